@@ -20,7 +20,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node --import tsx server/index.ts`,
-    env: { PORT: String(port), HOST: "127.0.0.1" },
+    env: { PORT: String(port), HOST: "127.0.0.1", DIST_DIR: process.env.DIST_DIR ?? "dist" },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
