@@ -1,0 +1,39 @@
+import { deviceStorage } from "./device-storage";
+
+export const AUTH_TOKEN_KEY = "auth_token";
+export const USER_INFO_KEY = "user_info";
+
+function mustWrite(key: string, value: string): void {
+  // A session that could not be stored would pass as signed in and then be refused by the guard.
+  if (!deviceStorage.set(key, value)) throw new Error("无法保存登录信息，请检查浏览器存储设置");
+}
+
+export const AuthStorage = {
+  getToken(): string | null {
+    return deviceStorage.get(AUTH_TOKEN_KEY);
+  },
+  setToken(token: string): void {
+    mustWrite(AUTH_TOKEN_KEY, token);
+  },
+  /** Any stored value counts, the empty text included. */
+  hasToken(): boolean {
+    return deviceStorage.get(AUTH_TOKEN_KEY) !== null;
+  },
+  clearAuth(): void {
+    deviceStorage.remove(AUTH_TOKEN_KEY);
+    deviceStorage.remove(USER_INFO_KEY);
+  },
+  loadUserRecord(): unknown {
+    const text = deviceStorage.get(USER_INFO_KEY);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      return null;
+    }
+  },
+  saveUserRecord(record: unknown): void {
+    mustWrite(USER_INFO_KEY, JSON.stringify(record));
+  },
+};
+

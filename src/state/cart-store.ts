@@ -1,0 +1,80 @@
+import { readJson, writeJson } from "./device-storage";
+import { createStore, type ObservableStore } from "./observable-store";
+
+export const CART_KEY = "cart";
+
+export interface CartItem {
+  id: string;
+  storeId: string;
+  name: string;
+  spec: string;
+  price: number;
+  quantity: number;
+  image: string;
+  selected: boolean;
+}
+
+export interface CartState {
+  items: CartItem[];
+  addItem: (item: CartItem) => void;
+  removeItem: (id: string) => void;
+  updateQuantity: (id: string, quantity: number) => void;
+  toggleSelect: (id: string) => void;
+  selectAll: (selected: boolean) => void;
+  clearCart: () => void;
+  getSelectedItems: () => CartItem[];
+  getTotalPrice: () => number;
+  getTotalCount: () => number;
+}
+
+function isCartItem(value: unknown): value is CartItem {
+  return typeof value === "object" && value !== null && typeof (value as CartItem).id === "string";
+}
+
+// Lines that are not objects with an id would break every screen that lists the cart.
+function parseCart(value: unknown): CartItem[] | null {
+  return Array.isArray(value) ? value.filter(isCartItem) : null;
+}
+
+export function createCartStore(): ObservableStore<CartState> {
+  return createStore<CartState>((set, get) => {
+    const commit = (items: CartItem[]) => {
+      set({ items });
+      writeJson(CART_KEY, items);
+    };
+    const mapLine = (id: string, change: (line: CartItem) => CartItem) =>
+      commit(get().items.map((line) => (line.id === id ? change(line) : line)));
+
+    return {
+      items: readJson(CART_KEY, parseCart, []),
+      addItem(item) {
+        const items = get().items;
+        if (items.some((line) => line.id === item.id)) {
+          mapLine(item.id, (line) => ({ ...line, quantity: line.quantity + item.quantity }));
+        } else {
+          commit([...items, item]);
+        }
+      },
+      removeItem(id) {
+        commit(get().items.filter((line) => line.id !== id));
+      },
+      updateQuantity(id, quantity) {
+        mapLine(id, (line) => ({ ...line, quantity: Math.max(1, quantity) }));
+      },
+      toggleSelect(id) {
+        mapLine(id, (line) => ({ ...line, selected: !line.selected }));
+      },
+      selectAll(selected) {
+        commit(get().items.map((line) => ({ ...line, selected })));
+      },
+      clearCart() {
+        commit([]);
+      },
+      getSelectedItems: () => get().items.filter((line) => line.selected),
+      getTotalPrice: () => get().items.reduce((sum, line) => (line.selected ? sum + line.price * line.quantity : sum), 0),
+      getTotalCount: () => get().items.reduce((sum, line) => sum + line.quantity, 0),
+    };
+  });
+}
+
+export const cartStore = createCartStore();

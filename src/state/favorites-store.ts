@@ -1,0 +1,30 @@
+import { readJson, writeJson } from "./device-storage";
+import { createStore, type ObservableStore } from "./observable-store";
+
+export const FAVORITES_KEY = "favorites";
+
+export interface FavoritesState {
+  /** Store, product and activity ids together, in the order they were marked. */
+  ids: string[];
+  toggle: (id: string) => void;
+  isFav: (id: string) => boolean;
+}
+
+function parseIds(value: unknown): string[] | null {
+  return Array.isArray(value) ? value.filter((id): id is string => typeof id === "string") : null;
+}
+
+export function createFavoritesStore(): ObservableStore<FavoritesState> {
+  return createStore<FavoritesState>((set, get) => ({
+    ids: readJson(FAVORITES_KEY, parseIds, []),
+    toggle(id) {
+      const ids = get().ids;
+      const next = ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
+      set({ ids: next });
+      writeJson(FAVORITES_KEY, next);
+    },
+    isFav: (id) => get().ids.includes(id),
+  }));
+}
+
+export const favoritesStore = createFavoritesStore();

@@ -1,0 +1,58 @@
+import { deviceStorage, readJson, writeJson } from "./device-storage";
+import { createStore, type ObservableStore } from "./observable-store";
+
+export const LOCATION_KEY = "user_location";
+/** A position older than this (30 minutes) is stale. */
+export const LocationMaxAge = 1_800_000;
+
+export interface StoredLocation {
+  lat: number | null;
+  lng: number | null;
+  district: string | null;
+  timestamp: number | null;
+}
+
+export interface LocationState extends StoredLocation {
+  setLocation: (lat: number, lng: number, district?: string) => void;
+  clearLocation: () => void;
+  isStale: () => boolean;
+}
+
+const EMPTY: StoredLocation = { lat: null, lng: null, district: null, timestamp: null };
+
+const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
+
+function parseLocation(value: unknown): StoredLocation | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  return {
+    lat: num(v.lat),
+    lng: num(v.lng),
+    district: typeof v.district === "string" ? v.district : null,
+    timestamp: num(v.timestamp),
+  };
+}
+
+/** Stale when never set, or set more than `LocationMaxAge` ago (exactly the limit is still fresh). */
+export function isStale(timestamp: number | null, now: number = Date.now()): boolean {
+  if (!timestamp) return true;
+  return now - timestamp > LocationMaxAge;
+}
+
+export function createLocationStore(now: () => number = Date.now): ObservableStore<LocationState> {
+  return createStore<LocationState>((set, get) => ({
+    ...readJson(LOCATION_KEY, parseLocation, EMPTY),
+    setLocation(lat, lng, district) {
+      const next: StoredLocation = { lat, lng, district: district ?? null, timestamp: now() };
+      writeJson(LOCATION_KEY, next);
+      set(next);
+    },
+    clearLocation() {
+      deviceStorage.remove(LOCATION_KEY);
+      set(EMPTY);
+    },
+    isStale: () => isStale(get().timestamp, now()),
+  }));
+}
+
+export const locationStore = createLocationStore();
