@@ -1,0 +1,307 @@
+// The records that screens, the data service, the catalogue and the built-in datasets share.
+// Members are camelCase app names; backend names are known only to the normalisers.
+
+/** The backend's answer body. `status` 200 or 0 means success; `msg` carries the failure text. */
+export interface ResponseEnvelope<T = unknown> {
+  status: number;
+  msg?: string;
+  data?: T;
+}
+
+/** A local result for operations that only report success (built by `okResult`). */
+export interface ResultEnvelope<T = unknown> {
+  code: 200;
+  message: "success";
+  data: T;
+}
+
+export type TagColor = "red" | "orange" | "green" | "blue" | "gray";
+
+export interface StoreTag {
+  label: string;
+  color: TagColor;
+}
+
+export type EntitledIdentity = "退役军人" | "现役军人" | "拥军家属";
+
+export interface DiscountPolicy {
+  identity: EntitledIdentity;
+  /** What is discounted ("房间费", "餐费", ...). */
+  item: string;
+  /** Text such as "85折" or "9折". */
+  discount: string;
+}
+
+export interface StoreReview {
+  id: string;
+  avatar: string;
+  nickname: string;
+  /** Whole stars. */
+  rating: number;
+  content: string;
+  /** YYYY-MM-DD */
+  time: string;
+  likes: number;
+  images?: string[];
+}
+
+export interface Store {
+  id: string;
+  name: string;
+  /** Display name ("住宿" ...) in the built-in catalogue; a category id when read from the backend. */
+  category: string;
+  image: string;
+  /** Out of 5, one decimal. */
+  rating: number;
+  address: string;
+  /** Display text such as "1.5km". */
+  distance: string;
+  /** Plain digits, or a number with "K" or "M". */
+  visits: string;
+  /** Whole number on the 折 scale as text: "85" means the customer pays 85 per cent. */
+  discount: string;
+  discountDesc: string;
+  tags: StoreTag[];
+  phone: string;
+  policies: DiscountPolicy[];
+  policyNote: string;
+  reviews: StoreReview[];
+  /** Gallery pictures, at least one. */
+  images: string[];
+  /** Degrees; only stores of the built-in catalogue carry a position. */
+  lat?: number;
+  lng?: number;
+}
+
+export type CategoryId =
+  | "accommodation"
+  | "dining"
+  | "supermarket"
+  | "pharmacy"
+  | "hospital"
+  | "education"
+  | "housekeeping"
+  | "printing"
+  | "auto"
+  | "gas";
+
+export interface Category {
+  id: CategoryId;
+  name: string;
+  /** Name of a pictogram ("Bed", "ChefHat", ...). */
+  icon: string;
+  /** "#" and six hex digits. */
+  bgColor: string;
+}
+
+export interface Banner {
+  id: string;
+  image: string;
+  title: string;
+  subtitle: string;
+  /** An app path; empty means the slide leads nowhere. */
+  link: string;
+}
+
+export interface SignupEntry {
+  name: string;
+  avatar: string;
+}
+
+export interface Activity {
+  id: string;
+  title: string;
+  organizer: string;
+  /** "YYYY/MM/DD HH:MM - YYYY/MM/DD HH:MM" */
+  dateRange: string;
+  location: string;
+  contact: string;
+  phone: string;
+  /** Fee in yuan; null means free. */
+  price: number | null;
+  /** "¥" + fee, or "免费". */
+  priceLabel: string;
+  registered: number;
+  capacity: number;
+  description: string;
+  image: string;
+  signupList: SignupEntry[];
+}
+
+export type NewsCategoryKey = "policy" | "veteran" | "employment" | "welfare" | "legal";
+
+export interface Article {
+  id: string;
+  title: string;
+  summary: string;
+  image: string;
+  /** A key of the news categories ("policy", "veteran", ...); free text when read from the backend. */
+  category: string;
+  categoryLabel: string;
+  views: number;
+  /** YYYY-MM-DD */
+  publishTime: string;
+  author: string;
+  isTop: boolean;
+}
+
+export interface ArticleComment {
+  id: string;
+  nickname: string;
+  avatar: string;
+  content: string;
+  /** YYYY-MM-DD HH:MM */
+  time: string;
+  likes: number;
+  replies?: ArticleComment[];
+}
+
+export interface ArticleDetail extends Article {
+  /** Simple paragraph markup: paragraphs and bold runs. */
+  content: string;
+  comments: ArticleComment[];
+  isLiked: boolean;
+  isCollected: boolean;
+}
+
+export interface Job {
+  id: string;
+  title: string;
+  company: string;
+  /** Such as "5000-8000". */
+  salary: string;
+  city: string;
+  district: string;
+  experience: string;
+  education: string;
+  /** Such as "全职". */
+  type: string;
+  tags: string[];
+  description: string;
+  requirements: string;
+  welfare: string[];
+  contact: string;
+  phone: string;
+  address: string;
+  /** YYYY-MM-DD */
+  publishTime: string;
+}
+
+export interface Course {
+  id: string;
+  title: string;
+  cover: string;
+  instructor: string;
+  lessons: number;
+  /** Such as "18小时". */
+  duration: string;
+  /** Yuan; null means free. */
+  price: number | null;
+  /** Such as "创业", "技能". */
+  category: string;
+  students: number;
+  rating: number;
+  description: string;
+  outline: string[];
+}
+
+export type CouponType = "cash" | "discount";
+export type CouponStatus = "unused" | "used" | "expired";
+
+export interface Coupon {
+  id: string;
+  name: string;
+  /** Yuan off for "cash"; the figure before "折" for "discount". */
+  value: number;
+  /** Minimum order in yuan; 0 means none. */
+  minSpend: number;
+  /** "cash" or "discount" in the built-in data; backend text is kept as it came. */
+  type: string;
+  scope: string;
+  storeName: string;
+  claimed: number;
+  /** YYYY-MM-DD */
+  startTime: string;
+  endTime: string;
+  /** "unused", "used" or "expired" in the built-in data; backend text is kept as it came. */
+  status: string;
+}
+
+export interface Address {
+  id: string;
+  /** Recipient. */
+  name: string;
+  phone: string;
+  province: string;
+  city: string;
+  district: string;
+  detail: string;
+  isDefault: boolean;
+}
+
+export type MessageType = "system" | "activity" | "order";
+
+export interface Message {
+  id: string;
+  title: string;
+  content: string;
+  /** YYYY-MM-DD HH:MM */
+  time: string;
+  read: boolean;
+  type: MessageType;
+}
+
+export interface PointsRecord {
+  id: string;
+  title: string;
+  /** Points gained. */
+  points: number;
+  /** YYYY-MM-DD */
+  time: string;
+}
+
+export interface PointsSummary {
+  current: number;
+  records: PointsRecord[];
+}
+
+export interface SearchResults {
+  /** At most 10. */
+  stores: Store[];
+  /** At most 5. */
+  activities: Activity[];
+  /** At most 5. */
+  news: Article[];
+}
+
+export interface ProductAttrValue {
+  /** "s1", "s2", ... numbered on through all options of one product. */
+  id: string;
+  name: string;
+  selected: boolean;
+}
+
+export interface ProductAttr {
+  name: string;
+  values: ProductAttrValue[];
+}
+
+export interface Product {
+  id: string;
+  name: string;
+  images: string[];
+  /** Whole yuan. */
+  price: number;
+  /** Price before the discount; absent when there is none. */
+  originalPrice?: number;
+  sales: number;
+  stock: number;
+  /** One decimal, 3.5 to 5.0. */
+  rating: number;
+  attrs: ProductAttr[];
+  /** One paragraph of rich text. */
+  content: string;
+  isFavorite: boolean;
+  storeId: string;
+  storeName: string;
+}
