@@ -1,0 +1,52 @@
+import type { ResultEnvelope } from "./records";
+
+/**
+ * Outside data leaves members out, sends null, false, 0 or "" for "nothing", and sometimes NaN.
+ * All of these count as missing; lists and objects count as present even when empty.
+ */
+export function isMissing(value: unknown): boolean {
+  return (
+    value === undefined ||
+    value === null ||
+    value === false ||
+    value === 0 ||
+    value === "" ||
+    (typeof value === "number" && Number.isNaN(value))
+  );
+}
+
+/** Only absent and null count as missing ("present unless null"). */
+export function isAbsent(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+export function okResult<T>(data: T): ResultEnvelope<T> {
+  return { code: 200, message: "success", data };
+}
+
+/** Accepts both a bare payload and one still wrapped in `{ data }`. */
+export function unwrapData(value: unknown): unknown {
+  if (isMissing(value) || typeof value !== "object") return value;
+  const data = (value as { data?: unknown }).data;
+  return isAbsent(data) ? value : data;
+}
+
+/** A list, or the JSON text of one; anything else gives `fallback`. */
+export function parseList<T = unknown>(value: unknown, fallback: T[]): T[] {
+  if (Array.isArray(value)) return value as T[];
+  if (typeof value === "string") {
+    try {
+      const parsed: unknown = JSON.parse(value);
+      return Array.isArray(parsed) ? (parsed as T[]) : fallback;
+    } catch {
+      return fallback;
+    }
+  }
+  return fallback;
+}
+
+/** The gallery pictures as texts; the main picture alone when none are given. */
+export function parseImageList(value: unknown, mainImage: string): string[] {
+  const list = parseList<unknown>(value, []);
+  return list.length > 0 ? list.map((item) => String(item)) : [mainImage];
+}
