@@ -1,0 +1,32 @@
+import type { CSSProperties, ReactNode } from "react";
+import { cn } from "@/lib/cn";
+
+export type PageFrameBottomPadding = "nav" | "action-bar" | "none";
+
+export interface PageFrameProps {
+  children?: ReactNode;
+  /** "nav" and "action-bar" keep 80 px free for the fixed bar at the bottom. */
+  bottomPadding?: PageFrameBottomPadding;
+  className?: string;
+  style?: CSSProperties;
+  /** Drops the 16 px side padding for screens made of full-width bands. */
+  edgeToEdge?: boolean;
+}
+
+export function PageFrame({ children, bottomPadding = "none", className, style, edgeToEdge = false }: PageFrameProps) {
+  return (
+    <div
+      data-bottom-padding={bottomPadding}
+      className={cn(
+        "min-h-dvh bg-background text-foreground",
+        !edgeToEdge && "px-4",
+        bottomPadding !== "none" && "pb-20",
+        className,
+      )}
+      // The header reads this to stretch over the side padding.
+      style={{ "--page-frame-px": edgeToEdge ? "0px" : "1rem", ...style } as CSSProperties}
+    >
+      {children}
+    </div>
+  );
+}

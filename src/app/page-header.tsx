@@ -1,0 +1,51 @@
+import type { ReactNode } from "react";
+import { ChevronLeft } from "lucide-react";
+import { useNavigate } from "react-router";
+import { cn } from "@/lib/cn";
+
+export interface PageHeaderProps {
+  title?: ReactNode;
+  showBack?: boolean;
+  rightContent?: ReactNode;
+  /** Clear, blurred bar with white text, for headers drawn over a picture. */
+  transparent?: boolean;
+  onBack?: () => void;
+  className?: string;
+}
+
+export function PageHeader({ title, showBack = true, rightContent, transparent = false, onBack, className }: PageHeaderProps) {
+  const navigate = useNavigate();
+  // With only a back arrow on the left, pad the right by the arrow's width so the title sits over the screen's centre.
+  const balanceArrow = showBack && rightContent == null;
+
+  return (
+    <header
+      className={cn(
+        "sticky top-0 z-30 mx-[calc(var(--page-frame-px,0px)*-1)] pt-safe-top backdrop-blur",
+        transparent ? "bg-transparent text-white" : "border-b border-border bg-white/95 text-foreground",
+        className,
+      )}
+    >
+      <div className="flex h-12 items-center px-2">
+        {showBack && (
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={() => (onBack ? onBack() : navigate(-1))}
+            // 32 px wide in the layout (matched by the title's right padding), with a wider invisible tap area.
+            className="relative flex h-11 w-8 shrink-0 items-center justify-center rounded-full before:absolute before:inset-y-0 before:-inset-x-2 before:content-[''] active:bg-black/5"
+          >
+            <ChevronLeft className="size-7" strokeWidth={2} aria-hidden />
+          </button>
+        )}
+        <h1
+          data-testid="page-header-title"
+          className={cn("min-w-0 flex-1 truncate text-center text-lg font-semibold", balanceArrow ? "pr-8" : "pr-0", !showBack && "px-2")}
+        >
+          {title}
+        </h1>
+        {rightContent != null && <div className="flex shrink-0 items-center">{rightContent}</div>}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function ChangePhoneScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="更换手机号" />
+    </PageFrame>
+  );
+}
+
+export default ChangePhoneScreen;

@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function CustomerServiceScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="在线客服" />
+    </PageFrame>
+  );
+}
+
+export default CustomerServiceScreen;

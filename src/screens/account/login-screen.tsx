@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function LoginScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="登录" />
+    </PageFrame>
+  );
+}
+
+export default LoginScreen;

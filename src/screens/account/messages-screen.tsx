@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function MessagesScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="消息中心" />
+    </PageFrame>
+  );
+}
+
+export default MessagesScreen;

@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function SettingsScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="设置" />
+    </PageFrame>
+  );
+}
+
+export default SettingsScreen;

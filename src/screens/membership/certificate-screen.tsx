@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function CertificateScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="电子优待证" />
+    </PageFrame>
+  );
+}
+
+export default CertificateScreen;

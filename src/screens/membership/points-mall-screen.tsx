@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function PointsMallScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="积分商城" />
+    </PageFrame>
+  );
+}
+
+export default PointsMallScreen;

@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function AddressesScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="收货地址" />
+    </PageFrame>
+  );
+}
+
+export default AddressesScreen;

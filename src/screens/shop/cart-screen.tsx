@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function CartScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="购物车" />
+    </PageFrame>
+  );
+}
+
+export default CartScreen;

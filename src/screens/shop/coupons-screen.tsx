@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function CouponsScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="优惠券" />
+    </PageFrame>
+  );
+}
+
+export default CouponsScreen;

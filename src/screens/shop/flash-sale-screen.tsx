@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function FlashSaleScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="限时秒杀" />
+    </PageFrame>
+  );
+}
+
+export default FlashSaleScreen;

@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function OrdersScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="我的订单" />
+    </PageFrame>
+  );
+}
+
+export default OrdersScreen;

@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function PaymentScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="订单支付" />
+    </PageFrame>
+  );
+}
+
+export default PaymentScreen;

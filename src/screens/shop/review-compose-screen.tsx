@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function ReviewComposeScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="发表评价" />
+    </PageFrame>
+  );
+}
+
+export default ReviewComposeScreen;

@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function ActivityDetailScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="活动详情" />
+    </PageFrame>
+  );
+}
+
+export default ActivityDetailScreen;

@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function NewsDetailScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="资讯详情" />
+    </PageFrame>
+  );
+}
+
+export default NewsDetailScreen;

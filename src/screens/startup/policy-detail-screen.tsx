@@ -1,0 +1,12 @@
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+
+export function PolicyDetailScreen() {
+  return (
+    <PageFrame>
+      <PageHeader title="政策详情" />
+    </PageFrame>
+  );
+}
+
+export default PolicyDetailScreen;
