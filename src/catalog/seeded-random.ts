@@ -1,0 +1,66 @@
+// Small deterministic random helpers shared by the store and product generators.
+
+/** A stream of uniform numbers in [0, 1); each call gives the next one. */
+export type RandomStream = () => number;
+
+/** Java-style string hash over UTF-16 code units, wrapped to a signed 32-bit integer. */
+export function hashString(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) {
+    h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  }
+  return h;
+}
+
+/**
+ * Mulberry32 stream. Seeds beyond 32 bits are reduced modulo 2^32 (two's complement), which is
+ * exact for every integer a double can hold, so the same seed always gives the same sequence.
+ */
+export function seededRandom(seed: number): RandomStream {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let z = state;
+    z = Math.imul(z ^ (z >>> 15), z | 1);
+    z ^= z + Math.imul(z ^ (z >>> 7), z | 61);
+    return ((z ^ (z >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function pickOne<T>(stream: RandomStream, list: readonly T[]): T {
+  return list[Math.floor(stream() * list.length)];
+}
+
+/** A whole number from lo to hi, both ends included. */
+export function randomInt(stream: RandomStream, lo: number, hi: number): number {
+  return Math.floor(stream() * (hi - lo + 1)) + lo;
+}
+
+/**
+ * Shuffles a copy by sorting it with a comparison that answers (draw − 0.5), then takes the first n.
+ * The sort is our own top-down merge sort: Array.prototype.sort differs between engines (and so would
+ * the number of draws, and the catalogue), and an insertion sort would leave the copy nearly unmoved.
+ */
+export function pickSome<T>(stream: RandomStream, list: readonly T[], n: number): T[] {
+  const copy = list.slice();
+  if (copy.length > 1) mergeSort(stream, copy, copy.slice(), 0, copy.length);
+  return copy.slice(0, n);
+}
+
+/** Sorts items[from, to) in place; scratch is a same-length buffer. */
+function mergeSort<T>(stream: RandomStream, items: T[], scratch: T[], from: number, to: number): void {
+  if (to - from < 2) return;
+  const middle = (from + to) >>> 1;
+  mergeSort(stream, items, scratch, from, middle);
+  mergeSort(stream, items, scratch, middle, to);
+  for (let k = from; k < to; k++) scratch[k] = items[k];
+  let left = from;
+  let right = middle;
+  let out = from;
+  while (left < middle && right < to) {
+    // A positive answer puts the left element after the right one.
+    items[out++] = stream() - 0.5 > 0 ? scratch[right++] : scratch[left++];
+  }
+  while (left < middle) items[out++] = scratch[left++];
+  while (right < to) items[out++] = scratch[right++];
+}
