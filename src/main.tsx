@@ -1,9 +1,10 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppRoot } from "@/app/app-root";
 import "./index.css";
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <h1>星禾汇</h1>
+    <AppRoot />
   </StrictMode>,
 );

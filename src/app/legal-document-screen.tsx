@@ -1,0 +1,47 @@
+import { useParams } from "react-router";
+import { ExcludeBox } from "@/app/exclude-box";
+import { HighlightBox } from "@/app/highlight-box";
+import { PageFrame } from "@/app/page-frame";
+import { PageHeader } from "@/app/page-header";
+import { renderEmphasis } from "@/app/render-emphasis";
+import { findLegalDocument } from "@/datasets/legal-documents";
+import { settings } from "@/lib/settings";
+
+export function LegalDocumentScreen() {
+  const { type } = useParams();
+  const document = findLegalDocument(type);
+
+  if (!document) {
+    return (
+      <PageFrame>
+        <PageHeader title="文档不存在" />
+        <p className="mt-32 text-center text-base text-muted-foreground">文档不存在</p>
+      </PageFrame>
+    );
+  }
+
+  return (
+    <PageFrame className="bg-white pb-10">
+      <PageHeader title={document.title} />
+      <article className="pt-5">
+        <h2 className="text-2xl font-bold">{document.title}</h2>
+        <p className="mt-2 text-sm text-muted-foreground">更新日期：{document.updateDate}</p>
+        <div className="mt-5 flex flex-col gap-5">
+          {document.sections.map((section, index) => (
+            <section key={section.heading} data-testid="legal-section">
+              <h3 className="text-[15px] font-semibold">{section.heading}</h3>
+              <p className="mt-2 text-sm leading-relaxed whitespace-pre-line text-muted-foreground">
+                {renderEmphasis(section.body, `s${index}`)}
+              </p>
+              {section.highlight && <HighlightBox title={section.highlight.title} items={section.highlight.items} />}
+              {section.exclude && <ExcludeBox title={section.exclude.title} items={section.exclude.items} />}
+            </section>
+          ))}
+        </div>
+        <p className="mt-8 text-sm text-muted-foreground">如对本政策有疑问，请联系：{settings.operatorContactAddress}</p>
+      </article>
+    </PageFrame>
+  );
+}
+
+export default LegalDocumentScreen;

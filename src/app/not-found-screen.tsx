@@ -1,0 +1,19 @@
+import { useNavigate } from "react-router";
+import { Button } from "@/app/ui/button";
+
+export function NotFoundScreen() {
+  const navigate = useNavigate();
+  return (
+    <main className="flex min-h-dvh flex-col items-center justify-center gap-4 bg-background px-6 text-center">
+      <p aria-hidden className="text-8xl font-bold tracking-wider text-muted-foreground/30">
+        404
+      </p>
+      <h1 className="text-xl font-medium text-foreground">页面不存在</h1>
+      <Button size="lg" className="mt-2 rounded-full px-8" onClick={() => navigate("/")}>
+        返回首页
+      </Button>
+    </main>
+  );
+}
+
+export default NotFoundScreen;

@@ -1,0 +1,99 @@
+import { useState } from "react";
+import { ArrowLeft } from "lucide-react";
+import { ExcludeBox } from "@/app/exclude-box";
+import { HighlightBox } from "@/app/highlight-box";
+import { exitApp } from "@/app/native-bridge";
+import { renderEmphasis } from "@/app/render-emphasis";
+import { Button } from "@/app/ui/button";
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/app/ui/dialog";
+import { LegalDocuments, type LegalDocumentType } from "@/datasets/legal-documents";
+import { deviceStorage } from "@/state/device-storage";
+
+export const CONSENT_KEY = "privacy_accepted_v2";
+
+/** Only the exact text "true" counts; a failed read counts as not accepted. */
+export function readConsent(): boolean {
+  return deviceStorage.get(CONSENT_KEY) === "true";
+}
+
+export interface PrivacyConsentDialogProps {
+  accepted: boolean;
+  onAccepted: () => void;
+}
+
+/** The first-run gate: it cannot be dismissed, only accepted (or the app left). */
+export function PrivacyConsentDialog({ accepted, onAccepted }: PrivacyConsentDialogProps) {
+  const [reading, setReading] = useState<LegalDocumentType | null>(null);
+
+  const accept = () => {
+    // A failed write still lets this start go on; the gate simply asks again next time.
+    deviceStorage.set(CONSENT_KEY, "true");
+    onAccepted();
+  };
+
+  return (
+    <Dialog open={!accepted}>
+      <DialogContent dismissible={false} aria-describedby={undefined} className={reading ? "flex max-h-[70dvh] flex-col p-0" : "p-6"}>
+        {reading ? <DocumentView type={reading} onBack={() => setReading(null)} /> : <MainView onRead={setReading} onAccept={accept} />}
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function MainView({ onRead, onAccept }: { onRead: (type: LegalDocumentType) => void; onAccept: () => void }) {
+  return (
+    <>
+      <DialogTitle className="text-center text-xl">隐私政策与用户协议</DialogTitle>
+      <DialogDescription className="mt-3 text-[15px] leading-relaxed text-foreground/80">
+        欢迎使用星禾汇！我们非常重视您的个人信息安全。在使用本应用前，请阅读并同意以下协议。我们将严格按照相关法律法规保护您的个人信息。
+      </DialogDescription>
+      <div className="mt-4 flex flex-col gap-2">
+        <Button variant="secondary" className="w-full" onClick={() => onRead("privacy")}>
+          阅读《隐私政策》
+        </Button>
+        <Button variant="secondary" className="w-full" onClick={() => onRead("terms")}>
+          阅读《用户协议》
+        </Button>
+      </div>
+      <div className="mt-4 flex flex-col gap-1 border-t border-border pt-4">
+        <Button size="lg" className="w-full" onClick={onAccept}>
+          同意并继续
+        </Button>
+        <Button variant="ghost" className="w-full" onClick={() => exitApp()}>
+          暂不同意
+        </Button>
+      </div>
+    </>
+  );
+}
+
+function DocumentView({ type, onBack }: { type: LegalDocumentType; onBack: () => void }) {
+  const document = LegalDocuments[type];
+  return (
+    <>
+      <div className="flex shrink-0 items-center gap-1 border-b border-border py-1 pr-4 pl-1">
+        <button type="button" aria-label="返回" onClick={onBack} className="flex size-11 shrink-0 items-center justify-center rounded-full active:bg-muted">
+          <ArrowLeft aria-hidden className="size-5" />
+        </button>
+        <DialogTitle className="min-w-0 flex-1 truncate text-base">{document.title}</DialogTitle>
+        <span className="shrink-0 text-xs text-muted-foreground">更新 {document.updateDate}</span>
+      </div>
+      <div data-testid="legal-document-body" className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-4 py-3">
+        {document.sections.map((section, index) => (
+          <section key={section.heading} className="mb-3">
+            <h3 className="text-[13px] font-semibold">{section.heading}</h3>
+            <p className="mt-1 text-xs leading-relaxed whitespace-pre-line text-muted-foreground">{renderEmphasis(section.body, `d${index}`)}</p>
+            {section.highlight && <HighlightBox compact title={section.highlight.title} items={section.highlight.items} />}
+            {section.exclude && <ExcludeBox compact title={section.exclude.title} items={section.exclude.items} />}
+          </section>
+        ))}
+      </div>
+      <div className="shrink-0 border-t border-border px-4 pt-3 pb-4">
+        <Button variant="outline" className="w-full" onClick={onBack}>
+          我已阅读，返回
+        </Button>
+        <p className="mt-2 text-center text-xs leading-relaxed text-muted-foreground">返回后请点击「同意并继续」完成授权，未同意前无法进入应用</p>
+      </div>
+    </>
+  );
+}

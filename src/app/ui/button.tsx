@@ -1,0 +1,32 @@
+import type { ButtonHTMLAttributes } from "react";
+import { cva, type VariantProps } from "class-variance-authority";
+import { cn } from "@/lib/cn";
+
+export const buttonVariants = cva(
+  "inline-flex shrink-0 items-center justify-center gap-2 whitespace-nowrap rounded-lg font-medium transition-colors outline-none focus-visible:ring-3 focus-visible:ring-primary/40 disabled:pointer-events-none disabled:opacity-50 [&_svg]:shrink-0",
+  {
+    variants: {
+      variant: {
+        default: "bg-primary text-primary-foreground active:bg-primary/90",
+        outline: "border border-primary bg-white text-primary active:bg-primary/5",
+        secondary: "bg-muted text-foreground active:bg-muted/70",
+        ghost: "text-muted-foreground active:bg-muted",
+        destructive: "bg-destructive text-white active:bg-destructive/90",
+        link: "text-primary underline-offset-4 active:underline",
+      },
+      size: {
+        default: "h-11 px-4 text-base",
+        sm: "h-9 px-3 text-sm",
+        lg: "h-12 px-6 text-lg",
+        icon: "size-11",
+      },
+    },
+    defaultVariants: { variant: "default", size: "default" },
+  },
+);
+
+export type ButtonProps = ButtonHTMLAttributes<HTMLButtonElement> & VariantProps<typeof buttonVariants>;
+
+export function Button({ className, variant, size, type = "button", ...props }: ButtonProps) {
+  return <button type={type} className={cn(buttonVariants({ variant, size }), className)} {...props} />;
+}
