@@ -1,0 +1,118 @@
+import { useState } from "react";
+import { Clock, MapPin, Phone, Star } from "lucide-react";
+import { copyPhoneNumber } from "@/app/copy-phone-number";
+import { CategoryPlaceholder } from "@/data/category-visuals";
+import type { Store } from "@/data/records";
+import { tagColorOf } from "@/datasets/tag-colors";
+import { cn } from "@/lib/cn";
+import "./store-card.css";
+
+export const STORE_CARD_STAGGER_MS = 60;
+/** Every store shows the same opening hours. */
+export const OPENING_HOURS = " 09:00-21:00";
+
+/** A discount above 100 is a price in yuan; otherwise it is a figure on the 折 scale. */
+export function discountPillText(discount: string): string {
+  return Number(discount) > 100 ? `¥${discount}` : `${discount}折`;
+}
+
+export interface StoreCardProps {
+  store: Store;
+  /** Position in the list; delays the entrance so a list cascades. */
+  index?: number;
+  onOpen: (store: Store) => void;
+  /** Plays the fade-and-rise entrance (default true). */
+  entrance?: boolean;
+  className?: string;
+}
+
+export function StoreCard({ store, index = 0, onOpen, entrance = true, className }: StoreCardProps) {
+  const [failedImage, setFailedImage] = useState<string | null>(null);
+  const showPlaceholder = !store.image || failedImage === store.image;
+  const tags = store.tags ?? [];
+
+  return (
+    <article
+      data-testid="store-card"
+      data-store-id={store.id}
+      onClick={() => onOpen(store)}
+      className={cn(entrance && "store-card-enter", "relative cursor-pointer rounded-2xl bg-card shadow-sm active:bg-muted/40", className)}
+      style={entrance ? { animationDelay: `${index * STORE_CARD_STAGGER_MS}ms` } : undefined}
+    >
+      <div className="flex gap-3 p-3">
+        {showPlaceholder ? (
+          <CategoryPlaceholder category={store.category} className="size-24 shrink-0 rounded-xl" />
+        ) : (
+          <img
+            src={store.image}
+            alt={store.name}
+            width={96}
+            height={96}
+            loading="lazy"
+            decoding="async"
+            onError={() => setFailedImage(store.image)}
+            className="size-24 shrink-0 rounded-xl bg-muted object-cover"
+          />
+        )}
+        <div className="flex min-w-0 flex-1 flex-col gap-1">
+          <div className="flex items-center gap-2">
+            <h3 className="min-w-0 flex-1 truncate text-[17px] font-semibold leading-snug">
+              {/* Stretched over the whole card, so any tap on it opens the store. */}
+              <button type="button" className="block w-full truncate text-left outline-none after:absolute after:inset-0 after:rounded-2xl after:content-[''] focus-visible:after:ring-3 focus-visible:after:ring-primary/40">
+                {store.name}
+              </button>
+            </h3>
+            <span className="shrink-0 rounded-full bg-brand px-2 py-0.5 text-sm font-semibold text-white">
+              {discountPillText(store.discount)}
+            </span>
+          </div>
+          <p className="flex items-center gap-1 text-sm text-muted-foreground">
+            <Star aria-hidden className="size-4 fill-amber-400 text-amber-400" />
+            <span className="font-semibold text-amber-600">{store.rating}</span>
+            <span className="ml-2">月销 {store.visits}</span>
+          </p>
+          <p className="flex min-w-0 items-center gap-1 text-sm text-muted-foreground">
+            <MapPin aria-hidden className="size-4 shrink-0" />
+            <span className="truncate">
+              {store.address} · {store.distance}
+            </span>
+          </p>
+          {tags.length > 0 && (
+            <ul aria-label="门店标签" className="flex flex-wrap gap-1.5">
+              {tags.slice(0, 3).map((tag, i) => {
+                const colors = tagColorOf(tag.color);
+                return (
+                  <li
+                    key={`${tag.label}-${i}`}
+                    className="rounded px-1.5 py-0.5 text-[13px] leading-tight"
+                    style={{ backgroundColor: colors.background, color: colors.text }}
+                  >
+                    {tag.label}
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </div>
+      </div>
+      <div className="flex items-center justify-between gap-2 border-t border-border px-3 py-1">
+        <span className="flex items-center text-sm text-muted-foreground">
+          <Clock aria-hidden className="size-4" />
+          {OPENING_HOURS}
+        </span>
+        <button
+          type="button"
+          aria-label={`复制电话 ${store.phone}`}
+          onClick={(event) => {
+            event.stopPropagation();
+            void copyPhoneNumber(store.phone);
+          }}
+          className="relative z-10 flex min-h-11 items-center gap-1.5 rounded-full bg-blue-50 px-3 text-[15px] font-medium text-blue-700 active:bg-blue-100"
+        >
+          <Phone aria-hidden className="size-4" />
+          {store.phone}
+        </button>
+      </div>
+    </article>
+  );
+}
