@@ -1,10 +1,110 @@
+import { useMemo } from "react";
+import { ChevronDown, Search } from "lucide-react";
+import { useNavigate, useParams } from "react-router";
+import { EmptyState } from "@/app/empty-state";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { ListSkeleton } from "@/app/skeletons";
+import { StoreCategories } from "@/catalog/store-catalog";
+import { useStores } from "@/data/loaders";
+import type { Store } from "@/data/records";
+import { CategoryFeaturedRow } from "./category-featured-row";
+import { CategoryStoreList } from "./category-store-list";
+import { ALL_CATEGORIES, CategoryTabs } from "./category-tabs";
+import "./category-screen.css";
+
+const CATEGORY_BANNER = {
+  image: "/images/banner-hotel.webp",
+  title: "洛阳旅游季",
+  subtitle: "拥军住宿特惠场 全场81折",
+  link: "/category/accommodation",
+};
 
 export function CategoryScreen() {
+  const navigate = useNavigate();
+  const id = useParams().id || ALL_CATEGORIES;
+  const isAll = id === ALL_CATEGORIES;
+  const { data, loading, error } = useStores(isAll ? undefined : { category: id });
+  const loaded = useMemo(() => data ?? [], [data]);
+  // An id outside the table filters by itself as a display name, which no store carries.
+  const categoryName = StoreCategories.find((category) => category.id === id)?.name ?? id;
+  const shown = useMemo(
+    () => (isAll ? loaded : loaded.filter((store) => store.category === categoryName)),
+    [isAll, loaded, categoryName],
+  );
+  const openStore = (store: Store) => navigate(`/detail/${store.id}`);
+
   return (
     <PageFrame>
-      <PageHeader title="分类商户" />
+      <PageHeader
+        title="分类"
+        onBack={() => navigate("/")}
+        rightContent={
+          <button
+            type="button"
+            aria-label="搜索"
+            onClick={() => navigate("/search")}
+            className="flex size-11 items-center justify-center rounded-full active:bg-black/5"
+          >
+            <Search aria-hidden className="size-6" />
+          </button>
+        }
+      />
+      <CategoryTabs
+        categories={StoreCategories}
+        activeId={id}
+        onSelect={(next) => navigate(next === ALL_CATEGORIES ? "/category/all" : `/category/${next}`)}
+      />
+
+      <button
+        type="button"
+        onClick={() => navigate(CATEGORY_BANNER.link)}
+        className="relative mt-3 block h-32 w-full overflow-hidden rounded-2xl bg-red-900 bg-cover bg-center text-left text-white"
+        style={{ backgroundImage: `url("${CATEGORY_BANNER.image}")` }}
+      >
+        <span aria-hidden className="absolute inset-0 bg-linear-to-r from-black/70 via-black/35 to-transparent" />
+        <span className="relative flex h-full flex-col justify-center gap-1 px-5">
+          <span className="text-[22px] font-bold drop-shadow">{CATEGORY_BANNER.title}</span>
+          <span className="text-[15px] text-white/95 drop-shadow">{CATEGORY_BANNER.subtitle}</span>
+        </span>
+      </button>
+
+      <section aria-labelledby="featured-heading" className="mt-4">
+        <div className="mb-2 flex items-center justify-between">
+          <h2 id="featured-heading" className="text-lg font-bold">
+            军创特区
+          </h2>
+          <button type="button" className="flex h-11 items-center px-1 text-[15px] text-muted-foreground">
+            更多 &gt;
+          </button>
+        </div>
+        {!loading && <CategoryFeaturedRow stores={loaded.slice(4, 7)} onOpen={openStore} />}
+      </section>
+
+      <div className="mt-3 flex gap-2">
+        {["附近", "排序"].map((label) => (
+          <button
+            key={label}
+            type="button"
+            className="flex h-11 items-center gap-0.5 rounded-full bg-white px-4 text-[15px] text-foreground shadow-sm"
+          >
+            {label}
+            <ChevronDown aria-hidden className="size-4 text-muted-foreground" />
+          </button>
+        ))}
+      </div>
+
+      <section aria-label="全部门店" className="mt-3 pb-6">
+        {loading ? (
+          <ListSkeleton count={3} />
+        ) : error && shown.length === 0 ? (
+          <EmptyState title={error} />
+        ) : shown.length === 0 ? (
+          <EmptyState title="暂无门店" />
+        ) : (
+          <CategoryStoreList stores={shown} onOpen={openStore} />
+        )}
+      </section>
     </PageFrame>
   );
 }

@@ -1,11 +1,116 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { SlidersHorizontal } from "lucide-react";
 import { BottomTabBar } from "@/app/bottom-tab-bar";
+import { EmptyState } from "@/app/empty-state";
+import { setStatusBarColor } from "@/app/native-bridge";
 import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
+import { ListSkeleton } from "@/app/skeletons";
+import { toast } from "@/app/toast";
+import { DistrictCenters, distanceBetween } from "@/catalog/districts";
+import { HomeBanners, StoreCategories } from "@/catalog/store-catalog";
+import { useMessages, useStores } from "@/data/loaders";
+import { locationStore } from "@/state/location-store";
+import { useStore } from "@/state/use-store";
+import { HomeBannerCarousel } from "./home-banner-carousel";
+import { HomeCategoryGrid } from "./home-category-grid";
+import { HomeNewsTicker } from "./home-news-ticker";
+import { requestPositionOnce } from "./home-position";
+import { countUnread, sortStores, type SortMode } from "./home-sort";
+import { HomeSortBar } from "./home-sort-bar";
+import { HomeStatsStrip } from "./home-stats-strip";
+import { HomeTopBar } from "./home-top-bar";
+import { StoreCard } from "./store-card";
+
+const BRAND_RED = "#D32F2F";
+const HOME_LIST_SIZE = 20;
 
 export function HomeScreen() {
+  const navigate = useNavigate();
+  const lat = useStore(locationStore, (s) => s.lat);
+  const lng = useStore(locationStore, (s) => s.lng);
+  const district = useStore(locationStore, (s) => s.district);
+  const [mode, setMode] = useState<SortMode>("popularity");
+  const [locating, setLocating] = useState(false);
+  const { data: stores, loading, error } = useStores();
+  const { data: messages } = useMessages();
+  const askedForPosition = useRef(false);
+
+  useEffect(() => {
+    setStatusBarColor(BRAND_RED);
+  }, []);
+
+  useEffect(() => {
+    // Once per opening (the ref also survives a development double mount).
+    if (askedForPosition.current) return;
+    askedForPosition.current = true;
+    if (!locationStore.getState().isStale()) return;
+    setLocating(true);
+    void requestPositionOnce().then((fix) => {
+      // A late answer still counts, even after the screen has gone.
+      if (fix) locationStore.getState().setLocation(fix.lat, fix.lng);
+      setLocating(false);
+    });
+  }, []);
+
+  const shown = useMemo(
+    () => sortStores(stores ?? [], mode, { lat, lng }, distanceBetween).slice(0, HOME_LIST_SIZE),
+    [stores, mode, lat, lng],
+  );
+
+  const sortNearby = () => {
+    if (lat && lng) {
+      setMode("distance");
+    } else {
+      toast.message("请先在顶部选择定位区域", { description: "定位后才能按距离排序" });
+    }
+  };
+
   return (
-    <PageFrame bottomPadding="nav">
-      <PageHeader title="星禾汇" showBack={false} />
+    <PageFrame bottomPadding="nav" edgeToEdge>
+      <HomeTopBar
+        districts={DistrictCenters}
+        district={district}
+        locating={locating}
+        unreadCount={countUnread(messages ?? [])}
+        onChooseDistrict={(choice) => locationStore.getState().setLocation(choice.lat, choice.lng, choice.name)}
+        onSearch={() => navigate("/search")}
+        onMessages={() => navigate("/messages")}
+      />
+      <div className="flex flex-col gap-3 rounded-b-3xl bg-brand px-4 pb-4 pt-1">
+        <HomeBannerCarousel banners={HomeBanners} onOpen={(link) => navigate(link)} />
+        <HomeNewsTicker onOpen={(path) => navigate(path)} onMore={() => navigate("/news")} />
+        <HomeCategoryGrid categories={StoreCategories} onOpen={(id) => navigate(`/category/${id}`)} />
+      </div>
+      <main className="flex flex-col gap-3 px-4 pb-4 pt-3">
+        <HomeStatsStrip />
+        <HomeSortBar mode={mode} onNearby={sortNearby} onMode={setMode} />
+        <div className="flex items-center justify-between">
+          <h2 className="text-lg font-bold">附近精选</h2>
+          <button
+            type="button"
+            onClick={() => navigate("/search")}
+            className="flex h-11 items-center gap-1 px-1 text-[15px] text-muted-foreground active:text-foreground"
+          >
+            <SlidersHorizontal aria-hidden className="size-4" /> 筛选
+          </button>
+        </div>
+        {loading ? (
+          <ListSkeleton count={3} />
+        ) : error && shown.length === 0 ? (
+          <EmptyState title={error} />
+        ) : shown.length === 0 ? (
+          <EmptyState title="暂无门店" />
+        ) : (
+          <ul aria-label="门店列表" className="flex flex-col gap-3">
+            {shown.map((store, index) => (
+              <li key={store.id}>
+                <StoreCard store={store} index={index} onOpen={() => navigate(`/detail/${store.id}`)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </main>
       <BottomTabBar />
     </PageFrame>
   );

@@ -1,0 +1,80 @@
+import { useState } from "react";
+import { Star } from "lucide-react";
+import { CategoryPlaceholder } from "@/data/category-visuals";
+import type { Store } from "@/data/records";
+import { tagColorOf } from "@/datasets/tag-colors";
+import { cn } from "@/lib/cn";
+
+/** Star k (1 to 5) is filled when k ≤ the rating rounded to the nearest whole number (4.5 fills five). */
+export function filledStars(rating: number): number {
+  return Math.round(rating);
+}
+
+function FeaturedStore({ store, onOpen }: { store: Store; onOpen: (store: Store) => void }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const filled = filledStars(store.rating);
+  const tag = store.tags?.[0];
+  const tagColors = tag ? tagColorOf(tag.color) : undefined;
+  return (
+    <li className="w-40 shrink-0">
+      <button
+        type="button"
+        onClick={() => onOpen(store)}
+        className="flex w-full flex-col overflow-hidden rounded-2xl bg-card text-left shadow-sm active:bg-muted/40"
+      >
+        {!store.image || failed === store.image ? (
+          <CategoryPlaceholder category={store.category} className="h-24 w-full" />
+        ) : (
+          <img
+            src={store.image}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            onError={() => setFailed(store.image)}
+            className="h-24 w-full bg-muted object-cover"
+          />
+        )}
+        <span className="flex flex-col gap-1 p-2.5">
+          <span className="truncate text-[15px] font-semibold">{store.name}</span>
+          <span className="flex items-center gap-1">
+            <span role="img" aria-label={`${filled}星`} className="flex">
+              {[1, 2, 3, 4, 5].map((k) => (
+                <Star
+                  key={k}
+                  aria-hidden
+                  data-filled={k <= filled}
+                  className={cn("size-3.5", k <= filled ? "fill-orange-400 text-orange-400" : "fill-gray-200 text-gray-200")}
+                />
+              ))}
+            </span>
+            <span className="text-sm text-muted-foreground">{store.rating}</span>
+          </span>
+          <span className="flex items-center justify-between gap-1">
+            <span className="text-[15px] font-bold text-brand">{store.discount}折</span>
+            {tag && tagColors && (
+              <span className="truncate rounded px-1.5 py-0.5 text-[13px] leading-tight" style={{ backgroundColor: tagColors.background, color: tagColors.text }}>
+                {tag.label}
+              </span>
+            )}
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export interface CategoryFeaturedRowProps {
+  /** The stores to show (the caller picks which). */
+  stores: readonly Store[];
+  onOpen: (store: Store) => void;
+}
+
+export function CategoryFeaturedRow({ stores, onOpen }: CategoryFeaturedRowProps) {
+  return (
+    <ul aria-label="军创特区门店" className="-mx-4 flex gap-3 overflow-x-auto px-4 pb-1 [scrollbar-width:none]">
+      {stores.map((store) => (
+        <FeaturedStore key={store.id} store={store} onOpen={onOpen} />
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from "react";
+import { ChevronDown, LoaderCircle, MapPin } from "lucide-react";
+import { cn } from "@/lib/cn";
+
+export interface DistrictOption {
+  name: string;
+  lat: number;
+  lng: number;
+}
+
+export const DEFAULT_DISTRICT_LABEL = "洛阳市";
+
+export interface DistrictChooserProps {
+  districts: readonly DistrictOption[];
+  /** The stored district, or none. */
+  current: string | null;
+  locating: boolean;
+  onChoose: (district: DistrictOption) => void;
+}
+
+/** The top bar's district button and its drop-down list; a tap anywhere outside both closes the list. */
+export function DistrictChooser({ districts, current, locating, onChoose }: DistrictChooserProps) {
+  const [open, setOpen] = useState(false);
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    const closeOnOutsideTap = (event: PointerEvent) => {
+      if (!rootRef.current?.contains(event.target as Node)) setOpen(false);
+    };
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key === "Escape") setOpen(false);
+    };
+    document.addEventListener("pointerdown", closeOnOutsideTap);
+    document.addEventListener("keydown", closeOnEscape);
+    return () => {
+      document.removeEventListener("pointerdown", closeOnOutsideTap);
+      document.removeEventListener("keydown", closeOnEscape);
+    };
+  }, [open]);
+
+  return (
+    <div ref={rootRef} className="relative shrink-0">
+      <button
+        type="button"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-label={locating ? "正在定位，选择区域" : `当前区域 ${current ?? DEFAULT_DISTRICT_LABEL}，选择区域`}
+        onClick={() => setOpen((value) => !value)}
+        className="flex h-11 max-w-28 items-center gap-0.5 rounded-full pr-1 text-base font-semibold text-white active:bg-white/15"
+      >
+        {locating ? (
+          <LoaderCircle data-testid="locating-indicator" aria-hidden className="size-5 animate-spin" />
+        ) : (
+          <span className="truncate">{current ?? DEFAULT_DISTRICT_LABEL}</span>
+        )}
+        <ChevronDown aria-hidden className={cn("size-4 shrink-0 transition-transform", open && "rotate-180")} />
+      </button>
+      {open && (
+        <div className="absolute left-0 top-full z-50 mt-2 w-52 overflow-hidden rounded-2xl bg-white text-foreground shadow-xl ring-1 ring-black/5">
+          <p className="flex items-center gap-1.5 border-b border-border px-4 py-2.5 text-sm font-medium text-muted-foreground">
+            <MapPin aria-hidden className="size-4 text-brand" />
+            选择区域
+          </p>
+          <ul role="listbox" aria-label="选择区域" className="max-h-[60dvh] overflow-y-auto py-1">
+            {districts.map((district) => {
+              const selected = district.name === current;
+              return (
+                <li
+                  key={district.name}
+                  role="option"
+                  aria-selected={selected}
+                  tabIndex={0}
+                  onClick={() => {
+                    onChoose(district);
+                    setOpen(false);
+                  }}
+                  onKeyDown={(event) => {
+                    if (event.key === "Enter" || event.key === " ") {
+                      event.preventDefault();
+                      onChoose(district);
+                      setOpen(false);
+                    }
+                  }}
+                  className={cn(
+                    "flex min-h-12 cursor-pointer items-center gap-2 px-4 text-base outline-none focus-visible:bg-muted active:bg-muted",
+                    selected && "bg-red-50 font-semibold text-brand",
+                  )}
+                >
+                  <MapPin aria-hidden className={cn("size-4 shrink-0", selected ? "text-brand" : "text-muted-foreground")} />
+                  <span className="flex-1">{district.name}</span>
+                  {selected && <span className="rounded-full bg-brand px-2 py-0.5 text-[13px] font-medium text-white">当前</span>}
+                </li>
+              );
+            })}
+          </ul>
+        </div>
+      )}
+    </div>
+  );
+}
