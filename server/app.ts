@@ -4,6 +4,7 @@ import path from "node:path";
 import { Readable } from "node:stream";
 import { Hono, type Context } from "hono";
 import { compress } from "hono/compress";
+import { pictureServices } from "./picture-services";
 
 export interface AppOptions {
   /** Folder of the production build (index.html, assets/, images/). */
@@ -153,7 +154,7 @@ export function createApp({ distDir, env = process.env }: AppOptions): Hono {
   app.use("*", compress());
 
   // Route groups are mounted here, before the static files and the app-page fallback:
-  //   app.route("/svc", pictureServices());   (local avatar and photo services)
+  app.route("/svc", pictureServices());
   //   app.route("/api", backend());           (backend endpoints)
 
   app.get("/robots.txt", (c) => c.text(ROBOTS_TXT, 200, { "Cache-Control": `public, max-age=${ONE_DAY_S}` }));
