@@ -95,7 +95,7 @@ const Comments: Readonly<Record<string, ArticleComment[]>> = {
     ]),
   ],
   n2: [comment("c1", "老班长", "向李老板学习，退伍不褪色，创业也是好样的！", "2024-06-18 20:46", 56)],
-  n3: [comment("c1", "小兵张嘎", "已经准备好简历了，到时候一定去看看。", "2024-06-16 08:27", 34)],
+  n3: [comment("c1", "退伍老刘", "已经准备好简历了，到时候一定去看看。", "2024-06-16 08:27", 34)],
 };
 
 function detail(article: Article): ArticleDetail {
