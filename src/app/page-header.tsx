@@ -40,7 +40,7 @@ export function PageHeader({ title, showBack = true, rightContent, transparent =
         )}
         <h1
           data-testid="page-header-title"
-          className={cn("min-w-0 flex-1 truncate text-center text-lg font-semibold", balanceArrow ? "pr-8" : "pr-0", !showBack && "px-2")}
+          className={cn("min-w-0 flex-1 truncate text-center text-lg font-semibold", balanceArrow ? "pr-8" : "pr-0")}
         >
           {title}
         </h1>

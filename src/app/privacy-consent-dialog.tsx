@@ -33,7 +33,15 @@ export function PrivacyConsentDialog({ accepted, onAccepted }: PrivacyConsentDia
 
   return (
     <Dialog open={!accepted}>
-      <DialogContent dismissible={false} aria-describedby={undefined} className={reading ? "flex max-h-[70dvh] flex-col p-0" : "p-6"}>
+      <DialogContent
+        dismissible={false}
+        aria-describedby={undefined}
+        // Focus the card itself rather than ringing the first button before the user did anything.
+        onOpenAutoFocus={(event) => {
+          event.preventDefault();
+          (event.currentTarget as HTMLElement | null)?.focus();
+        }}
+        className={reading ? "flex max-h-[70dvh] flex-col p-0" : "p-6"}>
         {reading ? <DocumentView type={reading} onBack={() => setReading(null)} /> : <MainView onRead={setReading} onAccept={accept} />}
       </DialogContent>
     </Dialog>

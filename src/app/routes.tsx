@@ -103,13 +103,13 @@ function RootLayout() {
 }
 
 /** The whole table under one layout that resets the scroll and catches render and loading errors. */
-export function buildRouteObjects(): RouteObject[] {
+export function buildRouteObjects(routes: readonly AppRoute[] = AppRoutes): RouteObject[] {
   return [
     {
       Component: RootLayout,
       errorElement: <RouteErrorView />,
       HydrateFallback: PageLoading,
-      children: [...AppRoutes.map(toRouteObject), { path: "*", Component: NotFoundScreen }],
+      children: [...routes.map(toRouteObject), { path: "*", Component: NotFoundScreen }],
     },
   ];
 }

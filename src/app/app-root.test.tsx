@@ -1,0 +1,152 @@
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { buildRouteObjects, type AppRoute } from "@/app/routes";
+import { renderApp, signedInStorage } from "@/test/render-app";
+
+afterEach(() => {
+  delete window.NativeBridge;
+});
+
+describe("consent gate", () => {
+  it.each([[{}], [{ privacy_accepted_v2: "TRUE" }], [{ privacy_accepted_v2: "1" }]])(
+    "with %j shows only the dialog and mounts no screen",
+    async (storage) => {
+      renderApp({ route: "/", storage });
+      const dialog = await screen.findByRole("dialog", { name: "隐私政策与用户协议" });
+      expect(dialog).toBeInTheDocument();
+      expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
+      expect(screen.queryByTestId("page-transition")).not.toBeInTheDocument();
+    },
+  );
+
+  it("cannot be dismissed by Escape or a tap outside", async () => {
+    const { user } = renderApp();
+    const dialog = await screen.findByRole("dialog");
+    await user.keyboard("{Escape}");
+    fireEvent.pointerDown(document.body);
+    expect(dialog).toBeInTheDocument();
+  });
+
+  it("reading a document and returning leaves consent ungiven", async () => {
+    const { user } = renderApp();
+    await user.click(await screen.findByRole("button", { name: "阅读《隐私政策》" }));
+    const dialog = screen.getByRole("dialog", { name: "隐私政策" });
+    expect(within(dialog).getByText("更新 2026年9月10日")).toBeInTheDocument();
+    expect(within(dialog).getByRole("region", { name: "本应用不处理的个人敏感信息" })).toBeInTheDocument();
+    expect(within(dialog).queryByRole("button", { name: "同意并继续" })).not.toBeInTheDocument();
+    await user.click(within(dialog).getByRole("button", { name: "我已阅读，返回" }));
+
+    await user.click(screen.getByRole("button", { name: "阅读《用户协议》" }));
+    await user.click(screen.getByRole("button", { name: "返回" }));
+    expect(screen.getByRole("dialog", { name: "隐私政策与用户协议" })).toBeInTheDocument();
+    expect(localStorage.getItem("privacy_accepted_v2")).toBeNull();
+  });
+
+  it("同意并继续 stores the flag and mounts the app at the opened address", async () => {
+    const { user } = renderApp({ route: "/legal/terms" });
+    await user.click(await screen.findByRole("button", { name: "同意并继续" }));
+    expect(localStorage.getItem("privacy_accepted_v2")).toBe("true");
+    expect(await screen.findByRole("heading", { level: 2, name: "用户协议" })).toBeInTheDocument();
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+
+  it("同意并继续 still enters the app when the flag cannot be written", async () => {
+    const setItem = vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new Error("QuotaExceededError");
+    });
+    try {
+      const { user } = renderApp();
+      await user.click(await screen.findByRole("button", { name: "同意并继续" }));
+      expect(await screen.findByTestId("page-transition")).toBeInTheDocument();
+      expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    } finally {
+      setItem.mockRestore();
+    }
+  });
+
+  it("暂不同意 asks the shell to close the app and otherwise keeps the dialog", async () => {
+    const { user } = renderApp();
+    await user.click(await screen.findByRole("button", { name: "暂不同意" }));
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+
+    const exitApp = vi.fn(() => {
+      throw new Error("shell refused");
+    });
+    window.NativeBridge = { exitApp };
+    await user.click(screen.getByRole("button", { name: "暂不同意" }));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+  });
+});
+
+describe("routing", () => {
+  it("sends a guarded address without a token to the login screen in place", async () => {
+    renderApp({ route: "/orders", storage: { privacy_accepted_v2: "true" } });
+    const entries = window.history.length;
+    await waitFor(() => expect(window.location.hash).toBe("#/login"));
+    expect(await screen.findByTestId("page-transition")).toBeInTheDocument();
+    expect(window.history.length).toBe(entries);
+  });
+
+  it("lets an empty stored token through the guard", async () => {
+    renderApp({ route: "/orders", storage: { privacy_accepted_v2: "true", auth_token: "" } });
+    expect(await screen.findByTestId("page-transition")).not.toBeEmptyDOMElement();
+    expect(window.location.hash).toBe("#/orders");
+  });
+
+  it("shows the 404 screen for an unknown path and goes home from it", async () => {
+    const { user } = renderApp({ route: "/no/such/page", storage: signedInStorage });
+    expect(await screen.findByText("页面不存在")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "返回首页" }));
+    await waitFor(() => expect(screen.queryByText("页面不存在")).not.toBeInTheDocument());
+    expect(window.location.hash).toBe("#/");
+  });
+});
+
+describe("legal document screen", () => {
+  it("shows the seventeen privacy sections with the boxes after the fifth and sixth", async () => {
+    renderApp({ route: "/legal/privacy", storage: { privacy_accepted_v2: "true" } });
+    const sections = await screen.findAllByTestId("legal-section");
+    expect(sections).toHaveLength(17);
+    expect(within(sections[4]).getByRole("region", { name: "本应用不处理的个人敏感信息" }).querySelectorAll("li")).toHaveLength(6);
+    expect(within(sections[5]).getByRole("region", { name: "本应用处理的个人敏感信息" }).querySelectorAll("li")).toHaveLength(3);
+    expect(document.querySelectorAll("[data-box]")).toHaveLength(2);
+    const emphasised = within(sections[5]).getByText("本应用仅处理以下三类个人敏感信息");
+    expect(emphasised.tagName).toBe("STRONG");
+    expect(emphasised).toHaveStyle({ color: "#D32F2F" });
+    expect(screen.getByText(/^如对本政策有疑问，请联系：/)).toBeInTheDocument();
+  });
+
+  it("shows eight terms sections and no box", async () => {
+    renderApp({ route: "/legal/terms", storage: { privacy_accepted_v2: "true" } });
+    expect(await screen.findAllByTestId("legal-section")).toHaveLength(8);
+    expect(document.querySelectorAll("[data-box]")).toHaveLength(0);
+  });
+
+  it("shows 文档不存在 for an unknown type", async () => {
+    renderApp({ route: "/legal/constructor", storage: { privacy_accepted_v2: "true" } });
+    expect(await screen.findByRole("heading", { name: "文档不存在" })).toBeInTheDocument();
+  });
+});
+
+describe("recovery view", () => {
+  function Broken(): never {
+    throw new Error("render failed");
+  }
+  const table: AppRoute[] = [
+    { path: "/", screen: "Home", guarded: false, load: async () => () => <h1>首页内容</h1> },
+    { path: "/broken", screen: "Broken", guarded: false, load: async () => Broken },
+    { path: "/gone", screen: "Gone", guarded: false, load: () => Promise.reject(new Error("Failed to load")) },
+  ];
+
+  it.each(["/broken", "/gone"])("%s shows 返回首页 instead of a blank page, and it goes home", async (path) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const router = createMemoryRouter(buildRouteObjects(table), { initialEntries: [path] });
+    render(<RouterProvider router={router} />);
+    await userEvent.click(await screen.findByRole("button", { name: "返回首页" }));
+    await waitFor(() => expect(screen.getByRole("heading", { name: "首页内容" })).toBeInTheDocument());
+    vi.restoreAllMocks();
+  });
+});
