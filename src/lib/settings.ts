@@ -3,15 +3,8 @@
 
 type Env = Record<string, string | undefined>;
 
-function readEnv(): Env {
-  try {
-    return (import.meta as ImportMeta & { env?: Env }).env ?? {};
-  } catch {
-    return {};
-  }
-}
-
-const env = readEnv();
+// Vite fills import.meta.env at build time; in plain Node (scripts, benches) it is absent.
+const env: Env = import.meta.env ?? {};
 
 function setting(name: string, fallback: string): string {
   const value = env[name];

@@ -1,0 +1,45 @@
+// The loader hooks screens read through: each runs one data-service operation with its own key.
+import { DataService, type StoreQuery } from "./data-service";
+import type { Activity, Address, Article, ArticleDetail, Coupon, Message, PointsSummary, Product, SearchResults, Store } from "./records";
+import { useAsyncData } from "./use-async-data";
+
+const NO_KEY: readonly unknown[] = [];
+const EMPTY_QUERY_KEY = JSON.stringify({});
+
+export const useStores = (query?: StoreQuery) => {
+  const key = JSON.stringify(query ?? {});
+  return useAsyncData<Store[]>(() => DataService.getStores(query), [key], []);
+};
+
+export const useStoreDetail = (id: string) => useAsyncData<Store | null>(() => DataService.getStoreDetail(id), [id], null);
+
+export const useActivities = () => useAsyncData<Activity[]>(() => DataService.getActivities(), NO_KEY, []);
+
+export const useActivityDetail = (id: string) =>
+  useAsyncData<Activity | null>(() => DataService.getActivityDetail(id), [id], null);
+
+export const useNews = (category?: string) => useAsyncData<Article[]>(() => DataService.getNews(category), [category], []);
+
+export const useNewsDetail = (id: string) => useAsyncData<ArticleDetail | null>(() => DataService.getNewsDetail(id), [id], null);
+
+export const useCoupons = (status?: string) => useAsyncData<Coupon[]>(() => DataService.getCoupons(status), [status], []);
+
+const NO_POINTS: PointsSummary = { current: 0, records: [] };
+export const useIntegral = () => useAsyncData<PointsSummary>(() => DataService.getIntegral(), NO_KEY, NO_POINTS);
+
+export const useAddresses = () => useAsyncData<Address[]>(() => DataService.getAddresses(), NO_KEY, []);
+
+export const useCartList = () => useAsyncData<never[]>(() => DataService.getCartList(), NO_KEY, []);
+
+/** Runs once, whatever the query. */
+export const useOrders = (query?: unknown) => useAsyncData<never[]>(() => DataService.getOrders(query), [EMPTY_QUERY_KEY], []);
+
+export const useMessages = (page = 1) => useAsyncData<Message[]>(() => DataService.getMessages(page), [page], []);
+
+const NO_RESULTS: SearchResults = { stores: [], activities: [], news: [] };
+export const useSearch = (keyword: string) => useAsyncData<SearchResults>(() => DataService.search(keyword), [keyword], NO_RESULTS);
+
+export const useStoreProducts = (storeId: string) =>
+  useAsyncData<Product[]>(() => DataService.getStoreProducts(storeId), [storeId], []);
+
+export const useProductDetail = (id: string) => useAsyncData<Product | null>(() => DataService.getProductDetail(id), [id], null);
