@@ -16,7 +16,7 @@ function FeaturedStore({ store, onOpen }: { store: Store; onOpen: (store: Store)
   const tag = store.tags?.[0];
   const tagColors = tag ? tagColorOf(tag.color) : undefined;
   return (
-    <li className="w-40 shrink-0">
+    <li data-store-id={store.id} className="w-40 shrink-0">
       <button
         type="button"
         onClick={() => onOpen(store)}

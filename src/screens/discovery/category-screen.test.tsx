@@ -1,0 +1,82 @@
+import { render, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { StoreCatalog } from "@/catalog/store-catalog";
+import type { Store } from "@/data/records";
+import { renderApp } from "@/test/render-app";
+import { CategoryFeaturedRow } from "./category-featured-row";
+
+const consent = { privacy_accepted_v2: "true" };
+
+async function openCategory(id: string) {
+  const view = renderApp({ route: `/category/${id}`, storage: consent });
+  await screen.findByRole("heading", { name: "军创特区" });
+  return view;
+}
+
+/** Waits until the list has drawn every card (later cards arrive in idle-time batches). */
+async function allCards() {
+  const list = await screen.findByRole("list", { name: "门店列表" });
+  await waitFor(() => expect(list).toHaveAttribute("aria-busy", "false"), { timeout: 10_000 });
+  return within(list).getAllByTestId("store-card").map((card) => card.getAttribute("data-store-id"));
+}
+
+const featuredIds = () =>
+  within(screen.getByRole("list", { name: "军创特区门店" }))
+    .getAllByRole("listitem")
+    .map((item) => item.getAttribute("data-store-id"));
+
+describe("CategoryScreen", () => {
+  it("lists the 100 gas stores with s-gas-005 to 007 in the 军创特区 row and 加油 active", async () => {
+    await openCategory("gas");
+    expect(await allCards()).toEqual(StoreCatalog.filter((s) => s.category === "加油").map((s) => s.id));
+    expect(screen.getByRole("button", { name: "加油" })).toHaveAttribute("aria-current", "page");
+    expect(screen.getByRole("button", { name: "全部" })).not.toHaveAttribute("aria-current");
+    expect(featuredIds()).toEqual(["s-gas-005", "s-gas-006", "s-gas-007"]);
+  });
+
+  it("opens all categories with the first category's stores, 005 to 007 in the 军创特区 row, without a cascade", async () => {
+    await openCategory("all");
+    const cards = await screen.findAllByTestId("store-card");
+    expect(cards.slice(0, 3).map((card) => card.getAttribute("data-store-id"))).toEqual(StoreCatalog.slice(0, 3).map((s) => s.id));
+    expect(screen.getByRole("button", { name: "全部" })).toHaveAttribute("aria-current", "page");
+    expect(featuredIds()).toEqual(["s-accommodation-005", "s-accommodation-006", "s-accommodation-007"]);
+    expect(cards.every((card) => ["", "0ms"].includes(card.style.animationDelay))).toBe(true);
+  });
+
+  it("switches category through the tabs, and the header's back goes home", async () => {
+    const { user } = await openCategory("dining");
+    await user.click(screen.getByRole("button", { name: "住宿" }));
+    await waitFor(() => expect(window.location.hash).toBe("#/category/accommodation"));
+    expect(await screen.findByRole("button", { name: "住宿", current: "page" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "返回" }));
+    await waitFor(() => expect(window.location.hash).toBe("#/"));
+  });
+
+  it.each([
+    ["a card", "s-printing-001", () => screen.getByRole("button", { name: StoreCatalog.find((s) => s.id === "s-printing-001")!.name })],
+    ["the 军创特区 row", "s-printing-005", () => within(screen.getByRole("list", { name: "军创特区门店" })).getAllByRole("button")[0]],
+  ])("opens the store of %s", async (_, id, target) => {
+    const { user } = await openCategory("printing");
+    await screen.findAllByTestId("store-card");
+    await user.click(target());
+    await waitFor(() => expect(window.location.hash).toBe(`#/detail/${id}`));
+  });
+
+  it("shows no stores and no active tab for an unknown id", async () => {
+    await openCategory("bakery");
+    await waitFor(() => expect(screen.queryByTestId("store-row-skeleton")).not.toBeInTheDocument());
+    expect(screen.queryAllByTestId("store-card")).toHaveLength(0);
+    expect(within(screen.getByRole("list", { name: "军创特区门店" })).queryAllByRole("listitem")).toHaveLength(0);
+    expect(screen.queryByRole("button", { current: "page" })).not.toBeInTheDocument();
+  });
+});
+
+describe("军创特区 stars", () => {
+  const store = (id: string, rating: number): Store => ({ ...StoreCatalog[0], id, name: id, rating });
+
+  it("fills the stars up to the rating rounded to the nearest whole number", () => {
+    render(<CategoryFeaturedRow stores={[store("四点四", 4.4), store("四点五", 4.5), store("三点二", 3.2)]} onOpen={() => {}} />);
+    const filled = screen.getAllByRole("img", { name: /星$/ }).map((stars) => stars.querySelectorAll('[data-filled="true"]').length);
+    expect(filled).toEqual([4, 5, 3]);
+  });
+});

@@ -1,0 +1,140 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DistrictCenters, distanceBetween } from "@/catalog/districts";
+import { StoreCatalog } from "@/catalog/store-catalog";
+import { locationStore, LocationMaxAge } from "@/state/location-store";
+import { renderApp } from "@/test/render-app";
+
+const consent = { privacy_accepted_v2: "true" };
+const EMPTY_POSITION = { lat: null, lng: null, district: null, timestamp: null };
+
+/** A position service that records each request and answers only when told. */
+function installGeolocation() {
+  const requests: { success: PositionCallback; failure?: PositionErrorCallback | null }[] = [];
+  const getCurrentPosition = vi.fn((success: PositionCallback, failure?: PositionErrorCallback | null) => {
+    requests.push({ success, failure });
+  });
+  Object.defineProperty(navigator, "geolocation", { value: { getCurrentPosition }, configurable: true });
+  return {
+    getCurrentPosition,
+    answer: (lat: number, lng: number) => requests.at(-1)!.success({ coords: { latitude: lat, longitude: lng } } as GeolocationPosition),
+    refuse: () => requests.at(-1)!.failure?.({ code: 1 } as GeolocationPositionError),
+  };
+}
+
+const cardIds = () => screen.getAllByTestId("store-card").map((card) => card.getAttribute("data-store-id"));
+const districtButton = () => screen.getByRole("button", { name: /选择区域/ });
+
+async function openHome() {
+  const view = renderApp({ route: "/", storage: consent });
+  await screen.findAllByTestId("store-card");
+  return view;
+}
+
+beforeEach(() => {
+  locationStore.setState(EMPTY_POSITION);
+});
+
+afterEach(() => {
+  Reflect.deleteProperty(navigator, "geolocation");
+  Reflect.deleteProperty(window, "StatusBarNative");
+});
+
+describe("HomeScreen", () => {
+  it("colours the status bar, shows the two unread messages and the 20 most visited stores", async () => {
+    const setBackgroundColor = vi.fn();
+    window.StatusBarNative = { setBackgroundColor };
+    locationStore.setState({ lat: 34.6, lng: 112.4, timestamp: Date.now() });
+    await openHome();
+    expect(setBackgroundColor).toHaveBeenCalledWith("#D32F2F");
+    expect(screen.getByTestId("unread-badge")).toHaveTextContent("2");
+    expect(screen.getByRole("button", { name: "人气最高" })).toHaveAttribute("aria-pressed", "true");
+    expect(cardIds()).toHaveLength(20);
+    expect(cardIds().slice(0, 3)).toEqual(StoreCatalog.filter((s) => s.visits === "6M").slice(0, 3).map((s) => s.id));
+  });
+
+  it("sorts by discount, and by distance without a position keeps catalogue order", async () => {
+    const { user } = await openHome();
+    await user.click(screen.getByRole("button", { name: "折扣最大" }));
+    expect(screen.getAllByTestId("store-card")[0]).toHaveTextContent("65折");
+    await user.click(screen.getByRole("button", { name: "距离最近" }));
+    expect(cardIds()).toEqual(StoreCatalog.slice(0, 20).map((s) => s.id));
+  });
+
+  it("explains 附近 in a neutral toast while there is no position, and sorts by distance once there is one", async () => {
+    const { user } = await openHome();
+    await user.click(screen.getByRole("button", { name: "附近" }));
+    const title = await screen.findByText("请先在顶部选择定位区域");
+    expect(["success", "error"]).not.toContain(title.closest("[data-sonner-toast]")?.getAttribute("data-type"));
+    expect(screen.getByText("定位后才能按距离排序")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "人气最高" })).toHaveAttribute("aria-pressed", "true");
+
+    const center = DistrictCenters.find((d) => d.name === "偃师区")!;
+    await user.click(districtButton());
+    await user.click(screen.getByRole("option", { name: /偃师区/ }));
+    await user.click(screen.getByRole("button", { name: "附近" }));
+    expect(screen.getByRole("button", { name: "距离最近" })).toHaveAttribute("aria-pressed", "true");
+    const nearest = [...StoreCatalog].sort(
+      (a, b) => distanceBetween(center.lat, center.lng, a.lat!, a.lng!) - distanceBetween(center.lat, center.lng, b.lat!, b.lng!),
+    );
+    expect(cardIds()[0]).toBe(nearest[0].id);
+  });
+
+  it("stores the chosen district's centre with the time, marks it 当前, and closes on an outside tap", async () => {
+    const geolocation = installGeolocation();
+    locationStore.setState({ lat: 34.6, lng: 112.4, timestamp: Date.now() - 60_000 });
+    const { user } = await openHome();
+    expect(geolocation.getCurrentPosition).not.toHaveBeenCalled();
+
+    await user.click(districtButton());
+    expect(screen.getAllByRole("option").map((row) => row.textContent)).toEqual(DistrictCenters.map((d) => d.name));
+    const before = Date.now();
+    await user.click(screen.getByRole("option", { name: /涧西区/ }));
+    expect(screen.queryByRole("listbox")).not.toBeInTheDocument();
+    const { lat, lng, district, timestamp } = locationStore.getState();
+    expect({ lat, lng, district }).toEqual({ lat: 34.654251, lng: 112.399243, district: "涧西区" });
+    expect(timestamp).toBeGreaterThanOrEqual(before);
+    expect(JSON.parse(localStorage.getItem("user_location")!)).toMatchObject({ district: "涧西区" });
+    expect(districtButton()).toHaveTextContent("涧西区");
+
+    await user.click(districtButton());
+    const current = screen.getByRole("option", { name: /涧西区/ });
+    expect(current).toHaveAttribute("aria-selected", "true");
+    expect(within(current).getByText("当前")).toBeInTheDocument();
+    await user.click(screen.getByText("附近精选"));
+    expect(screen.queryByRole("listbox")).not.toBeInTheDocument();
+  });
+
+  it("asks for one fix when the position is stale; the fix clears a chosen district", async () => {
+    const geolocation = installGeolocation();
+    locationStore.setState({ lat: 34.65, lng: 112.39, district: "涧西区", timestamp: Date.now() - LocationMaxAge - 1 });
+    await openHome();
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("locating-indicator")).toBeInTheDocument();
+    geolocation.answer(34.62, 112.45);
+    await waitFor(() => expect(districtButton()).toHaveTextContent("洛阳市"));
+    expect(locationStore.getState()).toMatchObject({ lat: 34.62, lng: 112.45, district: null });
+  });
+
+  it("ends locating silently when the user refuses", async () => {
+    const geolocation = installGeolocation();
+    locationStore.setState({ lat: null, lng: null, district: "老城区", timestamp: null });
+    await openHome();
+    geolocation.refuse();
+    await waitFor(() => expect(screen.queryByTestId("locating-indicator")).not.toBeInTheDocument());
+    expect(districtButton()).toHaveTextContent("老城区");
+    expect(locationStore.getState().timestamp).toBeNull();
+  });
+
+  it("opens a store from its card, but not from its phone button", async () => {
+    locationStore.setState({ lat: 34.6, lng: 112.4, timestamp: Date.now() });
+    const { user } = await openHome();
+    const first = screen.getAllByTestId("store-card")[0];
+    const store = StoreCatalog.find((s) => s.id === first.getAttribute("data-store-id"))!;
+    await user.click(within(first).getByRole("button", { name: new RegExp(store.phone) }));
+    expect(await screen.findByText(`已复制电话号码 ${store.phone}`)).toBeInTheDocument();
+    expect(window.location.hash).toBe("#/");
+    await user.click(within(first).getByRole("button", { name: store.name }));
+    await waitFor(() => expect(window.location.hash).toBe(`#/detail/${store.id}`));
+  });
+});
