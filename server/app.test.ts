@@ -1,0 +1,116 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { serve, type ServerType } from "@hono/node-server";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { contentSecurityPolicy, createApp } from "./app";
+
+const INDEX = "<!doctype html><title>星禾汇</title><div id=root></div>";
+const SCRIPT = `console.log(${JSON.stringify("x".repeat(4000))});`;
+
+let distDir: string;
+let server: ServerType;
+let base: string;
+
+beforeAll(async () => {
+  distDir = mkdtempSync(path.join(tmpdir(), "shell-dist-"));
+  mkdirSync(path.join(distDir, "assets"));
+  mkdirSync(path.join(distDir, "images"));
+  writeFileSync(path.join(distDir, "index.html"), INDEX);
+  writeFileSync(path.join(distDir, "assets", "index-AbC123.js"), SCRIPT);
+  writeFileSync(path.join(distDir, "images", "icon.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  const app = createApp({ distDir, env: {} });
+  await new Promise<void>((resolve) => {
+    server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());
+  });
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(distDir, { recursive: true, force: true });
+});
+
+describe("production server", () => {
+  it("serves the app page uncached and hashed assets cached for good, compressed", async () => {
+    const page = await fetch(`${base}/`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get("cache-control")).toBe("no-cache");
+    expect(await page.text()).toBe(INDEX);
+
+    const asset = await fetch(`${base}/assets/index-AbC123.js`, { headers: { "Accept-Encoding": "gzip" } });
+    expect(asset.status).toBe(200);
+    expect(asset.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+    expect(asset.headers.get("content-type")).toMatch(/^text\/javascript/);
+    expect(asset.headers.get("content-encoding")).toBe("gzip");
+    expect(await asset.text()).toBe(SCRIPT);
+  });
+
+  it("answers a repeated page request with 304 when the copy is current", async () => {
+    const first = await fetch(`${base}/index.html`);
+    const etag = first.headers.get("etag")!;
+    await first.arrayBuffer();
+    const again = await fetch(`${base}/`, { headers: { "If-None-Match": etag } });
+    expect(again.status).toBe(304);
+  });
+
+  it("sends the security headers with every answer", async () => {
+    for (const url of ["/", "/assets/missing.js", "/robots.txt"]) {
+      const res = await fetch(base + url);
+      await res.arrayBuffer();
+      expect(res.headers.get("content-security-policy"), url).toContain("default-src 'self'");
+      expect(res.headers.get("x-content-type-options"), url).toBe("nosniff");
+      expect(res.headers.get("x-frame-options"), url).toBe("DENY");
+    }
+  });
+
+  it.each(["/orders", "/some/deep/path", "/detail/s-1-001?x=1"])("falls back to the app page for %s", async (url) => {
+    const res = await fetch(base + url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("cache-control")).toBe("no-cache");
+    expect(await res.text()).toBe(INDEX);
+  });
+
+  it.each(["/assets/missing.js", "/images/stores/1/photo-9.jpg", "/api/unknown", "/svc/avatar/x"])("answers 404 for the missing %s", async (url) => {
+    const res = await fetch(base + url);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain("<div id=root>");
+  });
+
+  it.each(["/..%2f..%2f..%2fetc%2fpasswd", "/assets/..%2f..%2f..%2fetc%2fpasswd", "/%00index.html"])("never reads outside the build for %s", async (url) => {
+    const res = await fetch(base + url);
+    expect(await res.text()).not.toMatch(/root:/);
+  });
+
+  it("serves the icon as /favicon.ico and a robots.txt", async () => {
+    const icon = await fetch(`${base}/favicon.ico`);
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get("content-type")).toBe("image/png");
+    await icon.arrayBuffer();
+    const robots = await fetch(`${base}/robots.txt`);
+    expect(robots.headers.get("content-type")).toMatch(/^text\/plain/);
+    expect(await robots.text()).toContain("User-agent: *");
+  });
+});
+
+describe("content security policy", () => {
+  const directive = (csp: string, name: string) => csp.split("; ").find((d) => d.startsWith(`${name} `));
+
+  it("allows only this origin when the picture services are relative", () => {
+    const csp = contentSecurityPolicy({});
+    expect(directive(csp, "img-src")).toBe("img-src 'self' data: blob:");
+    expect(directive(csp, "script-src")).toBe("script-src 'self'");
+    expect(directive(csp, "connect-src")).toBe("connect-src 'self'");
+  });
+
+  it("adds the origins of configured external picture services and backend", () => {
+    const csp = contentSecurityPolicy({
+      VITE_AVATAR_BASE_URL: "https://avatars.example.com/api",
+      VITE_PHOTO_BASE_URL: "https://photos.example.org",
+      VITE_API_BASE_URL: "https://api.example.net/v1",
+    });
+    expect(directive(csp, "img-src")).toBe("img-src 'self' data: blob: https://avatars.example.com https://photos.example.org");
+    expect(directive(csp, "connect-src")).toBe("connect-src 'self' https://api.example.net");
+  });
+});
