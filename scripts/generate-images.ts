@@ -381,17 +381,42 @@ function photoScene(look: CategoryLook, p: Palette, rng: Rng): string {
   return svgDoc(PHOTO_W, PHOTO_H, body, defs);
 }
 
+/** A striped background with a tilted white card holding the pictogram and a star badge. */
+function photoCard(look: CategoryLook, p: Palette, rng: Rng): string {
+  const tilt = between(rng, -7, 7);
+  const cx = PHOTO_W / 2 + between(rng, -20, 20);
+  const cy = PHOTO_H / 2;
+  let stripes = "";
+  for (let x = -PHOTO_H; x < PHOTO_W; x += 56) stripes += `<path d="M${x} ${PHOTO_H} L${x + PHOTO_H} 0" stroke="${p.soft}" stroke-width="22"/>`;
+  const defs = linear("bg", [p.bgLight, p.bgDeep], 0, 1);
+  const body = `<rect width="${PHOTO_W}" height="${PHOTO_H}" fill="url(#bg)"/>${stripes}
+    <circle cx="${round1(between(rng, 60, 140))}" cy="${round1(between(rng, 60, 140))}" r="70" fill="${p.accentSoft}" opacity="0.8"/>
+    ${confetti(rng, p, PHOTO_W, PHOTO_H, 8, 230)}
+    <g transform="rotate(${round1(tilt)} ${round1(cx)} ${cy})">
+      <rect x="${round1(cx - 190)}" y="${cy - 160}" width="380" height="330" rx="36" fill="${p.deep}" opacity="0.16"/>
+      <rect x="${round1(cx - 196)}" y="${cy - 176}" width="380" height="330" rx="36" fill="${WHITE}"/>
+      <path d="M${round1(cx - 196)} ${cy + 104} h380 v14 a36 36 0 0 1 -36 36 h-308 a36 36 0 0 1 -36 -36 z" fill="${p.soft}"/>
+      <rect x="${round1(cx - 196)}" y="${cy - 176}" width="380" height="330" rx="36" fill="none" stroke="${p.mid}" stroke-width="6"/>
+      <rect x="${round1(cx - 120)}" y="${cy + 120}" width="160" height="16" rx="8" fill="${p.mid}"/>
+      ${place(pictograms[look.pictogram](p), cx - 6, cy - 34, 1.12)}
+      <circle cx="${round1(cx + 160)}" cy="${cy - 150}" r="40" fill="${p.accent}" stroke="${p.ink}" stroke-width="5"/>
+      ${star(round1(cx + 160), cy - 151, 24, 10, WHITE)}
+    </g>`;
+  return svgDoc(PHOTO_W, PHOTO_H, body, defs);
+}
+
 export function storePhotoSvg(categoryId: string, n: number): string {
   const look = CategoryLooks.find((c) => c.id === categoryId);
   if (!look) throw new Error(`unknown category ${categoryId}`);
   const rng = mulberry32(hashText(`${categoryId}/${n}`));
   // Neighbouring numbers differ in hue and composition; a store shows three consecutive ones.
-  const hueShift = ((n * 7) % 5) * 6 - 12;
+  const hueShift = ((n * 7) % 5) * 5 - 12;
   const shade = (n % 4) * 2;
   const p = palette(look.hue + hueShift, look.accentHue + hueShift, shade);
-  const layout = n % 3;
+  const layout = n % 4;
   if (layout === 1) return photoDisc(look, p, rng);
   if (layout === 2) return photoShopfront(look, p, rng);
+  if (layout === 3) return photoCard(look, p, rng);
   return photoScene(look, p, rng);
 }
 
@@ -651,7 +676,7 @@ export function pictureJobs(): PictureJob[] {
 
 export async function encodePicture(job: PictureJob): Promise<Buffer> {
   const image = sharp(Buffer.from(job.svg()), { density: 72 });
-  if (job.format === "jpg") return image.flatten({ background: WHITE }).jpeg({ quality: 70, mozjpeg: true }).toBuffer();
+  if (job.format === "jpg") return image.flatten({ background: WHITE }).jpeg({ quality: 66, mozjpeg: true }).toBuffer();
   if (job.format === "webp") return image.webp({ quality: 78, effort: 6 }).toBuffer();
   return image.png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer();
 }
