@@ -623,18 +623,39 @@ function hotelFront(): string {
   return svgDoc(PHOTO_W, PHOTO_H, body, defs);
 }
 
+/** Grain ears along an arc around the star, as a wreath; side is -1 for the left, 1 for the right. */
+function grainWreath(cx: number, cy: number, r: number, side: -1 | 1, fill: string): string {
+  const from = side < 0 ? 112 : 68;
+  const to = side < 0 ? 218 : -38;
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const at = (deg: number, radius: number) => [cx + radius * Math.cos(rad(deg)), cy + radius * Math.sin(rad(deg))];
+  const [x0, y0] = at(from, r);
+  const [x1, y1] = at(to, r);
+  let out = `<path d="M${round1(x0)} ${round1(y0)} A${r} ${r} 0 0 ${side < 0 ? 1 : 0} ${round1(x1)} ${round1(y1)}" fill="none" stroke="${fill}" stroke-width="8" stroke-linecap="round"/>`;
+  const steps = 7;
+  for (let i = 0; i < steps; i++) {
+    const deg = from + ((to - from) * (i + 0.6)) / steps;
+    const tangent = deg + 90;
+    for (const offset of [-16, 16]) {
+      const [x, y] = at(deg, r + offset);
+      const tilt = tangent + (offset > 0 ? -28 : 28) * side;
+      out += `<ellipse cx="${round1(x)}" cy="${round1(y)}" rx="10" ry="20" fill="${fill}" transform="rotate(${round1(tilt)} ${round1(x)} ${round1(y)})"/>`;
+    }
+  }
+  return out;
+}
+
 function appIcon(): string {
   const S = 512;
   const defs =
     linear("red", ["#e8473e", "#b71c1c"], 0.6, 1) +
     `<radialGradient id="shine" cx="0.3" cy="0.2" r="0.7"><stop offset="0" stop-color="#ffffff" stop-opacity="0.22"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>`;
+  const gold = "#ffd36b";
   const body = `<rect width="${S}" height="${S}" rx="112" fill="#D32F2F"/>
     <rect width="${S}" height="${S}" rx="112" fill="url(#red)"/>
     <rect width="${S}" height="${S}" rx="112" fill="url(#shine)"/>
-    <circle cx="256" cy="246" r="170" fill="none" stroke="#ffd36b" stroke-width="14" opacity="0.9"/>
-    ${star(256, 252, 138, 56, "#ffd36b", 'stroke="#fff3cf" stroke-width="10" stroke-linejoin="round"')}
-    ${[0, 1, 2, 3].map((i) => `<ellipse cx="${130 - i * 6}" cy="${410 - i * 34}" rx="12" ry="24" fill="#ffd36b" transform="rotate(-35 ${130 - i * 6} ${410 - i * 34})"/>`).join("")}
-    ${[0, 1, 2, 3].map((i) => `<ellipse cx="${382 + i * 6}" cy="${410 - i * 34}" rx="12" ry="24" fill="#ffd36b" transform="rotate(35 ${382 + i * 6} ${410 - i * 34})"/>`).join("")}`;
+    ${grainWreath(256, 250, 170, -1, gold)}${grainWreath(256, 250, 170, 1, gold)}
+    ${star(256, 246, 126, 51, gold, 'stroke="#fff3cf" stroke-width="10" stroke-linejoin="round"')}`;
   return svgDoc(S, S, body, defs);
 }
 
