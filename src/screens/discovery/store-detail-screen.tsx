@@ -1,10 +1,74 @@
+import { useState } from "react";
+import { useNavigate, useParams } from "react-router";
+import { copyPhoneNumber } from "@/app/copy-phone-number";
+import { CustomerServiceDialog } from "@/app/customer-service-dialog";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { ListSkeleton } from "@/app/skeletons";
+import { useStoreDetail, useStoreProducts, useStores } from "@/data/loaders";
+import { favoritesStore } from "@/state/favorites-store";
+import { useStore } from "@/state/use-store";
+import { StoreCard } from "./store-card";
+import { StoreDetailActionBar } from "./store-detail-action-bar";
+import { StoreDetailGallery } from "./store-detail-gallery";
+import { similarStores } from "./store-detail-similar";
+import { StoreDetailSection, StoreHeadCard, StoreHotProducts, StorePledge, StorePolicies, StoreReviewPreview } from "./store-detail-sections";
 
 export function StoreDetailScreen() {
+  const { id = "" } = useParams();
+  const navigate = useNavigate();
+  const { data: store, loading } = useStoreDetail(id);
+  const { data: products } = useStoreProducts(id);
+  const { data: allStores } = useStores();
+  const favorite = useStore(favoritesStore, (s) => s.ids.includes(id));
+  const [serviceOpen, setServiceOpen] = useState(false);
+
+  if (loading) {
+    return (
+      <PageFrame className="pt-4">
+        <ListSkeleton count={5} />
+      </PageFrame>
+    );
+  }
+
+  if (!store) {
+    // A back arrow keeps the page from being a dead end for someone without a system back button.
+    return (
+      <PageFrame>
+        <PageHeader title="" />
+        <p className="flex min-h-[60dvh] items-center justify-center text-lg text-muted-foreground">门店不存在</p>
+      </PageFrame>
+    );
+  }
+
+  const similar = similarStores(allStores ?? [], store, id);
+  const productList = products ?? [];
+
   return (
-    <PageFrame>
-      <PageHeader title="商户详情" />
+    <PageFrame edgeToEdge bottomPadding="action-bar">
+      <StoreDetailGallery key={store.id} images={store.images} name={store.name} onBack={() => navigate(-1)} />
+      <div className="relative -mt-5 flex flex-col gap-3 px-3 pb-4">
+        <StoreHeadCard store={store} onCopyPhone={(phone) => void copyPhoneNumber(phone)} />
+        <StorePolicies store={store} />
+        <StorePledge storeName={store.name} />
+        <StoreReviewPreview reviews={store.reviews} onSeeAll={() => navigate(`/reviews/${store.id}`)} />
+        {productList.length > 0 && <StoreHotProducts products={productList} onOpen={(p) => navigate(`/product/${p.id}`)} />}
+        {similar.length > 0 && (
+          <StoreDetailSection title="相似精选" className="bg-transparent p-0 shadow-none">
+            <div className="flex flex-col gap-3">
+              {similar.map((s, index) => (
+                <StoreCard key={s.id} store={s} index={index} onOpen={(next) => navigate(`/detail/${next.id}`)} />
+              ))}
+            </div>
+          </StoreDetailSection>
+        )}
+      </div>
+      <StoreDetailActionBar
+        favorite={favorite}
+        onService={() => setServiceOpen(true)}
+        onToggleFavorite={() => favoritesStore.getState().toggle(id)}
+      />
+      <CustomerServiceDialog open={serviceOpen} onOpenChange={setServiceOpen} />
     </PageFrame>
   );
 }

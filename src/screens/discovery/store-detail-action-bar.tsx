@@ -1,0 +1,37 @@
+import { Headset, Heart } from "lucide-react";
+import { cn } from "@/lib/cn";
+
+export interface StoreDetailActionBarProps {
+  favorite: boolean;
+  onService: () => void;
+  onToggleFavorite: () => void;
+}
+
+export function StoreDetailActionBar({ favorite, onService, onToggleFavorite }: StoreDetailActionBarProps) {
+  return (
+    <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
+      <div className="mx-auto flex h-16 max-w-lg items-center gap-3 px-4">
+        <button
+          type="button"
+          onClick={onService}
+          className="flex min-h-12 min-w-14 flex-col items-center justify-center rounded-lg text-sm text-foreground active:bg-muted"
+        >
+          <Headset aria-hidden className="size-6" />
+          客服
+        </button>
+        <button
+          type="button"
+          aria-pressed={favorite}
+          onClick={onToggleFavorite}
+          className={cn(
+            "flex h-12 flex-1 items-center justify-center gap-2 rounded-full border-2 text-lg font-semibold",
+            favorite ? "border-primary bg-red-50 text-primary" : "border-primary bg-white text-primary active:bg-red-50",
+          )}
+        >
+          <Heart aria-hidden className={cn("size-5", favorite && "fill-primary")} />
+          {favorite ? "已收藏" : "加入收藏"}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { useEffect, useState } from "react";
+import useEmblaCarousel from "embla-carousel-react";
+import { ChevronLeft } from "lucide-react";
+import { cn } from "@/lib/cn";
+import { Picture } from "./product-picture";
+
+export interface StoreDetailGalleryProps {
+  images: readonly string[];
+  name: string;
+  onBack: () => void;
+}
+
+/** The store's photos, swiped by hand: no autoplay, no looping. */
+export function StoreDetailGallery({ images, name, onBack }: StoreDetailGalleryProps) {
+  const [viewportRef, api] = useEmblaCarousel({ loop: false });
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setSelected(api.selectedScrollSnap());
+    api.on("select", onSelect).on("reInit", onSelect);
+    return () => {
+      api.off("select", onSelect).off("reInit", onSelect);
+    };
+  }, [api]);
+
+  return (
+    <section aria-roledescription="carousel" aria-label="门店图片" className="relative h-[280px] bg-muted">
+      <div ref={viewportRef} className="h-full overflow-hidden">
+        <div className="flex h-full touch-pan-y">
+          {images.map((src, index) => (
+            <div key={`${src}-${index}`} role="group" aria-roledescription="slide" className="h-full min-w-0 shrink-0 grow-0 basis-full">
+              <Picture src={src} alt={`${name} 图片${index + 1}`} loading={index === 0 ? "eager" : "lazy"} className="size-full" />
+            </div>
+          ))}
+        </div>
+      </div>
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={onBack}
+        className="absolute top-[calc(env(safe-area-inset-top,0px)+12px)] left-3 flex size-11 items-center justify-center rounded-full bg-black/45 text-white active:bg-black/60"
+      >
+        <ChevronLeft aria-hidden className="size-7" />
+      </button>
+      {/* The first figure stays 1 whichever photo is showing. */}
+      <span
+        data-testid="gallery-badge"
+        className="absolute top-[calc(env(safe-area-inset-top,0px)+20px)] right-3 rounded-full bg-black/55 px-3 py-1 text-sm font-medium text-white"
+      >
+        1/{images.length}
+      </span>
+      {images.length > 1 && (
+        <div className="absolute inset-x-0 bottom-8 flex justify-center gap-1.5">
+          {images.map((src, index) => (
+            <button
+              key={`${src}-${index}`}
+              type="button"
+              aria-label={`第${index + 1}张图片`}
+              aria-current={index === selected ? "true" : undefined}
+              onClick={() => api?.scrollTo(index)}
+              className="flex h-6 items-center px-0.5"
+            >
+              <span className={cn("block h-2 rounded-full transition-all", index === selected ? "w-5 bg-white" : "w-2 bg-white/60")} />
+            </button>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
