@@ -1,10 +1,58 @@
+import { useState } from "react";
+import { MessageSquare } from "lucide-react";
+import { useParams } from "react-router";
+import { EmptyState } from "@/app/empty-state";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { ListSkeleton } from "@/app/skeletons";
+import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/app/ui/tabs";
+import { useStoreDetail } from "@/data/loaders";
+import { ReviewCard, ReviewsSummaryCard } from "./reviews-parts";
+import { filterReviews, ReviewFilters, summarizeReviews, type ReviewFilterKey } from "./reviews-summary";
 
 export function StoreReviewsScreen() {
+  const { storeId = "" } = useParams();
+  const { data: store, loading } = useStoreDetail(storeId);
+  const [filter, setFilter] = useState<ReviewFilterKey>("all");
+  const reviews = store?.reviews ?? [];
+  const title = !loading && store ? `${store.name} 评价` : "全部评价";
+
+  let body;
+  if (loading) {
+    body = <ListSkeleton count={5} />;
+  } else if (reviews.length === 0) {
+    body = <EmptyState icon={<MessageSquare />} title="暂无评价" subtitle="该门店还没有用户评价" />;
+  } else {
+    const summary = summarizeReviews(reviews);
+    body = (
+      <div className="flex flex-col gap-3">
+        <ReviewsSummaryCard summary={summary} />
+        <Tabs value={filter} onValueChange={(value) => setFilter(value as ReviewFilterKey)}>
+          <TabsList aria-label="评价筛选" className="-mx-4 gap-2 overflow-x-auto border-b-0 bg-transparent px-4 py-1">
+            {ReviewFilters.map((f) => (
+              <TabsTrigger
+                key={f.key}
+                value={f.key}
+                className="h-11 flex-none rounded-full border border-border bg-white px-4 text-[15px] text-foreground data-[state=active]:border-primary data-[state=active]:bg-primary data-[state=active]:text-white data-[state=active]:after:hidden"
+              >
+                {`${f.label}(${summary.counts[f.key]})`}
+              </TabsTrigger>
+            ))}
+          </TabsList>
+          <TabsContent value={filter} className="mt-2 flex flex-col gap-3">
+            {filterReviews(reviews, filter).map((review) => (
+              <ReviewCard key={review.id} review={review} />
+            ))}
+          </TabsContent>
+        </Tabs>
+      </div>
+    );
+  }
+
   return (
-    <PageFrame>
-      <PageHeader title="全部评价" />
+    <PageFrame className="pb-6">
+      <PageHeader title={title} />
+      <div className="pt-3">{body}</div>
     </PageFrame>
   );
 }
