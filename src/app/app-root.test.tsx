@@ -33,7 +33,7 @@ describe("consent gate", () => {
     const { user } = renderApp();
     await user.click(await screen.findByRole("button", { name: "阅读《隐私政策》" }));
     const dialog = screen.getByRole("dialog", { name: "隐私政策" });
-    expect(within(dialog).getByText("更新 2026年9月10日")).toBeInTheDocument();
+    expect(await within(dialog).findByText("更新 2026年9月10日")).toBeInTheDocument();
     expect(within(dialog).getByRole("region", { name: "本应用不处理的个人敏感信息" })).toBeInTheDocument();
     expect(within(dialog).queryByRole("button", { name: "同意并继续" })).not.toBeInTheDocument();
     await user.click(within(dialog).getByRole("button", { name: "我已阅读，返回" }));

@@ -1,9 +1,21 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { createHashRouter, RouterProvider } from "react-router";
+import { readConsent } from "@/app/consent";
 import { ErrorBoundary } from "@/app/error-boundary";
-import { PrivacyConsentDialog, readConsent } from "@/app/privacy-consent-dialog";
 import { buildRouteObjects } from "@/app/routes";
 import { ToastArea } from "@/app/toast";
+
+// Only a first start needs the dialog's code; every later start skips it.
+const PrivacyConsentDialog = lazy(() => import("@/app/privacy-consent-dialog"));
+
+/** Stands in for the dialog while its code arrives, so a first start is never a blank page. */
+function ConsentPending() {
+  return (
+    <div role="status" aria-label="加载中" className="fixed inset-0 z-50 flex items-center justify-center bg-black/50">
+      <div className="h-72 w-[calc(100%-2rem)] max-w-sm animate-pulse rounded-2xl bg-white" />
+    </div>
+  );
+}
 
 /** Opened without a fragment, the app is at "#/"; write it out so the address says so. */
 function ensureHashAddress() {
@@ -26,7 +38,11 @@ export function AppRoot() {
   return (
     <ErrorBoundary>
       <ToastArea />
-      <PrivacyConsentDialog accepted={accepted} onAccepted={() => setAccepted(true)} />
+      {!accepted && (
+        <Suspense fallback={<ConsentPending />}>
+          <PrivacyConsentDialog accepted={accepted} onAccepted={() => setAccepted(true)} />
+        </Suspense>
+      )}
       {accepted && <AppRouter />}
     </ErrorBoundary>
   );

@@ -4,6 +4,8 @@ import { createMemoryRouter, MemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Avatar } from "@/app/avatar";
 import { BottomTabBar } from "@/app/bottom-tab-bar";
+import { CustomerServiceDialog } from "@/app/customer-service-dialog";
+import { ToastArea } from "@/app/toast";
 import { PageHeader } from "@/app/page-header";
 import { ProgressBar } from "@/app/progress-bar";
 import { renderEmphasis } from "@/app/render-emphasis";
@@ -160,5 +162,28 @@ describe("ProgressBar", () => {
   ])("with %s fills %s of the track", (value, width) => {
     render(<ProgressBar value={value} />);
     expect(screen.getByRole("progressbar").firstElementChild).toHaveStyle({ width });
+  });
+});
+
+describe("CustomerServiceDialog", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("copies the hotline with a toast instead of dialling, and closes on 我知道了", async () => {
+    const writeText = vi.fn().mockResolvedValue(undefined);
+    vi.stubGlobal("navigator", { ...navigator, clipboard: { writeText } });
+    const onOpenChange = vi.fn();
+    render(
+      <>
+        <ToastArea />
+        <CustomerServiceDialog open onOpenChange={onOpenChange} />
+      </>,
+    );
+    const dialog = screen.getByRole("dialog", { name: "客服中心" });
+    expect(dialog).toHaveTextContent("每日 8:00 - 22:00");
+    await userEvent.click(screen.getByRole("button", { name: "4000-123-456" }));
+    expect(writeText).toHaveBeenCalledWith("4000-123-456");
+    expect(await screen.findByText("已复制电话号码 4000-123-456")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "我知道了" }));
+    expect(onOpenChange).toHaveBeenCalledWith(false);
   });
 });

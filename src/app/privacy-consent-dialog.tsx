@@ -1,20 +1,14 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { ArrowLeft } from "lucide-react";
 import { ExcludeBox } from "@/app/exclude-box";
 import { HighlightBox } from "@/app/highlight-box";
 import { exitApp } from "@/app/native-bridge";
 import { renderEmphasis } from "@/app/render-emphasis";
+import { SkeletonLine } from "@/app/skeletons";
 import { Button } from "@/app/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/app/ui/dialog";
-import { LegalDocuments, type LegalDocumentType } from "@/datasets/legal-documents";
-import { deviceStorage } from "@/state/device-storage";
-
-export const CONSENT_KEY = "privacy_accepted_v2";
-
-/** Only the exact text "true" counts; a failed read counts as not accepted. */
-export function readConsent(): boolean {
-  return deviceStorage.get(CONSENT_KEY) === "true";
-}
+import type { LegalDocument, LegalDocumentType } from "@/datasets/legal-documents";
+import { writeConsent } from "@/app/consent";
 
 export interface PrivacyConsentDialogProps {
   accepted: boolean;
@@ -26,8 +20,7 @@ export function PrivacyConsentDialog({ accepted, onAccepted }: PrivacyConsentDia
   const [reading, setReading] = useState<LegalDocumentType | null>(null);
 
   const accept = () => {
-    // A failed write still lets this start go on; the gate simply asks again next time.
-    deviceStorage.set(CONSENT_KEY, "true");
+    writeConsent();
     onAccepted();
   };
 
@@ -75,8 +68,55 @@ function MainView({ onRead, onAccept }: { onRead: (type: LegalDocumentType) => v
   );
 }
 
+// The texts load only when someone opens them, which keeps them out of every start-up.
+const loadDocuments = () => import("@/datasets/legal-documents").then((module) => module.LegalDocuments);
+
+function useLegalDocument(type: LegalDocumentType): LegalDocument | null | "failed" {
+  const [loaded, setLoaded] = useState<{ type: LegalDocumentType; document: LegalDocument | "failed" } | null>(null);
+  useEffect(() => {
+    let current = true;
+    loadDocuments().then(
+      (documents) => current && setLoaded({ type, document: documents[type] }),
+      () => current && setLoaded({ type, document: "failed" }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [type]);
+  return loaded?.type === type ? loaded.document : null;
+}
+
 function DocumentView({ type, onBack }: { type: LegalDocumentType; onBack: () => void }) {
-  const document = LegalDocuments[type];
+  const document = useLegalDocument(type);
+  const fallbackTitle = type === "privacy" ? "隐私政策" : "用户协议";
+  if (document === null || document === "failed") {
+    return (
+      <>
+        <div className="flex shrink-0 items-center gap-1 border-b border-border py-1 pr-4 pl-1">
+          <button type="button" aria-label="返回" onClick={onBack} className="flex size-11 shrink-0 items-center justify-center rounded-full active:bg-muted">
+            <ArrowLeft aria-hidden className="size-5" />
+          </button>
+          <DialogTitle className="min-w-0 flex-1 truncate text-base">{fallbackTitle}</DialogTitle>
+        </div>
+        <div className="px-4 py-6">
+          {document === null ? (
+            <div role="status" aria-label="加载中" className="flex flex-col gap-2">
+              <SkeletonLine width="40%" />
+              <SkeletonLine />
+              <SkeletonLine width="90%" />
+            </div>
+          ) : (
+            <p className="text-center text-base text-muted-foreground">加载失败，请检查网络后重试</p>
+          )}
+        </div>
+        <div className="shrink-0 border-t border-border px-4 pt-3 pb-4">
+          <Button variant="outline" className="w-full" onClick={onBack}>
+            我已阅读，返回
+          </Button>
+        </div>
+      </>
+    );
+  }
   return (
     <>
       <div className="flex shrink-0 items-center gap-1 border-b border-border py-1 pr-4 pl-1">
@@ -105,3 +145,5 @@ function DocumentView({ type, onBack }: { type: LegalDocumentType; onBack: () =>
     </>
   );
 }
+
+export default PrivacyConsentDialog;
