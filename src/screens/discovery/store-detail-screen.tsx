@@ -23,7 +23,8 @@ export function StoreDetailScreen() {
   const favorite = useStore(favoritesStore, (s) => s.ids.includes(id));
   const [serviceOpen, setServiceOpen] = useState(false);
 
-  if (loading) {
+  // Right after the id changes (a similar store was tapped) the loader still holds the last store for a moment.
+  if (loading || (store && store.id !== id)) {
     return (
       <PageFrame className="pt-4">
         <ListSkeleton count={5} />

@@ -1,0 +1,50 @@
+import type { Ref } from "react";
+import { Search, X } from "lucide-react";
+
+export interface SearchFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  autoFocus?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** The rounded field of the search screens: a magnifier, the text and, while there is text, a clear cross. */
+export function SearchField({ value, onChange, placeholder, autoFocus, inputRef }: SearchFieldProps) {
+  return (
+    <div className="flex h-11 min-w-0 flex-1 items-center gap-2 rounded-full bg-muted pl-4">
+      <Search aria-hidden className="size-5 shrink-0 text-muted-foreground" />
+      <input
+        ref={inputRef}
+        type="search"
+        enterKeyHint="search"
+        aria-label="搜索"
+        autoFocus={autoFocus}
+        value={value}
+        placeholder={placeholder}
+        onChange={(event) => onChange(event.target.value)}
+        className="h-full min-w-0 flex-1 bg-transparent text-base outline-none placeholder:text-muted-foreground [&::-webkit-search-cancel-button]:hidden"
+      />
+      {value !== "" ? (
+        <button
+          type="button"
+          aria-label="清空输入"
+          onClick={() => onChange("")}
+          className="flex size-11 shrink-0 items-center justify-center rounded-full text-muted-foreground active:bg-black/5"
+        >
+          <X aria-hidden className="size-5" />
+        </button>
+      ) : (
+        <span className="w-3 shrink-0" />
+      )}
+    </div>
+  );
+}
+
+export function SearchCancelButton({ onCancel }: { onCancel: () => void }) {
+  return (
+    <button type="button" onClick={onCancel} className="min-h-11 shrink-0 px-2 text-base font-medium text-foreground">
+      取消
+    </button>
+  );
+}

@@ -1,0 +1,127 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { StoreCatalog } from "@/catalog/store-catalog";
+import { HotSearchWords, SearchHistorySeed } from "@/datasets/search";
+import { renderApp } from "@/test/render-app";
+
+const consent = { privacy_accepted_v2: "true" };
+
+async function openSearch() {
+  const view = renderApp({ route: "/search", storage: consent });
+  await screen.findByRole("searchbox", { name: "搜索" });
+  return view;
+}
+
+const historyWords = () =>
+  within(screen.getByRole("region", { name: "历史搜索" }))
+    .getAllByRole("button")
+    .map((b) => b.textContent)
+    .filter((t) => t !== "清除");
+
+describe("SearchScreen", () => {
+  it("takes the focus and, while empty, shows this visit's history and the ranked hot words", async () => {
+    await openSearch();
+    expect(screen.getByRole("searchbox")).toHaveFocus();
+    expect(historyWords()).toEqual([...SearchHistorySeed]);
+    const hot = within(screen.getByRole("region", { name: "热门搜索" })).getAllByRole("button");
+    expect(hot.map((b) => b.getAttribute("data-rank"))).toEqual(["1", "2", "3", null, null, null]);
+  });
+
+  it("searches only after the pause and never shows the empty text's answer meanwhile", async () => {
+    const { user } = await openSearch();
+    await user.type(screen.getByRole("searchbox"), "加油");
+    expect(screen.queryByRole("region", { name: /^门店/ })).not.toBeInTheDocument();
+    expect(screen.getAllByTestId("store-row-skeleton")).toHaveLength(4);
+
+    const stores = await screen.findByRole("region", { name: "门店 (10)" });
+    const gas = StoreCatalog.filter((s) => s.category === "加油").slice(0, 10);
+    expect(within(stores).getAllByRole("button").map((b) => b.textContent)).toEqual(
+      gas.map((s) => `${s.name}${s.address} | ${s.discount}折`),
+    );
+    await user.click(within(stores).getAllByRole("button")[0]);
+    await waitFor(() => expect(window.location.hash).toBe(`#/detail/${gas[0].id}`));
+  });
+
+  it("groups stores, activities and news, and names the searched text when nothing matches", async () => {
+    const { user } = await openSearch();
+    const field = screen.getByRole("searchbox");
+    await user.type(field, "洛阳");
+    expect(await screen.findByRole("region", { name: /^活动 \(\d\)$/ })).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: /^资讯 \(\d\)$/ })).toBeInTheDocument();
+
+    await user.clear(field);
+    await user.type(field, "ZZ无此门店");
+    expect(await screen.findByText('未找到"ZZ无此门店"相关结果')).toBeInTheDocument();
+  });
+
+  it("puts a chosen word in front of the history once, keeps ten at most, and clears it for the visit", async () => {
+    const { user } = await openSearch();
+    const choose = async (word: string) => {
+      const hot = within(screen.getByRole("region", { name: "热门搜索" })).queryAllByRole("button", { name: new RegExp(`${word}$`) });
+      await user.click(hot[0] ?? screen.getByRole("button", { name: word }));
+      expect(screen.getByRole("searchbox")).toHaveValue(word);
+      await user.click(screen.getByRole("button", { name: "清空输入" }));
+    };
+    await choose(HotSearchWords[0]);
+    await choose(HotSearchWords[0]);
+    expect(historyWords()).toEqual([HotSearchWords[0], ...SearchHistorySeed]);
+
+    await choose("体检");
+    expect(historyWords()).toEqual([HotSearchWords[0], ...SearchHistorySeed]);
+
+    for (const word of HotSearchWords.slice(1)) await choose(word);
+    const words = historyWords();
+    expect(words).toHaveLength(10);
+    expect(words.slice(0, 6)).toEqual([...HotSearchWords].reverse());
+    expect(words).not.toContain("创业培训");
+
+    await user.click(screen.getByRole("button", { name: "清除" }));
+    expect(screen.queryByRole("region", { name: "历史搜索" })).not.toBeInTheDocument();
+    expect(localStorage.getItem("search_history")).toBeNull();
+  });
+
+  it("treats blanks as empty but searches a leading blank as typed", async () => {
+    const { user } = await openSearch();
+    const field = screen.getByRole("searchbox");
+    await user.type(field, "   ");
+    expect(screen.getByRole("region", { name: "历史搜索" })).toBeInTheDocument();
+    await user.clear(field);
+    // No record holds a blank before 路, while plenty hold 路: the blank is part of the query.
+    expect(StoreCatalog.some((store) => store.address.includes(" 路"))).toBe(false);
+    await user.type(field, " 路");
+    expect(await screen.findByText('未找到" 路"相关结果')).toBeInTheDocument();
+  });
+});
+
+describe("SearchResultScreen", () => {
+  it("searches q from the address and lists at most ten stores", async () => {
+    renderApp({ route: "/search-result?q=%E5%8C%BB%E9%99%A2", storage: consent });
+    expect(await screen.findByRole("searchbox")).toHaveValue("医院");
+    const cards = await screen.findAllByTestId("search-result-store");
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThanOrEqual(10);
+    expect(screen.queryByRole("region", { name: "热门搜索" })).not.toBeInTheDocument();
+  });
+
+  it("submits the trimmed text on Enter, ignores blank text and shows the empty state", async () => {
+    const { user } = renderApp({ route: "/search-result?q=%E5%8C%BB%E9%99%A2", storage: consent });
+    const field = await screen.findByRole("searchbox");
+    await user.clear(field);
+    await user.type(field, "   {Enter}");
+    expect(window.location.hash).toBe("#/search-result?q=%E5%8C%BB%E9%99%A2");
+
+    await user.clear(field);
+    await user.type(field, " 无此门店ZZ {Enter}");
+    await waitFor(() => expect(window.location.hash).toBe(`#/search-result?q=${encodeURIComponent("无此门店ZZ")}`));
+    expect(await screen.findByText("未找到相关结果")).toBeInTheDocument();
+  });
+
+  it("shows only the hot words without q, and a chip searches its word", async () => {
+    const { user } = renderApp({ route: "/search-result", storage: consent });
+    const hot = await screen.findByRole("region", { name: "热门搜索" });
+    expect(screen.queryAllByTestId("search-result-store")).toHaveLength(0);
+    await user.click(within(hot).getByRole("button", { name: "拥军住宿" }));
+    await waitFor(() => expect(window.location.hash).toBe(`#/search-result?q=${encodeURIComponent("拥军住宿")}`));
+    expect(screen.getByRole("searchbox")).toHaveValue("拥军住宿");
+  });
+});
