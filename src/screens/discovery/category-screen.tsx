@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useCallback, useMemo } from "react";
 import { ChevronDown, Search } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
 import { EmptyState } from "@/app/empty-state";
@@ -32,7 +32,7 @@ export function CategoryScreen() {
     () => (isAll ? loaded : loaded.filter((store) => store.category === categoryName)),
     [isAll, loaded, categoryName],
   );
-  const openStore = (store: Store) => navigate(`/detail/${store.id}`);
+  const openStore = useCallback((store: Store) => navigate(`/detail/${store.id}`), [navigate]);
 
   return (
     <PageFrame>

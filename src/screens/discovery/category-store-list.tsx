@@ -1,10 +1,10 @@
-import { useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import type { Store } from "@/data/records";
 import { StoreCard } from "./store-card";
 
 /** Cards drawn at once; the rest follow in small batches while the browser is idle. */
 export const FIRST_BATCH = 12;
-export const LATER_BATCH = 40;
+export const LATER_BATCH = 20;
 
 type IdleHandle = { cancel: () => void };
 
@@ -41,14 +41,36 @@ export function CategoryStoreList({ stores, onOpen }: CategoryStoreListProps) {
     return () => handle.cancel();
   }, [count, stores.length]);
 
+  const batches: { start: number; end: number }[] = [];
+  for (let start = 0; start < count; start = batches.at(-1)!.end) {
+    batches.push({ start, end: Math.min(start === 0 ? FIRST_BATCH : start + LATER_BATCH, count) });
+  }
+
   return (
-    <ul aria-label="门店列表" aria-busy={count < stores.length} className="flex flex-col gap-3">
-      {stores.slice(0, count).map((store, position) => (
-        <li key={store.id} className="category-store-item">
-          {/* Cards mounted after the first batch are off-screen; they skip the entrance motion. */}
-          <StoreCard store={store} index={0} entrance={position < FIRST_BATCH} onOpen={onOpen} />
-        </li>
+    <ul aria-label="门店列表" aria-busy={count < stores.length} className="space-y-3">
+      {batches.map(({ start, end }) => (
+        <StoreBatch key={start} stores={stores} start={start} end={end} onOpen={onOpen} />
       ))}
     </ul>
   );
 }
+
+/** One batch of cards; memoised so that adding a batch leaves the earlier ones alone. */
+const StoreBatch = memo(function StoreBatch({
+  stores,
+  start,
+  end,
+  onOpen,
+}: {
+  stores: readonly Store[];
+  start: number;
+  end: number;
+  onOpen: (store: Store) => void;
+}) {
+  return stores.slice(start, end).map((store) => (
+    <li key={store.id} className="category-store-item">
+      {/* Cards mounted after the first batch are off-screen; they skip the entrance motion. */}
+      <StoreCard store={store} index={0} entrance={start === 0} onOpen={onOpen} />
+    </li>
+  ));
+});

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import { Clock, MapPin, Phone, Star } from "lucide-react";
 import { copyPhoneNumber } from "@/app/copy-phone-number";
 import { CategoryPlaceholder } from "@/data/category-visuals";
@@ -26,7 +26,7 @@ export interface StoreCardProps {
   className?: string;
 }
 
-export function StoreCard({ store, index = 0, onOpen, entrance = true, className }: StoreCardProps) {
+export const StoreCard = memo(function StoreCard({ store, index = 0, onOpen, entrance = true, className }: StoreCardProps) {
   const [failedImage, setFailedImage] = useState<string | null>(null);
   const showPlaceholder = !store.image || failedImage === store.image;
   const tags = store.tags ?? [];
@@ -115,4 +115,4 @@ export function StoreCard({ store, index = 0, onOpen, entrance = true, className
       </div>
     </article>
   );
-}
+});

@@ -1,0 +1,88 @@
+import { expect, test, type Page } from "@playwright/test";
+
+// Centre of 偃师区, far enough from the other districts that its own stores are the nearest.
+const YANSHI = { latitude: 34.723042, longitude: 112.787739 };
+
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => {
+    if (!sessionStorage.getItem("e2e-seeded")) {
+      localStorage.clear();
+      localStorage.setItem("privacy_accepted_v2", "true");
+      sessionStorage.setItem("e2e-seeded", "1");
+    }
+  });
+});
+
+const cards = (page: Page) => page.getByTestId("store-card");
+const districtButton = (page: Page) => page.getByRole("button", { name: /选择区域/ });
+
+test.describe("with the position granted", () => {
+  test.use({ permissions: ["geolocation"], geolocation: YANSHI });
+
+  test("the home asks for the position once and 附近 puts the nearest stores first", async ({ page }) => {
+    await page.goto("/#/");
+    await expect(cards(page)).toHaveCount(20);
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("user_location") ?? "null")))
+      .toMatchObject({ lat: YANSHI.latitude, lng: YANSHI.longitude, district: null });
+    await expect(districtButton(page)).toContainText("洛阳市");
+
+    await page.getByRole("button", { name: "附近" }).click();
+    await expect(page.getByRole("button", { name: "距离最近" })).toHaveAttribute("aria-pressed", "true");
+    const addresses = await cards(page).evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ""));
+    expect(addresses).toHaveLength(20);
+    for (const text of addresses) expect(text).toContain("偃师区");
+  });
+});
+
+test.describe("with the position refused", () => {
+  test.use({ permissions: [] });
+
+  test("the home still works, and 附近 explains itself in a toast", async ({ page }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto("/#/");
+    await expect(cards(page)).toHaveCount(20);
+    await expect(districtButton(page)).toContainText("洛阳市");
+    await page.getByRole("button", { name: "附近" }).click();
+    await expect(page.getByText("请先在顶部选择定位区域")).toBeVisible();
+    await expect(page.getByText("定位后才能按距离排序")).toBeVisible();
+    await expect(page.getByRole("button", { name: "人气最高" })).toHaveAttribute("aria-pressed", "true");
+
+    // Choosing a district by hand still allows the distance order.
+    await districtButton(page).click();
+    await page.getByRole("option", { name: /偃师区/ }).click();
+    await expect(districtButton(page)).toContainText("偃师区");
+    await page.getByRole("button", { name: "附近" }).click();
+    await expect(cards(page).first()).toContainText("偃师区");
+    expect(errors).toEqual([]);
+  });
+});
+
+test("a store picture that fails to load gives way to the category placeholder", async ({ page }) => {
+  await page.route("**/images/stores/accommodation/photo-1.jpg", (route) => route.abort());
+  await page.goto("/#/category/accommodation");
+  const first = page.locator('[data-testid="store-card"][data-store-id="s-accommodation-001"]');
+  await expect(first.getByTestId("category-placeholder")).toBeVisible();
+  await expect(first.getByRole("img", { name: "住宿门店图片" })).toBeVisible();
+  // Pictures that load keep their photo.
+  const second = page.locator('[data-testid="store-card"][data-store-id="s-accommodation-002"]');
+  await expect(second.locator("img")).toHaveJSProperty("complete", true);
+  await expect(second.getByTestId("category-placeholder")).toHaveCount(0);
+});
+
+test("/category/all scrolls from the first store to the last", async ({ page }) => {
+  await page.goto("/#/category/all");
+  await expect(cards(page).first()).toHaveAttribute("data-store-id", "s-accommodation-001");
+  // The rest of the cards are drawn in idle-time batches after the first screenful.
+  await expect(page.getByRole("list", { name: "门店列表" })).toHaveAttribute("aria-busy", "false", { timeout: 30_000 });
+  await expect(cards(page)).toHaveCount(1000);
+
+  const last = page.locator('[data-store-id="s-gas-100"][data-testid="store-card"]');
+  for (let step = 0; step < 400 && !(await last.evaluate((el) => el.getBoundingClientRect().top < innerHeight)); step++) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(16);
+  }
+  await expect(last).toBeInViewport();
+  await expect(last.getByRole("button").first()).toBeVisible();
+});
