@@ -17,7 +17,7 @@ function goHomeAfresh() {
 
 export function RecoveryView({ onHome }: { onHome: () => void }) {
   return (
-    <main role="alert" className="flex min-h-dvh flex-col items-center justify-center gap-3 bg-background px-6 text-center">
+    <main role="alert" className="flex min-h-screen supports-[height:100dvh]:min-h-dvh flex-col items-center justify-center gap-3 bg-background px-6 text-center">
       <TriangleAlert aria-hidden className="size-14 text-muted-foreground/50" strokeWidth={1.5} />
       <h1 className="text-xl font-semibold text-foreground">页面出了点问题</h1>
       <p className="text-base text-muted-foreground">请返回首页后重试</p>

@@ -4,7 +4,7 @@ import { Button } from "@/app/ui/button";
 export function NotFoundScreen() {
   const navigate = useNavigate();
   return (
-    <main className="flex min-h-dvh flex-col items-center justify-center gap-4 bg-background px-6 text-center">
+    <main className="flex min-h-screen supports-[height:100dvh]:min-h-dvh flex-col items-center justify-center gap-4 bg-background px-6 text-center">
       <p aria-hidden className="text-8xl font-bold tracking-wider text-muted-foreground/30">
         404
       </p>

@@ -18,7 +18,7 @@ export function PageFrame({ children, bottomPadding = "none", className, style, 
     <div
       data-bottom-padding={bottomPadding}
       className={cn(
-        "min-h-dvh bg-background text-foreground",
+        "min-h-screen supports-[height:100dvh]:min-h-dvh bg-background text-foreground",
         !edgeToEdge && "px-4",
         bottomPadding !== "none" && "pb-20",
         className,

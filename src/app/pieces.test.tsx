@@ -9,6 +9,7 @@ import { ToastArea } from "@/app/toast";
 import { PageHeader } from "@/app/page-header";
 import { ProgressBar } from "@/app/progress-bar";
 import { renderEmphasis } from "@/app/render-emphasis";
+import { ScrollToTop } from "@/app/scroll-to-top";
 
 describe("BottomTabBar", () => {
   it.each([
@@ -185,5 +186,19 @@ describe("CustomerServiceDialog", () => {
     expect(await screen.findByText("已复制电话号码 4000-123-456")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "我知道了" }));
     expect(onOpenChange).toHaveBeenCalledWith(false);
+  });
+});
+
+describe("ScrollToTop", () => {
+  it("scrolls to the top on a change of path, not of query alone", async () => {
+    const scrollTo = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    const router = createMemoryRouter([{ path: "*", element: <ScrollToTop /> }], { initialEntries: ["/a"] });
+    render(<RouterProvider router={router} />);
+    scrollTo.mockClear();
+    await act(() => router.navigate("/a?q=1"));
+    expect(scrollTo).not.toHaveBeenCalled();
+    await act(() => router.navigate("/b"));
+    expect(scrollTo).toHaveBeenCalledWith(0, 0);
+    scrollTo.mockRestore();
   });
 });
