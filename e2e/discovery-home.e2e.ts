@@ -86,3 +86,22 @@ test("/category/all scrolls from the first store to the last", async ({ page }) 
   await expect(last).toBeInViewport();
   await expect(last.getByRole("button").first()).toBeVisible();
 });
+
+test("the banner carousel advances by itself, keeps going after a swipe, and follows its dots", async ({ page }) => {
+  await page.goto("/#/");
+  const dot = (n: number) => page.getByRole("button", { name: `查看第${n}张` });
+  await expect(dot(1)).toHaveAttribute("aria-current", "true");
+  await expect(dot(2)).toHaveAttribute("aria-current", "true", { timeout: 6000 });
+
+  const box = (await page.locator('[aria-roledescription="carousel"]').boundingBox())!;
+  await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(dot(1)).toHaveAttribute("aria-current", "true"); // looped from the last slide to the first
+  await expect(page).toHaveURL(/#\/$/); // a swipe is not a tap
+  await expect(dot(2)).toHaveAttribute("aria-current", "true", { timeout: 6000 });
+
+  await dot(1).click();
+  await expect(dot(1)).toHaveAttribute("aria-current", "true");
+});

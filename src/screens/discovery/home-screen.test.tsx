@@ -137,4 +137,19 @@ describe("HomeScreen", () => {
     await user.click(within(first).getByRole("button", { name: store.name }));
     await waitFor(() => expect(window.location.hash).toBe(`#/detail/${store.id}`));
   });
+
+  it.each([
+    ["the search entry", () => screen.getByRole("button", { name: "搜索拥军门店 / 政策 / 资讯" }), "#/search"],
+    ["筛选", () => screen.getByRole("button", { name: "筛选" }), "#/search"],
+    ["the bell", () => screen.getByRole("button", { name: /^消息/ }), "#/messages"],
+    ["a headline", () => screen.getByRole("button", { name: "2024年退役军人就业专场招聘会7月15日举办" }), "#/news/n3"],
+    ["更多", () => screen.getByRole("button", { name: "更多" }), "#/news"],
+    ["a category tile", () => screen.getByRole("button", { name: "汽修" }), "#/category/auto"],
+    ["the second banner", () => screen.getByRole("button", { name: /洛阳旅游季/ }), "#/category/accommodation"],
+  ])("opens the right screen from %s", async (_, control, hash) => {
+    locationStore.setState({ lat: 34.6, lng: 112.4, timestamp: Date.now() });
+    const { user } = await openHome();
+    await user.click(control());
+    await waitFor(() => expect(window.location.hash).toBe(hash));
+  });
 });
