@@ -34,7 +34,7 @@ export function PrivacyConsentDialog({ accepted, onAccepted }: PrivacyConsentDia
           event.preventDefault();
           (event.currentTarget as HTMLElement | null)?.focus();
         }}
-        className={reading ? "flex max-h-[70dvh] flex-col p-0" : "p-6"}>
+        className={reading ? "flex max-h-[70vh] flex-col p-0" : "p-6"}>
         {reading ? <DocumentView type={reading} onBack={() => setReading(null)} /> : <MainView onRead={setReading} onAccept={accept} />}
       </DialogContent>
     </Dialog>
