@@ -1,12 +1,118 @@
+import { useState } from "react";
+import { ChevronRight } from "lucide-react";
+import { useNavigate, useParams } from "react-router";
 import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
+import { Separator } from "@/app/separator";
+import { ListSkeleton } from "@/app/skeletons";
+import { toast } from "@/app/toast";
+import { useProductDetail } from "@/data/loaders";
+import type { Product } from "@/data/records";
+import { formatYuan } from "@/lib/format";
+import { cartStore } from "@/state/cart-store";
+import { favoritesStore } from "@/state/favorites-store";
+import { useStore } from "@/state/use-store";
+import { ProductActionBar } from "./product-action-bar";
+import { buildCartLine, chosenSummary, defaultChoices, stepQuantity } from "./product-choices";
+import { ProductDescription } from "./product-description";
+import { ProductGallery } from "./product-gallery";
+import { ProductOptionsSheet } from "./product-options-sheet";
+import { Picture } from "./product-picture";
 
-export function ProductDetailScreen() {
+const STORE_PICTURE = "/images/store-default.webp";
+
+function ProductDetail({ product }: { product: Product }) {
+  const navigate = useNavigate();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [quantity, setQuantity] = useState(1);
+  const [current, setCurrent] = useState(0);
+  const [choices, setChoices] = useState(() => defaultChoices(product.attrs));
+  const favorite = useStore(favoritesStore, (s) => s.ids.includes(product.id));
+
+  const addLine = () => {
+    cartStore.getState().addItem(buildCartLine(product, choices, quantity, Date.now()));
+    setSheetOpen(false);
+  };
+  const addToCart = () => {
+    addLine();
+    toast.success("已加入购物车");
+  };
+  const toggleFavorite = () => {
+    const was = favoritesStore.getState().isFav(product.id);
+    favoritesStore.getState().toggle(product.id);
+    toast.success(was ? "已取消收藏" : "已收藏");
+  };
+
   return (
-    <PageFrame>
-      <PageHeader title="商品详情" />
+    <PageFrame edgeToEdge bottomPadding="action-bar">
+      <ProductGallery images={product.images} name={product.name} current={current} onSelect={setCurrent} onBack={() => navigate(-1)} />
+      <div className="flex flex-col gap-3 px-3 py-3">
+        <section className="rounded-2xl bg-card p-4 shadow-sm">
+          <p className="flex items-baseline gap-2">
+            <span className="text-[28px] font-bold leading-none text-brand">{formatYuan(product.price)}</span>
+            {product.originalPrice != null && <s className="text-base text-muted-foreground">{formatYuan(product.originalPrice)}</s>}
+          </p>
+          <h1 className="mt-2 text-xl font-bold leading-snug">{product.name}</h1>
+          <p className="mt-2 flex flex-wrap gap-x-4 text-sm text-muted-foreground">
+            <span>已售 {product.sales}</span>
+            <span>库存 {product.stock}</span>
+            <span>评分 {product.rating}</span>
+          </p>
+          <Separator className="my-3" />
+          <button type="button" onClick={() => setSheetOpen(true)} className="flex min-h-11 w-full items-center gap-3 text-left">
+            <span className="shrink-0 text-[15px] text-muted-foreground">已选</span>
+            <span data-testid="chosen-summary" className="min-w-0 flex-1 text-base">
+              {chosenSummary(product.attrs, choices, quantity)}
+            </span>
+            <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
+          </button>
+        </section>
+        <button
+          type="button"
+          onClick={() => navigate(`/detail/${product.storeId}`)}
+          className="flex items-center gap-3 rounded-2xl bg-card p-4 text-left shadow-sm active:bg-muted/50"
+        >
+          <Picture src={STORE_PICTURE} alt="" className="size-12 shrink-0 rounded-xl" />
+          <span className="min-w-0 flex-1">
+            <span className="block truncate text-base font-semibold">{product.storeName}</span>
+            <span className="mt-0.5 block text-sm text-primary">进店逛逛 ›</span>
+          </span>
+        </button>
+        <section className="rounded-2xl bg-card p-4 shadow-sm">
+          <h2 className="text-lg font-bold">商品详情</h2>
+          <Separator className="mt-2" />
+          <ProductDescription content={product.content} className="mt-1" />
+        </section>
+      </div>
+      <ProductActionBar favorite={favorite} onToggleFavorite={toggleFavorite} onAddToCart={addToCart} onBuyNow={() => {
+        addLine();
+        navigate("/checkout");
+      }} />
+      <ProductOptionsSheet
+        open={sheetOpen}
+        onOpenChange={setSheetOpen}
+        product={product}
+        choices={choices}
+        onChoose={(optionIndex, valueId) => setChoices((c) => c.map((id, i) => (i === optionIndex ? valueId : id)))}
+        quantity={quantity}
+        onStep={(step) => setQuantity((q) => stepQuantity(q, step, product.stock))}
+        onAdd={addToCart}
+      />
     </PageFrame>
   );
+}
+
+export function ProductDetailScreen() {
+  const { id = "" } = useParams();
+  const { data: product, loading } = useProductDetail(id);
+  if (loading || !product) {
+    return (
+      <PageFrame className="pt-4">
+        <ListSkeleton count={3} />
+      </PageFrame>
+    );
+  }
+  // Choices, quantity and picture start afresh for every product shown.
+  return <ProductDetail key={product.id} product={product} />;
 }
 
 export default ProductDetailScreen;

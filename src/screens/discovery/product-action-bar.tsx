@@ -1,0 +1,34 @@
+import { Heart } from "lucide-react";
+import { Button } from "@/app/ui/button";
+import { cn } from "@/lib/cn";
+
+export interface ProductActionBarProps {
+  favorite: boolean;
+  onToggleFavorite: () => void;
+  onAddToCart: () => void;
+  onBuyNow: () => void;
+}
+
+export function ProductActionBar({ favorite, onToggleFavorite, onAddToCart, onBuyNow }: ProductActionBarProps) {
+  return (
+    <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
+      <div className="mx-auto flex h-16 max-w-lg items-center gap-2 px-3">
+        <button
+          type="button"
+          aria-pressed={favorite}
+          onClick={onToggleFavorite}
+          className="flex min-h-12 min-w-14 flex-col items-center justify-center rounded-lg text-sm active:bg-muted"
+        >
+          <Heart aria-hidden data-filled={favorite ? "true" : "false"} className={cn("size-6", favorite ? "fill-brand text-brand" : "text-foreground")} />
+          收藏
+        </button>
+        <Button variant="outline" className="h-12 flex-1 rounded-full border-2 text-[17px]" onClick={onAddToCart}>
+          加入购物车
+        </Button>
+        <Button className="h-12 flex-1 rounded-full text-[17px]" onClick={onBuyNow}>
+          立即购买
+        </Button>
+      </div>
+    </div>
+  );
+}
