@@ -130,7 +130,7 @@ export function StoreHotProducts({ products, onOpen }: { products: readonly Prod
       <ul className="-mx-4 flex snap-x gap-3 overflow-x-auto px-4 pb-1">
         {products.slice(0, HOT_PRODUCT_COUNT).map((product) => (
           <li key={product.id} className="w-36 shrink-0 snap-start">
-            <button type="button" onClick={() => onOpen(product)} className="block w-full text-left">
+            <button type="button" data-testid="hot-product" onClick={() => onOpen(product)} className="block w-full text-left">
               <Picture src={product.images[0]} alt={product.name} className="h-28 w-full rounded-xl" />
               <span className="mt-1.5 line-clamp-2 min-h-[2.6em] text-[15px] leading-snug">{product.name}</span>
               <span className="mt-1 flex flex-wrap items-baseline gap-x-1.5">
