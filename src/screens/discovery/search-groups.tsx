@@ -14,7 +14,7 @@ export interface SearchGroupsProps {
 function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section aria-label={title}>
-      <h2 className="mb-2 text-base font-bold text-muted-foreground">{title}</h2>
+      <h2 className="mb-2 text-base font-bold text-foreground">{title}</h2>
       <ul className="flex flex-col gap-2">{children}</ul>
     </section>
   );
