@@ -1,4 +1,4 @@
-import type { Ref } from "react";
+import { useRef } from "react";
 import { Search, X } from "lucide-react";
 
 export interface SearchFieldProps {
@@ -6,11 +6,11 @@ export interface SearchFieldProps {
   onChange: (value: string) => void;
   placeholder: string;
   autoFocus?: boolean;
-  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** The rounded field of the search screens: a magnifier, the text and, while there is text, a clear cross. */
-export function SearchField({ value, onChange, placeholder, autoFocus, inputRef }: SearchFieldProps) {
+export function SearchField({ value, onChange, placeholder, autoFocus }: SearchFieldProps) {
+  const inputRef = useRef<HTMLInputElement>(null);
   return (
     <div className="flex h-11 min-w-0 flex-1 items-center gap-2 rounded-full bg-muted pl-4">
       <Search aria-hidden className="size-5 shrink-0 text-muted-foreground" />
@@ -29,7 +29,11 @@ export function SearchField({ value, onChange, placeholder, autoFocus, inputRef 
         <button
           type="button"
           aria-label="清空输入"
-          onClick={() => onChange("")}
+          onClick={() => {
+            onChange("");
+            // Keep the keyboard up for the next word.
+            inputRef.current?.focus();
+          }}
           className="flex size-11 shrink-0 items-center justify-center rounded-full text-muted-foreground active:bg-black/5"
         >
           <X aria-hidden className="size-5" />

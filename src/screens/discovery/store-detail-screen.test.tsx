@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { findStore, StoreCatalog } from "@/catalog/store-catalog";
+import { generateStoreProducts } from "@/catalog/store-products";
 import { favoritesStore } from "@/state/favorites-store";
 import { renderApp } from "@/test/render-app";
 
@@ -43,6 +44,19 @@ describe("StoreDetailScreen", () => {
     await openStore("s-gas-002");
     const similar = await screen.findAllByTestId("store-card");
     expect(similar.map((card) => card.getAttribute("data-store-id"))).toEqual(["s-gas-001", "s-gas-003", "s-gas-004"]);
+  });
+
+  it("opens a similar store in place, with its own name and products", async () => {
+    const { user } = await openStore("s-dining-001");
+    await user.click((await screen.findAllByTestId("store-card"))[0]);
+    await waitFor(() => expect(window.location.hash).toBe("#/detail/s-dining-002"));
+    expect(await screen.findByRole("heading", { level: 1, name: findStore("s-dining-002")!.name })).toBeInTheDocument();
+    await screen.findByText("20件商品");
+    const next = findStore("s-dining-002")!;
+    const firstProduct = generateStoreProducts(next.id, next.name, next.category)[0];
+    expect(screen.getAllByTestId("hot-product")[0]).toHaveTextContent(firstProduct.name);
+    const similar = screen.getAllByTestId("store-card").map((card) => card.getAttribute("data-store-id"));
+    expect(similar).toEqual(["s-dining-001", "s-dining-003", "s-dining-004"]);
   });
 
   it("toggles the favourite without a toast and keeps it in the favourites key", async () => {

@@ -18,7 +18,7 @@ export function StoreDetailScreen() {
   const { id = "" } = useParams();
   const navigate = useNavigate();
   const { data: store, loading } = useStoreDetail(id);
-  const { data: products } = useStoreProducts(id);
+  const { data: products, loading: productsLoading } = useStoreProducts(id);
   const { data: allStores } = useStores();
   const favorite = useStore(favoritesStore, (s) => s.ids.includes(id));
   const [serviceOpen, setServiceOpen] = useState(false);
@@ -43,7 +43,8 @@ export function StoreDetailScreen() {
   }
 
   const similar = similarStores(allStores ?? [], store, id);
-  const productList = products ?? [];
+  // While a new store's products load, the last store's are still on hand: show none rather than those.
+  const productList = productsLoading ? [] : (products ?? []);
 
   return (
     <PageFrame edgeToEdge bottomPadding="action-bar">
