@@ -36,6 +36,11 @@ function ProductDetail({ product }: { product: Product }) {
     addLine();
     toast.success("已加入购物车");
   };
+  // The checkout is guarded: signed out, the line stays in the cart and the guard shows the login page.
+  const buyNow = () => {
+    addLine();
+    navigate("/checkout");
+  };
   const toggleFavorite = () => {
     const was = favoritesStore.getState().isFav(product.id);
     favoritesStore.getState().toggle(product.id);
@@ -44,49 +49,48 @@ function ProductDetail({ product }: { product: Product }) {
 
   return (
     <PageFrame edgeToEdge bottomPadding="action-bar">
-      <ProductGallery images={product.images} name={product.name} current={current} onSelect={setCurrent} onBack={() => navigate(-1)} />
-      <div className="flex flex-col gap-3 px-3 py-3">
-        <section className="rounded-2xl bg-card p-4 shadow-sm">
-          <p className="flex items-baseline gap-2">
-            <span className="text-[28px] font-bold leading-none text-brand">{formatYuan(product.price)}</span>
-            {product.originalPrice != null && <s className="text-base text-muted-foreground">{formatYuan(product.originalPrice)}</s>}
-          </p>
-          <h1 className="mt-2 text-xl font-bold leading-snug">{product.name}</h1>
-          <p className="mt-2 flex flex-wrap gap-x-4 text-sm text-muted-foreground">
-            <span>已售 {product.sales}</span>
-            <span>库存 {product.stock}</span>
-            <span>评分 {product.rating}</span>
-          </p>
-          <Separator className="my-3" />
-          <button type="button" onClick={() => setSheetOpen(true)} className="flex min-h-11 w-full items-center gap-3 text-left">
-            <span className="shrink-0 text-[15px] text-muted-foreground">已选</span>
-            <span data-testid="chosen-summary" className="min-w-0 flex-1 text-base">
-              {chosenSummary(product.attrs, choices, quantity)}
+      <main>
+        <ProductGallery images={product.images} name={product.name} current={current} onSelect={setCurrent} onBack={() => navigate(-1)} />
+        <div className="flex flex-col gap-3 px-3 py-3">
+          <section className="rounded-2xl bg-card p-4 shadow-sm">
+            <p className="flex items-baseline gap-2">
+              <span className="text-[28px] font-bold leading-none text-brand">{formatYuan(product.price)}</span>
+              {product.originalPrice != null && <s className="text-base text-muted-foreground">{formatYuan(product.originalPrice)}</s>}
+            </p>
+            <h1 className="mt-2 text-xl font-bold leading-snug">{product.name}</h1>
+            <p className="mt-2 flex flex-wrap gap-x-4 text-sm text-muted-foreground">
+              <span>已售 {product.sales}</span>
+              <span>库存 {product.stock}</span>
+              <span>评分 {product.rating}</span>
+            </p>
+            <Separator className="my-3" />
+            <button type="button" onClick={() => setSheetOpen(true)} className="flex min-h-11 w-full items-center gap-3 text-left">
+              <span className="shrink-0 text-[15px] text-muted-foreground">已选</span>
+              <span data-testid="chosen-summary" className="min-w-0 flex-1 text-base">
+                {chosenSummary(product.attrs, choices, quantity)}
+              </span>
+              <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
+            </button>
+          </section>
+          <button
+            type="button"
+            onClick={() => navigate(`/detail/${product.storeId}`)}
+            className="flex items-center gap-3 rounded-2xl bg-card p-4 text-left shadow-sm active:bg-muted/50"
+          >
+            <Picture src={STORE_PICTURE} alt="" className="size-12 shrink-0 rounded-xl" />
+            <span className="min-w-0 flex-1">
+              <span className="block truncate text-base font-semibold">{product.storeName}</span>
+              <span className="mt-0.5 block text-sm text-primary">进店逛逛 ›</span>
             </span>
-            <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
           </button>
-        </section>
-        <button
-          type="button"
-          onClick={() => navigate(`/detail/${product.storeId}`)}
-          className="flex items-center gap-3 rounded-2xl bg-card p-4 text-left shadow-sm active:bg-muted/50"
-        >
-          <Picture src={STORE_PICTURE} alt="" className="size-12 shrink-0 rounded-xl" />
-          <span className="min-w-0 flex-1">
-            <span className="block truncate text-base font-semibold">{product.storeName}</span>
-            <span className="mt-0.5 block text-sm text-primary">进店逛逛 ›</span>
-          </span>
-        </button>
-        <section className="rounded-2xl bg-card p-4 shadow-sm">
-          <h2 className="text-lg font-bold">商品详情</h2>
-          <Separator className="mt-2" />
-          <ProductDescription content={product.content} className="mt-1" />
-        </section>
-      </div>
-      <ProductActionBar favorite={favorite} onToggleFavorite={toggleFavorite} onAddToCart={addToCart} onBuyNow={() => {
-        addLine();
-        navigate("/checkout");
-      }} />
+          <section className="rounded-2xl bg-card p-4 shadow-sm">
+            <h2 className="text-lg font-bold">商品详情</h2>
+            <Separator className="mt-2" />
+            <ProductDescription content={product.content} className="mt-1" />
+          </section>
+        </div>
+      </main>
+      <ProductActionBar favorite={favorite} onToggleFavorite={toggleFavorite} onAddToCart={addToCart} onBuyNow={buyNow} />
       <ProductOptionsSheet
         open={sheetOpen}
         onOpenChange={setSheetOpen}

@@ -19,7 +19,10 @@ export function ReviewsSummaryCard({ summary }: { summary: ReviewSummary }) {
         {summary.buckets.map((bucket) => (
           <li key={bucket.stars} className="flex items-center gap-2 text-sm">
             <span className="w-8 shrink-0 text-muted-foreground">{bucket.stars}星</span>
-            <ProgressBar value={bucket.share} className="flex-1" />
+            {/* The share is read out from the figure beside it. */}
+            <div aria-hidden className="flex-1">
+              <ProgressBar value={bucket.share} />
+            </div>
             <span className="w-10 shrink-0 text-right tabular-nums text-muted-foreground">{bucket.share}%</span>
           </li>
         ))}

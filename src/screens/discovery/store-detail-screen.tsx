@@ -48,23 +48,25 @@ export function StoreDetailScreen() {
 
   return (
     <PageFrame edgeToEdge bottomPadding="action-bar">
-      <StoreDetailGallery key={store.id} images={store.images} name={store.name} onBack={() => navigate(-1)} />
-      <div className="relative -mt-5 flex flex-col gap-3 px-3 pb-4">
-        <StoreHeadCard store={store} onCopyPhone={(phone) => void copyPhoneNumber(phone)} />
-        <StorePolicies store={store} />
-        <StorePledge storeName={store.name} />
-        <StoreReviewPreview reviews={store.reviews} onSeeAll={() => navigate(`/reviews/${store.id}`)} />
-        {productList.length > 0 && <StoreHotProducts products={productList} onOpen={(p) => navigate(`/product/${p.id}`)} />}
-        {similar.length > 0 && (
-          <StoreDetailSection title="相似精选" className="bg-transparent p-0 shadow-none">
-            <div className="flex flex-col gap-3">
-              {similar.map((s, index) => (
-                <StoreCard key={s.id} store={s} index={index} onOpen={(next) => navigate(`/detail/${next.id}`)} />
-              ))}
-            </div>
-          </StoreDetailSection>
-        )}
-      </div>
+      <main>
+        <StoreDetailGallery key={store.id} images={store.images} name={store.name} onBack={() => navigate(-1)} />
+        <div className="relative -mt-5 flex flex-col gap-3 px-3 pb-4">
+          <StoreHeadCard store={store} onCopyPhone={(phone) => void copyPhoneNumber(phone)} />
+          <StorePolicies store={store} />
+          <StorePledge storeName={store.name} />
+          <StoreReviewPreview reviews={store.reviews} onSeeAll={() => navigate(`/reviews/${store.id}`)} />
+          {productList.length > 0 && <StoreHotProducts products={productList} onOpen={(p) => navigate(`/product/${p.id}`)} />}
+          {similar.length > 0 && (
+            <StoreDetailSection title="相似精选" className="bg-transparent p-0 shadow-none">
+              <div className="flex flex-col gap-3">
+                {similar.map((s, index) => (
+                  <StoreCard key={s.id} store={s} index={index} onOpen={(next) => navigate(`/detail/${next.id}`)} />
+                ))}
+              </div>
+            </StoreDetailSection>
+          )}
+        </div>
+      </main>
       <StoreDetailActionBar
         favorite={favorite}
         onService={() => setServiceOpen(true)}
