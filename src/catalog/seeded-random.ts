@@ -42,25 +42,48 @@ export function randomInt(stream: RandomStream, lo: number, hi: number): number 
  * the number of draws, and the catalogue), and an insertion sort would leave the copy nearly unmoved.
  */
 export function pickSome<T>(stream: RandomStream, list: readonly T[], n: number): T[] {
-  const copy = list.slice();
-  if (copy.length > 1) mergeSort(stream, copy, copy.slice(), 0, copy.length);
-  return copy.slice(0, n);
+  const items = list.slice();
+  const length = items.length;
+  if (length > 1) {
+    const schedule = mergeSchedule(length);
+    const scratch = items.slice();
+    for (let step = 0; step < schedule.length; step += 3) {
+      const from = schedule[step];
+      const middle = schedule[step + 1];
+      const to = schedule[step + 2];
+      for (let k = from; k < to; k++) scratch[k] = items[k];
+      let left = from;
+      let right = middle;
+      let out = from;
+      while (left < middle && right < to) {
+        // A positive answer puts the left element after the right one.
+        items[out++] = stream() - 0.5 > 0 ? scratch[right++] : scratch[left++];
+      }
+      while (left < middle) items[out++] = scratch[left++];
+      while (right < to) items[out++] = scratch[right++];
+    }
+  }
+  return items.slice(0, n);
 }
 
-/** Sorts items[from, to) in place; scratch is a same-length buffer. */
-function mergeSort<T>(stream: RandomStream, items: T[], scratch: T[], from: number, to: number): void {
-  if (to - from < 2) return;
-  const middle = (from + to) >>> 1;
-  mergeSort(stream, items, scratch, from, middle);
-  mergeSort(stream, items, scratch, middle, to);
-  for (let k = from; k < to; k++) scratch[k] = items[k];
-  let left = from;
-  let right = middle;
-  let out = from;
-  while (left < middle && right < to) {
-    // A positive answer puts the left element after the right one.
-    items[out++] = stream() - 0.5 > 0 ? scratch[right++] : scratch[left++];
+// The merges of a top-down merge sort, as (from, middle, to) triples in the order its recursion
+// performs them; worked out once per length, so sorting itself needs no recursion.
+const MergeSchedules = new Map<number, readonly number[]>();
+
+function mergeSchedule(length: number): readonly number[] {
+  let schedule = MergeSchedules.get(length);
+  if (!schedule) {
+    const steps: number[] = [];
+    const visit = (from: number, to: number): void => {
+      if (to - from < 2) return;
+      const middle = (from + to) >>> 1;
+      visit(from, middle);
+      visit(middle, to);
+      steps.push(from, middle, to);
+    };
+    visit(0, length);
+    schedule = steps;
+    MergeSchedules.set(length, schedule);
   }
-  while (left < middle) items[out++] = scratch[left++];
-  while (right < to) items[out++] = scratch[right++];
+  return schedule;
 }

@@ -150,8 +150,21 @@ const ReviewDates: readonly string[] = (() => {
   return dates;
 })();
 
-const REVIEW_PHOTO_PREFIX = `${settings.photoServiceBaseUrl}/seed/review-`;
+// Review ids and photo numbers are joined from two prepared halves: one string per review, with
+// no number-to-text conversion on the way (25,000 of them at every start).
+const ReviewIdHeads: readonly string[] = Array.from({ length: 90 }, (_, k) => `r-${k + 10}`);
+const ThreeDigits: readonly string[] = Array.from({ length: 1000 }, (_, k) => String(k).padStart(3, "0"));
+const ReviewPhotoHeads: readonly string[] = Array.from(
+  { length: 90 },
+  (_, k) => `${settings.photoServiceBaseUrl}/seed/review-${k + 10}`,
+);
+const ReviewPhotoTails: readonly string[] = Array.from({ length: 100 }, (_, k) => `${String(k).padStart(2, "0")}/200/200`);
 const TAU = 2 * Math.PI;
+
+/** The review photo for number k + 1000 (1000 to 9999). */
+function photoAddress(k: number): string {
+  return ReviewPhotoHeads[(k / 100) | 0] + ReviewPhotoTails[k % 100];
+}
 
 function isSupportTag(tag: StoreTag): boolean {
   return SupportTagLabels.includes(tag.label);
@@ -183,21 +196,32 @@ function buildReviews(S: RandomStream, texts: readonly string[]): StoreReview[] 
     const month = Math.floor(S() * 12);
     const day = Math.floor(S() * 28);
     const hasPicture = Math.floor(S() * 10) < 3;
-    const id = Math.floor(S() * 90000) + 10000;
+    const id = Math.floor(S() * 90000); // the review number less 10000
     const rating = Math.floor(S() * 3) + 3;
     const content = texts[Math.floor(S() * textCount)];
     const likes = Math.floor(S() * 61);
-    const review: StoreReview = {
-      id: "r-" + id,
-      avatar: NicknameAvatars[nickname],
-      nickname: ReviewerNicknames[nickname],
-      rating,
-      content,
-      time: ReviewDates[(year * 12 + month) * 28 + day],
-      likes,
-    };
-    if (hasPicture) review.images = [REVIEW_PHOTO_PREFIX + (Math.floor(S() * 9000) + 1000) + "/200/200"];
-    reviews[r] = review;
+    const time = ReviewDates[(year * 12 + month) * 28 + day];
+    // Two literals rather than adding `images` later, which would reshape every picture review.
+    reviews[r] = hasPicture
+      ? {
+          id: ReviewIdHeads[(id / 1000) | 0] + ThreeDigits[id % 1000],
+          avatar: NicknameAvatars[nickname],
+          nickname: ReviewerNicknames[nickname],
+          rating,
+          content,
+          time,
+          likes,
+          images: [photoAddress(Math.floor(S() * 9000))],
+        }
+      : {
+          id: ReviewIdHeads[(id / 1000) | 0] + ThreeDigits[id % 1000],
+          avatar: NicknameAvatars[nickname],
+          nickname: ReviewerNicknames[nickname],
+          rating,
+          content,
+          time,
+          likes,
+        };
   }
   return reviews;
 }
@@ -330,8 +354,23 @@ export function buildStoreCatalog(unseeded: () => number = Math.random): Store[]
   return stores;
 }
 
+/** Name of the User Timing entry that records how long the start-up build took. */
+export const CATALOG_BUILD_MEASURE = "catalogue-build";
+
+function buildAtStart(): Store[] {
+  const start = performance.now();
+  const stores = buildStoreCatalog();
+  // Visible in the browser's performance panel on a real phone, and read by the start-up bench.
+  try {
+    performance.measure(CATALOG_BUILD_MEASURE, { start, end: performance.now() });
+  } catch {
+    // Older engines without measure options: the timing is only a diagnostic.
+  }
+  return stores;
+}
+
 /** All 1,000 stores, built once when the app starts. Readers share the records and never change them. */
-export const StoreCatalog: readonly Store[] = buildStoreCatalog();
+export const StoreCatalog: readonly Store[] = buildAtStart();
 
 export function findStore(id: string): Store | undefined {
   for (const store of StoreCatalog) {
