@@ -14,7 +14,7 @@ export const MapCenter: { readonly lat: number; readonly lng: number } = { lat: 
 export const DistrictCenters: readonly DistrictCenter[] = [
   { name: "涧西区", lat: 34.654251, lng: 112.399243 },
   { name: "西工区", lat: 34.667847, lng: 112.443232 },
-  { name: "老城区", lat: 34.682945, lng: 112.477298 },
+  { name: "老城区", lat: 34.68455, lng: 112.46335 },
   { name: "洛龙区", lat: 34.618557, lng: 112.456634 },
   { name: "瀍河区", lat: 34.684738, lng: 112.491625 },
   { name: "吉利区", lat: 34.899093, lng: 112.584796 },
