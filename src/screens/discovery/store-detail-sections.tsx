@@ -106,8 +106,9 @@ export function StoreReviewPreview({ reviews, onSeeAll }: { reviews: readonly St
       }
     >
       <ul className="flex flex-col gap-4">
-        {reviews.slice(0, REVIEW_PREVIEW_COUNT).map((review) => (
-          <li key={review.id} data-testid="review-preview" className="flex gap-3">
+        {reviews.slice(0, REVIEW_PREVIEW_COUNT).map((review, index) => (
+          // Review ids may repeat within a store, so the position keeps keys unique.
+          <li key={`${review.id}-${index}`} data-testid="review-preview" className="flex gap-3">
             <Picture src={review.avatar} alt="" className="size-10 shrink-0 rounded-full" />
             <div className="min-w-0 flex-1">
               <p className="flex flex-wrap items-center gap-x-2 gap-y-0.5">

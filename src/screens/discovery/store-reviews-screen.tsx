@@ -40,8 +40,8 @@ export function StoreReviewsScreen() {
             ))}
           </TabsList>
           <TabsContent value={filter} className="mt-2 flex flex-col gap-3">
-            {filterReviews(reviews, filter).map((review) => (
-              <ReviewCard key={review.id} review={review} />
+            {filterReviews(reviews, filter).map((review, index) => (
+              <ReviewCard key={`${review.id}-${index}`} review={review} />
             ))}
           </TabsContent>
         </Tabs>
