@@ -6,28 +6,13 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import sharp from "sharp";
+import { mulberry32 } from "../src/catalog/mulberry32";
+import { hashString } from "../src/catalog/seeded-random";
 
 // ---------------------------------------------------------------------------------------------
 // Small helpers
 
 type Rng = () => number;
-
-function mulberry32(seed: number): Rng {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let z = state;
-    z = Math.imul(z ^ (z >>> 15), z | 1);
-    z ^= z + Math.imul(z ^ (z >>> 7), z | 61);
-    return ((z ^ (z >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function hashText(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-  return h;
-}
 
 const between = (rng: Rng, lo: number, hi: number) => lo + rng() * (hi - lo);
 const round1 = (v: number) => Math.round(v * 10) / 10;
@@ -408,7 +393,7 @@ function photoCard(look: CategoryLook, p: Palette, rng: Rng): string {
 export function storePhotoSvg(categoryId: string, n: number): string {
   const look = CategoryLooks.find((c) => c.id === categoryId);
   if (!look) throw new Error(`unknown category ${categoryId}`);
-  const rng = mulberry32(hashText(`${categoryId}/${n}`));
+  const rng = mulberry32(hashString(`${categoryId}/${n}`));
   // Neighbouring numbers differ in hue and composition; a store shows three consecutive ones.
   const hueShift = ((n * 7) % 5) * 5 - 12;
   const shade = (n % 4) * 2;
@@ -458,7 +443,7 @@ function hotelBanner(): string {
   const H = BANNER_H;
   const defs = linear("dusk", ["#4a3a7a", "#f2a26b"], 0, 1);
   let skyline = "";
-  const rng = mulberry32(hashText("skyline"));
+  const rng = mulberry32(hashString("skyline"));
   for (let x = 0; x < W; x += 46) {
     const h = between(rng, 50, 130);
     skyline += `<rect x="${x}" y="${round1(H - 40 - h)}" width="40" height="${round1(h)}" fill="#5a4a86" opacity="0.75"/>`;
@@ -524,7 +509,7 @@ function trainingBanner(): string {
   const H = BANNER_H;
   const defs = linear("hall", ["#fbe3c8", "#f1b98c"], 0, 1) + linear("curtain", ["#c62828", "#8e1515"], 1, 0);
   let audience = "";
-  const rng = mulberry32(hashText("audience"));
+  const rng = mulberry32(hashString("audience"));
   const hair = ["#2b2b2b", "#3e2a1c", "#555555", "#1e1e2e"];
   const shirts = ["#3f6aa8", "#2e7d5b", "#6b4f9c", "#455a64", "#8d6e63"];
   for (let row = 0; row < 2; row++)
@@ -553,7 +538,7 @@ function trainingBanner(): string {
 /** Content pictures: a themed pictogram scene in a 4:3 frame, for news, courses and goods. */
 function contentScene(pictogram: keyof typeof pictograms, hue: number, accentHue: number, seed: string, extra = ""): string {
   const p = palette(hue, accentHue);
-  const rng = mulberry32(hashText(seed));
+  const rng = mulberry32(hashString(seed));
   const defs = linear("bg", [p.bgLight, p.bgDeep], 1, 1);
   const body = `<rect width="${PHOTO_W}" height="${PHOTO_H}" fill="url(#bg)"/>
     <circle cx="110" cy="440" r="150" fill="${p.soft}"/>

@@ -1,4 +1,5 @@
 // Small deterministic random helpers shared by the store and product generators.
+import { mulberry32 } from "./mulberry32";
 
 /** A stream of uniform numbers in [0, 1); each call gives the next one. */
 export type RandomStream = () => number;
@@ -16,16 +17,7 @@ export function hashString(text: string): number {
  * Mulberry32 stream. Seeds beyond 32 bits are reduced modulo 2^32 (two's complement), which is
  * exact for every integer a double can hold, so the same seed always gives the same sequence.
  */
-export function seededRandom(seed: number): RandomStream {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let z = state;
-    z = Math.imul(z ^ (z >>> 15), z | 1);
-    z ^= z + Math.imul(z ^ (z >>> 7), z | 61);
-    return ((z ^ (z >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const seededRandom: (seed: number) => RandomStream = mulberry32;
 
 export function pickOne<T>(stream: RandomStream, list: readonly T[]): T {
   return list[Math.floor(stream() * list.length)];
