@@ -1,6 +1,6 @@
-import { ChevronLeft } from "lucide-react";
 import { cn } from "@/lib/cn";
 import { Picture } from "./product-picture";
+import { PictureBackButton } from "./picture-back-button";
 
 export interface ProductGalleryProps {
   images: readonly string[];
@@ -15,14 +15,7 @@ export function ProductGallery({ images, name, current, onSelect, onBack }: Prod
     <section aria-label="商品图片">
       <div className="relative aspect-[4/3] w-full bg-muted">
         <Picture src={images[current]} alt={`${name} 图片${current + 1}`} loading="eager" className="size-full" />
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={onBack}
-          className="absolute top-[calc(env(safe-area-inset-top,0px)+12px)] left-3 flex size-11 items-center justify-center rounded-full bg-black/45 text-white active:bg-black/60"
-        >
-          <ChevronLeft aria-hidden className="size-7" />
-        </button>
+        <PictureBackButton onBack={onBack} />
         <span data-testid="product-picture-badge" className="absolute right-3 bottom-3 rounded-full bg-black/55 px-3 py-1 text-sm font-medium text-white">
           {current + 1}/{images.length}
         </span>

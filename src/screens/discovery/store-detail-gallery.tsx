@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import useEmblaCarousel from "embla-carousel-react";
-import { ChevronLeft } from "lucide-react";
 import { cn } from "@/lib/cn";
 import { Picture } from "./product-picture";
+import { PictureBackButton } from "./picture-back-button";
 
 export interface StoreDetailGalleryProps {
   images: readonly string[];
@@ -35,14 +35,7 @@ export function StoreDetailGallery({ images, name, onBack }: StoreDetailGalleryP
           ))}
         </div>
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={onBack}
-        className="absolute top-[calc(env(safe-area-inset-top,0px)+12px)] left-3 flex size-11 items-center justify-center rounded-full bg-black/45 text-white active:bg-black/60"
-      >
-        <ChevronLeft aria-hidden className="size-7" />
-      </button>
+      <PictureBackButton onBack={onBack} />
       {/* The first figure stays 1 whichever photo is showing. */}
       <span
         data-testid="gallery-badge"
