@@ -87,6 +87,20 @@ test("/category/all scrolls from the first store to the last", async ({ page }) 
   await expect(last.getByRole("button").first()).toBeVisible();
 });
 
+test("the browser's find reaches a card far down /category/all", async ({ page }) => {
+  await page.goto("/#/category/all");
+  await expect(page.getByRole("list", { name: "门店列表" })).toHaveAttribute("aria-busy", "false", { timeout: 30_000 });
+  // textContent, not innerText: a card that is not drawn yet has no rendered text to read.
+  const phone = await page.locator('[data-store-id="s-gas-099"] [aria-label^="复制电话"]').evaluate((node) => node.textContent ?? "");
+  const found = await page.evaluate((text) => {
+    const hit = (window as Window & { find?: (text: string) => boolean }).find?.(text) ?? false;
+    const card = window.getSelection()?.anchorNode?.parentElement?.closest("[data-store-id]");
+    return { hit, id: card?.getAttribute("data-store-id") };
+  }, phone.trim());
+  expect(found).toEqual({ hit: true, id: "s-gas-099" });
+  await expect(page.locator('[data-testid="store-card"][data-store-id="s-gas-099"]')).toBeInViewport();
+});
+
 test("the banner carousel advances by itself, keeps going after a swipe, and follows its dots", async ({ page }) => {
   await page.goto("/#/");
   const dot = (n: number) => page.getByRole("button", { name: `查看第${n}张` });

@@ -24,8 +24,8 @@ export interface CategoryStoreListProps {
 
 /**
  * The full list, without a limit. Every card ends up in the page, so scrolling and the browser's find reach
- * all of them; off-screen cards skip layout and paint (content-visibility), and mounting is spread over idle
- * time so a thousand cards do not hold up the first frame.
+ * all of them; off-screen batches skip layout and paint (content-visibility), and mounting is spread over
+ * idle time so a thousand cards do not hold up the first frame.
  */
 export function CategoryStoreList({ stores, onOpen }: CategoryStoreListProps) {
   const [list, setList] = useState(stores);
@@ -47,15 +47,21 @@ export function CategoryStoreList({ stores, onOpen }: CategoryStoreListProps) {
   }
 
   return (
-    <ul aria-label="门店列表" aria-busy={count < stores.length} className="space-y-3">
+    <div role="list" aria-label="门店列表" aria-busy={count < stores.length} className="space-y-3">
       {batches.map(({ start, end }) => (
         <StoreBatch key={start} stores={stores} start={start} end={end} onOpen={onOpen} />
       ))}
-    </ul>
+    </div>
   );
 }
 
-/** One batch of cards; memoised so that adding a batch leaves the earlier ones alone. */
+/** Height assumed for a card not yet drawn; once drawn, the browser remembers the real one. */
+const CARD_HEIGHT_GUESS_PX = 190;
+
+/**
+ * One batch of cards; memoised so that adding a batch leaves the earlier ones alone. Each batch skips
+ * rendering as a whole while off-screen, so scrolling lays out a few dozen boxes rather than a thousand.
+ */
 const StoreBatch = memo(function StoreBatch({
   stores,
   start,
@@ -67,10 +73,17 @@ const StoreBatch = memo(function StoreBatch({
   end: number;
   onOpen: (store: Store) => void;
 }) {
-  return stores.slice(start, end).map((store) => (
-    <li key={store.id} className="category-store-item">
-      {/* Cards mounted after the first batch are off-screen; they skip the entrance motion. */}
-      <StoreCard store={store} index={0} entrance={start === 0} onOpen={onOpen} />
-    </li>
-  ));
+  return (
+    <div
+      className="category-store-batch space-y-3"
+      style={{ containIntrinsicSize: `auto ${(end - start) * CARD_HEIGHT_GUESS_PX}px` }}
+    >
+      {stores.slice(start, end).map((store) => (
+        <div key={store.id} role="listitem">
+          {/* Cards mounted after the first batch are off-screen; they skip the entrance motion. */}
+          <StoreCard store={store} index={0} entrance={start === 0} onOpen={onOpen} />
+        </div>
+      ))}
+    </div>
+  );
 });
