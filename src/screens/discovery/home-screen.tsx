@@ -68,6 +68,7 @@ export function HomeScreen() {
 
   return (
     <PageFrame bottomPadding="nav" edgeToEdge>
+      <h1 className="sr-only">星禾汇</h1>
       <HomeTopBar
         districts={DistrictCenters}
         district={district}
@@ -82,7 +83,7 @@ export function HomeScreen() {
         <HomeNewsTicker onOpen={(path) => navigate(path)} onMore={() => navigate("/news")} />
         <HomeCategoryGrid categories={StoreCategories} onOpen={(id) => navigate(`/category/${id}`)} />
       </div>
-      <main className="flex flex-col gap-3 px-4 pb-4 pt-3">
+      <div className="flex flex-col gap-3 px-4 pb-4 pt-3">
         <HomeStatsStrip />
         <HomeSortBar mode={mode} onNearby={sortNearby} onMode={setMode} />
         <div className="flex items-center justify-between">
@@ -110,7 +111,7 @@ export function HomeScreen() {
             ))}
           </ul>
         )}
-      </main>
+      </div>
       <BottomTabBar />
     </PageFrame>
   );

@@ -68,7 +68,7 @@ export const StoreCard = memo(function StoreCard({ store, index = 0, onOpen, ent
           </div>
           <p className="flex items-center gap-1 text-sm text-muted-foreground">
             <Star aria-hidden className="size-4 fill-amber-400 text-amber-400" />
-            <span className="font-semibold text-amber-600">{store.rating}</span>
+            <span className="font-semibold text-amber-700">{store.rating}</span>
             <span className="ml-2">月销 {store.visits}</span>
           </p>
           <p className="flex min-w-0 items-center gap-1 text-sm text-muted-foreground">
