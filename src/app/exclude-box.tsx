@@ -16,7 +16,8 @@ export function ExcludeBox({ title, items, compact = false }: LegalBoxProps) {
       </h3>
       <ul className={cn("flex flex-col gap-1", compact ? "mt-2" : "mt-3")}>
         {items.map((item) => (
-          <li key={item} className={cn("leading-relaxed text-[#389E0D]", compact ? "text-[11.5px]" : "text-[13px]")}>
+          // A deeper shade of the box's green: the lighter one falls short of 4.5:1 on its tint.
+          <li key={item} className={cn("leading-relaxed text-[#2D7E0A]", compact ? "text-[11.5px]" : "text-[13px]")}>
             {`• ${item}`}
           </li>
         ))}

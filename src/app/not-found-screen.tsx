@@ -5,7 +5,8 @@ export function NotFoundScreen() {
   const navigate = useNavigate();
   return (
     <main className="flex min-h-screen supports-[height:100dvh]:min-h-dvh flex-col items-center justify-center gap-4 bg-background px-6 text-center">
-      <p aria-hidden className="text-8xl font-bold tracking-wider text-muted-foreground/30">
+      {/* Faded against the heading, yet still at 3:1 for large type. */}
+      <p aria-hidden className="text-8xl font-bold tracking-wider text-muted-foreground/75">
         404
       </p>
       <h1 className="text-xl font-medium text-foreground">页面不存在</h1>

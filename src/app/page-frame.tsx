@@ -13,9 +13,10 @@ export interface PageFrameProps {
   edgeToEdge?: boolean;
 }
 
+/** The page's one main landmark: every screen is drawn inside it, so screens add no `<main>` of their own. */
 export function PageFrame({ children, bottomPadding = "none", className, style, edgeToEdge = false }: PageFrameProps) {
   return (
-    <div
+    <main
       data-bottom-padding={bottomPadding}
       className={cn(
         "min-h-screen supports-[height:100dvh]:min-h-dvh bg-background text-foreground",
@@ -27,6 +28,6 @@ export function PageFrame({ children, bottomPadding = "none", className, style, 
       style={{ "--page-frame-px": edgeToEdge ? "0px" : "1rem", ...style } as CSSProperties}
     >
       {children}
-    </div>
+    </main>
   );
 }

@@ -126,7 +126,14 @@ function DocumentView({ type, onBack }: { type: LegalDocumentType; onBack: () =>
         <DialogTitle className="min-w-0 flex-1 truncate text-base">{document.title}</DialogTitle>
         <span className="shrink-0 text-xs text-muted-foreground">更新 {document.updateDate}</span>
       </div>
-      <div data-testid="legal-document-body" className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-4 py-3">
+      {/* Focusable, so the text can be scrolled from a keyboard as well. */}
+      <div
+        data-testid="legal-document-body"
+        role="region"
+        aria-label={document.title}
+        tabIndex={0}
+        className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-4 py-3 outline-none focus-visible:ring-2 focus-visible:ring-primary/40 focus-visible:ring-inset"
+      >
         {document.sections.map((section, index) => (
           <section key={section.heading} className="mb-3">
             <h3 className="text-[13px] font-semibold">{section.heading}</h3>

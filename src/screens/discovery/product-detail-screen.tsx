@@ -49,7 +49,7 @@ function ProductDetail({ product }: { product: Product }) {
 
   return (
     <PageFrame edgeToEdge bottomPadding="action-bar">
-      <main>
+      <div>
         <ProductGallery images={product.images} name={product.name} current={current} onSelect={setCurrent} onBack={() => navigate(-1)} />
         <div className="flex flex-col gap-3 px-3 py-3">
           <section className="rounded-2xl bg-card p-4 shadow-sm">
@@ -89,7 +89,7 @@ function ProductDetail({ product }: { product: Product }) {
             <ProductDescription content={product.content} className="mt-1" />
           </section>
         </div>
-      </main>
+      </div>
       <ProductActionBar favorite={favorite} onToggleFavorite={toggleFavorite} onAddToCart={addToCart} onBuyNow={buyNow} />
       <ProductOptionsSheet
         open={sheetOpen}

@@ -56,10 +56,10 @@ export function SearchResultScreen() {
           <SearchCancelButton onCancel={() => navigate(-1)} />
         </form>
       </header>
-      <main className="pt-3">
+      <div className="pt-3">
         <h1 className="sr-only">搜索结果</h1>
         {body}
-      </main>
+      </div>
     </PageFrame>
   );
 }

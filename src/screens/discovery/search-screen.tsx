@@ -59,10 +59,10 @@ export function SearchScreen() {
         <SearchField value={text} onChange={setText} placeholder="搜索门店/商品/活动/资讯" autoFocus />
         <SearchCancelButton onCancel={() => navigate(-1)} />
       </header>
-      <main className="pt-3">
+      <div className="pt-3">
         <h1 className="sr-only">搜索</h1>
         {body}
-      </main>
+      </div>
     </PageFrame>
   );
 }

@@ -48,7 +48,7 @@ export function StoreDetailScreen() {
 
   return (
     <PageFrame edgeToEdge bottomPadding="action-bar">
-      <main>
+      <div>
         <StoreDetailGallery key={store.id} images={store.images} name={store.name} onBack={() => navigate(-1)} />
         <div className="relative -mt-5 flex flex-col gap-3 px-3 pb-4">
           <StoreHeadCard store={store} onCopyPhone={(phone) => void copyPhoneNumber(phone)} />
@@ -66,7 +66,7 @@ export function StoreDetailScreen() {
             </StoreDetailSection>
           )}
         </div>
-      </main>
+      </div>
       <StoreDetailActionBar
         favorite={favorite}
         onService={() => setServiceOpen(true)}

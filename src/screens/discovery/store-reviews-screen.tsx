@@ -52,7 +52,7 @@ export function StoreReviewsScreen() {
   return (
     <PageFrame className="pb-6">
       <PageHeader title={title} />
-      <main className="pt-3">{body}</main>
+      <div className="pt-3">{body}</div>
     </PageFrame>
   );
 }
