@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 
 // Centre of 偃师区, far enough from the other districts that its own stores are the nearest.
@@ -118,4 +119,13 @@ test("the banner carousel advances by itself, keeps going after a swipe, and fol
 
   await dot(1).click();
   await expect(dot(1)).toHaveAttribute("aria-current", "true");
+});
+
+test("the home with its district list open passes an accessibility scan", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.goto("/#/");
+  await expect(cards(page)).toHaveCount(20);
+  await districtButton(page).click();
+  await expect(page.getByRole("listbox", { name: "选择区域" })).toBeVisible();
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 });
