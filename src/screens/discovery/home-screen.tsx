@@ -103,7 +103,8 @@ export function HomeScreen() {
         ) : shown.length === 0 ? (
           <EmptyState title="暂无门店" />
         ) : (
-          <ul aria-label="门店列表" className="flex flex-col gap-3">
+          // A new order is drawn afresh, so the cards cascade in again.
+          <ul key={mode} aria-label="门店列表" className="flex flex-col gap-3">
             {shown.map((store, index) => (
               <li key={store.id}>
                 <StoreCard store={store} index={index} onOpen={() => navigate(`/detail/${store.id}`)} />
