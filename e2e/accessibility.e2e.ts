@@ -56,20 +56,15 @@ interface PageCase {
   /** Something that shows only once the page has its data. */
   ready: (page: Page) => ReturnType<Page["getByText"]>;
   storage?: Record<string, string>;
-  /** Set while the page fails only in code another change still has to mend. */
-  fixme?: string;
   /** A page that draws its whole list takes axe far longer. */
   slow?: boolean;
 }
 
-// Store cards show the rating in a light amber (about 3:1 on white, below 4.5:1):
-// article[data-store-id] .text-amber-600 in store-card.tsx. Every page that lists store cards waits on it.
-const ratingContrast = "store card rating .text-amber-600 is below 4.5:1 (store-card.tsx)";
 
 const pages: PageCase[] = [
-  { route: "/", ready: (page) => page.getByRole("navigation", { name: "主导航" }), fixme: ratingContrast },
-  { route: "/category/all", ready: (page) => page.getByRole("heading", { level: 1 }), fixme: ratingContrast, slow: true },
-  { route: "/detail/s-dining-001", ready: (page) => page.getByText("相似精选"), fixme: ratingContrast },
+  { route: "/", ready: (page) => page.getByRole("navigation", { name: "主导航" }) },
+  { route: "/category/all", ready: (page) => page.getByRole("heading", { level: 1 }), slow: true },
+  { route: "/detail/s-dining-001", ready: (page) => page.getByText("相似精选") },
   { route: "/reviews/s-dining-001", ready: (page) => page.getByRole("tablist") },
   { route: "/product/p-s-dining-001-01", ready: (page) => page.getByRole("button", { name: "加入购物车" }) },
   { route: "/search", ready: (page) => page.getByRole("searchbox") },
@@ -81,9 +76,8 @@ const pages: PageCase[] = [
 ];
 
 test.describe("pages after consent", () => {
-  for (const { route, ready, storage, fixme, slow = false } of pages) {
+  for (const { route, ready, storage, slow = false } of pages) {
     test(route, async ({ page }) => {
-      test.fixme(fixme !== undefined, fixme);
       test.slow(slow);
       await seed(page, { privacy_accepted_v2: "true", ...storage });
       await page.goto(`/#${route}`);
