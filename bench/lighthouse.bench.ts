@@ -1,0 +1,170 @@
+// Lighthouse's mobile run (simulated mid-range phone on a slow 4G line) against the production build served by our
+// own server: once as a first start, where only the consent dialog shows, and once as every later start, with
+// consent already given, on the home. Prints the four category scores and LCP, TBT and CLS of the median run, and
+// fails when the home misses its goals. `DIST_DIR=<dir>` measures an existing build instead of building afresh;
+// `LIGHTHOUSE_OUT=<dir>` keeps each run's full report there as JSON, to see where the time went.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type BrowserContext } from "@playwright/test";
+import lighthouse, { type Flags, type Result } from "lighthouse";
+import { build } from "vite";
+
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const Goals = { performance: 90, lcpMs: 2500 };
+const Categories = ["performance", "accessibility", "best-practices", "seo"] as const;
+const ChromiumPath = process.env.CHROME_PATH ?? "/usr/bin/chromium";
+const ConsentKey = "privacy_accepted_v2";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === "object" && address ? resolve(address.port) : reject(new Error("no port"))));
+    });
+  });
+}
+
+/** Starts `server/index.ts` on a free loopback port and resolves with its address once it listens. */
+async function startServer(distDir: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
+    cwd: root,
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DIST_DIR: distDir },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let output = "";
+    child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
+    child.stdout?.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+      if (match) resolve({ url: `http://127.0.0.1:${match[1]}/`, child });
+    });
+  });
+}
+
+interface Figures {
+  scores: Record<(typeof Categories)[number], number>;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  lcpElement: string;
+}
+
+function figuresOf(lhr: Result): Figures {
+  const scores = Object.fromEntries(
+    Categories.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
+  ) as Figures["scores"];
+  const details = lhr.audits["largest-contentful-paint-element"]?.details as
+    | { items?: { items?: { node?: { snippet?: string } }[] }[] }
+    | undefined;
+  return {
+    scores,
+    lcpMs: lhr.audits["largest-contentful-paint"]?.numericValue ?? Number.NaN,
+    tbtMs: lhr.audits["total-blocking-time"]?.numericValue ?? Number.NaN,
+    cls: lhr.audits["cumulative-layout-shift"]?.numericValue ?? Number.NaN,
+    // Empty when Lighthouse could not read the trace's elements (it cannot with some newer Chromium builds).
+    lcpElement: details?.items?.[0]?.items?.[0]?.node?.snippet ?? "",
+  };
+}
+
+/** The run with the median performance score, so one lucky or unlucky run does not decide. */
+function median(runs: Figures[]): Figures {
+  const sorted = [...runs].sort((a, b) => a.scores.performance - b.scores.performance);
+  return sorted[sorted.length >> 1];
+}
+
+async function measure(name: string, url: string, flags: Flags): Promise<Figures> {
+  const runs: Figures[] = [];
+  const outDir = process.env.LIGHTHOUSE_OUT;
+  for (let run = 0; run < RUNS; run += 1) {
+    const result = await lighthouse(url, { output: "json", logLevel: "error", onlyCategories: [...Categories], ...flags });
+    if (!result) throw new Error("Lighthouse returned no result");
+    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    if (outDir) {
+      mkdirSync(outDir, { recursive: true });
+      writeFileSync(join(outDir, `${name}-${run + 1}.json`), JSON.stringify(result.lhr));
+    }
+    runs.push(figuresOf(result.lhr));
+  }
+  return median(runs);
+}
+
+function print(label: string, figures: Figures) {
+  const scores = Categories.map((id) => `${id} ${figures.scores[id]}`).join("   ");
+  console.log(`${label}`);
+  console.log(`  ${scores}`);
+  console.log(`  LCP ${(figures.lcpMs / 1000).toFixed(2)} s   TBT ${Math.round(figures.tbtMs)} ms   CLS ${figures.cls.toFixed(3)}`);
+  if (figures.lcpElement) console.log(`  LCP element: ${figures.lcpElement.slice(0, 140)}`);
+}
+
+async function seedConsent(context: BrowserContext, url: string, present: boolean) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate(
+    ([key, set]) => (set ? localStorage.setItem(key, "true") : localStorage.removeItem(key)),
+    [ConsentKey, present] as const,
+  );
+  await page.close();
+}
+
+async function main(): Promise<boolean> {
+  let distDir = process.env.DIST_DIR;
+  const ownBuild = distDir === undefined ? mkdtempSync(join(tmpdir(), "lighthouse-dist-")) : undefined;
+  if (ownBuild) {
+    await build({ root, logLevel: "warn", build: { outDir: ownBuild, emptyOutDir: true } });
+    distDir = ownBuild;
+  }
+  const profile = mkdtempSync(join(tmpdir(), "lighthouse-profile-"));
+  const { url, child } = await startServer(distDir!);
+  const debuggingPort = await freePort();
+  const asRoot = process.getuid?.() === 0;
+  // A persistent context keeps Playwright's page and Lighthouse's tab in one profile, so both see the same storage.
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: ChromiumPath,
+    headless: true,
+    chromiumSandbox: !asRoot,
+    viewport: null,
+    args: ["--disable-gpu", `--remote-debugging-port=${debuggingPort}`],
+  });
+  try {
+    // Lighthouse clears the cache and service workers before each run but keeps localStorage, so each load is cold
+    // while the consent answer set here holds.
+    const flags: Flags = { port: debuggingPort, hostname: "127.0.0.1" };
+    console.log(`Lighthouse mobile, median of ${RUNS} runs, ${url}`);
+
+    await seedConsent(context, url, false);
+    const firstStart = await measure("first-start", url, flags);
+    print("first start (consent dialog)", firstStart);
+
+    await seedConsent(context, url, true);
+    const home = await measure("home", url, flags);
+    print("home (consent given)", home);
+
+    const met = home.scores.performance >= Goals.performance && home.lcpMs <= Goals.lcpMs;
+    console.log(
+      `home goals: performance ≥ ${Goals.performance}, LCP ≤ ${(Goals.lcpMs / 1000).toFixed(1)} s — ${met ? "met" : "MISSED"}`,
+    );
+    return met;
+  } finally {
+    await context.close();
+    child.kill("SIGTERM");
+    rmSync(profile, { recursive: true, force: true });
+    if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (met) => process.exit(met ? 0 : 1),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
