@@ -2,7 +2,7 @@ import { lazy, Suspense, useState } from "react";
 import { createHashRouter, RouterProvider } from "react-router";
 import { readConsent } from "@/app/consent";
 import { ErrorBoundary } from "@/app/error-boundary";
-import { buildRouteObjects } from "@/app/routes";
+import { buildRouteObjects, preloadScreen } from "@/app/routes";
 import { ToastArea } from "@/app/toast";
 
 // Only a first start needs the dialog's code; every later start skips it.
@@ -23,6 +23,16 @@ function ensureHashAddress() {
     window.history.replaceState(window.history.state, "", `${window.location.pathname}${window.location.search}#/`);
   }
 }
+
+/** The path in the address's fragment, without its query ("#/search-result?q=x" → "/search-result"). */
+function hashPath(): string {
+  const path = window.location.hash.replace(/^#/, "").split("?")[0];
+  return path === "" ? "/" : path;
+}
+
+// With consent already given, the first screen's code starts loading while React sets up, not after the
+// router's first render.
+if (typeof window !== "undefined" && readConsent()) preloadScreen(hashPath());
 
 /** Created only after consent, so it starts at the address the app was opened with. */
 function AppRouter() {

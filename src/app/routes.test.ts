@@ -1,6 +1,6 @@
 import { matchRoutes } from "react-router";
-import { describe, expect, it } from "vitest";
-import { AppRoutes, buildRouteObjects } from "@/app/routes";
+import { describe, expect, it, vi } from "vitest";
+import { AppRoutes, buildRouteObjects, preloadScreen } from "@/app/routes";
 
 describe("route table", () => {
   it("has 44 distinct paths, 23 of them guarded", () => {
@@ -39,5 +39,25 @@ describe("route table", () => {
     ["/no/such/page", "NotFoundScreen"],
   ])("%s shows %s", (pathname, screen) => {
     expect(screenFor(pathname)).toBe(screen);
+  });
+});
+
+describe("preloadScreen", () => {
+  const table = (paths: string[]) =>
+    paths.map((path) => ({ path, screen: path, guarded: false, load: vi.fn(() => Promise.resolve(() => null)) }));
+
+  it("fetches only the screen whose route matches the path, and nothing for an unknown path", () => {
+    const routes = table(["/", "/detail/:id", "/detail/:id/more"]);
+    preloadScreen("/detail/s-1", routes);
+    expect(routes.map((r) => r.load.mock.calls.length)).toEqual([0, 1, 0]);
+    preloadScreen("/no/such/page", routes);
+    expect(routes.map((r) => r.load.mock.calls.length)).toEqual([0, 1, 0]);
+  });
+
+  it("swallows a failed fetch, which the route's own load reports later", async () => {
+    const failing = { path: "/", screen: "X", guarded: false, load: vi.fn(() => Promise.reject(new Error("offline"))) };
+    expect(() => preloadScreen("/", [failing])).not.toThrow();
+    await Promise.resolve();
+    expect(failing.load).toHaveBeenCalledOnce();
   });
 });

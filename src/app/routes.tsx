@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { Outlet, type RouteObject } from "react-router";
+import { matchPath, Outlet, type RouteObject } from "react-router";
 import { PageTransition } from "@/app/page-transition";
 import { RequireAuth } from "@/app/require-auth";
 import { RouteErrorView } from "@/app/error-boundary";
@@ -69,6 +69,12 @@ export const AppRoutes: readonly AppRoute[] = [
   guarded("/change-phone", from("ChangePhoneScreen", () => import("@/screens/account/change-phone-screen"))),
   guarded("/change-password", from("ChangePasswordScreen", () => import("@/screens/account/change-password-screen"))),
 ];
+
+/** Starts fetching the code of the screen shown at `path`; the route's own load later reuses the same module. */
+export function preloadScreen(path: string, routes: readonly AppRoute[] = AppRoutes): void {
+  const route = routes.find((candidate) => matchPath(candidate.path, path) !== null);
+  void route?.load().catch(() => undefined);
+}
 
 function toRouteObject(route: AppRoute): RouteObject {
   return {

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 
 export interface ToastOptions {
   /** A second, descriptive line under the text. */
@@ -24,7 +24,35 @@ export function markToastAreaMounted() {
   signalAreaMounted();
 }
 
+// The area's code stays off the network while the first screen loads: it is fetched for the first toast asked
+// for, or once the page has settled, whichever comes first.
+let areaWanted = false;
+const areaListeners = new Set<() => void>();
+function wantArea() {
+  if (areaWanted) return;
+  areaWanted = true;
+  for (const listener of areaListeners) listener();
+}
+
+/** Calls `work` once the page has loaded and the main thread is free. */
+function whenSettled(work: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const schedule = () => {
+    if (typeof window.requestIdleCallback === "function") idle = window.requestIdleCallback(work, { timeout: 2000 });
+    else timer = setTimeout(work, 200);
+  };
+  if (document.readyState === "complete") schedule();
+  else window.addEventListener("load", schedule, { once: true });
+  return () => {
+    window.removeEventListener("load", schedule);
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 function show(kind: Kind, text: string, options: ToastOptions) {
+  wantArea();
   const waitForArea = Promise.race([areaMounted, new Promise<void>((resolve) => setTimeout(resolve, AREA_WAIT_MS))]);
   void Promise.all([loadLibrary(), waitForArea]).then(
     ([{ toast }]) => toast[kind](text, options),
@@ -49,6 +77,20 @@ const LazyToastArea = lazy(() => import("@/app/toast-area"));
 
 /** Where every toast appears: at the top, below the status bar, in large type. */
 export function ToastArea() {
+  const [wanted, setWanted] = useState(areaWanted);
+  useEffect(() => {
+    if (wanted) return;
+    const listener = () => setWanted(true);
+    areaListeners.add(listener);
+    const cancel = whenSettled(wantArea);
+    // A toast may have been asked for between the first render and this effect.
+    if (areaWanted) listener();
+    return () => {
+      areaListeners.delete(listener);
+      cancel();
+    };
+  }, [wanted]);
+  if (!wanted) return null;
   return (
     <Suspense fallback={null}>
       <LazyToastArea />
