@@ -2,7 +2,8 @@ import { fireEvent, render, screen, waitFor, within } from "@testing-library/rea
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildRouteObjects, type AppRoute } from "@/app/routes";
+import { buildRouteObjects } from "@/app/app-router";
+import type { AppRoute } from "@/app/routes";
 import { renderApp, signedInStorage } from "@/test/render-app";
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useState } from "react";
-import { createHashRouter, RouterProvider } from "react-router";
 import { readConsent } from "@/app/consent";
 import { ErrorBoundary } from "@/app/error-boundary";
-import { buildRouteObjects, preloadScreen } from "@/app/routes";
+import { PageLoading } from "@/app/page-loading";
+import { preloadScreen } from "@/app/routes";
 import { ToastArea } from "@/app/toast";
 
 // Only a first start needs the dialog's code; every later start skips it.
@@ -17,30 +17,26 @@ function ConsentPending() {
   );
 }
 
-/** Opened without a fragment, the app is at "#/"; write it out so the address says so. */
-function ensureHashAddress() {
-  if (window.location.hash === "" || window.location.hash === "#") {
-    window.history.replaceState(window.history.state, "", `${window.location.pathname}${window.location.search}#/`);
-  }
-}
-
 /** The path in the address's fragment, without its query ("#/search-result?q=x" → "/search-result"). */
 function hashPath(): string {
   const path = window.location.hash.replace(/^#/, "").split("?")[0];
   return path === "" ? "/" : path;
 }
 
-// With consent already given, the first screen's code starts loading while React sets up, not after the
-// router's first render.
-if (typeof window !== "undefined" && readConsent()) preloadScreen(hashPath());
+// The router's code, fetched once: a first start needs it only after the dialog is accepted.
+let routerModule: Promise<typeof import("@/app/app-router")> | null = null;
+// A failed fetch is not kept, so the next attempt asks the network again.
+const loadRouter = () =>
+  (routerModule ??= import("@/app/app-router").catch((error: unknown) => {
+    routerModule = null;
+    throw error;
+  }));
+const AppRouter = lazy(loadRouter);
 
-/** Created only after consent, so it starts at the address the app was opened with. */
-function AppRouter() {
-  const [router] = useState(() => {
-    ensureHashAddress();
-    return createHashRouter(buildRouteObjects());
-  });
-  return <RouterProvider router={router} />;
+// With consent already given, the router's and the first screen's code load side by side while React starts.
+if (typeof window !== "undefined" && readConsent()) {
+  void loadRouter().catch(() => undefined);
+  preloadScreen(hashPath());
 }
 
 export function AppRoot() {
@@ -53,7 +49,11 @@ export function AppRoot() {
           <PrivacyConsentDialog accepted={accepted} onAccepted={() => setAccepted(true)} />
         </Suspense>
       )}
-      {accepted && <AppRouter />}
+      {accepted && (
+        <Suspense fallback={<PageLoading />}>
+          <AppRouter />
+        </Suspense>
+      )}
     </ErrorBoundary>
   );
 }

@@ -1,6 +1,5 @@
 import { Component, type ReactNode } from "react";
 import { TriangleAlert } from "lucide-react";
-import { useNavigate, useRouteError } from "react-router";
 import { Button } from "@/app/ui/button";
 
 /** A screen's code that no longer exists on the server (a newer build went live) fails like this. */
@@ -9,7 +8,7 @@ export function isChunkLoadError(error: unknown): boolean {
   return /dynamically imported module|Importing a module script failed|error loading dynamically|ChunkLoadError|Loading chunk/i.test(text);
 }
 
-function goHomeAfresh() {
+export function goHomeAfresh() {
   // A full reload fetches the current index and its chunk names.
   window.location.hash = "#/";
   window.location.reload();
@@ -26,13 +25,6 @@ export function RecoveryView({ onHome }: { onHome: () => void }) {
       </Button>
     </main>
   );
-}
-
-/** The router's error element: a screen that failed to render or whose code failed to load. */
-export function RouteErrorView() {
-  const error = useRouteError();
-  const navigate = useNavigate();
-  return <RecoveryView onHome={() => (isChunkLoadError(error) ? goHomeAfresh() : navigate("/"))} />;
 }
 
 interface ErrorBoundaryState {

@@ -1,6 +1,7 @@
 import { matchRoutes } from "react-router";
 import { describe, expect, it, vi } from "vitest";
-import { AppRoutes, buildRouteObjects, preloadScreen } from "@/app/routes";
+import { buildRouteObjects } from "@/app/app-router";
+import { AppRoutes, pathFits, preloadScreen } from "@/app/routes";
 
 describe("route table", () => {
   it("has 44 distinct paths, 23 of them guarded", () => {
@@ -39,6 +40,8 @@ describe("route table", () => {
     ["/no/such/page", "NotFoundScreen"],
   ])("%s shows %s", (pathname, screen) => {
     expect(screenFor(pathname)).toBe(screen);
+    // The start-up preload picks its screen without the router; it must agree with it.
+    expect(AppRoutes.find((r) => pathFits(r.path, pathname))?.screen ?? "NotFoundScreen").toBe(screen);
   });
 });
 

@@ -1,11 +1,4 @@
 import type { ComponentType } from "react";
-import { matchPath, Outlet, type RouteObject } from "react-router";
-import { PageTransition } from "@/app/page-transition";
-import { RequireAuth } from "@/app/require-auth";
-import { RouteErrorView } from "@/app/error-boundary";
-import { ScrollToTop } from "@/app/scroll-to-top";
-import { NotFoundScreen } from "@/app/not-found-screen";
-import { PageLoading } from "@/app/page-loading";
 
 export interface AppRoute {
   path: string;
@@ -70,52 +63,16 @@ export const AppRoutes: readonly AppRoute[] = [
   guarded("/change-password", from("ChangePasswordScreen", () => import("@/screens/account/change-password-screen"))),
 ];
 
+/** Whether `path` fits `pattern`: the same number of segments, a ":name" segment standing for any one segment. */
+export function pathFits(pattern: string, path: string): boolean {
+  const segments = (value: string) => value.split("/").filter((segment) => segment !== "");
+  const wanted = segments(pattern);
+  const given = segments(path);
+  return wanted.length === given.length && wanted.every((segment, index) => segment.startsWith(":") || segment === given[index]);
+}
+
 /** Starts fetching the code of the screen shown at `path`; the route's own load later reuses the same module. */
 export function preloadScreen(path: string, routes: readonly AppRoute[] = AppRoutes): void {
-  const route = routes.find((candidate) => matchPath(candidate.path, path) !== null);
+  const route = routes.find((candidate) => pathFits(candidate.path, path));
   void route?.load().catch(() => undefined);
-}
-
-function toRouteObject(route: AppRoute): RouteObject {
-  return {
-    path: route.path,
-    lazy: async () => {
-      const Screen = await route.load();
-      const Component = route.guarded
-        ? () => (
-            <PageTransition>
-              <RequireAuth>
-                <Screen />
-              </RequireAuth>
-            </PageTransition>
-          )
-        : () => (
-            <PageTransition>
-              <Screen />
-            </PageTransition>
-          );
-      return { Component };
-    },
-  };
-}
-
-function RootLayout() {
-  return (
-    <>
-      <ScrollToTop />
-      <Outlet />
-    </>
-  );
-}
-
-/** The whole table under one layout that resets the scroll and catches render and loading errors. */
-export function buildRouteObjects(routes: readonly AppRoute[] = AppRoutes): RouteObject[] {
-  return [
-    {
-      Component: RootLayout,
-      errorElement: <RouteErrorView />,
-      HydrateFallback: PageLoading,
-      children: [...routes.map(toRouteObject), { path: "*", Component: NotFoundScreen }],
-    },
-  ];
 }

@@ -1,0 +1,81 @@
+import { useState } from "react";
+import { createHashRouter, Outlet, RouterProvider, useNavigate, useRouteError, type RouteObject } from "react-router";
+import { goHomeAfresh, isChunkLoadError, RecoveryView } from "@/app/error-boundary";
+import { NotFoundScreen } from "@/app/not-found-screen";
+import { PageLoading } from "@/app/page-loading";
+import { PageTransition } from "@/app/page-transition";
+import { RequireAuth } from "@/app/require-auth";
+import { AppRoutes, type AppRoute } from "@/app/routes";
+import { ScrollToTop } from "@/app/scroll-to-top";
+
+// The router and everything it needs load after the start-up code: a first start shows only the consent
+// dialog and needs none of it.
+
+/** The router's error element: a screen that failed to render or whose code failed to load. */
+export function RouteErrorView() {
+  const error = useRouteError();
+  const navigate = useNavigate();
+  return <RecoveryView onHome={() => (isChunkLoadError(error) ? goHomeAfresh() : navigate("/"))} />;
+}
+
+function toRouteObject(route: AppRoute): RouteObject {
+  return {
+    path: route.path,
+    lazy: async () => {
+      const Screen = await route.load();
+      const Component = route.guarded
+        ? () => (
+            <PageTransition>
+              <RequireAuth>
+                <Screen />
+              </RequireAuth>
+            </PageTransition>
+          )
+        : () => (
+            <PageTransition>
+              <Screen />
+            </PageTransition>
+          );
+      return { Component };
+    },
+  };
+}
+
+function RootLayout() {
+  return (
+    <>
+      <ScrollToTop />
+      <Outlet />
+    </>
+  );
+}
+
+/** The whole table under one layout that resets the scroll and catches render and loading errors. */
+export function buildRouteObjects(routes: readonly AppRoute[] = AppRoutes): RouteObject[] {
+  return [
+    {
+      Component: RootLayout,
+      errorElement: <RouteErrorView />,
+      HydrateFallback: PageLoading,
+      children: [...routes.map(toRouteObject), { path: "*", Component: NotFoundScreen }],
+    },
+  ];
+}
+
+/** Opened without a fragment, the app is at "#/"; write it out so the address says so. */
+function ensureHashAddress() {
+  if (window.location.hash === "" || window.location.hash === "#") {
+    window.history.replaceState(window.history.state, "", `${window.location.pathname}${window.location.search}#/`);
+  }
+}
+
+/** Created only after consent, so it starts at the address the app was opened with. */
+export function AppRouter() {
+  const [router] = useState(() => {
+    ensureHashAddress();
+    return createHashRouter(buildRouteObjects());
+  });
+  return <RouterProvider router={router} />;
+}
+
+export default AppRouter;
