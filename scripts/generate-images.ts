@@ -654,6 +654,8 @@ export interface PictureJob {
   path: string;
   format: PictureFormat;
   svg: () => string;
+  /** Scale the drawing to this width (the tab icon needs only a small copy of the app icon). */
+  width?: number;
 }
 
 export function pictureJobs(): PictureJob[] {
@@ -676,12 +678,14 @@ export function pictureJobs(): PictureJob[] {
     { path: "images/store-default.webp", format: "webp", svg: () => contentScene("storefront", 4, 42, "store-default") },
     { path: "images/stores/default.webp", format: "webp", svg: () => contentScene("bag", 10, 45, "stores-default") },
     { path: "images/icon.png", format: "png", svg: appIcon },
+    { path: "images/favicon.png", format: "png", svg: appIcon, width: 48 },
   );
   return jobs;
 }
 
 export async function encodePicture(job: PictureJob): Promise<Buffer> {
-  const image = sharp(Buffer.from(job.svg()), { density: 72 });
+  const drawn = sharp(Buffer.from(job.svg()), { density: 72 });
+  const image = job.width ? drawn.resize(job.width) : drawn;
   if (job.format === "jpg") return image.flatten({ background: WHITE }).jpeg({ quality: 66, mozjpeg: true }).toBuffer();
   if (job.format === "webp") return image.webp({ quality: 78, effort: 6 }).toBuffer();
   return image.png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer();

@@ -19,7 +19,7 @@ beforeAll(async () => {
   mkdirSync(path.join(distDir, "images"));
   writeFileSync(path.join(distDir, "index.html"), INDEX);
   writeFileSync(path.join(distDir, "assets", "index-AbC123.js"), SCRIPT);
-  writeFileSync(path.join(distDir, "images", "icon.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(path.join(distDir, "images", "favicon.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   const app = createApp({ distDir, env: {} });
   await new Promise<void>((resolve) => {
     server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());

@@ -160,7 +160,7 @@ export function createApp({ distDir, env = process.env }: AppOptions): Hono {
   app.get("/robots.txt", (c) => c.text(ROBOTS_TXT, 200, { "Cache-Control": `public, max-age=${ONE_DAY_S}` }));
 
   app.get("/favicon.ico", async (c) => {
-    const icon = await findFile(distDir, "/images/icon.png");
+    const icon = await findFile(distDir, "/images/favicon.png");
     if (!icon) return c.notFound();
     return sendFile(c, icon, `public, max-age=${ONE_DAY_S}`, "image/png");
   });
