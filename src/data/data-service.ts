@@ -1,16 +1,8 @@
 // The one facade every screen reads through. Each read pairs its remote loader with the built-in data;
 // selectSource decides which answers. Writes that would need the backend are confirmed without sending.
+// Only the store catalogue is on the start-up path: the other tables, the product generator and the HTTP
+// client load on first use, so the home screen does not wait for code it does not need.
 import { findStore, StoreCatalog, StoreCategories } from "@/catalog/store-catalog";
-import { generateStoreProducts, resolveProduct } from "@/catalog/store-products";
-import { BuiltinActivities } from "@/datasets/activities";
-import { BuiltinAddresses } from "@/datasets/addresses";
-import { BuiltinCoupons } from "@/datasets/coupons";
-import { BuiltinCourses } from "@/datasets/courses";
-import { BuiltinJobs } from "@/datasets/jobs";
-import { BuiltinMessages } from "@/datasets/messages";
-import { BuiltinNews } from "@/datasets/news";
-import { findNewsDetail } from "@/datasets/news-details";
-import { BuiltinPointsRecords } from "@/datasets/points-records";
 import { deviceStorage } from "@/state/device-storage";
 import { okResult } from "./envelope";
 import type {
@@ -30,7 +22,7 @@ import type {
   SearchResults,
   Store,
 } from "./records";
-import { RemoteLoaders, type JobFilters, type StoreQuery } from "./remote-loaders";
+import type { JobFilters, RemoteLoaders, StoreQuery } from "./remote-loaders";
 import { selectSource } from "./select-source";
 
 export type { JobFilters, StoreQuery };
@@ -40,6 +32,13 @@ const SEARCH_ACTIVITY_LIMIT = 5;
 const SEARCH_NEWS_LIMIT = 5;
 const UNKNOWN_STORE_NAME = "未知店铺";
 const UNKNOWN_STORE_CATEGORY = "综合";
+
+const remote = (): Promise<RemoteLoaders> => import("./remote-loaders").then((m) => m.RemoteLoaders);
+const activities = () => import("@/datasets/activities").then((m) => m.BuiltinActivities);
+const news = () => import("@/datasets/news").then((m) => m.BuiltinNews);
+const jobs = () => import("@/datasets/jobs").then((m) => m.BuiltinJobs);
+const pointsRecords = () => import("@/datasets/points-records").then((m) => m.BuiltinPointsRecords);
+const products = () => import("@/catalog/store-products");
 
 type Empty = Record<string, never>;
 const done = <T>(data: T): Promise<ResultEnvelope<T>> => Promise.resolve(okResult(data));
@@ -62,7 +61,8 @@ function builtinStores(query: StoreQuery): Store[] {
 const contains = (keyword: string, ...fields: Array<string | null | undefined>) =>
   fields.some((field) => (field ?? "").toLowerCase().includes(keyword));
 
-function builtinSearch(raw: string): SearchResults {
+async function builtinSearch(raw: string): Promise<SearchResults> {
+  const [activityList, newsList] = await Promise.all([activities(), news()]);
   const keyword = raw.toLowerCase();
   const first = <T>(list: readonly T[], limit: number, match: (item: T) => boolean) => {
     const found: T[] = [];
@@ -74,52 +74,59 @@ function builtinSearch(raw: string): SearchResults {
   };
   return {
     stores: first(StoreCatalog, SEARCH_STORE_LIMIT, (s) => contains(keyword, s.name, s.address, s.category)),
-    activities: first(BuiltinActivities, SEARCH_ACTIVITY_LIMIT, (a) => contains(keyword, a.title, a.organizer, a.location)),
-    news: first(BuiltinNews, SEARCH_NEWS_LIMIT, (n) => contains(keyword, n.title, n.summary)),
+    activities: first(activityList, SEARCH_ACTIVITY_LIMIT, (a) => contains(keyword, a.title, a.organizer, a.location)),
+    news: first(newsList, SEARCH_NEWS_LIMIT, (n) => contains(keyword, n.title, n.summary)),
   };
 }
 
-function builtinJobs(filters?: JobFilters): Job[] {
-  if (!filters) return [...BuiltinJobs];
-  return BuiltinJobs.filter(
+async function builtinJobs(filters?: JobFilters): Promise<Job[]> {
+  const list = await jobs();
+  if (!filters) return [...list];
+  return list.filter(
     (job) => !(filters.salary && !job.salary.includes(filters.salary)) && !(filters.city && !job.city.includes(filters.city)),
   );
 }
 
 export const DataService = {
   getStores: (query: StoreQuery = {}): Promise<Store[]> =>
-    selectSource(() => RemoteLoaders.getStores(query), builtinStores(query)),
+    selectSource(async () => (await remote()).getStores(query), builtinStores(query)),
 
   getStoreDetail: (id: string): Promise<Store | null> =>
-    selectSource<Store | null>(() => RemoteLoaders.getStoreDetail(id), findStore(id) ?? null),
+    selectSource<Store | null>(async () => (await remote()).getStoreDetail(id), findStore(id) ?? null),
 
   getCategories: (): Promise<readonly Category[]> => selectSource(async () => StoreCategories, StoreCategories),
 
-  getActivities: (): Promise<Activity[]> => selectSource(() => RemoteLoaders.getActivities(), [...BuiltinActivities]),
+  getActivities: async (): Promise<Activity[]> =>
+    selectSource(async () => (await remote()).getActivities(), [...(await activities())]),
 
-  getActivityDetail: (id: string): Promise<Activity | null> =>
-    selectSource<Activity | null>(() => RemoteLoaders.getActivityDetail(id), BuiltinActivities.find((a) => a.id === id) ?? null),
+  getActivityDetail: async (id: string): Promise<Activity | null> =>
+    selectSource<Activity | null>(async () => (await remote()).getActivityDetail(id), (await activities()).find((a) => a.id === id) ?? null),
 
-  getNews: (category?: string): Promise<Article[]> =>
-    selectSource(
-      () => RemoteLoaders.getNews(category),
-      !category || category === "all" ? [...BuiltinNews] : BuiltinNews.filter((n) => n.category === category),
-    ),
+  getNews: async (category?: string): Promise<Article[]> => {
+    const list = await news();
+    return selectSource(
+      async () => (await remote()).getNews(category),
+      !category || category === "all" ? [...list] : list.filter((n) => n.category === category),
+    );
+  },
 
-  getNewsDetail: (id: string): Promise<ArticleDetail | null> =>
-    selectSource<ArticleDetail | null>(
-      () => RemoteLoaders.getNewsDetail(id),
-      findNewsDetail(id) ?? null,
-    ),
+  getNewsDetail: async (id: string): Promise<ArticleDetail | null> => {
+    const { findNewsDetail } = await import("@/datasets/news-details");
+    return selectSource<ArticleDetail | null>(async () => (await remote()).getNewsDetail(id), findNewsDetail(id) ?? null);
+  },
 
-  getJobs: (filters?: JobFilters): Promise<Job[]> => selectSource(() => RemoteLoaders.getJobs(filters), builtinJobs(filters)),
+  getJobs: async (filters?: JobFilters): Promise<Job[]> =>
+    selectSource(async () => (await remote()).getJobs(filters), await builtinJobs(filters)),
 
-  getJobDetail: (id: string): Promise<Job | null> =>
-    selectSource<Job | null>(() => RemoteLoaders.getJobDetail(id), BuiltinJobs.find((j) => j.id === id) ?? null),
+  getJobDetail: async (id: string): Promise<Job | null> =>
+    selectSource<Job | null>(async () => (await remote()).getJobDetail(id), (await jobs()).find((j) => j.id === id) ?? null),
 
   applyJob: (_jobId: string) => done({ success: true }),
 
-  getCourses: (): Promise<Course[]> => selectSource(() => RemoteLoaders.getCourses(), [...BuiltinCourses]),
+  getCourses: async (): Promise<Course[]> => {
+    const { BuiltinCourses } = await import("@/datasets/courses");
+    return selectSource(async () => (await remote()).getCourses(), [...BuiltinCourses]);
+  },
 
   getCartList: (): Promise<never[]> => Promise.resolve([]),
   addToCart: (_productId: string, _count = 1, _spec = "") => empty(),
@@ -130,7 +137,10 @@ export const DataService = {
   confirmOrder: (_query?: unknown) => done({ orderKey: "mock_key" }),
   createOrder: (_order: unknown) => done({ orderId: "mock_order" }),
 
-  getAddresses: (): Promise<Address[]> => selectSource(() => RemoteLoaders.getAddresses(), [...BuiltinAddresses]),
+  getAddresses: async (): Promise<Address[]> => {
+    const { BuiltinAddresses } = await import("@/datasets/addresses");
+    return selectSource(async () => (await remote()).getAddresses(), [...BuiltinAddresses]);
+  },
   saveAddress: (_address: Address) => empty(),
   deleteAddress: (_id: string) => empty(),
 
@@ -139,21 +149,26 @@ export const DataService = {
   removeFavorite: (id: string) => done({ id, isFavorite: false }),
   toggleFavorite: (id: string) => DataService.addFavorite(id),
 
-  getCoupons: (status?: string): Promise<Coupon[]> =>
-    selectSource(() => RemoteLoaders.getCoupons(status), status ? BuiltinCoupons.filter((c) => c.status === status) : [...BuiltinCoupons]),
+  getCoupons: async (status?: string): Promise<Coupon[]> => {
+    const { BuiltinCoupons } = await import("@/datasets/coupons");
+    return selectSource(
+      async () => (await remote()).getCoupons(status),
+      status ? BuiltinCoupons.filter((c) => c.status === status) : [...BuiltinCoupons],
+    );
+  },
 
-  getIntegral: (): Promise<PointsSummary> =>
-    selectSource(() => RemoteLoaders.getIntegral(), { current: 1280, records: [...BuiltinPointsRecords] }),
-  getIntegralRecords: (): Promise<PointsRecord[]> => Promise.resolve([...BuiltinPointsRecords]),
+  getIntegral: async (): Promise<PointsSummary> =>
+    selectSource(async () => (await remote()).getIntegral(), { current: 1280, records: [...(await pointsRecords())] }),
+  getIntegralRecords: async (): Promise<PointsRecord[]> => [...(await pointsRecords())],
   signIn: () => done({ success: true, earned: 5, total: 1285, continuous: 3 }),
 
   /** Signs in against the backend; fails when the answer carries neither a token nor a user record. */
-  login: async (phone: string, code: string) => okResult(await RemoteLoaders.login(phone, code)),
+  login: async (phone: string, code: string) => okResult(await (await remote()).login(phone, code)),
 
   /** Asks the backend to send a code; never fails, whatever happens on the network. */
   getVerifyCode: async (phone: string, type = "login") => {
     try {
-      await RemoteLoaders.getVerifyCode(phone, type);
+      await (await remote()).getVerifyCode(phone, type);
     } catch {
       // The login screen counts down either way; the user can ask again.
     }
@@ -163,9 +178,15 @@ export const DataService = {
   getUserInfo: (): Promise<null> => Promise.resolve(null),
   updateUserInfo: (_info: unknown) => empty(),
 
-  getMessages: (_page = 1, _limit = 20): Promise<Message[]> => Promise.resolve([...BuiltinMessages]),
+  getMessages: async (_page = 1, _limit = 20): Promise<Message[]> => {
+    const { BuiltinMessages } = await import("@/datasets/messages");
+    return [...BuiltinMessages];
+  },
 
-  search: (keyword: string): Promise<SearchResults> => selectSource(async () => builtinSearch(keyword), builtinSearch(keyword)),
+  search: async (keyword: string): Promise<SearchResults> => {
+    const results = await builtinSearch(keyword);
+    return selectSource(async () => results, results);
+  },
 
   getSearchHistory: (): ResultEnvelope<unknown> => {
     const text = deviceStorage.get("search_history");
@@ -179,10 +200,11 @@ export const DataService = {
     return okResult([]);
   },
 
-  getStoreProducts: (storeId: string): Promise<Product[]> => {
+  getStoreProducts: async (storeId: string): Promise<Product[]> => {
     const store = findStore(storeId);
+    const { generateStoreProducts } = await products();
     return selectSource(
-      () => RemoteLoaders.getStoreProducts(storeId),
+      async () => (await remote()).getStoreProducts(storeId),
       generateStoreProducts(storeId, store?.name ?? UNKNOWN_STORE_NAME, store?.category ?? UNKNOWN_STORE_CATEGORY),
     );
   },
@@ -193,5 +215,5 @@ export const DataService = {
    * The product behind an address: a generated one (its store's products are made first, so a reloaded or
    * shared address still finds it), else the built-in product with that id, else the first built-in one.
    */
-  getProductDetail: (id: string): Promise<Product> => Promise.resolve().then(() => resolveProduct(id)),
+  getProductDetail: async (id: string): Promise<Product> => (await products()).resolveProduct(id),
 };
