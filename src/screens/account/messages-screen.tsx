@@ -1,3 +1,4 @@
+import { ComingSoon } from "@/app/coming-soon";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
 
@@ -5,6 +6,7 @@ export function MessagesScreen() {
   return (
     <PageFrame>
       <PageHeader title="消息中心" />
+      <ComingSoon />
     </PageFrame>
   );
 }

@@ -1,3 +1,4 @@
+import { ComingSoon } from "@/app/coming-soon";
 import { BottomTabBar } from "@/app/bottom-tab-bar";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
@@ -6,6 +7,7 @@ export function StartupHubScreen() {
   return (
     <PageFrame bottomPadding="nav">
       <PageHeader title="创业服务" showBack={false} />
+      <ComingSoon />
       <BottomTabBar />
     </PageFrame>
   );
