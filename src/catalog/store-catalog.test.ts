@@ -3,11 +3,11 @@ import type { Store, StoreTag } from "@/data/records";
 import { avatarUrl } from "@/lib/avatar-url";
 import { settings } from "@/lib/settings";
 import { DistrictCenters, MapCenter, distanceBetween, formatDistance } from "./districts";
+import { StoreCategories } from "./categories";
 import { ReviewTexts } from "./review-texts";
 import { hashString, pickOne, pickSome, randomInt, seededRandom } from "./seeded-random";
 import {
   StoreCatalog,
-  StoreCategories,
   buildStoreCatalog,
   entitledDiscounts,
   findStore,

@@ -2,9 +2,10 @@
 // The build runs before the first screen, on the user's phone, so it is written for speed: every
 // table is prepared once at load and the per-store work is plain draws and string joins. The order
 // of the draws is what makes the catalogue reproducible; keep it when changing anything here.
-import type { Banner, Category, CategoryId, DiscountPolicy, Store, StoreReview, StoreTag } from "@/data/records";
+import type { CategoryId, DiscountPolicy, Store, StoreReview, StoreTag } from "@/data/records";
 import { avatarUrl } from "@/lib/avatar-url";
 import { settings } from "@/lib/settings";
+import { StoreCategories } from "./categories";
 import { DistrictScatter, MapCenter, distanceBetween, formatDistance } from "./districts";
 import { ReviewTexts } from "./review-texts";
 import { hashString, pickSome, seededRandom, type RandomStream } from "./seeded-random";
@@ -22,36 +23,6 @@ import {
   SupportTagLabels,
   type NamePattern,
 } from "./vocabulary";
-
-export const StoreCategories: readonly Category[] = [
-  { id: "accommodation", name: "住宿", icon: "Bed", bgColor: "#FFF2F2" },
-  { id: "dining", name: "餐饮", icon: "ChefHat", bgColor: "#FFF7E6" },
-  { id: "supermarket", name: "商超", icon: "ShoppingCart", bgColor: "#F6FFED" },
-  { id: "pharmacy", name: "药店", icon: "Plus", bgColor: "#E6F7FF" },
-  { id: "hospital", name: "医院", icon: "Building2", bgColor: "#F9F0FF" },
-  { id: "education", name: "教培", icon: "BookOpen", bgColor: "#FFF2E8" },
-  { id: "housekeeping", name: "家政", icon: "Home", bgColor: "#F0F5FF" },
-  { id: "printing", name: "文印", icon: "Printer", bgColor: "#FFF2F2" },
-  { id: "auto", name: "汽修", icon: "Wrench", bgColor: "#F6FFED" },
-  { id: "gas", name: "加油", icon: "Fuel", bgColor: "#FFF7E6" },
-];
-
-export const HomeBanners: readonly Banner[] = [
-  {
-    id: "1",
-    image: "/images/laojun-mountain.webp",
-    title: "老君山旅游免费",
-    subtitle: "免排队 | 免门票 | 可带3人 | 索道7折",
-    link: "/news/n1",
-  },
-  {
-    id: "2",
-    image: "/images/banner-hotel.webp",
-    title: "洛阳旅游季",
-    subtitle: "拥军住宿特惠场 全场81折",
-    link: "/category/accommodation",
-  },
-];
 
 export const STORES_PER_CATEGORY = 100;
 export const STORE_PHOTO_COUNT = 18;

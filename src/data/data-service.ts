@@ -1,8 +1,8 @@
 // The one facade every screen reads through. Each read pairs its remote loader with the built-in data;
 // selectSource decides which answers. Writes that would need the backend are confirmed without sending.
-// Only the store catalogue is on the start-up path: the other tables, the product generator and the HTTP
-// client load on first use, so the home screen does not wait for code it does not need.
-import { findStore, StoreCatalog, StoreCategories } from "@/catalog/store-catalog";
+// Every table, the catalogue build, the product generator and the HTTP client load on first use, so the
+// home screen draws its frame before the catalogue is built and never waits for code it does not need.
+import { StoreCategories } from "@/catalog/categories";
 import { deviceStorage } from "@/state/device-storage";
 import { okResult } from "./envelope";
 import type {
@@ -33,6 +33,7 @@ const SEARCH_NEWS_LIMIT = 5;
 const UNKNOWN_STORE_NAME = "未知店铺";
 const UNKNOWN_STORE_CATEGORY = "综合";
 
+const catalog = () => import("@/catalog/store-catalog");
 const remote = (): Promise<RemoteLoaders> => import("./remote-loaders").then((m) => m.RemoteLoaders);
 const activities = () => import("@/datasets/activities").then((m) => m.BuiltinActivities);
 const news = () => import("@/datasets/news").then((m) => m.BuiltinNews);
@@ -50,19 +51,19 @@ function categoryNameOf(query: StoreQuery): string | null {
   return StoreCategories.find((c) => c.id === id)?.name ?? id;
 }
 
-function builtinStores(query: StoreQuery): Store[] {
+function builtinStores(stores: readonly Store[], query: StoreQuery): Store[] {
   const name = categoryNameOf(query);
-  if (name !== null) return StoreCatalog.filter((s) => s.category === name);
+  if (name !== null) return stores.filter((s) => s.category === name);
   const keyword = query.keyword ?? "";
-  if (keyword) return StoreCatalog.filter((s) => s.name.includes(keyword) || s.address.includes(keyword));
-  return [...StoreCatalog];
+  if (keyword) return stores.filter((s) => s.name.includes(keyword) || s.address.includes(keyword));
+  return [...stores];
 }
 
 const contains = (keyword: string, ...fields: Array<string | null | undefined>) =>
   fields.some((field) => (field ?? "").toLowerCase().includes(keyword));
 
 async function builtinSearch(raw: string): Promise<SearchResults> {
-  const [activityList, newsList] = await Promise.all([activities(), news()]);
+  const [{ StoreCatalog }, activityList, newsList] = await Promise.all([catalog(), activities(), news()]);
   const keyword = raw.toLowerCase();
   const first = <T>(list: readonly T[], limit: number, match: (item: T) => boolean) => {
     const found: T[] = [];
@@ -88,11 +89,15 @@ async function builtinJobs(filters?: JobFilters): Promise<Job[]> {
 }
 
 export const DataService = {
-  getStores: (query: StoreQuery = {}): Promise<Store[]> =>
-    selectSource(async () => (await remote()).getStores(query), builtinStores(query)),
+  getStores: async (query: StoreQuery = {}): Promise<Store[]> => {
+    const { StoreCatalog } = await catalog();
+    return selectSource(async () => (await remote()).getStores(query), builtinStores(StoreCatalog, query));
+  },
 
-  getStoreDetail: (id: string): Promise<Store | null> =>
-    selectSource<Store | null>(async () => (await remote()).getStoreDetail(id), findStore(id) ?? null),
+  getStoreDetail: async (id: string): Promise<Store | null> => {
+    const { findStore } = await catalog();
+    return selectSource<Store | null>(async () => (await remote()).getStoreDetail(id), findStore(id) ?? null);
+  },
 
   getCategories: (): Promise<readonly Category[]> => selectSource(async () => StoreCategories, StoreCategories),
 
@@ -201,7 +206,7 @@ export const DataService = {
   },
 
   getStoreProducts: async (storeId: string): Promise<Product[]> => {
-    const store = findStore(storeId);
+    const store = (await catalog()).findStore(storeId);
     const { generateStoreProducts } = await products();
     return selectSource(
       async () => (await remote()).getStoreProducts(storeId),

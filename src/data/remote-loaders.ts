@@ -19,7 +19,7 @@
 //
 // Stores come back with `category` as the display name ("餐饮"), like the built-in catalogue's,
 // so that screens and filters see one form whichever source answered.
-import { StoreCategories } from "@/catalog/store-catalog";
+import { StoreCategories } from "@/catalog/categories";
 import { ApiClient, pathSegment, type ApiClientInstance } from "./api-client";
 import { isAbsent, isMissing, unwrapData } from "./envelope";
 import {

@@ -5,7 +5,7 @@ import { EmptyState } from "@/app/empty-state";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
 import { ListSkeleton } from "@/app/skeletons";
-import { StoreCategories } from "@/catalog/store-catalog";
+import { StoreCategories } from "@/catalog/categories";
 import { useStores } from "@/data/loaders";
 import type { Store } from "@/data/records";
 import { CategoryFeaturedRow } from "./category-featured-row";

@@ -8,7 +8,7 @@ import { PageFrame } from "@/app/page-frame";
 import { ListSkeleton } from "@/app/skeletons";
 import { toast } from "@/app/toast";
 import { DistrictCenters, distanceBetween } from "@/catalog/districts";
-import { HomeBanners, StoreCategories } from "@/catalog/store-catalog";
+import { HomeBanners, StoreCategories } from "@/catalog/categories";
 import { useMessages, useStores } from "@/data/loaders";
 import { locationStore } from "@/state/location-store";
 import { useStore } from "@/state/use-store";
