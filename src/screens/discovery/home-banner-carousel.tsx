@@ -51,9 +51,16 @@ export function HomeBannerCarousel({ banners, onOpen }: HomeBannerCarouselProps)
               <button
                 type="button"
                 onClick={() => banner.link && onOpen(banner.link)}
-                className="relative block h-40 w-full overflow-hidden bg-red-900 bg-cover bg-center text-left text-white"
-                style={{ backgroundImage: `url("${banner.image}")` }}
+                className="relative block h-40 w-full overflow-hidden bg-red-900 text-left text-white"
               >
+                {/* A real picture, not a CSS background, so the browser finds it early and the first one first. */}
+                <img
+                  src={banner.image}
+                  alt=""
+                  decoding="async"
+                  fetchPriority={index === 0 ? "high" : "low"}
+                  className="absolute inset-0 size-full object-cover"
+                />
                 <span aria-hidden className="absolute inset-0 bg-linear-to-r from-black/70 via-black/35 to-transparent" />
                 <span className="relative flex h-full flex-col justify-center gap-1.5 px-5">
                   <span className="text-[22px] font-bold leading-tight drop-shadow">{banner.title}</span>
