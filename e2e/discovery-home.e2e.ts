@@ -1,17 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
+import { seedConsentOnce } from "./seed";
 
 // Centre of 偃师区, far enough from the other districts that its own stores are the nearest.
 const YANSHI = { latitude: 34.723042, longitude: 112.787739 };
 
 test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => {
-    if (!sessionStorage.getItem("e2e-seeded")) {
-      localStorage.clear();
-      localStorage.setItem("privacy_accepted_v2", "true");
-      sessionStorage.setItem("e2e-seeded", "1");
-    }
-  });
+  await seedConsentOnce(context);
 });
 
 const cards = (page: Page) => page.getByTestId("store-card");

@@ -1,16 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
+import { seedConsentOnce } from "./seed";
 
 const BUILTIN_P1_NAME = "老君山门票+索道套餐";
 
 test.beforeEach(async ({ context }) => {
-  // Consent once per test; later reloads keep whatever the app stored.
-  await context.addInitScript(() => {
-    if (!sessionStorage.getItem("e2e-seeded")) {
-      localStorage.clear();
-      localStorage.setItem("privacy_accepted_v2", "true");
-      sessionStorage.setItem("e2e-seeded", "1");
-    }
-  });
+  await seedConsentOnce(context);
 });
 
 const storedCart = (page: Page) =>
