@@ -1,10 +1,8 @@
 import { useCallback, useMemo } from "react";
 import { ChevronDown, Search } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
-import { EmptyState } from "@/app/empty-state";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
-import { ListSkeleton } from "@/app/skeletons";
 import { StoreCategories } from "@/catalog/categories";
 import { useStores } from "@/data/loaders";
 import type { Store } from "@/data/records";
@@ -12,6 +10,7 @@ import { CategoryFeaturedRow } from "./category-featured-row";
 import { CategoryStoreList } from "./category-store-list";
 import { ALL_CATEGORIES, CategoryTabs } from "./category-tabs";
 import "./category-screen.css";
+import { StoreListState } from "./store-list-state";
 
 const CATEGORY_BANNER = {
   image: "/images/banner-hotel.webp",
@@ -95,15 +94,9 @@ export function CategoryScreen() {
       </div>
 
       <section aria-label="全部门店" className="mt-3 pb-6">
-        {loading ? (
-          <ListSkeleton count={3} />
-        ) : error && shown.length === 0 ? (
-          <EmptyState title={error} />
-        ) : shown.length === 0 ? (
-          <EmptyState title="暂无门店" />
-        ) : (
+        <StoreListState loading={loading} error={error} count={shown.length}>
           <CategoryStoreList stores={shown} onOpen={openStore} />
-        )}
+        </StoreListState>
       </section>
     </PageFrame>
   );

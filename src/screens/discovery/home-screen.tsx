@@ -2,10 +2,8 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { SlidersHorizontal } from "lucide-react";
 import { BottomTabBar } from "@/app/bottom-tab-bar";
-import { EmptyState } from "@/app/empty-state";
 import { setStatusBarColor } from "@/app/native-bridge";
 import { PageFrame } from "@/app/page-frame";
-import { ListSkeleton } from "@/app/skeletons";
 import { toast } from "@/app/toast";
 import { DistrictCenters, distanceBetween } from "@/catalog/districts";
 import { HomeBanners, StoreCategories } from "@/catalog/categories";
@@ -21,6 +19,7 @@ import { HomeSortBar } from "./home-sort-bar";
 import { HomeStatsStrip } from "./home-stats-strip";
 import { HomeTopBar } from "./home-top-bar";
 import { StoreCard } from "./store-card";
+import { StoreListState } from "./store-list-state";
 
 const BRAND_RED = "#D32F2F";
 const HOME_LIST_SIZE = 20;
@@ -96,14 +95,8 @@ export function HomeScreen() {
             <SlidersHorizontal aria-hidden className="size-4" /> 筛选
           </button>
         </div>
-        {loading ? (
-          <ListSkeleton count={3} />
-        ) : error && shown.length === 0 ? (
-          <EmptyState title={error} />
-        ) : shown.length === 0 ? (
-          <EmptyState title="暂无门店" />
-        ) : (
-          // A new order is drawn afresh, so the cards cascade in again.
+        <StoreListState loading={loading} error={error} count={shown.length}>
+          {/* A new order is drawn afresh, so the cards cascade in again. */}
           <ul key={mode} aria-label="门店列表" className="flex flex-col gap-3">
             {shown.map((store, index) => (
               <li key={store.id}>
@@ -111,7 +104,7 @@ export function HomeScreen() {
               </li>
             ))}
           </ul>
-        )}
+        </StoreListState>
       </div>
       <BottomTabBar />
     </PageFrame>
