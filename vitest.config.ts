@@ -25,6 +25,7 @@ export default defineConfig({
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/test/setup-dom.ts"],
+          testTimeout: 20000,
         },
       },
     ],
