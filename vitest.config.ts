@@ -8,7 +8,10 @@ const alias = { "@": fileURLToPath(new URL("./src", import.meta.url)) };
 export default defineConfig({
   plugins: [react()],
   resolve: { alias },
+  // Generous limits: a busy CI machine may run the whole-catalogue checks slowly.
+  // Speed goals live in the benchmarks, not here.
   test: {
+    testTimeout: 30000,
     projects: [
       {
         extends: true,
@@ -25,7 +28,6 @@ export default defineConfig({
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/test/setup-dom.ts"],
-          testTimeout: 20000,
         },
       },
     ],

@@ -87,13 +87,13 @@ describe("routing", () => {
     renderApp({ route: "/orders", storage: { privacy_accepted_v2: "true" } });
     const entries = window.history.length;
     await waitFor(() => expect(window.location.hash).toBe("#/login"));
-    expect(await screen.findByTestId("page-transition")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "登录" })).toBeInTheDocument();
     expect(window.history.length).toBe(entries);
   });
 
   it("lets an empty stored token through the guard", async () => {
     renderApp({ route: "/orders", storage: { privacy_accepted_v2: "true", auth_token: "" } });
-    expect(await screen.findByTestId("page-transition")).not.toBeEmptyDOMElement();
+    await waitFor(() => expect(screen.getByTestId("page-transition")).not.toBeEmptyDOMElement());
     expect(window.location.hash).toBe("#/orders");
   });
 

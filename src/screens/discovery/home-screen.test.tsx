@@ -47,7 +47,8 @@ describe("HomeScreen", () => {
     locationStore.setState({ lat: 34.6, lng: 112.4, timestamp: Date.now() });
     await openHome();
     expect(setBackgroundColor).toHaveBeenCalledWith("#D32F2F");
-    expect(screen.getByTestId("unread-badge")).toHaveTextContent("2");
+    // Messages load on their own; the badge reads 0 until they arrive.
+    await waitFor(() => expect(screen.getByTestId("unread-badge")).toHaveTextContent("2"));
     expect(screen.getByRole("button", { name: "人气最高" })).toHaveAttribute("aria-pressed", "true");
     expect(cardIds()).toHaveLength(20);
     expect(cardIds().slice(0, 3)).toEqual(StoreCatalog.filter((s) => s.visits === "6M").slice(0, 3).map((s) => s.id));
