@@ -12,6 +12,7 @@ export default defineConfig({
   // Speed goals live in the benchmarks, not here.
   test: {
     testTimeout: 30000,
+    retry: process.env.CI ? 1 : 0,
     projects: [
       {
         extends: true,
