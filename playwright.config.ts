@@ -7,6 +7,8 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
+  // The /category/all journeys draw 1,000 cards; a slower machine than this one needs the room.
+  timeout: 60_000,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? "list" : "list",

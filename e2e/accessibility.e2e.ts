@@ -78,7 +78,8 @@ const pages: PageCase[] = [
 test.describe("pages after consent", () => {
   for (const { route, ready, storage, slow = false } of pages) {
     test(route, async ({ page }) => {
-      test.slow(slow);
+      // Checking all 1,000 cards takes the checker about a minute here; leave a slower machine room.
+      if (slow) test.setTimeout(240_000);
       await seed(page, { privacy_accepted_v2: "true", ...storage });
       await page.goto(`/#${route}`);
       await expect(ready(page).first()).toBeVisible();
