@@ -36,7 +36,7 @@ export default tseslint.config(
   {
     files: ["src/catalog/**", "src/datasets/**"],
     rules: restrict(
-      [["@/app", "@/app/*", "@/screens/*", ...layer("state"), "@/data/*", "!@/data/records"]],
+      [["@/app", "@/app/*", "@/screens/*", ...layer("state"), ...layer("data")]],
       noReact,
     ),
   },
@@ -60,6 +60,6 @@ export default tseslint.config(
   })),
   {
     files: ["server/**"],
-    rules: restrict([["@/*", "../src/*", "!../src/data/records"]]),
+    rules: restrict([["@/*", "../src/*", "!../src/lib/records"]]),
   },
 );

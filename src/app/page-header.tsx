@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { ChevronLeft } from "lucide-react";
-import { useNavigate } from "react-router";
+import { useGoBack } from "@/app/go-back";
 import { cn } from "@/lib/cn";
 
 export interface PageHeaderProps {
@@ -14,7 +14,7 @@ export interface PageHeaderProps {
 }
 
 export function PageHeader({ title, showBack = true, rightContent, transparent = false, onBack, className }: PageHeaderProps) {
-  const navigate = useNavigate();
+  const goBack = useGoBack();
   // With only a back arrow on the left, pad the right by the arrow's width so the title sits over the screen's centre.
   const balanceArrow = showBack && rightContent == null;
 
@@ -31,7 +31,7 @@ export function PageHeader({ title, showBack = true, rightContent, transparent =
           <button
             type="button"
             aria-label="返回"
-            onClick={() => (onBack ? onBack() : navigate(-1))}
+            onClick={() => (onBack ? onBack() : goBack())}
             // 32 px wide in the layout (matched by the title's right padding), with a wider invisible tap area.
             className="relative flex h-11 w-8 shrink-0 items-center justify-center rounded-full before:absolute before:inset-y-0 before:-inset-x-2 before:content-[''] active:bg-black/5"
           >

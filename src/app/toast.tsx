@@ -97,3 +97,11 @@ export function ToastArea() {
     </Suspense>
   );
 }
+
+export const WRITE_FAILED_TEXT = "保存失败";
+export const WRITE_FAILED_HINT = "手机存储空间不足或不可用，本次使用期间仍然有效";
+
+/** Shown instead of a success toast when a store change could not be written to the device. */
+export function toastWriteFailed() {
+  toast.error(WRITE_FAILED_TEXT, { description: WRITE_FAILED_HINT });
+}

@@ -1,6 +1,6 @@
 // The category table and the home banners: small fixed tables that screens can show before the
 // catalogue is built.
-import type { Banner, Category } from "@/data/records";
+import type { Banner, Category } from "@/lib/records";
 
 export const StoreCategories: readonly Category[] = [
   { id: "accommodation", name: "住宿", icon: "Bed", bgColor: "#FFF2F2" },

@@ -1,6 +1,6 @@
 // What each trade sells: twenty product templates per category display name. The generator picks
 // templates by position, so the order within a category is part of the catalogue.
-import type { ProductAttr } from "@/data/records";
+import type { ProductAttr } from "@/lib/records";
 
 export interface ProductTemplate {
   name: string;

@@ -1,5 +1,5 @@
 // Customers' short reviews, thirty per trade; drawn by position, so the order matters.
-import type { CategoryId } from "@/data/records";
+import type { CategoryId } from "@/lib/records";
 
 export const ReviewTexts: Readonly<Record<CategoryId, readonly string[]>> = {
   accommodation: [

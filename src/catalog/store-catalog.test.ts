@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Store, StoreTag } from "@/data/records";
+import type { Store, StoreTag } from "@/lib/records";
 import { avatarUrl } from "@/lib/avatar-url";
 import { settings } from "@/lib/settings";
 import { DistrictCenters, MapCenter, distanceBetween, formatDistance } from "./districts";

@@ -2,7 +2,7 @@
 // The build runs before the first screen, on the user's phone, so it is written for speed: every
 // table is prepared once at load and the per-store work is plain draws and string joins. The order
 // of the draws is what makes the catalogue reproducible; keep it when changing anything here.
-import type { CategoryId, DiscountPolicy, Store, StoreReview, StoreTag } from "@/data/records";
+import type { CategoryId, DiscountPolicy, Store, StoreReview, StoreTag } from "@/lib/records";
 import { avatarUrl } from "@/lib/avatar-url";
 import { settings } from "@/lib/settings";
 import { StoreCategories } from "./categories";

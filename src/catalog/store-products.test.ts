@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it, vi } from "vitest";
-import type { Product } from "@/data/records";
+import type { Product } from "@/lib/records";
 import type { ProductTemplate } from "./product-templates";
 import { hashString } from "./seeded-random";
 import { StoreCatalog } from "./store-catalog";

@@ -1,6 +1,6 @@
 // The twenty products of each store, derived from the store id alone, made the first time a store's
 // products are asked for and kept for the rest of the run.
-import type { CategoryId, Product } from "@/data/records";
+import type { CategoryId, Product } from "@/lib/records";
 import { mulberry32 } from "./mulberry32";
 import { templatesOf } from "./product-templates";
 import { hashString, randomInt } from "./seeded-random";

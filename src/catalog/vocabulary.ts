@@ -1,6 +1,6 @@
 // Fixed word tables of the store generator. Their order is part of the catalogue: entries are drawn
 // by position, so reordering or resizing a table changes every store after it.
-import type { CategoryId, StoreTag } from "@/data/records";
+import type { CategoryId, StoreTag } from "@/lib/records";
 
 /** The eight districts with their streets; districts and streets are drawn by position. */
 export const DistrictStreets: readonly { readonly district: string; readonly streets: readonly string[] }[] = [

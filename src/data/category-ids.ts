@@ -1,4 +1,4 @@
-import type { CategoryId, DiscountPolicy, StoreTag } from "./records";
+import type { CategoryId, DiscountPolicy, StoreTag } from "@/lib/records";
 
 /** The backend numbers its categories; its number (as text) to our category id. */
 export const BackendCategoryIds: Readonly<Record<string, CategoryId>> = {

@@ -21,7 +21,7 @@ import type {
   ResultEnvelope,
   SearchResults,
   Store,
-} from "./records";
+} from "@/lib/records";
 import type { JobFilters, RemoteLoaders, StoreQuery } from "./remote-loaders";
 import { selectSource } from "./select-source";
 

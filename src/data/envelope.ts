@@ -1,4 +1,4 @@
-import type { ResultEnvelope } from "./records";
+import type { ResultEnvelope } from "@/lib/records";
 
 /**
  * Outside data leaves members out, sends null, false, 0 or "" for "nothing", and sometimes NaN.

@@ -1,6 +1,6 @@
 // The loader hooks screens read through: each runs one data-service operation with its own key.
 import { DataService, type StoreQuery } from "./data-service";
-import type { Activity, Address, Article, ArticleDetail, Coupon, Message, PointsSummary, Product, SearchResults, Store } from "./records";
+import type { Activity, Address, Article, ArticleDetail, Coupon, Message, PointsSummary, Product, SearchResults, Store } from "@/lib/records";
 import { useAsyncData } from "./use-async-data";
 
 const NO_KEY: readonly unknown[] = [];

@@ -17,7 +17,7 @@ import type {
   Store,
   StoreReview,
   StoreTag,
-} from "./records";
+} from "@/lib/records";
 
 type Loose = Record<string, unknown>;
 

@@ -46,7 +46,7 @@ import type {
   PointsSummary,
   Product,
   Store,
-} from "./records";
+} from "@/lib/records";
 
 export interface StoreQuery {
   /** A category id, or "all". */

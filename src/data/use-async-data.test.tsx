@@ -16,9 +16,9 @@ describe("useAsyncData", () => {
   it("starts loading with the initial value, then shows the answer", async () => {
     const d = deferred<string[]>();
     const { result } = renderHook(() => useAsyncData(() => d.promise, [], [] as string[]));
-    expect(result.current).toEqual({ data: [], loading: true, error: null });
+    expect(result.current).toMatchObject({ data: [], loading: true, error: null });
     await act(async () => d.resolve(["a"]));
-    expect(result.current).toEqual({ data: ["a"], loading: false, error: null });
+    expect(result.current).toMatchObject({ data: ["a"], loading: false, error: null });
   });
 
   it("applies only the newest run when the key changes quickly", async () => {
@@ -61,6 +61,29 @@ describe("useAsyncData", () => {
     await waitFor(() => expect(result.current.data).toBe("first"));
     rerender({ k: 2 });
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current).toEqual({ data: "first", loading: false, error: text });
+    expect(result.current).toMatchObject({ data: "first", loading: false, error: text });
+  });
+
+  it("reports loading on the very first drawing after a key change", async () => {
+    const seen: Array<{ k: number; data: string; loading: boolean }> = [];
+    const { rerender } = renderHook(({ k }) => {
+      const state = useAsyncData(() => Promise.resolve(`answer ${k}`), [k], "init");
+      seen.push({ k, data: state.data, loading: state.loading });
+      return state;
+    }, { initialProps: { k: 1 } });
+    await waitFor(() => expect(seen.at(-1)).toEqual({ k: 1, data: "answer 1", loading: false }));
+    rerender({ k: 2 });
+    expect(seen.find((s) => s.k === 2)).toEqual({ k: 2, data: "answer 1", loading: true });
+    await waitFor(() => expect(seen.at(-1)).toEqual({ k: 2, data: "answer 2", loading: false }));
+  });
+
+  it("runs the loader again on retry and clears the failure once it answers", async () => {
+    let calls = 0;
+    const { result } = renderHook(() => useAsyncData(() => (++calls === 1 ? Promise.reject(new Error("断网")) : Promise.resolve("ok")), [], ""));
+    await waitFor(() => expect(result.current.error).toBe("断网"));
+    act(() => result.current.retry());
+    expect(result.current).toMatchObject({ loading: true, error: null });
+    await waitFor(() => expect(result.current).toMatchObject({ data: "ok", loading: false, error: null }));
+    expect(calls).toBe(2);
   });
 });

@@ -1,9 +1,11 @@
-import { useEffect, useEffectEvent, useState } from "react";
+import { useCallback, useEffect, useEffectEvent, useState } from "react";
 
 export interface AsyncData<T> {
   data: T;
   loading: boolean;
   error: string | null;
+  /** Runs the loader again for the same key (the failure view's "重试"). */
+  retry: () => void;
 }
 
 export const DEFAULT_LOAD_ERROR = "加载失败";
@@ -17,23 +19,36 @@ function messageOf(failure: unknown): string {
   return DEFAULT_LOAD_ERROR;
 }
 
+interface Settled<T> {
+  data: T;
+  error: string | null;
+  /** The key and attempt the answer belongs to; null before the first answer. */
+  key: readonly unknown[] | null;
+  attempt: number;
+}
+
+const sameKey = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
 /**
  * Runs `loader` at mount and whenever a value of `key` changes. Each new run cancels the one before it, and
  * leaving the screen cancels the current one, so late answers are dropped. A failure keeps the previous data.
+ * `loading` is derived from which key the last answer belongs to, so the first drawing after a key change is
+ * already a loading one and never pairs "done" with the previous key's data.
  */
 export function useAsyncData<T>(loader: () => Promise<T>, key: readonly unknown[], initial: T): AsyncData<T> {
-  const [state, setState] = useState<AsyncData<T>>({ data: initial, loading: true, error: null });
+  const [attempt, setAttempt] = useState(0);
+  const [settled, setSettled] = useState<Settled<T>>({ data: initial, error: null, key: null, attempt: 0 });
   const run = useEffectEvent(() => loader());
 
   useEffect(() => {
     let cancelled = false;
-    setState((s) => (s.loading ? s : { ...s, loading: true }));
+    const forKey = key;
     run().then(
       (data) => {
-        if (!cancelled) setState({ data, loading: false, error: null });
+        if (!cancelled) setSettled({ data, error: null, key: forKey, attempt });
       },
       (failure: unknown) => {
-        if (!cancelled) setState((s) => ({ data: s.data, loading: false, error: messageOf(failure) }));
+        if (!cancelled) setSettled((s) => ({ data: s.data, error: messageOf(failure), key: forKey, attempt }));
       },
     );
     return () => {
@@ -41,7 +56,9 @@ export function useAsyncData<T>(loader: () => Promise<T>, key: readonly unknown[
     };
     // The key list is the dependency list by design: values compared one by one, by identity.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, key);
+  }, [...key, attempt]);
 
-  return state;
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const loading = settled.key === null || settled.attempt !== attempt || !sameKey(settled.key, key);
+  return { data: settled.data, loading, error: loading ? null : settled.error, retry };
 }

@@ -1,4 +1,4 @@
-import type { Activity, SignupEntry } from "@/data/records";
+import type { Activity, SignupEntry } from "@/lib/records";
 import { avatarUrl } from "@/lib/avatar-url";
 
 function signup(name: string): SignupEntry {

@@ -1,4 +1,4 @@
-import type { Address } from "@/data/records";
+import type { Address } from "@/lib/records";
 
 /** The default user's delivery addresses; the first is the default. Phones are stored already masked. */
 export const BuiltinAddresses: readonly Address[] = Object.freeze([

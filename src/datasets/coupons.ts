@@ -1,4 +1,4 @@
-import type { Coupon } from "@/data/records";
+import type { Coupon } from "@/lib/records";
 
 /** The user's built-in coupons. Status is part of each record and is never derived from the dates. */
 export const BuiltinCoupons: readonly Coupon[] = Object.freeze([

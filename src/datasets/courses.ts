@@ -1,4 +1,4 @@
-import type { Course } from "@/data/records";
+import type { Course } from "@/lib/records";
 
 /** The built-in training courses; all of them are free. */
 export const BuiltinCourses: readonly Course[] = Object.freeze([

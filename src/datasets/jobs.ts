@@ -1,4 +1,4 @@
-import type { Job } from "@/data/records";
+import type { Job } from "@/lib/records";
 
 /** Every label a built-in job's welfare list may hold. */
 export const JobWelfareLabels: readonly string[] = Object.freeze([

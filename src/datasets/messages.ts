@@ -1,4 +1,4 @@
-import type { Message } from "@/data/records";
+import type { Message } from "@/lib/records";
 
 /** The user's built-in messages, newest first. */
 export const BuiltinMessages: readonly Message[] = Object.freeze([

@@ -1,4 +1,4 @@
-import type { Article, ArticleComment, ArticleDetail } from "@/data/records";
+import type { Article, ArticleComment, ArticleDetail } from "@/lib/records";
 import { avatarUrl } from "@/lib/avatar-url";
 import { keyedTable } from "./keyed-table";
 import { BuiltinNews } from "./news";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { avatarUrl } from "@/lib/avatar-url";
-import type { ArticleComment } from "@/data/records";
+import type { ArticleComment } from "@/lib/records";
 import { BuiltinNews, NewsCategories } from "./news";
 import { BuiltinNewsDetails, findNewsDetail } from "./news-details";
 

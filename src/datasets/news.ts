@@ -1,4 +1,4 @@
-import type { Article, NewsCategoryKey } from "@/data/records";
+import type { Article, NewsCategoryKey } from "@/lib/records";
 
 /** A news tab: "all" shows every article, the other keys one category. */
 export type NewsCategoryFilter = "all" | NewsCategoryKey;

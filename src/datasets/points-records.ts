@@ -1,4 +1,4 @@
-import type { PointsRecord } from "@/data/records";
+import type { PointsRecord } from "@/lib/records";
 
 /** The built-in points history, in its stored order (not sorted by date). */
 export const BuiltinPointsRecords: readonly PointsRecord[] = Object.freeze([

@@ -1,4 +1,4 @@
-import type { Banner } from "@/data/records";
+import type { Banner } from "@/lib/records";
 
 /** Pictograms the hub's quick entries use, by their icon-set names. */
 export type QuickEntryIcon = "Building" | "ShieldCheck" | "Building2" | "Calendar" | "Handshake";

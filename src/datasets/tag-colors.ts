@@ -1,4 +1,4 @@
-import type { TagColor } from "@/data/records";
+import type { TagColor } from "@/lib/records";
 
 export interface TagColorPair {
   /** CSS colour of the label's background. */

@@ -16,12 +16,13 @@ export interface CartItem {
 
 export interface CartState {
   items: CartItem[];
-  addItem: (item: CartItem) => void;
-  removeItem: (id: string) => void;
-  updateQuantity: (id: string, quantity: number) => void;
-  toggleSelect: (id: string) => void;
-  selectAll: (selected: boolean) => void;
-  clearCart: () => void;
+  // Each change says whether it was stored; when not, it still holds in memory for this visit.
+  addItem: (item: CartItem) => boolean;
+  removeItem: (id: string) => boolean;
+  updateQuantity: (id: string, quantity: number) => boolean;
+  toggleSelect: (id: string) => boolean;
+  selectAll: (selected: boolean) => boolean;
+  clearCart: () => boolean;
   getSelectedItems: () => CartItem[];
   getTotalPrice: () => number;
   getTotalCount: () => number;
@@ -38,9 +39,9 @@ function parseCart(value: unknown): CartItem[] | null {
 
 export function createCartStore(): ObservableStore<CartState> {
   return createStore<CartState>((set, get) => {
-    const commit = (items: CartItem[]) => {
+    const commit = (items: CartItem[]): boolean => {
       set({ items });
-      writeJson(CART_KEY, items);
+      return writeJson(CART_KEY, items);
     };
     const mapLine = (id: string, change: (line: CartItem) => CartItem) =>
       commit(get().items.map((line) => (line.id === id ? change(line) : line)));
@@ -50,25 +51,24 @@ export function createCartStore(): ObservableStore<CartState> {
       addItem(item) {
         const items = get().items;
         if (items.some((line) => line.id === item.id)) {
-          mapLine(item.id, (line) => ({ ...line, quantity: line.quantity + item.quantity }));
-        } else {
-          commit([...items, item]);
+          return mapLine(item.id, (line) => ({ ...line, quantity: line.quantity + item.quantity }));
         }
+        return commit([...items, item]);
       },
       removeItem(id) {
-        commit(get().items.filter((line) => line.id !== id));
+        return commit(get().items.filter((line) => line.id !== id));
       },
       updateQuantity(id, quantity) {
-        mapLine(id, (line) => ({ ...line, quantity: Math.max(1, quantity) }));
+        return mapLine(id, (line) => ({ ...line, quantity: Math.max(1, quantity) }));
       },
       toggleSelect(id) {
-        mapLine(id, (line) => ({ ...line, selected: !line.selected }));
+        return mapLine(id, (line) => ({ ...line, selected: !line.selected }));
       },
       selectAll(selected) {
-        commit(get().items.map((line) => ({ ...line, selected })));
+        return commit(get().items.map((line) => ({ ...line, selected })));
       },
       clearCart() {
-        commit([]);
+        return commit([]);
       },
       getSelectedItems: () => get().items.filter((line) => line.selected),
       getTotalPrice: () => get().items.reduce((sum, line) => (line.selected ? sum + line.price * line.quantity : sum), 0),

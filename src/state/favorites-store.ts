@@ -6,7 +6,8 @@ export const FAVORITES_KEY = "favorites";
 export interface FavoritesState {
   /** Store, product and activity ids together, in the order they were marked. */
   ids: string[];
-  toggle: (id: string) => void;
+  /** Says whether the change was stored; when not, it still holds in memory for this visit. */
+  toggle: (id: string) => boolean;
   isFav: (id: string) => boolean;
 }
 
@@ -21,7 +22,7 @@ export function createFavoritesStore(): ObservableStore<FavoritesState> {
       const ids = get().ids;
       const next = ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
       set({ ids: next });
-      writeJson(FAVORITES_KEY, next);
+      return writeJson(FAVORITES_KEY, next);
     },
     isFav: (id) => get().ids.includes(id),
   }));

@@ -13,8 +13,9 @@ export interface StoredLocation {
 }
 
 export interface LocationState extends StoredLocation {
-  setLocation: (lat: number, lng: number, district?: string) => void;
-  clearLocation: () => void;
+  /** Both say whether the change was stored; when not, it still holds in memory for this visit. */
+  setLocation: (lat: number, lng: number, district?: string) => boolean;
+  clearLocation: () => boolean;
   isStale: () => boolean;
 }
 
@@ -44,12 +45,12 @@ export function createLocationStore(now: () => number = Date.now): ObservableSto
     ...readJson(LOCATION_KEY, parseLocation, EMPTY),
     setLocation(lat, lng, district) {
       const next: StoredLocation = { lat, lng, district: district ?? null, timestamp: now() };
-      writeJson(LOCATION_KEY, next);
       set(next);
+      return writeJson(LOCATION_KEY, next);
     },
     clearLocation() {
-      deviceStorage.remove(LOCATION_KEY);
       set(EMPTY);
+      return deviceStorage.remove(LOCATION_KEY);
     },
     isStale: () => isStale(get().timestamp, now()),
   }));

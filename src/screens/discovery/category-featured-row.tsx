@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Star } from "lucide-react";
 import { CategoryPlaceholder } from "@/data/category-visuals";
-import type { Store } from "@/data/records";
+import type { Store } from "@/lib/records";
 import { tagColorOf } from "@/datasets/tag-colors";
 import { cn } from "@/lib/cn";
 

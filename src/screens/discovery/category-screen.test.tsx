@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { StoreCatalog } from "@/catalog/store-catalog";
-import type { Store } from "@/data/records";
+import type { Store } from "@/lib/records";
 import { renderApp } from "@/test/render-app";
 import { CategoryFeaturedRow } from "./category-featured-row";
 

@@ -5,7 +5,7 @@ import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
 import { StoreCategories } from "@/catalog/categories";
 import { useStores } from "@/data/loaders";
-import type { Store } from "@/data/records";
+import type { Store } from "@/lib/records";
 import { CategoryFeaturedRow } from "./category-featured-row";
 import { CategoryStoreList } from "./category-store-list";
 import { ALL_CATEGORIES, CategoryTabs } from "./category-tabs";

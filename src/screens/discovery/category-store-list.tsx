@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from "react";
-import type { Store } from "@/data/records";
-import { StoreCard } from "./store-card";
+import type { Store } from "@/lib/records";
+import { StoreCard } from "@/app/store-card";
 
 /** Cards drawn at once; the rest follow in small batches while the browser is idle. */
 export const FIRST_BATCH = 12;

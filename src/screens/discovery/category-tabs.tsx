@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import type { Category } from "@/data/records";
+import type { Category } from "@/lib/records";
 import { cn } from "@/lib/cn";
 
 export const ALL_CATEGORIES = "all";

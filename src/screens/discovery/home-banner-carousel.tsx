@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
-import type { Banner } from "@/data/records";
+import type { Banner } from "@/lib/records";
 import { cn } from "@/lib/cn";
 
 export const BANNER_AUTOPLAY_MS = 3500;

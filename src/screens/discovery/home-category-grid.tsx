@@ -1,5 +1,5 @@
 import { Bed, BookOpen, Building2, ChefHat, Fuel, Home, Plus, Printer, ShoppingCart, Wrench, type LucideIcon } from "lucide-react";
-import type { Category } from "@/data/records";
+import type { Category } from "@/lib/records";
 
 /** (background, pictogram) colours given to the tiles by position, first tile first. */
 export const CategoryGridTints: readonly { background: string; icon: string }[] = [

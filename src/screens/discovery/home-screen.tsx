@@ -18,7 +18,7 @@ import { countUnread, sortStores, type SortMode } from "./home-sort";
 import { HomeSortBar } from "./home-sort-bar";
 import { HomeStatsStrip } from "./home-stats-strip";
 import { HomeTopBar } from "./home-top-bar";
-import { StoreCard } from "./store-card";
+import { StoreCard } from "@/app/store-card";
 import { StoreListState } from "./store-list-state";
 
 const BRAND_RED = "#D32F2F";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { distanceBetween } from "@/catalog/districts";
 import { StoreCatalog } from "@/catalog/store-catalog";
-import type { Store } from "@/data/records";
+import type { Store } from "@/lib/records";
 import { countUnread, popularityScore, sortStores, unreadBadgeText } from "./home-sort";
 
 function buildStore(overrides: Partial<Store> & { id: string }): Store {

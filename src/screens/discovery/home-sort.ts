@@ -1,4 +1,4 @@
-import type { Store } from "@/data/records";
+import type { Store } from "@/lib/records";
 
 export type SortMode = "popularity" | "distance" | "discount";
 

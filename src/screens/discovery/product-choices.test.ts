@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Product } from "@/data/records";
+import type { Product } from "@/lib/records";
 import { buildCartLine, chosenSummary, defaultChoices, stepQuantity } from "./product-choices";
 
 const hotelStay: Product = {

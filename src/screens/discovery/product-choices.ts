@@ -1,4 +1,4 @@
-import type { Product, ProductAttr } from "@/data/records";
+import type { Product, ProductAttr } from "@/lib/records";
 import type { CartItem } from "@/state/cart-store";
 
 /** For each option, in option order, the id of its chosen value: the one marked selected, else the first. */

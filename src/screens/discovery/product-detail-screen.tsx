@@ -6,7 +6,7 @@ import { Separator } from "@/app/separator";
 import { ListSkeleton } from "@/app/skeletons";
 import { toast } from "@/app/toast";
 import { useProductDetail } from "@/data/loaders";
-import type { Product } from "@/data/records";
+import type { Product } from "@/lib/records";
 import { formatYuan } from "@/lib/format";
 import { cartStore } from "@/state/cart-store";
 import { favoritesStore } from "@/state/favorites-store";

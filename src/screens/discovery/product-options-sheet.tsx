@@ -1,7 +1,7 @@
 import { Minus, Plus } from "lucide-react";
 import { Button } from "@/app/ui/button";
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/app/ui/sheet";
-import type { Product } from "@/data/records";
+import type { Product } from "@/lib/records";
 import { formatYuan } from "@/lib/format";
 import { cn } from "@/lib/cn";
 import { Picture } from "./product-picture";

@@ -1,7 +1,7 @@
 import { ThumbsUp } from "lucide-react";
 import { Avatar } from "@/app/avatar";
 import { ProgressBar } from "@/app/progress-bar";
-import type { StoreReview } from "@/data/records";
+import type { StoreReview } from "@/lib/records";
 import { Picture } from "./product-picture";
 import type { ReviewSummary } from "./reviews-summary";
 import { StarRow, starsBelow } from "./reviews-stars";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { StoreReview } from "@/data/records";
+import type { StoreReview } from "@/lib/records";
 import { filterReviews, summarizeReviews } from "./reviews-summary";
 
 const review = (rating: number, images?: string[]): StoreReview => ({

@@ -1,4 +1,4 @@
-import type { StoreReview } from "@/data/records";
+import type { StoreReview } from "@/lib/records";
 
 export type ReviewFilterKey = "all" | "withImage" | "good" | "medium" | "bad";
 

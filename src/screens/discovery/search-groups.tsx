@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Search } from "lucide-react";
-import type { Activity, Article, SearchResults, Store } from "@/data/records";
+import type { Activity, Article, SearchResults, Store } from "@/lib/records";
 import { cn } from "@/lib/cn";
 import { Picture } from "./product-picture";
 

@@ -1,5 +1,5 @@
 import { MapPin, Star } from "lucide-react";
-import type { Store } from "@/data/records";
+import type { Store } from "@/lib/records";
 import { Picture } from "./product-picture";
 
 export function SearchResultList({ stores, onOpen }: { stores: readonly Store[]; onOpen: (store: Store) => void }) {

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useSearch } from "@/data/loaders";
-import type { SearchResults } from "@/data/records";
+import type { SearchResults } from "@/lib/records";
 
 export interface SettledSearch {
   /** The answer to `keyword`, or null while that answer has not arrived. */

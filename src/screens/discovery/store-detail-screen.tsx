@@ -8,7 +8,7 @@ import { ListSkeleton } from "@/app/skeletons";
 import { useStoreDetail, useStoreProducts, useStores } from "@/data/loaders";
 import { favoritesStore } from "@/state/favorites-store";
 import { useStore } from "@/state/use-store";
-import { StoreCard } from "./store-card";
+import { StoreCard } from "@/app/store-card";
 import { StoreDetailActionBar } from "./store-detail-action-bar";
 import { StoreDetailGallery } from "./store-detail-gallery";
 import { similarStores } from "./store-detail-similar";

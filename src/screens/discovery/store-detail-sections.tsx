@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { MapPin, Phone, ShieldCheck } from "lucide-react";
-import type { Product, Store, StoreReview } from "@/data/records";
+import type { Product, Store, StoreReview } from "@/lib/records";
 import { tagColorOf } from "@/datasets/tag-colors";
 import { formatYuan } from "@/lib/format";
 import { cn } from "@/lib/cn";

@@ -2,7 +2,7 @@ import { memo, useState } from "react";
 import { Clock, MapPin, Phone, Star } from "lucide-react";
 import { copyPhoneNumber } from "@/app/copy-phone-number";
 import { CategoryPlaceholder } from "@/data/category-visuals";
-import type { Store } from "@/data/records";
+import type { Store } from "@/lib/records";
 import { tagColorOf } from "@/datasets/tag-colors";
 import { cn } from "@/lib/cn";
 import "./store-card.css";
