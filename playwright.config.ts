@@ -18,6 +18,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: "zh-CN",
     browserName: "chromium",
+    // The offline worker would answer requests before a journey's own routes see them; only the offline
+    // journey lets it run.
+    serviceWorkers: "block",
     launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" },
   },
   webServer: {

@@ -644,6 +644,20 @@ function appIcon(): string {
   return svgDoc(S, S, body, defs);
 }
 
+/** The installed-app icon that launchers crop to their own shape: full-bleed red, the emblem inside the
+ *  central 80 % circle every mask keeps. */
+function appIconMaskable(): string {
+  const S = 512;
+  const defs = linear("red", ["#e8473e", "#b71c1c"], 0.6, 1);
+  const gold = "#ffd36b";
+  const body = `<rect width="${S}" height="${S}" fill="#D32F2F"/>
+    <rect width="${S}" height="${S}" fill="url(#red)"/>
+    <g transform="translate(256 256) scale(0.72) translate(-256 -250)">
+    ${grainWreath(256, 250, 170, -1, gold)}${grainWreath(256, 250, 170, 1, gold)}
+    ${star(256, 246, 126, 51, gold, 'stroke="#fff3cf" stroke-width="10" stroke-linejoin="round"')}</g>`;
+  return svgDoc(S, S, body, defs);
+}
+
 // ---------------------------------------------------------------------------------------------
 // The list of pictures
 
@@ -679,6 +693,10 @@ export function pictureJobs(): PictureJob[] {
     { path: "images/stores/default.webp", format: "webp", svg: () => contentScene("bag", 10, 45, "stores-default") },
     { path: "images/icon.png", format: "png", svg: appIcon },
     { path: "images/favicon.png", format: "png", svg: appIcon, width: 48 },
+    // The sizes installers ask for in the web app manifest.
+    { path: "images/icon-192.png", format: "png", svg: appIcon, width: 192 },
+    { path: "images/icon-512.png", format: "png", svg: appIcon },
+    { path: "images/icon-maskable-512.png", format: "png", svg: appIconMaskable },
   );
   return jobs;
 }

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { serve, type ServerType } from "@hono/node-server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { contentSecurityPolicy, createApp } from "./app";
+import { contentSecurityPolicy, createApp, serviceWorkerSecurityPolicy } from "./app";
 
 const INDEX = "<!doctype html><title>星禾汇</title><div id=root></div>";
 const SCRIPT = `console.log(${JSON.stringify("x".repeat(4000))});`;
@@ -20,6 +20,8 @@ beforeAll(async () => {
   writeFileSync(path.join(distDir, "index.html"), INDEX);
   writeFileSync(path.join(distDir, "assets", "index-AbC123.js"), SCRIPT);
   writeFileSync(path.join(distDir, "images", "favicon.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(path.join(distDir, "sw.js"), SCRIPT);
+  writeFileSync(path.join(distDir, "manifest.webmanifest"), "{}");
   const app = createApp({ distDir, env: {} });
   await new Promise<void>((resolve) => {
     server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());
@@ -83,6 +85,22 @@ describe("production server", () => {
     expect(await res.text()).not.toMatch(/root:/);
   });
 
+  it("serves the offline worker and the manifest revalidated on every start, the worker under its own policy", async () => {
+    const worker = await fetch(`${base}/sw.js`);
+    expect(worker.status).toBe(200);
+    expect(worker.headers.get("cache-control")).toBe("no-cache");
+    expect(worker.headers.get("content-type")).toMatch(/^text\/javascript/);
+    expect(worker.headers.get("content-security-policy")).toBe(serviceWorkerSecurityPolicy({}));
+    await worker.arrayBuffer();
+    const manifest = await fetch(`${base}/manifest.webmanifest`);
+    expect(manifest.headers.get("cache-control")).toBe("no-cache");
+    expect(manifest.headers.get("content-type")).toMatch(/^application\/manifest\+json/);
+    await manifest.arrayBuffer();
+    const page = await fetch(`${base}/`);
+    expect(page.headers.get("content-security-policy")).toContain("worker-src 'self'");
+    await page.arrayBuffer();
+  });
+
   it("serves the icon as /favicon.ico and a robots.txt", async () => {
     const icon = await fetch(`${base}/favicon.ico`);
     expect(icon.status).toBe(200);
@@ -112,5 +130,11 @@ describe("content security policy", () => {
     });
     expect(directive(csp, "img-src")).toBe("img-src 'self' data: blob: https://avatars.example.com https://photos.example.org");
     expect(directive(csp, "connect-src")).toBe("connect-src 'self' https://api.example.net");
+    // The worker fetches pictures on the page's behalf, so it needs their origins too.
+    expect(directive(serviceWorkerSecurityPolicy({
+      VITE_AVATAR_BASE_URL: "https://avatars.example.com/a",
+      VITE_PHOTO_BASE_URL: "https://photos.example.org/p",
+      VITE_API_BASE_URL: "https://api.example.net/v1",
+    }), "connect-src")).toBe("connect-src 'self' https://api.example.net https://avatars.example.com https://photos.example.org");
   });
 });

@@ -24,6 +24,10 @@ const ONE_DAY_S = 86_400;
 /** Paths that are files or services: a miss there is a 404, never the app page. */
 const NO_FALLBACK_PREFIXES = ["/assets/", "/images/", "/api/", "/svc/"];
 
+/** The offline worker and the app manifest keep fixed names, so each start must ask whether they changed. */
+export const SERVICE_WORKER_PATH = "/sw.js";
+const REVALIDATED_FILES = new Set([SERVICE_WORKER_PATH, "/manifest.webmanifest"]);
+
 const MIME_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -62,12 +66,18 @@ export function externalSource(base: string | undefined): string | null {
   return null;
 }
 
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+function outsideSources(env: Record<string, string | undefined>) {
   const pictures = [env.VITE_AVATAR_BASE_URL ?? DEFAULT_AVATAR_BASE, env.VITE_PHOTO_BASE_URL ?? DEFAULT_PHOTO_BASE]
     .map(externalSource)
     .filter((source): source is string => source !== null);
   const api = externalSource(env.VITE_API_BASE_URL ?? DEFAULT_API_BASE);
-  const unique = (sources: (string | null)[]) => [...new Set(sources.filter((s): s is string => s !== null))].join(" ");
+  return { pictures, api };
+}
+
+const unique = (sources: (string | null)[]) => [...new Set(sources.filter((s): s is string => s !== null))].join(" ");
+
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const { pictures, api } = outsideSources(env);
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -76,10 +86,27 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     `img-src ${unique(["'self'", "data:", "blob:", ...pictures])}`,
     `connect-src ${unique(["'self'", api])}`,
     "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+/**
+ * The policy the offline worker runs under. Its own fetches stand in for the page's picture loads and
+ * backend calls, so it may reach the picture services and the backend; it runs no other script.
+ */
+export function serviceWorkerSecurityPolicy(env: Record<string, string | undefined>): string {
+  const { pictures, api } = outsideSources(env);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src ${unique(["'self'", api, ...pictures])}`,
+    "object-src 'none'",
+    "base-uri 'self'",
   ].join("; ");
 }
 
@@ -111,6 +138,7 @@ async function findFile(distDir: string, requestPath: string): Promise<FoundFile
 
 function cacheControlFor(requestPath: string, file: string): string {
   if (requestPath.startsWith("/assets/")) return `public, max-age=${ONE_YEAR_S}, immutable`;
+  if (REVALIDATED_FILES.has(requestPath)) return "no-cache";
   if (file.endsWith(".html")) return "no-cache";
   return `public, max-age=${ONE_DAY_S}`;
 }
@@ -146,10 +174,11 @@ function setSecurityHeaders(c: Context, csp: string) {
 export function createApp({ distDir, env = process.env }: AppOptions): Hono {
   const app = new Hono();
   const csp = contentSecurityPolicy(env);
+  const workerCsp = serviceWorkerSecurityPolicy(env);
 
   app.use("*", async (c, next) => {
     await next();
-    setSecurityHeaders(c, csp);
+    setSecurityHeaders(c, c.req.path === SERVICE_WORKER_PATH ? workerCsp : csp);
   });
   app.use("*", compress());
 
@@ -169,7 +198,9 @@ export function createApp({ distDir, env = process.env }: AppOptions): Hono {
     const requestPath = c.req.path;
     const found = requestPath.endsWith("/") ? null : await findFile(distDir, requestPath);
     if (found) return sendFile(c, found, cacheControlFor(requestPath, found.file));
-    if (NO_FALLBACK_PREFIXES.some((prefix) => requestPath.startsWith(prefix))) return c.text("Not Found", 404);
+    if (REVALIDATED_FILES.has(requestPath) || NO_FALLBACK_PREFIXES.some((prefix) => requestPath.startsWith(prefix))) {
+      return c.text("Not Found", 404);
+    }
     // Screens live behind "#", so every other address is the app page itself.
     const index = await findFile(distDir, "/index.html");
     if (!index) return c.text("The app has not been built yet.", 503);

@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "@/app/app-root";
+import { startServiceWorker } from "@/app/service-worker";
 import "./index.css";
 
 createRoot(document.getElementById("root")!).render(
@@ -8,3 +9,5 @@ createRoot(document.getElementById("root")!).render(
     <AppRoot />
   </StrictMode>,
 );
+
+startServiceWorker();

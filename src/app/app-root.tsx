@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState } from "react";
 import { readConsent } from "@/app/consent";
+import { followElderMode } from "@/app/elder-mode";
 import { ErrorBoundary } from "@/app/error-boundary";
 import { PageLoading } from "@/app/page-loading";
 import { preloadScreen } from "@/app/routes";
@@ -32,6 +33,9 @@ const loadRouter = () =>
     throw error;
   }));
 const AppRouter = lazy(loadRouter);
+
+// Before the first drawing, so a large-text start never shows a small frame first.
+if (typeof document !== "undefined") followElderMode();
 
 // With consent already given, the router's and the first screen's code load side by side while React starts.
 if (typeof window !== "undefined" && readConsent()) {

@@ -1,0 +1,92 @@
+import type { VitePWAOptions } from "vite-plugin-pwa";
+
+const DEFAULT_API_BASE = "/api";
+const DEFAULT_AVATAR_BASE = "/svc/avatar";
+const DEFAULT_PHOTO_BASE = "/svc/photo";
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+
+/**
+ * A pattern for every request under a service base address. Workbox matches patterns against the
+ * whole URL, so a relative base (this origin) matches on any host, an absolute one on its own.
+ */
+export function basePattern(base: string): RegExp {
+  const trimmed = base.replace(/\/+$/, "");
+  if (/^https?:\/\//i.test(trimmed)) return new RegExp(`^${escapeRegExp(trimmed)}(?:[/?#]|$)`);
+  if (trimmed.startsWith("//")) return new RegExp(`^https?:${escapeRegExp(trimmed)}(?:[/?#]|$)`);
+  const path = trimmed.startsWith("/") ? trimmed : `/${trimmed}`;
+  return new RegExp(`^https?://[^/]+${escapeRegExp(path)}(?:[/?#]|$)`);
+}
+
+/**
+ * The web app manifest and the service worker. The worker precaches the shell, every screen's code and
+ * the pictures of the first screens; other pictures are kept as they are seen. The backend is never
+ * cached: offline, sign-in and codes fail the way they fail on a dead network.
+ *
+ * A new build waits until the next start (see src/app/service-worker.ts), so a running visit never mixes
+ * the code of two builds.
+ */
+export function pwaOptions(env: Record<string, string | undefined>): Partial<VitePWAOptions> {
+  const api = basePattern(env.VITE_API_BASE_URL || DEFAULT_API_BASE);
+  const pictureServices = [env.VITE_AVATAR_BASE_URL || DEFAULT_AVATAR_BASE, env.VITE_PHOTO_BASE_URL || DEFAULT_PHOTO_BASE].map(basePattern);
+  return {
+    // Registered by our own start-up code, from the bundle: the CSP allows no inline script.
+    injectRegister: false,
+    registerType: "prompt",
+    strategies: "generateSW",
+    includeAssets: [],
+    manifest: {
+      id: "./",
+      name: "星禾汇",
+      short_name: "星禾汇",
+      description: "洛阳拥军优惠商户、电子优待证与会员服务",
+      lang: "zh-CN",
+      dir: "ltr",
+      // The hash router writes "#/" itself when the address has none.
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#D32F2F",
+      background_color: "#f5f6f8",
+      icons: [
+        { src: "images/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "images/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "images/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      // The shell and all code; the loose pictures at the top of images/ are the banners, placeholders and icons.
+      globPatterns: ["**/*.{js,css,html,webmanifest}", "images/*.{webp,png}", "images/stores/default.webp"],
+      navigateFallback: "index.html",
+      navigateFallbackDenylist: [/^\/(?:api|svc|images|assets)\//],
+      inlineWorkboxRuntime: true,
+      cleanupOutdatedCaches: true,
+      // The first install takes the open page at once; later builds wait for the next start.
+      clientsClaim: true,
+      skipWaiting: false,
+      runtimeCaching: [
+        { urlPattern: api, handler: "NetworkOnly" },
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/images/"),
+          handler: "CacheFirst",
+          options: {
+            cacheName: "pictures",
+            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 86_400 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        ...pictureServices.map((pattern) => ({
+          urlPattern: pattern,
+          handler: "CacheFirst" as const,
+          options: {
+            cacheName: "service-pictures",
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 86_400 },
+            // A picture service on another origin answers opaquely to an <img> request.
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        })),
+      ],
+    },
+  };
+}
