@@ -49,7 +49,7 @@ export function BottomTabBar() {
                 strokeWidth={active ? 2 : 1.5}
                 className={active ? "fill-primary/15" : "fill-none"}
               />
-              <span className={cn("text-[11px] leading-none", active && "font-medium")}>{tab.label}</span>
+              <span className={cn("text-[0.6875rem] leading-none", active && "font-medium")}>{tab.label}</span>
               {active && <span aria-hidden className="absolute bottom-1 h-0.5 w-4 rounded-full bg-primary" />}
             </button>
           );

@@ -16,7 +16,7 @@ export function HighlightBox({ title, items, compact = false }: LegalBoxProps) {
       data-box="highlight"
       className={cn("rounded-lg border-l-4 border-[#D32F2F] bg-[#FFF5F5]", compact ? "mt-2 p-3" : "mt-3 p-4")}
     >
-      <h3 className={cn("flex items-center gap-1.5 font-bold text-[#D32F2F]", compact ? "text-[13px]" : "text-[15px]")}>
+      <h3 className={cn("flex items-center gap-1.5 font-bold text-[#D32F2F]", compact ? "text-[0.8125rem]" : "text-[0.9375rem]")}>
         <CircleAlert aria-hidden size={compact ? 13 : 15} strokeWidth={2.6} className="shrink-0" />
         {title}
       </h3>
@@ -24,7 +24,7 @@ export function HighlightBox({ title, items, compact = false }: LegalBoxProps) {
         {items.map((item) => (
           <li
             key={item}
-            className={cn("flex items-start gap-2 leading-relaxed font-semibold text-[#B71C1C]", compact ? "text-[12.5px]" : "text-[15px]")}
+            className={cn("flex items-start gap-2 leading-relaxed font-semibold text-[#B71C1C]", compact ? "text-[0.7812rem]" : "text-[0.9375rem]")}
           >
             <span aria-hidden className="mt-[0.6em] size-1.5 shrink-0 rounded-full bg-[#D32F2F]" />
             <span>{item}</span>

@@ -29,7 +29,7 @@ export function LegalDocumentScreen() {
         <div className="mt-5 flex flex-col gap-5">
           {document.sections.map((section, index) => (
             <section key={section.heading} data-testid="legal-section">
-              <h3 className="text-[15px] font-semibold">{section.heading}</h3>
+              <h3 className="text-[0.9375rem] font-semibold">{section.heading}</h3>
               <p className="mt-2 text-sm leading-relaxed whitespace-pre-line text-muted-foreground">
                 {renderEmphasis(section.body, `s${index}`)}
               </p>

@@ -26,7 +26,7 @@ export function PageHeader({ title, showBack = true, rightContent, transparent =
         className,
       )}
     >
-      <div className="flex h-12 items-center px-2">
+      <div className="flex min-h-12 items-center px-2">
         {showBack && (
           <button
             type="button"
@@ -40,7 +40,7 @@ export function PageHeader({ title, showBack = true, rightContent, transparent =
         )}
         <h1
           data-testid="page-header-title"
-          className={cn("min-w-0 flex-1 truncate text-center text-lg font-semibold", balanceArrow ? "pr-8" : "pr-0")}
+          className={cn("line-clamp-2 min-w-0 flex-1 text-center text-lg leading-snug font-semibold break-words", balanceArrow ? "pr-8" : "pr-0")}
         >
           {title}
         </h1>

@@ -34,7 +34,7 @@ export function PrivacyConsentDialog({ accepted, onAccepted }: PrivacyConsentDia
           event.preventDefault();
           (event.currentTarget as HTMLElement | null)?.focus();
         }}
-        className={reading ? "flex max-h-[70vh] flex-col p-0" : "p-6"}>
+        className={reading ? "flex max-h-[70vh] flex-col p-0" : "p-[min(1.5rem,5vw)]"}>
         {reading ? <DocumentView type={reading} onBack={() => setReading(null)} /> : <MainView onRead={setReading} onAccept={accept} />}
       </DialogContent>
     </Dialog>
@@ -45,7 +45,7 @@ function MainView({ onRead, onAccept }: { onRead: (type: LegalDocumentType) => v
   return (
     <>
       <DialogTitle className="text-center text-xl">隐私政策与用户协议</DialogTitle>
-      <DialogDescription className="mt-3 text-[15px] leading-relaxed text-foreground/80">
+      <DialogDescription className="mt-3 text-[0.9375rem] leading-relaxed text-foreground/80">
         欢迎使用星禾汇！我们非常重视您的个人信息安全。在使用本应用前，请阅读并同意以下协议。我们将严格按照相关法律法规保护您的个人信息。
       </DialogDescription>
       <div className="mt-4 flex flex-col gap-2">
@@ -136,7 +136,7 @@ function DocumentView({ type, onBack }: { type: LegalDocumentType; onBack: () =>
       >
         {document.sections.map((section, index) => (
           <section key={section.heading} className="mb-3">
-            <h3 className="text-[13px] font-semibold">{section.heading}</h3>
+            <h3 className="text-[0.8125rem] font-semibold">{section.heading}</h3>
             <p className="mt-1 text-xs leading-relaxed whitespace-pre-line text-muted-foreground">{renderEmphasis(section.body, `d${index}`)}</p>
             {section.highlight && <HighlightBox compact title={section.highlight.title} items={section.highlight.items} />}
             {section.exclude && <ExcludeBox compact title={section.exclude.title} items={section.exclude.items} />}

@@ -41,7 +41,7 @@ export const StoreCard = memo(function StoreCard({ store, index = 0, onOpen, ent
     >
       <div className="flex gap-3 p-3">
         {showPlaceholder ? (
-          <CategoryPlaceholder category={store.category} className="size-24 shrink-0 rounded-xl" />
+          <CategoryPlaceholder category={store.category} className="size-[96px] shrink-0 rounded-xl" />
         ) : (
           <img
             src={store.image}
@@ -51,14 +51,15 @@ export const StoreCard = memo(function StoreCard({ store, index = 0, onOpen, ent
             loading="lazy"
             decoding="async"
             onError={() => setFailedImage(store.image)}
-            className="size-24 shrink-0 rounded-xl bg-muted object-cover"
+            className="size-[96px] shrink-0 rounded-xl bg-muted object-cover"
           />
         )}
         <div className="flex min-w-0 flex-1 flex-col gap-1">
-          <div className="flex items-center gap-2">
-            <h3 className="min-w-0 flex-1 truncate text-[17px] font-semibold leading-snug">
+          {/* With large text the pill moves under the name, which wraps rather than being cut. */}
+          <div className="flex flex-wrap items-start gap-x-2 gap-y-1">
+            <h3 className="line-clamp-2 min-w-0 flex-[1_1_8rem] text-[1.0625rem] font-semibold leading-snug break-words">
               {/* Stretched over the whole card, so any tap on it opens the store. */}
-              <button type="button" className="block w-full truncate text-left outline-none after:absolute after:inset-0 after:rounded-2xl after:content-[''] focus-visible:after:ring-3 focus-visible:after:ring-primary/40">
+              <button type="button" className="text-left after:absolute after:inset-0 after:rounded-2xl after:content-['']">
                 {store.name}
               </button>
             </h3>
@@ -66,14 +67,14 @@ export const StoreCard = memo(function StoreCard({ store, index = 0, onOpen, ent
               {discountPillText(store.discount)}
             </span>
           </div>
-          <p className="flex items-center gap-1 text-sm text-muted-foreground">
+          <p className="flex flex-wrap items-center gap-x-1 text-sm text-muted-foreground">
             <Star aria-hidden className="size-4 fill-amber-400 text-amber-400" />
             <span className="font-semibold text-amber-700">{store.rating}</span>
             <span className="ml-2">月销 {store.visits}</span>
           </p>
-          <p className="flex min-w-0 items-center gap-1 text-sm text-muted-foreground">
-            <MapPin aria-hidden className="size-4 shrink-0" />
-            <span className="truncate">
+          <p className="flex min-w-0 items-start gap-1 text-sm text-muted-foreground">
+            <MapPin aria-hidden className="mt-[0.2em] size-4 shrink-0" />
+            <span className="line-clamp-2 break-words">
               {store.address} · {store.distance}
             </span>
           </p>
@@ -84,7 +85,7 @@ export const StoreCard = memo(function StoreCard({ store, index = 0, onOpen, ent
                 return (
                   <li
                     key={`${tag.label}-${i}`}
-                    className="rounded px-1.5 py-0.5 text-[13px] leading-tight"
+                    className="rounded px-1.5 py-0.5 text-[0.8125rem] leading-tight"
                     style={{ backgroundColor: colors.background, color: colors.text }}
                   >
                     {tag.label}
@@ -95,7 +96,7 @@ export const StoreCard = memo(function StoreCard({ store, index = 0, onOpen, ent
           )}
         </div>
       </div>
-      <div className="flex items-center justify-between gap-2 border-t border-border px-3 py-1">
+      <div className="flex flex-wrap items-center justify-between gap-x-2 border-t border-border px-3 py-1">
         <span className="flex items-center text-sm text-muted-foreground">
           <Clock aria-hidden className="size-4" />
           {OPENING_HOURS}
@@ -107,7 +108,7 @@ export const StoreCard = memo(function StoreCard({ store, index = 0, onOpen, ent
             event.stopPropagation();
             void copyPhoneNumber(store.phone);
           }}
-          className="relative z-10 flex min-h-11 items-center gap-1.5 rounded-full bg-blue-50 px-3 text-[15px] font-medium text-blue-700 active:bg-blue-100"
+          className="relative z-10 flex min-h-11 items-center gap-1.5 rounded-full bg-blue-50 px-3 text-[0.9375rem] font-medium text-blue-700 active:bg-blue-100"
         >
           <Phone aria-hidden className="size-4" />
           {store.phone}

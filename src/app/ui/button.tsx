@@ -3,7 +3,7 @@ import { cva, type VariantProps } from "class-variance-authority";
 import { cn } from "@/lib/cn";
 
 export const buttonVariants = cva(
-  "inline-flex shrink-0 items-center justify-center gap-2 whitespace-nowrap rounded-lg font-medium transition-colors outline-none focus-visible:ring-3 focus-visible:ring-primary/40 disabled:pointer-events-none disabled:opacity-50 [&_svg]:shrink-0",
+  "inline-flex shrink-0 items-center justify-center gap-2 rounded-lg text-center leading-tight font-medium transition-colors disabled:pointer-events-none disabled:opacity-50 [&_svg]:shrink-0",
   {
     variants: {
       variant: {
@@ -15,9 +15,10 @@ export const buttonVariants = cva(
         link: "text-primary underline-offset-4 active:underline",
       },
       size: {
-        default: "h-11 px-4 text-base",
-        sm: "h-9 px-3 text-sm",
-        lg: "h-12 px-6 text-lg",
+        // Minimum heights: at a large text size a label may need a second line.
+        default: "min-h-11 px-4 py-1 text-base",
+        sm: "min-h-9 px-3 py-1 text-sm",
+        lg: "min-h-12 px-6 py-1 text-lg",
         icon: "size-11",
       },
     },

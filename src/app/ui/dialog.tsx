@@ -18,7 +18,7 @@ export function DialogContent({ className, children, dismissible = true, onEscap
       <DialogPrimitive.Overlay className="fixed inset-0 z-50 bg-black/50 data-[state=open]:animate-fade-in" />
       <DialogPrimitive.Content
         className={cn(
-          "fixed top-1/2 left-1/2 z-50 w-[calc(100%-2rem)] max-w-sm -translate-x-1/2 -translate-y-1/2 rounded-2xl bg-white p-5 text-foreground shadow-xl outline-none data-[state=open]:animate-dialog-in",
+          "fixed top-1/2 left-1/2 z-50 max-h-[calc(100dvh-1.5rem)] w-[calc(100%-min(2rem,8vw))] max-w-sm -translate-x-1/2 -translate-y-1/2 overflow-y-auto overscroll-contain rounded-2xl bg-white p-[min(1.25rem,5vw)] text-foreground shadow-xl data-[state=open]:animate-dialog-in",
           className,
         )}
         onEscapeKeyDown={(event) => {

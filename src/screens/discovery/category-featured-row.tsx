@@ -35,8 +35,8 @@ function FeaturedStore({ store, onOpen }: { store: Store; onOpen: (store: Store)
           />
         )}
         <span className="flex flex-col gap-1 p-2.5">
-          <span className="truncate text-[15px] font-semibold">{store.name}</span>
-          <span className="flex items-center gap-1">
+          <span className="line-clamp-2 text-[0.9375rem] font-semibold break-words">{store.name}</span>
+          <span className="flex flex-wrap items-center gap-1">
             <span role="img" aria-label={`${filled}星`} className="flex">
               {[1, 2, 3, 4, 5].map((k) => (
                 <Star
@@ -49,10 +49,10 @@ function FeaturedStore({ store, onOpen }: { store: Store; onOpen: (store: Store)
             </span>
             <span className="text-sm text-muted-foreground">{store.rating}</span>
           </span>
-          <span className="flex items-center justify-between gap-1">
-            <span className="text-[15px] font-bold text-brand">{store.discount}折</span>
+          <span className="flex flex-wrap items-center justify-between gap-1">
+            <span className="text-[0.9375rem] font-bold text-brand">{store.discount}折</span>
             {tag && tagColors && (
-              <span className="truncate rounded px-1.5 py-0.5 text-[13px] leading-tight" style={{ backgroundColor: tagColors.background, color: tagColors.text }}>
+              <span className="truncate rounded px-1.5 py-0.5 text-[0.8125rem] leading-tight" style={{ backgroundColor: tagColors.background, color: tagColors.text }}>
                 {tag.label}
               </span>
             )}

@@ -63,8 +63,8 @@ export function CategoryScreen() {
       >
         <span aria-hidden className="absolute inset-0 bg-linear-to-r from-black/70 via-black/35 to-transparent" />
         <span className="relative flex h-full flex-col justify-center gap-1 px-5">
-          <span className="text-[22px] font-bold drop-shadow">{CATEGORY_BANNER.title}</span>
-          <span className="text-[15px] text-white/95 drop-shadow">{CATEGORY_BANNER.subtitle}</span>
+          <span className="text-[1.375rem] font-bold drop-shadow">{CATEGORY_BANNER.title}</span>
+          <span className="text-[0.9375rem] text-white/95 drop-shadow">{CATEGORY_BANNER.subtitle}</span>
         </span>
       </button>
 
@@ -73,7 +73,7 @@ export function CategoryScreen() {
           <h2 id="featured-heading" className="text-lg font-bold">
             军创特区
           </h2>
-          <button type="button" className="flex h-11 items-center px-1 text-[15px] text-muted-foreground">
+          <button type="button" className="flex h-11 items-center px-1 text-[0.9375rem] text-muted-foreground">
             更多 &gt;
           </button>
         </div>
@@ -85,7 +85,7 @@ export function CategoryScreen() {
           <button
             key={label}
             type="button"
-            className="flex h-11 items-center gap-0.5 rounded-full bg-white px-4 text-[15px] text-foreground shadow-sm"
+            className="flex h-11 items-center gap-0.5 rounded-full bg-white px-4 text-[0.9375rem] text-foreground shadow-sm"
           >
             {label}
             <ChevronDown aria-hidden className="size-4 text-muted-foreground" />

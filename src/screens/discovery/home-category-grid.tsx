@@ -37,7 +37,7 @@ export function HomeCategoryGrid({ categories, onOpen }: HomeCategoryGridProps) 
             key={category.id}
             type="button"
             onClick={() => onOpen(category.id)}
-            className="flex min-h-[76px] flex-col items-center justify-center gap-1.5 rounded-xl active:bg-muted"
+            className="flex min-h-[4.75rem] flex-col items-center justify-center gap-1.5 rounded-xl active:bg-muted"
           >
             <span
               data-testid="category-tile-icon"
@@ -46,7 +46,7 @@ export function HomeCategoryGrid({ categories, onOpen }: HomeCategoryGridProps) 
             >
               <Icon aria-hidden className="size-6" strokeWidth={2} />
             </span>
-            <span className="text-[15px] leading-none text-foreground">{category.name}</span>
+            <span className="text-[0.9375rem] leading-none text-foreground">{category.name}</span>
           </button>
         );
       })}

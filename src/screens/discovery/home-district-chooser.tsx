@@ -47,7 +47,7 @@ export function DistrictChooser({ districts, current, locating, onChoose }: Dist
         aria-expanded={open}
         aria-label={locating ? "正在定位，选择区域" : `当前区域 ${current ?? DEFAULT_DISTRICT_LABEL}，选择区域`}
         onClick={() => setOpen((value) => !value)}
-        className="flex h-11 max-w-28 items-center gap-0.5 rounded-full pr-1 text-base font-semibold text-white active:bg-white/15"
+        className="flex h-11 max-w-[min(7rem,45vw)] items-center gap-0.5 rounded-full pr-1 text-base font-semibold text-white active:bg-white/15"
       >
         {locating ? (
           <LoaderCircle data-testid="locating-indicator" aria-hidden className="size-5 animate-spin" />
@@ -89,7 +89,7 @@ export function DistrictChooser({ districts, current, locating, onChoose }: Dist
                 >
                   <MapPin aria-hidden className={cn("size-4 shrink-0", selected ? "text-brand" : "text-muted-foreground")} />
                   <span className="flex-1">{district.name}</span>
-                  {selected && <span className="rounded-full bg-brand px-2 py-0.5 text-[13px] font-medium text-white">当前</span>}
+                  {selected && <span className="rounded-full bg-brand px-2 py-0.5 text-[0.8125rem] font-medium text-white">当前</span>}
                 </li>
               );
             })}

@@ -1,4 +1,6 @@
-import { ChevronRight, Megaphone } from "lucide-react";
+import { useState } from "react";
+import { ChevronRight, Megaphone, Pause, Play } from "lucide-react";
+import { cn } from "@/lib/cn";
 import "./home-news-ticker.css";
 
 export interface TickerHeadline {
@@ -12,6 +14,9 @@ export const NewsTicker: readonly TickerHeadline[] = [
   { title: "关于调整部分优抚对象抚恤补助标准的通知", path: "/news/n4" },
 ];
 
+const prefersReducedMotion = () =>
+  typeof window !== "undefined" && typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+
 export interface HomeNewsTickerProps {
   headlines?: readonly TickerHeadline[];
   onOpen: (path: string) => void;
@@ -19,40 +24,53 @@ export interface HomeNewsTickerProps {
 }
 
 export function HomeNewsTicker({ headlines = NewsTicker, onOpen, onMore }: HomeNewsTickerProps) {
+  // Moving text can be stopped by a tap, not only by keyboard focus; under reduced motion it starts still.
+  const [paused, setPaused] = useState(prefersReducedMotion);
   const rows = headlines.length > 0 ? [...headlines, headlines[0]] : [];
   return (
-    <section aria-label="资讯" className="home-ticker flex items-center gap-2 rounded-xl bg-white px-3 text-foreground shadow-sm">
-      <span className="flex shrink-0 items-center gap-1 rounded-md bg-red-50 px-1.5 py-0.5 text-sm font-bold text-brand">
-        <Megaphone aria-hidden className="size-4" />
-        资讯
-      </span>
-      <div className="h-11 min-w-0 flex-1 overflow-hidden">
-        <ul className="home-ticker-track" style={{ height: `${rows.length * 100}%` }}>
-          {rows.map((headline, index) => {
-            const clone = index === headlines.length;
-            return (
-              <li key={index} aria-hidden={clone || undefined} style={{ height: `${100 / rows.length}%` }}>
-                <button
-                  type="button"
-                  tabIndex={clone ? -1 : undefined}
-                  onClick={() => onOpen(headline.path)}
-                  className="block h-full w-full truncate text-left text-[15px] leading-[44px]"
-                >
-                  {headline.title}
-                </button>
-              </li>
-            );
-          })}
-        </ul>
+    <section aria-label="资讯" className="@container rounded-xl bg-white px-3 text-foreground shadow-sm">
+      {/* On a narrow screen or with large text the headlines take a row of their own. */}
+      <div className={cn("home-ticker flex flex-wrap items-center gap-x-2", paused && "home-ticker-paused")}>
+        <span className="flex shrink-0 items-center gap-1 rounded-md bg-red-50 px-1.5 py-0.5 text-sm font-bold text-brand">
+          <Megaphone aria-hidden className="size-4" />
+          资讯
+        </span>
+        <div className="h-11 min-w-0 flex-1 overflow-hidden @max-[18rem]:order-last @max-[18rem]:basis-full">
+          <ul className="home-ticker-track" style={{ height: `${rows.length * 100}%` }}>
+            {rows.map((headline, index) => {
+              const clone = index === headlines.length;
+              return (
+                <li key={index} aria-hidden={clone || undefined} style={{ height: `${100 / rows.length}%` }}>
+                  <button
+                    type="button"
+                    tabIndex={clone ? -1 : undefined}
+                    onClick={() => onOpen(headline.path)}
+                    className="focus-ring-inset block h-full w-full truncate text-left text-[0.9375rem] leading-[2.75rem]"
+                  >
+                    {headline.title}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        </div>
+        <button
+          type="button"
+          aria-label={paused ? "继续滚动资讯" : "暂停滚动资讯"}
+          onClick={() => setPaused((value) => !value)}
+          className="flex size-11 shrink-0 items-center justify-center rounded-full text-muted-foreground active:bg-muted @max-[18rem]:ml-auto"
+        >
+          {paused ? <Play aria-hidden className="size-4" /> : <Pause aria-hidden className="size-4" />}
+        </button>
+        <button
+          type="button"
+          onClick={onMore}
+          className="flex h-11 shrink-0 items-center text-sm text-muted-foreground active:text-foreground"
+        >
+          更多
+          <ChevronRight aria-hidden className="size-4" />
+        </button>
       </div>
-      <button
-        type="button"
-        onClick={onMore}
-        className="flex h-11 shrink-0 items-center text-sm text-muted-foreground active:text-foreground"
-      >
-        更多
-        <ChevronRight aria-hidden className="size-4" />
-      </button>
     </section>
   );
 }

@@ -90,7 +90,7 @@ export function HomeScreen() {
           <button
             type="button"
             onClick={() => navigate("/search")}
-            className="flex h-11 items-center gap-1 px-1 text-[15px] text-muted-foreground active:text-foreground"
+            className="flex h-11 items-center gap-1 px-1 text-[0.9375rem] text-muted-foreground active:text-foreground"
           >
             <SlidersHorizontal aria-hidden className="size-4" /> 筛选
           </button>

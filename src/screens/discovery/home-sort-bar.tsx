@@ -10,11 +10,11 @@ export interface HomeSortBarProps {
 
 export function HomeSortBar({ mode, onNearby, onMode }: HomeSortBarProps) {
   return (
-    <div role="toolbar" aria-label="排序" className="grid grid-cols-4 gap-1.5">
+    <div role="toolbar" aria-label="排序" className="flex flex-wrap gap-1.5">
       <button
         type="button"
         onClick={onNearby}
-        className="flex h-11 items-center justify-center gap-0.5 rounded-full bg-white px-1 text-[15px] font-medium text-foreground shadow-sm active:bg-muted"
+        className="flex h-11 flex-auto items-center justify-center gap-0.5 rounded-full bg-white px-2 text-[0.9375rem] font-medium whitespace-nowrap text-foreground shadow-sm active:bg-muted"
       >
         <MapPin aria-hidden className="size-4 text-brand" />
         附近
@@ -29,7 +29,7 @@ export function HomeSortBar({ mode, onNearby, onMode }: HomeSortBarProps) {
             aria-pressed={active}
             onClick={() => onMode(entry.key)}
             className={cn(
-              "h-11 rounded-full px-1 text-[15px] whitespace-nowrap transition-colors",
+              "h-11 flex-auto rounded-full px-2 text-[0.9375rem] whitespace-nowrap transition-colors",
               active ? "bg-brand font-semibold text-white" : "bg-white text-foreground shadow-sm active:bg-muted",
             )}
           >

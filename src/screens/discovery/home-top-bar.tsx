@@ -17,23 +17,24 @@ export interface HomeTopBarProps {
 export function HomeTopBar({ districts, district, locating, unreadCount, onChooseDistrict, onSearch, onMessages }: HomeTopBarProps) {
   const badge = unreadBadgeText(unreadCount);
   return (
-    <header className="sticky top-0 z-30 bg-brand pt-safe-top text-white">
-      <div className="flex h-14 items-center gap-2 px-3">
+    <header className="focus-ring-light @container sticky top-0 z-30 bg-brand pt-safe-top text-white">
+      {/* On a narrow screen or with large text the search entry takes a row of its own under the others. */}
+      <div className="flex min-h-14 flex-wrap items-center gap-x-2 px-3 @max-[21rem]:pb-2">
         <DistrictChooser districts={districts} current={district} locating={locating} onChoose={onChooseDistrict} />
         <button
           type="button"
           onClick={onSearch}
           aria-label={SEARCH_HINT}
-          className="flex h-10 min-w-0 flex-1 items-center gap-1.5 rounded-full bg-white px-3 text-left text-sm text-muted-foreground active:bg-white/90"
+          className="flex min-h-11 min-w-0 flex-1 items-center gap-1.5 rounded-full bg-white px-3 py-1 text-left text-sm text-muted-foreground active:bg-white/90 @max-[21rem]:order-last @max-[21rem]:basis-full"
         >
-          <Search aria-hidden className="size-[18px] shrink-0" />
-          <span className="truncate">{SEARCH_HINT}</span>
+          <Search aria-hidden className="size-[1.125rem] shrink-0" />
+          <span className="line-clamp-2">{SEARCH_HINT}</span>
         </button>
         <button
           type="button"
           onClick={onMessages}
           aria-label={`消息，${badge}条未读`}
-          className="relative flex size-11 shrink-0 items-center justify-center rounded-full active:bg-white/15"
+          className="relative flex size-11 shrink-0 items-center justify-center rounded-full active:bg-white/15 @max-[21rem]:ml-auto"
         >
           <Bell aria-hidden className="size-6" />
           <span

@@ -11,24 +11,32 @@ export interface ProductActionBarProps {
 
 export function ProductActionBar({ favorite, onToggleFavorite, onAddToCart, onBuyNow }: ProductActionBarProps) {
   return (
-    <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
-      <div className="mx-auto flex h-16 max-w-lg items-center gap-2 px-3">
-        <button
-          type="button"
-          aria-pressed={favorite}
-          onClick={onToggleFavorite}
-          className="flex min-h-12 min-w-14 flex-col items-center justify-center rounded-lg text-sm active:bg-muted"
-        >
-          <Heart aria-hidden data-filled={favorite ? "true" : "false"} className={cn("size-6", favorite ? "fill-brand text-brand" : "text-foreground")} />
-          收藏
-        </button>
-        <Button variant="outline" className="h-12 flex-1 rounded-full border-2 text-[17px]" onClick={onAddToCart}>
-          加入购物车
-        </Button>
-        <Button className="h-12 flex-1 rounded-full text-[17px]" onClick={onBuyNow}>
-          立即购买
-        </Button>
+    <>
+      {/* The page keeps 80 px for the bar. Below 22 rem (large text counts), "立即购买" takes a row of its own and this keeps room for that row too. */}
+      <div aria-hidden className="@container">
+        <div className="@max-[22rem]:h-14" />
       </div>
-    </div>
+      <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
+        <div className="@container mx-auto max-w-lg">
+          <div className="flex min-h-16 flex-wrap items-center gap-2 px-3 py-2">
+            <button
+              type="button"
+              aria-pressed={favorite}
+              onClick={onToggleFavorite}
+              className="flex min-h-12 min-w-14 flex-col items-center justify-center rounded-lg text-sm active:bg-muted"
+            >
+              <Heart aria-hidden data-filled={favorite ? "true" : "false"} className={cn("size-6", favorite ? "fill-brand text-brand" : "text-foreground")} />
+              收藏
+            </button>
+            <Button variant="outline" className="min-h-12 min-w-0 flex-1 rounded-full border-2 text-[1.0625rem]" onClick={onAddToCart}>
+              加入购物车
+            </Button>
+            <Button className="min-h-12 min-w-0 flex-1 rounded-full text-[1.0625rem] @max-[22rem]:basis-full" onClick={onBuyNow}>
+              立即购买
+            </Button>
+          </div>
+        </div>
+      </div>
+    </>
   );
 }

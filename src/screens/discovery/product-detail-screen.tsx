@@ -54,7 +54,7 @@ function ProductDetail({ product }: { product: Product }) {
         <div className="flex flex-col gap-3 px-3 py-3">
           <section className="rounded-2xl bg-card p-4 shadow-sm">
             <p className="flex items-baseline gap-2">
-              <span className="text-[28px] font-bold leading-none text-brand">{formatYuan(product.price)}</span>
+              <span className="text-[1.75rem] font-bold leading-none text-brand">{formatYuan(product.price)}</span>
               {product.originalPrice != null && <s className="text-base text-muted-foreground">{formatYuan(product.originalPrice)}</s>}
             </p>
             <h1 className="mt-2 text-xl font-bold leading-snug">{product.name}</h1>
@@ -65,7 +65,7 @@ function ProductDetail({ product }: { product: Product }) {
             </p>
             <Separator className="my-3" />
             <button type="button" onClick={() => setSheetOpen(true)} className="flex min-h-11 w-full items-center gap-3 text-left">
-              <span className="shrink-0 text-[15px] text-muted-foreground">已选</span>
+              <span className="shrink-0 text-[0.9375rem] text-muted-foreground">已选</span>
               <span data-testid="chosen-summary" className="min-w-0 flex-1 text-base">
                 {chosenSummary(product.attrs, choices, quantity)}
               </span>
@@ -77,9 +77,9 @@ function ProductDetail({ product }: { product: Product }) {
             onClick={() => navigate(`/detail/${product.storeId}`)}
             className="flex items-center gap-3 rounded-2xl bg-card p-4 text-left shadow-sm active:bg-muted/50"
           >
-            <Picture src={STORE_PICTURE} alt="" className="size-12 shrink-0 rounded-xl" />
+            <Picture src={STORE_PICTURE} alt="" className="size-[48px] shrink-0 rounded-xl" />
             <span className="min-w-0 flex-1">
-              <span className="block truncate text-base font-semibold">{product.storeName}</span>
+              <span className="block text-base font-semibold break-words">{product.storeName}</span>
               <span className="mt-0.5 block text-sm text-primary">进店逛逛 ›</span>
             </span>
           </button>

@@ -26,7 +26,7 @@ export function ProductOptionsSheet({ open, onOpenChange, product, choices, onCh
           <Picture src={product.images[0]} alt="" className="size-24 shrink-0 rounded-xl" />
           <div className="flex flex-col justify-end gap-1">
             <span className="text-2xl font-bold text-brand">{formatYuan(product.price)}</span>
-            <SheetDescription className="px-0 text-[15px]">库存 {product.stock} 件</SheetDescription>
+            <SheetDescription className="px-0 text-[0.9375rem]">库存 {product.stock} 件</SheetDescription>
           </div>
         </div>
         <div className="flex-1 overflow-y-auto px-4 py-2">
@@ -43,7 +43,7 @@ export function ProductOptionsSheet({ open, onOpenChange, product, choices, onCh
                       aria-pressed={chosen}
                       onClick={() => onChoose(optionIndex, value.id)}
                       className={cn(
-                        "min-h-11 rounded-full border px-4 text-[15px]",
+                        "min-h-11 rounded-full border px-4 text-[0.9375rem]",
                         chosen ? "border-brand bg-red-50 font-medium text-brand" : "border-border bg-muted/60 text-foreground",
                       )}
                     >

@@ -8,14 +8,14 @@ import { StarRow, starsBelow } from "./reviews-stars";
 
 export function ReviewsSummaryCard({ summary }: { summary: ReviewSummary }) {
   return (
-    <section aria-label="评分概览" className="flex gap-5 rounded-2xl bg-card p-4 shadow-sm">
+    <section aria-label="评分概览" className="flex flex-wrap gap-x-5 gap-y-3 rounded-2xl bg-card p-4 shadow-sm">
       <div className="flex shrink-0 flex-col items-center justify-center">
         <span data-testid="reviews-average" className="text-5xl font-bold leading-none text-brand">
           {summary.average.toFixed(1)}
         </span>
         <StarRow filled={starsBelow(Math.round(summary.average))} className="mt-2" starClassName="size-4" label={`平均${summary.average.toFixed(1)}分`} />
       </div>
-      <ul className="flex min-w-0 flex-1 flex-col justify-center gap-1.5">
+      <ul className="flex min-w-0 flex-[1_1_10rem] flex-col justify-center gap-1.5">
         {summary.buckets.map((bucket) => (
           <li key={bucket.stars} className="flex items-center gap-2 text-sm">
             <span className="w-8 shrink-0 text-muted-foreground">{bucket.stars}星</span>
@@ -35,13 +35,13 @@ export function ReviewCard({ review }: { review: StoreReview }) {
   const images = review.images ?? [];
   return (
     <article data-testid="review-card" className="rounded-2xl bg-card p-4 shadow-sm">
-      <div className="flex items-center gap-3">
+      <div className="flex flex-wrap items-center gap-x-3">
         <Avatar src={review.avatar} alt="" fallback={review.nickname.slice(0, 1)} className="size-10 text-base" />
-        <div className="min-w-0 flex-1">
-          <p className="truncate text-base font-medium">{review.nickname}</p>
+        <div className="min-w-0 flex-[1_1_6rem]">
+          <p className="text-base font-medium break-words">{review.nickname}</p>
           <StarRow filled={starsBelow(review.rating)} starClassName="size-3.5" />
         </div>
-        <span className="shrink-0 text-sm text-muted-foreground">{review.time}</span>
+        <span className="ml-auto shrink-0 text-sm text-muted-foreground">{review.time}</span>
       </div>
       <p className="mt-2 text-base leading-relaxed">{review.content}</p>
       {images.length > 0 && (

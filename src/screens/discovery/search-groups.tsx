@@ -31,10 +31,10 @@ export function SearchGroups({ results, onOpenStore, onOpenActivity, onOpenArtic
           {stores.map((store) => (
             <li key={store.id}>
               <button type="button" onClick={() => onOpenStore(store)} className={rowClass}>
-                <Picture src={store.image} alt="" className="size-14 shrink-0 rounded-xl" />
+                <Picture src={store.image} alt="" className="size-[56px] shrink-0 rounded-xl" />
                 <span className="min-w-0 flex-1">
-                  <span className="block truncate text-base font-semibold">{store.name}</span>
-                  <span className="mt-0.5 block truncate text-sm text-muted-foreground">
+                  <span className="block line-clamp-2 text-base font-semibold break-words">{store.name}</span>
+                  <span className="mt-0.5 block line-clamp-2 text-sm text-muted-foreground break-words">
                     {store.address} | {store.discount}折
                   </span>
                 </span>
@@ -48,9 +48,9 @@ export function SearchGroups({ results, onOpenStore, onOpenActivity, onOpenArtic
           {activities.map((activity) => (
             <li key={activity.id}>
               <button type="button" onClick={() => onOpenActivity(activity)} className={rowClass}>
-                <Picture src={activity.image} alt="" className="h-14 w-20 shrink-0 rounded-xl" />
+                <Picture src={activity.image} alt="" className="h-[56px] w-[80px] shrink-0 rounded-xl" />
                 <span className="min-w-0 flex-1">
-                  <span className="block truncate text-base font-semibold">{activity.title}</span>
+                  <span className="block line-clamp-2 text-base font-semibold break-words">{activity.title}</span>
                   <span className={cn("mt-0.5 block text-sm font-medium", activity.price == null ? "text-green-700" : "text-brand")}>
                     {activity.priceLabel}
                   </span>
@@ -66,8 +66,8 @@ export function SearchGroups({ results, onOpenStore, onOpenActivity, onOpenArtic
             <li key={article.id}>
               <button type="button" onClick={() => onOpenArticle(article)} className={rowClass}>
                 <span className="min-w-0 flex-1">
-                  <span className="block truncate text-base font-semibold">{article.title}</span>
-                  <span className="mt-0.5 block truncate text-sm text-muted-foreground">{article.summary}</span>
+                  <span className="block line-clamp-2 text-base font-semibold break-words">{article.title}</span>
+                  <span className="mt-0.5 block line-clamp-2 text-sm text-muted-foreground break-words">{article.summary}</span>
                 </span>
               </button>
             </li>

@@ -13,23 +13,23 @@ export function SearchResultList({ stores, onOpen }: { stores: readonly Store[];
             onClick={() => onOpen(store)}
             className="flex w-full gap-3 rounded-2xl bg-card p-3 text-left shadow-sm active:bg-muted/50"
           >
-            <Picture src={store.image} alt="" className="size-20 shrink-0 rounded-xl" />
+            <Picture src={store.image} alt="" className="size-[80px] shrink-0 rounded-xl" />
             <span className="flex min-w-0 flex-1 flex-col gap-1">
-              <span className="truncate text-[17px] font-semibold">{store.name}</span>
-              <span className="flex items-center gap-1 text-sm text-muted-foreground">
+              <span className="text-[1.0625rem] font-semibold break-words">{store.name}</span>
+              <span className="flex flex-wrap items-center gap-x-1 text-sm text-muted-foreground">
                 <Star aria-hidden className="size-4 fill-amber-400 text-amber-400" />
                 <span className="font-semibold text-amber-700">{store.rating}</span>
                 <span className="ml-2">{store.distance}</span>
                 <span className="ml-2">{store.visits}</span>
               </span>
-              <span className="flex min-w-0 items-center gap-1 text-sm text-muted-foreground">
-                <MapPin aria-hidden className="size-4 shrink-0" />
-                <span className="truncate">{store.address}</span>
+              <span className="flex min-w-0 items-start gap-1 text-sm text-muted-foreground">
+                <MapPin aria-hidden className="mt-[0.2em] size-4 shrink-0" />
+                <span className="break-words">{store.address}</span>
               </span>
               {store.tags.length > 0 && (
                 <span className="flex flex-wrap gap-1.5">
                   {store.tags.map((tag, i) => (
-                    <span key={`${tag.label}-${i}`} className="rounded bg-muted px-1.5 py-0.5 text-[13px] text-muted-foreground">
+                    <span key={`${tag.label}-${i}`} className="rounded bg-muted px-1.5 py-0.5 text-[0.8125rem] text-muted-foreground">
                       {tag.label}
                     </span>
                   ))}

@@ -10,7 +10,7 @@ export function SearchHistorySection({ words, onChoose, onClear }: { words: read
         <h2 id="search-history-title" className="text-base font-bold">
           历史搜索
         </h2>
-        <button type="button" onClick={onClear} className="-mr-2 flex min-h-11 items-center gap-1 px-2 text-[15px] text-muted-foreground">
+        <button type="button" onClick={onClear} className="-mr-2 flex min-h-11 items-center gap-1 px-2 text-[0.9375rem] text-muted-foreground">
           <Trash2 aria-hidden className="size-4" />
           清除
         </button>
@@ -21,7 +21,7 @@ export function SearchHistorySection({ words, onChoose, onClear }: { words: read
             <button
               type="button"
               onClick={() => onChoose(word)}
-              className="flex min-h-11 items-center gap-1.5 rounded-full bg-white px-4 text-[15px] shadow-sm active:bg-muted"
+              className="flex min-h-11 items-center gap-1.5 rounded-full bg-white px-4 text-[0.9375rem] shadow-sm active:bg-muted"
             >
               <Clock aria-hidden className="size-4 text-muted-foreground" />
               {word}
@@ -50,7 +50,7 @@ export function HotWordsSection({ words, onChoose, ranked = true }: { words: rea
                 onClick={() => onChoose(word)}
                 data-rank={rank ?? undefined}
                 className={cn(
-                  "relative flex min-h-11 items-center gap-1.5 rounded-full px-4 text-[15px] shadow-sm",
+                  "relative flex min-h-11 items-center gap-1.5 rounded-full px-4 text-[0.9375rem] shadow-sm",
                   rank ? "bg-red-50 font-medium text-brand active:bg-red-100" : "bg-white text-foreground active:bg-muted",
                 )}
               >

@@ -10,7 +10,7 @@ export interface StoreDetailActionBarProps {
 export function StoreDetailActionBar({ favorite, onService, onToggleFavorite }: StoreDetailActionBarProps) {
   return (
     <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
-      <div className="mx-auto flex h-16 max-w-lg items-center gap-3 px-4">
+      <div className="mx-auto flex min-h-16 max-w-lg items-center gap-3 px-4 py-2">
         <button
           type="button"
           onClick={onService}
@@ -24,7 +24,7 @@ export function StoreDetailActionBar({ favorite, onService, onToggleFavorite }: 
           aria-pressed={favorite}
           onClick={onToggleFavorite}
           className={cn(
-            "flex h-12 flex-1 items-center justify-center gap-2 rounded-full border-2 text-lg font-semibold",
+            "flex min-h-12 min-w-0 flex-1 items-center justify-center gap-2 rounded-full border-2 px-2 text-lg leading-tight font-semibold",
             favorite ? "border-primary bg-red-50 text-primary" : "border-primary bg-white text-primary active:bg-red-50",
           )}
         >

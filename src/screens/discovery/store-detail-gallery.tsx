@@ -44,7 +44,7 @@ export function StoreDetailGallery({ images, name, onBack }: StoreDetailGalleryP
         1/{images.length}
       </span>
       {images.length > 1 && (
-        <div className="absolute inset-x-0 bottom-8 flex justify-center gap-1.5">
+        <div className="absolute inset-x-0 bottom-5 flex justify-center">
           {images.map((src, index) => (
             <button
               key={`${src}-${index}`}
@@ -52,7 +52,8 @@ export function StoreDetailGallery({ images, name, onBack }: StoreDetailGalleryP
               aria-label={`第${index + 1}张图片`}
               aria-current={index === selected ? "true" : undefined}
               onClick={() => api?.scrollTo(index)}
-              className="flex h-6 items-center px-0.5"
+              // A 44 px tap area around the small dot.
+              className="focus-ring-inset flex size-11 items-center justify-center rounded-full"
             >
               <span className={cn("block h-2 rounded-full transition-all", index === selected ? "w-5 bg-white" : "w-2 bg-white/60")} />
             </button>

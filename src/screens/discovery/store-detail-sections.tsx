@@ -26,12 +26,12 @@ export function StoreDetailSection({ title, aside, children, className }: { titl
 export function StoreHeadCard({ store, onCopyPhone }: { store: Store; onCopyPhone: (phone: string) => void }) {
   return (
     <section className="relative rounded-2xl bg-card p-4 shadow-sm">
-      <h1 className="text-[22px] font-bold leading-snug">{store.name}</h1>
+      <h1 className="text-[1.375rem] font-bold leading-snug">{store.name}</h1>
       <p className="mt-1.5 flex items-center gap-2">
         <StarRow filled={flooredStars(store.rating)} starClassName="size-5" label={`评分${store.rating}分`} />
         <span className="text-base font-semibold text-brand">{store.rating}分</span>
       </p>
-      <p className="mt-2 flex items-start gap-1.5 text-[15px] text-muted-foreground">
+      <p className="mt-2 flex items-start gap-1.5 text-[0.9375rem] text-muted-foreground">
         <MapPin aria-hidden className="mt-0.5 size-5 shrink-0" />
         <span>
           {store.address}
@@ -88,8 +88,8 @@ export function StorePledge({ storeName }: { storeName: string }) {
           <ShieldCheck aria-hidden className="size-6" />
           拥军优属服务承诺
         </p>
-        <p className="mt-2 text-[15px] leading-relaxed text-foreground/90">{PLEDGE_TEXT}</p>
-        <p className="mt-3 text-right text-[15px] text-muted-foreground">承诺单位：{storeName}</p>
+        <p className="mt-2 text-[0.9375rem] leading-relaxed text-foreground/90">{PLEDGE_TEXT}</p>
+        <p className="mt-3 text-right text-[0.9375rem] text-muted-foreground">承诺单位：{storeName}</p>
       </div>
     </StoreDetailSection>
   );
@@ -100,7 +100,7 @@ export function StoreReviewPreview({ reviews, onSeeAll }: { reviews: readonly St
     <StoreDetailSection
       title={`商品评价 (${reviews.length})`}
       aside={
-        <button type="button" onClick={onSeeAll} className="-mr-2 min-h-11 px-2 text-[15px] font-medium text-primary">
+        <button type="button" onClick={onSeeAll} className="-mr-2 min-h-11 px-2 text-[0.9375rem] font-medium text-primary">
           查看全部 &gt;
         </button>
       }
@@ -112,11 +112,11 @@ export function StoreReviewPreview({ reviews, onSeeAll }: { reviews: readonly St
             <Picture src={review.avatar} alt="" className="size-10 shrink-0 rounded-full" />
             <div className="min-w-0 flex-1">
               <p className="flex flex-wrap items-center gap-x-2 gap-y-0.5">
-                <span className="text-[15px] font-medium">{review.nickname}</span>
+                <span className="text-[0.9375rem] font-medium">{review.nickname}</span>
                 <StarRow filled={flooredStars(review.rating)} starClassName="size-3.5" />
                 <span className="text-sm text-muted-foreground">{review.rating.toFixed(1)}</span>
               </p>
-              <p className="mt-1 line-clamp-2 text-[15px] leading-relaxed text-foreground/85">{review.content}</p>
+              <p className="mt-1 line-clamp-2 text-[0.9375rem] leading-relaxed text-foreground/85">{review.content}</p>
             </div>
           </li>
         ))}
@@ -127,13 +127,13 @@ export function StoreReviewPreview({ reviews, onSeeAll }: { reviews: readonly St
 
 export function StoreHotProducts({ products, onOpen }: { products: readonly Product[]; onOpen: (product: Product) => void }) {
   return (
-    <StoreDetailSection title="热门商品" aside={<span className="text-[15px] text-muted-foreground">{products.length}件商品</span>}>
+    <StoreDetailSection title="热门商品" aside={<span className="text-[0.9375rem] text-muted-foreground">{products.length}件商品</span>}>
       <ul className="-mx-4 flex snap-x gap-3 overflow-x-auto px-4 pb-1">
         {products.slice(0, HOT_PRODUCT_COUNT).map((product) => (
           <li key={product.id} className="w-36 shrink-0 snap-start">
             <button type="button" data-testid="hot-product" onClick={() => onOpen(product)} className="block w-full text-left">
               <Picture src={product.images[0]} alt={product.name} className="h-28 w-full rounded-xl" />
-              <span className="mt-1.5 line-clamp-2 min-h-[2.6em] text-[15px] leading-snug">{product.name}</span>
+              <span className="mt-1.5 line-clamp-2 min-h-[2.6em] text-[0.9375rem] leading-snug">{product.name}</span>
               <span className="mt-1 flex flex-wrap items-baseline gap-x-1.5">
                 <span className="text-lg font-bold text-brand">{formatYuan(product.price)}</span>
                 {product.originalPrice != null && (

@@ -28,12 +28,12 @@ export function StoreReviewsScreen() {
       <div className="flex flex-col gap-3">
         <ReviewsSummaryCard summary={summary} />
         <Tabs value={filter} onValueChange={(value) => setFilter(value as ReviewFilterKey)}>
-          <TabsList aria-label="评价筛选" className="-mx-4 gap-2 overflow-x-auto border-b-0 bg-transparent px-4 py-1">
+          <TabsList aria-label="评价筛选" className="-mx-4 gap-2 overflow-x-auto border-b-0 bg-transparent px-4 py-1.5">
             {ReviewFilters.map((f) => (
               <TabsTrigger
                 key={f.key}
                 value={f.key}
-                className="h-11 flex-none rounded-full border border-border bg-white px-4 text-[15px] text-foreground data-[state=active]:border-primary data-[state=active]:bg-primary data-[state=active]:text-white data-[state=active]:after:hidden"
+                className="h-11 flex-none rounded-full border border-border bg-white px-4 text-[0.9375rem] text-foreground data-[state=active]:border-primary data-[state=active]:bg-primary data-[state=active]:text-white data-[state=active]:after:hidden"
               >
                 {`${f.label}(${summary.counts[f.key]})`}
               </TabsTrigger>

@@ -1,0 +1,85 @@
+import type { Page } from "@playwright/test";
+
+/** Sets the root text size before the app starts, as a phone's large-text setting does. */
+export async function useTextSize(page: Page, percent: number): Promise<void> {
+  await page.addInitScript((size) => {
+    // The init script runs before the page's own markup exists: add the rule as soon as <head> does.
+    const add = () => {
+      if (!document.head || document.getElementById("e2e-text-size")) return Boolean(document.head);
+      const style = document.createElement("style");
+      style.id = "e2e-text-size";
+      style.textContent = `html { font-size: ${size}% !important; }`;
+      document.head.appendChild(style);
+      return true;
+    };
+    if (!add()) {
+      const observer = new MutationObserver(() => add() && observer.disconnect());
+      observer.observe(document, { childList: true, subtree: true });
+    }
+  }, percent);
+}
+
+/**
+ * What is wrong with the page's layout as a user would see it: the page scrolls sideways, a bar fixed
+ * to the bottom does not sit on the bottom edge, a control in such a bar is cut by a screen edge, or a
+ * name is cut down to a few characters.
+ */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  // The phone's screen, not the layout viewport: on a phone, content that is too wide widens the latter.
+  const screen = page.viewportSize() ?? { width: 390, height: 844 };
+  return page.evaluate(({ width, height }) => {
+    const faults: string[] = [];
+    if (window.innerWidth !== width) faults.push(`the layout viewport widened to ${window.innerWidth}px`);
+    const scroller = document.scrollingElement ?? document.documentElement;
+    if (scroller.scrollWidth > width) faults.push(`page is ${scroller.scrollWidth}px wide on a ${width}px screen`);
+
+    const describe = (element: Element) =>
+      `${element.tagName.toLowerCase()}${element.getAttribute("aria-label") ? `[${element.getAttribute("aria-label")}]` : ""} "${(element.textContent ?? "").trim().slice(0, 24)}"`;
+    const shown = (element: Element) => {
+      const style = getComputedStyle(element);
+      const rect = element.getBoundingClientRect();
+      return style.visibility !== "hidden" && style.display !== "none" && rect.width > 0 && rect.height > 0;
+    };
+
+    const bottomBars: Element[] = [];
+    for (const element of document.querySelectorAll("body *")) {
+      const style = getComputedStyle(element);
+      // Overlays that cover the whole screen (top and bottom at 0) are no bars.
+      if (style.position !== "fixed" || style.bottom !== "0px" || style.top === "0px" || !shown(element)) continue;
+      bottomBars.push(element);
+      const rect = element.getBoundingClientRect();
+      if (Math.abs(rect.bottom - height) > 1) faults.push(`bottom bar ${describe(element)} ends at ${Math.round(rect.bottom)} of ${height}`);
+      if (rect.height > height / 2) faults.push(`bottom bar ${describe(element)} covers ${Math.round(rect.height)}px of ${height}`);
+      for (const control of element.querySelectorAll("button, a[href], input")) {
+        if (!shown(control)) continue;
+        const box = control.getBoundingClientRect();
+        if (box.left < -1 || box.right > width + 1) faults.push(`${describe(control)} in a bottom bar reaches past the screen edge`);
+        if (control.scrollWidth > control.clientWidth + 1) faults.push(`${describe(control)} in a bottom bar has its text cut`);
+      }
+    }
+
+    // Scrolled to the end, the last content must stand clear above the bars.
+    const main = document.querySelector("main");
+    if (main && bottomBars.length > 0) {
+      window.scrollTo(0, scroller.scrollHeight);
+      const barTop = Math.min(...bottomBars.map((bar) => bar.getBoundingClientRect().top));
+      let contentBottom = 0;
+      for (const element of main.querySelectorAll("*")) {
+        if (bottomBars.some((bar) => bar.contains(element)) || element.closest("[aria-hidden=true]") || !shown(element)) continue;
+        if (element.children.length === 0) contentBottom = Math.max(contentBottom, element.getBoundingClientRect().bottom);
+      }
+      if (contentBottom > barTop + 1) faults.push(`the page's last content (to ${Math.round(contentBottom)}) stays under a bottom bar (from ${Math.round(barTop)})`);
+      window.scrollTo(0, 0);
+    }
+
+    // A name or address cut with an ellipsis must still show a readable part of itself.
+    for (const element of document.querySelectorAll("body *")) {
+      const style = getComputedStyle(element);
+      if (style.textOverflow !== "ellipsis" || !shown(element)) continue;
+      if (element.scrollWidth <= element.clientWidth + 1) continue;
+      const fontSize = parseFloat(style.fontSize);
+      if (element.clientWidth < fontSize * 5) faults.push(`${describe(element)} is cut to ${Math.floor(element.clientWidth / fontSize)} characters`);
+    }
+    return faults;
+  }, screen);
+}

@@ -1,0 +1,54 @@
+import { expect, test } from "@playwright/test";
+import { openRoute, RouteVisits, seedFor, settle } from "./app-routes";
+import { layoutFaults, useTextSize } from "./layout-check";
+
+// A phone's large-text setting enlarges the root text; every size in the app follows it.
+
+test.describe("every screen at 200 % text on a 360×640 phone", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  for (const route of RouteVisits) {
+    test(route.address, async ({ page }) => {
+      await useTextSize(page, 200);
+      await seedFor(page, route);
+      await openRoute(page, route);
+      await settle(page);
+      expect(await layoutFaults(page)).toEqual([]);
+    });
+  }
+});
+
+const sizes = [
+  { width: 390, height: 844, percent: 130 },
+  { width: 390, height: 844, percent: 200 },
+  { width: 360, height: 640, percent: 130 },
+];
+const busiest = RouteVisits.filter((route) => ["/", "/detail/:id", "/product/:id", "/category/:id", "/certificate", "/profile"].includes(route.pattern));
+
+for (const { width, height, percent } of sizes) {
+  test.describe(`the busiest screens at ${percent} % text on ${width}×${height}`, () => {
+    test.use({ viewport: { width, height } });
+    for (const route of busiest) {
+      test(route.address, async ({ page }) => {
+        await useTextSize(page, percent);
+        await seedFor(page, route);
+        await openRoute(page, route);
+        await settle(page);
+        expect(await layoutFaults(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe("the consent dialog at 200 % text on a 360×640 phone", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  test("both answers can be reached and the page does not scroll sideways", async ({ page }) => {
+    await useTextSize(page, 200);
+    await page.goto("/");
+    const decline = page.getByRole("button", { name: "暂不同意" });
+    await decline.scrollIntoViewIfNeeded();
+    await expect(decline).toBeInViewport({ ratio: 1 });
+    await page.getByRole("button", { name: "同意并继续" }).scrollIntoViewIfNeeded();
+    await expect(page.getByRole("button", { name: "同意并继续" })).toBeInViewport({ ratio: 1 });
+    expect(await layoutFaults(page)).toEqual([]);
+  });
+});
