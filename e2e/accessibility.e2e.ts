@@ -1,18 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
+import { AppRoutes, pathFits } from "../src/app/routes";
+import { openRoute, RouteVisits, seedFor, settle, type RouteVisit } from "./app-routes";
 
 /** Axe findings that block a user of a screen reader or a weak eye; minor and moderate ones are left to review. */
 const BlockingImpacts = new Set(["serious", "critical"]);
-
-/** Lets finite animations (page enter, dialog in) end so that colours are measured at rest. */
-async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => {
-      const timing = animation.effect?.getComputedTiming();
-      return animation.playState !== "running" || timing?.iterations === Infinity;
-    }),
-  );
-}
 
 async function expectNoBlockingViolations(page: Page) {
   await settle(page);
@@ -30,12 +22,6 @@ async function expectNoBlockingViolations(page: Page) {
   expect(blocking).toEqual([]);
 }
 
-async function seed(page: Page, entries: Record<string, string>) {
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
-}
-
 test.describe("the consent dialog", () => {
   test("main view", async ({ page }) => {
     await page.goto("/");
@@ -51,39 +37,27 @@ test.describe("the consent dialog", () => {
   });
 });
 
-interface PageCase {
-  route: string;
-  /** Something that shows only once the page has its data. */
-  ready: (page: Page) => ReturnType<Page["getByText"]>;
-  storage?: Record<string, string>;
-  /** A page that draws its whole list takes axe far longer. */
-  slow?: boolean;
-}
-
-
-const pages: PageCase[] = [
-  { route: "/", ready: (page) => page.getByRole("navigation", { name: "主导航" }) },
-  { route: "/category/all", ready: (page) => page.getByRole("heading", { level: 1 }), slow: true },
-  { route: "/detail/s-dining-001", ready: (page) => page.getByText("相似精选") },
-  { route: "/reviews/s-dining-001", ready: (page) => page.getByRole("tablist") },
-  { route: "/product/p-s-dining-001-01", ready: (page) => page.getByRole("button", { name: "加入购物车" }) },
-  { route: "/search", ready: (page) => page.getByRole("searchbox") },
-  { route: "/search-result?q=加油", ready: (page) => page.getByRole("heading", { level: 1 }) },
-  { route: "/legal/privacy", ready: (page) => page.getByRole("heading", { level: 2, name: "隐私政策" }) },
-  { route: "/legal/terms", ready: (page) => page.getByRole("heading", { level: 2, name: "用户协议" }) },
-  { route: "/cart", storage: { auth_token: "a-token" }, ready: (page) => page.getByRole("heading", { level: 1 }) },
-  { route: "/no/such/page", ready: (page) => page.getByRole("heading", { name: "页面不存在" }) },
+const extraVisits: (RouteVisit & { slow?: boolean })[] = [
+  // Checking all 1,000 cards takes the checker about a minute here.
+  { pattern: "/category/:id", address: "/category/all", guarded: false, slow: true },
+  { pattern: "/legal/:type", address: "/legal/terms", guarded: false },
 ];
 
-test.describe("pages after consent", () => {
-  for (const { route, ready, storage, slow = false } of pages) {
-    test(route, async ({ page }) => {
-      // Checking all 1,000 cards takes the checker about a minute here; leave a slower machine room.
-      if (slow) test.setTimeout(240_000);
-      await seed(page, { privacy_accepted_v2: "true", ...storage });
-      await page.goto(`/#${route}`);
-      await expect(ready(page).first()).toBeVisible();
+test.describe("every route after consent", () => {
+  for (const route of [...RouteVisits, ...extraVisits]) {
+    test(route.address, async ({ page }) => {
+      // Leave a slower machine room for the long list.
+      if ("slow" in route && route.slow) test.setTimeout(240_000);
+      await seedFor(page, route);
+      await openRoute(page, route);
       await expectNoBlockingViolations(page);
     });
   }
+});
+
+test("every route of the table is scanned", () => {
+  const covered = (pattern: string) => RouteVisits.some((visit) => visit.pattern === pattern && (pattern === "*" || pathFits(pattern, visit.address.split("?")[0])));
+  expect(AppRoutes.map((route) => route.path).filter((path) => !covered(path))).toEqual([]);
+  expect(AppRoutes.every((route) => RouteVisits.find((visit) => visit.pattern === route.path)?.guarded === route.guarded)).toBe(true);
+  expect(covered("*")).toBe(true);
 });

@@ -1,6 +1,7 @@
 import type { ComponentProps } from "react";
 import { Dialog as DialogPrimitive } from "radix-ui";
 import { cn } from "@/lib/cn";
+import { useReturnFocus } from "./return-focus";
 
 export const Dialog = DialogPrimitive.Root;
 export const DialogTrigger = DialogPrimitive.Trigger;
@@ -12,7 +13,18 @@ export interface DialogContentProps extends ComponentProps<typeof DialogPrimitiv
 }
 
 /** A centred card over a dimmed page. */
-export function DialogContent({ className, children, dismissible = true, onEscapeKeyDown, onPointerDownOutside, onInteractOutside, ...props }: DialogContentProps) {
+export function DialogContent({
+  className,
+  children,
+  dismissible = true,
+  onEscapeKeyDown,
+  onPointerDownOutside,
+  onInteractOutside,
+  onOpenAutoFocus,
+  onCloseAutoFocus,
+  ...props
+}: DialogContentProps) {
+  const focusHandlers = useReturnFocus({ onOpenAutoFocus, onCloseAutoFocus });
   return (
     <DialogPrimitive.Portal>
       <DialogPrimitive.Overlay className="fixed inset-0 z-50 bg-black/50 data-[state=open]:animate-fade-in" />
@@ -33,6 +45,7 @@ export function DialogContent({ className, children, dismissible = true, onEscap
           if (!dismissible) event.preventDefault();
           onInteractOutside?.(event);
         }}
+        {...focusHandlers}
         {...props}
       >
         {children}

@@ -1,13 +1,17 @@
 import type { ComponentProps } from "react";
 import { Drawer } from "vaul";
 import { cn } from "@/lib/cn";
+import { useReturnFocus } from "./return-focus";
 
-/** A bottom sheet that the user can drag down or tap outside to close. */
-export const Sheet = Drawer.Root;
+/** A bottom sheet that the user can drag down or tap outside to close; it takes focus when it opens. */
+export function Sheet({ autoFocus = true, ...props }: ComponentProps<typeof Drawer.Root>) {
+  return <Drawer.Root autoFocus={autoFocus} {...props} />;
+}
 export const SheetTrigger = Drawer.Trigger;
 export const SheetClose = Drawer.Close;
 
-export function SheetContent({ className, children, ...props }: ComponentProps<typeof Drawer.Content>) {
+export function SheetContent({ className, children, onOpenAutoFocus, onCloseAutoFocus, ...props }: ComponentProps<typeof Drawer.Content>) {
+  const focusHandlers = useReturnFocus({ onOpenAutoFocus, onCloseAutoFocus });
   return (
     <Drawer.Portal>
       <Drawer.Overlay className="fixed inset-0 z-50 bg-black/50" />
@@ -16,6 +20,7 @@ export function SheetContent({ className, children, ...props }: ComponentProps<t
           "fixed inset-x-0 bottom-0 z-50 mx-auto flex max-h-[85dvh] max-w-lg flex-col rounded-t-2xl bg-white pb-safe-bottom text-foreground outline-none",
           className,
         )}
+        {...focusHandlers}
         {...props}
       >
         <div aria-hidden className="mx-auto mt-2 mb-1 h-1.5 w-12 shrink-0 rounded-full bg-muted" />

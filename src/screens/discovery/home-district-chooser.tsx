@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { ChevronDown, LoaderCircle, MapPin } from "lucide-react";
 import { cn } from "@/lib/cn";
 
@@ -22,14 +22,43 @@ export interface DistrictChooserProps {
 export function DistrictChooser({ districts, current, locating, onChoose }: DistrictChooserProps) {
   const [open, setOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
+
+  const options = () => [...(listRef.current?.querySelectorAll<HTMLElement>("[role=option]") ?? [])];
+  /** Closes the list; from the keyboard, focus goes back to the button that opened it. */
+  const close = (returnFocus: boolean) => {
+    setOpen(false);
+    if (returnFocus) buttonRef.current?.focus();
+  };
+  const choose = (district: DistrictOption) => {
+    onChoose(district);
+    close(rootRef.current?.contains(document.activeElement) ?? false);
+  };
+
+  // Opened, the list takes focus on the stored district (or the first), so the arrow keys work at once.
+  useEffect(() => {
+    if (!open) return;
+    const all = options();
+    (all.find((option) => option.getAttribute("aria-selected") === "true") ?? all[0])?.focus();
+  }, [open]);
+
+  const moveFocus = (event: KeyboardEvent<HTMLUListElement>) => {
+    const all = options();
+    const at = all.indexOf(document.activeElement as HTMLElement);
+    const target = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: all.length - 1 }[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    all[(target + all.length) % all.length]?.focus();
+  };
 
   useEffect(() => {
     if (!open) return;
     const closeOnOutsideTap = (event: PointerEvent) => {
       if (!rootRef.current?.contains(event.target as Node)) setOpen(false);
     };
-    const closeOnEscape = (event: KeyboardEvent) => {
-      if (event.key === "Escape") setOpen(false);
+    const closeOnEscape = (event: globalThis.KeyboardEvent) => {
+      if (event.key === "Escape") close(rootRef.current?.contains(document.activeElement) ?? false);
     };
     document.addEventListener("pointerdown", closeOnOutsideTap);
     document.addEventListener("keydown", closeOnEscape);
@@ -42,6 +71,7 @@ export function DistrictChooser({ districts, current, locating, onChoose }: Dist
   return (
     <div ref={rootRef} className="relative shrink-0">
       <button
+        ref={buttonRef}
         type="button"
         aria-haspopup="listbox"
         aria-expanded={open}
@@ -62,7 +92,7 @@ export function DistrictChooser({ districts, current, locating, onChoose }: Dist
             <MapPin aria-hidden className="size-4 text-brand" />
             选择区域
           </p>
-          <ul role="listbox" aria-label="选择区域" className="max-h-[60dvh] overflow-y-auto py-1">
+          <ul ref={listRef} role="listbox" aria-label="选择区域" onKeyDown={moveFocus} className="max-h-[60dvh] overflow-y-auto py-1">
             {districts.map((district) => {
               const selected = district.name === current;
               return (
@@ -70,20 +100,17 @@ export function DistrictChooser({ districts, current, locating, onChoose }: Dist
                   key={district.name}
                   role="option"
                   aria-selected={selected}
-                  tabIndex={0}
-                  onClick={() => {
-                    onChoose(district);
-                    setOpen(false);
-                  }}
+                  // One stop for Tab; the arrow keys move between the rows.
+                  tabIndex={selected || (current === null && district === districts[0]) ? 0 : -1}
+                  onClick={() => choose(district)}
                   onKeyDown={(event) => {
                     if (event.key === "Enter" || event.key === " ") {
                       event.preventDefault();
-                      onChoose(district);
-                      setOpen(false);
+                      choose(district);
                     }
                   }}
                   className={cn(
-                    "flex min-h-12 cursor-pointer items-center gap-2 px-4 text-base outline-none focus-visible:bg-muted active:bg-muted",
+                    "focus-ring-inset flex min-h-12 cursor-pointer items-center gap-2 px-4 text-base focus-visible:bg-muted active:bg-muted",
                     selected && "bg-red-50 font-semibold text-brand",
                   )}
                 >
