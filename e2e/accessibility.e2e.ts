@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { AppRoutes, pathFits } from "../src/app/routes";
 import { openRoute, RouteVisits, seedFor, settle, type RouteVisit } from "./app-routes";
+import { smallTargets } from "./layout-check";
 
 /** Axe findings that block a user of a screen reader or a weak eye; minor and moderate ones are left to review. */
 const BlockingImpacts = new Set(["serious", "critical"]);
@@ -51,6 +52,8 @@ test.describe("every route after consent", () => {
       await seedFor(page, route);
       await openRoute(page, route);
       await expectNoBlockingViolations(page);
+      // Every control a thumb aims at offers at least 44×44 px.
+      expect(await smallTargets(page)).toEqual([]);
     });
   }
 });

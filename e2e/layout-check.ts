@@ -83,3 +83,42 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     return faults;
   }, screen);
 }
+
+/**
+ * Controls whose tap area is smaller than `min` px either way. The tap area counts an absolutely placed
+ * ::before or ::after that reaches past the control (the pieces widen small controls that way). Links
+ * inside running text are left out: they follow the text.
+ */
+export async function smallTargets(page: Page, min = 44): Promise<string[]> {
+  return page.evaluate((size) => {
+    const selector = "button, a[href], input:not([type=hidden]), select, [role=tab], [role=option], [role=switch], [role=checkbox], [role=radio]";
+    const found: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>(selector)) {
+      if (control.closest("[aria-hidden=true], [inert]") || control.matches("input[type=checkbox], input[type=radio]") && control.closest("label")) continue;
+      if (control.matches("a") && control.closest("p, li > span, article p")) continue;
+      const style = getComputedStyle(control);
+      const box = control.getBoundingClientRect();
+      if (style.visibility === "hidden" || box.width === 0 || box.height === 0) continue;
+      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      for (const pseudo of ["::before", "::after"]) {
+        const p = getComputedStyle(control, pseudo);
+        if (p.content === "none" || p.position !== "absolute") continue;
+        // The pseudo-element is placed against the nearest positioned box: the control or an ancestor (a card).
+        let holder: Element | null = control;
+        while (holder && getComputedStyle(holder).position === "static") holder = holder.parentElement;
+        const frame = (holder ?? document.documentElement).getBoundingClientRect();
+        const edge = (value: string) => (value.endsWith("px") ? parseFloat(value) : 0);
+        left = Math.min(left, frame.left + edge(p.left));
+        top = Math.min(top, frame.top + edge(p.top));
+        right = Math.max(right, frame.right - edge(p.right));
+        bottom = Math.max(bottom, frame.bottom - edge(p.bottom));
+      }
+      const [w, h] = [right - left, bottom - top];
+      if (w < size - 0.5 || h < size - 0.5) {
+        const name = control.getAttribute("aria-label") ?? (control.textContent ?? "").trim().slice(0, 16);
+        found.push(`${control.tagName.toLowerCase()} "${name}" ${Math.round(w)}×${Math.round(h)}`);
+      }
+    }
+    return found;
+  }, min);
+}

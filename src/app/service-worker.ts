@@ -46,10 +46,14 @@ export async function registerServiceWorker(
   }
 }
 
+/** How long after the load event the worker is registered: its precache download (all screens' code)
+ *  then never competes with the first screen or its pictures. */
+export const SERVICE_WORKER_DELAY_MS = 3000;
+
 /** Registers after the load event, in the production build only (the dev server has no worker). */
 export function startServiceWorker(): void {
   if (!import.meta.env.PROD || typeof window === "undefined" || !("serviceWorker" in navigator)) return;
-  const start = () => void registerServiceWorker();
+  const start = () => window.setTimeout(() => void registerServiceWorker(), SERVICE_WORKER_DELAY_MS);
   if (document.readyState === "complete") start();
   else window.addEventListener("load", start, { once: true });
 }
