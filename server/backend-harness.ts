@@ -70,6 +70,8 @@ export async function startBackend({ kind, redisUrl, limits }: HarnessOptions): 
     store = new RedisLoginStore(redisUrl, { prefix, log });
     if (!(await store.ready(5000))) throw new Error("The test Redis did not answer");
     const client = new Redis(redisUrl);
+    // Tests stop the server on purpose; the store reports that, this helper need not.
+    client.on("error", () => {});
     admin = client;
     // Redis keeps its own clock: shorten every key's time to live instead.
     advance = async (ms) => {
@@ -107,7 +109,7 @@ export async function startBackend({ kind, redisUrl, limits }: HarnessOptions): 
         if ("closeAllConnections" in server) server.closeAllConnections();
       });
       await store.close();
-      await admin?.quit();
+      admin?.disconnect();
     },
   };
 }

@@ -56,18 +56,19 @@ export class RedisLoginStore implements LoginStore {
     redis.defineCommand("checkCode", { numberOfKeys: 2, lua: CHECK_CODE_SCRIPT });
     // Without a listener an 'error' event would end the process; one line per outage is enough.
     let reported = false;
-    redis.on("error", (error: NodeJS.ErrnoException) => {
+    const lost = (reason: string) => {
       this.reachable = false;
-      if (!reported) log(`Redis is unreachable (${error.code ?? error.name}); sign-in answers 503 until it returns.`);
+      if (!reported) log(`Redis is unreachable (${reason}); sign-in answers 503 until it returns.`);
       reported = true;
+    };
+    redis.on("error", (error: NodeJS.ErrnoException) => lost(error.code ?? error.name));
+    redis.on("close", () => {
+      if (this.reachable) lost("connection closed");
     });
     redis.on("ready", () => {
       if (reported) log("Redis is reachable again.");
       reported = false;
       this.reachable = true;
-    });
-    redis.on("end", () => {
-      this.reachable = false;
     });
     this.redis = redis as WithCheckCode;
   }
