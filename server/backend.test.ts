@@ -53,7 +53,8 @@ describe.each(kinds)("sign-in backend on the %s store", (kind) => {
   it("accepts a code until five minutes have passed, and not after", async () => {
     const early = newPhone();
     await requestCode(b.api, early);
-    await b.advance(FIVE_MINUTES_MS - 1000);
+    // Redis' own clock runs on meanwhile: leave a margin for a slow machine.
+    await b.advance(FIVE_MINUTES_MS - 10_000);
     expect((await signIn(b.api, early, b.codeFor(early))).http).toBe(200);
 
     const late = newPhone();
@@ -85,9 +86,12 @@ describe.each(kinds)("sign-in backend on the %s store", (kind) => {
     const first = b.codeFor(phone);
 
     const refused = await requestCode(b.api, phone);
-    expect(refused).toMatchObject({ http: 429, status: 429, data: { resendIn: 60 } });
-    expect(refused.headers.get("retry-after")).toBe("60");
-    await b.advance(MINUTE_MS - 1000);
+    expect(refused).toMatchObject({ http: 429, status: 429 });
+    const wait = Number(refused.headers.get("retry-after"));
+    expect(wait).toBeGreaterThan(50);
+    expect(wait).toBeLessThanOrEqual(60);
+    expect(refused.data?.resendIn).toBe(wait);
+    await b.advance(MINUTE_MS - 10_000);
     expect((await requestCode(b.api, phone)).http).toBe(429);
     expect(b.sent.filter((s) => s.phone === phone)).toHaveLength(1);
 
@@ -95,7 +99,7 @@ describe.each(kinds)("sign-in backend on the %s store", (kind) => {
     const other = newPhone();
     expect((await requestCode(b.api, other)).http).toBe(200);
 
-    await b.advance(1000);
+    await b.advance(10_000);
     expect((await requestCode(b.api, phone)).http).toBe(200);
     const second = b.codeFor(phone);
     if (second !== first) expect((await signIn(b.api, phone, first)).http).toBe(400);

@@ -49,17 +49,18 @@ export interface MemoryLoginStoreOptions {
   now?: () => number;
 }
 
-// Expired entries are also dropped in passing every so many writes, so idle phones do not pile up.
-const SWEEP_EVERY_WRITES = 1000;
+// Expired entries are also dropped in passing, at most this often, so idle phones do not pile up.
+const SWEEP_INTERVAL_MS = 30_000;
 
 /** The default store: one process, nothing to install. State is lost when the process stops. */
 export class MemoryLoginStore implements LoginStore {
   private readonly entries = new Map<string, Entry>();
   private readonly now: () => number;
-  private writes = 0;
+  private lastSweep: number;
 
   constructor(options: MemoryLoginStoreOptions = {}) {
     this.now = options.now ?? Date.now;
+    this.lastSweep = this.now();
   }
 
   private live(key: string): Entry | undefined {
@@ -73,9 +74,10 @@ export class MemoryLoginStore implements LoginStore {
   }
 
   private put(key: string, value: string, ttlMs: number): void {
-    this.entries.set(key, { value, expiresAt: this.now() + ttlMs, tries: 0 });
-    if (++this.writes % SWEEP_EVERY_WRITES === 0) {
-      const now = this.now();
+    const now = this.now();
+    this.entries.set(key, { value, expiresAt: now + ttlMs, tries: 0 });
+    if (now - this.lastSweep >= SWEEP_INTERVAL_MS) {
+      this.lastSweep = now;
       for (const [k, entry] of this.entries) if (entry.expiresAt <= now) this.entries.delete(k);
     }
   }
