@@ -10,6 +10,9 @@ import { call, requestCode, signIn, startBackend, type BackendHarness } from "./
 import { redisTestsEnabled, startTestRedis, type TestRedis } from "./redis-test-server";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+let phoneCounter = 0;
+// A fresh phone for every run of a case, so a retried case meets no resend window of its first run.
+const newPhone = () => `136${String(process.pid % 1000).padStart(3, "0")}${String(++phoneCounter).padStart(5, "0")}`;
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
 
 describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Redis", () => {
@@ -39,7 +42,7 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
     });
 
     it("leaves expiry to Redis: code 5 minutes, resend window 60 s, session 30 days", async () => {
-      const phone = "13700000001";
+      const phone = newPhone();
       await requestCode(b.api, phone);
       // A wrong try starts the count, which lives no longer than the code.
       expect((await signIn(b.api, phone, wrongCode(b.codeFor(phone)))).http).toBe(400);
@@ -63,7 +66,7 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
     });
 
     it("answers 503 while Redis is away, without crashing, and serves again when it returns", async () => {
-      const phone = "13700000002";
+      const phone = newPhone();
       await redis.stop();
       try {
         for (const answer of [await call(`${b.api}/verify_code`), await signIn(b.api, phone, "123456"), await call(`${b.api}/userinfo`, { token: "a".repeat(43) })]) {
@@ -130,7 +133,7 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
 
     it("lets a code requested through one sign in through the other, exactly once", async () => {
       const [one, two] = bases;
-      const phone = "13600000001";
+      const phone = newPhone();
       expect((await requestCode(one, phone)).http).toBe(200);
       // The resend window is shared too.
       expect((await requestCode(two, phone)).http).toBe(429);
@@ -147,7 +150,7 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
 
     it("counts wrong tries across processes", async () => {
       const [one, two] = bases;
-      const phone = "13600000002";
+      const phone = newPhone();
       await requestCode(two, phone);
       const code = codeFromOutbox(phone);
       for (const base of [one, two, one, two]) expect((await signIn(base, phone, wrongCode(code))).msg).toBe("验证码错误");
