@@ -27,9 +27,9 @@ export function StoreHeadCard({ store, onCopyPhone }: { store: Store; onCopyPhon
   return (
     <section className="relative rounded-2xl bg-card p-4 shadow-sm">
       <h1 className="text-[1.375rem] font-bold leading-snug">{store.name}</h1>
-      <p className="mt-1.5 flex items-center gap-2">
+      <p className="mt-1.5 flex flex-wrap items-center gap-x-2">
         <StarRow filled={flooredStars(store.rating)} starClassName="size-5" label={`评分${store.rating}分`} />
-        <span className="text-base font-semibold text-brand">{store.rating}分</span>
+        <span className="text-base font-semibold whitespace-nowrap text-brand">{store.rating}分</span>
       </p>
       <p className="mt-2 flex items-start gap-1.5 text-[0.9375rem] text-muted-foreground">
         <MapPin aria-hidden className="mt-0.5 size-5 shrink-0" />
