@@ -84,7 +84,7 @@ export function HomeBannerCarousel({ banners, onOpen }: HomeBannerCarouselProps)
                   className="absolute inset-0 size-full object-cover"
                 />
                 {/* Dark enough under the text for 4.5:1 whatever the picture holds there. */}
-                <span aria-hidden className="absolute inset-0 bg-linear-to-r from-black/80 via-black/60 to-black/30" />
+                <span aria-hidden className="absolute inset-0 bg-linear-to-r from-black/80 via-black/70 via-65% to-black/25" />
                 <span className="relative flex min-h-40 flex-col justify-center gap-1.5 px-5 pt-3 pb-11">
                   <span className="text-[1.375rem] font-bold leading-tight drop-shadow">{banner.title}</span>
                   <span className="text-[0.9375rem] leading-snug text-white drop-shadow">{banner.subtitle}</span>
