@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { AppRoutes, pathFits } from "../src/app/routes";
 import { openRoute, RouteVisits, seedFor, settle, type RouteVisit } from "./app-routes";
-import { smallTargets } from "./layout-check";
+import { focusRingFaults, smallTargets } from "./layout-check";
 import { PNG } from "pngjs";
 
 /** Axe findings that block a user of a screen reader or a weak eye; minor and moderate ones are left to review. */
@@ -105,5 +105,16 @@ test("the banner texts keep 4.5:1 against the lightest spot of the picture behin
       for (let p = 0; p < png.data.length; p += 4) lightest = Math.max(lightest, luminance(png.data[p], png.data[p + 1], png.data[p + 2]));
       expect(1.05 / (lightest + 0.05), `slide ${n + 1}, line ${i + 1}`).toBeGreaterThanOrEqual(4.5);
     }
+  }
+});
+
+test.describe("focus rings", () => {
+  for (const route of RouteVisits) {
+    test(route.address, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await seedFor(page, route);
+      await openRoute(page, route);
+      expect(await focusRingFaults(page)).toEqual([]);
+    });
   }
 });

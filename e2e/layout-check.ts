@@ -122,3 +122,53 @@ export async function smallTargets(page: Page, min = 44): Promise<string[]> {
     return found;
   }, min);
 }
+
+/**
+ * Tabs through the page (up to `limit` stops) and reports every stop whose focus ring is missing, thinner
+ * than 2 px, or cut off by a scrolling or clipping box around it.
+ */
+export async function focusRingFaults(page: Page, limit = 60): Promise<string[]> {
+  const faults: string[] = [];
+  const seen = new Set<string>();
+  for (let stop = 0; stop < limit; stop++) {
+    await page.keyboard.press("Tab");
+    // Under reduced motion every change takes 1 ms: let the ring settle before reading it.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const report = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return null;
+      const name = `${element.tagName.toLowerCase()} "${(element.getAttribute("aria-label") ?? element.textContent ?? "").trim().slice(0, 16)}"`;
+      const key = `${name}@${Math.round(element.getBoundingClientRect().top + window.scrollY)}`;
+      const own = getComputedStyle(element);
+      // A control stretched over its card by ::after may draw the ring there.
+      const after = getComputedStyle(element, "::after");
+      const onAfter = own.outlineStyle === "none" && after.outlineStyle !== "none" && after.position === "absolute";
+      const style = onAfter ? after : own;
+      const width = style.outlineStyle === "none" ? 0 : parseFloat(style.outlineWidth);
+      if (width < 2) return { key, fault: `${name} shows no focus ring` };
+      if (onAfter) return { key, fault: null };
+      const reach = width + parseFloat(style.outlineOffset);
+      const box = element.getBoundingClientRect();
+      const ring = { left: box.left - reach, top: box.top - reach, right: box.right + reach, bottom: box.bottom + reach };
+      for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+        const ps = getComputedStyle(parent);
+        const clips = (value: string) => value !== "visible";
+        if (!clips(ps.overflowX) && !clips(ps.overflowY)) continue;
+        const frame = parent.getBoundingClientRect();
+        const cutX = clips(ps.overflowX) && (ring.left < frame.left - 0.5 || ring.right > frame.right + 0.5);
+        const cutY = clips(ps.overflowY) && (ring.top < frame.top - 0.5 || ring.bottom > frame.bottom + 0.5);
+        // Scrolled out of a horizontal list is fine (the list scrolls it in); a ring cut across its height is not.
+        if (cutY || (cutX && ring.right - ring.left <= frame.width)) {
+          const inView = ring.left >= frame.left - 0.5 && ring.right <= frame.right + 0.5;
+          if (cutY || inView) return { key, fault: `${name} has its focus ring cut by ${parent.tagName.toLowerCase()}.${String(parent.className).split(" ")[0]}` };
+        }
+      }
+      return { key, fault: null };
+    });
+    if (!report) continue;
+    if (seen.has(report.key)) break;
+    seen.add(report.key);
+    if (report.fault) faults.push(report.fault);
+  }
+  return faults;
+}

@@ -59,7 +59,7 @@ export const StoreCard = memo(function StoreCard({ store, index = 0, onOpen, ent
           <div className="flex flex-wrap items-start gap-x-2 gap-y-1">
             <h3 className="line-clamp-2 min-w-0 flex-[1_1_8rem] text-[1.0625rem] font-semibold leading-snug break-words">
               {/* Stretched over the whole card, so any tap on it opens the store. */}
-              <button type="button" className="text-left after:absolute after:inset-0 after:rounded-2xl after:content-['']">
+              <button type="button" className="store-card-open text-left after:absolute after:inset-0 after:rounded-2xl after:content-['']">
                 {store.name}
               </button>
             </h3>

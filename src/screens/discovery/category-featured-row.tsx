@@ -71,7 +71,7 @@ export interface CategoryFeaturedRowProps {
 
 export function CategoryFeaturedRow({ stores, onOpen }: CategoryFeaturedRowProps) {
   return (
-    <ul aria-label="军创特区门店" className="-mx-4 flex gap-3 overflow-x-auto px-4 pb-1 [scrollbar-width:none]">
+    <ul aria-label="军创特区门店" className="-mx-4 flex gap-3 overflow-x-auto px-4 py-1.5 [scrollbar-width:none]">
       {stores.map((store) => (
         <FeaturedStore key={store.id} store={store} onOpen={onOpen} />
       ))}

@@ -32,7 +32,7 @@ export function CategoryTabs({ categories, activeId, onSelect }: CategoryTabsPro
                 aria-current={active ? "page" : undefined}
                 onClick={() => onSelect(tab.id)}
                 className={cn(
-                  "relative h-12 px-3.5 text-base",
+                  "focus-ring-inset relative h-12 px-3.5 text-base",
                   active ? "font-bold text-brand" : "text-foreground/80",
                 )}
               >

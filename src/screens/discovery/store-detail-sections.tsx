@@ -128,7 +128,7 @@ export function StoreReviewPreview({ reviews, onSeeAll }: { reviews: readonly St
 export function StoreHotProducts({ products, onOpen }: { products: readonly Product[]; onOpen: (product: Product) => void }) {
   return (
     <StoreDetailSection title="热门商品" aside={<span className="text-[0.9375rem] text-muted-foreground">{products.length}件商品</span>}>
-      <ul className="-mx-4 flex snap-x gap-3 overflow-x-auto px-4 pb-1">
+      <ul className="-mx-4 flex snap-x scroll-px-4 gap-3 overflow-x-auto px-4 py-1.5">
         {products.slice(0, HOT_PRODUCT_COUNT).map((product) => (
           <li key={product.id} className="w-36 shrink-0 snap-start">
             <button type="button" data-testid="hot-product" onClick={() => onOpen(product)} className="block w-full text-left">
