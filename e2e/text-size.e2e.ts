@@ -50,5 +50,11 @@ test.describe("the consent dialog at 200 % text on a 360×640 phone", () => {
     await page.getByRole("button", { name: "同意并继续" }).scrollIntoViewIfNeeded();
     await expect(page.getByRole("button", { name: "同意并继续" })).toBeInViewport({ ratio: 1 });
     expect(await layoutFaults(page)).toEqual([]);
+
+    await page.getByRole("button", { name: "阅读《隐私政策》" }).click();
+    const back = page.getByRole("button", { name: "我已阅读，返回" });
+    await back.scrollIntoViewIfNeeded();
+    await expect(back).toBeInViewport({ ratio: 1 });
+    expect(await layoutFaults(page)).toEqual([]);
   });
 });

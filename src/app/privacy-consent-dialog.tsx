@@ -92,11 +92,11 @@ function DocumentView({ type, onBack }: { type: LegalDocumentType; onBack: () =>
   if (document === null || document === "failed") {
     return (
       <>
-        <div className="flex shrink-0 items-center gap-1 border-b border-border py-1 pr-4 pl-1">
+        <div className="flex shrink-0 flex-wrap items-center gap-x-1 border-b border-border py-1 pr-4 pl-1">
           <button type="button" aria-label="返回" onClick={onBack} className="flex size-11 shrink-0 items-center justify-center rounded-full active:bg-muted">
             <ArrowLeft aria-hidden className="size-5" />
           </button>
-          <DialogTitle className="min-w-0 flex-1 truncate text-base">{fallbackTitle}</DialogTitle>
+          <DialogTitle className="min-w-0 flex-[1_1_5rem] text-base break-words">{fallbackTitle}</DialogTitle>
         </div>
         <div className="px-4 py-6">
           {document === null ? (
@@ -119,12 +119,12 @@ function DocumentView({ type, onBack }: { type: LegalDocumentType; onBack: () =>
   }
   return (
     <>
-      <div className="flex shrink-0 items-center gap-1 border-b border-border py-1 pr-4 pl-1">
+      <div className="flex shrink-0 flex-wrap items-center gap-x-1 border-b border-border py-1 pr-4 pl-1">
         <button type="button" aria-label="返回" onClick={onBack} className="flex size-11 shrink-0 items-center justify-center rounded-full active:bg-muted">
           <ArrowLeft aria-hidden className="size-5" />
         </button>
-        <DialogTitle className="min-w-0 flex-1 truncate text-base">{document.title}</DialogTitle>
-        <span className="shrink-0 text-xs text-muted-foreground">更新 {document.updateDate}</span>
+        <DialogTitle className="min-w-0 flex-[1_1_5rem] text-base break-words">{document.title}</DialogTitle>
+        <span className="ml-auto shrink-0 text-xs text-muted-foreground">更新 {document.updateDate}</span>
       </div>
       {/* Focusable, so the text can be scrolled from a keyboard as well. */}
       <div
@@ -132,7 +132,8 @@ function DocumentView({ type, onBack }: { type: LegalDocumentType; onBack: () =>
         role="region"
         aria-label={document.title}
         tabIndex={0}
-        className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-4 py-3 outline-none focus-visible:ring-2 focus-visible:ring-primary/40 focus-visible:ring-inset"
+        // With large text the header and footer grow; the text keeps a readable height and the card scrolls as a whole.
+        className="focus-ring-inset min-h-[min(12rem,40vh)] flex-1 overflow-y-auto overscroll-contain px-4 py-3"
       >
         {document.sections.map((section, index) => (
           <section key={section.heading} className="mb-3">
