@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import { ChevronDown, Search } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
 import { PageFrame } from "@/app/page-frame";
@@ -23,14 +23,8 @@ export function CategoryScreen() {
   const navigate = useNavigate();
   const id = useParams().id || ALL_CATEGORIES;
   const isAll = id === ALL_CATEGORIES;
-  const { data, loading, error } = useStores(isAll ? undefined : { category: id });
-  const loaded = useMemo(() => data ?? [], [data]);
-  // An id outside the table filters by itself as a display name, which no store carries.
-  const categoryName = StoreCategories.find((category) => category.id === id)?.name ?? id;
-  const shown = useMemo(
-    () => (isAll ? loaded : loaded.filter((store) => store.category === categoryName)),
-    [isAll, loaded, categoryName],
-  );
+  const { data, loading, error, retry } = useStores(isAll ? undefined : { category: id });
+  const shown = data ?? [];
   const openStore = useCallback((store: Store) => navigate(`/detail/${store.id}`), [navigate]);
 
   return (
@@ -77,7 +71,7 @@ export function CategoryScreen() {
             更多 &gt;
           </button>
         </div>
-        {!loading && <CategoryFeaturedRow stores={loaded.slice(4, 7)} onOpen={openStore} />}
+        {!loading && !error && <CategoryFeaturedRow stores={shown.slice(4, 7)} onOpen={openStore} />}
       </section>
 
       <div className="mt-3 flex gap-2">
@@ -94,7 +88,7 @@ export function CategoryScreen() {
       </div>
 
       <section aria-label="全部门店" className="mt-3 pb-6">
-        <StoreListState loading={loading} error={error} count={shown.length}>
+        <StoreListState loading={loading} error={error} onRetry={retry} count={shown.length}>
           <CategoryStoreList stores={shown} onOpen={openStore} />
         </StoreListState>
       </section>

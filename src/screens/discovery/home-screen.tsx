@@ -31,7 +31,7 @@ export function HomeScreen() {
   const district = useStore(locationStore, (s) => s.district);
   const [mode, setMode] = useState<SortMode>("popularity");
   const [locating, setLocating] = useState(false);
-  const { data: stores, loading, error } = useStores();
+  const { data: stores, loading, error, retry } = useStores();
   const { data: messages } = useMessages();
   const askedForPosition = useRef(false);
 
@@ -95,7 +95,7 @@ export function HomeScreen() {
             <SlidersHorizontal aria-hidden className="size-4" /> 筛选
           </button>
         </div>
-        <StoreListState loading={loading} error={error} count={shown.length}>
+        <StoreListState loading={loading} error={error} onRetry={retry} count={shown.length}>
           {/* A new order is drawn afresh, so the cards cascade in again. */}
           <ul key={mode} aria-label="门店列表" className="flex flex-col gap-3">
             {shown.map((store, index) => (

@@ -4,6 +4,9 @@ import { useNavigate, useParams } from "react-router";
 import { PageFrame } from "@/app/page-frame";
 import { Separator } from "@/app/separator";
 import { ListSkeleton } from "@/app/skeletons";
+import { EmptyState } from "@/app/empty-state";
+import { LoadFailure } from "@/app/load-failure";
+import { PageHeader } from "@/app/page-header";
 import { toast } from "@/app/toast";
 import { useProductDetail } from "@/data/loaders";
 import type { Product } from "@/lib/records";
@@ -107,11 +110,19 @@ function ProductDetail({ product }: { product: Product }) {
 
 export function ProductDetailScreen() {
   const { id = "" } = useParams();
-  const { data: product, loading } = useProductDetail(id);
-  if (loading || !product) {
+  const { data: product, loading, error, retry } = useProductDetail(id);
+  if (loading) {
     return (
       <PageFrame className="pt-4">
         <ListSkeleton count={3} />
+      </PageFrame>
+    );
+  }
+  if (error || !product) {
+    return (
+      <PageFrame>
+        <PageHeader title="商品详情" />
+        {error ? <LoadFailure onRetry={retry} /> : <EmptyState title="商品不存在" />}
       </PageFrame>
     );
   }

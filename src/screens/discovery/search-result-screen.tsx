@@ -3,11 +3,12 @@ import { Search } from "lucide-react";
 import { useNavigate, useSearchParams } from "react-router";
 import { EmptyState } from "@/app/empty-state";
 import { PageFrame } from "@/app/page-frame";
+import { LoadFailure } from "@/app/load-failure";
 import { ListSkeleton } from "@/app/skeletons";
+import { useSearch } from "@/data/loaders";
 import { HotSearchWords } from "@/datasets/search";
 import { SearchCancelButton, SearchField } from "./search-field";
 import { SearchResultList } from "./search-result-list";
-import { useSettledSearch } from "./search-settled";
 import { HotWordsSection } from "./search-words";
 
 const resultPath = (query: string) => `/search-result?q=${encodeURIComponent(query)}`;
@@ -20,7 +21,7 @@ export function SearchResultScreen() {
   const [field, setField] = useState({ q, text: q });
   const text = field.q === q ? field.text : q;
   if (field.q !== q) setField({ q, text: q });
-  const { results } = useSettledSearch(q);
+  const { data: results, loading, error, retry } = useSearch(q);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -40,8 +41,10 @@ export function SearchResultScreen() {
         }}
       />
     );
-  } else if (results === null) {
+  } else if (loading) {
     body = <ListSkeleton count={3} />;
+  } else if (error) {
+    body = <LoadFailure onRetry={retry} />;
   } else if (results.stores.length === 0) {
     body = <EmptyState icon={<Search />} title="未找到相关结果" />;
   } else {

@@ -1,12 +1,13 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { PageFrame } from "@/app/page-frame";
+import { LoadFailure } from "@/app/load-failure";
 import { ListSkeleton } from "@/app/skeletons";
+import { useSearch } from "@/data/loaders";
 import { HotSearchWords, SearchHistorySeed } from "@/datasets/search";
 import { hasAnyResult, SearchGroups, SearchNotFound } from "./search-groups";
 import { SearchCancelButton, SearchField } from "./search-field";
 import { rememberSearchWord } from "./search-history";
-import { useSettledSearch } from "./search-settled";
 import { HotWordsSection, SearchHistorySection } from "./search-words";
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -17,7 +18,7 @@ export function SearchScreen() {
   const [debounced, setDebounced] = useState("");
   // This visit's history only; nothing is kept on the device.
   const [history, setHistory] = useState<readonly string[]>(SearchHistorySeed);
-  const { results } = useSettledSearch(debounced);
+  const { data: results, loading, error, retry } = useSearch(debounced);
 
   useEffect(() => {
     const timer = setTimeout(() => setDebounced(text), SEARCH_DEBOUNCE_MS);
@@ -37,9 +38,11 @@ export function SearchScreen() {
         <HotWordsSection words={HotSearchWords} onChoose={choose} />
       </div>
     );
-  } else if (results === null || text !== debounced) {
+  } else if (loading || text !== debounced) {
     // Until the pause is over and the answer is in, what is on hand belongs to older text: still searching.
     body = <ListSkeleton count={4} />;
+  } else if (error) {
+    body = <LoadFailure onRetry={retry} />;
   } else if (hasAnyResult(results)) {
     body = (
       <SearchGroups
