@@ -51,6 +51,7 @@ export function readStoredUser(): UserInfo | null {
 export interface UserState {
   user: UserInfo | null;
   isLoggedIn: boolean;
+  /** Throws when the session could not be stored; nothing changes then (no token without its user). */
   login: (user: UserInfo, token?: string | null) => void;
   logout: () => void;
 }
@@ -70,10 +71,11 @@ export function createUserStore(options: UserStoreOptions = {}): ObservableStore
     user: readStoredUser() ?? DefaultUser,
     isLoggedIn: Boolean(AuthStorage.getToken()),
     login(user, token) {
-      if (typeof token === "string" && token !== "") AuthStorage.setToken(token);
-      else if (testPhone !== "" && testPhone === user.phone) AuthStorage.setToken(testToken);
-      else AuthStorage.setToken(`mock_${now()}`);
-      AuthStorage.saveUserRecord(user);
+      let session: string;
+      if (typeof token === "string" && token !== "") session = token;
+      else if (testPhone !== "" && testPhone === user.phone) session = testToken;
+      else session = `mock_${now()}`;
+      AuthStorage.saveSession(user, session);
       set({ user, isLoggedIn: true });
     },
     logout() {

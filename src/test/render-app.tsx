@@ -1,5 +1,6 @@
 import { render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { onTestFinished, vi } from "vitest";
 import { AppRoot } from "@/app/app-root";
 
 /** Consent given and a signed-in session: pass as `storage` (or spread into it) to reach guarded screens. */
@@ -12,4 +13,19 @@ export function renderApp({ route = "/", storage = {} }: { route?: string; stora
   window.location.hash = `#${route}`;
   const user = userEvent.setup();
   return { user, ...render(<AppRoot />) };
+}
+
+/** Makes every write to localStorage fail as on a full or locked-down device until the test ends or the result is called. */
+export function refuseStorageWrites(): () => void {
+  const full = () => {
+    throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+  };
+  const setItem = vi.spyOn(localStorage, "setItem").mockImplementation(full);
+  const removeItem = vi.spyOn(localStorage, "removeItem").mockImplementation(full);
+  const restore = () => {
+    setItem.mockRestore();
+    removeItem.mockRestore();
+  };
+  onTestFinished(restore);
+  return restore;
 }

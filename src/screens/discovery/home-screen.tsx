@@ -4,7 +4,7 @@ import { SlidersHorizontal } from "lucide-react";
 import { BottomTabBar } from "@/app/bottom-tab-bar";
 import { setStatusBarColor } from "@/app/native-bridge";
 import { PageFrame } from "@/app/page-frame";
-import { toast } from "@/app/toast";
+import { toast, toastWriteFailed } from "@/app/toast";
 import { DistrictCenters, distanceBetween } from "@/catalog/districts";
 import { HomeBanners, StoreCategories } from "@/catalog/categories";
 import { useMessages, useStores } from "@/data/loaders";
@@ -73,7 +73,9 @@ export function HomeScreen() {
         district={district}
         locating={locating}
         unreadCount={countUnread(messages ?? [])}
-        onChooseDistrict={(choice) => locationStore.getState().setLocation(choice.lat, choice.lng, choice.name)}
+        onChooseDistrict={(choice) => {
+          if (!locationStore.getState().setLocation(choice.lat, choice.lng, choice.name)) toastWriteFailed();
+        }}
         onSearch={() => navigate("/search")}
         onMessages={() => navigate("/messages")}
       />

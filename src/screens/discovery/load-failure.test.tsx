@@ -11,7 +11,8 @@ afterEach(() => {
 });
 
 // Each screen that reads data: the operation that fails, and what shows once "重试" gets through.
-const cases: Array<[string, keyof typeof DataService, () => Promise<unknown>]> = [
+type Operation = "getStores" | "getStoreDetail" | "search" | "getProductDetail" | "getLegalDocument";
+const cases: Array<[string, Operation, () => Promise<unknown>]> = [
   ["/", "getStores", () => screen.findAllByTestId("store-card")],
   ["/category/dining", "getStores", () => screen.findAllByTestId("store-card")],
   ["/detail/s-dining-001", "getStoreDetail", () => screen.findByRole("heading", { name: "拥军政策" })],
@@ -23,7 +24,7 @@ const cases: Array<[string, keyof typeof DataService, () => Promise<unknown>]> =
 
 describe("a failed load", () => {
   it.each(cases)("on %s shows the failure view instead of a notice or a skeleton, and 重试 loads again", async (route, operation, loaded) => {
-    const spy = vi.spyOn(DataService, operation).mockImplementation(offline as never);
+    const spy = vi.spyOn(DataService as unknown as Record<Operation, () => Promise<unknown>>, operation).mockImplementation(offline);
     const { user } = renderApp({ route, storage: consent });
     const failure = await screen.findByRole("alert");
     expect(failure).toHaveTextContent("加载失败");

@@ -1,11 +1,12 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { toast } from "@/app/toast";
 import { StoreCatalog } from "@/catalog/store-catalog";
 import { BuiltinProducts, findProduct, generateStoreProducts } from "@/catalog/store-products";
 import type { CartItem } from "@/state/cart-store";
 import { cartStore } from "@/state/cart-store";
 import { favoritesStore } from "@/state/favorites-store";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
 import { ProductDescription } from "./product-description";
 
 const consent = { privacy_accepted_v2: "true" };
@@ -33,7 +34,8 @@ describe("ProductDetailScreen", () => {
 
     await user.click(screen.getByRole("button", { name: "加入购物车" }));
     expect(await screen.findByText("已加入购物车")).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    // A second press once the first is done makes a line of its own.
+    await waitFor(() => expect(screen.getByRole("button", { name: "加入购物车" })).toBeEnabled(), { timeout: 3000 });
     await user.click(screen.getByRole("button", { name: "加入购物车" }));
 
     const lines = storedCart();
@@ -101,6 +103,35 @@ describe("ProductDetailScreen", () => {
     await waitFor(() => expect(window.location.hash).toBe(hash));
     expect(storedCart()).toMatchObject([{ storeId: "store1", spec: "成人票", selected: true }]);
     expect(screen.queryAllByText("已加入购物车")).toHaveLength(toastsBefore);
+  });
+
+  it.each([
+    ["立即购买", signedInStorage],
+    ["加入购物车", consent],
+  ])("%s tapped twice adds one line", async (name, storage) => {
+    await openProduct("p1", storage);
+    const button = screen.getByRole("button", { name });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(storedCart()).toHaveLength(1));
+    expect(storedCart()[0].quantity).toBe(1);
+  });
+
+  it.each([
+    ["加入购物车", "已加入购物车"],
+    ["收藏", "已收藏"],
+  ])("%s on a full storage says 保存失败 instead of %s, and the change holds for this visit", async (name, success) => {
+    const { user } = await openProduct("p1");
+    const restore = refuseStorageWrites();
+    const successToast = vi.spyOn(toast, "success");
+    await user.click(screen.getByRole("button", { name }));
+    expect(await screen.findByText("保存失败")).toBeInTheDocument();
+    expect(successToast).not.toHaveBeenCalledWith(success, expect.anything());
+    expect(successToast).not.toHaveBeenCalledWith(success);
+    successToast.mockRestore();
+    restore();
+    if (name === "收藏") expect(screen.getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "true");
+    else expect(cartStore.getState().items).toHaveLength(1);
   });
 
   it("shows a generated product opened directly, before its store was visited", async () => {

@@ -7,7 +7,8 @@ import { ListSkeleton } from "@/app/skeletons";
 import { EmptyState } from "@/app/empty-state";
 import { LoadFailure } from "@/app/load-failure";
 import { PageHeader } from "@/app/page-header";
-import { toast } from "@/app/toast";
+import { toast, toastWriteFailed } from "@/app/toast";
+import { useOneTap } from "@/app/use-one-tap";
 import { useProductDetail } from "@/data/loaders";
 import type { Product } from "@/lib/records";
 import { formatYuan } from "@/lib/format";
@@ -31,23 +32,26 @@ function ProductDetail({ product }: { product: Product }) {
   const [choices, setChoices] = useState(() => defaultChoices(product.attrs));
   const favorite = useStore(favoritesStore, (s) => s.ids.includes(product.id));
 
-  const addLine = () => {
-    cartStore.getState().addItem(buildCartLine(product, choices, quantity, Date.now()));
+  /** Adds the chosen line; says whether it was stored (when not, it still holds for this visit). */
+  const addLine = (): boolean => {
+    const held = cartStore.getState().addItem(buildCartLine(product, choices, quantity, Date.now()));
     setSheetOpen(false);
+    return held;
   };
-  const addToCart = () => {
-    addLine();
-    toast.success("已加入购物车");
-  };
+  // One tap, one line: a second tap while the first is being handled adds nothing.
+  const addToCart = useOneTap(() => {
+    if (addLine()) toast.success("已加入购物车");
+    else toastWriteFailed();
+  });
   // The checkout is guarded: signed out, the line stays in the cart and the guard shows the login page.
-  const buyNow = () => {
-    addLine();
+  const buyNow = useOneTap(() => {
+    if (!addLine()) toastWriteFailed();
     navigate("/checkout");
-  };
+  });
   const toggleFavorite = () => {
     const was = favoritesStore.getState().isFav(product.id);
-    favoritesStore.getState().toggle(product.id);
-    toast.success(was ? "已取消收藏" : "已收藏");
+    if (favoritesStore.getState().toggle(product.id)) toast.success(was ? "已取消收藏" : "已收藏");
+    else toastWriteFailed();
   };
 
   return (
@@ -93,7 +97,14 @@ function ProductDetail({ product }: { product: Product }) {
           </section>
         </div>
       </div>
-      <ProductActionBar favorite={favorite} onToggleFavorite={toggleFavorite} onAddToCart={addToCart} onBuyNow={buyNow} />
+      <ProductActionBar
+        favorite={favorite}
+        onToggleFavorite={toggleFavorite}
+        onAddToCart={addToCart.run}
+        onBuyNow={buyNow.run}
+        adding={addToCart.busy}
+        buying={buyNow.busy}
+      />
       <ProductOptionsSheet
         open={sheetOpen}
         onOpenChange={setSheetOpen}
@@ -102,7 +113,7 @@ function ProductDetail({ product }: { product: Product }) {
         onChoose={(optionIndex, valueId) => setChoices((c) => c.map((id, i) => (i === optionIndex ? valueId : id)))}
         quantity={quantity}
         onStep={(step) => setQuantity((q) => stepQuantity(q, step, product.stock))}
-        onAdd={addToCart}
+        onAdd={addToCart.run}
       />
     </PageFrame>
   );

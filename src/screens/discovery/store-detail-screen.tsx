@@ -5,6 +5,7 @@ import { CustomerServiceDialog } from "@/app/customer-service-dialog";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
 import { ListSkeleton } from "@/app/skeletons";
+import { toastWriteFailed } from "@/app/toast";
 import { LoadFailure } from "@/app/load-failure";
 import { useStoreDetail, useStoreProducts, useStores } from "@/data/loaders";
 import { favoritesStore } from "@/state/favorites-store";
@@ -85,7 +86,10 @@ export function StoreDetailScreen() {
       <StoreDetailActionBar
         favorite={favorite}
         onService={() => setServiceOpen(true)}
-        onToggleFavorite={() => favoritesStore.getState().toggle(id)}
+        onToggleFavorite={() => {
+          // No toast when it holds; one when the device could not keep it.
+          if (!favoritesStore.getState().toggle(id)) toastWriteFailed();
+        }}
       />
       <CustomerServiceDialog open={serviceOpen} onOpenChange={setServiceOpen} />
     </PageFrame>
