@@ -1,6 +1,7 @@
 import { avatarUrl } from "@/lib/avatar-url";
 import { settings } from "@/lib/settings";
-import { AuthStorage } from "./auth-storage";
+import { AUTH_TOKEN_KEY, AuthStorage, USER_INFO_KEY } from "./auth-storage";
+import { followStoredKeys } from "./follow-stored-keys";
 import { createStore, type ObservableStore } from "./observable-store";
 
 export interface UserInfo {
@@ -54,6 +55,8 @@ export interface UserState {
   /** Throws when the session could not be stored; nothing changes then (no token without its user). */
   login: (user: UserInfo, token?: string | null) => void;
   logout: () => void;
+  /** Reads "user_info" and "auth_token" again (another tab signed in or out). */
+  rehydrate: () => void;
 }
 
 interface UserStoreOptions {
@@ -67,9 +70,10 @@ export function createUserStore(options: UserStoreOptions = {}): ObservableStore
   const testToken = options.testToken ?? settings.testToken;
   const now = options.now ?? Date.now;
 
+  const read = () => ({ user: readStoredUser() ?? DefaultUser, isLoggedIn: Boolean(AuthStorage.getToken()) });
   return createStore<UserState>((set) => ({
-    user: readStoredUser() ?? DefaultUser,
-    isLoggedIn: Boolean(AuthStorage.getToken()),
+    ...read(),
+    rehydrate: () => set(read()),
     login(user, token) {
       let session: string;
       if (typeof token === "string" && token !== "") session = token;
@@ -86,3 +90,4 @@ export function createUserStore(options: UserStoreOptions = {}): ObservableStore
 }
 
 export const userStore = createUserStore();
+followStoredKeys([AUTH_TOKEN_KEY, USER_INFO_KEY], () => userStore.getState().rehydrate());

@@ -1,11 +1,10 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { toast } from "@/app/toast";
 import { StoreCatalog } from "@/catalog/store-catalog";
 import { BuiltinProducts, findProduct, generateStoreProducts } from "@/catalog/store-products";
 import type { CartItem } from "@/state/cart-store";
 import { cartStore } from "@/state/cart-store";
-import { favoritesStore } from "@/state/favorites-store";
 import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
 import { ProductDescription } from "./product-description";
 
@@ -19,11 +18,6 @@ async function openProduct(id: string, storage: Record<string, string> = consent
 
 const storedCart = (): CartItem[] => JSON.parse(localStorage.getItem("cart") ?? "[]");
 const summary = () => screen.getByTestId("chosen-summary").textContent;
-
-beforeEach(() => {
-  cartStore.getState().clearCart();
-  favoritesStore.setState({ ids: [] });
-});
 
 describe("ProductDetailScreen", () => {
   it("opens p2 with its default choices and adds a separate, ticked line per press", async () => {
@@ -83,8 +77,7 @@ describe("ProductDetailScreen", () => {
   });
 
   it("toggles the favourite with 已收藏 and 已取消收藏 toasts, sharing the one favourites list", async () => {
-    favoritesStore.getState().toggle("s-dining-001");
-    const { user } = await openProduct("p1");
+    const { user } = await openProduct("p1", { ...consent, favorites: JSON.stringify(["s-dining-001"]) });
     await user.click(screen.getByRole("button", { name: "收藏" }));
     expect(await screen.findByText("已收藏")).toBeInTheDocument();
     expect(JSON.parse(localStorage.getItem("favorites")!)).toEqual(["s-dining-001", "p1"]);
