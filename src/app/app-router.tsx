@@ -5,6 +5,7 @@ import { NotFoundScreen } from "@/app/not-found-screen";
 import { PageLoading } from "@/app/page-loading";
 import { PageTransition } from "@/app/page-transition";
 import { RequireAuth } from "@/app/require-auth";
+import { RouteFocus } from "@/app/route-focus";
 import { AppRoutes, type AppRoute } from "@/app/routes";
 import { screenLoadFailure } from "@/app/screen-load-failure";
 import { ScrollToTop } from "@/app/scroll-to-top";
@@ -21,6 +22,7 @@ export function RouteErrorView() {
 function toRouteObject(route: AppRoute): RouteObject {
   return {
     path: route.path,
+    handle: { routePath: route.path },
     // The router keeps what this gives for good, so a failed load must not escape it: it becomes a view that
     // can ask for the code again, and that shows the screen once it has it.
     lazy: async () => {
@@ -47,6 +49,7 @@ function RootLayout() {
   return (
     <>
       <ScrollToTop />
+      <RouteFocus />
       <Outlet />
     </>
   );
@@ -59,7 +62,7 @@ export function buildRouteObjects(routes: readonly AppRoute[] = AppRoutes): Rout
       Component: RootLayout,
       errorElement: <RouteErrorView />,
       HydrateFallback: PageLoading,
-      children: [...routes.map(toRouteObject), { path: "*", Component: NotFoundScreen }],
+      children: [...routes.map(toRouteObject), { path: "*", Component: NotFoundScreen, handle: { routePath: "*" } }],
     },
   ];
 }
