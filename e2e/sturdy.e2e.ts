@@ -111,3 +111,21 @@ test.describe("back", () => {
     await expect(page.getByTestId("store-card").first()).toBeVisible();
   });
 });
+
+test("under reduced motion the news ticker stands still with every headline in view and reachable", async ({ context, page }) => {
+  await seedConsentOnce(context);
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.goto("/#/");
+  const ticker = page.getByRole("region", { name: "资讯" });
+  const visible = ticker.locator("li:not([aria-hidden]) button");
+  await expect(visible).toHaveCount(3);
+  const box = (await ticker.boundingBox())!;
+  for (const button of await visible.all()) {
+    const own = (await button.boundingBox())!;
+    expect(own.y).toBeGreaterThanOrEqual(box.y - 1);
+    expect(own.y + own.height).toBeLessThanOrEqual(box.y + box.height + 1);
+  }
+  expect(await ticker.locator("ul").evaluate((track) => getComputedStyle(track).animationName)).toBe("none");
+  await visible.nth(2).click();
+  await expect(page).toHaveURL(/#\/news\/n4$/);
+});

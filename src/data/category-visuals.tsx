@@ -39,17 +39,19 @@ export function CategoryPlaceholder({
   category,
   style,
   className,
+  decorative = false,
 }: {
   category?: string | null;
   style?: CSSProperties;
   className?: string;
+  /** Stands in for a picture with alt "": hidden from assistive reading like the picture was. */
+  decorative?: boolean;
 }) {
   const visual = categoryVisual(category);
   const Icon = Icons[visual.icon] ?? Building2;
   return (
     <div
-      role="img"
-      aria-label={category ? `${category}门店图片` : "门店图片"}
+      {...(decorative ? { "aria-hidden": true } : { role: "img", "aria-label": category ? `${category}门店图片` : "门店图片" })}
       data-testid="category-placeholder"
       className={cn("flex items-center justify-center bg-linear-to-br", visual.gradient, className)}
       style={style}

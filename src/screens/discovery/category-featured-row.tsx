@@ -23,7 +23,7 @@ function FeaturedStore({ store, onOpen }: { store: Store; onOpen: (store: Store)
         className="flex w-full flex-col overflow-hidden rounded-2xl bg-card text-left shadow-sm active:bg-muted/40"
       >
         {!store.image || failed === store.image ? (
-          <CategoryPlaceholder category={store.category} className="h-24 w-full" />
+          <CategoryPlaceholder category={store.category} decorative className="h-24 w-full" />
         ) : (
           <img
             src={store.image}

@@ -7,6 +7,7 @@ import type { CartItem } from "@/state/cart-store";
 import { cartStore } from "@/state/cart-store";
 import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
 import { ProductDescription } from "./product-description";
+import { Picture } from "./product-picture";
 
 const consent = { privacy_accepted_v2: "true" };
 
@@ -159,5 +160,17 @@ describe("ProductDescription", () => {
     expect(container.querySelector("img, script, a, [onerror]")).toBeNull();
     expect(container).toHaveTextContent("链接");
     expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
+  });
+});
+
+describe("Picture", () => {
+  it.each([
+    ["a named picture keeps its name", "店铺照片", 1],
+    ["a decorative picture leaves assistive reading", "", 0],
+  ])("that fails to load: %s", (_label, alt, images) => {
+    const { container } = render(<Picture src="/missing.webp" alt={alt} className="size-12" />);
+    fireEvent.error(container.querySelector("img")!);
+    expect(screen.queryAllByRole("img")).toHaveLength(images);
+    if (alt) expect(screen.getByRole("img", { name: alt })).toBeInTheDocument();
   });
 });
