@@ -28,7 +28,13 @@ export const FallbackCategoryVisual: CategoryVisual = {
   icon: "Building2",
 };
 
+// The pictograms named by the category table's `icon` members; the one map of them.
 const Icons: Record<string, LucideIcon> = { Bed, BookOpen, Building2, ChefHat, Fuel, Home, Plus, Printer, ShoppingCart, Wrench };
+
+/** The pictogram of an icon name of the category table, or `fallback`. */
+export function categoryIcon(name: string, fallback: LucideIcon = Building2): LucideIcon {
+  return Object.hasOwn(Icons, name) ? Icons[name] : fallback;
+}
 
 export function categoryVisual(category: string | null | undefined): CategoryVisual {
   return (category && CategoryVisuals[category]) || FallbackCategoryVisual;

@@ -2,7 +2,7 @@
 // selectSource decides which answers. Writes that would need the backend are confirmed without sending.
 // Every table, the catalogue build, the product generator and the HTTP client load on first use, so the
 // home screen draws its frame before the catalogue is built and never waits for code it does not need.
-import { StoreCategories } from "@/catalog/categories";
+import { categoryNameOf as categoryName, StoreCategories } from "@/catalog/categories";
 import { deviceStorage } from "@/state/device-storage";
 import { okResult } from "./envelope";
 import type {
@@ -57,7 +57,7 @@ const empty = (): Promise<ResultEnvelope<Empty>> => done({});
 function categoryNameOf(query: StoreQuery): string | null {
   const id = query.category;
   if (!id || id === "all") return null;
-  return StoreCategories.find((c) => c.id === id)?.name ?? id;
+  return categoryName(id);
 }
 
 function builtinStores(stores: readonly Store[], query: StoreQuery): Store[] {

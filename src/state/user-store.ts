@@ -1,4 +1,5 @@
 import { avatarUrl } from "@/lib/avatar-url";
+import { isMissing } from "@/lib/missing";
 import { settings } from "@/lib/settings";
 import { AUTH_TOKEN_KEY, AuthStorage, USER_INFO_KEY } from "./auth-storage";
 import { followStoredKeys } from "./follow-stored-keys";
@@ -23,10 +24,6 @@ export const DefaultUser: UserInfo = {
 };
 
 type Loose = Record<string, unknown>;
-
-function isMissing(value: unknown): boolean {
-  return value === undefined || value === null || value === "" || value === 0 || value === false;
-}
 
 function text(record: Loose, keys: string[], fallback: string): string {
   for (const key of keys) if (!isMissing(record[key])) return String(record[key]);

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Star } from "lucide-react";
 import { CategoryPlaceholder } from "@/data/category-visuals";
 import type { Store } from "@/lib/records";
-import { tagColorOf } from "@/datasets/tag-colors";
+import { tagColorOf } from "@/data/tables";
 import { cn } from "@/lib/cn";
 
 /** Star k (1 to 5) is filled when k ≤ the rating rounded to the nearest whole number (4.5 fills five). */

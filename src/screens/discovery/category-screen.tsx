@@ -3,7 +3,7 @@ import { ChevronDown, Search } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
-import { StoreCategories } from "@/catalog/categories";
+import { CategoryBanner, StoreCategories } from "@/data/tables";
 import { useStores } from "@/data/loaders";
 import type { Store } from "@/lib/records";
 import { CategoryFeaturedRow } from "./category-featured-row";
@@ -11,13 +11,6 @@ import { CategoryStoreList } from "./category-store-list";
 import { ALL_CATEGORIES, CategoryTabs } from "./category-tabs";
 import "./category-screen.css";
 import { StoreListState } from "./store-list-state";
-
-const CATEGORY_BANNER = {
-  image: "/images/banner-hotel.webp",
-  title: "洛阳旅游季",
-  subtitle: "拥军住宿特惠场 全场81折",
-  link: "/category/accommodation",
-};
 
 export function CategoryScreen() {
   const navigate = useNavigate();
@@ -51,14 +44,14 @@ export function CategoryScreen() {
 
       <button
         type="button"
-        onClick={() => navigate(CATEGORY_BANNER.link)}
+        onClick={() => navigate(CategoryBanner.link)}
         className="relative mt-3 block h-32 w-full overflow-hidden rounded-2xl bg-red-900 bg-cover bg-center text-left text-white"
-        style={{ backgroundImage: `url("${CATEGORY_BANNER.image}")` }}
+        style={{ backgroundImage: `url("${CategoryBanner.image}")` }}
       >
         <span aria-hidden className="absolute inset-0 bg-linear-to-r from-black/70 via-black/35 to-transparent" />
         <span className="relative flex h-full flex-col justify-center gap-1 px-5">
-          <span className="text-[22px] font-bold drop-shadow">{CATEGORY_BANNER.title}</span>
-          <span className="text-[15px] text-white/95 drop-shadow">{CATEGORY_BANNER.subtitle}</span>
+          <span className="text-[22px] font-bold drop-shadow">{CategoryBanner.title}</span>
+          <span className="text-[15px] text-white/95 drop-shadow">{CategoryBanner.subtitle}</span>
         </span>
       </button>
 

@@ -5,11 +5,11 @@ import { BottomTabBar } from "@/app/bottom-tab-bar";
 import { setStatusBarColor } from "@/app/native-bridge";
 import { PageFrame } from "@/app/page-frame";
 import { toast, toastWriteFailed } from "@/app/toast";
-import { DistrictCenters, distanceBetween } from "@/catalog/districts";
-import { HomeBanners, StoreCategories } from "@/catalog/categories";
+import { DistrictCenters, distanceBetween, HomeBanners, StoreCategories } from "@/data/tables";
 import { useMessages, useStores } from "@/data/loaders";
 import { locationStore } from "@/state/location-store";
 import { useStore } from "@/state/use-store";
+import { BRAND_RED } from "@/lib/brand";
 import { HomeBannerCarousel } from "./home-banner-carousel";
 import { HomeCategoryGrid } from "./home-category-grid";
 import { HomeNewsTicker } from "./home-news-ticker";
@@ -21,7 +21,6 @@ import { HomeTopBar } from "./home-top-bar";
 import { StoreCard } from "@/app/store-card";
 import { StoreListState } from "./store-list-state";
 
-const BRAND_RED = "#D32F2F";
 const HOME_LIST_SIZE = 20;
 
 export function HomeScreen() {

@@ -6,7 +6,7 @@ import { PageFrame } from "@/app/page-frame";
 import { LoadFailure } from "@/app/load-failure";
 import { ListSkeleton } from "@/app/skeletons";
 import { useSearch } from "@/data/loaders";
-import { HotSearchWords } from "@/datasets/search";
+import { HotSearchWords } from "@/data/tables";
 import { SearchCancelButton, SearchField } from "./search-field";
 import { SearchResultList } from "./search-result-list";
 import { HotWordsSection } from "./search-words";

@@ -4,7 +4,7 @@ import { PageFrame } from "@/app/page-frame";
 import { LoadFailure } from "@/app/load-failure";
 import { ListSkeleton } from "@/app/skeletons";
 import { useSearch } from "@/data/loaders";
-import { HotSearchWords, SearchHistorySeed } from "@/datasets/search";
+import { HotSearchWords, SearchHistorySeed } from "@/data/tables";
 import { hasAnyResult, SearchGroups, SearchNotFound } from "./search-groups";
 import { SearchCancelButton, SearchField } from "./search-field";
 import { rememberSearchWord } from "./search-history";
