@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { ChevronRight } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
+import { useGoBack } from "@/app/go-back";
 import { PageFrame } from "@/app/page-frame";
 import { Separator } from "@/app/separator";
 import { ListSkeleton } from "@/app/skeletons";
@@ -26,6 +27,7 @@ const STORE_PICTURE = "/images/store-default.webp";
 
 function ProductDetail({ product }: { product: Product }) {
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [quantity, setQuantity] = useState(1);
   const [current, setCurrent] = useState(0);
@@ -57,7 +59,7 @@ function ProductDetail({ product }: { product: Product }) {
   return (
     <PageFrame edgeToEdge bottomPadding="action-bar">
       <div>
-        <ProductGallery images={product.images} name={product.name} current={current} onSelect={setCurrent} onBack={() => navigate(-1)} />
+        <ProductGallery images={product.images} name={product.name} current={current} onSelect={setCurrent} onBack={goBack} />
         <div className="flex flex-col gap-3 px-3 py-3">
           <section className="rounded-2xl bg-card p-4 shadow-sm">
             <p className="flex items-baseline gap-2">

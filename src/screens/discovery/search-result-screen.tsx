@@ -2,6 +2,7 @@ import { useState, type FormEvent } from "react";
 import { Search } from "lucide-react";
 import { useNavigate, useSearchParams } from "react-router";
 import { EmptyState } from "@/app/empty-state";
+import { useGoBack } from "@/app/go-back";
 import { PageFrame } from "@/app/page-frame";
 import { LoadFailure } from "@/app/load-failure";
 import { ListSkeleton } from "@/app/skeletons";
@@ -15,6 +16,7 @@ const resultPath = (query: string) => `/search-result?q=${encodeURIComponent(que
 
 export function SearchResultScreen() {
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const [params] = useSearchParams();
   const q = params.get("q") ?? "";
   // The field follows the address: a new q (also from going back) starts it afresh.
@@ -56,7 +58,7 @@ export function SearchResultScreen() {
       <header className="sticky top-0 z-30 -mx-4 bg-background/95 px-4 pt-[calc(env(safe-area-inset-top,0px)+8px)] pb-2 backdrop-blur">
         <form role="search" onSubmit={submit} className="flex items-center gap-2">
           <SearchField value={text} onChange={(value) => setField({ q, text: value })} placeholder="搜索门店、商品、活动..." />
-          <SearchCancelButton onCancel={() => navigate(-1)} />
+          <SearchCancelButton onCancel={goBack} />
         </form>
       </header>
       <div className="pt-3">

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
+import { useGoBack } from "@/app/go-back";
 import { PageFrame } from "@/app/page-frame";
 import { LoadFailure } from "@/app/load-failure";
 import { ListSkeleton } from "@/app/skeletons";
@@ -14,6 +15,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
 
 export function SearchScreen() {
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const [text, setText] = useState("");
   const [debounced, setDebounced] = useState("");
   // This visit's history only; nothing is kept on the device.
@@ -60,7 +62,7 @@ export function SearchScreen() {
     <PageFrame className="pb-8">
       <header className="sticky top-0 z-30 -mx-4 flex items-center gap-2 bg-background/95 px-4 pt-[calc(env(safe-area-inset-top,0px)+8px)] pb-2 backdrop-blur">
         <SearchField value={text} onChange={setText} placeholder="搜索门店/商品/活动/资讯" autoFocus />
-        <SearchCancelButton onCancel={() => navigate(-1)} />
+        <SearchCancelButton onCancel={goBack} />
       </header>
       <div className="pt-3">
         <h1 className="sr-only">搜索</h1>

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { copyPhoneNumber } from "@/app/copy-phone-number";
 import { CustomerServiceDialog } from "@/app/customer-service-dialog";
+import { useGoBack } from "@/app/go-back";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
 import { ListSkeleton } from "@/app/skeletons";
@@ -19,6 +20,7 @@ import { StoreDetailSection, StoreHeadCard, StoreHotProducts, StorePledge, Store
 export function StoreDetailScreen() {
   const { id = "" } = useParams();
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const { data: store, loading, error, retry } = useStoreDetail(id);
   const { data: products, loading: productsLoading, error: productsError, retry: retryProducts } = useStoreProducts(id);
   const { data: allStores } = useStores();
@@ -59,7 +61,7 @@ export function StoreDetailScreen() {
   return (
     <PageFrame edgeToEdge bottomPadding="action-bar">
       <div>
-        <StoreDetailGallery key={store.id} images={store.images} name={store.name} onBack={() => navigate(-1)} />
+        <StoreDetailGallery key={store.id} images={store.images} name={store.name} onBack={goBack} />
         <div className="relative -mt-5 flex flex-col gap-3 px-3 pb-4">
           <StoreHeadCard store={store} onCopyPhone={(phone) => void copyPhoneNumber(phone)} />
           <StorePolicies store={store} />
