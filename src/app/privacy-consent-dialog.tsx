@@ -8,6 +8,7 @@ import { renderEmphasis } from "@/app/render-emphasis";
 import { SkeletonLine } from "@/app/skeletons";
 import { Button } from "@/app/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/app/ui/dialog";
+import { onDemand } from "@/lib/import-with-retry";
 import type { LegalDocument, LegalDocumentType } from "@/lib/records";
 import { writeConsent } from "@/app/consent";
 
@@ -70,7 +71,8 @@ function MainView({ onRead, onAccept }: { onRead: (type: LegalDocumentType) => v
 }
 
 // The texts load only when someone opens them, which keeps them out of every start-up.
-const loadDocument = (type: LegalDocumentType) => import("@/data/data-service").then(({ DataService }) => DataService.getLegalDocument(type));
+const dataService = onDemand(() => import("@/data/data-service"));
+const loadDocument = (type: LegalDocumentType) => dataService().then(({ DataService }) => DataService.getLegalDocument(type));
 
 function useLegalDocument(type: LegalDocumentType, attempt: number): LegalDocument | null | "failed" {
   const [loaded, setLoaded] = useState<{ type: LegalDocumentType; attempt: number; document: LegalDocument | "failed" } | null>(null);
