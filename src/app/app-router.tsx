@@ -6,6 +6,7 @@ import { PageLoading } from "@/app/page-loading";
 import { PageTransition } from "@/app/page-transition";
 import { RequireAuth } from "@/app/require-auth";
 import { RouteFocus } from "@/app/route-focus";
+import { RouteTitles } from "@/app/route-titles";
 import { AppRoutes, type AppRoute } from "@/app/routes";
 import { screenLoadFailure } from "@/app/screen-load-failure";
 import { ScrollToTop } from "@/app/scroll-to-top";
@@ -26,7 +27,7 @@ function toRouteObject(route: AppRoute): RouteObject {
     // The router keeps what this gives for good, so a failed load must not escape it: it becomes a view that
     // can ask for the code again, and that shows the screen once it has it.
     lazy: async () => {
-      const Screen = await route.load().catch(() => screenLoadFailure(route.load));
+      const Screen = await route.load().catch(() => screenLoadFailure(route.load, RouteTitles[route.path]));
       const Component = route.guarded
         ? () => (
             <PageTransition>

@@ -13,7 +13,7 @@ export const SCREEN_LOAD_HINT = "页面没有加载成功，请检查网络后�
  * shows the screen in place once it arrives; when a new version of the app went live meanwhile, only a reload
  * of this address helps, so that is offered too.
  */
-export function screenLoadFailure(load: () => Promise<ComponentType>): ComponentType {
+export function screenLoadFailure(load: () => Promise<ComponentType>, title = ""): ComponentType {
   // Once a retry succeeds, later visits of the route show the screen at once.
   let loaded: ComponentType | null = null;
   return function ScreenLoadFailure() {
@@ -31,7 +31,7 @@ export function screenLoadFailure(load: () => Promise<ComponentType>): Component
     if (Screen) return <Screen />;
     return (
       <PageFrame>
-        <PageHeader title="" />
+        <PageHeader title={title} />
         <LoadFailure onRetry={retry} hint={SCREEN_LOAD_HINT} />
         <div className="flex justify-center">
           <Button variant={failedAgain ? "default" : "ghost"} className="rounded-full px-6" onClick={reloadHere}>
