@@ -104,6 +104,19 @@ test.describe("back", () => {
     await expect(page).toHaveTitle("分类 - 星禾汇");
   });
 
+  test("returns to the place in the search results", async ({ page }) => {
+    await page.goto(`/#/search-result?q=${encodeURIComponent("洛阳")}`);
+    const result = page.getByTestId("search-result-store").last();
+    await result.scrollIntoViewIfNeeded();
+    await expect.poll(() => scrollY(page)).toBeGreaterThan(100);
+    const left = await scrollY(page);
+    await result.click();
+    await expect(page.getByRole("heading", { name: "拥军政策" })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveTitle("搜索结果 - 星禾汇");
+    await expect.poll(() => scrollY(page)).toBeGreaterThan(left - 5);
+  });
+
   test("on a screen opened directly goes home in place instead of leaving the app", async ({ page }) => {
     await page.goto("/#/reviews/s-dining-001");
     await page.getByRole("button", { name: "返回" }).click();
