@@ -2,12 +2,6 @@ import { Component, type ReactNode } from "react";
 import { TriangleAlert } from "lucide-react";
 import { Button } from "@/app/ui/button";
 
-/** A screen's code that no longer exists on the server (a newer build went live) fails like this. */
-export function isChunkLoadError(error: unknown): boolean {
-  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  return /dynamically imported module|Importing a module script failed|error loading dynamically|ChunkLoadError|Loading chunk/i.test(text);
-}
-
 /** A full reload at the address the user is on: it fetches the current index and its chunk names afresh. */
 export function reloadHere() {
   window.location.reload();
