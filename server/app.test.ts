@@ -67,6 +67,16 @@ describe("production server", () => {
     }
   });
 
+  it.each(["/svc/avatar/9.x/avataaars/svg?seed=user", "/svc/photo/seed/a/40/30"])("keeps the picture service's own tighter policy on %s", async (url) => {
+    const res = await fetch(base + url);
+    await res.arrayBuffer();
+    expect(res.status).toBe(200);
+    const policy = res.headers.get("content-security-policy") ?? "";
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).not.toContain("'self'");
+    expect(res.headers.get("x-frame-options")).toBe("DENY");
+  });
+
   it.each(["/orders", "/some/deep/path", "/detail/s-1-001?x=1"])("falls back to the app page for %s", async (url) => {
     const res = await fetch(base + url);
     expect(res.status).toBe(200);

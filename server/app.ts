@@ -165,7 +165,8 @@ function sendFile(c: Context, found: FoundFile, cacheControl: string, contentTyp
 }
 
 function setSecurityHeaders(c: Context, csp: string) {
-  c.header("Content-Security-Policy", csp);
+  // A response with a policy of its own (the picture services' tighter one for SVG) keeps it.
+  if (!c.res.headers.has("Content-Security-Policy")) c.header("Content-Security-Policy", csp);
   c.header("X-Content-Type-Options", "nosniff");
   c.header("Referrer-Policy", "strict-origin-when-cross-origin");
   c.header("X-Frame-Options", "DENY");

@@ -1,7 +1,8 @@
 // Backend records (snake_case and other names) to app records. Every member is always set:
 // a missing source member (absent, null, false, 0, NaN or "") gives way to the next one, then to the default.
 import { BackendCategoryIds, defaultPolicies, defaultTags, isCategoryId } from "./category-ids";
-import { isAbsent, isMissing, parseImageList, parseList } from "./envelope";
+import { isAbsent, isMissing } from "@/lib/missing";
+import { parseImageList, parseList } from "./envelope";
 import type {
   Activity,
   Address,

@@ -1,4 +1,5 @@
 import { readJson, writeJson } from "./device-storage";
+import { followStoredKeys } from "./follow-stored-keys";
 import { createStore, type ObservableStore } from "./observable-store";
 
 export const CART_KEY = "cart";
@@ -26,6 +27,8 @@ export interface CartState {
   getSelectedItems: () => CartItem[];
   getTotalPrice: () => number;
   getTotalCount: () => number;
+  /** Reads "cart" again (another tab changed it). */
+  rehydrate: () => void;
 }
 
 function isCartItem(value: unknown): value is CartItem {
@@ -46,8 +49,9 @@ export function createCartStore(): ObservableStore<CartState> {
     const mapLine = (id: string, change: (line: CartItem) => CartItem) =>
       commit(get().items.map((line) => (line.id === id ? change(line) : line)));
 
+    const read = () => readJson(CART_KEY, parseCart, []);
     return {
-      items: readJson(CART_KEY, parseCart, []),
+      items: read(),
       addItem(item) {
         const items = get().items;
         if (items.some((line) => line.id === item.id)) {
@@ -73,8 +77,10 @@ export function createCartStore(): ObservableStore<CartState> {
       getSelectedItems: () => get().items.filter((line) => line.selected),
       getTotalPrice: () => get().items.reduce((sum, line) => (line.selected ? sum + line.price * line.quantity : sum), 0),
       getTotalCount: () => get().items.reduce((sum, line) => sum + line.quantity, 0),
+      rehydrate: () => set({ items: read() }),
     };
   });
 }
 
 export const cartStore = createCartStore();
+followStoredKeys([CART_KEY], () => cartStore.getState().rehydrate());

@@ -1,4 +1,5 @@
 import { deviceStorage, readJson, writeJson } from "./device-storage";
+import { followStoredKeys } from "./follow-stored-keys";
 import { createStore, type ObservableStore } from "./observable-store";
 
 export const LOCATION_KEY = "user_location";
@@ -17,6 +18,8 @@ export interface LocationState extends StoredLocation {
   setLocation: (lat: number, lng: number, district?: string) => boolean;
   clearLocation: () => boolean;
   isStale: () => boolean;
+  /** Reads "user_location" again (another tab changed it). */
+  rehydrate: () => void;
 }
 
 const EMPTY: StoredLocation = { lat: null, lng: null, district: null, timestamp: null };
@@ -53,7 +56,9 @@ export function createLocationStore(now: () => number = Date.now): ObservableSto
       return deviceStorage.remove(LOCATION_KEY);
     },
     isStale: () => isStale(get().timestamp, now()),
+    rehydrate: () => set(readJson(LOCATION_KEY, parseLocation, EMPTY)),
   }));
 }
 
 export const locationStore = createLocationStore();
+followStoredKeys([LOCATION_KEY], () => locationStore.getState().rehydrate());

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState, type CSSProperties } from "react";
 import { ChevronRight, Megaphone, Pause, Play } from "lucide-react";
 import { cn } from "@/lib/cn";
 import "./home-news-ticker.css";
@@ -14,9 +14,6 @@ export const NewsTicker: readonly TickerHeadline[] = [
   { title: "关于调整部分优抚对象抚恤补助标准的通知", path: "/news/n4" },
 ];
 
-const prefersReducedMotion = () =>
-  typeof window !== "undefined" && typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
-
 export interface HomeNewsTickerProps {
   headlines?: readonly TickerHeadline[];
   onOpen: (path: string) => void;
@@ -24,8 +21,8 @@ export interface HomeNewsTickerProps {
 }
 
 export function HomeNewsTicker({ headlines = NewsTicker, onOpen, onMore }: HomeNewsTickerProps) {
-  // Moving text can be stopped by a tap, not only by keyboard focus; under reduced motion it starts still.
-  const [paused, setPaused] = useState(prefersReducedMotion);
+  // Moving text can be stopped by a tap, not only by keyboard focus.
+  const [paused, setPaused] = useState(false);
   const rows = headlines.length > 0 ? [...headlines, headlines[0]] : [];
   return (
     <section aria-label="资讯" className="@container rounded-xl bg-white px-3 text-foreground shadow-sm">
@@ -35,12 +32,12 @@ export function HomeNewsTicker({ headlines = NewsTicker, onOpen, onMore }: HomeN
           <Megaphone aria-hidden className="size-4" />
           资讯
         </span>
-        <div className="h-11 min-w-0 flex-1 overflow-hidden @max-[18rem]:order-last @max-[18rem]:basis-full">
-          <ul className="home-ticker-track" style={{ height: `${rows.length * 100}%` }}>
+        <div className="home-ticker-window min-w-0 flex-1 overflow-hidden @max-[18rem]:order-last @max-[18rem]:basis-full">
+          <ul className="home-ticker-track" style={{ "--ticker-rows": rows.length } as CSSProperties}>
             {rows.map((headline, index) => {
               const clone = index === headlines.length;
               return (
-                <li key={index} aria-hidden={clone || undefined} style={{ height: `${100 / rows.length}%` }}>
+                <li key={index} aria-hidden={clone || undefined} data-clone={clone || undefined} className="home-ticker-row">
                   <button
                     type="button"
                     tabIndex={clone ? -1 : undefined}
@@ -58,7 +55,7 @@ export function HomeNewsTicker({ headlines = NewsTicker, onOpen, onMore }: HomeN
           type="button"
           aria-label={paused ? "继续滚动资讯" : "暂停滚动资讯"}
           onClick={() => setPaused((value) => !value)}
-          className="flex size-11 shrink-0 items-center justify-center rounded-full text-muted-foreground active:bg-muted @max-[18rem]:ml-auto"
+          className="home-ticker-pause flex size-11 shrink-0 items-center justify-center rounded-full text-muted-foreground active:bg-muted @max-[18rem]:ml-auto"
         >
           {paused ? <Play aria-hidden className="size-4" /> : <Pause aria-hidden className="size-4" />}
         </button>

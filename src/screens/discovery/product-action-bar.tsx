@@ -7,9 +7,12 @@ export interface ProductActionBarProps {
   onToggleFavorite: () => void;
   onAddToCart: () => void;
   onBuyNow: () => void;
+  /** Set while the add or buy just tapped is still being handled, so a second tap waits. */
+  adding?: boolean;
+  buying?: boolean;
 }
 
-export function ProductActionBar({ favorite, onToggleFavorite, onAddToCart, onBuyNow }: ProductActionBarProps) {
+export function ProductActionBar({ favorite, onToggleFavorite, onAddToCart, onBuyNow, adding = false, buying = false }: ProductActionBarProps) {
   return (
     <>
       {/* The page keeps 80 px for the bar. Below 22 rem (large text counts), "立即购买" takes a row of its own and this keeps room for that row too. */}
@@ -28,10 +31,10 @@ export function ProductActionBar({ favorite, onToggleFavorite, onAddToCart, onBu
               <Heart aria-hidden data-filled={favorite ? "true" : "false"} className={cn("size-6", favorite ? "fill-brand text-brand" : "text-foreground")} />
               收藏
             </button>
-            <Button variant="outline" className="min-h-12 min-w-0 flex-1 rounded-full border-2 text-[1.0625rem]" onClick={onAddToCart}>
+            <Button variant="outline" className="min-h-12 min-w-0 flex-1 rounded-full border-2 text-[1.0625rem]" disabled={adding} onClick={onAddToCart}>
               加入购物车
             </Button>
-            <Button className="min-h-12 min-w-0 flex-1 rounded-full text-[1.0625rem] @max-[22rem]:basis-full" onClick={onBuyNow}>
+            <Button className="min-h-12 min-w-0 flex-1 rounded-full text-[1.0625rem] @max-[22rem]:basis-full" disabled={buying} onClick={onBuyNow}>
               立即购买
             </Button>
           </div>
