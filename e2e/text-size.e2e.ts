@@ -4,21 +4,26 @@ import { layoutFaults, useTextSize } from "./layout-check";
 
 // A phone's large-text setting enlarges the root text; every size in the app follows it.
 
-test.describe("every screen at 200 % text on a 360×640 phone", () => {
-  test.use({ viewport: { width: 360, height: 640 } });
-  for (const route of RouteVisits) {
-    test(route.address, async ({ page }) => {
-      await useTextSize(page, 200);
-      await seedFor(page, route);
-      await openRoute(page, route);
-      await settle(page);
-      expect(await layoutFaults(page)).toEqual([]);
-    });
-  }
-});
+// Every screen at the hardest setting (200 % on the small phone) and at a common one (130 % on the larger).
+for (const { width, height, percent } of [
+  { width: 360, height: 640, percent: 200 },
+  { width: 390, height: 844, percent: 130 },
+]) {
+  test.describe(`every screen at ${percent} % text on ${width}×${height}`, () => {
+    test.use({ viewport: { width, height } });
+    for (const route of RouteVisits) {
+      test(route.address, async ({ page }) => {
+        await useTextSize(page, percent);
+        await seedFor(page, route);
+        await openRoute(page, route);
+        await settle(page);
+        expect(await layoutFaults(page)).toEqual([]);
+      });
+    }
+  });
+}
 
 const sizes = [
-  { width: 390, height: 844, percent: 130 },
   { width: 390, height: 844, percent: 200 },
   { width: 360, height: 640, percent: 130 },
 ];
@@ -39,7 +44,7 @@ for (const { width, height, percent } of sizes) {
   });
 }
 
-test.describe("the consent dialog at 200 % text on a 360×640 phone", () => {
+test.describe("the consent dialog at 200 % text on 360×640", () => {
   test.use({ viewport: { width: 360, height: 640 } });
   test("both answers can be reached and the page does not scroll sideways", async ({ page }) => {
     await useTextSize(page, 200);
