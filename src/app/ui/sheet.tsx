@@ -3,15 +3,23 @@ import { Drawer } from "vaul";
 import { cn } from "@/lib/cn";
 import { useReturnFocus } from "./return-focus";
 
-/** A bottom sheet that the user can drag down or tap outside to close; it takes focus when it opens. */
-export function Sheet({ autoFocus = true, ...props }: ComponentProps<typeof Drawer.Root>) {
-  return <Drawer.Root autoFocus={autoFocus} {...props} />;
-}
+/** A bottom sheet that the user can drag down or tap outside to close. */
+export const Sheet = Drawer.Root;
 export const SheetTrigger = Drawer.Trigger;
 export const SheetClose = Drawer.Close;
 
 export function SheetContent({ className, children, onOpenAutoFocus, onCloseAutoFocus, ...props }: ComponentProps<typeof Drawer.Content>) {
-  const focusHandlers = useReturnFocus({ onOpenAutoFocus, onCloseAutoFocus });
+  const returnFocus = useReturnFocus({ onOpenAutoFocus, onCloseAutoFocus });
+  const focusHandlers = {
+    ...returnFocus,
+    // The sheet itself takes focus, not its first field: a phone would open its keyboard over the sheet.
+    onOpenAutoFocus(event: Event) {
+      returnFocus.onOpenAutoFocus(event);
+      if (event.defaultPrevented) return;
+      event.preventDefault();
+      (event.currentTarget as HTMLElement | null)?.focus({ preventScroll: true });
+    },
+  };
   return (
     <Drawer.Portal>
       <Drawer.Overlay className="fixed inset-0 z-50 bg-black/50" />
