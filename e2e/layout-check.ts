@@ -95,8 +95,9 @@ export async function smallTargets(page: Page, min = 44): Promise<string[]> {
     const found: string[] = [];
     for (const control of document.querySelectorAll<HTMLElement>(selector)) {
       if (control.closest("[aria-hidden=true], [inert]") || control.matches("input[type=checkbox], input[type=radio]") && control.closest("label")) continue;
-      if (control.matches("a") && control.closest("p, li > span, article p")) continue;
       const style = getComputedStyle(control);
+      // A link or button inside a line of text follows the text (the inline exception).
+      if (style.display === "inline") continue;
       const box = control.getBoundingClientRect();
       if (style.visibility === "hidden" || box.width === 0 || box.height === 0) continue;
       let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];

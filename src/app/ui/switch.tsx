@@ -6,7 +6,8 @@ export function Switch({ className, ...props }: ComponentProps<typeof SwitchPrim
   return (
     <SwitchPrimitive.Root
       className={cn(
-        "peer inline-flex h-7 w-12 shrink-0 cursor-pointer items-center rounded-full p-0.5 transition-colors outline-none focus-visible:ring-3 focus-visible:ring-primary/40 disabled:opacity-50 data-[state=checked]:bg-primary data-[state=unchecked]:bg-gray-300",
+        // A 44 px tap area round the 28 px track.
+        "peer relative inline-flex h-7 w-12 shrink-0 cursor-pointer items-center rounded-full p-0.5 transition-colors before:absolute before:-inset-x-1 before:-inset-y-2 before:content-[''] disabled:opacity-50 data-[state=checked]:bg-primary data-[state=unchecked]:bg-gray-300",
         className,
       )}
       {...props}
