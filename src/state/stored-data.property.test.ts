@@ -139,3 +139,38 @@ describe("stored data of any shape", () => {
     );
   });
 });
+
+describe("storage that fails", () => {
+  const before = {
+    [CART_KEY]: JSON.stringify([{ id: "a", storeId: "s", name: "早先", spec: "", price: 5, quantity: 1, image: "", selected: true }]),
+    [FAVORITES_KEY]: JSON.stringify(["s-dining-001"]),
+    [LOCATION_KEY]: JSON.stringify({ lat: 34.6, lng: 112.4, district: "老城区", timestamp: 1 }),
+  };
+  // Each change gives whether the store said it was written, and whether the store now holds it.
+  const changes: Array<[string, () => [boolean, boolean]]> = [
+    [CART_KEY, () => {
+      const cart = createCartStore();
+      const written = cart.getState().addItem({ id: "b", storeId: "s", name: "新", spec: "", price: 9, quantity: 1, image: "", selected: true });
+      return [written, cart.getState().items.some((line) => line.id === "b")];
+    }],
+    [FAVORITES_KEY, () => {
+      const favorites = createFavoritesStore();
+      return [favorites.getState().toggle("s-dining-002"), favorites.getState().isFav("s-dining-002")];
+    }],
+    [LOCATION_KEY, () => {
+      const location = createLocationStore();
+      return [location.getState().setLocation(34.7, 112.5, "西工区"), location.getState().district === "西工区"];
+    }],
+  ];
+
+  it.each(changes)("a refused write of %s is reported, keeps the change in memory and leaves the stored text", (key, change) => {
+    const storage = installMemoryStorage(before, { write: true });
+    expect(change()).toEqual([false, true]);
+    expect(storage.getItem(key)).toBe(before[key]);
+  });
+
+  it.each(changes)("a store of %s starts empty when reads throw, and still changes in memory", (_key, change) => {
+    installMemoryStorage(before, { read: true, write: true });
+    expect(change()).toEqual([false, true]);
+  });
+});
