@@ -12,6 +12,7 @@ const SCRIPT = `console.log(${JSON.stringify("x".repeat(4000))});`;
 let distDir: string;
 let server: ServerType;
 let base: string;
+const cspReports: unknown[] = [];
 
 beforeAll(async () => {
   distDir = mkdtempSync(path.join(tmpdir(), "shell-dist-"));
@@ -22,7 +23,7 @@ beforeAll(async () => {
   writeFileSync(path.join(distDir, "images", "favicon.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(path.join(distDir, "sw.js"), SCRIPT);
   writeFileSync(path.join(distDir, "manifest.webmanifest"), "{}");
-  const app = createApp({ distDir, env: {} });
+  const app = createApp({ distDir, env: {}, onCspReport: (report) => cspReports.push(report) });
   await new Promise<void>((resolve) => {
     server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());
   });
@@ -146,5 +147,28 @@ describe("content security policy", () => {
       VITE_PHOTO_BASE_URL: "https://photos.example.org/p",
       VITE_API_BASE_URL: "https://api.example.net/v1",
     }), "connect-src")).toBe("connect-src 'self' https://api.example.net https://avatars.example.com https://photos.example.org");
+  });
+});
+
+describe("policy violation reports", () => {
+  it("takes a browser's report, and refuses empty, oversized and unreadable ones while serving on", async () => {
+    const post = (body: string, type = "application/csp-report") =>
+      fetch(`${base}/csp-report`, { method: "POST", headers: { "Content-Type": type }, body });
+    const report = { "csp-report": { "violated-directive": "script-src-elem", "blocked-uri": "inline" } };
+    expect((await post(JSON.stringify(report))).status).toBe(204);
+    expect(cspReports).toEqual([report]);
+    expect((await post("")).status).toBe(413);
+    expect((await post(JSON.stringify({ pad: "x".repeat(20_000) }))).status).toBe(413);
+    expect((await post("{not json")).status).toBe(400);
+    expect(cspReports).toHaveLength(1);
+    expect((await fetch(`${base}/`)).status).toBe(200);
+  });
+
+  it("names the report address and allows neither inline script nor eval", async () => {
+    const policy = (await fetch(`${base}/`)).headers.get("content-security-policy") ?? "";
+    const script = policy.split(";").find((part) => part.trim().startsWith("script-src")) ?? "";
+    expect(script).not.toMatch(/unsafe-inline|unsafe-eval|nonce-|sha\d+-/);
+    expect(policy).not.toContain("unsafe-eval");
+    expect(policy).toContain("report-uri /csp-report");
   });
 });

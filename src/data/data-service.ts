@@ -202,16 +202,16 @@ export const DataService = {
     return selectSource(async () => results, results);
   },
 
-  getSearchHistory: (): ResultEnvelope<unknown> => {
+  // Only a list of words is a history; anything else stored under the key reads as none.
+  getSearchHistory: (): ResultEnvelope<string[]> => {
     const text = deviceStorage.get("search_history");
-    if (text !== null) {
-      try {
-        return okResult(JSON.parse(text) as unknown);
-      } catch {
-        // Unreadable history reads as none.
-      }
+    let parsed: unknown = null;
+    try {
+      parsed = text === null ? null : JSON.parse(text);
+    } catch {
+      parsed = null;
     }
-    return okResult([]);
+    return okResult(Array.isArray(parsed) ? parsed.filter((word): word is string => typeof word === "string") : []);
   },
 
   getStoreProducts: async (storeId: string): Promise<Product[]> => {

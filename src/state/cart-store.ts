@@ -31,13 +31,44 @@ export interface CartState {
   rehydrate: () => void;
 }
 
-function isCartItem(value: unknown): value is CartItem {
-  return typeof value === "object" && value !== null && typeof (value as CartItem).id === "string";
+/** Bounds that keep totals finite whatever a damaged store holds. */
+export const MAX_LINE_QUANTITY = 9999;
+const MAX_UNIT_PRICE = 10_000_000;
+
+const text = (value: unknown) => (typeof value === "string" ? value : "");
+
+// A stored line is kept only with an id and a payable price; other members take sound defaults, so one damaged
+// line neither breaks the screens that list the cart nor turns the totals into NaN.
+function readLine(value: unknown): CartItem | null {
+  if (typeof value !== "object" || value === null) return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.id !== "string" || v.id === "") return null;
+  if (typeof v.price !== "number" || !Number.isFinite(v.price) || v.price < 0 || v.price > MAX_UNIT_PRICE) return null;
+  return {
+    id: v.id,
+    storeId: text(v.storeId),
+    name: text(v.name),
+    spec: text(v.spec),
+    price: v.price,
+    quantity: clampQuantity(typeof v.quantity === "number" ? v.quantity : 1),
+    image: text(v.image),
+    selected: v.selected === true,
+  };
 }
 
-// Lines that are not objects with an id would break every screen that lists the cart.
+function clampQuantity(quantity: number): number {
+  if (!Number.isFinite(quantity)) return 1;
+  return Math.min(MAX_LINE_QUANTITY, Math.max(1, Math.floor(quantity)));
+}
+
 function parseCart(value: unknown): CartItem[] | null {
-  return Array.isArray(value) ? value.filter(isCartItem) : null;
+  if (!Array.isArray(value)) return null;
+  const lines: CartItem[] = [];
+  for (const entry of value) {
+    const line = readLine(entry);
+    if (line && !lines.some((kept) => kept.id === line.id)) lines.push(line);
+  }
+  return lines;
 }
 
 export function createCartStore(): ObservableStore<CartState> {
@@ -55,7 +86,7 @@ export function createCartStore(): ObservableStore<CartState> {
       addItem(item) {
         const items = get().items;
         if (items.some((line) => line.id === item.id)) {
-          return mapLine(item.id, (line) => ({ ...line, quantity: line.quantity + item.quantity }));
+          return mapLine(item.id, (line) => ({ ...line, quantity: clampQuantity(line.quantity + item.quantity) }));
         }
         return commit([...items, item]);
       },
@@ -63,7 +94,7 @@ export function createCartStore(): ObservableStore<CartState> {
         return commit(get().items.filter((line) => line.id !== id));
       },
       updateQuantity(id, quantity) {
-        return mapLine(id, (line) => ({ ...line, quantity: Math.max(1, quantity) }));
+        return mapLine(id, (line) => ({ ...line, quantity: Number.isFinite(quantity) ? clampQuantity(quantity) : line.quantity }));
       },
       toggleSelect(id) {
         return mapLine(id, (line) => ({ ...line, selected: !line.selected }));

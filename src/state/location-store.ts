@@ -25,13 +25,17 @@ export interface LocationState extends StoredLocation {
 const EMPTY: StoredLocation = { lat: null, lng: null, district: null, timestamp: null };
 
 const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
+const degrees = (v: unknown, limit: number) => {
+  const value = num(v);
+  return value !== null && Math.abs(value) <= limit ? value : null;
+};
 
 function parseLocation(value: unknown): StoredLocation | null {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
   return {
-    lat: num(v.lat),
-    lng: num(v.lng),
+    lat: degrees(v.lat, 90),
+    lng: degrees(v.lng, 180),
     district: typeof v.district === "string" ? v.district : null,
     timestamp: num(v.timestamp),
   };

@@ -26,7 +26,11 @@ export const DefaultUser: UserInfo = {
 type Loose = Record<string, unknown>;
 
 function text(record: Loose, keys: string[], fallback: string): string {
-  for (const key of keys) if (!isMissing(record[key])) return String(record[key]);
+  for (const key of keys) {
+    const value = record[key];
+    // Only texts and numbers read as text; an object would show as "[object Object]".
+    if (!isMissing(value) && (typeof value === "string" || (typeof value === "number" && Number.isFinite(value)))) return String(value);
+  }
   return fallback;
 }
 
