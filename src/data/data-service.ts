@@ -3,6 +3,7 @@
 // Every table, the catalogue build, the product generator and the HTTP client load on first use, so the
 // home screen draws its frame before the catalogue is built and never waits for code it does not need.
 import { StoreCategories } from "@/catalog/categories";
+import { findOrderDetail } from "@/datasets/order-details";
 import { deviceStorage } from "@/state/device-storage";
 import { okResult } from "./envelope";
 import type {
@@ -15,6 +16,8 @@ import type {
   Course,
   Job,
   Message,
+  Order,
+  OrderDetail,
   PointsRecord,
   PointsSummary,
   Product,
@@ -138,7 +141,9 @@ export const DataService = {
   removeFromCart: (_ids: string[]) => empty(),
   updateCartNum: (_id: string, _count: number) => empty(),
 
-  getOrders: (_query?: unknown): Promise<never[]> => Promise.resolve([]),
+  getOrders: (_query?: unknown): Promise<Order[]> => Promise.resolve([]),
+  /** Built-in only and synchronous: the detail page has no loading state. An unknown id gives order "o1". */
+  getOrderDetail: (id: string | undefined): OrderDetail => findOrderDetail(id),
   confirmOrder: (_query?: unknown) => done({ orderKey: "mock_key" }),
   createOrder: (_order: unknown) => done({ orderId: "mock_order" }),
 

@@ -1,6 +1,6 @@
 // The loader hooks screens read through: each runs one data-service operation with its own key.
 import { DataService, type StoreQuery } from "./data-service";
-import type { Activity, Address, Article, ArticleDetail, Coupon, Message, PointsSummary, Product, SearchResults, Store } from "@/lib/records";
+import type { Activity, Address, Article, ArticleDetail, Coupon, Message, Order, OrderDetail, PointsSummary, Product, SearchResults, Store } from "@/lib/records";
 import { useAsyncData } from "./use-async-data";
 
 const NO_KEY: readonly unknown[] = [];
@@ -32,7 +32,10 @@ export const useAddresses = () => useAsyncData<Address[]>(() => DataService.getA
 export const useCartList = () => useAsyncData<never[]>(() => DataService.getCartList(), NO_KEY, []);
 
 /** Runs once, whatever the query. */
-export const useOrders = (query?: unknown) => useAsyncData<never[]>(() => DataService.getOrders(query), [EMPTY_QUERY_KEY], []);
+export const useOrders = (query?: unknown) => useAsyncData<Order[]>(() => DataService.getOrders(query), [EMPTY_QUERY_KEY], []);
+
+/** The built-in table answers at once, so there is nothing to wait for. */
+export const useOrderDetail = (id: string | undefined): OrderDetail => DataService.getOrderDetail(id);
 
 export const useMessages = (page = 1) => useAsyncData<Message[]>(() => DataService.getMessages(page), [page], []);
 
