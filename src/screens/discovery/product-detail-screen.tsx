@@ -27,6 +27,7 @@ function ProductDetail({ product }: { product: Product }) {
   const [current, setCurrent] = useState(0);
   const [choices, setChoices] = useState(() => defaultChoices(product.attrs));
   const favorite = useStore(favoritesStore, (s) => s.ids.includes(product.id));
+  const cartLines = useStore(cartStore, (s) => s.items.length);
 
   const addLine = () => {
     cartStore.getState().addItem(buildCartLine(product, choices, quantity, Date.now()));
@@ -90,7 +91,14 @@ function ProductDetail({ product }: { product: Product }) {
           </section>
         </div>
       </div>
-      <ProductActionBar favorite={favorite} onToggleFavorite={toggleFavorite} onAddToCart={addToCart} onBuyNow={buyNow} />
+      <ProductActionBar
+        favorite={favorite}
+        onToggleFavorite={toggleFavorite}
+        onAddToCart={addToCart}
+        onBuyNow={buyNow}
+        cartLines={cartLines}
+        onOpenCart={() => navigate("/cart")}
+      />
       <ProductOptionsSheet
         open={sheetOpen}
         onOpenChange={setSheetOpen}

@@ -79,4 +79,15 @@ describe("CartScreen", () => {
     await user.click(screen.getByRole("button", { name: "去结算(1)" }));
     await waitFor(() => expect(window.location.hash).toBe("#/checkout"));
   });
+
+  it("is reached from the product page's cart button, which counts the lines", async () => {
+    cartStore.setState({ items: [ticket, noodles] });
+    const { user } = renderApp({ route: "/product/p1", storage: { ...signedInStorage, cart: JSON.stringify([ticket, noodles]) } });
+    const cartButton = await screen.findByRole("button", { name: "购物车，2件商品" });
+    await user.click(screen.getByRole("button", { name: "加入购物车" }));
+    expect(await screen.findByRole("button", { name: "购物车，3件商品" })).toBe(cartButton);
+    await user.click(cartButton);
+    expect(await screen.findByRole("heading", { name: "购物车" })).toBeInTheDocument();
+    expect(screen.getAllByTestId("cart-line")).toHaveLength(3);
+  });
 });
