@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { ChevronRight, MapPin } from "lucide-react";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
@@ -6,10 +6,16 @@ import type { Address } from "@/lib/records";
 import type { CartItem } from "@/state/cart-store";
 import { ShopPicture } from "./shop-picture";
 
+/** A white block; with a title it is a named region of the page. */
 export function Card({ title, children, className }: { title?: string; children: ReactNode; className?: string }) {
+  const titleId = useId();
   return (
-    <section className={cn("rounded-2xl bg-card p-4 shadow-sm", className)}>
-      {title && <h2 className="mb-3 text-base font-semibold">{title}</h2>}
+    <section aria-labelledby={title ? titleId : undefined} className={cn("rounded-2xl bg-card p-4 shadow-sm", className)}>
+      {title && (
+        <h2 id={titleId} className="mb-3 text-base font-semibold">
+          {title}
+        </h2>
+      )}
       {children}
     </section>
   );
