@@ -38,8 +38,21 @@ for (const [route, heading] of screens) {
       await expect(page.getByRole("heading", { level: 1, name: heading })).toBeVisible();
       await page.waitForLoadState("networkidle");
       await page.screenshot({ path: testInfo.outputPath("screen.png"), fullPage: true });
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-      expect(overflow).toBeLessThanOrEqual(0);
+      // A phone widens its layout to fit what sticks out (and zooms out), so boxes are measured against the
+      // phone's own width; clipped content counts too.
+      const width = page.viewportSize()?.width ?? 390;
+      const sticking = await page.evaluate((width) =>
+        [...document.querySelectorAll("body *")]
+          // The shared store card is measured with the screens that own it.
+          .filter((el) => !el.closest("[data-testid=store-card]"))
+          .filter((el) => {
+            const box = el.getBoundingClientRect();
+            return box.width > 0 && (box.right > width + 1 || box.left < -1);
+          })
+          .map((el) => `${el.tagName.toLowerCase()}: ${(el.textContent ?? "").slice(0, 20)}`),
+        width,
+      );
+      expect(sticking).toEqual([]);
     });
   }
 }

@@ -40,7 +40,7 @@ export function AddressSheet({ open, onOpenChange, editing, form, onChange, onSa
               />
             </label>
           ))}
-          <Button type="submit" className="mt-2 h-12 rounded-full text-[17px]" disabled={saving}>
+          <Button type="submit" className="mt-2 h-12 rounded-full text-[1.0625rem]" disabled={saving}>
             保存
           </Button>
         </form>

@@ -21,14 +21,14 @@ function AddressCard({ address, onDefault, onEdit, onDelete }: { address: Addres
         <span className="text-base text-muted-foreground">{address.phone}</span>
         {address.isDefault && <span className="rounded bg-muted px-1.5 text-sm">默认</span>}
       </p>
-      <p className="mt-1 text-[15px] leading-snug text-muted-foreground">{fullAddress(address)}</p>
+      <p className="mt-1 text-[0.9375rem] leading-snug text-muted-foreground">{fullAddress(address)}</p>
       <div className="mt-3 flex items-center border-t border-border pt-1">
         <button
           type="button"
           role="checkbox"
           aria-checked={address.isDefault}
           onClick={onDefault}
-          className={cn("-ml-1 flex min-h-11 items-center gap-2 px-1 text-[15px]", address.isDefault ? "text-primary" : "text-muted-foreground")}
+          className={cn("-ml-1 flex min-h-11 items-center gap-2 px-1 text-[0.9375rem]", address.isDefault ? "text-primary" : "text-muted-foreground")}
         >
           <span
             aria-hidden
@@ -39,10 +39,10 @@ function AddressCard({ address, onDefault, onEdit, onDelete }: { address: Addres
           默认地址
         </button>
         <span className="flex-1" />
-        <button type="button" onClick={onEdit} className="min-h-11 px-3 text-[15px] text-foreground">
+        <button type="button" onClick={onEdit} className="min-h-11 px-3 text-[0.9375rem] text-foreground">
           编辑
         </button>
-        <button type="button" onClick={onDelete} className="-mr-1 min-h-11 px-3 text-[15px] text-primary">
+        <button type="button" onClick={onDelete} className="-mr-1 min-h-11 px-3 text-[0.9375rem] text-primary">
           删除
         </button>
       </div>
@@ -118,7 +118,7 @@ export function AddressesScreen() {
       <PageHeader title="地址管理" />
       <div className="py-3">{body}</div>
       <div className="fixed inset-x-4 bottom-6 z-40 mx-auto max-w-lg pb-safe-bottom">
-        <Button className="h-12 w-full rounded-full text-[17px] shadow-lg" onClick={() => openSheet(null)}>
+        <Button className="h-12 w-full rounded-full text-[1.0625rem] shadow-lg" onClick={() => openSheet(null)}>
           <Plus aria-hidden className="size-5" />
           新增地址
         </Button>

@@ -24,10 +24,10 @@ const held = (stored: boolean) => {
 function CartLine({ line }: { line: CartItem }) {
   const cart = cartStore.getState();
   return (
-    <li data-testid="cart-line" className="flex items-center gap-2 rounded-2xl bg-card p-3 shadow-sm">
+    <li data-testid="cart-line" className="flex flex-wrap items-center gap-2 rounded-2xl bg-card p-3 shadow-sm">
       <TickControl ticked={line.selected} label={`选择 ${line.name}`} onToggle={() => held(cart.toggleSelect(line.id))} className="-ml-2" />
-      <ShopPicture src={line.image} alt={line.name} className="size-20" />
-      <div className="flex min-w-0 flex-1 flex-col gap-1">
+      <ShopPicture src={line.image} alt={line.name} className="size-[80px]" />
+      <div className="flex min-w-[8rem] flex-1 flex-col gap-1">
         <p className="line-clamp-2 text-base font-medium leading-snug">{line.name}</p>
         {line.spec && <p className="truncate text-sm text-muted-foreground">{line.spec}</p>}
         <div className="flex flex-wrap items-center justify-between gap-x-2">

@@ -34,7 +34,7 @@ export function AddressSummary({ address }: { address: Address | null }) {
               <span className="text-base text-muted-foreground">{address.phone}</span>
               {address.isDefault && <span className="rounded bg-muted px-1.5 text-sm text-foreground">默认</span>}
             </span>
-            <span className="mt-1 block text-[15px] leading-snug">{address.detail}</span>
+            <span className="mt-1 block text-[0.9375rem] leading-snug">{address.detail}</span>
           </>
         ) : (
           <span className="text-base text-muted-foreground">添加收货地址</span>
@@ -56,7 +56,7 @@ export interface GoodsRowProps {
 export function GoodsRow({ name, spec, price, quantity, image }: GoodsRowProps) {
   return (
     <li className="flex gap-3">
-      <ShopPicture src={image} alt={name} className="size-16" />
+      <ShopPicture src={image} alt={name} className="size-[64px]" />
       <div className="flex min-w-0 flex-1 flex-col justify-between gap-1">
         <p className="line-clamp-2 text-base leading-snug">{name}</p>
         {spec && <p className="truncate text-sm text-muted-foreground">{spec}</p>}

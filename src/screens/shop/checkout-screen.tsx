@@ -127,7 +127,7 @@ export function CheckoutScreen() {
         <p className="flex-1 text-base">
           实付：<span data-testid="payable" className="text-2xl font-bold text-primary">{formatYuan(amounts.payable)}</span>
         </p>
-        <Button className="h-12 rounded-full px-6 text-[17px]" disabled={lines.length === 0 || submit.busy} onClick={() => submit.run()}>
+        <Button className="h-12 rounded-full px-6 text-[1.0625rem]" disabled={lines.length === 0 || submit.busy} onClick={() => submit.run()}>
           提交订单
         </Button>
       </BottomBar>

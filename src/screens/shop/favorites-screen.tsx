@@ -29,14 +29,15 @@ export function FavoritesScreen() {
       <ul className="flex flex-col gap-3">
         {favorites.map((store, index) => (
           <li key={store.id} className="relative">
-            <StoreCard store={store} index={index} onOpen={() => navigate(`/detail/${store.id}`)} />
+            {/* The right strip keeps the heart off the discount badge. */}
+            <StoreCard store={store} index={index} onOpen={() => navigate(`/detail/${store.id}`)} className="pr-9" />
             <button
               type="button"
               aria-label={`取消收藏 ${store.name}`}
               onClick={() => {
                 if (!favoritesStore.getState().toggle(store.id)) toastWriteFailed();
               }}
-              className="absolute -top-2 -right-2 z-10 flex size-11 items-center justify-center rounded-full bg-white shadow-md"
+              className="absolute top-1 right-0 z-10 flex size-11 items-center justify-center rounded-full bg-white shadow-md"
             >
               <Heart aria-hidden className="size-5 fill-primary text-primary" />
             </button>

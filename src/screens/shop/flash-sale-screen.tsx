@@ -42,11 +42,11 @@ export function FlashSaleScreen() {
         <TabsContent value={tab} className="py-3">
           <ul className="flex flex-col gap-3">
             {FlashSaleGoods.map((goods) => (
-              <li key={goods.id} data-testid="flash-sale-card" className="flex gap-3 rounded-2xl bg-card p-3 shadow-sm">
+              <li key={goods.id} data-testid="flash-sale-card" className="flex flex-wrap gap-3 rounded-2xl bg-card p-3 shadow-sm">
                 <button type="button" aria-label={goods.name} onClick={() => open(goods.id)} className="shrink-0">
-                  <ShopPicture src={goods.image} alt="" className="size-32" />
+                  <ShopPicture src={goods.image} alt="" className="size-[128px]" />
                 </button>
-                <div className="flex min-w-0 flex-1 flex-col gap-1">
+                <div className="flex min-w-[10rem] flex-1 flex-col gap-1">
                   <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-sm">
                     <span className="rounded bg-red-600 px-1.5 text-white">{goods.tag}</span>
                     <span className="flex items-center gap-1 text-destructive">
@@ -59,8 +59,8 @@ export function FlashSaleScreen() {
                     <span className="text-xl font-bold text-primary">{formatYuan(goods.price)}</span>
                     <s className="text-sm text-muted-foreground">{formatYuan(goods.originalPrice)}</s>
                   </p>
-                  <div className="mt-auto flex items-end gap-2">
-                    <div className="min-w-0 flex-1">
+                  <div className="mt-auto flex flex-wrap items-end justify-end gap-2">
+                    <div className="min-w-[8rem] flex-1">
                       <ProgressBar value={(goods.sold / goods.stock) * 100} className="h-1.5" />
                       <p className="mt-1 text-sm text-muted-foreground">
                         已售{goods.sold}/库存{goods.stock}

@@ -21,9 +21,9 @@ export function GroupBuyScreen() {
       <ul className="flex flex-col gap-3 py-3">
         {GroupBuyOffers.map((offer) => (
           <li key={offer.id} data-testid="group-buy-card" className="rounded-2xl bg-card p-3 shadow-sm">
-            <div className="flex gap-3">
-              <ShopPicture src={offer.image} alt={offer.name} className="size-24" />
-              <div className="flex min-w-0 flex-1 flex-col gap-1">
+            <div className="flex flex-wrap gap-3">
+              <ShopPicture src={offer.image} alt={offer.name} className="size-[96px]" />
+              <div className="flex min-w-[10rem] flex-1 flex-col gap-1">
                 <p className="text-base font-semibold">{offer.name}</p>
                 <p className="flex flex-wrap items-baseline gap-x-2">
                   <span className="text-xl font-bold text-primary">{formatYuan(offer.groupPrice)}</span>
@@ -42,7 +42,7 @@ export function GroupBuyScreen() {
                 </p>
               </div>
             </div>
-            <div className="mt-3 flex items-center justify-between border-t border-border/60 pt-3">
+            <div className="mt-3 flex flex-wrap items-center justify-between gap-2 border-t border-border/60 pt-3">
               <div data-testid="group-members" aria-label={`已有${offer.joined}人参团`} role="img" className="flex -space-x-2">
                 {Array.from({ length: offer.joined }, (_, i) => (
                   <Avatar key={i} fallback="友" className="size-8 border-2 border-white text-sm" />

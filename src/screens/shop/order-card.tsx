@@ -16,10 +16,10 @@ export function OrderCard({ order, actions }: { order: Order; actions: readonly 
         <span className="shrink-0 font-medium text-primary">{order.statusText}</span>
       </p>
       <div className="mt-3 flex gap-3">
-        <ShopPicture src={order.image} alt={order.itemName} className="size-20" />
+        <ShopPicture src={order.image} alt={order.itemName} className="size-[80px]" />
         <div className="min-w-0 flex-1">
           <p className="truncate text-base font-semibold">{order.storeName}</p>
-          <p className="mt-0.5 text-[15px]">
+          <p className="mt-0.5 text-[0.9375rem]">
             {order.itemName} x{order.quantity}
           </p>
           <p className="mt-0.5 text-sm text-muted-foreground">{order.date}</p>

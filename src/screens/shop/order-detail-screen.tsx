@@ -59,7 +59,7 @@ export function OrderDetailScreen() {
                 <span className="font-semibold">{order.address.name}</span>
                 <span className="text-muted-foreground">{order.address.phone}</span>
               </p>
-              <p className="mt-1 text-[15px] leading-snug">{order.address.detail}</p>
+              <p className="mt-1 text-[0.9375rem] leading-snug">{order.address.detail}</p>
             </div>
           </div>
         </Card>
@@ -84,8 +84,8 @@ export function OrderDetailScreen() {
             <ClipboardList aria-hidden className="size-4" />
             订单信息
           </h2>
-          <p className="text-[15px] text-muted-foreground">订单编号：{order.orderNo}</p>
-          <p className="mt-1 text-[15px] text-muted-foreground">下单时间：{order.createTime}</p>
+          <p className="text-[0.9375rem] text-muted-foreground">订单编号：{order.orderNo}</p>
+          <p className="mt-1 text-[0.9375rem] text-muted-foreground">下单时间：{order.createTime}</p>
         </Card>
       </div>
       <BottomBar className="justify-end">

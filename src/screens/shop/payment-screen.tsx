@@ -103,7 +103,7 @@ export function PaymentScreen() {
         </div>
       </div>
       <BottomBar>
-        <Button className="h-12 flex-1 rounded-full text-[17px]" disabled={paying} onClick={() => pay.run()}>
+        <Button className="h-12 flex-1 rounded-full text-[1.0625rem]" disabled={paying} onClick={() => pay.run()}>
           {paying ? "支付中..." : `确认支付 ${formatYuan(AMOUNT_DUE)}`}
         </Button>
       </BottomBar>

@@ -8,11 +8,11 @@ export interface QuantityStepperProps {
 
 /** Minus is never disabled: the cart keeps a quantity of at least 1 itself. There is no upper bound. */
 export function QuantityStepper({ quantity, name, onStep }: QuantityStepperProps) {
-  const button = "flex size-11 items-center justify-center rounded-full active:bg-muted";
+  const button = "flex size-[44px] items-center justify-center rounded-full active:bg-muted";
   return (
     <div className="flex items-center">
       <button type="button" aria-label={`减少${name}的数量`} className={button} onClick={() => onStep(quantity - 1)}>
-        <span className="flex size-7 items-center justify-center rounded-full border border-border">
+        <span className="flex size-[28px] items-center justify-center rounded-full border border-border">
           <Minus aria-hidden className="size-4" />
         </span>
       </button>
@@ -20,7 +20,7 @@ export function QuantityStepper({ quantity, name, onStep }: QuantityStepperProps
         {quantity}
       </span>
       <button type="button" aria-label={`增加${name}的数量`} className={button} onClick={() => onStep(quantity + 1)}>
-        <span className="flex size-7 items-center justify-center rounded-full border border-border">
+        <span className="flex size-[28px] items-center justify-center rounded-full border border-border">
           <Plus aria-hidden className="size-4" />
         </span>
       </button>

@@ -41,7 +41,7 @@ function OrderChoice({ orders, onChoose }: { orders: readonly Order[]; onChoose:
         {refundable.map((order) => (
           <li key={order.id}>
             <button type="button" onClick={() => onChoose(order.id)} className="flex w-full items-center gap-3 rounded-2xl bg-card p-3 text-left shadow-sm">
-              <ShopPicture src={order.image} alt="" className="size-12" />
+              <ShopPicture src={order.image} alt="" className="size-[48px]" />
               <span className="min-w-0 flex-1">
                 <span className="block truncate text-base">{order.itemName}</span>
                 <span className="block text-sm text-muted-foreground">
@@ -92,7 +92,7 @@ export function RefundScreen() {
                 aria-pressed={r === reason}
                 onClick={() => setReason(r)}
                 className={cn(
-                  "min-h-11 rounded-xl border px-2 text-[15px]",
+                  "min-h-11 rounded-xl border px-2 text-[0.9375rem]",
                   r === reason ? "border-primary bg-primary/10 font-medium text-primary" : "border-border bg-white text-foreground",
                 )}
               >
@@ -111,7 +111,7 @@ export function RefundScreen() {
             className="resize-none rounded-xl border border-border bg-white p-3 text-base font-normal outline-none focus-visible:border-primary"
           />
         </label>
-        <Button className="h-12 rounded-full text-[17px]" disabled={!reason || submit.busy} onClick={() => submit.run()}>
+        <Button className="h-12 rounded-full text-[1.0625rem]" disabled={!reason || submit.busy} onClick={() => submit.run()}>
           提交申请
         </Button>
       </div>

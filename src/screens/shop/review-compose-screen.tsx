@@ -43,13 +43,13 @@ export function ReviewComposeScreen() {
           return (
             <Card key={goods.id}>
               <div className="flex gap-3">
-                <ShopPicture src={goods.image} alt={goods.name} className="size-16" />
+                <ShopPicture src={goods.image} alt={goods.name} className="size-[64px]" />
                 <div className="min-w-0">
                   <p className="text-base font-medium">{goods.name}</p>
                   <p className="text-sm text-muted-foreground">{goods.spec}</p>
                 </div>
               </div>
-              <div className="mt-3 flex items-center gap-1">
+              <div className="mt-3 flex flex-wrap items-center gap-1">
                 <span className="text-base">评分：</span>
                 <div role="radiogroup" aria-label="评分" className="flex">
                   {STARS.map((k) => (
@@ -60,9 +60,9 @@ export function ReviewComposeScreen() {
                       aria-checked={k === rating}
                       aria-label={`${k}星`}
                       onClick={() => setRatings((r) => ({ ...r, [goods.id]: k }))}
-                      className="flex size-11 items-center justify-center"
+                      className="flex size-[44px] items-center justify-center"
                     >
-                      <Star aria-hidden data-filled={k <= rating} className={cn("size-7", k <= rating ? "fill-amber-400 text-amber-400" : "fill-gray-200 text-gray-300")} />
+                      <Star aria-hidden data-filled={k <= rating} className={cn("size-[28px]", k <= rating ? "fill-amber-400 text-amber-400" : "fill-gray-200 text-gray-300")} />
                     </button>
                   ))}
                 </div>
@@ -110,7 +110,7 @@ export function ReviewComposeScreen() {
         </label>
       </div>
       <BottomBar>
-        <Button className="h-12 flex-1 rounded-full text-[17px]" disabled={submit.busy} onClick={() => submit.run()}>
+        <Button className="h-12 flex-1 rounded-full text-[1.0625rem]" disabled={submit.busy} onClick={() => submit.run()}>
           提交评价
         </Button>
       </BottomBar>
