@@ -55,6 +55,17 @@ test("product → 立即购买 → checkout with the points deduction → 提交
   await expect(page.getByText("暂无订单")).toBeVisible();
 });
 
+test("the product page's cart button counts the lines and opens the cart", async ({ page, context }) => {
+  await seedSignedIn(context);
+  await page.goto("/#/product/p2");
+  await expect(page.getByRole("button", { name: "购物车", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "加入购物车" }).click();
+  await page.getByRole("button", { name: "购物车，1件商品" }).click();
+  await expect(page).toHaveURL(/#\/cart$/);
+  await expect(page.getByTestId("cart-line")).toHaveCount(1);
+  await expect(page.getByTestId("cart-line")).toContainText("大床房/不含早");
+});
+
 test("the cart's 全选 and stepper keep the total and survive a reload", async ({ page, context }) => {
   await seedSignedIn(context, {
     cart: JSON.stringify([line("a", "老君山门票", 199, 2, true), line("b", "牛肉面", 28, 1, false)]),

@@ -29,7 +29,8 @@ export function ProductActionBar({ favorite, onToggleFavorite, onAddToCart, onBu
           type="button"
           aria-label={cartLines > 0 ? `购物车，${cartLines}件商品` : "购物车"}
           onClick={onOpenCart}
-          className="relative flex min-h-12 min-w-14 flex-col items-center justify-center rounded-lg text-sm active:bg-muted"
+          // Sized in pixels so that large text leaves the two main buttons their room.
+          className="relative flex min-h-12 min-w-[48px] flex-col items-center justify-center rounded-lg text-sm active:bg-muted"
         >
           <ShoppingCart aria-hidden className="size-6" />
           <span aria-hidden>购物车</span>

@@ -84,7 +84,7 @@ export function PaymentScreen() {
                 onClick={() => setMethod(m.key)}
                 className={cn("flex min-h-16 items-center gap-3 rounded-2xl bg-card p-4 text-left shadow-sm", chosen && "ring-2 ring-primary")}
               >
-                <span aria-hidden className="flex size-10 shrink-0 items-center justify-center rounded-full bg-muted">
+                <span aria-hidden className="flex size-[40px] shrink-0 items-center justify-center rounded-full bg-muted">
                   {m.icon}
                 </span>
                 <span className="min-w-0 flex-1">
@@ -93,7 +93,7 @@ export function PaymentScreen() {
                 </span>
                 <span
                   aria-hidden
-                  className={cn("flex size-6 shrink-0 items-center justify-center rounded-full border-2", chosen ? "border-primary" : "border-gray-400")}
+                  className={cn("flex size-[24px] shrink-0 items-center justify-center rounded-full border-2", chosen ? "border-primary" : "border-gray-400")}
                 >
                   {chosen && <span className="size-3 rounded-full bg-primary" />}
                 </span>
