@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "@playwright/test";
 
 // Every shopping screen at the phone size and with text at 200 %: nothing may push the page sideways.
@@ -53,6 +54,10 @@ for (const [route, heading] of screens) {
         width,
       );
       expect(sticking).toEqual([]);
+      if (!large) {
+        const results = await new AxeBuilder({ page }).analyze();
+        expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+      }
     });
   }
 }

@@ -80,9 +80,10 @@ export function GoodsList({ lines }: { lines: readonly CartItem[] }) {
   );
 }
 
-export function AmountRow({ label, amount, className }: { label: string; amount: string; className?: string }) {
+/** One label and amount; `ruled` draws the rule above the total (a list of terms may hold nothing else). */
+export function AmountRow({ label, amount, ruled = false, className }: { label: string; amount: string; ruled?: boolean; className?: string }) {
   return (
-    <div className={cn("flex items-center justify-between py-1 text-base", className)}>
+    <div className={cn("flex items-center justify-between py-1 text-base", ruled && "mt-2 border-t border-border pt-3", className)}>
       <dt>{label}</dt>
       <dd>{amount}</dd>
     </div>

@@ -118,8 +118,7 @@ export function CheckoutScreen() {
           <dl data-testid="amounts">
             <AmountRow label="商品总额" amount={formatYuan(amounts.goods)} />
             {amounts.points > 0 && <AmountRow label="积分抵扣" amount={formatDeduction(formatYuan(amounts.points))} className="text-green-700" />}
-            <Separator className="my-2" />
-            <AmountRow label="实付" amount={formatYuan(amounts.payable)} className="font-bold" />
+            <AmountRow label="实付" amount={formatYuan(amounts.payable)} ruled className="font-bold" />
           </dl>
         </Card>
       </div>

@@ -26,7 +26,11 @@ export function FavoritesScreen() {
     body = <EmptyState icon={<Heart />} title="暂无收藏" subtitle="去发现感兴趣的门店吧" action={{ label: "去发现", onClick: () => navigate("/") }} />;
   else
     body = (
-      <ul className="flex flex-col gap-3">
+      <section aria-labelledby="favorite-stores-title">
+        <h2 id="favorite-stores-title" className="sr-only">
+          收藏的门店
+        </h2>
+        <ul className="flex flex-col gap-3">
         {favorites.map((store, index) => (
           <li key={store.id} className="relative">
             {/* The right strip keeps the heart off the discount badge. */}
@@ -43,7 +47,8 @@ export function FavoritesScreen() {
             </button>
           </li>
         ))}
-      </ul>
+        </ul>
+      </section>
     );
 
   return (

@@ -61,7 +61,10 @@ export function FlashSaleScreen() {
                   </p>
                   <div className="mt-auto flex flex-wrap items-end justify-end gap-2">
                     <div className="min-w-[8rem] flex-1">
-                      <ProgressBar value={(goods.sold / goods.stock) * 100} className="h-1.5" />
+                      {/* The line below says the same in words. */}
+                      <div aria-hidden>
+                        <ProgressBar value={(goods.sold / goods.stock) * 100} className="h-1.5" />
+                      </div>
                       <p className="mt-1 text-sm text-muted-foreground">
                         已售{goods.sold}/库存{goods.stock}
                       </p>

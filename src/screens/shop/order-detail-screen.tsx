@@ -2,7 +2,6 @@ import { ChevronRight, ClipboardList, Headphones, MapPin, Package, Truck } from 
 import { useNavigate, useParams } from "react-router";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
-import { Separator } from "@/app/separator";
 import { Button } from "@/app/ui/button";
 import { useOrderDetail } from "@/data/loaders";
 import { cn } from "@/lib/cn";
@@ -75,8 +74,7 @@ export function OrderDetailScreen() {
             <AmountRow label="商品总额" amount={formatYuan(order.amount.subtotal)} />
             <AmountRow label="优惠" amount={formatDeduction(formatYuan(order.amount.discount))} className="text-green-700" />
             <AmountRow label="配送费" amount={formatYuan(order.amount.delivery)} />
-            <Separator className="my-2" />
-            <AmountRow label="实付" amount={formatYuan(order.amount.total)} className="font-bold" />
+            <AmountRow label="实付" amount={formatYuan(order.amount.total)} ruled className="font-bold" />
           </dl>
         </Card>
         <Card>
