@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cartStore, type CartItem } from "@/state/cart-store";
 import { renderApp, signedInStorage } from "@/test/render-app";
 import { buildCartItem } from "./shop-fixtures";
@@ -18,6 +18,7 @@ const noodles = buildCartItem({ id: "b", name: "牛肉面", price: 28, quantity:
 const tea = buildCartItem({ id: "c", name: "茶叶", price: 12.5, quantity: 3 });
 
 beforeEach(() => cartStore.setState({ items: [] }));
+afterEach(() => vi.restoreAllMocks());
 
 describe("CartScreen", () => {
   it("shows the empty cart without a bottom bar or 清空, and 去逛逛 opens the home", async () => {
@@ -89,5 +90,15 @@ describe("CartScreen", () => {
     await user.click(cartButton);
     expect(await screen.findByRole("heading", { name: "购物车" })).toBeInTheDocument();
     expect(screen.getAllByTestId("cart-line")).toHaveLength(3);
+  });
+
+  it("says so when the device does not keep a change, and keeps it for this visit", async () => {
+    const { user } = await openCart([{ ...noodles, selected: false }]);
+    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+      throw new Error("QuotaExceededError");
+    });
+    await user.click(screen.getByRole("checkbox", { name: "选择 牛肉面" }));
+    expect(await screen.findByText("保存失败")).toBeInTheDocument();
+    expect(screen.getByRole("checkbox", { name: "选择 牛肉面" })).toHaveAttribute("aria-checked", "true");
   });
 });

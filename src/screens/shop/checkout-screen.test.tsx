@@ -83,4 +83,13 @@ describe("CheckoutScreen", () => {
     await waitFor(() => expect(window.location.hash).toBe("#/orders"), { timeout: 4000 });
     expect(await screen.findByRole("heading", { name: "我的订单" })).toBeInTheDocument();
   });
+
+  it("立即购买 brings the new line in after the lines already ticked", async () => {
+    const earlier = buildCartItem({ id: "old", name: "早先的门票" });
+    cartStore.setState({ items: [earlier, buildCartItem({ id: "off", name: "没勾的", selected: false })] });
+    const { user } = renderApp({ route: "/product/p2", storage: { ...signedInStorage, cart: JSON.stringify(cartStore.getState().items) } });
+    await user.click(await screen.findByRole("button", { name: "立即购买" }));
+    const goods = await screen.findByRole("region", { name: "商品清单" });
+    expect(within(goods).getAllByRole("listitem").map((li) => li.querySelector("p")?.textContent)).toEqual(["早先的门票", "精品酒店住宿套餐"]);
+  });
 });
