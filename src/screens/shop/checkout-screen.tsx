@@ -26,7 +26,7 @@ const deliveryAddress = (list: readonly Address[]) => list.find((a) => a.isDefau
 
 function SubmittedView() {
   return (
-    <div className="flex min-h-screen flex-col items-center justify-center gap-3 bg-background px-6 text-center supports-[height:100dvh]:min-h-dvh">
+    <main className="flex min-h-screen flex-col items-center justify-center gap-3 bg-background px-6 text-center supports-[height:100dvh]:min-h-dvh">
       <div aria-hidden className="flex size-24 items-center justify-center rounded-full bg-green-100">
         <CircleCheck className="size-14 text-green-600" />
       </div>
@@ -34,7 +34,7 @@ function SubmittedView() {
       <p role="status" className="text-base text-muted-foreground">
         正在跳转订单页面...
       </p>
-    </div>
+    </main>
   );
 }
 
