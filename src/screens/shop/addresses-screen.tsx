@@ -22,7 +22,7 @@ function AddressCard({ address, onDefault, onEdit, onDelete }: { address: Addres
         {address.isDefault && <span className="rounded bg-muted px-1.5 text-sm">默认</span>}
       </p>
       <p className="mt-1 text-[0.9375rem] leading-snug text-muted-foreground">{fullAddress(address)}</p>
-      <div className="mt-3 flex items-center border-t border-border pt-1">
+      <div className="mt-3 flex flex-wrap items-center border-t border-border pt-1">
         <button
           type="button"
           role="checkbox"
@@ -32,7 +32,7 @@ function AddressCard({ address, onDefault, onEdit, onDelete }: { address: Addres
         >
           <span
             aria-hidden
-            className={cn("flex size-5 items-center justify-center rounded-full border-2", address.isDefault ? "border-primary bg-primary text-white" : "border-gray-400")}
+            className={cn("flex size-[20px] shrink-0 items-center justify-center rounded-full border-2", address.isDefault ? "border-primary bg-primary text-white" : "border-gray-400")}
           >
             {address.isDefault && <Check className="size-3.5" strokeWidth={3} />}
           </span>
