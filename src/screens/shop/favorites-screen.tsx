@@ -31,22 +31,22 @@ export function FavoritesScreen() {
           收藏的门店
         </h2>
         <ul className="flex flex-col gap-3">
-        {favorites.map((store, index) => (
-          <li key={store.id} className="relative">
-            {/* The right strip keeps the heart off the discount badge. */}
-            <StoreCard store={store} index={index} onOpen={() => navigate(`/detail/${store.id}`)} className="pr-9" />
-            <button
-              type="button"
-              aria-label={`取消收藏 ${store.name}`}
-              onClick={() => {
-                if (!favoritesStore.getState().toggle(store.id)) toastWriteFailed();
-              }}
-              className="absolute top-1 right-0 z-10 flex size-11 items-center justify-center rounded-full bg-white shadow-md"
-            >
-              <Heart aria-hidden className="size-5 fill-primary text-primary" />
-            </button>
-          </li>
-        ))}
+          {favorites.map((store, index) => (
+            <li key={store.id} className="relative">
+              {/* The right strip keeps the heart off the discount badge. */}
+              <StoreCard store={store} index={index} onOpen={() => navigate(`/detail/${store.id}`)} className="pr-[40px]" />
+              <button
+                type="button"
+                aria-label={`取消收藏 ${store.name}`}
+                onClick={() => {
+                  if (!favoritesStore.getState().toggle(store.id)) toastWriteFailed();
+                }}
+                className="absolute top-1 right-0 z-10 flex size-[44px] items-center justify-center rounded-full bg-white shadow-md"
+              >
+                <Heart aria-hidden className="size-[20px] fill-primary text-primary" />
+              </button>
+            </li>
+          ))}
         </ul>
       </section>
     );
