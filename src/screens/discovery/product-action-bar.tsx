@@ -33,7 +33,9 @@ export function ProductActionBar({ favorite, onToggleFavorite, onAddToCart, onBu
           className="relative flex min-h-12 min-w-[48px] flex-col items-center justify-center rounded-lg text-sm active:bg-muted"
         >
           <ShoppingCart aria-hidden className="size-6" />
-          <span aria-hidden>购物车</span>
+          <span aria-hidden className="whitespace-nowrap">
+            购物车
+          </span>
           {cartLines > 0 && (
             <span
               aria-hidden
