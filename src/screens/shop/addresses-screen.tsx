@@ -60,7 +60,8 @@ export function AddressesScreen() {
   const [form, setForm] = useState<AddressForm>(EMPTY_ADDRESS_FORM);
 
   if (!copied && !loading && data.length > 0) {
-    setList([...data]);
+    // An address added before the list arrived stays, after the loaded ones.
+    setList((added) => [...data, ...added]);
     setCopied(true);
   }
 
