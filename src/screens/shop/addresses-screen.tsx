@@ -95,10 +95,12 @@ export function AddressesScreen() {
 
   let body;
   if (loading && !copied) body = <ListSkeleton count={3} />;
-  else if (error && !copied) body = <LoadFailure onRetry={retry} />;
   else
     body = (
-      <ul className="flex flex-col gap-3">
+      // Addresses added while the list could not be loaded still show under the failure view.
+      <>
+        {error && !copied && <LoadFailure onRetry={retry} />}
+        <ul className="flex flex-col gap-3">
         {list.map((address) => (
           <AddressCard
             key={address.id}
@@ -111,7 +113,8 @@ export function AddressesScreen() {
             onDelete={() => remove(address.id)}
           />
         ))}
-      </ul>
+        </ul>
+      </>
     );
 
   return (
