@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StoreCatalog } from "@/catalog/store-catalog";
+import { DataService } from "@/data/data-service";
 import { favoritesStore } from "@/state/favorites-store";
 import { renderApp, signedInStorage } from "@/test/render-app";
 
@@ -78,6 +79,21 @@ describe("AddressesScreen", () => {
     expect(cards()).toHaveLength(0);
     expect(await screen.findAllByText("地址已删除")).not.toHaveLength(0);
     expect(screen.getByRole("button", { name: "新增地址" })).toBeInTheDocument();
+  });
+});
+
+describe("AddressesScreen without its list", () => {
+  it("offers a retry and still adds an address", async () => {
+    vi.spyOn(DataService, "getAddresses").mockRejectedValue(new Error("offline"));
+    const { user } = renderApp({ route: "/addresses", storage: signedInStorage });
+    expect(await screen.findByRole("button", { name: "重试" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "新增地址" }));
+    const sheet = await screen.findByRole("dialog", { name: "新增地址" });
+    await user.type(within(sheet).getByLabelText("收货人"), "李卫国");
+    await user.type(within(sheet).getByLabelText("手机号"), "139");
+    await user.type(within(sheet).getByLabelText("详细地址"), "景华路8号");
+    await user.click(within(sheet).getByRole("button", { name: "保存" }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
   });
 });
 
