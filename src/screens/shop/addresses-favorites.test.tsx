@@ -1,8 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { StoreCatalog } from "@/catalog/store-catalog";
 import { DataService } from "@/data/data-service";
-import { favoritesStore } from "@/state/favorites-store";
 import { renderApp, signedInStorage } from "@/test/render-app";
 
 const cards = () => screen.queryAllByTestId("address-card");
@@ -98,11 +97,8 @@ describe("AddressesScreen without its list", () => {
 });
 
 describe("FavoritesScreen", () => {
-  beforeEach(() => favoritesStore.setState({ ids: [] }));
-
   it("lists favourite stores in catalogue order and removes one in place", async () => {
     const [first, second] = [StoreCatalog[5], StoreCatalog[40]];
-    favoritesStore.setState({ ids: [second.id, "p1", first.id] });
     const { user } = renderApp({ route: "/favorites", storage: { ...signedInStorage, favorites: JSON.stringify([second.id, "p1", first.id]) } });
     await waitFor(() => expect(screen.getAllByTestId("store-card")).toHaveLength(2));
     expect(screen.getAllByTestId("store-card").map((c) => c.dataset.storeId)).toEqual([first.id, second.id]);
@@ -113,8 +109,7 @@ describe("FavoritesScreen", () => {
   });
 
   it("shows 暂无收藏 when only non-store ids are marked, and 去发现 opens the home", async () => {
-    favoritesStore.setState({ ids: ["p1", "1"] });
-    const { user } = renderApp({ route: "/favorites", storage: signedInStorage });
+    const { user } = renderApp({ route: "/favorites", storage: { ...signedInStorage, favorites: JSON.stringify(["p1", "1"]) } });
     expect(await screen.findByText("暂无收藏")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "去发现" }));
     await waitFor(() => expect(window.location.hash).toBe("#/"));

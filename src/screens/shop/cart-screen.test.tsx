@@ -1,13 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cartStore, type CartItem } from "@/state/cart-store";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { describe, expect, it } from "vitest";
+import type { CartItem } from "@/state/cart-store";
+import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
 import { buildCartItem } from "./shop-fixtures";
 
 const stored = (): CartItem[] => JSON.parse(localStorage.getItem("cart") ?? "[]");
 
 async function openCart(lines: CartItem[]) {
-  cartStore.setState({ items: lines });
   const view = renderApp({ route: "/cart", storage: { ...signedInStorage, cart: JSON.stringify(lines) } });
   await screen.findByRole("heading", { name: "购物车" });
   return view;
@@ -17,8 +16,6 @@ const ticket = buildCartItem({ id: "a", name: "门票", price: 199, quantity: 2 
 const noodles = buildCartItem({ id: "b", name: "牛肉面", price: 28, quantity: 1 });
 const tea = buildCartItem({ id: "c", name: "茶叶", price: 12.5, quantity: 3 });
 
-beforeEach(() => cartStore.setState({ items: [] }));
-afterEach(() => vi.restoreAllMocks());
 
 describe("CartScreen", () => {
   it("shows the empty cart without a bottom bar or 清空, and 去逛逛 opens the home", async () => {
@@ -82,7 +79,6 @@ describe("CartScreen", () => {
   });
 
   it("is reached from the product page's cart button, which counts the lines", async () => {
-    cartStore.setState({ items: [ticket, noodles] });
     const { user } = renderApp({ route: "/product/p1", storage: { ...signedInStorage, cart: JSON.stringify([ticket, noodles]) } });
     const cartButton = await screen.findByRole("button", { name: "购物车，2件商品" });
     await user.click(screen.getByRole("button", { name: "加入购物车" }));
@@ -94,9 +90,7 @@ describe("CartScreen", () => {
 
   it("says so when the device does not keep a change, and keeps it for this visit", async () => {
     const { user } = await openCart([{ ...noodles, selected: false }]);
-    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
-      throw new Error("QuotaExceededError");
-    });
+    refuseStorageWrites();
     await user.click(screen.getByRole("checkbox", { name: "选择 牛肉面" }));
     expect(await screen.findByText("保存失败")).toBeInTheDocument();
     expect(screen.getByRole("checkbox", { name: "选择 牛肉面" })).toHaveAttribute("aria-checked", "true");

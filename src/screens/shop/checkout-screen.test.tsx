@@ -1,12 +1,11 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataService } from "@/data/data-service";
-import { cartStore, type CartItem } from "@/state/cart-store";
+import type { CartItem } from "@/state/cart-store";
 import { renderApp, signedInStorage } from "@/test/render-app";
 import { buildCartItem } from "./shop-fixtures";
 
 async function openCheckout(lines: CartItem[]) {
-  cartStore.setState({ items: lines });
   const view = renderApp({ route: "/checkout", storage: { ...signedInStorage, cart: JSON.stringify(lines) } });
   await screen.findByRole("heading", { name: "确认订单" });
   return view;
@@ -17,10 +16,7 @@ const amountRows = () =>
     .getAllByRole("term")
     .map((dt) => `${dt.textContent} ${dt.nextElementSibling?.textContent}`);
 
-beforeEach(() => {
-  cartStore.setState({ items: [] });
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("CheckoutScreen", () => {
   it.each([
@@ -85,9 +81,8 @@ describe("CheckoutScreen", () => {
   });
 
   it("立即购买 brings the new line in after the lines already ticked", async () => {
-    const earlier = buildCartItem({ id: "old", name: "早先的门票" });
-    cartStore.setState({ items: [earlier, buildCartItem({ id: "off", name: "没勾的", selected: false })] });
-    const { user } = renderApp({ route: "/product/p2", storage: { ...signedInStorage, cart: JSON.stringify(cartStore.getState().items) } });
+    const earlier = [buildCartItem({ id: "old", name: "早先的门票" }), buildCartItem({ id: "off", name: "没勾的", selected: false })];
+    const { user } = renderApp({ route: "/product/p2", storage: { ...signedInStorage, cart: JSON.stringify(earlier) } });
     await user.click(await screen.findByRole("button", { name: "立即购买" }));
     const goods = await screen.findByRole("region", { name: "商品清单" });
     expect(within(goods).getAllByRole("listitem").map((li) => li.querySelector("p")?.textContent)).toEqual(["早先的门票", "精品酒店住宿套餐"]);
