@@ -100,6 +100,20 @@ test("the cart's 全选 and stepper keep the total and survive a reload", async 
   ]);
 });
 
+test("a line added in a second tab shows in the open cart", async ({ page, context }) => {
+  await seedSignedIn(context, { cart: JSON.stringify([line("a", "老君山门票", 199, 1, true)]) });
+  await page.goto("/#/cart");
+  await expect(page.getByTestId("cart-line")).toHaveCount(1);
+
+  const second = await context.newPage();
+  await second.goto("/#/product/p2");
+  await second.getByRole("button", { name: "加入购物车" }).click();
+  await expect(second.getByText("已加入购物车")).toBeVisible();
+
+  await expect(page.getByTestId("cart-line")).toHaveCount(2);
+  await expect(page.getByTestId("cart-total")).toHaveText("¥498");
+});
+
 test("an address is added and made the default", async ({ page, context }) => {
   await seedSignedIn(context);
   await page.goto("/#/addresses");
