@@ -43,3 +43,6 @@ export const useStoreProducts = (storeId: string) =>
   useAsyncData<Product[]>(() => DataService.getStoreProducts(storeId), [storeId], []);
 
 export const useProductDetail = (id: string) => useAsyncData<Product | null>(() => DataService.getProductDetail(id), [id], null);
+
+/** The daily sign-in of the points centre (a write: no loader state, the caller reads the answer). */
+export const dailySignIn = () => DataService.signIn();
