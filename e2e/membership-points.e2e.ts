@@ -49,7 +49,11 @@ test("the points mall's sheet: redeemable goods ask through the alert, and the s
     alerts.push(dialog.message());
     void dialog.dismiss();
   });
-  await sheet.getByRole("button", { name: "立即兑换" }).click();
+  await page.screenshot({ path: test.info().outputPath("mall-sheet.png") });
+  // A tap on the dimmed backdrop leaves the sheet where it is.
+  await page.mouse.click(195, 120);
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole("button", { name: "立即兑换" }).dblclick();
   await expect.poll(() => alerts).toEqual(["确认使用 500 积分兑换「拥军水杯」?"]);
   await expect(sheet).toBeVisible();
   await sheet.getByRole("button", { name: "取消" }).click();
