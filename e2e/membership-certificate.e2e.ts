@@ -49,12 +49,16 @@ test("the certificate's codes scan to the verification address and the barcode v
 });
 
 test("the clock runs from the device clock and the card shows the holder", async ({ page }) => {
-  await page.clock.install({ time: new Date(2024, 5, 5, 23, 59, 58) });
+  await page.clock.install({ time: new Date(2024, 5, 5, 23, 59, 30) });
   await openSignedIn(page, "/certificate");
   const clock = page.getByTestId("certificate-clock");
-  await expect(clock).toHaveText("2024年06月05日 23:59:58");
-  await page.clock.runFor(3000);
-  await expect(clock).toHaveText("2024年06月06日 00:00:01");
+  await expect(clock).toHaveText(/^2024年06月05日 23:59:\d\d$/);
+  // Held still from here, so a slow machine cannot move the time under the assertions; a tick shows the
+  // time it ran at, at most one second before the clock's time.
+  await page.clock.pauseAt(new Date(2024, 5, 5, 23, 59, 59));
+  await expect(clock).toHaveText(/^2024年06月05日 23:59:5[89]$/);
+  await page.clock.runFor(2000);
+  await expect(clock).toHaveText(/^2024年06月06日 00:00:0[01]$/);
   for (const text of ["陈守边", "男", "退役军人", "16年2个月", "LY20240088", "本证仅限本人使用，请勿截图转借他人"]) {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
@@ -89,4 +93,23 @@ test("at 200 % text every field of the card stays whole, inside the card and apa
   expect(report.count).toBeGreaterThanOrEqual(14);
   expect(report).toMatchObject({ clipped: [], outside: [], overlapping: [], sideways: false });
   await page.screenshot({ path: test.info().outputPath("certificate-200.png"), fullPage: true });
+});
+
+test("the code renderers load with the certificate, never with the home", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on("response", async (response) => {
+    if (response.request().resourceType() === "script") scripts.push(await response.text().catch(() => ""));
+  });
+  const renderersIn = (bodies: string[]) => ({
+    barcode: bodies.some((body) => body.includes("CODE128")),
+    qr: bodies.some((body) => body.includes("too big to be stored in a QR Code")),
+  });
+  await openSignedIn(page, "/");
+  await expect(page.getByRole("navigation", { name: "主导航" })).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(renderersIn(scripts)).toEqual({ barcode: false, qr: false });
+
+  await page.evaluate(() => (window.location.hash = "#/certificate"));
+  await expect(page.getByTestId("certificate-qr")).toHaveAttribute("data-drawn", "true");
+  await expect.poll(() => renderersIn(scripts)).toEqual({ barcode: true, qr: true });
 });
