@@ -38,7 +38,7 @@ export function RedeemSheet({ goods, available, onCancel, onRedeem }: RedeemShee
   const enough = shown !== null && canRedeem(available, shown);
   return (
     <Sheet open={goods !== null} dismissible={false}>
-      <SheetContent className="[animation-duration:250ms]!">
+      <SheetContent className="[animation-duration:250ms]! [transition-duration:250ms]!">
         <SheetTitle>确认兑换</SheetTitle>
         {shown && (
           <div className="px-4 pb-4">
