@@ -97,11 +97,11 @@ export function PointsTaskList({ signedToday }: { signedToday: boolean }) {
               <span
                 aria-hidden
                 className={cn(
-                  "flex size-10 shrink-0 items-center justify-center rounded-full",
+                  "flex size-[40px] shrink-0 items-center justify-center rounded-full",
                   done ? "bg-green-50 text-green-700" : "bg-red-50 text-primary",
                 )}
               >
-                <Icon className="size-5" />
+                <Icon className="size-[20px]" />
               </span>
               <div className="min-w-0 flex-1">
                 <p className="text-base font-medium">
