@@ -113,3 +113,40 @@ test("the code renderers load with the certificate, never with the home", async 
   await expect(page.getByTestId("certificate-qr")).toHaveAttribute("data-drawn", "true");
   await expect.poll(() => renderersIn(scripts)).toEqual({ barcode: true, qr: true });
 });
+
+test("the certificate keeps the screen awake while shown, and lets go when hidden or left", async ({ page }) => {
+  // Records what the page asks of the wake lock; the real lock needs a visible window.
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { wakeLog: string[] }).wakeLog = log;
+    Object.defineProperty(navigator, "wakeLock", {
+      configurable: true,
+      value: {
+        request: async (type: string) => {
+          log.push(`request ${type}`);
+          const sentinel = new EventTarget() as EventTarget & { release: () => Promise<void> };
+          sentinel.release = async () => {
+            log.push("release");
+          };
+          return sentinel;
+        },
+      },
+    });
+  });
+  const wakeLog = () => page.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog);
+  const setVisibility = (state: string) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => value });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+
+  await openSignedIn(page, "/certificate");
+  await expect.poll(wakeLog).toEqual(["request screen"]);
+  await setVisibility("hidden");
+  await expect.poll(wakeLog).toEqual(["request screen", "release"]);
+  await setVisibility("visible");
+  await expect.poll(wakeLog).toEqual(["request screen", "release", "request screen"]);
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(page.getByTestId("certificate-card")).toHaveCount(0);
+  await expect.poll(wakeLog).toEqual(["request screen", "release", "request screen", "release"]);
+});
