@@ -2,8 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataService } from "@/data/data-service";
 import type { PointsRecord } from "@/lib/records";
-import { deviceStorage } from "@/state/device-storage";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
 
 const THURSDAY = new Date(2024, 5, 27, 9, 30);
 const SUNDAY = new Date(2024, 5, 30, 21, 0);
@@ -114,7 +113,7 @@ describe("PointsCenterScreen daily sign-in", () => {
   it("when the date cannot be stored, says so instead of the success toast and keeps the sign-in for this visit", async () => {
     atTime(THURSDAY);
     const { user } = await openPoints();
-    vi.spyOn(deviceStorage, "set").mockReturnValue(false);
+    refuseStorageWrites();
     // Toasts of earlier tests may still be on their way out.
     const successToasts = screen.queryAllByText("签到成功 +5积分！").length;
     await user.click(signButton());
