@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { BRAND_RED } from "@/lib/brand";
 
 export interface CertificateField {
   label: string;
@@ -14,7 +15,6 @@ export interface CertificateCardProps {
   clockText: string;
 }
 
-const BRAND_RED = "#D32F2F";
 const GUILLOCHE_STEP_PX = 25;
 
 function Diamond({ className }: { className: string }) {
@@ -47,7 +47,7 @@ export function CertificateCard({ fields, barcode, qrCode, clockText }: Certific
         }}
       />
 
-      <header className="relative bg-linear-to-br from-[#D32F2F] to-[#9F1D1D] px-4 py-3 text-center text-white">
+      <header className="relative bg-linear-to-br from-brand to-[#9F1D1D] px-4 py-3 text-center text-white">
         <div className="flex items-center justify-center gap-3">
           <Diamond className="size-2 bg-yellow-300" />
           <h2 className="text-xl leading-normal font-bold tracking-[0.2em] text-white/90">电子优待证</h2>
@@ -73,7 +73,7 @@ export function CertificateCard({ fields, barcode, qrCode, clockText }: Certific
 
         <div aria-hidden className="flex items-center gap-2">
           <span className="h-px flex-1 bg-red-200" />
-          <Diamond className="size-1.5 bg-[#D32F2F]" />
+          <Diamond className="size-1.5 bg-brand" />
           <span className="h-px flex-1 bg-red-200" />
         </div>
 
@@ -92,7 +92,7 @@ export function CertificateCard({ fields, barcode, qrCode, clockText }: Certific
           <div
             aria-label="印章：洛阳 退役 军人"
             role="img"
-            className="flex size-[3.5rem] shrink-0 -rotate-15 flex-col items-center justify-center rounded-full border-2 border-[#D32F2F] text-[0.5625rem] leading-tight font-bold text-[#D32F2F] opacity-70"
+            className="flex size-[3.5rem] shrink-0 -rotate-15 flex-col items-center justify-center rounded-full border-2 border-brand text-[0.5625rem] leading-tight font-bold text-brand opacity-70"
           >
             <span>洛阳</span>
             <span>退役</span>
