@@ -63,3 +63,6 @@ export const useProductDetail = (id: string) => useAsyncData<Product | null>(() 
 
 export const useLegalDocument = (type: string | undefined) =>
   useAsyncData<LegalDocument | null>(() => DataService.getLegalDocument(type), [type], null);
+
+/** The daily sign-in of the points centre (a write: no loader state, the caller reads the answer). */
+export const dailySignIn = () => DataService.signIn();
