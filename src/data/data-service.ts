@@ -9,7 +9,9 @@ import type {
   Activity,
   Address,
   Article,
+  ArticleComment,
   ArticleDetail,
+  Banner,
   Category,
   Coupon,
   Course,
@@ -23,9 +25,23 @@ import type {
   Store,
 } from "@/lib/records";
 import type { JobFilters, RemoteLoaders, StoreQuery } from "./remote-loaders";
+import type { QuickEntry } from "@/datasets/startup";
+import type { NewsCategory } from "@/datasets/news";
+import type { PolicyDetail } from "@/datasets/policies";
+import type { DistrictCenter } from "@/catalog/districts";
 import { selectSource } from "./select-source";
 
 export type { JobFilters, StoreQuery };
+export type { QuickEntry, QuickEntryIcon } from "@/datasets/startup";
+export type { NewsCategory, NewsCategoryFilter } from "@/datasets/news";
+export type { PolicyAttachment, PolicyDetail, RelatedPolicy } from "@/datasets/policies";
+export type { DistrictCenter } from "@/catalog/districts";
+
+/** The entrepreneurship hub's fixed content. */
+export interface StartupHubContent {
+  banners: Banner[];
+  quickEntries: QuickEntry[];
+}
 
 const SEARCH_STORE_LIMIT = 10;
 const SEARCH_ACTIVITY_LIMIT = 5;
@@ -119,6 +135,23 @@ export const DataService = {
     const { findNewsDetail } = await import("@/datasets/news-details");
     return selectSource<ArticleDetail | null>(async () => (await remote()).getNewsDetail(id), findNewsDetail(id) ?? null);
   },
+
+  /** The comments under an article; none for an id without an entry. */
+  getNewsComments: async (id: string): Promise<ArticleComment[]> => {
+    const { findNewsDetail } = await import("@/datasets/news-details");
+    return [...(findNewsDetail(id)?.comments ?? [])];
+  },
+
+  getNewsCategories: async (): Promise<NewsCategory[]> => [...(await import("@/datasets/news")).NewsCategories],
+
+  getPolicyDetail: async (id: string): Promise<PolicyDetail | null> => (await import("@/datasets/policies")).findPolicy(id) ?? null,
+
+  getStartupHub: async (): Promise<StartupHubContent> => {
+    const { StartupBanners, StartupQuickEntries } = await import("@/datasets/startup");
+    return { banners: [...StartupBanners], quickEntries: [...StartupQuickEntries] };
+  },
+
+  getDistricts: async (): Promise<DistrictCenter[]> => [...(await import("@/catalog/districts")).DistrictCenters],
 
   getJobs: async (filters?: JobFilters): Promise<Job[]> =>
     selectSource(async () => (await remote()).getJobs(filters), await builtinJobs(filters)),

@@ -1,6 +1,6 @@
 // The loader hooks screens read through: each runs one data-service operation with its own key.
-import { DataService, type StoreQuery } from "./data-service";
-import type { Activity, Address, Article, ArticleDetail, Coupon, Message, PointsSummary, Product, SearchResults, Store } from "@/lib/records";
+import { DataService, type DistrictCenter, type NewsCategory, type PolicyDetail, type StartupHubContent, type StoreQuery } from "./data-service";
+import type { Activity, Address, Article, ArticleComment, ArticleDetail, Coupon, Message, PointsSummary, Product, SearchResults, Store } from "@/lib/records";
 import { useAsyncData } from "./use-async-data";
 
 const NO_KEY: readonly unknown[] = [];
@@ -21,6 +21,17 @@ export const useActivityDetail = (id: string) =>
 export const useNews = (category?: string) => useAsyncData<Article[]>(() => DataService.getNews(category), [category], []);
 
 export const useNewsDetail = (id: string) => useAsyncData<ArticleDetail | null>(() => DataService.getNewsDetail(id), [id], null);
+
+export const useNewsComments = (id: string) => useAsyncData<ArticleComment[]>(() => DataService.getNewsComments(id), [id], []);
+
+export const useNewsCategories = () => useAsyncData<NewsCategory[]>(() => DataService.getNewsCategories(), NO_KEY, []);
+
+export const usePolicyDetail = (id: string) => useAsyncData<PolicyDetail | null>(() => DataService.getPolicyDetail(id), [id], null);
+
+const NO_HUB: StartupHubContent = { banners: [], quickEntries: [] };
+export const useStartupHub = () => useAsyncData<StartupHubContent>(() => DataService.getStartupHub(), NO_KEY, NO_HUB);
+
+export const useDistricts = () => useAsyncData<DistrictCenter[]>(() => DataService.getDistricts(), NO_KEY, []);
 
 export const useCoupons = (status?: string) => useAsyncData<Coupon[]>(() => DataService.getCoupons(status), [status], []);
 
