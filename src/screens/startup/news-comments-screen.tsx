@@ -18,9 +18,10 @@ function CommentBlock({ comment }: { comment: ArticleComment }) {
           <span className="text-[0.6875rem] text-muted-foreground">{comment.time}</span>
         </p>
         <p className="mt-1 text-base text-foreground">{comment.content}</p>
-        <p className="mt-1 flex items-center text-xs text-muted-foreground" aria-label={`${comment.likes}人点赞`}>
+        <p className="mt-1 flex items-center text-xs text-muted-foreground">
           <ThumbsUp aria-hidden className="size-3.5" />
-          <span aria-hidden>&nbsp;{comment.likes}</span>
+          <span className="sr-only">点赞</span>
+          <span>&nbsp;{comment.likes}</span>
         </p>
         {(comment.replies ?? []).length > 0 && (
           <ul className="mt-2 flex flex-col gap-2 rounded-lg bg-muted p-2">

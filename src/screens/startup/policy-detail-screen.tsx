@@ -59,7 +59,7 @@ export function PolicyDetailScreen() {
                     aria-label={`下载 ${file.name}`}
                     // The built-in attachments have no file behind them.
                     onClick={() => toast.message(DOWNLOAD_UNAVAILABLE_TEXT)}
-                    className="flex min-h-11 shrink-0 items-center gap-1 rounded-full px-2 text-sm font-medium text-primary active:bg-white"
+                    className="flex min-h-11 shrink-0 items-center gap-1 rounded-full bg-white px-3 text-sm font-medium text-primary active:bg-white/70"
                   >
                     <Download aria-hidden className="size-4" />
                     下载
