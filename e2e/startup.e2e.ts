@@ -31,6 +31,8 @@ test("signing up for an event: it reopens as 已报名 and is listed under my re
   await page.getByRole("button", { name: "立即报名" }).click();
 
   const sheet = page.getByRole("dialog", { name: "活动报名" });
+  await expect(sheet).toBeVisible();
+  await page.screenshot({ path: "test-results/startup-shots/signup-sheet.png" });
   await sheet.getByLabel("姓名").fill("张建军");
   await sheet.getByRole("button", { name: "提交报名" }).click();
   await expect(page.getByText("请填写完整信息")).toBeVisible();

@@ -19,7 +19,7 @@ export function ActivityCard({ activity, details, footer }: ActivityCardProps) {
       data-testid="activity-card"
       className="flex gap-3 rounded-2xl bg-card p-3 shadow-sm active:bg-muted/60"
     >
-      <img src={activity.image} alt="" loading="lazy" decoding="async" className="size-20 shrink-0 rounded-lg bg-muted object-cover" />
+      <img src={activity.image} alt="" loading="lazy" decoding="async" className="size-[80px] shrink-0 rounded-lg bg-muted object-cover" />
       <div className="flex min-w-0 flex-1 flex-col gap-0.5">
         <h2 className="truncate text-base font-semibold text-foreground">{activity.title}</h2>
         <div className="flex flex-col gap-0.5 text-xs text-muted-foreground">{details}</div>

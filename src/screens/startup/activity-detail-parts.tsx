@@ -46,7 +46,7 @@ export function SignupBoard({ activity }: { activity: Activity }) {
       <ul className="mt-3 flex flex-wrap gap-3">
         {activity.signupList.map((entry, index) => (
           <li key={`${entry.name}-${index}`} className="flex w-12 flex-col items-center gap-1">
-            <Avatar src={entry.avatar} fallback={entry.name.slice(0, 1)} className="size-10" />
+            <Avatar src={entry.avatar} fallback={entry.name.slice(0, 1)} className="size-[40px]" />
             <span className="max-w-full break-all text-center text-[0.625rem] leading-tight text-foreground">{entry.name}</span>
           </li>
         ))}
@@ -75,13 +75,13 @@ export function ActivityActionBar({ favorite, signed, onService, onToggleFavorit
           <Headset aria-hidden className="size-5 text-blue-600" />
           客服
         </button>
-        <Button variant="outline" aria-pressed={favorite} onClick={onToggleFavorite} className="flex-1 rounded-full px-2">
+        <Button variant="outline" aria-pressed={favorite} onClick={onToggleFavorite} className="h-auto min-h-11 min-w-0 flex-1 whitespace-normal rounded-full px-2 py-1">
           {favorite ? "已收藏" : "加入收藏"}
         </Button>
         <Button
           onClick={onSignup}
           aria-disabled={signed || undefined}
-          className={cn("flex-[1.4] rounded-full px-2", signed && "bg-green-700 active:bg-green-700")}
+          className={cn("h-auto min-h-11 min-w-0 flex-[1.4] whitespace-normal rounded-full px-2 py-1", signed && "bg-green-700 active:bg-green-700")}
         >
           {signed ? "已报名" : "立即报名"}
         </Button>

@@ -79,7 +79,7 @@ function ActivityDetail({ id, activity }: { id: string; activity: Activity }) {
   return (
     <PageFrame bottomPadding="action-bar" edgeToEdge>
       <h1 className="sr-only">{activity.title}</h1>
-      <div className="relative h-60">
+      <div className="relative h-[240px]">
         <StartupCarousel slides={[{ id: activity.id, image: activity.image }]} label={`${activity.title}活动图片`} className="h-full" />
         <button
           type="button"

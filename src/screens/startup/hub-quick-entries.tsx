@@ -32,7 +32,7 @@ export function HubQuickEntries({ entries, onOpen }: HubQuickEntriesProps) {
                 <span
                   data-testid="quick-entry-tile"
                   aria-hidden
-                  className="flex size-11 items-center justify-center rounded-xl"
+                  className="flex size-[44px] items-center justify-center rounded-xl"
                   style={{ backgroundColor: tint.background, color: tint.icon }}
                 >
                   <Icon size={22} strokeWidth={1.8} />

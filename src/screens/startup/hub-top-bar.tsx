@@ -25,14 +25,15 @@ export interface HubTopBarProps {
 export function HubTopBar({ districts, current, unreadCount, onChooseDistrict, onSearch, onMessages }: HubTopBarProps) {
   const badge = unreadBadgeText(unreadCount);
   return (
-    <header className="sticky top-0 z-30 bg-linear-to-b from-brand to-[#C62828] pt-safe-top text-white">
-      <div className="flex min-h-14 items-center gap-2 px-3 py-1.5">
+    // With large text the row no longer fits: the search box then takes a row of its own under the other two.
+    <header className="@container sticky top-0 z-30 bg-linear-to-b from-brand to-[#C62828] pt-safe-top text-white">
+      <div className="flex min-h-14 flex-wrap items-center gap-x-2 gap-y-1 px-3 py-1.5">
         <DistrictMenu districts={districts} current={current} onChoose={onChooseDistrict} />
         <button
           type="button"
           onClick={onSearch}
           aria-label={`搜索：${SEARCH_HINT}`}
-          className="flex min-h-10 min-w-0 flex-1 items-center gap-1.5 rounded-full bg-white/20 px-3 text-left text-sm text-white ring-1 ring-white/30 active:bg-white/30"
+          className="flex min-h-10 min-w-0 flex-1 items-center @max-[22rem]:order-last @max-[22rem]:basis-full gap-1.5 rounded-full bg-white/20 px-3 text-left text-sm text-white ring-1 ring-white/30 active:bg-white/30"
         >
           <Search aria-hidden className="size-[18px] shrink-0" />
           <span className="truncate">{SEARCH_HINT}</span>
@@ -41,7 +42,7 @@ export function HubTopBar({ districts, current, unreadCount, onChooseDistrict, o
           type="button"
           onClick={onMessages}
           aria-label={`消息，${badge}条未读`}
-          className="relative flex size-11 shrink-0 items-center justify-center rounded-full active:bg-white/15"
+          className="relative ml-auto flex size-11 shrink-0 items-center justify-center rounded-full active:bg-white/15"
         >
           <Bell aria-hidden className="size-6" />
           <span

@@ -10,7 +10,7 @@ export const ENTRY_POLICY_TEXT =
 function ParkCard({ park }: { park: IncubatorPark }) {
   return (
     <li data-testid="incubator-park" className="flex gap-3 rounded-2xl bg-card p-3 shadow-sm">
-      <span aria-hidden className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-indigo-50 text-indigo-700">
+      <span aria-hidden className="flex size-[40px] shrink-0 items-center justify-center rounded-xl bg-indigo-50 text-indigo-700">
         <Building2 className="size-5" />
       </span>
       <div className="flex min-w-0 flex-1 flex-col gap-1">

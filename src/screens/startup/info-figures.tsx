@@ -18,7 +18,7 @@ export function InfoFigures({ figures }: { figures: readonly InfoFigure[] }) {
       {figures.map((figure) => (
         <li key={figure.caption} className="flex min-w-0 flex-col items-center gap-1 text-center">
           {figure.icon && (
-            <span aria-hidden className={cn("flex size-10 items-center justify-center rounded-xl [&_svg]:size-5", figure.tile)}>
+            <span aria-hidden className={cn("flex size-[40px] items-center justify-center rounded-xl [&_svg]:size-5", figure.tile)}>
               {figure.icon}
             </span>
           )}

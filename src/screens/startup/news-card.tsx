@@ -5,7 +5,7 @@ import type { Article } from "@/lib/records";
 export function NewsCard({ article }: { article: Article }) {
   return (
     <Link to={`/news/${article.id}`} data-testid="news-card" className="flex gap-3 rounded-2xl bg-card p-3 shadow-sm active:bg-muted/60">
-      <img src={article.image} alt="" loading="lazy" decoding="async" className="h-20 w-24 shrink-0 rounded-lg bg-muted object-cover" />
+      <img src={article.image} alt="" loading="lazy" decoding="async" className="h-[80px] w-[96px] shrink-0 rounded-lg bg-muted object-cover" />
       <div className="flex min-w-0 flex-1 flex-col gap-1">
         <h2 className="line-clamp-2 text-base font-semibold leading-snug text-foreground">
           {article.isTop && (

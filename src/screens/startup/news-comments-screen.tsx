@@ -11,7 +11,7 @@ import type { ArticleComment } from "@/lib/records";
 function CommentBlock({ comment }: { comment: ArticleComment }) {
   return (
     <li className="flex gap-3 py-3">
-      <Avatar src={comment.avatar} fallback={comment.nickname.slice(0, 1)} className="size-9" />
+      <Avatar src={comment.avatar} fallback={comment.nickname.slice(0, 1)} className="size-[36px]" />
       <div className="min-w-0 flex-1">
         <p className="flex flex-wrap items-baseline gap-x-2">
           <span className="text-sm font-medium text-foreground">{comment.nickname}</span>
@@ -27,7 +27,7 @@ function CommentBlock({ comment }: { comment: ArticleComment }) {
           <ul className="mt-2 flex flex-col gap-2 rounded-lg bg-muted p-2">
             {comment.replies!.map((reply) => (
               <li key={reply.id} className="flex gap-2">
-                <Avatar src={reply.avatar} fallback={reply.nickname.slice(0, 1)} className="size-7" />
+                <Avatar src={reply.avatar} fallback={reply.nickname.slice(0, 1)} className="size-[28px]" />
                 <div className="min-w-0">
                   <p className="text-sm font-medium text-foreground">{reply.nickname}</p>
                   <p className="text-sm text-foreground/90">{reply.content}</p>

@@ -45,7 +45,7 @@ function ChipRow<T extends string>({ label, options, selected, onSelect }: { lab
 function ProjectCard({ project }: { project: PartnerProject }) {
   return (
     <li data-testid="partner-project" data-project-id={project.id} className="flex gap-3 rounded-2xl bg-card p-3 shadow-sm">
-      <span aria-hidden className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-orange-50 text-orange-600">
+      <span aria-hidden className="flex size-[40px] shrink-0 items-center justify-center rounded-xl bg-orange-50 text-orange-600">
         <Handshake className="size-5" />
       </span>
       <div className="flex min-w-0 flex-1 flex-col gap-1">

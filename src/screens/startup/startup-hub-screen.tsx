@@ -67,8 +67,8 @@ export function StartupHubScreen() {
                     activity={activity}
                     details={
                       <>
-                        <span className="truncate">{activity.organizer}</span>
-                        <span className="truncate">{activity.location}</span>
+                        <span>{activity.organizer}</span>
+                        <span>{activity.location}</span>
                       </>
                     }
                     footer={`报名人数${activity.registered}/${activity.capacity}`}
