@@ -31,7 +31,7 @@ test("signing up for an event: it reopens as 已报名 and is listed under my re
   await page.getByRole("button", { name: "立即报名" }).click();
 
   const sheet = page.getByRole("dialog", { name: "活动报名" });
-  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "提交报名" })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: "test-results/startup-shots/signup-sheet.png" });
   await sheet.getByLabel("姓名").fill("张建军");
   await sheet.getByRole("button", { name: "提交报名" }).click();
