@@ -1,5 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deviceStorage } from "@/state/device-storage";
 import { favoritesStore } from "@/state/favorites-store";
 import { renderApp, signedInStorage } from "@/test/render-app";
 
@@ -14,6 +15,10 @@ async function openActivity(id: string, storage: Record<string, string> = consen
 
 beforeEach(() => {
   favoritesStore.setState({ ids: [] });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe("ActivityDetailScreen", () => {
@@ -56,12 +61,24 @@ describe("ActivityDetailScreen", () => {
     unmount();
     const stored = localStorage.getItem("signed_activities")!;
     const { user: again } = await openActivity("2", { ...consent, signed_activities: stored });
-    const user2 = (element: HTMLElement) => again.click(element);
     expect(screen.getByRole("button", { name: "已报名" })).toBeInTheDocument();
     expect(screen.getByText("已报名 45/80")).toBeInTheDocument();
     // Once signed, the main button opens nothing.
-    await user2(screen.getByRole("button", { name: "已报名" }));
+    await again.click(screen.getByRole("button", { name: "已报名" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+
+  it("tells the user when the device refuses the sign-up, leaving it unmarked with the form still filled", async () => {
+    const { user } = await openActivity("1");
+    await user.click(screen.getByRole("button", { name: "立即报名" }));
+    await user.type(await screen.findByLabelText("姓名"), "张三");
+    await user.type(screen.getByLabelText("手机号"), "138");
+    vi.spyOn(deviceStorage, "set").mockReturnValue(false);
+    await user.click(screen.getByRole("button", { name: "提交报名" }));
+    expect(await screen.findByText("保存失败")).toBeInTheDocument();
+    expect(signups()).toBeNull();
+    expect(screen.getByLabelText("姓名")).toHaveValue("张三");
+    expect(screen.getByText("立即报名", { selector: "button" })).toBeInTheDocument();
   });
 
   it("closes the sheet with ✕ keeping what was typed", async () => {
