@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { DataService } from "./data-service";
+
+describe("the entrepreneurship side's data operations", () => {
+  it.each([
+    ["n1", 3],
+    ["n2", expect.any(Number)],
+    ["n99", 0],
+    ["", 0],
+  ])("gives the comments under %j", async (id, count) => {
+    expect((await DataService.getNewsComments(id)).length).toEqual(count);
+  });
+
+  it.each([
+    ["p1", "洛阳市退役军人优待政策全面升级"],
+    ["p3", null],
+    ["toString", null],
+  ])("gives the policy under %j", async (id, title) => {
+    expect((await DataService.getPolicyDetail(id))?.title ?? null).toBe(title);
+  });
+
+  it("gives the hub's banner and five quick entries, the news tabs and the districts", async () => {
+    const hub = await DataService.getStartupHub();
+    expect(hub.banners.map((b) => b.link)).toEqual(["/activity/1"]);
+    expect(hub.quickEntries.map((e) => e.id)).toEqual(["skill", "exam", "incubator", "summit", "partner"]);
+    expect((await DataService.getNewsCategories()).map((c) => c.key)).toEqual(["all", "policy", "veteran", "employment", "welfare", "legal"]);
+    expect((await DataService.getDistricts())[0].name).toBe("涧西区");
+  });
+});
