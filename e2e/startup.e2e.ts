@@ -32,6 +32,8 @@ test("signing up for an event: it reopens as 已报名 and is listed under my re
 
   const sheet = page.getByRole("dialog", { name: "活动报名" });
   await expect(sheet.getByRole("button", { name: "提交报名" })).toBeInViewport({ ratio: 1 });
+  const sheetScan = await new AxeBuilder({ page }).include("[role=dialog]").analyze();
+  expect(sheetScan.violations.map((v) => v.id)).toEqual([]);
   await page.screenshot({ path: "test-results/startup-shots/signup-sheet.png" });
   await sheet.getByLabel("姓名").fill("张建军");
   await sheet.getByRole("button", { name: "提交报名" }).click();
@@ -92,6 +94,8 @@ test("the hub's district menu stays open while a row is taken, and the home show
   await page.goto("/#/startup");
   const district = page.getByRole("combobox", { name: /选择区域/ });
   await district.click();
+  const open = await new AxeBuilder({ page }).include("header").analyze();
+  expect(open.violations.map((v) => v.id)).toEqual([]);
   await page.getByRole("option", { name: "涧西区" }).click();
   await expect(district).toContainText("涧西区");
   await expect(page.getByRole("listbox")).toBeHidden();
