@@ -42,3 +42,18 @@ export function saveSignup(id: string, name: string, phone: string, now: Date = 
   const next: SignupMap = { ...readSignups(), [id]: { name, phone, time: now.toISOString() } };
   return writeJson(SIGNUPS_KEY, next);
 }
+
+/** The stored text as it is now; a cheap, stable snapshot for redrawing when it changes. */
+export function signupsText(): string | null {
+  return deviceStorage.get(SIGNUPS_KEY);
+}
+
+/** Calls back when another tab of the app changes the sign-ups. */
+export function subscribeSignups(onChange: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  const listener = (event: StorageEvent) => {
+    if (event.key === SIGNUPS_KEY || event.key === null) onChange();
+  };
+  window.addEventListener("storage", listener);
+  return () => window.removeEventListener("storage", listener);
+}

@@ -127,3 +127,14 @@ describe("RegistrationsScreen", () => {
     await waitFor(() => expect(window.location.hash).toBe("#/login"));
   });
 });
+
+describe("RegistrationsScreen in a second tab", () => {
+  it("shows a sign-up made in another tab without a reload", async () => {
+    renderApp({ route: "/registrations", storage: signedInStorage });
+    expect(await screen.findByText("暂无报名活动")).toBeInTheDocument();
+    const text = JSON.stringify({ "2": { name: "李四", phone: "139", time: "2026-01-01T00:00:00.000Z" } });
+    localStorage.setItem("signed_activities", text);
+    window.dispatchEvent(new StorageEvent("storage", { key: "signed_activities", newValue: text }));
+    expect(await screen.findByText("李四")).toBeInTheDocument();
+  });
+});

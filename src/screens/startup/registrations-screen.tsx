@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useSyncExternalStore, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { CalendarClock, ClipboardList, MapPin, Phone, UserRound } from "lucide-react";
 import { EmptyState } from "@/app/empty-state";
@@ -7,7 +7,7 @@ import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
 import { ListSkeleton } from "@/app/skeletons";
 import { useActivities } from "@/data/loaders";
-import { hasSignup, readSignups } from "@/state/signups";
+import { hasSignup, readSignups, signupsText, subscribeSignups } from "@/state/signups";
 import { ActivityCard } from "./activity-card";
 
 function Fact({ icon, text }: { icon: ReactNode; text: string }) {
@@ -24,7 +24,8 @@ function Fact({ icon, text }: { icon: ReactNode; text: string }) {
 export function RegistrationsScreen() {
   const navigate = useNavigate();
   const { data: activities, loading, error, retry } = useActivities();
-  // Read afresh on every drawing: a sign-up made in another screen or tab shows without a reload of the list.
+  // Read afresh on every drawing, and drawn again when another tab signs up.
+  useSyncExternalStore(subscribeSignups, signupsText, signupsText);
   const signups = readSignups();
   const shown = activities.filter((activity) => hasSignup(signups, activity.id));
 
