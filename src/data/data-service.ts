@@ -11,7 +11,6 @@ import type {
   Article,
   ArticleComment,
   ArticleDetail,
-  Banner,
   Category,
   Coupon,
   Course,
@@ -26,24 +25,12 @@ import type {
   Store,
 } from "@/lib/records";
 import type { JobFilters, RemoteLoaders, StoreQuery } from "./remote-loaders";
-import type { QuickEntry } from "@/datasets/startup";
-import type { NewsCategory } from "@/datasets/news";
 import type { PolicyDetail } from "@/datasets/policies";
-import type { DistrictCenter } from "@/catalog/districts";
 import { selectSource } from "./select-source";
 import { onDemand } from "@/lib/import-with-retry";
 
 export type { JobFilters, StoreQuery };
-export type { QuickEntry, QuickEntryIcon } from "@/datasets/startup";
-export type { NewsCategory, NewsCategoryFilter } from "@/datasets/news";
 export type { PolicyAttachment, PolicyDetail, RelatedPolicy } from "@/datasets/policies";
-export type { DistrictCenter } from "@/catalog/districts";
-
-/** The entrepreneurship hub's fixed content. */
-export interface StartupHubContent {
-  banners: Banner[];
-  quickEntries: QuickEntry[];
-}
 
 const SEARCH_STORE_LIMIT = 10;
 const SEARCH_ACTIVITY_LIMIT = 5;
@@ -64,6 +51,7 @@ const coupons = onDemand(() => import("@/datasets/coupons").then((m) => m.Builti
 const messages = onDemand(() => import("@/datasets/messages").then((m) => m.BuiltinMessages));
 const pointsRecords = onDemand(() => import("@/datasets/points-records").then((m) => m.BuiltinPointsRecords));
 const products = onDemand(() => import("@/catalog/store-products"));
+const policies = onDemand(() => import("@/datasets/policies"));
 const legalDocuments = onDemand(() => import("@/datasets/legal-documents"));
 
 type Empty = Record<string, never>;
@@ -146,21 +134,9 @@ export const DataService = {
   },
 
   /** The comments under an article; none for an id without an entry. */
-  getNewsComments: async (id: string): Promise<ArticleComment[]> => {
-    const { findNewsDetail } = await import("@/datasets/news-details");
-    return [...(findNewsDetail(id)?.comments ?? [])];
-  },
+  getNewsComments: async (id: string): Promise<ArticleComment[]> => [...((await newsDetails()).findNewsDetail(id)?.comments ?? [])],
 
-  getNewsCategories: async (): Promise<NewsCategory[]> => [...(await import("@/datasets/news")).NewsCategories],
-
-  getPolicyDetail: async (id: string): Promise<PolicyDetail | null> => (await import("@/datasets/policies")).findPolicy(id) ?? null,
-
-  getStartupHub: async (): Promise<StartupHubContent> => {
-    const { StartupBanners, StartupQuickEntries } = await import("@/datasets/startup");
-    return { banners: [...StartupBanners], quickEntries: [...StartupQuickEntries] };
-  },
-
-  getDistricts: async (): Promise<DistrictCenter[]> => [...(await import("@/catalog/districts")).DistrictCenters],
+  getPolicyDetail: async (id: string): Promise<PolicyDetail | null> => (await policies()).findPolicy(id) ?? null,
 
   getJobs: async (filters?: JobFilters): Promise<Job[]> =>
     selectSource(async () => (await remote()).getJobs(filters), await builtinJobs(filters)),

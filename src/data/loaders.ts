@@ -1,5 +1,5 @@
 // The loader hooks screens read through: each runs one data-service operation with its own key.
-import { DataService, type DistrictCenter, type NewsCategory, type PolicyDetail, type StartupHubContent, type StoreQuery } from "./data-service";
+import { DataService, type PolicyDetail, type StoreQuery } from "./data-service";
 import type {
   Activity,
   Address,
@@ -37,14 +37,7 @@ export const useNewsDetail = (id: string) => useAsyncData<ArticleDetail | null>(
 
 export const useNewsComments = (id: string) => useAsyncData<ArticleComment[]>(() => DataService.getNewsComments(id), [id], []);
 
-export const useNewsCategories = () => useAsyncData<NewsCategory[]>(() => DataService.getNewsCategories(), NO_KEY, []);
-
 export const usePolicyDetail = (id: string) => useAsyncData<PolicyDetail | null>(() => DataService.getPolicyDetail(id), [id], null);
-
-const NO_HUB: StartupHubContent = { banners: [], quickEntries: [] };
-export const useStartupHub = () => useAsyncData<StartupHubContent>(() => DataService.getStartupHub(), NO_KEY, NO_HUB);
-
-export const useDistricts = () => useAsyncData<DistrictCenter[]>(() => DataService.getDistricts(), NO_KEY, []);
 
 export const useCoupons = (status?: string) => useAsyncData<Coupon[]>(() => DataService.getCoupons(status), [status], []);
 

@@ -18,12 +18,4 @@ describe("the entrepreneurship side's data operations", () => {
   ])("gives the policy under %j", async (id, title) => {
     expect((await DataService.getPolicyDetail(id))?.title ?? null).toBe(title);
   });
-
-  it("gives the hub's banner and five quick entries, the news tabs and the districts", async () => {
-    const hub = await DataService.getStartupHub();
-    expect(hub.banners.map((b) => b.link)).toEqual(["/activity/1"]);
-    expect(hub.quickEntries.map((e) => e.id)).toEqual(["skill", "exam", "incubator", "summit", "partner"]);
-    expect((await DataService.getNewsCategories()).map((c) => c.key)).toEqual(["all", "policy", "veteran", "employment", "welfare", "legal"]);
-    expect((await DataService.getDistricts())[0].name).toBe("涧西区");
-  });
 });

@@ -42,7 +42,7 @@ export function ActivityDetailScreen() {
   if (!activity) {
     return (
       <main className="flex min-h-screen items-center justify-center bg-background supports-[height:100dvh]:min-h-dvh">
-        <p className="text-base text-muted-foreground">活动不存在</p>
+        <h1 className="text-base font-normal text-muted-foreground">活动不存在</h1>
       </main>
     );
   }

@@ -1,5 +1,5 @@
 import { Building, Building2, Calendar, Handshake, LayoutGrid, ShieldCheck, type LucideIcon } from "lucide-react";
-import type { QuickEntry } from "@/data/data-service";
+import type { QuickEntry } from "@/data/tables";
 import { tintAt } from "./startup-hub-tables";
 
 const QuickEntryIcons: Readonly<Record<string, LucideIcon>> = {
@@ -18,7 +18,7 @@ export interface HubQuickEntriesProps {
 export function HubQuickEntries({ entries, onOpen }: HubQuickEntriesProps) {
   return (
     <nav aria-label="快捷入口" className="rounded-2xl bg-card p-3 shadow-sm">
-      <ul className="grid min-h-[4.75rem] grid-cols-5 gap-1">
+      <ul className="grid grid-cols-5 gap-1">
         {entries.map((entry, index) => {
           const Icon = Object.hasOwn(QuickEntryIcons, entry.icon) ? QuickEntryIcons[entry.icon] : LayoutGrid;
           const tint = tintAt(index);

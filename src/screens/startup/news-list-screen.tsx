@@ -6,7 +6,8 @@ import { PageHeader } from "@/app/page-header";
 import { ListSkeleton } from "@/app/skeletons";
 import { Button } from "@/app/ui/button";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/app/ui/tabs";
-import { useNewsCategories, useNews } from "@/data/loaders";
+import { useNews } from "@/data/loaders";
+import { NewsCategories } from "@/data/tables";
 import { NewsCard } from "./news-card";
 
 export const NewsPageSize = 10;
@@ -14,7 +15,6 @@ export const NewsPageSize = 10;
 export function NewsListScreen() {
   const [category, setCategory] = useState("all");
   const [shown, setShown] = useState(NewsPageSize);
-  const { data: categories } = useNewsCategories();
   const { data: articles, loading, error, retry } = useNews(category === "all" ? undefined : category);
 
   const list = loading ? (
@@ -58,21 +58,17 @@ export function NewsListScreen() {
           aria-label="资讯分类"
           className="sticky top-[calc(3rem+env(safe-area-inset-top,0px))] z-20 -mx-4 min-h-11 overflow-x-auto px-2 [scrollbar-width:none]"
         >
-          {categories.map((entry) => (
+          {NewsCategories.map((entry) => (
             <TabsTrigger key={entry.key} value={entry.key} className="shrink-0 whitespace-nowrap px-3">
               {entry.label}
             </TabsTrigger>
           ))}
         </TabsList>
-        {categories.length === 0 ? (
-          <div className="py-3">{list}</div>
-        ) : (
-          categories.map((entry) => (
-            <TabsContent key={entry.key} value={entry.key} className="py-3">
-              {entry.key === category && list}
-            </TabsContent>
-          ))
-        )}
+        {NewsCategories.map((entry) => (
+          <TabsContent key={entry.key} value={entry.key} className="py-3">
+            {entry.key === category && list}
+          </TabsContent>
+        ))}
       </Tabs>
     </PageFrame>
   );

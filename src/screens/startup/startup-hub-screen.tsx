@@ -4,7 +4,8 @@ import { BottomTabBar } from "@/app/bottom-tab-bar";
 import { LoadFailure } from "@/app/load-failure";
 import { PageFrame } from "@/app/page-frame";
 import { ListSkeleton } from "@/app/skeletons";
-import { useActivities, useDistricts, useMessages, useStartupHub } from "@/data/loaders";
+import { useActivities, useMessages } from "@/data/loaders";
+import { DistrictCenters, StartupBanners, StartupQuickEntries } from "@/data/tables";
 import { countUnread } from "@/lib/unread-count";
 import { locationStore } from "@/state/location-store";
 import { useStore } from "@/state/use-store";
@@ -25,14 +26,12 @@ export function StartupHubScreen() {
   const [sort, setSort] = useState<HubSortKey>("default");
   const { data: activities, loading, error, retry } = useActivities();
   const { data: messages } = useMessages();
-  const { data: hub } = useStartupHub();
-  const { data: districts } = useDistricts();
 
   return (
     <PageFrame bottomPadding="nav" edgeToEdge>
       <h1 className="sr-only">创业服务</h1>
       <HubTopBar
-        districts={districts}
+        districts={DistrictCenters}
         current={district}
         unreadCount={countUnread(messages)}
         onChooseDistrict={(choice) => locationStore.getState().setLocation(choice.lat, choice.lng, choice.name)}
@@ -41,13 +40,13 @@ export function StartupHubScreen() {
       />
       <div className="flex flex-col gap-3 px-4 pt-3">
         <StartupCarousel
-          slides={hub.banners}
+          slides={StartupBanners}
           label="创业推荐"
           autoplayMs={HUB_BANNER_AUTOPLAY_MS}
           className="h-32 rounded-2xl bg-red-900"
           onOpen={(link) => navigate(link)}
         />
-        <HubQuickEntries entries={hub.quickEntries} onOpen={(entry) => navigate(quickEntryTarget(entry.id))} />
+        <HubQuickEntries entries={StartupQuickEntries} onOpen={(entry) => navigate(quickEntryTarget(entry.id))} />
         <HubChipRow
           districtLabel={districtFilterLabel(districtFilter)}
           sort={sort}
