@@ -124,3 +124,13 @@ for (const route of ["/startup", "/activity/1", "/registrations", "/news", "/new
     await page.screenshot({ path: `test-results/startup-shots/${name}-200.png`, fullPage: true });
   });
 }
+
+test("the hub's bell shows two unread messages, also after the messages screen was visited", async ({ page }) => {
+  await page.goto("/#/startup");
+  const bell = page.getByRole("button", { name: /^消息/ });
+  await expect(bell).toHaveAccessibleName("消息，2条未读");
+  await bell.click();
+  await expect(page).toHaveURL(/#\/messages$/);
+  await page.goBack();
+  await expect(page.getByRole("button", { name: /^消息/ })).toHaveAccessibleName("消息，2条未读");
+});
