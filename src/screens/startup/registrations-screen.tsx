@@ -10,13 +10,14 @@ import { useActivities } from "@/data/loaders";
 import { hasSignup, readSignups, signupsText, subscribeSignups } from "@/state/signups";
 import { ActivityCard } from "./activity-card";
 
-function Fact({ icon, text }: { icon: ReactNode; text: string }) {
+/** A pictogram and a value; only a one-line fact is cut short, the others wrap with large text. */
+function Fact({ icon, text, oneLine = false }: { icon: ReactNode; text: string; oneLine?: boolean }) {
   return (
-    <span className="flex min-w-0 items-center gap-1">
-      <span aria-hidden className="shrink-0 [&_svg]:size-3.5">
+    <span className="flex min-w-0 items-start gap-1">
+      <span aria-hidden className="mt-[0.15em] shrink-0 [&_svg]:size-3.5">
         {icon}
       </span>
-      <span className="truncate">{text}</span>
+      <span className={oneLine ? "truncate" : "min-w-0 [overflow-wrap:anywhere]"}>{text}</span>
     </span>
   );
 }
@@ -55,7 +56,7 @@ export function RegistrationsScreen() {
                     details={
                       <>
                         <Fact icon={<CalendarClock />} text={activity.dateRange} />
-                        <Fact icon={<MapPin />} text={activity.location} />
+                        <Fact icon={<MapPin />} text={activity.location} oneLine />
                         <span className="flex flex-wrap gap-x-3">
                           <Fact icon={<UserRound />} text={signup.name} />
                           <Fact icon={<Phone />} text={signup.phone} />
