@@ -10,6 +10,7 @@ import type {
   Activity,
   Address,
   Article,
+  ArticleComment,
   ArticleDetail,
   Category,
   Coupon,
@@ -27,10 +28,12 @@ import type {
   Store,
 } from "@/lib/records";
 import type { JobFilters, RemoteLoaders, StoreQuery } from "./remote-loaders";
+import type { PolicyDetail } from "@/datasets/policies";
 import { selectSource } from "./select-source";
 import { onDemand } from "@/lib/import-with-retry";
 
 export type { JobFilters, StoreQuery };
+export type { PolicyAttachment, PolicyDetail, RelatedPolicy } from "@/datasets/policies";
 
 const SEARCH_STORE_LIMIT = 10;
 const SEARCH_ACTIVITY_LIMIT = 5;
@@ -51,6 +54,7 @@ const coupons = onDemand(() => import("@/datasets/coupons").then((m) => m.Builti
 const messages = onDemand(() => import("@/datasets/messages").then((m) => m.BuiltinMessages));
 const pointsRecords = onDemand(() => import("@/datasets/points-records").then((m) => m.BuiltinPointsRecords));
 const products = onDemand(() => import("@/catalog/store-products"));
+const policies = onDemand(() => import("@/datasets/policies"));
 const legalDocuments = onDemand(() => import("@/datasets/legal-documents"));
 
 type Empty = Record<string, never>;
@@ -131,6 +135,11 @@ export const DataService = {
     const { findNewsDetail } = await newsDetails();
     return selectSource<ArticleDetail | null>(async () => (await remote()).getNewsDetail(id), findNewsDetail(id) ?? null);
   },
+
+  /** The comments under an article; none for an id without an entry. */
+  getNewsComments: async (id: string): Promise<ArticleComment[]> => [...((await newsDetails()).findNewsDetail(id)?.comments ?? [])],
+
+  getPolicyDetail: async (id: string): Promise<PolicyDetail | null> => (await policies()).findPolicy(id) ?? null,
 
   getJobs: async (filters?: JobFilters): Promise<Job[]> =>
     selectSource(async () => (await remote()).getJobs(filters), await builtinJobs(filters)),

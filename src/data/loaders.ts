@@ -1,9 +1,10 @@
 // The loader hooks screens read through: each runs one data-service operation with its own key.
-import { DataService, type StoreQuery } from "./data-service";
+import { DataService, type PolicyDetail, type StoreQuery } from "./data-service";
 import type {
   Activity,
   Address,
   Article,
+  ArticleComment,
   ArticleDetail,
   Coupon,
   LegalDocument,
@@ -35,6 +36,10 @@ export const useActivityDetail = (id: string) =>
 export const useNews = (category?: string) => useAsyncData<Article[]>(() => DataService.getNews(category), [category], []);
 
 export const useNewsDetail = (id: string) => useAsyncData<ArticleDetail | null>(() => DataService.getNewsDetail(id), [id], null);
+
+export const useNewsComments = (id: string) => useAsyncData<ArticleComment[]>(() => DataService.getNewsComments(id), [id], []);
+
+export const usePolicyDetail = (id: string) => useAsyncData<PolicyDetail | null>(() => DataService.getPolicyDetail(id), [id], null);
 
 export const useCoupons = (status?: string) => useAsyncData<Coupon[]>(() => DataService.getCoupons(status), [status], []);
 
