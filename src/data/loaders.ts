@@ -1,6 +1,6 @@
 // The loader hooks screens read through: each runs one data-service operation with its own key.
 import { DataService, type StoreQuery } from "./data-service";
-import type { Activity, Address, Article, ArticleDetail, Coupon, Message, PointsSummary, Product, SearchResults, Store } from "@/lib/records";
+import type { Activity, Address, Article, ArticleDetail, Category, Coupon, Message, PointsSummary, Product, SearchResults, Store } from "@/lib/records";
 import { useAsyncData } from "./use-async-data";
 
 const NO_KEY: readonly unknown[] = [];
@@ -10,6 +10,8 @@ export const useStores = (query?: StoreQuery) => {
   const key = JSON.stringify(query ?? {});
   return useAsyncData<Store[]>(() => DataService.getStores(query), [key], []);
 };
+
+export const useCategories = () => useAsyncData<readonly Category[]>(() => DataService.getCategories(), NO_KEY, []);
 
 export const useStoreDetail = (id: string) => useAsyncData<Store | null>(() => DataService.getStoreDetail(id), [id], null);
 
