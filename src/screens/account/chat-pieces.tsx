@@ -27,17 +27,17 @@ export function AgentList({ agents, onChoose, hotline }: { agents: readonly Serv
             <button
               type="button"
               onClick={() => onChoose(agent)}
-              className="flex w-full items-center gap-3 rounded-2xl bg-card p-4 text-left shadow-sm active:bg-muted"
+              className="flex w-full flex-wrap items-center gap-3 rounded-2xl bg-card p-4 text-left shadow-sm active:bg-muted"
             >
               <span className="relative shrink-0">
                 <Avatar fallback={agent.name.slice(-1)} className="size-12 text-lg font-medium" />
                 {agent.online && <span aria-hidden className="absolute right-0 bottom-0 size-3 rounded-full bg-green-500 ring-2 ring-white" />}
               </span>
-              <span className="flex min-w-0 flex-1 flex-col">
+              <span className="flex min-w-[7em] flex-1 flex-col">
                 <span className="text-base font-medium break-words">{agent.name}</span>
                 <span className="text-sm text-muted-foreground">{agent.intro}</span>
               </span>
-              {agent.online && <span className="shrink-0 text-sm font-medium text-green-700">在线</span>}
+              {agent.online && <span className="ml-auto shrink-0 text-sm font-medium text-green-700">在线</span>}
             </button>
           </li>
         ))}

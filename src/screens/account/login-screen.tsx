@@ -116,14 +116,14 @@ export function LoginScreen() {
       </div>
 
       <form
-        className="relative -mt-6 mx-4 flex flex-col gap-4 rounded-2xl bg-card p-5 shadow-sm"
+        className="relative -mt-6 mx-3 flex flex-col gap-4 rounded-2xl bg-card p-4 shadow-sm"
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
           signIn.run();
         }}
       >
-        <div className="flex min-h-12 items-center gap-3 border-b border-border">
+        <div className="flex min-h-12 flex-wrap items-center gap-x-3 border-b border-border">
           <span className="shrink-0 text-base font-medium text-foreground">+86</span>
           <input
             type="tel"
@@ -133,7 +133,7 @@ export function LoginScreen() {
             placeholder="请输入手机号码"
             value={phone}
             onChange={(event) => edit(setPhone, PHONE_DIGITS)(event.target.value)}
-            className="h-12 min-w-0 flex-1 bg-transparent text-lg outline-none placeholder:text-muted-foreground"
+            className="h-12 min-w-[12ch] flex-1 bg-transparent text-lg outline-none placeholder:text-muted-foreground"
           />
         </div>
         <div className="flex min-h-12 flex-wrap items-center gap-2 border-b border-border">
@@ -145,7 +145,7 @@ export function LoginScreen() {
             placeholder="请输入验证码"
             value={code}
             onChange={(event) => edit(setCode, CODE_DIGITS)(event.target.value)}
-            className="h-12 min-w-0 flex-1 basis-32 bg-transparent text-lg outline-none placeholder:text-muted-foreground"
+            className="h-12 min-w-[8ch] flex-1 bg-transparent text-lg outline-none placeholder:text-muted-foreground"
           />
           <Button
             variant="link"

@@ -70,14 +70,14 @@ function MessageCard({ message, onPress }: { message: Message; onPress: () => vo
       data-testid="message-card"
       data-unread={unread}
       onClick={onPress}
-      className="flex w-full items-start gap-3 rounded-2xl bg-card p-4 text-left shadow-sm active:bg-muted"
+      className="flex w-full flex-wrap items-start gap-3 rounded-2xl bg-card p-4 text-left shadow-sm active:bg-muted"
     >
       <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-muted text-muted-foreground">
         <Icon aria-hidden className="size-5" />
       </span>
-      <span className="flex min-w-0 flex-1 flex-col gap-1">
+      <span className="flex min-w-[6em] flex-1 flex-col gap-1">
         <span className="flex flex-wrap items-center gap-2">
-          <span className={cn("min-w-0 flex-1 text-base break-words", unread ? "font-semibold" : "font-medium")}>
+          <span className={cn("min-w-[5em] flex-1 text-base break-words", unread ? "font-semibold" : "font-medium")}>
             {message.title}
             {unread && <span className="ml-2 inline-block rounded bg-destructive px-1.5 align-middle text-xs leading-5 text-white">新</span>}
           </span>

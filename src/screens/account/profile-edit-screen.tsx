@@ -23,7 +23,7 @@ function Row({ label, children, htmlFor }: { label: string; children: ReactNode;
       <Label htmlFor={htmlFor} className="shrink-0 text-base font-medium">
         {label}
       </Label>
-      <div className="flex min-w-0 flex-1 items-center justify-end gap-2">{children}</div>
+      <div className="ml-auto flex max-w-full min-w-0 flex-wrap items-center justify-end gap-2">{children}</div>
     </div>
   );
 }
@@ -59,12 +59,12 @@ export function ProfileEditScreen() {
             onChange={(event) => setNickname(event.target.value)}
             placeholder="请输入昵称"
             maxLength={20}
-            className="h-11 max-w-56 text-right"
+            className="h-11 w-56 max-w-full text-right"
           />
         </Row>
         <Row label="手机号">
-          <button type="button" className="flex min-h-11 items-center gap-1 text-base text-muted-foreground" aria-label={`手机号 ${phone}`}>
-            <span>{phone}</span>
+          <button type="button" className="flex min-h-11 min-w-0 items-center gap-1 text-base text-muted-foreground" aria-label={`手机号 ${phone}`}>
+            <span className="break-all">{phone}</span>
             <ChevronRight aria-hidden className="size-5" />
           </button>
         </Row>

@@ -37,24 +37,26 @@ export function SettingsGroup({ title, rows }: SettingsGroupProps) {
 function SettingsRowView({ row }: { row: SettingsRow }) {
   const switchId = useId();
   const Icon = row.icon;
-  const body = "flex min-h-14 w-full items-center gap-3 px-4 text-left";
+  const body = "flex min-h-14 w-full flex-wrap items-center gap-x-3 px-4 py-1 text-left";
   if (row.kind === "switch") {
     return (
       <div className={body}>
         <Icon aria-hidden className="size-5 shrink-0 text-primary" />
-        <label htmlFor={switchId} className="min-w-0 flex-1 py-3 text-base">
+        <label htmlFor={switchId} className="min-w-[4em] flex-1 py-3 text-base">
           {row.label}
         </label>
-        <Switch id={switchId} checked={row.checked} onCheckedChange={row.onChange} />
+        <Switch id={switchId} className="ml-auto" checked={row.checked} onCheckedChange={row.onChange} />
       </div>
     );
   }
   return (
     <button type="button" onClick={row.onPress} className={cn(body, "active:bg-muted")}>
       <Icon aria-hidden className="size-5 shrink-0 text-primary" />
-      <span className="min-w-0 flex-1 text-base">{row.label}</span>
-      {row.extra && <span className="shrink-0 text-sm text-muted-foreground">{row.extra}</span>}
-      <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
+      <span className="min-w-[4em] flex-1 py-2 text-base">{row.label}</span>
+      <span className="ml-auto flex shrink-0 items-center gap-2">
+        {row.extra && <span className="text-sm text-muted-foreground">{row.extra}</span>}
+        <ChevronRight aria-hidden className="size-5 text-muted-foreground" />
+      </span>
     </button>
   );
 }
