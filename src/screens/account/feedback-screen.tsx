@@ -42,7 +42,7 @@ export function FeedbackScreen() {
             <ChevronRight aria-hidden className="size-5" />
           </span>
         </button>
-        <div className="rounded-2xl bg-card p-4 shadow-sm">
+        <div className="rounded-2xl bg-card p-4 shadow-sm focus-within:ring-2 focus-within:ring-primary/60">
           <TextArea
             aria-label="反馈内容"
             placeholder="请详细描述您的问题或建议..."
@@ -51,7 +51,7 @@ export function FeedbackScreen() {
             className="min-h-40 border-0 px-0 text-base focus-visible:ring-0"
           />
         </div>
-        <div className="rounded-2xl bg-card px-4 py-1.5 shadow-sm">
+        <div className="rounded-2xl bg-card px-4 py-1.5 shadow-sm focus-within:ring-2 focus-within:ring-primary/60">
           <TextInput
             aria-label="联系方式"
             placeholder="联系方式（选填，方便我们回复您）"
