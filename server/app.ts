@@ -4,6 +4,7 @@ import path from "node:path";
 import { Readable } from "node:stream";
 import { Hono, type Context } from "hono";
 import { compress } from "hono/compress";
+import { apiMountPath, backend, type BackendOptions } from "./backend";
 import { pictureServices } from "./picture-services";
 
 export interface AppOptions {
@@ -11,6 +12,8 @@ export interface AppOptions {
   distDir: string;
   /** Environment to read the picture-service addresses from; defaults to process.env. */
   env?: Record<string, string | undefined>;
+  /** The sign-in backend's store, SMS transport and limits; in memory with the console outbox by default. */
+  backend?: BackendOptions;
 }
 
 // Same defaults as the app's own settings: relative addresses are served by this origin.
@@ -143,7 +146,7 @@ function setSecurityHeaders(c: Context, csp: string) {
 }
 
 /** The production server: the built app with caching, compression and security headers. */
-export function createApp({ distDir, env = process.env }: AppOptions): Hono {
+export function createApp({ distDir, env = process.env, backend: backendOptions }: AppOptions): Hono {
   const app = new Hono();
   const csp = contentSecurityPolicy(env);
 
@@ -155,7 +158,8 @@ export function createApp({ distDir, env = process.env }: AppOptions): Hono {
 
   // Route groups are mounted here, before the static files and the app-page fallback:
   app.route("/svc", pictureServices());
-  //   app.route("/api", backend());           (backend endpoints)
+  const apiPath = apiMountPath(env.VITE_API_BASE_URL);
+  if (apiPath) app.route(apiPath, backend(backendOptions));
 
   app.get("/robots.txt", (c) => c.text(ROBOTS_TXT, 200, { "Cache-Control": `public, max-age=${ONE_DAY_S}` }));
 
