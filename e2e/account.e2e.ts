@@ -85,3 +85,21 @@ test("the message centre counts the unread and lowers the count on a press", asy
   await page.reload();
   await expect(page.getByTestId("unread-count")).toHaveText("2条未读");
 });
+
+test("the licence tile opens the picture picker after the shell's permission prompt, and shows the chosen file", async ({ page, context }) => {
+  await seedOnce(context, signedIn);
+  await page.addInitScript(() => {
+    (window as unknown as { NativeBridge: object }).NativeBridge = {
+      requestStoragePermission: () => ((window as unknown as { asked: number }).asked = 1),
+    };
+  });
+  await page.goto("/#/merchant-apply");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "点击上传营业执照" }).click();
+  const picker = await chooser;
+  expect(picker.isMultiple()).toBe(false);
+  expect(await page.evaluate(() => (window as unknown as { asked?: number }).asked)).toBe(1);
+  await picker.setFiles({ name: "营业执照.png", mimeType: "image/png", buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47]) });
+  await expect(page.getByText("营业执照已选择")).toBeVisible();
+  await expect(page.getByRole("button", { name: /营业执照\.png/ })).toBeVisible();
+});
