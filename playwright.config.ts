@@ -26,7 +26,8 @@ export default defineConfig({
     // The sign-in journeys read the codes the development outbox writes to this file.
     env: { PORT: String(port), HOST: "127.0.0.1", DIST_DIR: process.env.DIST_DIR ?? "dist", SMS_OUTBOX_FILE: smsOutboxPath(port) },
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port is reused only when asked (E2E_REUSE=1), never by accident.
+    reuseExistingServer: process.env.E2E_REUSE === "1",
     timeout: 60_000,
   },
 });

@@ -6,5 +6,7 @@ import { defineConfig } from "vite";
 export default defineConfig({
   plugins: [react(), tailwindcss()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
-  build: { target: "es2020", sourcemap: false, chunkSizeWarningLimit: 600 },
+  // The real browser floor: Tailwind 4's styles (cascade layers, @property, color-mix) need these versions,
+  // which also cover everything the code uses.
+  build: { target: ["chrome111", "edge111", "firefox128", "safari16.4"], sourcemap: false, chunkSizeWarningLimit: 600 },
 });

@@ -9,7 +9,7 @@ const filled = {
   auth_token: "t",
   user_info: '{"name":"老兵"}',
   favorites: '["s-dining-001"]',
-  cart: '[{"id":"a","quantity":1}]',
+  cart: JSON.stringify([{ id: "a", storeId: "s-dining-001", name: "牛肉汤", spec: "大份", price: 18, quantity: 1, image: "", selected: true }]),
   my_courses: "[]",
   account_deleted: "1",
   user_location: '{"lat":1,"lng":2,"district":null,"timestamp":3}',

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataService } from "@/data/data-service";
 import { userStore } from "@/state/user-store";
-import { renderApp } from "@/test/render-app";
+import { refuseStorageWrites, renderApp } from "@/test/render-app";
 
 const consent = { privacy_accepted_v2: "true" };
 
@@ -16,10 +16,6 @@ const phoneField = () => screen.getByRole("textbox", { name: "手机号码" });
 const codeField = () => screen.getByRole("textbox", { name: "验证码" });
 const codeButton = () => screen.getByRole("button", { name: /获取验证码|s后重发/ });
 const loginButton = () => screen.getByRole("button", { name: /^登录/ });
-
-beforeEach(() => {
-  userStore.setState({ user: null, isLoggedIn: false });
-});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -121,15 +117,16 @@ describe("LoginScreen", () => {
 
   it("says so when the session cannot be stored on the device, and stays", async () => {
     vi.spyOn(DataService, "login").mockResolvedValue({ code: 200, message: "success", data: { token: "t" } });
-    vi.spyOn(userStore.getState(), "login").mockImplementation(() => {
-      throw new Error("QuotaExceededError");
-    });
-    const { user } = await openLogin();
+    const { user } = await openLogin({ ...consent, user_info: '{"name":"旧"}' });
     await user.type(phoneField(), "13800138000");
     await user.type(codeField(), "123456");
     await user.click(screen.getByRole("checkbox"));
+    refuseStorageWrites();
     await user.click(loginButton());
     expect(await screen.findByRole("alert")).toHaveTextContent("登录信息无法保存到本机");
     expect(window.location.hash).toBe("#/login");
+    expect(localStorage.getItem("auth_token")).toBeNull();
+    expect(localStorage.getItem("user_info")).toBe('{"name":"旧"}');
+    expect(userStore.getState().isLoggedIn).toBe(false);
   });
 });

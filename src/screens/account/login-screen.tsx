@@ -74,13 +74,10 @@ export function LoginScreen() {
         return;
       }
       const { user, token } = readLoginAnswer(result, phone);
-      let stored: unknown;
       try {
-        stored = userStore.getState().login(user, token);
+        // Throws when the session could not be written; nothing is stored then.
+        userStore.getState().login(user, token);
       } catch {
-        stored = false;
-      }
-      if (stored === false) {
         if (mounted.current) setError(LOGIN_ERRORS.storage);
         return;
       }

@@ -1,24 +1,17 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
-import { favoritesStore } from "@/state/favorites-store";
+import { describe, expect, it } from "vitest";
 import { DefaultUser, userStore } from "@/state/user-store";
 import { renderApp, signedInStorage } from "@/test/render-app";
 
-beforeEach(() => {
-  favoritesStore.setState({ ids: [] });
-  userStore.setState({ user: DefaultUser, isLoggedIn: true });
-});
-
-async function openProfile() {
-  const view = renderApp({ route: "/profile", storage: { ...signedInStorage } });
+async function openProfile(storage: Record<string, string> = { ...signedInStorage }) {
+  const view = renderApp({ route: "/profile", storage });
   await screen.findByRole("navigation", { name: "更多服务" });
   return view;
 }
 
 describe("ProfileScreen", () => {
   it("shows the default user, all favourites of every kind, the three unused coupons and the tab bar", async () => {
-    favoritesStore.setState({ ids: ["s-dining-001", "1", "p-s-gas-002-03"] });
-    await openProfile();
+    await openProfile({ ...signedInStorage, favorites: '["s-dining-001","1","p-s-gas-002-03"]' });
     expect(screen.getByRole("heading", { name: "陈守边" })).toBeInTheDocument();
     expect(screen.getByText("退役军人")).toBeInTheDocument();
     expect(screen.getByTestId("count-我的收藏")).toHaveTextContent("3");
@@ -26,9 +19,8 @@ describe("ProfileScreen", () => {
     expect(screen.getByRole("button", { name: "我的" })).toBeInTheDocument();
   });
 
-  it("offers 登录 / 注册 instead of a name when signed out", async () => {
-    userStore.setState({ user: null, isLoggedIn: false });
-    const { user } = await openProfile();
+  it("offers 登录 / 注册 instead of a name while only an empty token is stored", async () => {
+    const { user } = await openProfile({ privacy_accepted_v2: "true", auth_token: "" });
     expect(screen.queryByRole("heading", { name: "陈守边" })).not.toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "登录 / 注册" }));
     await waitFor(() => expect(window.location.hash).toBe("#/login"));
@@ -79,8 +71,7 @@ describe("ProfileEditScreen", () => {
   });
 
   it("an emptied nickname leaves the avatar's fallback empty and still saves", async () => {
-    userStore.setState({ user: { ...DefaultUser, avatar: "" } });
-    const { user } = renderApp({ route: "/profile/edit", storage: { ...signedInStorage } });
+    const { user } = renderApp({ route: "/profile/edit", storage: { ...signedInStorage, user_info: JSON.stringify({ ...DefaultUser, avatar: "" }) } });
     const nickname = await screen.findByRole("textbox", { name: "昵称" });
     await user.clear(nickname);
     expect(screen.getByRole("img", { name: "头像" })).toHaveTextContent("");

@@ -4,12 +4,12 @@ import { SlidersHorizontal } from "lucide-react";
 import { BottomTabBar } from "@/app/bottom-tab-bar";
 import { setStatusBarColor } from "@/app/native-bridge";
 import { PageFrame } from "@/app/page-frame";
-import { toast } from "@/app/toast";
-import { DistrictCenters, distanceBetween } from "@/catalog/districts";
-import { HomeBanners, StoreCategories } from "@/catalog/categories";
+import { toast, toastWriteFailed } from "@/app/toast";
+import { DistrictCenters, distanceBetween, HomeBanners, StoreCategories } from "@/data/tables";
 import { useMessages, useStores } from "@/data/loaders";
 import { locationStore } from "@/state/location-store";
 import { useStore } from "@/state/use-store";
+import { BRAND_RED } from "@/lib/brand";
 import { HomeBannerCarousel } from "./home-banner-carousel";
 import { HomeCategoryGrid } from "./home-category-grid";
 import { HomeNewsTicker } from "./home-news-ticker";
@@ -21,7 +21,6 @@ import { HomeTopBar } from "./home-top-bar";
 import { StoreCard } from "@/app/store-card";
 import { StoreListState } from "./store-list-state";
 
-const BRAND_RED = "#D32F2F";
 const HOME_LIST_SIZE = 20;
 
 export function HomeScreen() {
@@ -31,7 +30,7 @@ export function HomeScreen() {
   const district = useStore(locationStore, (s) => s.district);
   const [mode, setMode] = useState<SortMode>("popularity");
   const [locating, setLocating] = useState(false);
-  const { data: stores, loading, error } = useStores();
+  const { data: stores, loading, error, retry } = useStores();
   const { data: messages } = useMessages();
   const askedForPosition = useRef(false);
 
@@ -73,7 +72,9 @@ export function HomeScreen() {
         district={district}
         locating={locating}
         unreadCount={countUnread(messages ?? [])}
-        onChooseDistrict={(choice) => locationStore.getState().setLocation(choice.lat, choice.lng, choice.name)}
+        onChooseDistrict={(choice) => {
+          if (!locationStore.getState().setLocation(choice.lat, choice.lng, choice.name)) toastWriteFailed();
+        }}
         onSearch={() => navigate("/search")}
         onMessages={() => navigate("/messages")}
       />
@@ -95,7 +96,7 @@ export function HomeScreen() {
             <SlidersHorizontal aria-hidden className="size-4" /> 筛选
           </button>
         </div>
-        <StoreListState loading={loading} error={error} count={shown.length}>
+        <StoreListState loading={loading} error={error} onRetry={retry} count={shown.length}>
           {/* A new order is drawn afresh, so the cards cascade in again. */}
           <ul key={mode} aria-label="门店列表" className="flex flex-col gap-3">
             {shown.map((store, index) => (

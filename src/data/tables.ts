@@ -1,0 +1,6 @@
+// The small fixed tables and pure helpers that screens show at once, without waiting for a load. The large
+// builds (the 1,000-store catalogue, the products) are reached only through the data service's operations.
+export { CategoryBanner, HomeBanners, StoreCategories } from "@/catalog/categories";
+export { DistrictCenters, distanceBetween } from "@/catalog/districts";
+export { HotSearchWords, SearchHistorySeed } from "@/datasets/search";
+export { tagColorOf, type TagColorPair } from "@/datasets/tag-colors";
