@@ -30,13 +30,16 @@ export function ProfileBand({ avatar, person, favoriteCount, couponCount, onLogi
               <span className="mt-1 inline-block rounded-full bg-white/20 px-2.5 py-0.5 text-sm">{person.identity}</span>
             </>
           ) : (
-            <button
+            <>
+              <h1 className="sr-only">我的</h1>
+              <button
               type="button"
               onClick={onLogin}
               className="min-h-11 rounded-full border border-white/80 px-5 text-base font-medium active:bg-white/15"
             >
-              登录 / 注册
-            </button>
+                登录 / 注册
+              </button>
+            </>
           )}
         </div>
       </div>
