@@ -4,7 +4,7 @@ import { cartStore, type CartItem } from "@/state/cart-store";
 import { elderModeStore } from "@/state/elder-mode-store";
 import { favoritesStore } from "@/state/favorites-store";
 import { DefaultUser, userStore } from "@/state/user-store";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
 
 const line: CartItem = { id: "l1", storeId: "s-dining-001", name: "牛肉汤", spec: "大份", price: 18, quantity: 2, image: "", selected: true };
 const stored = {
@@ -53,6 +53,14 @@ describe("SettingsScreen", () => {
     expect(elderModeStore.getState().enabled).toBe(true);
     expect(localStorage.getItem("elder_mode")).toBe("true");
     expect(screen.getByRole("switch", { name: "长辈模式" })).toBeChecked();
+  });
+
+  it("长辈模式 says so when the device cannot keep the choice, and still applies it for this visit", async () => {
+    const { user } = await openSettings();
+    refuseStorageWrites();
+    await user.click(screen.getByRole("switch", { name: "长辈模式" }));
+    expect(await screen.findByText("保存失败")).toBeInTheDocument();
+    expect(elderModeStore.getState().enabled).toBe(true);
   });
 
   it("清除缓存 reports the same size every time; 关于星禾汇 shows the version", async () => {
