@@ -6,6 +6,7 @@ import type {
   Article,
   ArticleComment,
   ArticleDetail,
+  Category,
   Coupon,
   LegalDocument,
   Message,
@@ -25,6 +26,8 @@ export const useStores = (query?: StoreQuery) => {
   const key = JSON.stringify(query ?? {});
   return useAsyncData<Store[]>(() => DataService.getStores(query), [key], []);
 };
+
+export const useCategories = () => useAsyncData<readonly Category[]>(() => DataService.getCategories(), NO_KEY, []);
 
 export const useStoreDetail = (id: string) => useAsyncData<Store | null>(() => DataService.getStoreDetail(id), [id], null);
 
