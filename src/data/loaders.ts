@@ -1,6 +1,22 @@
 // The loader hooks screens read through: each runs one data-service operation with its own key.
-import { DataService, type StoreQuery } from "./data-service";
-import type { Activity, Address, Article, ArticleDetail, Coupon, LegalDocument, Message, PointsSummary, Product, SearchResults, Store } from "@/lib/records";
+import { DataService, type PolicyDetail, type StoreQuery } from "./data-service";
+import type {
+  Activity,
+  Address,
+  Article,
+  ArticleComment,
+  ArticleDetail,
+  Category,
+  Coupon,
+  LegalDocument,
+  Message,
+  Order,
+  OrderDetail,
+  PointsSummary,
+  Product,
+  SearchResults,
+  Store,
+} from "@/lib/records";
 import { useAsyncData } from "./use-async-data";
 
 const NO_KEY: readonly unknown[] = [];
@@ -10,6 +26,8 @@ export const useStores = (query?: StoreQuery) => {
   const key = JSON.stringify(query ?? {});
   return useAsyncData<Store[]>(() => DataService.getStores(query), [key], []);
 };
+
+export const useCategories = () => useAsyncData<readonly Category[]>(() => DataService.getCategories(), NO_KEY, []);
 
 export const useStoreDetail = (id: string) => useAsyncData<Store | null>(() => DataService.getStoreDetail(id), [id], null);
 
@@ -22,6 +40,10 @@ export const useNews = (category?: string) => useAsyncData<Article[]>(() => Data
 
 export const useNewsDetail = (id: string) => useAsyncData<ArticleDetail | null>(() => DataService.getNewsDetail(id), [id], null);
 
+export const useNewsComments = (id: string) => useAsyncData<ArticleComment[]>(() => DataService.getNewsComments(id), [id], []);
+
+export const usePolicyDetail = (id: string) => useAsyncData<PolicyDetail | null>(() => DataService.getPolicyDetail(id), [id], null);
+
 export const useCoupons = (status?: string) => useAsyncData<Coupon[]>(() => DataService.getCoupons(status), [status], []);
 
 const NO_POINTS: PointsSummary = { current: 0, records: [] };
@@ -32,7 +54,10 @@ export const useAddresses = () => useAsyncData<Address[]>(() => DataService.getA
 export const useCartList = () => useAsyncData<never[]>(() => DataService.getCartList(), NO_KEY, []);
 
 /** Runs once, whatever the query. */
-export const useOrders = (query?: unknown) => useAsyncData<never[]>(() => DataService.getOrders(query), [EMPTY_QUERY_KEY], []);
+export const useOrders = (query?: unknown) => useAsyncData<Order[]>(() => DataService.getOrders(query), [EMPTY_QUERY_KEY], []);
+
+/** The built-in table answers at once, so there is nothing to wait for. */
+export const useOrderDetail = (id: string | undefined): OrderDetail => DataService.getOrderDetail(id);
 
 export const useMessages = (page = 1) => useAsyncData<Message[]>(() => DataService.getMessages(page), [page], []);
 
@@ -46,3 +71,6 @@ export const useProductDetail = (id: string) => useAsyncData<Product | null>(() 
 
 export const useLegalDocument = (type: string | undefined) =>
   useAsyncData<LegalDocument | null>(() => DataService.getLegalDocument(type), [type], null);
+
+/** The daily sign-in of the points centre (a write: no loader state, the caller reads the answer). */
+export const dailySignIn = () => DataService.signIn();

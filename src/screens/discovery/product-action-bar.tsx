@@ -1,4 +1,4 @@
-import { Heart } from "lucide-react";
+import { Heart, ShoppingCart } from "lucide-react";
 import { Button } from "@/app/ui/button";
 import { cn } from "@/lib/cn";
 
@@ -10,9 +10,21 @@ export interface ProductActionBarProps {
   /** Set while the add or buy just tapped is still being handled, so a second tap waits. */
   adding?: boolean;
   buying?: boolean;
+  /** Lines in the cart, shown on the cart button; the cart has no other way in. */
+  cartLines: number;
+  onOpenCart: () => void;
 }
 
-export function ProductActionBar({ favorite, onToggleFavorite, onAddToCart, onBuyNow, adding = false, buying = false }: ProductActionBarProps) {
+export function ProductActionBar({
+  favorite,
+  onToggleFavorite,
+  onAddToCart,
+  onBuyNow,
+  adding = false,
+  buying = false,
+  cartLines,
+  onOpenCart,
+}: ProductActionBarProps) {
   return (
     <>
       {/* The page keeps 80 px for the bar. Below 22 rem (large text counts), "立即购买" takes a row of its own and this keeps room for that row too. */}
@@ -26,10 +38,31 @@ export function ProductActionBar({ favorite, onToggleFavorite, onAddToCart, onBu
               type="button"
               aria-pressed={favorite}
               onClick={onToggleFavorite}
-              className="flex min-h-12 min-w-14 flex-col items-center justify-center rounded-lg text-sm active:bg-muted"
+              // Sized in pixels so that large text leaves the two main buttons their room.
+              className="flex min-h-12 min-w-[48px] flex-col items-center justify-center rounded-lg text-sm active:bg-muted"
             >
               <Heart aria-hidden data-filled={favorite ? "true" : "false"} className={cn("size-6", favorite ? "fill-brand text-brand" : "text-foreground")} />
-              收藏
+              <span className="whitespace-nowrap">收藏</span>
+            </button>
+            <button
+              type="button"
+              aria-label={cartLines > 0 ? `购物车，${cartLines}件商品` : "购物车"}
+              onClick={onOpenCart}
+              className="relative flex min-h-12 min-w-[48px] flex-col items-center justify-center rounded-lg text-sm active:bg-muted"
+            >
+              <ShoppingCart aria-hidden className="size-6" />
+              <span aria-hidden className="whitespace-nowrap">
+                购物车
+              </span>
+              {cartLines > 0 && (
+                <span
+                  aria-hidden
+                  data-testid="cart-line-count"
+                  className="absolute top-0 right-1 flex h-5 min-w-5 items-center justify-center rounded-full bg-brand px-1 text-xs font-semibold text-white"
+                >
+                  {cartLines > 99 ? "99+" : cartLines}
+                </span>
+              )}
             </button>
             <Button variant="outline" className="min-h-12 min-w-0 flex-1 rounded-full border-2 text-[1.0625rem]" disabled={adding} onClick={onAddToCart}>
               加入购物车
