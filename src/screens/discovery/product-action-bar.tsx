@@ -27,7 +27,7 @@ export function ProductActionBar({
 }: ProductActionBarProps) {
   return (
     <>
-      {/* The page keeps 80 px for the bar. Below 22 rem (large text counts), "立即购买" takes a row of its own and this keeps room for that row too. */}
+      {/* The page keeps 80 px for the bar. Below 22 rem (large text counts) the two main buttons move to a second row, and this keeps room for it. */}
       <div aria-hidden className="@container">
         <div className="@max-[22rem]:h-14" />
       </div>
@@ -39,7 +39,7 @@ export function ProductActionBar({
               aria-pressed={favorite}
               onClick={onToggleFavorite}
               // Sized in pixels so that large text leaves the two main buttons their room.
-              className="flex min-h-12 min-w-[48px] flex-col items-center justify-center rounded-lg text-sm active:bg-muted"
+              className="flex min-h-12 min-w-[clamp(48px,2.75rem,72px)] flex-col items-center justify-center rounded-lg text-sm active:bg-muted"
             >
               <Heart aria-hidden data-filled={favorite ? "true" : "false"} className={cn("size-6", favorite ? "fill-brand text-brand" : "text-foreground")} />
               <span className="whitespace-nowrap">收藏</span>
@@ -48,7 +48,7 @@ export function ProductActionBar({
               type="button"
               aria-label={cartLines > 0 ? `购物车，${cartLines}件商品` : "购物车"}
               onClick={onOpenCart}
-              className="relative flex min-h-12 min-w-[48px] flex-col items-center justify-center rounded-lg text-sm active:bg-muted"
+              className="relative flex min-h-12 min-w-[clamp(48px,2.75rem,72px)] flex-col items-center justify-center rounded-lg text-sm active:bg-muted"
             >
               <ShoppingCart aria-hidden className="size-6" />
               <span aria-hidden className="whitespace-nowrap">
@@ -64,10 +64,15 @@ export function ProductActionBar({
                 </span>
               )}
             </button>
-            <Button variant="outline" className="min-h-12 min-w-0 flex-1 rounded-full border-2 text-[1.0625rem]" disabled={adding} onClick={onAddToCart}>
+            <Button
+              variant="outline"
+              className="min-h-12 min-w-0 flex-1 rounded-full border-2 text-[1.0625rem] @max-[22rem]:basis-[calc(50%-0.25rem)] @max-[22rem]:px-1"
+              disabled={adding}
+              onClick={onAddToCart}
+            >
               加入购物车
             </Button>
-            <Button className="min-h-12 min-w-0 flex-1 rounded-full text-[1.0625rem] @max-[22rem]:basis-full" disabled={buying} onClick={onBuyNow}>
+            <Button className="min-h-12 min-w-0 flex-1 rounded-full text-[1.0625rem] @max-[22rem]:basis-[calc(50%-0.25rem)] @max-[22rem]:px-1" disabled={buying} onClick={onBuyNow}>
               立即购买
             </Button>
           </div>

@@ -46,7 +46,7 @@ export function FlashSaleScreen() {
                 <button type="button" aria-label={goods.name} onClick={() => open(goods.id)} className="shrink-0">
                   <ShopPicture src={goods.image} alt="" className="size-[128px]" />
                 </button>
-                <div className="flex min-w-[10rem] flex-1 flex-col gap-1">
+                <div className="flex min-w-[min(10rem,100%)] flex-1 flex-col gap-1">
                   <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-sm">
                     <span className="rounded bg-red-600 px-1.5 text-white">{goods.tag}</span>
                     <span className="flex items-center gap-1 text-destructive">

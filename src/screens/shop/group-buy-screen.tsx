@@ -23,7 +23,7 @@ export function GroupBuyScreen() {
           <li key={offer.id} data-testid="group-buy-card" className="rounded-2xl bg-card p-3 shadow-sm">
             <div className="flex flex-wrap gap-3">
               <ShopPicture src={offer.image} alt={offer.name} className="size-[96px]" />
-              <div className="flex min-w-[10rem] flex-1 flex-col gap-1">
+              <div className="flex min-w-[min(10rem,100%)] flex-1 flex-col gap-1">
                 <p className="text-base font-semibold">{offer.name}</p>
                 <p className="flex flex-wrap items-baseline gap-x-2">
                   <span className="text-xl font-bold text-primary">{formatYuan(offer.groupPrice)}</span>

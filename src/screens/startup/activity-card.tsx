@@ -21,7 +21,7 @@ export function ActivityCard({ activity, details, footer }: ActivityCardProps) {
     >
       <img src={activity.image} alt="" loading="lazy" decoding="async" className="size-[80px] shrink-0 rounded-lg bg-muted object-cover" />
       <div className="flex min-w-0 flex-1 flex-col gap-0.5">
-        <h2 className="truncate text-base font-semibold text-foreground">{activity.title}</h2>
+        <h2 className="line-clamp-2 text-base font-semibold break-words text-foreground">{activity.title}</h2>
         <div className="flex flex-col gap-0.5 text-xs text-muted-foreground">{details}</div>
         <div className="mt-auto flex flex-wrap items-end justify-between gap-x-2 pt-1">
           <div className="min-w-0 text-xs text-muted-foreground">{footer}</div>

@@ -65,6 +65,11 @@ export interface ActivityActionBarProps {
 
 export function ActivityActionBar({ favorite, signed, onService, onToggleFavorite, onSignup }: ActivityActionBarProps) {
   return (
+    <>
+    {/* The page keeps 80 px for the bar; below 22 rem (large text counts) its labels take two lines, and this keeps room for them. */}
+    <div aria-hidden className="@container">
+      <div className="@max-[22rem]:h-16" />
+    </div>
     <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
       <div className="mx-auto flex min-h-14 max-w-lg items-center gap-2 px-3 py-1.5">
         <button
@@ -87,5 +92,6 @@ export function ActivityActionBar({ favorite, signed, onService, onToggleFavorit
         </Button>
       </div>
     </div>
+    </>
   );
 }

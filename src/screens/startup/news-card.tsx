@@ -13,7 +13,7 @@ export function NewsCard({ article }: { article: Article }) {
           )}
           {article.title}
         </h2>
-        <p className="truncate text-sm text-muted-foreground">{article.summary}</p>
+        <p className="line-clamp-2 text-sm text-muted-foreground">{article.summary}</p>
         <div className="mt-auto flex flex-wrap items-center justify-between gap-x-2 gap-y-1 text-xs text-muted-foreground">
           <span className="rounded bg-muted px-1.5 py-0.5 text-foreground/80">{article.categoryLabel}</span>
           <span className="flex min-w-0 flex-wrap items-center gap-x-2">
