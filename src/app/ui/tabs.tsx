@@ -12,7 +12,8 @@ export function TabsTrigger({ className, ...props }: ComponentProps<typeof TabsP
   return (
     <TabsPrimitive.Trigger
       className={cn(
-        "relative flex h-11 flex-1 items-center justify-center px-2 text-base text-muted-foreground outline-none data-[state=active]:font-semibold data-[state=active]:text-primary data-[state=active]:after:absolute data-[state=active]:after:bottom-0 data-[state=active]:after:h-0.5 data-[state=active]:after:w-6 data-[state=active]:after:rounded-full data-[state=active]:after:bg-primary data-[state=active]:after:content-['']",
+        // The ring inside the tab: tab rows often scroll sideways and would cut a ring drawn outside.
+        "focus-ring-inset relative flex h-11 flex-1 items-center justify-center px-2 text-base text-muted-foreground data-[state=active]:font-semibold data-[state=active]:text-primary data-[state=active]:after:absolute data-[state=active]:after:bottom-0 data-[state=active]:after:h-0.5 data-[state=active]:after:w-6 data-[state=active]:after:rounded-full data-[state=active]:after:bg-primary data-[state=active]:after:content-['']",
         className,
       )}
       {...props}

@@ -9,11 +9,11 @@ export interface HubChipRowProps {
   onSort: (key: Exclude<HubSortKey, "default">) => void;
 }
 
-const chip = "flex min-h-9 shrink-0 items-center gap-1 whitespace-nowrap rounded-full px-3 text-sm";
+const chip = "flex min-h-11 shrink-0 items-center gap-1 whitespace-nowrap rounded-full px-3 text-sm";
 
 export function HubChipRow({ districtLabel, sort, onNextDistrict, onSort }: HubChipRowProps) {
   return (
-    <div className="-mx-4 flex gap-2 overflow-x-auto px-4 py-1 [scrollbar-width:none]">
+    <div className="-mx-4 flex gap-2 overflow-x-auto px-4 py-1.5 [scrollbar-width:none]">
       <button
         type="button"
         onClick={onNextDistrict}

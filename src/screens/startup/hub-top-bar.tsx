@@ -33,7 +33,7 @@ export function HubTopBar({ districts, current, unreadCount, onChooseDistrict, o
           type="button"
           onClick={onSearch}
           aria-label={`搜索：${SEARCH_HINT}`}
-          className="flex min-h-10 min-w-0 flex-1 items-center @max-[22rem]:order-last @max-[22rem]:basis-full gap-1.5 rounded-full bg-white/20 px-3 text-left text-sm text-white ring-1 ring-white/30 active:bg-white/30"
+          className="flex min-h-11 min-w-0 flex-1 items-center @max-[22rem]:order-last @max-[22rem]:basis-full gap-1.5 rounded-full bg-white/20 px-3 text-left text-sm text-white ring-1 ring-white/30 active:bg-white/30"
         >
           <Search aria-hidden className="size-[18px] shrink-0" />
           <span className="truncate">{SEARCH_HINT}</span>

@@ -23,7 +23,7 @@ const PhaseColours: Readonly<Record<ProjectPhase, string>> = {
 
 function ChipRow<T extends string>({ label, options, selected, onSelect }: { label: string; options: readonly T[]; selected: T; onSelect: (value: T) => void }) {
   return (
-    <div role="group" aria-label={label} className="-mx-4 flex gap-2 overflow-x-auto px-4 py-1 [scrollbar-width:none]">
+    <div role="group" aria-label={label} className="-mx-4 flex gap-2 overflow-x-auto px-4 py-1.5 [scrollbar-width:none]">
       {options.map((option) => (
         <button
           key={option}
@@ -31,7 +31,7 @@ function ChipRow<T extends string>({ label, options, selected, onSelect }: { lab
           aria-pressed={option === selected}
           onClick={() => onSelect(option)}
           className={cn(
-            "min-h-9 shrink-0 whitespace-nowrap rounded-full border px-3 text-sm",
+            "min-h-11 shrink-0 whitespace-nowrap rounded-full border px-3 text-sm",
             option === selected ? "border-primary bg-primary text-white" : "border-border bg-white text-foreground active:bg-muted",
           )}
         >

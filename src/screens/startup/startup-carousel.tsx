@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
+import { Pause, Play } from "lucide-react";
 import { cn } from "@/lib/cn";
 
 export interface CarouselSlide {
@@ -46,16 +47,32 @@ export function StartupCarousel({ slides, label, autoplayMs, className, onOpen }
   );
   const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: reducedMotion ? 0 : 25 }, plugins);
   const [selected, setSelected] = useState(0);
+  // Moving slides can be stopped by a tap as well as by focus (a visible pause button).
+  const [paused, setPaused] = useState(false);
+  const pausedRef = useRef(paused);
 
   useEffect(() => {
     if (!api) return;
     const onSelect = () => setSelected(api.selectedScrollSnap());
+    // After a swipe or a focus leaving, autoplay restarts itself; a pause chosen by the user holds.
+    const holdPause = () => {
+      if (pausedRef.current) queueMicrotask(() => api.plugins().autoplay?.stop());
+    };
     onSelect();
-    api.on("select", onSelect).on("reInit", onSelect);
+    api.on("select", onSelect).on("reInit", onSelect).on("autoplay:play", holdPause);
     return () => {
-      api.off("select", onSelect).off("reInit", onSelect);
+      api.off("select", onSelect).off("reInit", onSelect).off("autoplay:play", holdPause);
     };
   }, [api]);
+
+  const togglePause = () => {
+    const next = !paused;
+    pausedRef.current = next;
+    setPaused(next);
+    const autoplay = api?.plugins().autoplay;
+    if (next) autoplay?.stop();
+    else autoplay?.play();
+  };
 
   const goTo = useCallback(
     (index: number) => {
@@ -82,10 +99,11 @@ export function StartupCarousel({ slides, label, autoplayMs, className, onOpen }
                 />
                 {slide.title && (
                   <>
-                    <span aria-hidden className="absolute inset-0 bg-linear-to-r from-black/70 via-black/30 to-transparent" />
+                    {/* Dark enough under the text at the bottom left for 4.5:1 whatever the picture holds there. */}
+                    <span aria-hidden className="absolute inset-0 bg-linear-to-t from-black/80 via-black/45 to-black/10" />
                     <span className="absolute inset-x-4 bottom-3 flex flex-col text-left text-white">
                       <span className="text-lg font-bold leading-tight drop-shadow">{slide.title}</span>
-                      {slide.subtitle && <span className="text-sm leading-snug text-white/70">{slide.subtitle}</span>}
+                      {slide.subtitle && <span className="text-sm leading-snug text-white drop-shadow">{slide.subtitle}</span>}
                     </span>
                   </>
                 )}
@@ -104,7 +122,7 @@ export function StartupCarousel({ slides, label, autoplayMs, className, onOpen }
                     type="button"
                     onClick={() => onOpen(slide.link!)}
                     aria-label={slide.title ? undefined : label}
-                    className="relative block size-full overflow-hidden"
+                    className="focus-ring-inset relative block size-full overflow-hidden"
                   >
                     {content}
                   </button>
@@ -117,7 +135,7 @@ export function StartupCarousel({ slides, label, autoplayMs, className, onOpen }
         </div>
       </div>
       {slides.length > 0 && (
-        <div className="absolute bottom-0 right-1 flex justify-end">
+        <div className="absolute bottom-0 right-1 flex items-center justify-end">
           {slides.map((slide, index) => (
             <button
               key={slide.id}
@@ -125,11 +143,24 @@ export function StartupCarousel({ slides, label, autoplayMs, className, onOpen }
               aria-label={`查看第${index + 1}张`}
               aria-current={index === selected ? "true" : undefined}
               onClick={() => goTo(index)}
-              className="flex h-6 w-8 items-center justify-center"
+              // A 44 px tap area round the small dot.
+              className="focus-ring-inset flex size-11 items-center justify-center rounded-full"
             >
               <span aria-hidden className={cn("h-1.5 rounded-full transition-all", index === selected ? "w-4 bg-white" : "w-1.5 bg-white/55")} />
             </button>
           ))}
+          {plugins.length > 0 && (
+            <button
+              type="button"
+              aria-label={paused ? "播放轮播" : "暂停轮播"}
+              onClick={togglePause}
+              className="focus-ring-inset flex size-11 items-center justify-center rounded-full text-white"
+            >
+              <span aria-hidden className="flex size-7 items-center justify-center rounded-full bg-black/45">
+                {paused ? <Play className="size-4 fill-white" /> : <Pause className="size-4 fill-white" />}
+              </span>
+            </button>
+          )}
         </div>
       )}
     </section>
