@@ -51,3 +51,17 @@ test("the mode holds across a reload and ends when switched off", async ({ page 
   await page.reload();
   await expect(page.locator("html")).not.toHaveAttribute("data-elder-mode");
 });
+
+test("the settings switch 长辈模式 enlarges the app at once and keeps it for the next start", async ({ page }) => {
+  const settings = RouteVisits.find((route) => route.pattern === "/settings")!;
+  await seedFor(page, settings);
+  await openRoute(page, settings);
+  const toggle = page.getByRole("switch", { name: "长辈模式" });
+  await toggle.click();
+  await expect(page.locator("html")).toHaveAttribute("data-elder-mode", "");
+  await page.reload();
+  await expect(page.getByRole("switch", { name: "长辈模式" })).toBeChecked();
+  await expect(page.locator("html")).toHaveAttribute("data-elder-mode", "");
+  await page.getByRole("switch", { name: "长辈模式" }).click();
+  await expect(page.locator("html")).not.toHaveAttribute("data-elder-mode");
+});

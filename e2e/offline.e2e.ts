@@ -26,7 +26,10 @@ test("after one visit the app opens offline: the home list, a store and the cert
   await expect(page.getByText("相似精选")).toBeVisible();
 
   await page.evaluate(() => (window.location.hash = "#/certificate"));
-  await expect(page.getByRole("heading", { name: "电子优待证" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "电子优待证" }).first()).toBeVisible();
+  await expect(page.getByText("证件编号")).toBeVisible();
+  // The codes are drawn on the device, so they show offline too.
+  await expect(page.locator("main svg, main canvas, main img[src^='data:']").first()).toBeVisible();
 
   // Nothing under the backend's base comes from a cache.
   const backend = await page.evaluate(() =>
