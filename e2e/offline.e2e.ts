@@ -31,6 +31,12 @@ test("after one visit the app opens offline: the home list, a store and the cert
   // The codes are drawn on the device, so they show offline too.
   await expect(page.locator("main svg, main canvas, main img[src^='data:']").first()).toBeVisible();
 
+  // Asking for a sign-in code needs the backend: the login screen says it failed, in its own words.
+  await page.evaluate(() => (window.location.hash = "#/login"));
+  await page.getByRole("textbox", { name: "手机号码" }).fill("13800138000");
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await expect(page.getByText("验证码发送失败")).toBeVisible();
+
   // Nothing under the backend's base comes from a cache.
   const backend = await page.evaluate(() =>
     fetch("/api/verify_code", { cache: "no-store" }).then(
