@@ -1,10 +1,70 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+/** The start-up code: React, the consent gate and the route table. */
+const ENTRY = src("main.tsx");
+/** What a start with consent given needs next, all of it before the home can draw. */
+const FIRST_SCREEN = [src("app/app-router.tsx"), src("screens/discovery/home-screen.tsx")];
+/** Loaded on first use by the home's data, but always used at once; fetched with the home's code. */
+const FIRST_SCREEN_DATA = [src("datasets/messages.ts")];
+
+/**
+ * Module ids reachable from `roots` through static imports only. Dynamic imports start new chunks; static ones
+ * must arrive together anyway.
+ */
+function staticClosure(roots: readonly string[], importsOf: (id: string) => readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    queue.push(...importsOf(id));
+  }
+  return seen;
+}
+
+// Left alone, the bundler splits the home's code into two dozen files of a few hundred bytes, and a phone's
+// HTTP/1.1 connection fetches them a handful at a time. Everything the home needs after the start-up code goes
+// into one chunk instead; other screens share what they use of it.
+const firstScreenModules = new Set<string>();
+function firstScreenChunk(): Plugin {
+  return {
+    name: "first-screen-chunk",
+    apply: "build",
+    buildEnd() {
+      const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      const startUp = staticClosure([ENTRY], importsOf);
+      firstScreenModules.clear();
+      for (const id of staticClosure([...FIRST_SCREEN, ...FIRST_SCREEN_DATA], importsOf)) {
+        if (!startUp.has(id)) firstScreenModules.add(id);
+      }
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), firstScreenChunk()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
-  build: { target: "es2020", sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    target: "es2020",
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    // Every browser the app supports knows modulepreload; the polyfill would only add bytes to the start.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: "index", tags: ["$initial"], priority: 2 },
+            { name: "first-screen", test: (id) => firstScreenModules.has(id), priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 });
