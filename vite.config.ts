@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { defineConfig, type Plugin } from "vite";
+import { firstStores } from "./scripts/first-stores.ts";
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -11,6 +12,8 @@ const ENTRY = src("main.tsx");
 const FIRST_SCREEN = [src("app/app-router.tsx"), src("screens/discovery/home-screen.tsx")];
 /** Loaded on first use by the home's data, but always used at once; fetched with the home's code. */
 const FIRST_SCREEN_DATA = [src("datasets/messages.ts")];
+
+const CAROUSEL = /[\\/](embla-carousel[^\\/]*[\\/]|screens[\\/]discovery[\\/]home-banner-carousel\.tsx$)/;
 
 /**
  * Module ids reachable from `roots` through static imports only. Dynamic imports start new chunks; static ones
@@ -48,7 +51,7 @@ function firstScreenChunk(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), firstScreenChunk()],
+  plugins: [react(), tailwindcss(), firstStores(), firstScreenChunk()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: {
     target: "es2020",
@@ -62,6 +65,8 @@ export default defineConfig({
           groups: [
             { name: "index", tags: ["$initial"], priority: 2 },
             { name: "first-screen", test: (id) => firstScreenModules.has(id), priority: 1 },
+            // The home's carousel arrives after its first screen, as one file.
+            { name: "home-carousel", test: CAROUSEL, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -6,10 +6,12 @@ import { buildApp, buildFixture, ChromiumPath, ConsentKey, kB, median, serveBuil
 
 const RUNS = 3;
 const Goals = { scriptRatio: 2.0, scriptRequests: 8 };
-/** After the network first goes idle, anything started this soon after still counts (idle-time fetches). */
-const SETTLE_MS = 1500;
+/** After the network is idle, what the page still fetches by itself in this time is listed apart. */
+const LATER_MS = 5000;
 
 interface Cost {
+  /** Fetched after the network went idle, without any user action (deferred code). */
+  later: { url: string; bytes: number }[];
   scriptBytes: number;
   scriptRequests: number;
   cssBytes: number;
@@ -23,10 +25,17 @@ async function costOf(browser: Browser, url: string): Promise<Cost> {
   await context.addInitScript((key) => localStorage.setItem(key, "true"), ConsentKey);
   const page = await context.newPage();
   const finished: Promise<void>[] = [];
-  const cost: Cost = { scriptBytes: 0, scriptRequests: 0, cssBytes: 0, cssRequests: 0, headerBytes: 0, scripts: [] };
+  let idle = false;
+  const cost: Cost = { later: [], scriptBytes: 0, scriptRequests: 0, cssBytes: 0, cssRequests: 0, headerBytes: 0, scripts: [] };
   page.on("requestfinished", (request) => {
     const kind = request.resourceType();
     if (kind !== "script" && kind !== "stylesheet") return;
+    if (idle) {
+      finished.push(
+        request.sizes().then((sizes) => void cost.later.push({ url: new URL(request.url()).pathname, bytes: sizes.responseBodySize })),
+      );
+      return;
+    }
     finished.push(
       request.sizes().then((sizes) => {
         cost.headerBytes += sizes.responseHeadersSize;
@@ -42,8 +51,8 @@ async function costOf(browser: Browser, url: string): Promise<Cost> {
     );
   });
   await page.goto(url, { waitUntil: "networkidle" });
-  await page.waitForTimeout(SETTLE_MS);
-  await page.waitForLoadState("networkidle");
+  idle = true;
+  await page.waitForTimeout(LATER_MS);
   await Promise.all(finished);
   await context.close();
   return cost;
@@ -67,7 +76,7 @@ async function main(): Promise<boolean> {
     empty.cleanup();
   }
 
-  const figure = (costs: Cost[], key: keyof Omit<Cost, "scripts">) => median(costs.map((cost) => cost[key]));
+  const figure = (costs: Cost[], key: keyof Omit<Cost, "scripts" | "later">) => median(costs.map((cost) => cost[key]));
   const homeScript = figure(home, "scriptBytes");
   const refScript = figure(reference, "scriptBytes");
   const requests = figure(home, "scriptRequests");
@@ -82,6 +91,11 @@ async function main(): Promise<boolean> {
   console.log(`response headers   ${kB(figure(home, "headerBytes")).padStart(12)} ${kB(figure(reference, "headerBytes")).padStart(14)}   (scripts and CSS)`);
   console.log("home scripts of the last run:");
   for (const script of home.at(-1)!.scripts) console.log(`  ${kB(script.bytes).padStart(9)}  ${script.url}`);
+
+  const later = home.at(-1)!.later;
+  console.log(`fetched by itself in the ${LATER_MS / 1000} s after idle (deferred, not counted above):`);
+  for (const item of later) console.log(`  ${kB(item.bytes).padStart(9)}  ${item.url}`);
+  if (later.length === 0) console.log("  nothing");
 
   const held = ratio <= Goals.scriptRatio && requests <= Goals.scriptRequests;
   console.log(

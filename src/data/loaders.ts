@@ -1,6 +1,6 @@
 // The loader hooks screens read through: each runs one data-service operation with its own key.
 import { DataService, type StoreQuery } from "./data-service";
-import type { Activity, Address, Article, ArticleDetail, Coupon, Message, PointsSummary, Product, SearchResults, Store } from "@/lib/records";
+import type { Activity, Address, Article, ArticleDetail, Coupon, Message, PointsSummary, Product, SearchResults, Store, StoreSummary } from "@/lib/records";
 import { useAsyncData } from "./use-async-data";
 
 const NO_KEY: readonly unknown[] = [];
@@ -10,6 +10,9 @@ export const useStores = (query?: StoreQuery) => {
   const key = JSON.stringify(query ?? {});
   return useAsyncData<Store[]>(() => DataService.getStores(query), [key], []);
 };
+
+/** What the home's first list (most popular first) is drawn from, without waiting for the whole catalogue. */
+export const useStorePreview = () => useAsyncData<StoreSummary[]>(() => DataService.getStorePreview(), NO_KEY, []);
 
 export const useStoreDetail = (id: string) => useAsyncData<Store | null>(() => DataService.getStoreDetail(id), [id], null);
 
