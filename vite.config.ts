@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { defineConfig, type Plugin } from "vite";
 import { firstStores } from "./scripts/first-stores.ts";
+import { homeShell } from "./scripts/home-shell.ts";
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -51,7 +52,7 @@ function firstScreenChunk(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), firstStores(), firstScreenChunk()],
+  plugins: [react(), tailwindcss(), firstStores(), firstScreenChunk(), homeShell()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: {
     target: "es2020",

@@ -1,5 +1,6 @@
-import { Component, type ReactNode } from "react";
+import { Component, useLayoutEffect, type ReactNode } from "react";
 import { TriangleAlert } from "lucide-react";
+import { dismissHomeShell } from "@/app/home-shell";
 import { Button } from "@/app/ui/button";
 
 /** A screen's code that no longer exists on the server (a newer build went live) fails like this. */
@@ -15,6 +16,8 @@ export function goHomeAfresh() {
 }
 
 export function RecoveryView({ onHome }: { onHome: () => void }) {
+  // A start that fails must not leave the home's drawn first screen over this view.
+  useLayoutEffect(dismissHomeShell, []);
   return (
     <main role="alert" className="flex min-h-screen supports-[height:100dvh]:min-h-dvh flex-col items-center justify-center gap-3 bg-background px-6 text-center">
       <TriangleAlert aria-hidden className="size-14 text-muted-foreground/50" strokeWidth={1.5} />

@@ -1,0 +1,78 @@
+// Build step: draws the home's first screen into index.html, so a start with consent given shows it as soon as the
+// page is read instead of after the whole script chain. The drawing sits in an inert <template>; a tiny external
+// script (src/app/home-shell-boot.js, render-blocking, no inline script under the CSP) puts it in the page only
+// with consent stored and the address at the home. The app then draws the live home in its place.
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { runnerImport, type Plugin } from "vite";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const BOOT_SOURCE = `${root}src/app/home-shell-boot.js`;
+const RENDER_MODULE = `${root}scripts/home-shell-render.tsx`;
+/** The chunk whose stylesheet the home's first screen needs besides the main one. */
+const FIRST_SCREEN_CHUNK = "first-screen";
+
+type RenderModule = typeof import("./home-shell-render");
+
+/** Stylesheets are the browser's business: in Node an imported one is an empty module. */
+const noCss: Plugin = {
+  name: "no-css",
+  enforce: "pre",
+  resolveId: (source) => (source.endsWith(".css") ? "\0no-css" : null),
+  load: (id) => (id === "\0no-css" ? "export {}" : null),
+};
+
+/** The home's first screen as static markup, drawn by the app's own components with the build's settings. */
+export async function renderHomeShell(env: Record<string, string> = {}): Promise<string> {
+  const { module } = await runnerImport<RenderModule>(RENDER_MODULE, {
+    configFile: false,
+    root,
+    logLevel: "silent",
+    plugins: [react(), noCss],
+    resolve: { alias: { "@": `${root}src` } },
+    define: { "import.meta.env": JSON.stringify(env) },
+  });
+  return module.renderHomeShell();
+}
+
+/** index.html with the drawing, its stylesheet and the script that decides whether it shows. */
+export function withHomeShell(html: string, parts: { markup: string; bootScript: string; styles: readonly string[] }): string {
+  const links = parts.styles.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join("");
+  const shell = `<template id="home-shell">${parts.markup}</template><script src="${parts.bootScript}"></script>`;
+  if (!html.includes('<div id="root">')) throw new Error('index.html has no <div id="root">');
+  return html.replace("</head>", `${links}</head>`).replace('<div id="root">', `${shell}<div id="root">`);
+}
+
+export function homeShell(): Plugin {
+  let env: Record<string, string> = {};
+  let base = "/";
+  return {
+    name: "home-shell",
+    apply: "build",
+    enforce: "post",
+    configResolved(config) {
+      base = config.base;
+      env = Object.fromEntries(Object.entries(config.env).filter(([key]) => key.startsWith("VITE_")).map(([k, v]) => [k, String(v)]));
+    },
+    generateBundle: {
+      order: "post",
+      async handler(_options, bundle) {
+        const page = bundle["index.html"];
+        if (!page || page.type !== "asset") return;
+        const boot = readFileSync(BOOT_SOURCE, "utf8");
+        const bootFile = `assets/home-shell-boot-${createHash("sha256").update(boot).digest("base64url").slice(0, 8)}.js`;
+        this.emitFile({ type: "asset", fileName: bootFile, source: boot });
+        const styles = Object.values(bundle).flatMap((output) =>
+          output.type === "chunk" && output.name === FIRST_SCREEN_CHUNK ? [...(output.viteMetadata?.importedCss ?? [])] : [],
+        );
+        page.source = withHomeShell(String(page.source), {
+          markup: await renderHomeShell(env),
+          bootScript: `${base}${bootFile}`,
+          styles: styles.map((file) => `${base}${file}`),
+        });
+      },
+    },
+  };
+}
