@@ -11,6 +11,8 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 const ENTRY = src("main.tsx");
 /** What a start with consent given needs next, all of it before the home can draw. */
 const FIRST_SCREEN = [src("app/app-router.tsx"), src("screens/discovery/home-screen.tsx")];
+/** A first start's code, which must not wait for the home's. */
+const CONSENT_DIALOG = src("app/privacy-consent-dialog.tsx");
 /** Loaded on first use by the home's data, but always used at once; fetched with the home's code. */
 const FIRST_SCREEN_DATA = [src("datasets/messages.ts")];
 
@@ -20,14 +22,18 @@ const CAROUSEL = /[\\/](embla-carousel[^\\/]*[\\/]|screens[\\/]discovery[\\/]hom
  * Module ids reachable from `roots` through static imports only. Dynamic imports start new chunks; static ones
  * must arrive together anyway.
  */
-function staticClosure(roots: readonly string[], importsOf: (id: string) => readonly string[]): Set<string> {
+function staticClosure(
+  roots: readonly string[],
+  importsOf: (id: string) => readonly string[],
+  follow: (id: string) => boolean = () => true,
+): Set<string> {
   const seen = new Set<string>();
   const queue = [...roots];
   while (queue.length > 0) {
     const id = queue.pop()!;
     if (seen.has(id)) continue;
     seen.add(id);
-    queue.push(...importsOf(id));
+    if (follow(id)) queue.push(...importsOf(id));
   }
   return seen;
 }
@@ -36,6 +42,8 @@ function staticClosure(roots: readonly string[], importsOf: (id: string) => read
 // HTTP/1.1 connection fetches them a handful at a time. Everything the home needs after the start-up code goes
 // into one chunk instead; other screens share what they use of it.
 const firstScreenModules = new Set<string>();
+/** What a first start's consent dialog shares with the home: a small file of its own that both fetch. */
+const sharedStartModules = new Set<string>();
 function firstScreenChunk(): Plugin {
   return {
     name: "first-screen-chunk",
@@ -43,9 +51,14 @@ function firstScreenChunk(): Plugin {
     buildEnd() {
       const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
       const startUp = staticClosure([ENTRY], importsOf);
+      // The app's own modules the consent dialog shares with the home stay out, or a first start would fetch the
+      // home's chunk. (Libraries are left to the bundler: their index files import everything they offer.)
+      const firstStart = staticClosure([CONSENT_DIALOG], importsOf, (id) => !id.includes("/node_modules/"));
       firstScreenModules.clear();
+      sharedStartModules.clear();
       for (const id of staticClosure([...FIRST_SCREEN, ...FIRST_SCREEN_DATA], importsOf)) {
-        if (!startUp.has(id)) firstScreenModules.add(id);
+        if (startUp.has(id)) continue;
+        (firstStart.has(id) ? sharedStartModules : firstScreenModules).add(id);
       }
     },
   };
@@ -65,6 +78,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: "index", tags: ["$initial"], priority: 2 },
+            { name: "start-shared", test: (id) => sharedStartModules.has(id), priority: 1.5, includeDependenciesRecursively: false },
             { name: "first-screen", test: (id) => firstScreenModules.has(id), priority: 1 },
             // The home's carousel arrives after its first screen, as one file.
             { name: "home-carousel", test: CAROUSEL, includeDependenciesRecursively: false },

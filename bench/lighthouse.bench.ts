@@ -1,7 +1,8 @@
 // Lighthouse's mobile run (simulated mid-range phone on a slow 4G line) against the production build served by our
 // own server: once as a first start, where only the consent dialog shows, and once as every later start, with
-// consent already given, on the home. Prints the four category scores and LCP, TBT and CLS of the median run, and
-// fails when the home misses its goals. `DIST_DIR=<dir>` measures an existing build instead of building afresh;
+// consent already given, on the home. Prints the four category scores (the median of the runs for each) and LCP,
+// TBT and CLS of the run with the median performance score, and fails when either page scores below 95 in
+// performance, accessibility or best practices. `DIST_DIR=<dir>` measures an existing build instead of building afresh;
 // `LIGHTHOUSE_OUT=<dir>` keeps each run's full report there as JSON, to see where the time went.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -14,7 +15,9 @@ import lighthouse, { type Flags, type Result } from "lighthouse";
 import { build } from "vite";
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
-const Goals = { performance: 90, lcpMs: 2500 };
+/** Each of these scores, on the first start and on the home, must reach the goal. */
+const GoalCategories = ["performance", "accessibility", "best-practices"] as const;
+const GOAL_SCORE = 95;
 const Categories = ["performance", "accessibility", "best-practices", "seo"] as const;
 const ChromiumPath = process.env.CHROME_PATH ?? "/usr/bin/chromium";
 const ConsentKey = "privacy_accepted_v2";
@@ -75,10 +78,15 @@ function figuresOf(lhr: Result): Figures {
   };
 }
 
-/** The run with the median performance score, so one lucky or unlucky run does not decide. */
+/** Each score's median over the runs; timings of the run with the median performance score. */
 function median(runs: Figures[]): Figures {
   const sorted = [...runs].sort((a, b) => a.scores.performance - b.scores.performance);
-  return sorted[sorted.length >> 1];
+  const middle = sorted[sorted.length >> 1];
+  const scoreOf = (id: (typeof Categories)[number]) => {
+    const values = runs.map((run) => run.scores[id]).sort((a, b) => a - b);
+    return values[values.length >> 1];
+  };
+  return { ...middle, scores: Object.fromEntries(Categories.map((id) => [id, scoreOf(id)])) as Figures["scores"] };
 }
 
 async function measure(name: string, url: string, flags: Flags): Promise<Figures> {
@@ -148,10 +156,12 @@ async function main(): Promise<boolean> {
     const home = await measure("home", url, flags);
     print("home (consent given)", home);
 
-    const met = home.scores.performance >= Goals.performance && home.lcpMs <= Goals.lcpMs;
-    console.log(
-      `home goals: performance ≥ ${Goals.performance}, LCP ≤ ${(Goals.lcpMs / 1000).toFixed(1)} s — ${met ? "met" : "MISSED"}`,
-    );
+    let met = true;
+    for (const [label, figures] of [["first start", firstStart], ["home", home]] as const) {
+      const low = GoalCategories.filter((id) => figures.scores[id] < GOAL_SCORE);
+      met &&= low.length === 0;
+      console.log(`${label}: ${GoalCategories.join(", ")} each ≥ ${GOAL_SCORE} — ${low.length === 0 ? "goal holds" : `GOAL MISSED (${low.join(", ")})`}`);
+    }
     return met;
   } finally {
     await context.close();

@@ -10,7 +10,7 @@ async function open(page: Page, route: string, storage: Record<string, string>, 
     localStorage.clear();
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
-  if (codeBlocked) await page.route(/\/assets\/(?!home-shell-boot).*\.js$/, (route) => route.abort());
+  if (codeBlocked) await page.route(/\/assets\/(?!boot-).*\.js$/, (route) => route.abort());
   await page.goto(`/#${route}`);
   await page.reload();
 }

@@ -1,7 +1,8 @@
 // Build step: draws the home's first screen into index.html, so a start with consent given shows it as soon as the
 // page is read instead of after the whole script chain. The drawing sits in an inert <template>; a tiny external
-// script (src/app/home-shell-boot.js, render-blocking, no inline script under the CSP) puts it in the page only
-// with consent stored and the address at the home. The app then draws the live home in its place.
+// script (src/app/boot.js, render-blocking, no inline script under the CSP) puts it in the page only with consent
+// stored and the address at the home; the app then draws the live home in its place. Without consent the same
+// script starts fetching the consent dialog's code, whose file names it is given here.
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -9,7 +10,8 @@ import react from "@vitejs/plugin-react";
 import { runnerImport, type Plugin } from "vite";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const BOOT_SOURCE = `${root}src/app/home-shell-boot.js`;
+const BOOT_SOURCE = `${root}src/app/boot.js`;
+const CONSENT_DIALOG = `${root}src/app/privacy-consent-dialog.tsx`;
 const RENDER_MODULE = `${root}scripts/home-shell-render.tsx`;
 /** The chunk whose stylesheet the home's first screen needs besides the main one. */
 const FIRST_SCREEN_CHUNK = "first-screen";
@@ -38,9 +40,13 @@ export async function renderHomeShell(env: Record<string, string> = {}): Promise
 }
 
 /** index.html with the drawing, its stylesheet and the script that decides whether it shows. */
-export function withHomeShell(html: string, parts: { markup: string; bootScript: string; styles: readonly string[] }): string {
+export function withHomeShell(
+  html: string,
+  parts: { markup: string; bootScript: string; styles: readonly string[]; firstStartCode: readonly string[] },
+): string {
   const links = parts.styles.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join("");
-  const shell = `<template id="home-shell">${parts.markup}</template><script src="${parts.bootScript}"></script>`;
+  const boot = `<script src="${parts.bootScript}" data-first-start="${parts.firstStartCode.join(" ")}"></script>`;
+  const shell = `<template id="home-shell">${parts.markup}</template>${boot}`;
   if (!html.includes('<div id="root">')) throw new Error('index.html has no <div id="root">');
   return html.replace("</head>", `${links}</head>`).replace('<div id="root">', `${shell}<div id="root">`);
 }
@@ -62,12 +68,17 @@ export function homeShell(): Plugin {
         const page = bundle["index.html"];
         if (!page || page.type !== "asset") return;
         const boot = readFileSync(BOOT_SOURCE, "utf8");
-        const bootFile = `assets/home-shell-boot-${createHash("sha256").update(boot).digest("base64url").slice(0, 8)}.js`;
+        const bootFile = `assets/boot-${createHash("sha256").update(boot).digest("base64url").slice(0, 8)}.js`;
         this.emitFile({ type: "asset", fileName: bootFile, source: boot });
         const styles = Object.values(bundle).flatMap((output) =>
           output.type === "chunk" && output.name === FIRST_SCREEN_CHUNK ? [...(output.viteMetadata?.importedCss ?? [])] : [],
         );
+        const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
+        const entryFiles = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const dialog = chunks.find((chunk) => chunk.facadeModuleId === CONSENT_DIALOG);
+        const firstStartCode = dialog ? [dialog.fileName, ...dialog.imports].filter((file) => !entryFiles.has(file)) : [];
         page.source = withHomeShell(String(page.source), {
+          firstStartCode: firstStartCode.map((file) => `${base}${file}`),
           markup: await renderHomeShell(env),
           bootScript: `${base}${bootFile}`,
           styles: styles.map((file) => `${base}${file}`),

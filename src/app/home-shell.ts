@@ -1,5 +1,5 @@
 // The home's first screen drawn when the app is built stands in the page until the app's first screen is drawn
-// (see home-shell-boot.js); whichever screen (or failure view) comes first takes its place.
+// (see boot.js); whichever screen (or failure view) comes first takes its place.
 
 export const HOME_SHELL_VIEW_ID = "home-shell-view";
 
