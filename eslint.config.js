@@ -14,6 +14,10 @@ const restrict = (patterns, extra = []) => ({
   ],
 });
 const noReact = [{ group: ["react", "react-dom", "react/*", "react-dom/*"], message: "This layer stays free of React." }];
+// Screens and app pieces read the catalogue and the datasets only through src/data (loaders, data service,
+// tables), so nothing puts the 1,000-store build back on a screen's start-up path. Tests may use them as fixtures.
+const builtinData = [...layer("catalog"), ...layer("datasets")];
+const tests = ["**/*.test.ts", "**/*.test.tsx"];
 
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "public/**"] },
@@ -51,13 +55,20 @@ export default tseslint.config(
   },
   {
     files: ["src/app/**"],
-    ignores: ["src/app/routes.tsx", "src/app/**/*.test.tsx"],
-    rules: restrict([["@/screens/*"]]),
+    ignores: ["src/app/routes.tsx", ...tests],
+    rules: restrict([["@/screens/*", ...builtinData]]),
   },
-  ...screens.map((area) => ({
-    files: [`src/screens/${area}/**`],
-    rules: restrict([screens.filter((a) => a !== area).flatMap((a) => [`@/screens/${a}`, `@/screens/${a}/*`])]),
-  })),
+  {
+    files: ["src/app/routes.tsx"],
+    rules: restrict([builtinData]),
+  },
+  ...screens.flatMap((area) => {
+    const otherAreas = screens.filter((a) => a !== area).flatMap((a) => [`@/screens/${a}`, `@/screens/${a}/*`]);
+    return [
+      { files: [`src/screens/${area}/**`], ignores: tests, rules: restrict([[...otherAreas, ...builtinData]]) },
+      { files: tests.map((t) => `src/screens/${area}/${t}`), rules: restrict([otherAreas]) },
+    ];
+  }),
   {
     files: ["server/**"],
     rules: restrict([["@/*", "../src/*", "!../src/lib/records"]]),

@@ -24,7 +24,8 @@ export default defineConfig({
     command: `node --import tsx server/index.ts`,
     env: { PORT: String(port), HOST: "127.0.0.1", DIST_DIR: process.env.DIST_DIR ?? "dist" },
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port is reused only when asked (E2E_REUSE=1), never by accident.
+    reuseExistingServer: process.env.E2E_REUSE === "1",
     timeout: 60_000,
   },
 });

@@ -5,6 +5,10 @@ import { defineConfig, type Plugin } from "vite";
 import { firstStores } from "./scripts/first-stores.ts";
 import { homeShell } from "./scripts/home-shell.ts";
 
+// The real browser floor: Tailwind 4's styles (cascade layers, @property, color-mix) need these versions,
+// which also cover everything the code uses.
+export const BuildTarget = ["chrome111", "edge111", "firefox128", "safari16.4"];
+
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 /** The start-up code: React, the consent gate and the route table. */
@@ -68,7 +72,7 @@ export default defineConfig({
   plugins: [react(), tailwindcss(), firstStores(), firstScreenChunk(), homeShell()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: {
-    target: "es2020",
+    target: BuildTarget,
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     // Every browser the app supports knows modulepreload; the polyfill would only add bytes to the start.

@@ -9,6 +9,7 @@ import { serve } from "@hono/node-server";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { createApp } from "../server/app";
+import { BuildTarget } from "../vite.config.ts";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const ChromiumPath = process.env.CHROMIUM_PATH ?? process.env.CHROME_PATH ?? "/usr/bin/chromium";
@@ -37,7 +38,7 @@ export async function buildFixture(name: "empty-react" | "bare-router"): Promise
     root: join(root, "bench", "fixtures", name),
     logLevel: "warn",
     plugins: [react()],
-    build: { outDir: distDir, emptyOutDir: true, target: "es2020" },
+    build: { outDir: distDir, emptyOutDir: true, target: BuildTarget },
   });
   return { distDir, cleanup: () => rmSync(distDir, { recursive: true, force: true }) };
 }

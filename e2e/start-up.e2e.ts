@@ -17,13 +17,16 @@ async function open(page: Page, route: string, storage: Record<string, string>, 
 
 const consent = { privacy_accepted_v2: "true" };
 const drawnHome = (page: Page) => page.locator("#home-shell-view");
-const banner = (page: Page) => page.getByRole("button", { name: /老君山旅游免费/ });
+const banner = (page: Page) => page.getByText("老君山旅游免费");
 
 test("with consent, the home's first screen shows before the app's code has run", async ({ page }) => {
   await open(page, "/", consent, true);
   await expect(drawnHome(page)).toBeVisible();
   await expect(banner(page)).toBeInViewport();
-  await expect(page.getByRole("navigation", { name: "主导航" })).toBeVisible();
+  await expect(drawnHome(page).locator('nav[aria-label="主导航"]')).toBeInViewport();
+  // A picture of the screen until the live one is there: nothing in it can be used or is announced.
+  await expect(drawnHome(page)).toHaveAttribute("aria-hidden", "true");
+  await expect(drawnHome(page)).toHaveAttribute("inert", "");
 });
 
 for (const [label, route, storage] of [

@@ -12,6 +12,7 @@ const SCRIPT = `console.log(${JSON.stringify("x".repeat(4000))});`;
 let distDir: string;
 let server: ServerType;
 let base: string;
+const cspReports: unknown[] = [];
 
 beforeAll(async () => {
   distDir = mkdtempSync(path.join(tmpdir(), "shell-dist-"));
@@ -20,7 +21,7 @@ beforeAll(async () => {
   writeFileSync(path.join(distDir, "index.html"), INDEX);
   writeFileSync(path.join(distDir, "assets", "index-AbC123.js"), SCRIPT);
   writeFileSync(path.join(distDir, "images", "favicon.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-  const app = createApp({ distDir, env: {} });
+  const app = createApp({ distDir, env: {}, onCspReport: (report) => cspReports.push(report) });
   await new Promise<void>((resolve) => {
     server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());
   });
@@ -63,6 +64,16 @@ describe("production server", () => {
       expect(res.headers.get("x-content-type-options"), url).toBe("nosniff");
       expect(res.headers.get("x-frame-options"), url).toBe("DENY");
     }
+  });
+
+  it.each(["/svc/avatar/9.x/avataaars/svg?seed=user", "/svc/photo/seed/a/40/30"])("keeps the picture service's own tighter policy on %s", async (url) => {
+    const res = await fetch(base + url);
+    await res.arrayBuffer();
+    expect(res.status).toBe(200);
+    const policy = res.headers.get("content-security-policy") ?? "";
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).not.toContain("'self'");
+    expect(res.headers.get("x-frame-options")).toBe("DENY");
   });
 
   it.each(["/orders", "/some/deep/path", "/detail/s-1-001?x=1"])("falls back to the app page for %s", async (url) => {
@@ -112,5 +123,28 @@ describe("content security policy", () => {
     });
     expect(directive(csp, "img-src")).toBe("img-src 'self' data: blob: https://avatars.example.com https://photos.example.org");
     expect(directive(csp, "connect-src")).toBe("connect-src 'self' https://api.example.net");
+  });
+});
+
+describe("policy violation reports", () => {
+  it("takes a browser's report, and refuses empty, oversized and unreadable ones while serving on", async () => {
+    const post = (body: string, type = "application/csp-report") =>
+      fetch(`${base}/csp-report`, { method: "POST", headers: { "Content-Type": type }, body });
+    const report = { "csp-report": { "violated-directive": "script-src-elem", "blocked-uri": "inline" } };
+    expect((await post(JSON.stringify(report))).status).toBe(204);
+    expect(cspReports).toEqual([report]);
+    expect((await post("")).status).toBe(413);
+    expect((await post(JSON.stringify({ pad: "x".repeat(20_000) }))).status).toBe(413);
+    expect((await post("{not json")).status).toBe(400);
+    expect(cspReports).toHaveLength(1);
+    expect((await fetch(`${base}/`)).status).toBe(200);
+  });
+
+  it("names the report address and allows neither inline script nor eval", async () => {
+    const policy = (await fetch(`${base}/`)).headers.get("content-security-policy") ?? "";
+    const script = policy.split(";").find((part) => part.trim().startsWith("script-src")) ?? "";
+    expect(script).not.toMatch(/unsafe-inline|unsafe-eval|nonce-|sha\d+-/);
+    expect(policy).not.toContain("unsafe-eval");
+    expect(policy).toContain("report-uri /csp-report");
   });
 });

@@ -4,6 +4,7 @@ import path from "node:path";
 import { Readable } from "node:stream";
 import { Hono, type Context } from "hono";
 import { compress } from "hono/compress";
+import { apiMountPath, backend, type BackendOptions } from "./backend";
 import { pictureServices } from "./picture-services";
 
 export interface AppOptions {
@@ -11,6 +12,10 @@ export interface AppOptions {
   distDir: string;
   /** Environment to read the picture-service addresses from; defaults to process.env. */
   env?: Record<string, string | undefined>;
+  /** The sign-in backend's store, SMS transport and limits; in memory with the console outbox by default. */
+  backend?: BackendOptions;
+  /** Called with each Content-Security-Policy violation report a browser posts. */
+  onCspReport?: (report: unknown) => void;
 }
 
 // Same defaults as the app's own settings: relative addresses are served by this origin.
@@ -62,6 +67,10 @@ export function externalSource(base: string | undefined): string | null {
   return null;
 }
 
+export const CSP_REPORT_PATH = "/csp-report";
+/** A violation report is a few hundred bytes; anything far larger is not one. */
+const CSP_REPORT_MAX_BYTES = 16 * 1024;
+
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const pictures = [env.VITE_AVATAR_BASE_URL ?? DEFAULT_AVATAR_BASE, env.VITE_PHOTO_BASE_URL ?? DEFAULT_PHOTO_BASE]
     .map(externalSource)
@@ -80,6 +89,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",
+    // Browsers post what the policy blocked here, so an injection attempt does not pass unnoticed.
+    `report-uri ${CSP_REPORT_PATH}`,
   ].join("; ");
 }
 
@@ -134,7 +145,8 @@ function sendFile(c: Context, found: FoundFile, cacheControl: string, contentTyp
 }
 
 function setSecurityHeaders(c: Context, csp: string) {
-  c.header("Content-Security-Policy", csp);
+  // A response with a policy of its own (the picture services' tighter one for SVG) keeps it.
+  if (!c.res.headers.has("Content-Security-Policy")) c.header("Content-Security-Policy", csp);
   c.header("X-Content-Type-Options", "nosniff");
   c.header("Referrer-Policy", "strict-origin-when-cross-origin");
   c.header("X-Frame-Options", "DENY");
@@ -143,7 +155,7 @@ function setSecurityHeaders(c: Context, csp: string) {
 }
 
 /** The production server: the built app with caching, compression and security headers. */
-export function createApp({ distDir, env = process.env }: AppOptions): Hono {
+export function createApp({ distDir, env = process.env, backend: backendOptions, onCspReport }: AppOptions): Hono {
   const app = new Hono();
   const csp = contentSecurityPolicy(env);
 
@@ -155,7 +167,21 @@ export function createApp({ distDir, env = process.env }: AppOptions): Hono {
 
   // Route groups are mounted here, before the static files and the app-page fallback:
   app.route("/svc", pictureServices());
-  //   app.route("/api", backend());           (backend endpoints)
+  const apiPath = apiMountPath(env.VITE_API_BASE_URL);
+  if (apiPath) app.route(apiPath, backend(backendOptions));
+
+  app.post(CSP_REPORT_PATH, async (c) => {
+    const length = Number(c.req.header("Content-Length") ?? "0");
+    if (!(length > 0 && length <= CSP_REPORT_MAX_BYTES)) return c.body(null, 413);
+    let report: unknown;
+    try {
+      report = JSON.parse(await c.req.text());
+    } catch {
+      return c.body(null, 400);
+    }
+    onCspReport?.(report);
+    return c.body(null, 204);
+  });
 
   app.get("/robots.txt", (c) => c.text(ROBOTS_TXT, 200, { "Cache-Control": `public, max-age=${ONE_DAY_S}` }));
 

@@ -136,18 +136,31 @@ describe("recovery view", () => {
   function Broken(): never {
     throw new Error("render failed");
   }
-  const table: AppRoute[] = [
-    { path: "/", screen: "Home", guarded: false, load: async () => () => <h1>首页内容</h1> },
-    { path: "/broken", screen: "Broken", guarded: false, load: async () => Broken },
-    { path: "/gone", screen: "Gone", guarded: false, load: () => Promise.reject(new Error("Failed to load")) },
-  ];
 
-  it.each(["/broken", "/gone"])("%s shows 返回首页 instead of a blank page, and it goes home", async (path) => {
+  it("a screen that fails to render offers 重新加载 and 返回首页, which goes home", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const router = createMemoryRouter(buildRouteObjects(table), { initialEntries: [path] });
+    const table: AppRoute[] = [
+      { path: "/", screen: "Home", guarded: false, load: async () => () => <h1>首页内容</h1> },
+      { path: "/broken", screen: "Broken", guarded: false, load: async () => Broken },
+    ];
+    const router = createMemoryRouter(buildRouteObjects(table), { initialEntries: ["/broken"] });
     render(<RouterProvider router={router} />);
-    await userEvent.click(await screen.findByRole("button", { name: "返回首页" }));
+    expect(await screen.findByRole("button", { name: "重新加载" })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "返回首页" }));
     await waitFor(() => expect(screen.getByRole("heading", { name: "首页内容" })).toBeInTheDocument());
     vi.restoreAllMocks();
+  });
+
+  it("a screen whose code fails to load shows the failure view, and 重试 shows the screen in place", async () => {
+    let online = false;
+    const load = vi.fn(() => (online ? Promise.resolve(() => <h1>门店内容</h1>) : Promise.reject(new Error("Failed to fetch dynamically imported module"))));
+    const table: AppRoute[] = [{ path: "/detail/:id", screen: "Detail", guarded: false, load }];
+    const router = createMemoryRouter(buildRouteObjects(table), { initialEntries: ["/detail/s1"] });
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByRole("alert")).toHaveTextContent("加载失败");
+    expect(screen.getByRole("button", { name: "重新加载页面" })).toBeInTheDocument();
+    online = true;
+    await userEvent.click(screen.getByRole("button", { name: "重试" }));
+    expect(await screen.findByRole("heading", { name: "门店内容" })).toBeInTheDocument();
   });
 });

@@ -4,9 +4,10 @@ import { ErrorBoundary } from "@/app/error-boundary";
 import { PageLoading } from "@/app/page-loading";
 import { preloadScreen } from "@/app/routes";
 import { ToastArea } from "@/app/toast";
+import { importWithRetry, onDemand } from "@/lib/import-with-retry";
 
 // Only a first start needs the dialog's code; every later start skips it.
-const PrivacyConsentDialog = lazy(() => import("@/app/privacy-consent-dialog"));
+const PrivacyConsentDialog = lazy(() => importWithRetry(() => import("@/app/privacy-consent-dialog")));
 
 /** Stands in for the dialog while its code arrives, so a first start is never a blank page. */
 function ConsentPending() {
@@ -23,14 +24,9 @@ function hashPath(): string {
   return path === "" ? "/" : path;
 }
 
-// The router's code, fetched once: a first start needs it only after the dialog is accepted.
-let routerModule: Promise<typeof import("@/app/app-router")> | null = null;
-// A failed fetch is not kept, so the next attempt asks the network again.
-const loadRouter = () =>
-  (routerModule ??= import("@/app/app-router").catch((error: unknown) => {
-    routerModule = null;
-    throw error;
-  }));
+// The router's code, fetched once: a first start needs it only after the dialog is accepted. A failed fetch
+// is not kept, so the next attempt asks the network again.
+const loadRouter = onDemand(() => import("@/app/app-router"));
 const AppRouter = lazy(loadRouter);
 
 // With consent already given, the router's and the first screen's code load side by side while React starts.

@@ -1,28 +1,33 @@
 import { useState } from "react";
-import { createHashRouter, Outlet, RouterProvider, useNavigate, useRouteError, type RouteObject } from "react-router";
-import { goHomeAfresh, isChunkLoadError, RecoveryView } from "@/app/error-boundary";
+import { createHashRouter, Outlet, RouterProvider, useNavigate, type RouteObject } from "react-router";
+import { RecoveryView } from "@/app/error-boundary";
 import { NotFoundScreen } from "@/app/not-found-screen";
 import { PageLoading } from "@/app/page-loading";
 import { PageTransition } from "@/app/page-transition";
 import { RequireAuth } from "@/app/require-auth";
+import { RouteFocus } from "@/app/route-focus";
+import { RouteTitles } from "@/app/route-titles";
 import { AppRoutes, type AppRoute } from "@/app/routes";
+import { screenLoadFailure } from "@/app/screen-load-failure";
 import { ScrollToTop } from "@/app/scroll-to-top";
 
 // The router and everything it needs load after the start-up code: a first start shows only the consent
 // dialog and needs none of it.
 
-/** The router's error element: a screen that failed to render or whose code failed to load. */
+/** The router's error element: a screen that failed to render. Reloading keeps the user where they were. */
 export function RouteErrorView() {
-  const error = useRouteError();
   const navigate = useNavigate();
-  return <RecoveryView onHome={() => (isChunkLoadError(error) ? goHomeAfresh() : navigate("/"))} />;
+  return <RecoveryView onHome={() => navigate("/")} />;
 }
 
 function toRouteObject(route: AppRoute): RouteObject {
   return {
     path: route.path,
+    handle: { routePath: route.path },
+    // The router keeps what this gives for good, so a failed load must not escape it: it becomes a view that
+    // can ask for the code again, and that shows the screen once it has it.
     lazy: async () => {
-      const Screen = await route.load();
+      const Screen = await route.load().catch(() => screenLoadFailure(route.load, RouteTitles[route.path]));
       const Component = route.guarded
         ? () => (
             <PageTransition>
@@ -45,6 +50,7 @@ function RootLayout() {
   return (
     <>
       <ScrollToTop />
+      <RouteFocus />
       <Outlet />
     </>
   );
@@ -57,7 +63,7 @@ export function buildRouteObjects(routes: readonly AppRoute[] = AppRoutes): Rout
       Component: RootLayout,
       errorElement: <RouteErrorView />,
       HydrateFallback: PageLoading,
-      children: [...routes.map(toRouteObject), { path: "*", Component: NotFoundScreen }],
+      children: [...routes.map(toRouteObject), { path: "*", Component: NotFoundScreen, handle: { routePath: "*" } }],
     },
   ];
 }

@@ -29,6 +29,9 @@
     view.id = "home-shell-view";
     // Over the app's own root rather than before it, so nothing moves when the live screen takes its place.
     view.style.cssText = "position:absolute;top:0;left:0;right:0;z-index:45";
+    // A picture of the first screen until the live one takes over: nothing in it can be used or announced.
+    view.setAttribute("aria-hidden", "true");
+    view.setAttribute("inert", "");
     view.appendChild(template.content.cloneNode(true));
     template.parentNode.insertBefore(view, template);
   } catch {

@@ -14,9 +14,9 @@ export function HighlightBox({ title, items, compact = false }: LegalBoxProps) {
     <section
       aria-label={title}
       data-box="highlight"
-      className={cn("rounded-lg border-l-4 border-[#D32F2F] bg-[#FFF5F5]", compact ? "mt-2 p-3" : "mt-3 p-4")}
+      className={cn("rounded-lg border-l-4 border-brand bg-[#FFF5F5]", compact ? "mt-2 p-3" : "mt-3 p-4")}
     >
-      <h3 className={cn("flex items-center gap-1.5 font-bold text-[#D32F2F]", compact ? "text-[13px]" : "text-[15px]")}>
+      <h3 className={cn("flex items-center gap-1.5 font-bold text-brand", compact ? "text-[13px]" : "text-[15px]")}>
         <CircleAlert aria-hidden size={compact ? 13 : 15} strokeWidth={2.6} className="shrink-0" />
         {title}
       </h3>
@@ -26,7 +26,7 @@ export function HighlightBox({ title, items, compact = false }: LegalBoxProps) {
             key={item}
             className={cn("flex items-start gap-2 leading-relaxed font-semibold text-[#B71C1C]", compact ? "text-[12.5px]" : "text-[15px]")}
           >
-            <span aria-hidden className="mt-[0.6em] size-1.5 shrink-0 rounded-full bg-[#D32F2F]" />
+            <span aria-hidden className="mt-[0.6em] size-1.5 shrink-0 rounded-full bg-brand" />
             <span>{item}</span>
           </li>
         ))}

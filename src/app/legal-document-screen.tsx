@@ -4,12 +4,32 @@ import { HighlightBox } from "@/app/highlight-box";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
 import { renderEmphasis } from "@/app/render-emphasis";
-import { findLegalDocument } from "@/datasets/legal-documents";
+import { LoadFailure } from "@/app/load-failure";
+import { SkeletonLine } from "@/app/skeletons";
+import { useLegalDocument } from "@/data/loaders";
 import { settings } from "@/lib/settings";
 
 export function LegalDocumentScreen() {
   const { type } = useParams();
-  const document = findLegalDocument(type);
+  const { data: document, loading, error, retry } = useLegalDocument(type);
+
+  if (loading || error) {
+    return (
+      <PageFrame className="bg-white">
+        <PageHeader title={type === "terms" ? "用户协议" : type === "privacy" ? "隐私政策" : ""} />
+        {error ? (
+          <LoadFailure onRetry={retry} />
+        ) : (
+          <div role="status" aria-label="加载中" className="flex flex-col gap-3 pt-5">
+            <SkeletonLine width="50%" height="28px" />
+            <SkeletonLine width="30%" />
+            <SkeletonLine />
+            <SkeletonLine width="90%" />
+          </div>
+        )}
+      </PageFrame>
+    );
+  }
 
   if (!document) {
     return (

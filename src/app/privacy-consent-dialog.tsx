@@ -2,12 +2,14 @@ import { useEffect, useState } from "react";
 import { ArrowLeft } from "lucide-react";
 import { ExcludeBox } from "@/app/exclude-box";
 import { HighlightBox } from "@/app/highlight-box";
+import { LoadFailure } from "@/app/load-failure";
 import { exitApp } from "@/app/native-bridge";
 import { renderEmphasis } from "@/app/render-emphasis";
 import { SkeletonLine } from "@/app/skeletons";
 import { Button } from "@/app/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/app/ui/dialog";
-import type { LegalDocument, LegalDocumentType } from "@/datasets/legal-documents";
+import { onDemand } from "@/lib/import-with-retry";
+import type { LegalDocument, LegalDocumentType } from "@/lib/records";
 import { writeConsent } from "@/app/consent";
 
 export interface PrivacyConsentDialogProps {
@@ -69,25 +71,27 @@ function MainView({ onRead, onAccept }: { onRead: (type: LegalDocumentType) => v
 }
 
 // The texts load only when someone opens them, which keeps them out of every start-up.
-const loadDocuments = () => import("@/datasets/legal-documents").then((module) => module.LegalDocuments);
+const dataService = onDemand(() => import("@/data/data-service"));
+const loadDocument = (type: LegalDocumentType) => dataService().then(({ DataService }) => DataService.getLegalDocument(type));
 
-function useLegalDocument(type: LegalDocumentType): LegalDocument | null | "failed" {
-  const [loaded, setLoaded] = useState<{ type: LegalDocumentType; document: LegalDocument | "failed" } | null>(null);
+function useLegalDocument(type: LegalDocumentType, attempt: number): LegalDocument | null | "failed" {
+  const [loaded, setLoaded] = useState<{ type: LegalDocumentType; attempt: number; document: LegalDocument | "failed" } | null>(null);
   useEffect(() => {
     let current = true;
-    loadDocuments().then(
-      (documents) => current && setLoaded({ type, document: documents[type] }),
-      () => current && setLoaded({ type, document: "failed" }),
+    loadDocument(type).then(
+      (document) => current && setLoaded({ type, attempt, document: document ?? "failed" }),
+      () => current && setLoaded({ type, attempt, document: "failed" }),
     );
     return () => {
       current = false;
     };
-  }, [type]);
-  return loaded?.type === type ? loaded.document : null;
+  }, [type, attempt]);
+  return loaded?.type === type && loaded.attempt === attempt ? loaded.document : null;
 }
 
 function DocumentView({ type, onBack }: { type: LegalDocumentType; onBack: () => void }) {
-  const document = useLegalDocument(type);
+  const [attempt, setAttempt] = useState(0);
+  const document = useLegalDocument(type, attempt);
   const fallbackTitle = type === "privacy" ? "隐私政策" : "用户协议";
   if (document === null || document === "failed") {
     return (
@@ -106,7 +110,7 @@ function DocumentView({ type, onBack }: { type: LegalDocumentType; onBack: () =>
               <SkeletonLine width="90%" />
             </div>
           ) : (
-            <p className="text-center text-base text-muted-foreground">加载失败，请检查网络后重试</p>
+            <LoadFailure onRetry={() => setAttempt((n) => n + 1)} />
           )}
         </div>
         <div className="shrink-0 border-t border-border px-4 pt-3 pb-4">

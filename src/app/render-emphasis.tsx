@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from "react";
+import { BRAND_RED } from "@/lib/brand";
 
-export const BrandRed = "#D32F2F";
 
 const EMPHASIS = /(\*\*[^*]+\*\*)/;
 
@@ -18,7 +18,7 @@ export function renderEmphasis(text: string, keyPrefix = "r"): ReactNode[] {
     .filter((piece) => piece !== "")
     .map((piece, index) =>
       isEmphasis(piece) ? (
-        <strong key={`${keyPrefix}-${index}`} className="font-bold" style={{ color: BrandRed }}>
+        <strong key={`${keyPrefix}-${index}`} className="font-bold" style={{ color: BRAND_RED }}>
           {piece.slice(2, -2)}
         </strong>
       ) : (

@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { importWithRetry } from "@/lib/import-with-retry";
 
 export interface AppRoute {
   path: string;
@@ -8,9 +9,12 @@ export interface AppRoute {
   load: () => Promise<ComponentType>;
 }
 
-/** Loads a screen module and picks its named export, so the table fails to compile if the name is wrong. */
+/**
+ * Loads a screen module and picks its named export, so the table fails to compile if the name is wrong. A
+ * dropped request is tried once more; the browser keeps a loaded module, and asks again after a failed one.
+ */
 function from<K extends string, M extends Record<K, ComponentType>>(name: K, importer: () => Promise<M>) {
-  return { screen: name, load: () => importer().then((module) => module[name]) };
+  return { screen: name, load: () => importWithRetry(importer).then((module) => module[name]) };
 }
 
 const open = (path: string, target: { screen: string; load: AppRoute["load"] }): AppRoute => ({ path, guarded: false, ...target });

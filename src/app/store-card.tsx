@@ -3,7 +3,7 @@ import { Clock, MapPin, Phone, Star } from "lucide-react";
 import { copyPhoneNumber } from "@/app/copy-phone-number";
 import { CategoryPlaceholder } from "@/data/category-visuals";
 import type { StoreSummary } from "@/lib/records";
-import { tagColorOf } from "@/datasets/tag-colors";
+import { tagColorOf } from "@/data/tables";
 import { cn } from "@/lib/cn";
 import "./store-card.css";
 

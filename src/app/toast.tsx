@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from "react";
+import { importWithRetry, onDemand } from "@/lib/import-with-retry";
 
 export interface ToastOptions {
   /** A second, descriptive line under the text. */
@@ -9,8 +10,7 @@ type Sonner = typeof import("sonner");
 type Kind = "success" | "error" | "message";
 
 // The toast library loads after start-up; toasts asked for before the area is up wait for it.
-let library: Promise<Sonner> | null = null;
-const loadLibrary = () => (library ??= import("sonner"));
+const loadLibrary: () => Promise<Sonner> = onDemand(() => import("sonner"));
 
 let signalAreaMounted: () => void = () => {};
 const areaMounted = new Promise<void>((resolve) => {
@@ -56,7 +56,18 @@ export const toast = {
   },
 };
 
-const LazyToastArea = lazy(() => import("@/app/toast-area"));
+const LazyToastArea = lazy(() => importWithRetry(() => import("@/app/toast-area")));
+
+/** Toasts are extras: when their code cannot be fetched, the app goes on without them. */
+class WithoutToasts extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /** Where every toast appears: at the top, below the status bar, in large type. */
 export function ToastArea() {
@@ -73,9 +84,11 @@ export function ToastArea() {
   }, [wanted]);
   if (!wanted) return null;
   return (
-    <Suspense fallback={null}>
-      <LazyToastArea />
-    </Suspense>
+    <WithoutToasts>
+      <Suspense fallback={null}>
+        <LazyToastArea />
+      </Suspense>
+    </WithoutToasts>
   );
 }
 

@@ -1,6 +1,6 @@
 // The category table and the home banners: small fixed tables that screens can show before the
 // catalogue is built.
-import type { Banner, Category } from "@/lib/records";
+import type { Banner, Category, CategoryId } from "@/lib/records";
 
 export const StoreCategories: readonly Category[] = [
   { id: "accommodation", name: "住宿", icon: "Bed", bgColor: "#FFF2F2" },
@@ -14,6 +14,16 @@ export const StoreCategories: readonly Category[] = [
   { id: "auto", name: "汽修", icon: "Wrench", bgColor: "#F6FFED" },
   { id: "gas", name: "加油", icon: "Fuel", bgColor: "#FFF7E6" },
 ];
+
+/** A category's id by its display name ("住宿" → "accommodation"), taken from the table above. */
+export const CategoryIdsByName: Readonly<Record<string, CategoryId>> = Object.fromEntries(
+  StoreCategories.map((category) => [category.name, category.id]),
+);
+
+/** The category name of an id; an id outside the table stands for itself (it then matches no store). */
+export function categoryNameOf(id: string): string {
+  return StoreCategories.find((category) => category.id === id)?.name ?? id;
+}
 
 export const HomeBanners: readonly Banner[] = [
   {
@@ -31,3 +41,6 @@ export const HomeBanners: readonly Banner[] = [
     link: "/category/accommodation",
   },
 ];
+
+/** The banner over the category screen's list: the home's second banner. */
+export const CategoryBanner: Banner = HomeBanners[1];

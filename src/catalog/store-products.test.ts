@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it, vi } from "vitest";
 import type { Product } from "@/lib/records";
 import type { ProductTemplate } from "./product-templates";
+import { CategoryIdsByName } from "./categories";
 import { hashString } from "./seeded-random";
 import { StoreCatalog } from "./store-catalog";
 
@@ -51,7 +52,7 @@ describe("generateStoreProducts", () => {
   });
 
   it("keeps the structural rules for the products of all 1,000 stores", async () => {
-    const { generateStoreProducts, productPicturePaths, CategoryIdsByName, ProductTemplates } = await freshModule();
+    const { generateStoreProducts, productPicturePaths, ProductTemplates } = await freshModule();
     const allTemplates = Object.values(ProductTemplates).flat();
     const known = new Set(productPicturePaths());
     const seen = { thirty: 0, fuelCardAtFace: 0, fuelCardBelowFace: 0 };

@@ -1,6 +1,7 @@
 // The twenty products of each store, derived from the store id alone, made the first time a store's
 // products are asked for and kept for the rest of the run.
-import type { CategoryId, Product } from "@/lib/records";
+import type { Product } from "@/lib/records";
+import { CategoryIdsByName } from "./categories";
 import { mulberry32 } from "./mulberry32";
 import { templatesOf } from "./product-templates";
 import { hashString, randomInt } from "./seeded-random";
@@ -10,19 +11,6 @@ export const PRODUCTS_PER_STORE = 20;
 /** Product pictures run from photo-1 to photo-30 in every category folder. */
 export const PRODUCT_PICTURE_COUNT = 30;
 
-/** Chooses the picture folder of a product from its category display name. */
-export const CategoryIdsByName: Readonly<Record<string, CategoryId>> = {
-  住宿: "accommodation",
-  餐饮: "dining",
-  商超: "supermarket",
-  药店: "pharmacy",
-  医院: "hospital",
-  教培: "education",
-  家政: "housekeeping",
-  文印: "printing",
-  汽修: "auto",
-  加油: "gas",
-};
 
 const FALLBACK_PICTURE_FOLDER = "other";
 

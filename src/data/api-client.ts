@@ -1,7 +1,7 @@
 import ky, { type KyInstance } from "ky";
 import { settings } from "@/lib/settings";
 import { AuthStorage } from "@/state/auth-storage";
-import { isMissing } from "./envelope";
+import { isMissing } from "@/lib/missing";
 
 export interface ApiClientInstance {
   /** Gives the answer's payload after the envelope rule, or fails with an error carrying a message. */

@@ -28,7 +28,13 @@ export const FallbackCategoryVisual: CategoryVisual = {
   icon: "Building2",
 };
 
+// The pictograms named by the category table's `icon` members; the one map of them.
 const Icons: Record<string, LucideIcon> = { Bed, BookOpen, Building2, ChefHat, Fuel, Home, Plus, Printer, ShoppingCart, Wrench };
+
+/** The pictogram of an icon name of the category table, or `fallback`. */
+export function categoryIcon(name: string, fallback: LucideIcon = Building2): LucideIcon {
+  return Object.hasOwn(Icons, name) ? Icons[name] : fallback;
+}
 
 export function categoryVisual(category: string | null | undefined): CategoryVisual {
   return (category && CategoryVisuals[category]) || FallbackCategoryVisual;
@@ -39,17 +45,19 @@ export function CategoryPlaceholder({
   category,
   style,
   className,
+  decorative = false,
 }: {
   category?: string | null;
   style?: CSSProperties;
   className?: string;
+  /** Stands in for a picture with alt "": hidden from assistive reading like the picture was. */
+  decorative?: boolean;
 }) {
   const visual = categoryVisual(category);
   const Icon = Icons[visual.icon] ?? Building2;
   return (
     <div
-      role="img"
-      aria-label={category ? `${category}门店图片` : "门店图片"}
+      {...(decorative ? { "aria-hidden": true } : { role: "img", "aria-label": category ? `${category}门店图片` : "门店图片" })}
       data-testid="category-placeholder"
       className={cn("flex items-center justify-center bg-linear-to-br", visual.gradient, className)}
       style={style}

@@ -137,8 +137,10 @@ describe("reads from the built-in data", () => {
     expect(ds.getSearchHistory().data).toEqual([]);
     localStorage.setItem("search_history", '["加油"]');
     expect(ds.getSearchHistory().data).toEqual(["加油"]);
-    localStorage.setItem("search_history", "{bad");
-    expect(ds.getSearchHistory().data).toEqual([]);
+    for (const [text, words] of [["{bad", []], ['{"0":"加油"}', []], ["42", []], ['[1,"体检",null,{"w":"x"}]', ["体检"]]] as const) {
+      localStorage.setItem("search_history", text);
+      expect(ds.getSearchHistory().data).toEqual(words);
+    }
   });
 });
 

@@ -2,7 +2,7 @@
 // selectSource decides which answers. Writes that would need the backend are confirmed without sending.
 // Every table, the catalogue build, the product generator and the HTTP client load on first use, so the
 // home screen draws its frame before the catalogue is built and never waits for code it does not need.
-import { StoreCategories } from "@/catalog/categories";
+import { categoryNameOf as categoryName, StoreCategories } from "@/catalog/categories";
 import { deviceStorage } from "@/state/device-storage";
 import { okResult } from "./envelope";
 import type {
@@ -14,6 +14,7 @@ import type {
   Coupon,
   Course,
   Job,
+  LegalDocument,
   Message,
   PointsRecord,
   PointsSummary,
@@ -26,6 +27,7 @@ import type {
 import type { JobFilters, RemoteLoaders, StoreQuery } from "./remote-loaders";
 import { selectSource } from "./select-source";
 import { loadStorePreview } from "./store-preview";
+import { onDemand } from "@/lib/import-with-retry";
 
 export type { JobFilters, StoreQuery };
 
@@ -35,13 +37,20 @@ const SEARCH_NEWS_LIMIT = 5;
 const UNKNOWN_STORE_NAME = "未知店铺";
 const UNKNOWN_STORE_CATEGORY = "综合";
 
-const catalog = () => import("@/catalog/store-catalog");
-const remote = (): Promise<RemoteLoaders> => import("./remote-loaders").then((m) => m.RemoteLoaders);
-const activities = () => import("@/datasets/activities").then((m) => m.BuiltinActivities);
-const news = () => import("@/datasets/news").then((m) => m.BuiltinNews);
-const jobs = () => import("@/datasets/jobs").then((m) => m.BuiltinJobs);
-const pointsRecords = () => import("@/datasets/points-records").then((m) => m.BuiltinPointsRecords);
-const products = () => import("@/catalog/store-products");
+// Each loads on first use, is tried again once when the network drops it, and is asked for afresh after a failure.
+const catalog = onDemand(() => import("@/catalog/store-catalog"));
+const remote = onDemand((): Promise<RemoteLoaders> => import("./remote-loaders").then((m) => m.RemoteLoaders));
+const activities = onDemand(() => import("@/datasets/activities").then((m) => m.BuiltinActivities));
+const news = onDemand(() => import("@/datasets/news").then((m) => m.BuiltinNews));
+const newsDetails = onDemand(() => import("@/datasets/news-details"));
+const jobs = onDemand(() => import("@/datasets/jobs").then((m) => m.BuiltinJobs));
+const courses = onDemand(() => import("@/datasets/courses").then((m) => m.BuiltinCourses));
+const addresses = onDemand(() => import("@/datasets/addresses").then((m) => m.BuiltinAddresses));
+const coupons = onDemand(() => import("@/datasets/coupons").then((m) => m.BuiltinCoupons));
+const messages = onDemand(() => import("@/datasets/messages").then((m) => m.BuiltinMessages));
+const pointsRecords = onDemand(() => import("@/datasets/points-records").then((m) => m.BuiltinPointsRecords));
+const products = onDemand(() => import("@/catalog/store-products"));
+const legalDocuments = onDemand(() => import("@/datasets/legal-documents"));
 
 type Empty = Record<string, never>;
 const done = <T>(data: T): Promise<ResultEnvelope<T>> => Promise.resolve(okResult(data));
@@ -50,7 +59,7 @@ const empty = (): Promise<ResultEnvelope<Empty>> => done({});
 function categoryNameOf(query: StoreQuery): string | null {
   const id = query.category;
   if (!id || id === "all") return null;
-  return StoreCategories.find((c) => c.id === id)?.name ?? id;
+  return categoryName(id);
 }
 
 function builtinStores(stores: readonly Store[], query: StoreQuery): Store[] {
@@ -122,7 +131,7 @@ export const DataService = {
   },
 
   getNewsDetail: async (id: string): Promise<ArticleDetail | null> => {
-    const { findNewsDetail } = await import("@/datasets/news-details");
+    const { findNewsDetail } = await newsDetails();
     return selectSource<ArticleDetail | null>(async () => (await remote()).getNewsDetail(id), findNewsDetail(id) ?? null);
   },
 
@@ -135,7 +144,7 @@ export const DataService = {
   applyJob: (_jobId: string) => done({ success: true }),
 
   getCourses: async (): Promise<Course[]> => {
-    const { BuiltinCourses } = await import("@/datasets/courses");
+    const BuiltinCourses = await courses();
     return selectSource(async () => (await remote()).getCourses(), [...BuiltinCourses]);
   },
 
@@ -149,7 +158,7 @@ export const DataService = {
   createOrder: (_order: unknown) => done({ orderId: "mock_order" }),
 
   getAddresses: async (): Promise<Address[]> => {
-    const { BuiltinAddresses } = await import("@/datasets/addresses");
+    const BuiltinAddresses = await addresses();
     return selectSource(async () => (await remote()).getAddresses(), [...BuiltinAddresses]);
   },
   saveAddress: (_address: Address) => empty(),
@@ -161,7 +170,7 @@ export const DataService = {
   toggleFavorite: (id: string) => DataService.addFavorite(id),
 
   getCoupons: async (status?: string): Promise<Coupon[]> => {
-    const { BuiltinCoupons } = await import("@/datasets/coupons");
+    const BuiltinCoupons = await coupons();
     return selectSource(
       async () => (await remote()).getCoupons(status),
       status ? BuiltinCoupons.filter((c) => c.status === status) : [...BuiltinCoupons],
@@ -190,7 +199,7 @@ export const DataService = {
   updateUserInfo: (_info: unknown) => empty(),
 
   getMessages: async (_page = 1, _limit = 20): Promise<Message[]> => {
-    const { BuiltinMessages } = await import("@/datasets/messages");
+    const BuiltinMessages = await messages();
     return [...BuiltinMessages];
   },
 
@@ -199,16 +208,16 @@ export const DataService = {
     return selectSource(async () => results, results);
   },
 
-  getSearchHistory: (): ResultEnvelope<unknown> => {
+  // Only a list of words is a history; anything else stored under the key reads as none.
+  getSearchHistory: (): ResultEnvelope<string[]> => {
     const text = deviceStorage.get("search_history");
-    if (text !== null) {
-      try {
-        return okResult(JSON.parse(text) as unknown);
-      } catch {
-        // Unreadable history reads as none.
-      }
+    let parsed: unknown = null;
+    try {
+      parsed = text === null ? null : JSON.parse(text);
+    } catch {
+      parsed = null;
     }
-    return okResult([]);
+    return okResult(Array.isArray(parsed) ? parsed.filter((word): word is string => typeof word === "string") : []);
   },
 
   getStoreProducts: async (storeId: string): Promise<Product[]> => {
@@ -227,4 +236,8 @@ export const DataService = {
    * shared address still finds it), else the built-in product with that id, else the first built-in one.
    */
   getProductDetail: async (id: string): Promise<Product> => (await products()).resolveProduct(id),
+
+  /** The privacy policy or the user agreement; none for any other type. Built-in only. */
+  getLegalDocument: async (type: string | undefined): Promise<LegalDocument | null> =>
+    (await legalDocuments()).findLegalDocument(type) ?? null,
 };

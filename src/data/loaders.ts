@@ -1,6 +1,19 @@
 // The loader hooks screens read through: each runs one data-service operation with its own key.
 import { DataService, type StoreQuery } from "./data-service";
-import type { Activity, Address, Article, ArticleDetail, Coupon, Message, PointsSummary, Product, SearchResults, Store, StoreSummary } from "@/lib/records";
+import type {
+  Activity,
+  Address,
+  Article,
+  ArticleDetail,
+  Coupon,
+  LegalDocument,
+  Message,
+  PointsSummary,
+  Product,
+  SearchResults,
+  Store,
+  StoreSummary,
+} from "@/lib/records";
 import { useAsyncData } from "./use-async-data";
 
 const NO_KEY: readonly unknown[] = [];
@@ -46,3 +59,6 @@ export const useStoreProducts = (storeId: string) =>
   useAsyncData<Product[]>(() => DataService.getStoreProducts(storeId), [storeId], []);
 
 export const useProductDetail = (id: string) => useAsyncData<Product | null>(() => DataService.getProductDetail(id), [id], null);
+
+export const useLegalDocument = (type: string | undefined) =>
+  useAsyncData<LegalDocument | null>(() => DataService.getLegalDocument(type), [type], null);

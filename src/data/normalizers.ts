@@ -1,7 +1,9 @@
 // Backend records (snake_case and other names) to app records. Every member is always set:
 // a missing source member (absent, null, false, 0, NaN or "") gives way to the next one, then to the default.
 import { BackendCategoryIds, defaultPolicies, defaultTags, isCategoryId } from "./category-ids";
-import { isAbsent, isMissing, parseImageList, parseList } from "./envelope";
+import { isAbsent, isMissing } from "@/lib/missing";
+import { safeUrl } from "@/lib/safe-url";
+import { parseImageList, parseList } from "./envelope";
 import type {
   Activity,
   Address,
@@ -32,7 +34,13 @@ function firstOf(record: Loose, keys: readonly string[]): unknown {
 
 function text(record: Loose, keys: readonly string[], fallback = ""): string {
   const value = firstOf(record, keys);
-  return value === undefined ? fallback : String(value);
+  // An object or list is no text: it would show as "[object Object]".
+  return value === undefined || typeof value === "object" ? fallback : String(value);
+}
+
+/** A picture address the page may load; anything else (javascript:, data:, …) takes the fallback. */
+function picture(record: Loose, keys: readonly string[], fallback = ""): string {
+  return safeUrl(text(record, keys), fallback);
 }
 
 /** A text that is not a number counts as missing too, so a screen never shows "NaN". */
@@ -72,7 +80,7 @@ export function normalizeStore(value: unknown): Store {
   const category = Object.prototype.hasOwnProperty.call(BackendCategoryIds, rawCategory)
     ? BackendCategoryIds[rawCategory]
     : rawCategory;
-  const image = text(record, ["image"], DEFAULT_STORE_IMAGE);
+  const image = picture(record, ["image"], DEFAULT_STORE_IMAGE);
   const discount = storeDiscount(record);
   const offer = text(record, ["store_info", "discountDesc"]);
   const tags = parseList<StoreTag>(firstOf(record, ["tags", "label"]), []);
@@ -94,7 +102,7 @@ export function normalizeStore(value: unknown): Store {
     policies: policies.length > 0 ? policies : defaultPolicies(category),
     policyNote: text(record, ["policyNote"], DEFAULT_POLICY_NOTE),
     reviews: parseList<StoreReview>(record.reviews, []),
-    images: parseImageList(firstOf(record, ["slider_image", "images"]), image),
+    images: parseImageList(firstOf(record, ["slider_image", "images"]), image).map((address) => safeUrl(address, image)),
   };
 }
 
@@ -127,7 +135,7 @@ export function normalizeActivity(value: unknown): Activity {
     registered: num(record, ["registered", "signup_count"], 0),
     capacity: num(record, ["capacity", "max"], 100),
     description: text(record, ["description"]),
-    image: text(record, ["image"]),
+    image: picture(record, ["image"]),
     signupList: parseList<SignupEntry>(firstOf(record, ["signupList", "signup_list"]), []),
   };
 }
@@ -138,8 +146,8 @@ export function normalizeArticle(value: unknown): Article {
   const image = Array.isArray(gallery)
     ? isMissing(gallery[0])
       ? ""
-      : String(gallery[0])
-    : text(record, ["image"]);
+      : safeUrl(String(gallery[0]))
+    : picture(record, ["image"]);
   return {
     id: idOf(record),
     title: text(record, ["title"]),
@@ -212,7 +220,7 @@ export function normalizeCourse(value: unknown): Course {
   return {
     id: idOf(record),
     title: text(record, ["title"]),
-    cover: text(record, ["cover", "image"]),
+    cover: picture(record, ["cover", "image"]),
     instructor: text(record, ["instructor"]),
     lessons: num(record, ["lessons", "lesson_count"], 0),
     duration: text(record, ["duration"]),

@@ -19,9 +19,10 @@
 //
 // Stores come back with `category` as the display name ("餐饮"), like the built-in catalogue's,
 // so that screens and filters see one form whichever source answered.
-import { StoreCategories } from "@/catalog/categories";
+import { categoryNameOf } from "@/catalog/categories";
 import { ApiClient, pathSegment, type ApiClientInstance } from "./api-client";
-import { isAbsent, isMissing, unwrapData } from "./envelope";
+import { isAbsent, isMissing } from "@/lib/missing";
+import { unwrapData } from "./envelope";
 import {
   listOf,
   normalizeActivity,
@@ -72,7 +73,7 @@ const ENOUGH_CATEGORY_STORES = 20;
 const CouponStatusCodes: Readonly<Record<string, string>> = { unused: "0", used: "1", expired: "2" };
 
 function categoryNameFromCatalogue(categoryId: string): string {
-  return StoreCategories.find((category) => category.id === categoryId)?.name ?? categoryId;
+  return categoryNameOf(categoryId);
 }
 
 export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {

@@ -1,29 +1,5 @@
+import type { LegalDocument, LegalDocumentType } from "@/lib/records";
 import { settings } from "@/lib/settings";
-
-/** A boxed list of plain items (no emphasis markup). */
-export interface LegalBox {
-  title: string;
-  items: string[];
-}
-
-/**
- * `body` keeps its line breaks: blank lines part paragraphs, lines starting with "• " are bullets,
- * and runs between double asterisks are shown emphasised.
- */
-export interface LegalSection {
-  heading: string;
-  body: string;
-  highlight?: LegalBox;
-  exclude?: LegalBox;
-}
-
-export interface LegalDocument {
-  title: string;
-  updateDate: string;
-  sections: LegalSection[];
-}
-
-export type LegalDocumentType = "privacy" | "terms";
 
 const entity = settings.operatorEntity;
 

@@ -311,3 +311,30 @@ export interface Product {
   storeId: string;
   storeName: string;
 }
+
+// Legal documents (the privacy policy and the user agreement).
+
+/** A boxed list of plain items (no emphasis markup). */
+export interface LegalBox {
+  title: string;
+  items: string[];
+}
+
+/**
+ * `body` keeps its line breaks: blank lines part paragraphs, lines starting with "• " are bullets,
+ * and runs between double asterisks are shown emphasised.
+ */
+export interface LegalSection {
+  heading: string;
+  body: string;
+  highlight?: LegalBox;
+  exclude?: LegalBox;
+}
+
+export interface LegalDocument {
+  title: string;
+  updateDate: string;
+  sections: LegalSection[];
+}
+
+export type LegalDocumentType = "privacy" | "terms";

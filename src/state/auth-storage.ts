@@ -35,5 +35,20 @@ export const AuthStorage = {
   saveUserRecord(record: unknown): void {
     mustWrite(USER_INFO_KEY, JSON.stringify(record));
   },
+  /**
+   * Stores a sign-in: "user_info" first, then "auth_token". When the token cannot be written, the user record
+   * is put back as it was, so a stored token never stands without its user. Throws when the session did not hold.
+   */
+  saveSession(record: unknown, token: string): void {
+    const previousUser = deviceStorage.get(USER_INFO_KEY);
+    AuthStorage.saveUserRecord(record);
+    try {
+      AuthStorage.setToken(token);
+    } catch (failure) {
+      if (previousUser === null) deviceStorage.remove(USER_INFO_KEY);
+      else deviceStorage.set(USER_INFO_KEY, previousUser);
+      throw failure;
+    }
+  },
 };
 

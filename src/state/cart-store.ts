@@ -1,4 +1,5 @@
 import { readJson, writeJson } from "./device-storage";
+import { followStoredKeys } from "./follow-stored-keys";
 import { createStore, type ObservableStore } from "./observable-store";
 
 export const CART_KEY = "cart";
@@ -26,15 +27,48 @@ export interface CartState {
   getSelectedItems: () => CartItem[];
   getTotalPrice: () => number;
   getTotalCount: () => number;
+  /** Reads "cart" again (another tab changed it). */
+  rehydrate: () => void;
 }
 
-function isCartItem(value: unknown): value is CartItem {
-  return typeof value === "object" && value !== null && typeof (value as CartItem).id === "string";
+/** Bounds that keep totals finite whatever a damaged store holds. */
+export const MAX_LINE_QUANTITY = 9999;
+const MAX_UNIT_PRICE = 10_000_000;
+
+const text = (value: unknown) => (typeof value === "string" ? value : "");
+
+// A stored line is kept only with an id and a payable price; other members take sound defaults, so one damaged
+// line neither breaks the screens that list the cart nor turns the totals into NaN.
+function readLine(value: unknown): CartItem | null {
+  if (typeof value !== "object" || value === null) return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.id !== "string" || v.id === "") return null;
+  if (typeof v.price !== "number" || !Number.isFinite(v.price) || v.price < 0 || v.price > MAX_UNIT_PRICE) return null;
+  return {
+    id: v.id,
+    storeId: text(v.storeId),
+    name: text(v.name),
+    spec: text(v.spec),
+    price: v.price,
+    quantity: clampQuantity(typeof v.quantity === "number" ? v.quantity : 1),
+    image: text(v.image),
+    selected: v.selected === true,
+  };
 }
 
-// Lines that are not objects with an id would break every screen that lists the cart.
+function clampQuantity(quantity: number): number {
+  if (!Number.isFinite(quantity)) return 1;
+  return Math.min(MAX_LINE_QUANTITY, Math.max(1, Math.floor(quantity)));
+}
+
 function parseCart(value: unknown): CartItem[] | null {
-  return Array.isArray(value) ? value.filter(isCartItem) : null;
+  if (!Array.isArray(value)) return null;
+  const lines: CartItem[] = [];
+  for (const entry of value) {
+    const line = readLine(entry);
+    if (line && !lines.some((kept) => kept.id === line.id)) lines.push(line);
+  }
+  return lines;
 }
 
 export function createCartStore(): ObservableStore<CartState> {
@@ -46,12 +80,13 @@ export function createCartStore(): ObservableStore<CartState> {
     const mapLine = (id: string, change: (line: CartItem) => CartItem) =>
       commit(get().items.map((line) => (line.id === id ? change(line) : line)));
 
+    const read = () => readJson(CART_KEY, parseCart, []);
     return {
-      items: readJson(CART_KEY, parseCart, []),
+      items: read(),
       addItem(item) {
         const items = get().items;
         if (items.some((line) => line.id === item.id)) {
-          return mapLine(item.id, (line) => ({ ...line, quantity: line.quantity + item.quantity }));
+          return mapLine(item.id, (line) => ({ ...line, quantity: clampQuantity(line.quantity + item.quantity) }));
         }
         return commit([...items, item]);
       },
@@ -59,7 +94,7 @@ export function createCartStore(): ObservableStore<CartState> {
         return commit(get().items.filter((line) => line.id !== id));
       },
       updateQuantity(id, quantity) {
-        return mapLine(id, (line) => ({ ...line, quantity: Math.max(1, quantity) }));
+        return mapLine(id, (line) => ({ ...line, quantity: Number.isFinite(quantity) ? clampQuantity(quantity) : line.quantity }));
       },
       toggleSelect(id) {
         return mapLine(id, (line) => ({ ...line, selected: !line.selected }));
@@ -73,8 +108,10 @@ export function createCartStore(): ObservableStore<CartState> {
       getSelectedItems: () => get().items.filter((line) => line.selected),
       getTotalPrice: () => get().items.reduce((sum, line) => (line.selected ? sum + line.price * line.quantity : sum), 0),
       getTotalCount: () => get().items.reduce((sum, line) => sum + line.quantity, 0),
+      rehydrate: () => set({ items: read() }),
     };
   });
 }
 
 export const cartStore = createCartStore();
+followStoredKeys([CART_KEY], () => cartStore.getState().rehydrate());

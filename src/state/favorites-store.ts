@@ -1,4 +1,5 @@
 import { readJson, writeJson } from "./device-storage";
+import { followStoredKeys } from "./follow-stored-keys";
 import { createStore, type ObservableStore } from "./observable-store";
 
 export const FAVORITES_KEY = "favorites";
@@ -9,6 +10,8 @@ export interface FavoritesState {
   /** Says whether the change was stored; when not, it still holds in memory for this visit. */
   toggle: (id: string) => boolean;
   isFav: (id: string) => boolean;
+  /** Reads "favorites" again (another tab changed it). */
+  rehydrate: () => void;
 }
 
 function parseIds(value: unknown): string[] | null {
@@ -25,7 +28,9 @@ export function createFavoritesStore(): ObservableStore<FavoritesState> {
       return writeJson(FAVORITES_KEY, next);
     },
     isFav: (id) => get().ids.includes(id),
+    rehydrate: () => set({ ids: readJson(FAVORITES_KEY, parseIds, []) }),
   }));
 }
 
 export const favoritesStore = createFavoritesStore();
+followStoredKeys([FAVORITES_KEY], () => favoritesStore.getState().rehydrate());

@@ -1,4 +1,5 @@
 import { deviceStorage, readJson, writeJson } from "./device-storage";
+import { followStoredKeys } from "./follow-stored-keys";
 import { createStore, type ObservableStore } from "./observable-store";
 
 export const LOCATION_KEY = "user_location";
@@ -17,18 +18,24 @@ export interface LocationState extends StoredLocation {
   setLocation: (lat: number, lng: number, district?: string) => boolean;
   clearLocation: () => boolean;
   isStale: () => boolean;
+  /** Reads "user_location" again (another tab changed it). */
+  rehydrate: () => void;
 }
 
 const EMPTY: StoredLocation = { lat: null, lng: null, district: null, timestamp: null };
 
 const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
+const degrees = (v: unknown, limit: number) => {
+  const value = num(v);
+  return value !== null && Math.abs(value) <= limit ? value : null;
+};
 
 function parseLocation(value: unknown): StoredLocation | null {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
   return {
-    lat: num(v.lat),
-    lng: num(v.lng),
+    lat: degrees(v.lat, 90),
+    lng: degrees(v.lng, 180),
     district: typeof v.district === "string" ? v.district : null,
     timestamp: num(v.timestamp),
   };
@@ -53,7 +60,9 @@ export function createLocationStore(now: () => number = Date.now): ObservableSto
       return deviceStorage.remove(LOCATION_KEY);
     },
     isStale: () => isStale(get().timestamp, now()),
+    rehydrate: () => set(readJson(LOCATION_KEY, parseLocation, EMPTY)),
   }));
 }
 
 export const locationStore = createLocationStore();
+followStoredKeys([LOCATION_KEY], () => locationStore.getState().rehydrate());

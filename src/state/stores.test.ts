@@ -111,6 +111,35 @@ describe("session and user", () => {
     expect(localStorage.getItem("auth_token")).toMatch(/^mock_\d+$/);
   });
 
+  it.each([
+    ["no earlier user", {}],
+    ["an earlier user", { user_info: JSON.stringify({ name: "旧用户" }) }],
+  ])("a token that cannot be written takes back the user record, leaving %s as it was", (_label, initial: Record<string, string>) => {
+    const storage = installMemoryStorage(initial);
+    const setItem = storage.setItem.bind(storage);
+    vi.spyOn(storage, "setItem").mockImplementation((key, value) => {
+      if (key === "auth_token") throw new Error("QuotaExceededError");
+      setItem(key, value);
+    });
+    const store = createUserStore();
+    expect(() => store.getState().login({ ...DefaultUser, name: "新用户" }, "t")).toThrow();
+    expect(localStorage.getItem("auth_token")).toBeNull();
+    expect(localStorage.getItem("user_info")).toBe(initial.user_info ?? null);
+    expect(store.getState().isLoggedIn).toBe(false);
+  });
+
+  it("writes the user before the token", () => {
+    const storage = installMemoryStorage();
+    const order: string[] = [];
+    const setItem = storage.setItem.bind(storage);
+    vi.spyOn(storage, "setItem").mockImplementation((key, value) => {
+      order.push(key);
+      setItem(key, value);
+    });
+    createUserStore().getState().login(DefaultUser, "t");
+    expect(order).toEqual(["user_info", "auth_token"]);
+  });
+
   it("reports a login whose session cannot be stored instead of pretending it worked", () => {
     installMemoryStorage({}, { write: true });
     const store = createUserStore();

@@ -1,6 +1,8 @@
 import { avatarUrl } from "@/lib/avatar-url";
+import { isMissing } from "@/lib/missing";
 import { settings } from "@/lib/settings";
-import { AuthStorage } from "./auth-storage";
+import { AUTH_TOKEN_KEY, AuthStorage, USER_INFO_KEY } from "./auth-storage";
+import { followStoredKeys } from "./follow-stored-keys";
 import { createStore, type ObservableStore } from "./observable-store";
 
 export interface UserInfo {
@@ -23,12 +25,12 @@ export const DefaultUser: UserInfo = {
 
 type Loose = Record<string, unknown>;
 
-function isMissing(value: unknown): boolean {
-  return value === undefined || value === null || value === "" || value === 0 || value === false;
-}
-
 function text(record: Loose, keys: string[], fallback: string): string {
-  for (const key of keys) if (!isMissing(record[key])) return String(record[key]);
+  for (const key of keys) {
+    const value = record[key];
+    // Only texts and numbers read as text; an object would show as "[object Object]".
+    if (!isMissing(value) && (typeof value === "string" || (typeof value === "number" && Number.isFinite(value)))) return String(value);
+  }
   return fallback;
 }
 
@@ -51,8 +53,11 @@ export function readStoredUser(): UserInfo | null {
 export interface UserState {
   user: UserInfo | null;
   isLoggedIn: boolean;
+  /** Throws when the session could not be stored; nothing changes then (no token without its user). */
   login: (user: UserInfo, token?: string | null) => void;
   logout: () => void;
+  /** Reads "user_info" and "auth_token" again (another tab signed in or out). */
+  rehydrate: () => void;
 }
 
 interface UserStoreOptions {
@@ -66,14 +71,16 @@ export function createUserStore(options: UserStoreOptions = {}): ObservableStore
   const testToken = options.testToken ?? settings.testToken;
   const now = options.now ?? Date.now;
 
+  const read = () => ({ user: readStoredUser() ?? DefaultUser, isLoggedIn: Boolean(AuthStorage.getToken()) });
   return createStore<UserState>((set) => ({
-    user: readStoredUser() ?? DefaultUser,
-    isLoggedIn: Boolean(AuthStorage.getToken()),
+    ...read(),
+    rehydrate: () => set(read()),
     login(user, token) {
-      if (typeof token === "string" && token !== "") AuthStorage.setToken(token);
-      else if (testPhone !== "" && testPhone === user.phone) AuthStorage.setToken(testToken);
-      else AuthStorage.setToken(`mock_${now()}`);
-      AuthStorage.saveUserRecord(user);
+      let session: string;
+      if (typeof token === "string" && token !== "") session = token;
+      else if (testPhone !== "" && testPhone === user.phone) session = testToken;
+      else session = `mock_${now()}`;
+      AuthStorage.saveSession(user, session);
       set({ user, isLoggedIn: true });
     },
     logout() {
@@ -84,3 +91,4 @@ export function createUserStore(options: UserStoreOptions = {}): ObservableStore
 }
 
 export const userStore = createUserStore();
+followStoredKeys([AUTH_TOKEN_KEY, USER_INFO_KEY], () => userStore.getState().rehydrate());

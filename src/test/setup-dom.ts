@@ -11,3 +11,13 @@ afterEach(() => {
   localStorage.clear();
   window.location.hash = "";
 });
+
+// happy-dom computes no `transform`, so the bottom-sheet library's drag-release handler throws on reading it;
+// the sheet still opens and closes. Only that one known error is kept out of the output.
+const isSheetTransformError = (value: unknown) =>
+  value instanceof Error && /reading 'match'/.test(value.message) && /[\\/]vaul[\\/]/.test(value.stack ?? "");
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (args.some(isSheetTransformError)) return;
+  consoleError(...args);
+};

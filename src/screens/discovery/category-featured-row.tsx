@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Star } from "lucide-react";
 import { CategoryPlaceholder } from "@/data/category-visuals";
 import type { Store } from "@/lib/records";
-import { tagColorOf } from "@/datasets/tag-colors";
+import { tagColorOf } from "@/data/tables";
 import { cn } from "@/lib/cn";
 
 /** Star k (1 to 5) is filled when k ≤ the rating rounded to the nearest whole number (4.5 fills five). */
@@ -23,7 +23,7 @@ function FeaturedStore({ store, onOpen }: { store: Store; onOpen: (store: Store)
         className="flex w-full flex-col overflow-hidden rounded-2xl bg-card text-left shadow-sm active:bg-muted/40"
       >
         {!store.image || failed === store.image ? (
-          <CategoryPlaceholder category={store.category} className="h-24 w-full" />
+          <CategoryPlaceholder category={store.category} decorative className="h-24 w-full" />
         ) : (
           <img
             src={store.image}

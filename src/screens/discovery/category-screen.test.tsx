@@ -56,11 +56,23 @@ describe("CategoryScreen", () => {
     expect(cards.every((card) => ["", "0ms"].includes(card.style.animationDelay))).toBe(true);
   });
 
-  it("switches category through the tabs, and the header's back goes home", async () => {
+  it("switches category through the tabs without ever drawing 暂无门店 or the old tab's stores, and the header's back goes home", async () => {
     const { user } = await openCategory("dining");
+    await screen.findAllByTestId("store-card");
+    // Every drawing in between is watched: the old tab's cards or "暂无门店" must never be seen under the new tab.
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      if (!window.location.hash.endsWith("/accommodation")) return;
+      if (document.body.textContent?.includes("暂无门店")) seen.push("暂无门店");
+      if (document.querySelector('[data-store-id^="s-dining-"]')) seen.push("old stores");
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     await user.click(screen.getByRole("button", { name: "住宿" }));
     await waitFor(() => expect(window.location.hash).toBe("#/category/accommodation"));
     expect(await screen.findByRole("button", { name: "住宿", current: "page" })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId("store-card")[0]).toHaveAttribute("data-store-id", "s-accommodation-001"));
+    observer.disconnect();
+    expect(seen).toEqual([]);
     await user.click(screen.getByRole("button", { name: "返回" }));
     await waitFor(() => expect(window.location.hash).toBe("#/"));
   });

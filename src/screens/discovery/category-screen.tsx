@@ -1,9 +1,9 @@
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import { ChevronDown, Search } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
-import { StoreCategories } from "@/catalog/categories";
+import { CategoryBanner, StoreCategories } from "@/data/tables";
 import { useStores } from "@/data/loaders";
 import type { Store } from "@/lib/records";
 import { CategoryFeaturedRow } from "./category-featured-row";
@@ -11,25 +11,12 @@ import { CategoryStoreList } from "./category-store-list";
 import { ALL_CATEGORIES, CategoryTabs } from "./category-tabs";
 import { StoreListState } from "./store-list-state";
 
-const CATEGORY_BANNER = {
-  image: "/images/banner-hotel.webp",
-  title: "洛阳旅游季",
-  subtitle: "拥军住宿特惠场 全场81折",
-  link: "/category/accommodation",
-};
-
 export function CategoryScreen() {
   const navigate = useNavigate();
   const id = useParams().id || ALL_CATEGORIES;
   const isAll = id === ALL_CATEGORIES;
-  const { data, loading, error } = useStores(isAll ? undefined : { category: id });
-  const loaded = useMemo(() => data ?? [], [data]);
-  // An id outside the table filters by itself as a display name, which no store carries.
-  const categoryName = StoreCategories.find((category) => category.id === id)?.name ?? id;
-  const shown = useMemo(
-    () => (isAll ? loaded : loaded.filter((store) => store.category === categoryName)),
-    [isAll, loaded, categoryName],
-  );
+  const { data, loading, error, retry } = useStores(isAll ? undefined : { category: id });
+  const shown = data ?? [];
   const openStore = useCallback((store: Store) => navigate(`/detail/${store.id}`), [navigate]);
 
   return (
@@ -56,14 +43,14 @@ export function CategoryScreen() {
 
       <button
         type="button"
-        onClick={() => navigate(CATEGORY_BANNER.link)}
+        onClick={() => navigate(CategoryBanner.link)}
         className="relative mt-3 block h-32 w-full overflow-hidden rounded-2xl bg-red-900 bg-cover bg-center text-left text-white"
-        style={{ backgroundImage: `url("${CATEGORY_BANNER.image}")` }}
+        style={{ backgroundImage: `url("${CategoryBanner.image}")` }}
       >
         <span aria-hidden className="absolute inset-0 bg-linear-to-r from-black/70 via-black/35 to-transparent" />
         <span className="relative flex h-full flex-col justify-center gap-1 px-5">
-          <span className="text-[22px] font-bold drop-shadow">{CATEGORY_BANNER.title}</span>
-          <span className="text-[15px] text-white/95 drop-shadow">{CATEGORY_BANNER.subtitle}</span>
+          <span className="text-[22px] font-bold drop-shadow">{CategoryBanner.title}</span>
+          <span className="text-[15px] text-white/95 drop-shadow">{CategoryBanner.subtitle}</span>
         </span>
       </button>
 
@@ -76,7 +63,7 @@ export function CategoryScreen() {
             更多 &gt;
           </button>
         </div>
-        {!loading && <CategoryFeaturedRow stores={loaded.slice(4, 7)} onOpen={openStore} />}
+        {!loading && !error && <CategoryFeaturedRow stores={shown.slice(4, 7)} onOpen={openStore} />}
       </section>
 
       <div className="mt-3 flex gap-2">
@@ -93,7 +80,7 @@ export function CategoryScreen() {
       </div>
 
       <section aria-label="全部门店" className="mt-3 pb-6">
-        <StoreListState loading={loading} error={error} count={shown.length}>
+        <StoreListState loading={loading} error={error} onRetry={retry} count={shown.length}>
           <CategoryStoreList stores={shown} onOpen={openStore} />
         </StoreListState>
       </section>

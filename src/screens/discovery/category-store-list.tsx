@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from "react";
-import { useWindowVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useWindowVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import type { Store } from "@/lib/records";
 import { StoreCard } from "@/app/store-card";
 
@@ -9,6 +9,13 @@ export const CARD_HEIGHT_GUESS_PX = 202;
 const CARD_GAP_PX = 12;
 /** Cards drawn beyond each edge of the screen, so a fling does not outrun the list. */
 const OVERSCAN_CARDS = 6;
+
+/**
+ * The measured card heights of the lists seen in this visit, so a list opened again (going back from a store)
+ * is as tall as before at once and the scroll position it returns to lands on the same card.
+ */
+const measuredLists = new Map<string, VirtualItem[]>();
+const listIdentity = (stores: readonly Store[]) => `${stores.length}:${stores[0]?.id ?? ""}:${stores.at(-1)?.id ?? ""}`;
 
 export interface CategoryStoreListProps {
   stores: readonly Store[];
@@ -42,7 +49,9 @@ function useOffsetInPage(element: React.RefObject<HTMLElement | null>): number {
 export function CategoryStoreList({ stores, onOpen }: CategoryStoreListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetInPage(listRef);
+  const identity = listIdentity(stores);
   const virtualizer = useWindowVirtualizer({
+    initialMeasurementsCache: measuredLists.get(identity),
     count: stores.length,
     estimateSize: () => CARD_HEIGHT_GUESS_PX,
     gap: CARD_GAP_PX,
@@ -50,6 +59,8 @@ export function CategoryStoreList({ stores, onOpen }: CategoryStoreListProps) {
     scrollMargin,
     getItemKey: (index) => stores[index].id,
   });
+
+  useEffect(() => () => void measuredLists.set(identity, virtualizer.takeSnapshot()), [identity, virtualizer]);
 
   const items = virtualizer.getVirtualItems();
   // The cards of the first screenful fade in; those that scrolling brings later just appear.

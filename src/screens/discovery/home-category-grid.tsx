@@ -1,4 +1,5 @@
-import { Bed, BookOpen, Building2, ChefHat, Fuel, Home, Plus, Printer, ShoppingCart, Wrench, type LucideIcon } from "lucide-react";
+import { ShoppingCart, type LucideIcon } from "lucide-react";
+import { categoryIcon as iconOf } from "@/data/category-visuals";
 import type { Category } from "@/lib/records";
 
 /** (background, pictogram) colours given to the tiles by position, first tile first. */
@@ -15,10 +16,8 @@ export const CategoryGridTints: readonly { background: string; icon: string }[] 
   { background: "#FFF4E0", icon: "#F5A623" },
 ];
 
-const CategoryIcons: Record<string, LucideIcon> = { Bed, ChefHat, ShoppingCart, Plus, Building2, BookOpen, Home, Printer, Wrench, Fuel };
-
 export function categoryIcon(name: string): LucideIcon {
-  return CategoryIcons[name] ?? ShoppingCart;
+  return iconOf(name, ShoppingCart);
 }
 
 export interface HomeCategoryGridProps {

@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { ChevronRight, Megaphone } from "lucide-react";
 import "./home-news-ticker.css";
 
@@ -26,12 +27,12 @@ export function HomeNewsTicker({ headlines = NewsTicker, onOpen, onMore }: HomeN
         <Megaphone aria-hidden className="size-4" />
         资讯
       </span>
-      <div className="h-11 min-w-0 flex-1 overflow-hidden">
-        <ul className="home-ticker-track" style={{ height: `${rows.length * 100}%` }}>
+      <div className="home-ticker-window min-w-0 flex-1 overflow-hidden">
+        <ul className="home-ticker-track" style={{ "--ticker-rows": rows.length } as CSSProperties}>
           {rows.map((headline, index) => {
             const clone = index === headlines.length;
             return (
-              <li key={index} aria-hidden={clone || undefined} style={{ height: `${100 / rows.length}%` }}>
+              <li key={index} aria-hidden={clone || undefined} data-clone={clone || undefined} className="home-ticker-row">
                 <button
                   type="button"
                   tabIndex={clone ? -1 : undefined}

@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DistrictCenters, distanceBetween } from "@/catalog/districts";
 import { StoreCatalog } from "@/catalog/store-catalog";
 import { locationStore, LocationMaxAge } from "@/state/location-store";
@@ -25,15 +25,14 @@ function installGeolocation() {
 const cardIds = () => screen.getAllByTestId("store-card").map((card) => card.getAttribute("data-store-id"));
 const districtButton = () => screen.getByRole("button", { name: /选择区域/ });
 
-async function openHome() {
-  const view = renderApp({ route: "/", storage: consent });
+type Position = { lat?: number | null; lng?: number | null; district?: string | null; timestamp?: number | null };
+
+/** Opens the home with a stored position (none by default), as the device would hold it. */
+async function openHome(position: Position = {}) {
+  const view = renderApp({ route: "/", storage: { ...consent, user_location: JSON.stringify({ ...EMPTY_POSITION, ...position }) } });
   await screen.findAllByTestId("store-card");
   return view;
 }
-
-beforeEach(() => {
-  locationStore.setState(EMPTY_POSITION);
-});
 
 afterEach(() => {
   Reflect.deleteProperty(navigator, "geolocation");
@@ -44,8 +43,7 @@ describe("HomeScreen", () => {
   it("colours the status bar, shows the two unread messages and the 20 most visited stores", async () => {
     const setBackgroundColor = vi.fn();
     window.StatusBarNative = { setBackgroundColor };
-    locationStore.setState({ lat: 34.6, lng: 112.4, timestamp: Date.now() });
-    await openHome();
+    await openHome({ lat: 34.6, lng: 112.4, timestamp: Date.now() });
     expect(setBackgroundColor).toHaveBeenCalledWith("#D32F2F");
     // Messages load on their own; the badge reads 0 until they arrive.
     await waitFor(() => expect(screen.getByTestId("unread-badge")).toHaveTextContent("2"));
@@ -57,7 +55,8 @@ describe("HomeScreen", () => {
   it("sorts by discount, and by distance without a position keeps catalogue order", async () => {
     const { user } = await openHome();
     await user.click(screen.getByRole("button", { name: "折扣最大" }));
-    expect(screen.getAllByTestId("store-card")[0]).toHaveTextContent("65折");
+    // The first order other than popularity loads the whole catalogue.
+    await waitFor(() => expect(screen.getAllByTestId("store-card")[0]).toHaveTextContent("65折"));
     await user.click(screen.getByRole("button", { name: "距离最近" }));
     expect(cardIds()).toEqual(StoreCatalog.slice(0, 20).map((s) => s.id));
   });
@@ -83,8 +82,7 @@ describe("HomeScreen", () => {
 
   it("stores the chosen district's centre with the time, marks it 当前, and closes on an outside tap", async () => {
     const geolocation = installGeolocation();
-    locationStore.setState({ lat: 34.6, lng: 112.4, timestamp: Date.now() - 60_000 });
-    const { user } = await openHome();
+    const { user } = await openHome({ lat: 34.6, lng: 112.4, timestamp: Date.now() - 60_000 });
     expect(geolocation.getCurrentPosition).not.toHaveBeenCalled();
 
     await user.click(districtButton());
@@ -108,8 +106,7 @@ describe("HomeScreen", () => {
 
   it("asks for one fix when the position is stale; the fix clears a chosen district", async () => {
     const geolocation = installGeolocation();
-    locationStore.setState({ lat: 34.65, lng: 112.39, district: "涧西区", timestamp: Date.now() - LocationMaxAge - 1 });
-    await openHome();
+    await openHome({ lat: 34.65, lng: 112.39, district: "涧西区", timestamp: Date.now() - LocationMaxAge - 1 });
     expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("locating-indicator")).toBeInTheDocument();
     geolocation.answer(34.62, 112.45);
@@ -119,8 +116,7 @@ describe("HomeScreen", () => {
 
   it("ends locating silently when the user refuses", async () => {
     const geolocation = installGeolocation();
-    locationStore.setState({ lat: null, lng: null, district: "老城区", timestamp: null });
-    await openHome();
+    await openHome({ lat: null, lng: null, district: "老城区", timestamp: null });
     geolocation.refuse();
     await waitFor(() => expect(screen.queryByTestId("locating-indicator")).not.toBeInTheDocument());
     expect(districtButton()).toHaveTextContent("老城区");
@@ -128,8 +124,7 @@ describe("HomeScreen", () => {
   });
 
   it("opens a store from its card, but not from its phone button", async () => {
-    locationStore.setState({ lat: 34.6, lng: 112.4, timestamp: Date.now() });
-    const { user } = await openHome();
+    const { user } = await openHome({ lat: 34.6, lng: 112.4, timestamp: Date.now() });
     const first = screen.getAllByTestId("store-card")[0];
     const store = StoreCatalog.find((s) => s.id === first.getAttribute("data-store-id"))!;
     await user.click(within(first).getByRole("button", { name: new RegExp(store.phone) }));
@@ -148,8 +143,7 @@ describe("HomeScreen", () => {
     ["a category tile", () => screen.getByRole("button", { name: "汽修" }), "#/category/auto"],
     ["the second banner", () => screen.getByRole("button", { name: /洛阳旅游季/ }), "#/category/accommodation"],
   ])("opens the right screen from %s", async (_, control, hash) => {
-    locationStore.setState({ lat: 34.6, lng: 112.4, timestamp: Date.now() });
-    const { user } = await openHome();
+    const { user } = await openHome({ lat: 34.6, lng: 112.4, timestamp: Date.now() });
     await user.click(control());
     await waitFor(() => expect(window.location.hash).toBe(hash));
   });

@@ -4,13 +4,13 @@ import { SlidersHorizontal } from "lucide-react";
 import { BottomTabBar } from "@/app/bottom-tab-bar";
 import { setStatusBarColor } from "@/app/native-bridge";
 import { PageFrame } from "@/app/page-frame";
-import { toast } from "@/app/toast";
-import { DistrictCenters } from "@/catalog/district-centers";
-import { HomeBanners, StoreCategories } from "@/catalog/categories";
+import { toast, toastWriteFailed } from "@/app/toast";
+import { DistrictCenters, HomeBanners, StoreCategories } from "@/data/tables";
 import { useMessages } from "@/data/loaders";
 import type { StoreSummary } from "@/lib/records";
 import { locationStore } from "@/state/location-store";
 import { useStore } from "@/state/use-store";
+import { BRAND_RED } from "@/lib/brand";
 import { HomeBanner } from "./home-banner";
 import { HomeCategoryGrid } from "./home-category-grid";
 import { HomeNewsTicker } from "./home-news-ticker";
@@ -21,7 +21,6 @@ import { HomeStatsStrip } from "./home-stats-strip";
 import { HomeTopBar } from "./home-top-bar";
 import { HomeStoreList } from "./home-store-list";
 
-const BRAND_RED = "#D32F2F";
 
 export function HomeScreen() {
   const navigate = useNavigate();
@@ -68,7 +67,9 @@ export function HomeScreen() {
         district={district}
         locating={locating}
         unreadCount={countUnread(messages ?? [])}
-        onChooseDistrict={(choice) => locationStore.getState().setLocation(choice.lat, choice.lng, choice.name)}
+        onChooseDistrict={(choice) => {
+          if (!locationStore.getState().setLocation(choice.lat, choice.lng, choice.name)) toastWriteFailed();
+        }}
         onSearch={() => navigate("/search")}
         onMessages={() => navigate("/messages")}
       />
@@ -90,8 +91,7 @@ export function HomeScreen() {
             <SlidersHorizontal aria-hidden className="size-4" /> 筛选
           </button>
         </div>
-        {/* A new order is drawn afresh, so the cards cascade in again. */}
-        <HomeStoreList key={mode} mode={mode} origin={{ lat, lng }} onOpen={openStore} />
+        <HomeStoreList mode={mode} origin={{ lat, lng }} onOpen={openStore} />
       </div>
       <BottomTabBar />
     </PageFrame>

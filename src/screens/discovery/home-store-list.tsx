@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { StoreCard } from "@/app/store-card";
-import { distanceBetween } from "@/catalog/district-centers";
+import { distanceBetween } from "@/data/tables";
 import { useStorePreview, useStores } from "@/data/loaders";
 import type { StoreSummary } from "@/lib/records";
 import { HOME_LIST_SIZE, sortStores, type Origin, type SortMode } from "./home-sort";
@@ -15,20 +15,20 @@ export interface HomeStoreListProps {
 /**
  * The home's list of the first stores in the chosen order. The most popular ones (the order every opening
  * starts with) come from the store preview, so the home does not wait for the whole catalogue; the other
- * orders need every store and load the catalogue.
+ * orders need every store and load the catalogue (once: switching between them keeps it).
  */
 export function HomeStoreList(props: HomeStoreListProps) {
   return props.mode === "popularity" ? <PopularStores {...props} /> : <AllStoresSorted {...props} />;
 }
 
 function PopularStores(props: HomeStoreListProps) {
-  const { data, loading, error } = useStorePreview();
-  return <SortedStores {...props} stores={data} loading={loading} error={error} />;
+  const { data, loading, error, retry } = useStorePreview();
+  return <SortedStores {...props} stores={data} loading={loading} error={error} onRetry={retry} />;
 }
 
 function AllStoresSorted(props: HomeStoreListProps) {
-  const { data, loading, error } = useStores();
-  return <SortedStores {...props} stores={data} loading={loading} error={error} />;
+  const { data, loading, error, retry } = useStores();
+  return <SortedStores {...props} stores={data} loading={loading} error={error} onRetry={retry} />;
 }
 
 function SortedStores({
@@ -38,14 +38,16 @@ function SortedStores({
   stores,
   loading,
   error,
-}: HomeStoreListProps & { stores: readonly StoreSummary[]; loading: boolean; error: string | null }) {
+  onRetry,
+}: HomeStoreListProps & { stores: readonly StoreSummary[]; loading: boolean; error: string | null; onRetry: () => void }) {
   const shown = useMemo(
     () => sortStores(stores, mode, { lat, lng }, distanceBetween).slice(0, HOME_LIST_SIZE),
     [stores, mode, lat, lng],
   );
   return (
-    <StoreListState loading={loading} error={error} count={shown.length}>
-      <ul aria-label="门店列表" className="flex flex-col gap-3">
+    <StoreListState loading={loading} error={error} onRetry={onRetry} count={shown.length}>
+      {/* A new order is drawn afresh, so the cards cascade in again. */}
+      <ul key={mode} aria-label="门店列表" className="flex flex-col gap-3">
         {shown.map((store, index) => (
           <li key={store.id}>
             <StoreCard store={store} index={index} onOpen={onOpen} />

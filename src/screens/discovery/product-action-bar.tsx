@@ -7,9 +7,12 @@ export interface ProductActionBarProps {
   onToggleFavorite: () => void;
   onAddToCart: () => void;
   onBuyNow: () => void;
+  /** Set while the add or buy just tapped is still being handled, so a second tap waits. */
+  adding?: boolean;
+  buying?: boolean;
 }
 
-export function ProductActionBar({ favorite, onToggleFavorite, onAddToCart, onBuyNow }: ProductActionBarProps) {
+export function ProductActionBar({ favorite, onToggleFavorite, onAddToCart, onBuyNow, adding = false, buying = false }: ProductActionBarProps) {
   return (
     <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
       <div className="mx-auto flex h-16 max-w-lg items-center gap-2 px-3">
@@ -22,10 +25,10 @@ export function ProductActionBar({ favorite, onToggleFavorite, onAddToCart, onBu
           <Heart aria-hidden data-filled={favorite ? "true" : "false"} className={cn("size-6", favorite ? "fill-brand text-brand" : "text-foreground")} />
           收藏
         </button>
-        <Button variant="outline" className="h-12 flex-1 rounded-full border-2 text-[17px]" onClick={onAddToCart}>
+        <Button variant="outline" className="h-12 flex-1 rounded-full border-2 text-[17px]" disabled={adding} onClick={onAddToCart}>
           加入购物车
         </Button>
-        <Button className="h-12 flex-1 rounded-full text-[17px]" onClick={onBuyNow}>
+        <Button className="h-12 flex-1 rounded-full text-[17px]" disabled={buying} onClick={onBuyNow}>
           立即购买
         </Button>
       </div>

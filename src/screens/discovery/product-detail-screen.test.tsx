@@ -1,12 +1,13 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { toast } from "@/app/toast";
 import { StoreCatalog } from "@/catalog/store-catalog";
 import { BuiltinProducts, findProduct, generateStoreProducts } from "@/catalog/store-products";
 import type { CartItem } from "@/state/cart-store";
 import { cartStore } from "@/state/cart-store";
-import { favoritesStore } from "@/state/favorites-store";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
 import { ProductDescription } from "./product-description";
+import { Picture } from "./product-picture";
 
 const consent = { privacy_accepted_v2: "true" };
 
@@ -19,11 +20,6 @@ async function openProduct(id: string, storage: Record<string, string> = consent
 const storedCart = (): CartItem[] => JSON.parse(localStorage.getItem("cart") ?? "[]");
 const summary = () => screen.getByTestId("chosen-summary").textContent;
 
-beforeEach(() => {
-  cartStore.getState().clearCart();
-  favoritesStore.setState({ ids: [] });
-});
-
 describe("ProductDetailScreen", () => {
   it("opens p2 with its default choices and adds a separate, ticked line per press", async () => {
     const { user } = await openProduct("p2");
@@ -33,7 +29,8 @@ describe("ProductDetailScreen", () => {
 
     await user.click(screen.getByRole("button", { name: "加入购物车" }));
     expect(await screen.findByText("已加入购物车")).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    // A second press once the first is done makes a line of its own.
+    await waitFor(() => expect(screen.getByRole("button", { name: "加入购物车" })).toBeEnabled(), { timeout: 3000 });
     await user.click(screen.getByRole("button", { name: "加入购物车" }));
 
     const lines = storedCart();
@@ -81,8 +78,7 @@ describe("ProductDetailScreen", () => {
   });
 
   it("toggles the favourite with 已收藏 and 已取消收藏 toasts, sharing the one favourites list", async () => {
-    favoritesStore.getState().toggle("s-dining-001");
-    const { user } = await openProduct("p1");
+    const { user } = await openProduct("p1", { ...consent, favorites: JSON.stringify(["s-dining-001"]) });
     await user.click(screen.getByRole("button", { name: "收藏" }));
     expect(await screen.findByText("已收藏")).toBeInTheDocument();
     expect(JSON.parse(localStorage.getItem("favorites")!)).toEqual(["s-dining-001", "p1"]);
@@ -101,6 +97,35 @@ describe("ProductDetailScreen", () => {
     await waitFor(() => expect(window.location.hash).toBe(hash));
     expect(storedCart()).toMatchObject([{ storeId: "store1", spec: "成人票", selected: true }]);
     expect(screen.queryAllByText("已加入购物车")).toHaveLength(toastsBefore);
+  });
+
+  it.each([
+    ["立即购买", signedInStorage],
+    ["加入购物车", consent],
+  ])("%s tapped twice adds one line", async (name, storage) => {
+    await openProduct("p1", storage);
+    const button = screen.getByRole("button", { name });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(storedCart()).toHaveLength(1));
+    expect(storedCart()[0].quantity).toBe(1);
+  });
+
+  it.each([
+    ["加入购物车", "已加入购物车"],
+    ["收藏", "已收藏"],
+  ])("%s on a full storage says 保存失败 instead of %s, and the change holds for this visit", async (name, success) => {
+    const { user } = await openProduct("p1");
+    const restore = refuseStorageWrites();
+    const successToast = vi.spyOn(toast, "success");
+    await user.click(screen.getByRole("button", { name }));
+    expect(await screen.findByText("保存失败")).toBeInTheDocument();
+    expect(successToast).not.toHaveBeenCalledWith(success, expect.anything());
+    expect(successToast).not.toHaveBeenCalledWith(success);
+    successToast.mockRestore();
+    restore();
+    if (name === "收藏") expect(screen.getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "true");
+    else expect(cartStore.getState().items).toHaveLength(1);
   });
 
   it("shows a generated product opened directly, before its store was visited", async () => {
@@ -135,5 +160,17 @@ describe("ProductDescription", () => {
     expect(container.querySelector("img, script, a, [onerror]")).toBeNull();
     expect(container).toHaveTextContent("链接");
     expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
+  });
+});
+
+describe("Picture", () => {
+  it.each([
+    ["a named picture keeps its name", "店铺照片", 1],
+    ["a decorative picture leaves assistive reading", "", 0],
+  ])("that fails to load: %s", (_label, alt, images) => {
+    const { container } = render(<Picture src="/missing.webp" alt={alt} className="size-12" />);
+    fireEvent.error(container.querySelector("img")!);
+    expect(screen.queryAllByRole("img")).toHaveLength(images);
+    if (alt) expect(screen.getByRole("img", { name: alt })).toBeInTheDocument();
   });
 });

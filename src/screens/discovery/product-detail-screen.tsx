@@ -1,10 +1,15 @@
 import { useState } from "react";
 import { ChevronRight } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
+import { useGoBack } from "@/app/go-back";
 import { PageFrame } from "@/app/page-frame";
 import { Separator } from "@/app/separator";
 import { ListSkeleton } from "@/app/skeletons";
-import { toast } from "@/app/toast";
+import { EmptyState } from "@/app/empty-state";
+import { LoadFailure } from "@/app/load-failure";
+import { PageHeader } from "@/app/page-header";
+import { toast, toastWriteFailed } from "@/app/toast";
+import { useOneTap } from "@/app/use-one-tap";
 import { useProductDetail } from "@/data/loaders";
 import type { Product } from "@/lib/records";
 import { formatYuan } from "@/lib/format";
@@ -22,35 +27,39 @@ const STORE_PICTURE = "/images/store-default.webp";
 
 function ProductDetail({ product }: { product: Product }) {
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [quantity, setQuantity] = useState(1);
   const [current, setCurrent] = useState(0);
   const [choices, setChoices] = useState(() => defaultChoices(product.attrs));
   const favorite = useStore(favoritesStore, (s) => s.ids.includes(product.id));
 
-  const addLine = () => {
-    cartStore.getState().addItem(buildCartLine(product, choices, quantity, Date.now()));
+  /** Adds the chosen line; says whether it was stored (when not, it still holds for this visit). */
+  const addLine = (): boolean => {
+    const held = cartStore.getState().addItem(buildCartLine(product, choices, quantity, Date.now()));
     setSheetOpen(false);
+    return held;
   };
-  const addToCart = () => {
-    addLine();
-    toast.success("已加入购物车");
-  };
+  // One tap, one line: a second tap while the first is being handled adds nothing.
+  const addToCart = useOneTap(() => {
+    if (addLine()) toast.success("已加入购物车");
+    else toastWriteFailed();
+  });
   // The checkout is guarded: signed out, the line stays in the cart and the guard shows the login page.
-  const buyNow = () => {
-    addLine();
+  const buyNow = useOneTap(() => {
+    if (!addLine()) toastWriteFailed();
     navigate("/checkout");
-  };
+  });
   const toggleFavorite = () => {
     const was = favoritesStore.getState().isFav(product.id);
-    favoritesStore.getState().toggle(product.id);
-    toast.success(was ? "已取消收藏" : "已收藏");
+    if (favoritesStore.getState().toggle(product.id)) toast.success(was ? "已取消收藏" : "已收藏");
+    else toastWriteFailed();
   };
 
   return (
     <PageFrame edgeToEdge bottomPadding="action-bar">
       <div>
-        <ProductGallery images={product.images} name={product.name} current={current} onSelect={setCurrent} onBack={() => navigate(-1)} />
+        <ProductGallery images={product.images} name={product.name} current={current} onSelect={setCurrent} onBack={goBack} />
         <div className="flex flex-col gap-3 px-3 py-3">
           <section className="rounded-2xl bg-card p-4 shadow-sm">
             <p className="flex items-baseline gap-2">
@@ -90,7 +99,14 @@ function ProductDetail({ product }: { product: Product }) {
           </section>
         </div>
       </div>
-      <ProductActionBar favorite={favorite} onToggleFavorite={toggleFavorite} onAddToCart={addToCart} onBuyNow={buyNow} />
+      <ProductActionBar
+        favorite={favorite}
+        onToggleFavorite={toggleFavorite}
+        onAddToCart={addToCart.run}
+        onBuyNow={buyNow.run}
+        adding={addToCart.busy}
+        buying={buyNow.busy}
+      />
       <ProductOptionsSheet
         open={sheetOpen}
         onOpenChange={setSheetOpen}
@@ -99,7 +115,7 @@ function ProductDetail({ product }: { product: Product }) {
         onChoose={(optionIndex, valueId) => setChoices((c) => c.map((id, i) => (i === optionIndex ? valueId : id)))}
         quantity={quantity}
         onStep={(step) => setQuantity((q) => stepQuantity(q, step, product.stock))}
-        onAdd={addToCart}
+        onAdd={addToCart.run}
       />
     </PageFrame>
   );
@@ -107,11 +123,19 @@ function ProductDetail({ product }: { product: Product }) {
 
 export function ProductDetailScreen() {
   const { id = "" } = useParams();
-  const { data: product, loading } = useProductDetail(id);
-  if (loading || !product) {
+  const { data: product, loading, error, retry } = useProductDetail(id);
+  if (loading) {
     return (
       <PageFrame className="pt-4">
         <ListSkeleton count={3} />
+      </PageFrame>
+    );
+  }
+  if (error || !product) {
+    return (
+      <PageFrame>
+        <PageHeader title="商品详情" />
+        {error ? <LoadFailure onRetry={retry} /> : <EmptyState title="商品不存在" />}
       </PageFrame>
     );
   }

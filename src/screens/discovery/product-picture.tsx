@@ -13,8 +13,10 @@ export interface PictureProps {
 export function Picture({ src, alt, className, loading = "lazy" }: PictureProps) {
   const [failed, setFailed] = useState<string | null>(null);
   if (!src || failed === src) {
+    // A decorative picture (alt "") stays out of assistive reading when it fails, instead of becoming an unnamed image.
+    const named = alt !== "" ? { role: "img", "aria-label": alt } : { "aria-hidden": true };
     return (
-      <div role="img" aria-label={alt} className={cn("flex items-center justify-center bg-muted text-muted-foreground/60", className)}>
+      <div {...named} className={cn("flex items-center justify-center bg-muted text-muted-foreground/60", className)}>
         <ImageOff aria-hidden className="size-7" />
       </div>
     );

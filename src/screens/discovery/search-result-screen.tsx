@@ -2,25 +2,28 @@ import { useState, type FormEvent } from "react";
 import { Search } from "lucide-react";
 import { useNavigate, useSearchParams } from "react-router";
 import { EmptyState } from "@/app/empty-state";
+import { useGoBack } from "@/app/go-back";
 import { PageFrame } from "@/app/page-frame";
+import { LoadFailure } from "@/app/load-failure";
 import { ListSkeleton } from "@/app/skeletons";
-import { HotSearchWords } from "@/datasets/search";
+import { useSearch } from "@/data/loaders";
+import { HotSearchWords } from "@/data/tables";
 import { SearchCancelButton, SearchField } from "./search-field";
 import { SearchResultList } from "./search-result-list";
-import { useSettledSearch } from "./search-settled";
 import { HotWordsSection } from "./search-words";
 
 const resultPath = (query: string) => `/search-result?q=${encodeURIComponent(query)}`;
 
 export function SearchResultScreen() {
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const [params] = useSearchParams();
   const q = params.get("q") ?? "";
   // The field follows the address: a new q (also from going back) starts it afresh.
   const [field, setField] = useState({ q, text: q });
   const text = field.q === q ? field.text : q;
   if (field.q !== q) setField({ q, text: q });
-  const { results } = useSettledSearch(q);
+  const { data: results, loading, error, retry } = useSearch(q);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -40,8 +43,10 @@ export function SearchResultScreen() {
         }}
       />
     );
-  } else if (results === null) {
+  } else if (loading) {
     body = <ListSkeleton count={3} />;
+  } else if (error) {
+    body = <LoadFailure onRetry={retry} />;
   } else if (results.stores.length === 0) {
     body = <EmptyState icon={<Search />} title="未找到相关结果" />;
   } else {
@@ -53,7 +58,7 @@ export function SearchResultScreen() {
       <header className="sticky top-0 z-30 -mx-4 bg-background/95 px-4 pt-[calc(env(safe-area-inset-top,0px)+8px)] pb-2 backdrop-blur">
         <form role="search" onSubmit={submit} className="flex items-center gap-2">
           <SearchField value={text} onChange={(value) => setField({ q, text: value })} placeholder="搜索门店、商品、活动..." />
-          <SearchCancelButton onCancel={() => navigate(-1)} />
+          <SearchCancelButton onCancel={goBack} />
         </form>
       </header>
       <div className="pt-3">

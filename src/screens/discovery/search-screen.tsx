@@ -1,23 +1,26 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
+import { useGoBack } from "@/app/go-back";
 import { PageFrame } from "@/app/page-frame";
+import { LoadFailure } from "@/app/load-failure";
 import { ListSkeleton } from "@/app/skeletons";
-import { HotSearchWords, SearchHistorySeed } from "@/datasets/search";
+import { useSearch } from "@/data/loaders";
+import { HotSearchWords, SearchHistorySeed } from "@/data/tables";
 import { hasAnyResult, SearchGroups, SearchNotFound } from "./search-groups";
 import { SearchCancelButton, SearchField } from "./search-field";
 import { rememberSearchWord } from "./search-history";
-import { useSettledSearch } from "./search-settled";
 import { HotWordsSection, SearchHistorySection } from "./search-words";
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
 export function SearchScreen() {
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const [text, setText] = useState("");
   const [debounced, setDebounced] = useState("");
   // This visit's history only; nothing is kept on the device.
   const [history, setHistory] = useState<readonly string[]>(SearchHistorySeed);
-  const { results } = useSettledSearch(debounced);
+  const { data: results, loading, error, retry } = useSearch(debounced);
 
   useEffect(() => {
     const timer = setTimeout(() => setDebounced(text), SEARCH_DEBOUNCE_MS);
@@ -37,9 +40,11 @@ export function SearchScreen() {
         <HotWordsSection words={HotSearchWords} onChoose={choose} />
       </div>
     );
-  } else if (results === null || text !== debounced) {
+  } else if (loading || text !== debounced) {
     // Until the pause is over and the answer is in, what is on hand belongs to older text: still searching.
     body = <ListSkeleton count={4} />;
+  } else if (error) {
+    body = <LoadFailure onRetry={retry} />;
   } else if (hasAnyResult(results)) {
     body = (
       <SearchGroups
@@ -57,7 +62,7 @@ export function SearchScreen() {
     <PageFrame className="pb-8">
       <header className="sticky top-0 z-30 -mx-4 flex items-center gap-2 bg-background/95 px-4 pt-[calc(env(safe-area-inset-top,0px)+8px)] pb-2 backdrop-blur">
         <SearchField value={text} onChange={setText} placeholder="搜索门店/商品/活动/资讯" autoFocus />
-        <SearchCancelButton onCancel={() => navigate(-1)} />
+        <SearchCancelButton onCancel={goBack} />
       </header>
       <div className="pt-3">
         <h1 className="sr-only">搜索</h1>

@@ -1,8 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { findStore, StoreCatalog } from "@/catalog/store-catalog";
 import { generateStoreProducts } from "@/catalog/store-products";
-import { favoritesStore } from "@/state/favorites-store";
 import { renderApp } from "@/test/render-app";
 
 const consent = { privacy_accepted_v2: "true" };
@@ -15,7 +14,6 @@ async function openStore(id: string) {
 
 const litStars = (starRow: HTMLElement) => starRow.querySelectorAll('[data-filled="true"]').length;
 
-beforeEach(() => favoritesStore.setState({ ids: [] }));
 
 describe("StoreDetailScreen", () => {
   it("shows the store: fixed 1/3 badge, every tag, policies, pledge, five reviews of all, hot products and similar stores", async () => {

@@ -2,9 +2,12 @@ import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { copyPhoneNumber } from "@/app/copy-phone-number";
 import { CustomerServiceDialog } from "@/app/customer-service-dialog";
+import { useGoBack } from "@/app/go-back";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
 import { ListSkeleton } from "@/app/skeletons";
+import { toastWriteFailed } from "@/app/toast";
+import { LoadFailure } from "@/app/load-failure";
 import { useStoreDetail, useStoreProducts, useStores } from "@/data/loaders";
 import { favoritesStore } from "@/state/favorites-store";
 import { useStore } from "@/state/use-store";
@@ -17,17 +20,26 @@ import { StoreDetailSection, StoreHeadCard, StoreHotProducts, StorePledge, Store
 export function StoreDetailScreen() {
   const { id = "" } = useParams();
   const navigate = useNavigate();
-  const { data: store, loading } = useStoreDetail(id);
-  const { data: products, loading: productsLoading } = useStoreProducts(id);
+  const goBack = useGoBack();
+  const { data: store, loading, error, retry } = useStoreDetail(id);
+  const { data: products, loading: productsLoading, error: productsError, retry: retryProducts } = useStoreProducts(id);
   const { data: allStores } = useStores();
   const favorite = useStore(favoritesStore, (s) => s.ids.includes(id));
   const [serviceOpen, setServiceOpen] = useState(false);
 
-  // Right after the id changes (a similar store was tapped) the loader still holds the last store for a moment.
-  if (loading || (store && store.id !== id)) {
+  if (loading) {
     return (
       <PageFrame className="pt-4">
         <ListSkeleton count={5} />
+      </PageFrame>
+    );
+  }
+
+  if (error) {
+    return (
+      <PageFrame>
+        <PageHeader title="门店详情" />
+        <LoadFailure onRetry={retry} />
       </PageFrame>
     );
   }
@@ -43,19 +55,25 @@ export function StoreDetailScreen() {
   }
 
   const similar = similarStores(allStores ?? [], store, id);
-  // While a new store's products load, the last store's are still on hand: show none rather than those.
+  // While a new store's products load, the loader still holds the last store's: show none rather than those.
   const productList = productsLoading ? [] : (products ?? []);
 
   return (
     <PageFrame edgeToEdge bottomPadding="action-bar">
       <div>
-        <StoreDetailGallery key={store.id} images={store.images} name={store.name} onBack={() => navigate(-1)} />
+        <StoreDetailGallery key={store.id} images={store.images} name={store.name} onBack={goBack} />
         <div className="relative -mt-5 flex flex-col gap-3 px-3 pb-4">
           <StoreHeadCard store={store} onCopyPhone={(phone) => void copyPhoneNumber(phone)} />
           <StorePolicies store={store} />
           <StorePledge storeName={store.name} />
           <StoreReviewPreview reviews={store.reviews} onSeeAll={() => navigate(`/reviews/${store.id}`)} />
-          {productList.length > 0 && <StoreHotProducts products={productList} onOpen={(p) => navigate(`/product/${p.id}`)} />}
+          {productsError && !productsLoading ? (
+            <StoreDetailSection title="热门商品">
+              <LoadFailure onRetry={retryProducts} />
+            </StoreDetailSection>
+          ) : (
+            productList.length > 0 && <StoreHotProducts products={productList} onOpen={(p) => navigate(`/product/${p.id}`)} />
+          )}
           {similar.length > 0 && (
             <StoreDetailSection title="相似精选" className="bg-transparent p-0 shadow-none">
               <div className="flex flex-col gap-3">
@@ -70,7 +88,10 @@ export function StoreDetailScreen() {
       <StoreDetailActionBar
         favorite={favorite}
         onService={() => setServiceOpen(true)}
-        onToggleFavorite={() => favoritesStore.getState().toggle(id)}
+        onToggleFavorite={() => {
+          // No toast when it holds; one when the device could not keep it.
+          if (!favoritesStore.getState().toggle(id)) toastWriteFailed();
+        }}
       />
       <CustomerServiceDialog open={serviceOpen} onOpenChange={setServiceOpen} />
     </PageFrame>

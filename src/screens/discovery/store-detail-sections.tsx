@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { MapPin, Phone, ShieldCheck } from "lucide-react";
 import type { Product, Store, StoreReview } from "@/lib/records";
-import { tagColorOf } from "@/datasets/tag-colors";
+import { tagColorOf } from "@/data/tables";
 import { formatYuan } from "@/lib/format";
 import { cn } from "@/lib/cn";
 import { Picture } from "./product-picture";

@@ -1,18 +1,21 @@
 import type { ReactNode } from "react";
 import { EmptyState } from "@/app/empty-state";
+import { LoadFailure } from "@/app/load-failure";
 import { ListSkeleton } from "@/app/skeletons";
 
 export interface StoreListStateProps {
   loading: boolean;
   error: string | null;
+  onRetry: () => void;
   count: number;
   /** The list itself, shown once there are stores. */
   children: ReactNode;
 }
 
-/** A store list's loading, failure and empty states, so the list area is never blank. */
-export function StoreListState({ loading, error, count, children }: StoreListStateProps) {
+/** A store list's loading, failure and empty states, so the list area is never blank and a failure is never "暂无门店". */
+export function StoreListState({ loading, error, onRetry, count, children }: StoreListStateProps) {
   if (loading) return <ListSkeleton count={3} />;
-  if (count === 0) return <EmptyState title={error || "暂无门店"} />;
+  if (error) return <LoadFailure onRetry={onRetry} />;
+  if (count === 0) return <EmptyState title="暂无门店" />;
   return <>{children}</>;
 }

@@ -5,6 +5,7 @@ import { EmptyState } from "@/app/empty-state";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
 import { ListSkeleton } from "@/app/skeletons";
+import { LoadFailure } from "@/app/load-failure";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/app/ui/tabs";
 import { useStoreDetail } from "@/data/loaders";
 import { ReviewCard, ReviewsSummaryCard } from "./reviews-parts";
@@ -12,14 +13,16 @@ import { filterReviews, ReviewFilters, summarizeReviews, type ReviewFilterKey } 
 
 export function StoreReviewsScreen() {
   const { storeId = "" } = useParams();
-  const { data: store, loading } = useStoreDetail(storeId);
+  const { data: store, loading, error, retry } = useStoreDetail(storeId);
   const [filter, setFilter] = useState<ReviewFilterKey>("all");
   const reviews = store?.reviews ?? [];
-  const title = !loading && store ? `${store.name} 评价` : "全部评价";
+  const title = !loading && !error && store ? `${store.name} 评价` : "全部评价";
 
   let body;
   if (loading) {
     body = <ListSkeleton count={5} />;
+  } else if (error) {
+    body = <LoadFailure onRetry={retry} />;
   } else if (reviews.length === 0) {
     body = <EmptyState icon={<MessageSquare />} title="暂无评价" subtitle="该门店还没有用户评价" />;
   } else {

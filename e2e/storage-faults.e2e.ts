@@ -1,0 +1,101 @@
+import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+
+type Fault = "read" | "write" | "quota";
+
+const PRODUCT = "/product/p-s-dining-007-03";
+const EARLIER_LINE = {
+  id: "p-s-dining-001-01-1",
+  storeId: "s-dining-001",
+  name: "早先的一件商品",
+  spec: "默认",
+  price: 18,
+  quantity: 1,
+  image: "/images/stores/dining/photo-1.jpg",
+  selected: true,
+};
+
+/**
+ * Seeds the device store with the real methods, then makes localStorage fail the way a locked-down or full
+ * browser does: every read throws, every write throws, or writes throw once a small quota is used up.
+ */
+async function installFault(context: BrowserContext, fault: Fault, seed: Record<string, string>) {
+  await context.addInitScript(
+    ([mode, entries]) => {
+      const proto = Storage.prototype;
+      const realSet = proto.setItem;
+      const realGet = proto.getItem;
+      if (!sessionStorage.getItem("e2e-seeded")) {
+        localStorage.clear();
+        for (const [key, value] of Object.entries(entries)) realSet.call(localStorage, key, value);
+        sessionStorage.setItem("e2e-seeded", "1");
+      }
+      const used = () => {
+        let total = 0;
+        for (let i = 0; i < localStorage.length; i++) {
+          const key = localStorage.key(i) ?? "";
+          total += key.length + (realGet.call(localStorage, key) ?? "").length;
+        }
+        return total;
+      };
+      const quota = used() + 40;
+      proto.setItem = function (this: Storage, key: string, value: string) {
+        if (this === localStorage) {
+          if (mode === "write") throw new DOMException("blocked", "SecurityError");
+          const current = realGet.call(localStorage, key)?.length ?? 0;
+          if (mode === "quota" && used() - current + key.length + value.length > quota) throw new DOMException("full", "QuotaExceededError");
+        }
+        realSet.call(this, key, value);
+      };
+      proto.getItem = function (this: Storage, key: string) {
+        if (this === localStorage && mode === "read") throw new DOMException("blocked", "SecurityError");
+        return realGet.call(this, key);
+      };
+    },
+    [fault, seed] as const,
+  );
+}
+
+/** Moves inside the app without reloading, as a tap on a link would. */
+const openInApp = (page: Page, path: string) => page.evaluate((hash) => (window.location.hash = hash), `#${path}`);
+
+const seeds: Record<Fault, Record<string, string>> = {
+  read: {},
+  write: { privacy_accepted_v2: "true", auth_token: "test-token" },
+  quota: { privacy_accepted_v2: "true", auth_token: "test-token", cart: JSON.stringify([EARLIER_LINE]) },
+};
+
+for (const fault of ["read", "write", "quota"] as const) {
+  test(`with storage that fails on ${fault}, the app works in memory and says what was not saved`, async ({ context, page }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await installFault(context, fault, seeds[fault]);
+
+    await page.goto("/#/");
+    if (fault === "read") await page.getByRole("button", { name: "同意并继续" }).click();
+    await expect(page.getByTestId("store-card").first()).toBeVisible();
+
+    await openInApp(page, PRODUCT);
+    await expect(page.getByRole("button", { name: "加入购物车" })).toBeVisible();
+    await page.getByRole("button", { name: "加入购物车" }).click();
+    if (fault === "read") {
+      await expect(page.getByText("已加入购物车")).toBeVisible();
+    } else {
+      await expect(page.getByText("保存失败")).toBeVisible();
+      await expect(page.getByText("已加入购物车")).toHaveCount(0);
+    }
+
+    if (fault !== "read") {
+      // The line holds for this visit, next to what was stored before.
+      await openInApp(page, "/cart");
+      await expect(page.getByRole("heading", { name: "购物车" })).toBeVisible();
+      if (fault === "quota") await expect(page.getByText(EARLIER_LINE.name)).toBeVisible();
+    }
+
+    if (fault === "quota") {
+      // The failed write did not destroy what was stored before.
+      const stored = await page.evaluate(() => Storage.prototype.getItem.call(localStorage, "cart"));
+      expect(JSON.parse(stored ?? "null")).toEqual([EARLIER_LINE]);
+    }
+    expect(errors).toEqual([]);
+  });
+}

@@ -1,0 +1,161 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { Redis } from "ioredis";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { tokenDigest } from "./backend";
+import { call, requestCode, signIn, startBackend, type BackendHarness } from "./backend-harness";
+import { redisTestsEnabled, startTestRedis, type TestRedis } from "./redis-test-server";
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+let phoneCounter = 0;
+// A fresh phone for every run of a case, so a retried case meets no resend window of its first run.
+const newPhone = () => `136${String(process.pid % 1000).padStart(3, "0")}${String(++phoneCounter).padStart(5, "0")}`;
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+
+describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Redis", () => {
+  let redis: TestRedis;
+
+  beforeAll(async () => {
+    redis = await startTestRedis();
+  });
+
+  afterAll(async () => {
+    await redis?.stop();
+  });
+
+  describe("in one process", () => {
+    let b: BackendHarness;
+    let admin: Redis;
+
+    beforeAll(async () => {
+      b = await startBackend({ kind: "redis", redisUrl: redis.url });
+      admin = new Redis(redis.url);
+      admin.on("error", () => {});
+    });
+
+    afterAll(async () => {
+      admin?.disconnect();
+      await b?.close();
+    });
+
+    it("leaves expiry to Redis: code 5 minutes, resend window 60 s, session 30 days", async () => {
+      const phone = newPhone();
+      await requestCode(b.api, phone);
+      // A wrong try starts the count, which lives no longer than the code.
+      expect((await signIn(b.api, phone, wrongCode(b.codeFor(phone)))).http).toBe(400);
+      const ttl = async (pattern: string) => {
+        const [key] = await admin.keys(pattern);
+        return key ? admin.pttl(key) : -2;
+      };
+      expect(await ttl(`*code:${phone}`)).toBeGreaterThan(290_000);
+      expect(await ttl(`*code:${phone}`)).toBeLessThanOrEqual(300_000);
+      expect(await ttl(`*tries:${phone}`)).toBeGreaterThan(290_000);
+      expect(await ttl(`*resend:${phone}`)).toBeGreaterThan(50_000);
+      expect(await ttl(`*resend:${phone}`)).toBeLessThanOrEqual(60_000);
+
+      const session = String((await signIn(b.api, phone, b.codeFor(phone))).data?.token);
+      // Only a digest of the token is kept, with the phone.
+      expect(await admin.keys(`*${session}*`)).toEqual([]);
+      const [sessionKey] = await admin.keys(`*session:${tokenDigest(session)}`);
+      expect(await admin.get(sessionKey)).toBe(phone);
+      expect(await admin.pttl(sessionKey)).toBeGreaterThan(29 * 24 * 3_600_000);
+      expect(await ttl(`*code:${phone}`)).toBe(-2);
+    });
+
+    it("answers 503 while Redis is away, without crashing, and serves again when it returns", async () => {
+      const phone = newPhone();
+      await redis.stop();
+      try {
+        for (const answer of [await call(`${b.api}/verify_code`), await signIn(b.api, phone, "123456"), await call(`${b.api}/userinfo`, { token: "a".repeat(43) })]) {
+          expect(answer).toMatchObject({ http: 503, status: 503, msg: "服务暂时不可用，请稍后再试", data: null });
+        }
+        await expect.poll(() => b.logs.some((line) => line.startsWith("Redis is unreachable"))).toBe(true);
+      } finally {
+        await redis.start();
+      }
+      await expect.poll(async () => (await call(`${b.api}/verify_code`)).http, { timeout: 15_000, interval: 200 }).toBe(200);
+      expect((await requestCode(b.api, phone)).http).toBe(200);
+      expect((await signIn(b.api, phone, b.codeFor(phone))).http).toBe(200);
+    });
+  });
+
+  describe("shared by two server processes", () => {
+    const servers: ChildProcess[] = [];
+    const bases: string[] = [];
+    let scratch: string;
+    let outbox: string;
+
+    const startServer = (): Promise<string> =>
+      new Promise((resolve, reject) => {
+        const child = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
+          cwd: ROOT,
+          env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DIST_DIR: scratch, REDIS_URL: redis.url, SMS_OUTBOX_FILE: outbox },
+          stdio: ["ignore", "pipe", "pipe"],
+        });
+        servers.push(child);
+        let printed = "";
+        child.stdout!.on("data", (chunk) => {
+          printed += chunk.toString();
+          const match = /serving .* at (http:\/\/127\.0\.0\.1:\d+)\//.exec(printed);
+          if (match) resolve(`${match[1]}/api`);
+        });
+        child.stderr!.on("data", (chunk) => (printed += chunk.toString()));
+        child.once("exit", (code) => reject(new Error(`The server stopped (${code}): ${printed}`)));
+      });
+
+    const codeFromOutbox = (phone: string): string => {
+      const lines = readFileSync(outbox, "utf8").trim().split("\n").map((line) => JSON.parse(line) as { phone: string; code: string });
+      return lines.findLast((line) => line.phone === phone)!.code;
+    };
+
+    beforeAll(async () => {
+      scratch = mkdtempSync(path.join(tmpdir(), "backend-procs-"));
+      outbox = path.join(scratch, "outbox.jsonl");
+      bases.push(...(await Promise.all([startServer(), startServer()])));
+    }, 60_000);
+
+    afterAll(async () => {
+      await Promise.all(
+        servers.map(
+          (child) =>
+            new Promise<void>((resolve) => {
+              if (child.exitCode !== null || child.signalCode !== null) return resolve();
+              child.once("exit", () => resolve());
+              child.kill("SIGTERM");
+            }),
+        ),
+      );
+      rmSync(scratch, { recursive: true, force: true });
+    });
+
+    it("lets a code requested through one sign in through the other, exactly once", async () => {
+      const [one, two] = bases;
+      const phone = newPhone();
+      expect((await requestCode(one, phone)).http).toBe(200);
+      // The resend window is shared too.
+      expect((await requestCode(two, phone)).http).toBe(429);
+      const code = codeFromOutbox(phone);
+
+      // Both processes at once with the same code: exactly one wins.
+      const answers = await Promise.all([signIn(two, phone, code), signIn(one, phone, code)]);
+      expect(answers.map((a) => a.http).sort()).toEqual([200, 400]);
+      const token = String(answers.find((a) => a.http === 200)!.data?.token);
+      expect((await signIn(two, phone, code)).http).toBe(400);
+
+      for (const base of bases) expect(await call(`${base}/userinfo`, { token })).toMatchObject({ http: 200, data: { phone } });
+    });
+
+    it("counts wrong tries across processes", async () => {
+      const [one, two] = bases;
+      const phone = newPhone();
+      await requestCode(two, phone);
+      const code = codeFromOutbox(phone);
+      for (const base of [one, two, one, two]) expect((await signIn(base, phone, wrongCode(code))).msg).toBe("验证码错误");
+      expect((await signIn(one, phone, wrongCode(code))).msg).toBe("验证码错误次数过多，请重新获取");
+      expect((await signIn(two, phone, code)).http).toBe(400);
+    });
+  });
+});
