@@ -82,7 +82,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: "index", tags: ["$initial"], priority: 2 },
-            { name: "start-shared", test: (id) => sharedStartModules.has(id), priority: 1.5, includeDependenciesRecursively: false },
+            { name: "start-shared", test: (id) => sharedStartModules.has(id), priority: 1.5 },
             { name: "first-screen", test: (id) => firstScreenModules.has(id), priority: 1 },
             // The home's carousel arrives after its first screen, as one file.
             { name: "home-carousel", test: CAROUSEL, includeDependenciesRecursively: false },

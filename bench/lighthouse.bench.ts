@@ -13,6 +13,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext } from "@playwright/test";
 import lighthouse, { type Flags, type Result } from "lighthouse";
 import { build } from "vite";
+import { buildFixture } from "./support";
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 /** Each of these scores, on the first start and on the home, must reach the goal. */
@@ -89,20 +90,16 @@ function median(runs: Figures[]): Figures {
   return { ...middle, scores: Object.fromEntries(Categories.map((id) => [id, scoreOf(id)])) as Figures["scores"] };
 }
 
-async function measure(name: string, url: string, flags: Flags): Promise<Figures> {
-  const runs: Figures[] = [];
+async function measureOnce(name: string, run: number, url: string, flags: Flags): Promise<Figures> {
   const outDir = process.env.LIGHTHOUSE_OUT;
-  for (let run = 0; run < RUNS; run += 1) {
-    const result = await lighthouse(url, { output: "json", logLevel: "error", onlyCategories: [...Categories], ...flags });
-    if (!result) throw new Error("Lighthouse returned no result");
-    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-    if (outDir) {
-      mkdirSync(outDir, { recursive: true });
-      writeFileSync(join(outDir, `${name}-${run + 1}.json`), JSON.stringify(result.lhr));
-    }
-    runs.push(figuresOf(result.lhr));
+  const result = await lighthouse(url, { output: "json", logLevel: "error", onlyCategories: [...Categories], ...flags });
+  if (!result) throw new Error("Lighthouse returned no result");
+  if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+  if (outDir) {
+    mkdirSync(outDir, { recursive: true });
+    writeFileSync(join(outDir, `${name}-${run + 1}.json`), JSON.stringify(result.lhr));
   }
-  return median(runs);
+  return figuresOf(result.lhr);
 }
 
 function print(label: string, figures: Figures) {
@@ -131,7 +128,9 @@ async function main(): Promise<boolean> {
     distDir = ownBuild;
   }
   const profile = mkdtempSync(join(tmpdir(), "lighthouse-profile-"));
+  const bare = await buildFixture("bare-router");
   const { url, child } = await startServer(distDir!);
+  const { url: bareUrl, child: bareChild } = await startServer(bare.distDir);
   const debuggingPort = await freePort();
   const asRoot = process.getuid?.() === 0;
   // A persistent context keeps Playwright's page and Lighthouse's tab in one profile, so both see the same storage.
@@ -146,15 +145,24 @@ async function main(): Promise<boolean> {
     // Lighthouse clears the cache and service workers before each run but keeps localStorage, so each load is cold
     // while the consent answer set here holds.
     const flags: Flags = { port: debuggingPort, hostname: "127.0.0.1" };
-    console.log(`Lighthouse mobile, median of ${RUNS} runs, ${url}`);
-
-    await seedConsent(context, url, false);
-    const firstStart = await measure("first-start", url, flags);
-    print("first start (consent dialog)", firstStart);
-
-    await seedConsent(context, url, true);
-    const home = await measure("home", url, flags);
-    print("home (consent given)", home);
+    console.log(`Lighthouse mobile, median of ${RUNS} interleaved runs, ${url} against a bare hash-router page`);
+    const pages = [
+      { name: "first-start", label: "first start (consent dialog)", url, consent: false },
+      { name: "home", label: "home (consent given)", url, consent: true },
+      { name: "bare-router", label: "reference: bare hash-router page", url: bareUrl, consent: true },
+    ] as const;
+    const runs = new Map<string, Figures[]>(pages.map((page) => [page.name, []]));
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const page of pages) {
+        await seedConsent(context, page.url, page.consent);
+        runs.get(page.name)!.push(await measureOnce(page.name, run, page.url, flags));
+      }
+    }
+    const [firstStart, home, reference] = pages.map((page) => median(runs.get(page.name)!));
+    pages.forEach((page, index) => print(page.label, [firstStart, home, reference][index]));
+    console.log(
+      `LCP vs the bare page: first start ${(firstStart.lcpMs / reference.lcpMs).toFixed(2)}×, home ${(home.lcpMs / reference.lcpMs).toFixed(2)}×`,
+    );
 
     let met = true;
     for (const [label, figures] of [["first start", firstStart], ["home", home]] as const) {
@@ -166,6 +174,8 @@ async function main(): Promise<boolean> {
   } finally {
     await context.close();
     child.kill("SIGTERM");
+    bareChild.kill("SIGTERM");
+    bare.cleanup();
     rmSync(profile, { recursive: true, force: true });
     if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
   }

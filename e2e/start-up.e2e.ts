@@ -52,6 +52,16 @@ test("the live home takes the drawn one's place without a fade, and works", asyn
   await expect(page).toHaveURL(/#\/category\/accommodation$/);
 });
 
+test("a first start fetches the consent dialog's code and none of the home's", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on("request", (request) => request.resourceType() === "script" && scripts.push(new URL(request.url()).pathname));
+  await page.goto("/");
+  await expect(page.getByRole("dialog", { name: "隐私政策与用户协议" })).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(scripts.some((path) => /\/privacy-consent-dialog-[^/]*\.js$/.test(path))).toBe(true);
+  expect(scripts.filter((path) => /\/(first-screen|home-carousel)-[^/]*\.js$/.test(path))).toEqual([]);
+});
+
 test("the page decides with no inline script", async ({ page }) => {
   const html = await (await page.request.get("/")).text();
   const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((match) => match[0]);

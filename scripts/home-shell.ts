@@ -39,6 +39,15 @@ export async function renderHomeShell(env: Record<string, string> = {}): Promise
   return module.renderHomeShell();
 }
 
+/** The boot script as shipped: without its comment lines and indentation (it holds no strings that span lines). */
+export function compactScript(source: string): string {
+  return source
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line) => line !== "" && !line.startsWith("//"))
+    .join("\n");
+}
+
 /** index.html with the drawing, its stylesheet and the script that decides whether it shows. */
 export function withHomeShell(
   html: string,
@@ -67,7 +76,7 @@ export function homeShell(): Plugin {
       async handler(_options, bundle) {
         const page = bundle["index.html"];
         if (!page || page.type !== "asset") return;
-        const boot = readFileSync(BOOT_SOURCE, "utf8");
+        const boot = compactScript(readFileSync(BOOT_SOURCE, "utf8"));
         const bootFile = `assets/boot-${createHash("sha256").update(boot).digest("base64url").slice(0, 8)}.js`;
         this.emitFile({ type: "asset", fileName: bootFile, source: boot });
         const styles = Object.values(bundle).flatMap((output) =>

@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { createHashRouter, Outlet, RouterProvider, useNavigate, type RouteObject } from "react-router";
 import { RecoveryView } from "@/app/error-boundary";
-import { NotFoundScreen } from "@/app/not-found-screen";
 import { PageLoading } from "@/app/page-loading";
 import { PageTransition } from "@/app/page-transition";
 import { RequireAuth } from "@/app/require-auth";
@@ -10,6 +9,14 @@ import { RouteTitles } from "@/app/route-titles";
 import { AppRoutes, type AppRoute } from "@/app/routes";
 import { screenLoadFailure } from "@/app/screen-load-failure";
 import { ScrollToTop } from "@/app/scroll-to-top";
+import { importWithRetry } from "@/lib/import-with-retry";
+
+/** The 404 screen loads when an unknown address is opened; the first screen never needs it. */
+const notFoundRoute: RouteObject = {
+  path: "*",
+  lazy: async () => ({ Component: (await importWithRetry(() => import("@/app/not-found-screen"))).NotFoundScreen }),
+  handle: { routePath: "*" },
+};
 
 // The router and everything it needs load after the start-up code: a first start shows only the consent
 // dialog and needs none of it.
@@ -63,7 +70,7 @@ export function buildRouteObjects(routes: readonly AppRoute[] = AppRoutes): Rout
       Component: RootLayout,
       errorElement: <RouteErrorView />,
       HydrateFallback: PageLoading,
-      children: [...routes.map(toRouteObject), { path: "*", Component: NotFoundScreen, handle: { routePath: "*" } }],
+      children: [...routes.map(toRouteObject), notFoundRoute],
     },
   ];
 }

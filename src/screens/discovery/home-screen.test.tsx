@@ -77,7 +77,7 @@ describe("HomeScreen", () => {
     const nearest = [...StoreCatalog].sort(
       (a, b) => distanceBetween(center.lat, center.lng, a.lat!, a.lng!) - distanceBetween(center.lat, center.lng, b.lat!, b.lng!),
     );
-    expect(cardIds()[0]).toBe(nearest[0].id);
+    await waitFor(() => expect(cardIds()[0]).toBe(nearest[0].id));
   });
 
   it("stores the chosen district's centre with the time, marks it 当前, and closes on an outside tap", async () => {

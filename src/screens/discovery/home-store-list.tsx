@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useDeferredValue, useMemo } from "react";
 import { StoreCard } from "@/app/store-card";
 import { distanceBetween } from "@/data/tables";
 import { useStorePreview, useStores } from "@/data/loaders";
@@ -40,12 +40,15 @@ function SortedStores({
   error,
   onRetry,
 }: HomeStoreListProps & { stores: readonly StoreSummary[]; loading: boolean; error: string | null; onRetry: () => void }) {
+  // The cards are drawn in a deferred pass, in slices, so the arrival of the stores is not one long task on a
+  // slow phone; the skeleton stays until that pass is done.
+  const drawn = useDeferredValue(stores);
   const shown = useMemo(
-    () => sortStores(stores, mode, { lat, lng }, distanceBetween).slice(0, HOME_LIST_SIZE),
-    [stores, mode, lat, lng],
+    () => sortStores(drawn, mode, { lat, lng }, distanceBetween).slice(0, HOME_LIST_SIZE),
+    [drawn, mode, lat, lng],
   );
   return (
-    <StoreListState loading={loading} error={error} onRetry={onRetry} count={shown.length}>
+    <StoreListState loading={loading || drawn !== stores} error={error} onRetry={onRetry} count={shown.length}>
       {/* A new order is drawn afresh, so the cards cascade in again. */}
       <ul key={mode} aria-label="门店列表" className="flex flex-col gap-3">
         {shown.map((store, index) => (
