@@ -33,6 +33,8 @@ for (const [label, route, storage] of [
   ["without consent", "/", {}],
   ["with consent held by a value other than \"true\"", "/", { privacy_accepted_v2: "TRUE" }],
   ["at another address", "/category/all", consent],
+  // The drawing is at the normal text size; in large-text mode the app draws the home itself.
+  ["in large-text mode", "/", { ...consent, elder_mode: "true" }],
 ] as const) {
   test(`nothing of the drawn home shows ${label}`, async ({ page }) => {
     await open(page, route, storage, true);
