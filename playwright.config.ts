@@ -1,4 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
+import { smsOutboxPath } from "./e2e/sms-outbox";
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 
@@ -22,7 +23,8 @@ export default defineConfig({
   },
   webServer: {
     command: `node --import tsx server/index.ts`,
-    env: { PORT: String(port), HOST: "127.0.0.1", DIST_DIR: process.env.DIST_DIR ?? "dist" },
+    // The sign-in journeys read the codes the development outbox writes to this file.
+    env: { PORT: String(port), HOST: "127.0.0.1", DIST_DIR: process.env.DIST_DIR ?? "dist", SMS_OUTBOX_FILE: smsOutboxPath(port) },
     url: `http://127.0.0.1:${port}/`,
     // A server already on the port is reused only when asked (E2E_REUSE=1), never by accident.
     reuseExistingServer: process.env.E2E_REUSE === "1",

@@ -87,7 +87,7 @@ describe("routing", () => {
     renderApp({ route: "/orders", storage: { privacy_accepted_v2: "true" } });
     const entries = window.history.length;
     await waitFor(() => expect(window.location.hash).toBe("#/login"));
-    expect(await screen.findByRole("heading", { name: "登录" })).toBeInTheDocument();
+    expect(await screen.findByRole("textbox", { name: "手机号码" })).toBeInTheDocument();
     expect(window.history.length).toBe(entries);
   });
 

@@ -3,12 +3,14 @@
 // Every table, the catalogue build, the product generator and the HTTP client load on first use, so the
 // home screen draws its frame before the catalogue is built and never waits for code it does not need.
 import { categoryNameOf as categoryName, StoreCategories } from "@/catalog/categories";
+import { findOrderDetail } from "@/datasets/order-details";
 import { deviceStorage } from "@/state/device-storage";
 import { okResult } from "./envelope";
 import type {
   Activity,
   Address,
   Article,
+  ArticleComment,
   ArticleDetail,
   Category,
   Coupon,
@@ -16,6 +18,8 @@ import type {
   Job,
   LegalDocument,
   Message,
+  Order,
+  OrderDetail,
   PointsRecord,
   PointsSummary,
   Product,
@@ -25,11 +29,13 @@ import type {
   StoreSummary,
 } from "@/lib/records";
 import type { JobFilters, RemoteLoaders, StoreQuery } from "./remote-loaders";
+import type { PolicyDetail } from "@/datasets/policies";
 import { selectSource } from "./select-source";
 import { loadStorePreview } from "./store-preview";
 import { onDemand } from "@/lib/import-with-retry";
 
 export type { JobFilters, StoreQuery };
+export type { PolicyAttachment, PolicyDetail, RelatedPolicy } from "@/datasets/policies";
 
 const SEARCH_STORE_LIMIT = 10;
 const SEARCH_ACTIVITY_LIMIT = 5;
@@ -50,6 +56,7 @@ const coupons = onDemand(() => import("@/datasets/coupons").then((m) => m.Builti
 const messages = onDemand(() => import("@/datasets/messages").then((m) => m.BuiltinMessages));
 const pointsRecords = onDemand(() => import("@/datasets/points-records").then((m) => m.BuiltinPointsRecords));
 const products = onDemand(() => import("@/catalog/store-products"));
+const policies = onDemand(() => import("@/datasets/policies"));
 const legalDocuments = onDemand(() => import("@/datasets/legal-documents"));
 
 type Empty = Record<string, never>;
@@ -135,6 +142,11 @@ export const DataService = {
     return selectSource<ArticleDetail | null>(async () => (await remote()).getNewsDetail(id), findNewsDetail(id) ?? null);
   },
 
+  /** The comments under an article; none for an id without an entry. */
+  getNewsComments: async (id: string): Promise<ArticleComment[]> => [...((await newsDetails()).findNewsDetail(id)?.comments ?? [])],
+
+  getPolicyDetail: async (id: string): Promise<PolicyDetail | null> => (await policies()).findPolicy(id) ?? null,
+
   getJobs: async (filters?: JobFilters): Promise<Job[]> =>
     selectSource(async () => (await remote()).getJobs(filters), await builtinJobs(filters)),
 
@@ -153,7 +165,9 @@ export const DataService = {
   removeFromCart: (_ids: string[]) => empty(),
   updateCartNum: (_id: string, _count: number) => empty(),
 
-  getOrders: (_query?: unknown): Promise<never[]> => Promise.resolve([]),
+  getOrders: (_query?: unknown): Promise<Order[]> => Promise.resolve([]),
+  /** Built-in only and synchronous: the detail page has no loading state. An unknown id gives order "o1". */
+  getOrderDetail: (id: string | undefined): OrderDetail => findOrderDetail(id),
   confirmOrder: (_query?: unknown) => done({ orderKey: "mock_key" }),
   createOrder: (_order: unknown) => done({ orderId: "mock_order" }),
 

@@ -1,13 +1,17 @@
 // The loader hooks screens read through: each runs one data-service operation with its own key.
-import { DataService, type StoreQuery } from "./data-service";
+import { DataService, type PolicyDetail, type StoreQuery } from "./data-service";
 import type {
   Activity,
   Address,
   Article,
+  ArticleComment,
   ArticleDetail,
+  Category,
   Coupon,
   LegalDocument,
   Message,
+  Order,
+  OrderDetail,
   PointsSummary,
   Product,
   SearchResults,
@@ -27,6 +31,8 @@ export const useStores = (query?: StoreQuery) => {
 /** What the home's first list (most popular first) is drawn from, without waiting for the whole catalogue. */
 export const useStorePreview = () => useAsyncData<StoreSummary[]>(() => DataService.getStorePreview(), NO_KEY, []);
 
+export const useCategories = () => useAsyncData<readonly Category[]>(() => DataService.getCategories(), NO_KEY, []);
+
 export const useStoreDetail = (id: string) => useAsyncData<Store | null>(() => DataService.getStoreDetail(id), [id], null);
 
 export const useActivities = () => useAsyncData<Activity[]>(() => DataService.getActivities(), NO_KEY, []);
@@ -38,6 +44,10 @@ export const useNews = (category?: string) => useAsyncData<Article[]>(() => Data
 
 export const useNewsDetail = (id: string) => useAsyncData<ArticleDetail | null>(() => DataService.getNewsDetail(id), [id], null);
 
+export const useNewsComments = (id: string) => useAsyncData<ArticleComment[]>(() => DataService.getNewsComments(id), [id], []);
+
+export const usePolicyDetail = (id: string) => useAsyncData<PolicyDetail | null>(() => DataService.getPolicyDetail(id), [id], null);
+
 export const useCoupons = (status?: string) => useAsyncData<Coupon[]>(() => DataService.getCoupons(status), [status], []);
 
 const NO_POINTS: PointsSummary = { current: 0, records: [] };
@@ -48,7 +58,10 @@ export const useAddresses = () => useAsyncData<Address[]>(() => DataService.getA
 export const useCartList = () => useAsyncData<never[]>(() => DataService.getCartList(), NO_KEY, []);
 
 /** Runs once, whatever the query. */
-export const useOrders = (query?: unknown) => useAsyncData<never[]>(() => DataService.getOrders(query), [EMPTY_QUERY_KEY], []);
+export const useOrders = (query?: unknown) => useAsyncData<Order[]>(() => DataService.getOrders(query), [EMPTY_QUERY_KEY], []);
+
+/** The built-in table answers at once, so there is nothing to wait for. */
+export const useOrderDetail = (id: string | undefined): OrderDetail => DataService.getOrderDetail(id);
 
 export const useMessages = (page = 1) => useAsyncData<Message[]>(() => DataService.getMessages(page), [page], []);
 
@@ -62,3 +75,6 @@ export const useProductDetail = (id: string) => useAsyncData<Product | null>(() 
 
 export const useLegalDocument = (type: string | undefined) =>
   useAsyncData<LegalDocument | null>(() => DataService.getLegalDocument(type), [type], null);
+
+/** The daily sign-in of the points centre (a write: no loader state, the caller reads the answer). */
+export const dailySignIn = () => DataService.signIn();

@@ -5,3 +5,5 @@ export { CategoryBanner, HomeBanners, StoreCategories } from "@/catalog/categori
 export { DistrictCenters, distanceBetween } from "@/catalog/district-centers";
 export { HotSearchWords, SearchHistorySeed } from "@/datasets/search";
 export { tagColorOf, type TagColorPair } from "@/datasets/tag-colors";
+export { NewsCategories, type NewsCategory, type NewsCategoryFilter } from "@/datasets/news";
+export { StartupBanners, StartupQuickEntries, type QuickEntry, type QuickEntryIcon } from "@/datasets/startup";

@@ -312,6 +312,56 @@ export interface Product {
   storeName: string;
 }
 
+/** "pending_payment", "pending_use" and "completed" offer actions; any other status is shown as it is. */
+export type OrderStatus = "pending_payment" | "pending_use" | "completed";
+
+/** One row of the order list. */
+export interface Order {
+  id: string;
+  status: string;
+  statusText: string;
+  image: string;
+  storeName: string;
+  itemName: string;
+  quantity: number;
+  /** Unit price in yuan. */
+  price: number;
+  date: string;
+}
+
+export interface OrderDetailItem {
+  name: string;
+  spec: string;
+  price: number;
+  quantity: number;
+  image: string;
+}
+
+/** One step of an order's progress; `text` is one of the progress step names. */
+export interface OrderTimelineEntry {
+  time: string;
+  text: string;
+}
+
+/** One order as its detail page shows it; the amounts are stored, never computed. */
+export interface OrderDetail {
+  id: string;
+  orderNo: string;
+  /** "delivered" lets the buyer confirm receipt. */
+  status: string;
+  statusText: string;
+  /** YYYY-MM-DD HH:mm */
+  createTime: string;
+  items: OrderDetailItem[];
+  address: { name: string; phone: string; detail: string };
+  /** Courier name; empty when not shipped. */
+  delivery: string;
+  deliverNo: string;
+  amount: { subtotal: number; discount: number; delivery: number; total: number };
+  /** Oldest first. */
+  timeline: OrderTimelineEntry[];
+}
+
 // Legal documents (the privacy policy and the user agreement).
 
 /** A boxed list of plain items (no emphasis markup). */

@@ -1,12 +1,100 @@
-import { ComingSoon } from "@/app/coming-soon";
+import { useState } from "react";
+import { Check, ChevronRight, MessageSquareText } from "lucide-react";
+import { useGoBack } from "@/app/go-back";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { TextArea } from "@/app/text-area";
+import { TextInput } from "@/app/text-input";
+import { toast } from "@/app/toast";
+import { Button } from "@/app/ui/button";
+import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/app/ui/sheet";
+import { useOneTap } from "@/app/use-one-tap";
+import { cn } from "@/lib/cn";
+
+const FeedbackTypes = ["功能建议", "Bug反馈", "拥军政策咨询", "商户投诉", "其他问题"] as const;
 
 export function FeedbackScreen() {
+  const goBack = useGoBack();
+  const [type, setType] = useState<string>(FeedbackTypes[0]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [content, setContent] = useState("");
+  const [contact, setContact] = useState("");
+
+  const submit = useOneTap(() => {
+    if (content.trim() === "") return toast.error("请输入反馈内容");
+    toast.success("感谢您的反馈，我们会尽快处理！");
+    goBack();
+  });
+
   return (
     <PageFrame>
       <PageHeader title="意见反馈" />
-      <ComingSoon />
+      <div className="flex flex-col gap-4 py-4">
+        <button
+          type="button"
+          onClick={() => setSheetOpen(true)}
+          className="flex min-h-14 w-full flex-wrap items-center gap-3 rounded-2xl bg-card px-4 py-2 text-left shadow-sm active:bg-muted"
+        >
+          <MessageSquareText aria-hidden className="size-5 shrink-0 text-primary" />
+          <span className="flex-1 text-base font-medium">反馈类型</span>
+          <span className="flex items-center gap-1 text-base text-muted-foreground">
+            {type}
+            <ChevronRight aria-hidden className="size-5" />
+          </span>
+        </button>
+        <div className="rounded-2xl bg-card p-4 shadow-sm focus-within:ring-2 focus-within:ring-primary/60">
+          <TextArea
+            aria-label="反馈内容"
+            placeholder="请详细描述您的问题或建议..."
+            value={content}
+            onChange={(e) => setContent(e.target.value)}
+            className="min-h-40 border-0 px-0 text-base focus-visible:ring-0"
+          />
+        </div>
+        <div className="rounded-2xl bg-card px-4 py-1.5 shadow-sm focus-within:ring-2 focus-within:ring-primary/60">
+          <TextInput
+            aria-label="联系方式"
+            placeholder="联系方式（选填，方便我们回复您）"
+            value={contact}
+            onChange={(e) => setContact(e.target.value)}
+            className="h-11 border-0 px-0 text-base focus-visible:ring-0"
+          />
+        </div>
+        <Button size="lg" className="w-full rounded-full" disabled={submit.busy} onClick={() => submit.run()}>
+          提交反馈
+        </Button>
+      </div>
+
+      <Sheet open={sheetOpen} onOpenChange={setSheetOpen}>
+        <SheetContent>
+          <SheetTitle>选择反馈类型</SheetTitle>
+          <SheetDescription className="sr-only">选择一种反馈类型</SheetDescription>
+          <ul className="flex flex-col px-2 pb-4">
+            {FeedbackTypes.map((option) => {
+              const chosen = option === type;
+              return (
+                <li key={option}>
+                  <button
+                    type="button"
+                    aria-pressed={chosen}
+                    onClick={() => {
+                      setType(option);
+                      setSheetOpen(false);
+                    }}
+                    className={cn(
+                      "flex min-h-14 w-full items-center justify-between rounded-xl px-4 text-left text-base active:bg-muted",
+                      chosen && "bg-primary/5 font-medium text-primary",
+                    )}
+                  >
+                    {option}
+                    {chosen && <Check aria-hidden className="size-5" />}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        </SheetContent>
+      </Sheet>
     </PageFrame>
   );
 }

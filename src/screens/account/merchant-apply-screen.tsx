@@ -1,12 +1,147 @@
-import { ComingSoon } from "@/app/coming-soon";
+import { useEffect, useRef, useState } from "react";
+import { requestStoragePermission } from "@/app/native-bridge";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { toast } from "@/app/toast";
+import { Button } from "@/app/ui/button";
+import { useOneTap } from "@/app/use-one-tap";
+import { useCategories } from "@/data/loaders";
+import { ApplySubmitted, FieldCard, LicenceTile, underline, UnderlinedInput } from "./merchant-apply-pieces";
+
+/** Gives the shell's permission prompt a moment before the picker covers it. */
+export const PICKER_DELAY_MS = 200;
+
+type RequiredField = "storeName" | "contact" | "phone" | "address";
+const REQUIRED: readonly RequiredField[] = ["storeName", "contact", "phone", "address"];
+
+interface Form {
+  storeName: string;
+  contact: string;
+  phone: string;
+  category: string;
+  address: string;
+  description: string;
+}
+
+const EMPTY_FORM: Form = { storeName: "", contact: "", phone: "", category: "", address: "", description: "" };
+const NOT_TOUCHED: Record<RequiredField, boolean> = { storeName: false, contact: false, phone: false, address: false };
 
 export function MerchantApplyScreen() {
+  const { data: categories } = useCategories();
+  const [form, setForm] = useState<Form>(EMPTY_FORM);
+  const [touched, setTouched] = useState(NOT_TOUCHED);
+  const [licence, setLicence] = useState("");
+  const [submitted, setSubmitted] = useState(false);
+  const picker = useRef<HTMLInputElement>(null);
+  const pickerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(pickerTimer.current), []);
+
+  const set = (field: keyof Form) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
+  const touch = (field: RequiredField) => () => setTouched((t) => ({ ...t, [field]: true }));
+  const invalid = (field: RequiredField) => touched[field] && form[field] === "";
+
+  const pickLicence = () => {
+    // Whether the shell asks, and what the user answers, does not hold up the picker.
+    requestStoragePermission();
+    clearTimeout(pickerTimer.current);
+    pickerTimer.current = setTimeout(() => picker.current?.click(), PICKER_DELAY_MS);
+  };
+
+  // Nothing is sent: joining would need the backend; the form ends on its confirmation view.
+  const submit = useOneTap(() => {
+    if (REQUIRED.some((field) => form[field] === "")) {
+      setTouched({ storeName: true, contact: true, phone: true, address: true });
+      toast.error("请填写所有必填项");
+      return;
+    }
+    toast.success("入驻申请已提交，请等待审核");
+    setSubmitted(true);
+  });
+
+  const text = (field: RequiredField, label: string, placeholder: string, type = "text") => (
+    <FieldCard label={label} htmlFor={`apply-${field}`}>
+      <UnderlinedInput
+        id={`apply-${field}`}
+        type={type}
+        inputMode={type === "tel" ? "tel" : undefined}
+        placeholder={placeholder}
+        value={form[field]}
+        invalid={invalid(field)}
+        aria-required
+        onChange={(e) => set(field)(e.target.value)}
+        onBlur={touch(field)}
+      />
+    </FieldCard>
+  );
+
   return (
     <PageFrame>
-      <PageHeader title="商户入驻" />
-      <ComingSoon />
+      <PageHeader title="商家入驻" />
+      {submitted ? (
+        <ApplySubmitted />
+      ) : (
+        <form
+          noValidate
+          className="flex flex-col gap-3 py-4 pb-[calc(1.5rem+var(--spacing-safe-bottom))]"
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit.run();
+          }}
+        >
+          {text("storeName", "门店名称 *", "请输入门店名称")}
+          {text("contact", "联系人 *", "请输入联系人姓名")}
+          {text("phone", "联系电话 *", "请输入联系电话", "tel")}
+          <FieldCard label="经营类别" htmlFor="apply-category">
+            <select
+              id="apply-category"
+              value={form.category}
+              onChange={(e) => set("category")(e.target.value)}
+              className={`${underline(false)} h-11`}
+            >
+              <option value="">请选择经营类别</option>
+              {(categories ?? []).map((category) => (
+                <option key={category.id} value={category.id}>
+                  {category.name}
+                </option>
+              ))}
+            </select>
+          </FieldCard>
+          {text("address", "门店地址 *", "请输入门店详细地址")}
+          <FieldCard label="门店介绍" htmlFor="apply-description">
+            <textarea
+              id="apply-description"
+              rows={3}
+              placeholder="请输入门店介绍"
+              value={form.description}
+              onChange={(e) => set("description")(e.target.value)}
+              className={`${underline(false)} resize-none`}
+            />
+          </FieldCard>
+          <FieldCard label="营业执照">
+            <LicenceTile fileName={licence} onPick={pickLicence} />
+            <input
+              ref={picker}
+              type="file"
+              accept="image/*"
+              hidden
+              data-testid="licence-picker"
+              aria-label="选择营业执照图片"
+              onChange={(event) => {
+                const file = event.target.files?.[0];
+                // Cleared so that choosing the same picture again still counts as a choice.
+                event.target.value = "";
+                if (!file) return;
+                setLicence(file.name);
+                toast.success("营业执照已选择");
+              }}
+            />
+          </FieldCard>
+          <Button type="submit" size="lg" className="mt-2 w-full rounded-full" disabled={submit.busy}>
+            提交申请
+          </Button>
+        </form>
+      )}
     </PageFrame>
   );
 }

@@ -1,13 +1,91 @@
-import { ComingSoon } from "@/app/coming-soon";
+import { useState } from "react";
+import { Bell, CalendarDays, Package } from "lucide-react";
+import { LoadFailure } from "@/app/load-failure";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { ListSkeleton } from "@/app/skeletons";
+import { useMessages } from "@/data/loaders";
+import { cn } from "@/lib/cn";
+import type { Message } from "@/lib/records";
+import { groupByDay, isUnread } from "./message-groups";
+
+const MessageTypes: Record<string, { label: string; badge: string; icon: typeof Bell }> = {
+  system: { label: "系统", badge: "bg-primary text-primary-foreground", icon: Bell },
+  activity: { label: "活动", badge: "bg-muted text-foreground", icon: CalendarDays },
+  order: { label: "订单", badge: "border border-border text-foreground", icon: Package },
+};
+// A kind the app does not know yet still shows as a plain notice.
+const OtherType = { label: "通知", badge: "border border-border text-foreground", icon: Bell };
 
 export function MessagesScreen() {
+  const { data, loading, error, retry } = useMessages();
+  // The screen's own copy: read marks live only while it is shown.
+  const [copy, setCopy] = useState<{ source: Message[] | null; messages: Message[] }>({ source: null, messages: [] });
+  if (data && data.length > 0 && data !== copy.source) setCopy({ source: data, messages: data });
+  const messages = copy.messages;
+  const unread = messages.filter(isUnread).length;
+
+  const markRead = (id: string) =>
+    setCopy((current) => ({ ...current, messages: current.messages.map((m) => (m.id === id && !m.read ? { ...m, read: true } : m)) }));
+
+  const badge =
+    unread > 0 ? (
+      <span data-testid="unread-count" className="mr-2 rounded-full bg-destructive px-2.5 py-0.5 text-sm font-medium whitespace-nowrap text-white">
+        {unread}条未读
+      </span>
+    ) : undefined;
+
+  let body;
+  if (loading && messages.length === 0) body = <ListSkeleton count={4} />;
+  else if (error && messages.length === 0) body = <LoadFailure onRetry={retry} />;
+  else if (messages.length === 0) body = <p className="flex min-h-[50dvh] items-center justify-center text-lg text-muted-foreground">暂无消息</p>;
+  else
+    body = groupByDay(messages).map((group, index) => (
+      <section key={`${group.day}-${index}`} aria-label={group.day} className="flex flex-col gap-2">
+        <div className="flex items-center gap-3 pt-2">
+          <h2 className="shrink-0 text-sm text-muted-foreground">{group.day}</h2>
+          <span aria-hidden className="h-px flex-1 bg-border" />
+        </div>
+        {group.messages.map((message) => (
+          <MessageCard key={message.id} message={message} onPress={() => markRead(message.id)} />
+        ))}
+      </section>
+    ));
+
   return (
     <PageFrame>
-      <PageHeader title="消息中心" />
-      <ComingSoon />
+      <PageHeader title="消息中心" rightContent={badge} />
+      <div className="flex flex-col gap-3 py-4">{body}</div>
     </PageFrame>
+  );
+}
+
+function MessageCard({ message, onPress }: { message: Message; onPress: () => void }) {
+  const type = MessageTypes[message.type] ?? OtherType;
+  const Icon = type.icon;
+  const unread = isUnread(message);
+  return (
+    <button
+      type="button"
+      data-testid="message-card"
+      data-unread={unread}
+      onClick={onPress}
+      className="flex w-full flex-wrap items-start gap-3 rounded-2xl bg-card p-4 text-left shadow-sm active:bg-muted"
+    >
+      <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-muted text-muted-foreground">
+        <Icon aria-hidden className="size-5" />
+      </span>
+      <span className="flex min-w-[6em] flex-1 flex-col gap-1">
+        <span className="flex flex-wrap items-center gap-2">
+          <span className={cn("min-w-[5em] flex-1 text-base break-words", unread ? "font-semibold" : "font-medium")}>
+            {message.title}
+            {unread && <span className="ml-2 inline-block rounded bg-destructive px-1.5 align-middle text-xs leading-5 text-white">新</span>}
+          </span>
+          <span className={cn("shrink-0 rounded px-2 py-0.5 text-xs", type.badge)}>{type.label}</span>
+        </span>
+        <span className="truncate text-sm text-muted-foreground">{message.content}</span>
+      </span>
+    </button>
   );
 }
 

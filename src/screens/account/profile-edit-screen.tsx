@@ -1,12 +1,85 @@
-import { ComingSoon } from "@/app/coming-soon";
+import { useState, type ReactNode } from "react";
+import { ChevronRight } from "lucide-react";
+import { Avatar } from "@/app/avatar";
+import { useGoBack } from "@/app/go-back";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { TextInput } from "@/app/text-input";
+import { toast } from "@/app/toast";
+import { Button } from "@/app/ui/button";
+import { useOneTap } from "@/app/use-one-tap";
+import { avatarUrl } from "@/lib/avatar-url";
+import { useStore } from "@/state/use-store";
+import { userStore } from "@/state/user-store";
+import { ChoicePills } from "./choice-pills";
+
+const Identities = ["退役军人", "现役军人", "军属", "优抚对象"] as const;
+const Genders = ["男", "女"] as const;
+
+function Row({ label, children, htmlFor }: { label: string; children: ReactNode; htmlFor?: string }) {
+  const Label = htmlFor ? "label" : "span";
+  return (
+    <div className="flex min-h-16 flex-wrap items-center gap-x-4 gap-y-2 rounded-2xl bg-card px-4 py-3 shadow-sm">
+      <Label htmlFor={htmlFor} className="shrink-0 text-base font-medium">
+        {label}
+      </Label>
+      <div className="ml-auto flex max-w-full min-w-0 flex-wrap items-center justify-end gap-2">{children}</div>
+    </div>
+  );
+}
 
 export function ProfileEditScreen() {
+  const goBack = useGoBack();
+  // Taken once when the screen opens; the edits live only while it is shown.
+  const [initial] = useState(() => userStore.getState().user);
+  const storedAvatar = useStore(userStore, (s) => s.user?.avatar ?? "");
+  const [nickname, setNickname] = useState(initial?.name ?? "");
+  const [identity, setIdentity] = useState(initial?.identity || "退役军人");
+  const [gender, setGender] = useState(initial?.gender || "男");
+  const phone = initial?.phone ?? "";
+
+  // Profile changes would need the backend; the form confirms without storing anything.
+  const save = useOneTap(() => {
+    toast.success("保存成功");
+    goBack();
+  });
+
   return (
-    <PageFrame>
+    <PageFrame bottomPadding="action-bar">
       <PageHeader title="编辑资料" />
-      <ComingSoon />
+      <div className="flex flex-col gap-3 py-4">
+        <Row label="头像">
+          <Avatar src={storedAvatar || avatarUrl(nickname)} alt="头像" fallback={nickname.slice(0, 1)} className="size-14" />
+          <ChevronRight aria-hidden className="size-5 text-muted-foreground" />
+        </Row>
+        <Row label="昵称" htmlFor="profile-nickname">
+          <TextInput
+            id="profile-nickname"
+            value={nickname}
+            onChange={(event) => setNickname(event.target.value)}
+            placeholder="请输入昵称"
+            maxLength={20}
+            className="h-11 w-56 max-w-full text-right"
+          />
+        </Row>
+        <Row label="手机号">
+          <button type="button" className="flex min-h-11 min-w-0 items-center gap-1 text-base text-muted-foreground" aria-label={`手机号 ${phone}`}>
+            <span className="break-all">{phone}</span>
+            <ChevronRight aria-hidden className="size-5" />
+          </button>
+        </Row>
+        <Row label="性别">
+          <ChoicePills label="性别" options={Genders} value={gender} onChoose={setGender} />
+        </Row>
+        <Row label="身份">
+          <ChoicePills label="身份" options={Identities} value={identity} onChoose={setIdentity} />
+        </Row>
+      </div>
+      <div className="fixed inset-x-0 bottom-0 z-30 border-t border-border bg-white px-4 pt-3 pb-[calc(0.75rem+var(--spacing-safe-bottom))]">
+        <Button size="lg" className="mx-auto flex w-full max-w-lg rounded-full" disabled={save.busy} onClick={() => save.run()}>
+          保存
+        </Button>
+      </div>
     </PageFrame>
   );
 }

@@ -1,12 +1,123 @@
-import { ComingSoon } from "@/app/coming-soon";
+import { useState } from "react";
+import { Bell, FileText, Info, KeyRound, MessageSquareText, ShieldCheck, Smartphone, Trash2, Type } from "lucide-react";
+import { useNavigate } from "react-router";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { toast, toastWriteFailed } from "@/app/toast";
+import { Button } from "@/app/ui/button";
+import { useOneTap } from "@/app/use-one-tap";
+import { deleteAccountData, signOut } from "@/state/account-data";
+import { elderModeStore } from "@/state/elder-mode-store";
+import { useStore } from "@/state/use-store";
+import { ConfirmDialog, SettingsGroup, type SettingsRow } from "./settings-pieces";
+
+const CACHE_SIZE = "12.5MB";
+const APP_VERSION = "v3.2.7";
 
 export function SettingsScreen() {
+  const navigate = useNavigate();
+  const elderMode = useStore(elderModeStore, (s) => s.enabled);
+  // Nothing reads the notification choice yet; the switch only shows its own position.
+  const [notify, setNotify] = useState(true);
+  const [dialog, setDialog] = useState<"logout" | "delete" | null>(null);
+
+  const open = (path: string) => void navigate(path);
+  const groups: Array<{ title: string; rows: SettingsRow[] }> = [
+    {
+      title: "账号安全",
+      rows: [
+        { kind: "link", label: "修改手机号", icon: Smartphone, onPress: () => open("/change-phone") },
+        { kind: "link", label: "修改密码", icon: KeyRound, onPress: () => open("/change-password") },
+      ],
+    },
+    {
+      title: "通用设置",
+      rows: [
+        { kind: "switch", label: "消息通知", icon: Bell, checked: notify, onChange: setNotify },
+        { kind: "link", label: "清除缓存", icon: Trash2, extra: CACHE_SIZE, onPress: () => toast.success(`缓存已清除，释放 ${CACHE_SIZE}`) },
+        {
+          kind: "switch",
+          label: "长辈模式",
+          icon: Type,
+          checked: elderMode,
+          onChange: (on) => {
+            if (!elderModeStore.getState().setEnabled(on)) toastWriteFailed();
+          },
+        },
+      ],
+    },
+    {
+      title: "隐私",
+      rows: [
+        { kind: "link", label: "隐私政策", icon: ShieldCheck, onPress: () => open("/legal/privacy") },
+        { kind: "link", label: "用户协议", icon: FileText, onPress: () => open("/legal/terms") },
+      ],
+    },
+    {
+      title: "关于",
+      rows: [
+        { kind: "link", label: "关于星禾汇", icon: Info, extra: APP_VERSION, onPress: () => toast.message(`星禾汇 ${APP_VERSION} 退役军人专属服务平台`) },
+        { kind: "link", label: "意见反馈", icon: MessageSquareText, onPress: () => open("/feedback") },
+      ],
+    },
+  ];
+
+  const confirmLogout = useOneTap(() => {
+    const done = signOut();
+    setDialog(null);
+    if (!done) toast.error("退出失败，请稍后重试");
+    void navigate("/");
+  });
+
+  const confirmDelete = useOneTap(() => {
+    const kept = deleteAccountData();
+    setDialog(null);
+    if (kept.length > 0) toast.error("部分账户数据未能清除，请稍后重试");
+    else toast.success("账户数据已清除");
+    void navigate("/");
+  });
+
   return (
     <PageFrame>
       <PageHeader title="设置" />
-      <ComingSoon />
+      <div className="flex flex-col gap-5 py-4">
+        {groups.map((group) => (
+          <SettingsGroup key={group.title} title={group.title} rows={group.rows} />
+        ))}
+        <div className="flex flex-col gap-3 pb-[calc(1.5rem+var(--spacing-safe-bottom))]">
+          <Button variant="destructive" size="lg" className="w-full rounded-full" onClick={() => setDialog("logout")}>
+            退出登录
+          </Button>
+          <Button
+            variant="outline"
+            size="lg"
+            className="w-full rounded-full border-destructive text-destructive active:bg-destructive/5"
+            onClick={() => setDialog("delete")}
+          >
+            注销账户
+          </Button>
+        </div>
+      </div>
+
+      <ConfirmDialog
+        open={dialog === "logout"}
+        onOpenChange={(next) => setDialog(next ? "logout" : null)}
+        title="退出登录"
+        lines={["确定要退出当前账号吗？"]}
+        confirmLabel="确定退出"
+        busy={confirmLogout.busy}
+        onConfirm={() => confirmLogout.run()}
+      />
+      <ConfirmDialog
+        open={dialog === "delete"}
+        onOpenChange={(next) => setDialog(next ? "delete" : null)}
+        title="注销账户"
+        titleClassName="text-destructive"
+        lines={["确定要注销账户吗？", "注销后您的账户数据将被删除，您可以重新注册登录。"]}
+        confirmLabel="确定注销"
+        busy={confirmDelete.busy}
+        onConfirm={() => confirmDelete.run()}
+      />
     </PageFrame>
   );
 }

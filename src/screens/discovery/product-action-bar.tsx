@@ -1,4 +1,4 @@
-import { Heart } from "lucide-react";
+import { Heart, ShoppingCart } from "lucide-react";
 import { Button } from "@/app/ui/button";
 import { cn } from "@/lib/cn";
 
@@ -10,9 +10,21 @@ export interface ProductActionBarProps {
   /** Set while the add or buy just tapped is still being handled, so a second tap waits. */
   adding?: boolean;
   buying?: boolean;
+  /** Lines in the cart, shown on the cart button; the cart has no other way in. */
+  cartLines: number;
+  onOpenCart: () => void;
 }
 
-export function ProductActionBar({ favorite, onToggleFavorite, onAddToCart, onBuyNow, adding = false, buying = false }: ProductActionBarProps) {
+export function ProductActionBar({
+  favorite,
+  onToggleFavorite,
+  onAddToCart,
+  onBuyNow,
+  adding = false,
+  buying = false,
+  cartLines,
+  onOpenCart,
+}: ProductActionBarProps) {
   return (
     <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
       <div className="mx-auto flex h-16 max-w-lg items-center gap-2 px-3">
@@ -24,6 +36,27 @@ export function ProductActionBar({ favorite, onToggleFavorite, onAddToCart, onBu
         >
           <Heart aria-hidden data-filled={favorite ? "true" : "false"} className={cn("size-6", favorite ? "fill-brand text-brand" : "text-foreground")} />
           收藏
+        </button>
+        <button
+          type="button"
+          aria-label={cartLines > 0 ? `购物车，${cartLines}件商品` : "购物车"}
+          onClick={onOpenCart}
+          // Sized in pixels so that large text leaves the two main buttons their room.
+          className="relative flex min-h-12 min-w-[48px] flex-col items-center justify-center rounded-lg text-sm active:bg-muted"
+        >
+          <ShoppingCart aria-hidden className="size-6" />
+          <span aria-hidden className="whitespace-nowrap">
+            购物车
+          </span>
+          {cartLines > 0 && (
+            <span
+              aria-hidden
+              data-testid="cart-line-count"
+              className="absolute top-0 right-1 flex h-5 min-w-5 items-center justify-center rounded-full bg-brand px-1 text-xs font-semibold text-white"
+            >
+              {cartLines > 99 ? "99+" : cartLines}
+            </span>
+          )}
         </button>
         <Button variant="outline" className="h-12 flex-1 rounded-full border-2 text-[17px]" disabled={adding} onClick={onAddToCart}>
           加入购物车

@@ -33,6 +33,7 @@ function ProductDetail({ product }: { product: Product }) {
   const [current, setCurrent] = useState(0);
   const [choices, setChoices] = useState(() => defaultChoices(product.attrs));
   const favorite = useStore(favoritesStore, (s) => s.ids.includes(product.id));
+  const cartLines = useStore(cartStore, (s) => s.items.length);
 
   /** Adds the chosen line; says whether it was stored (when not, it still holds for this visit). */
   const addLine = (): boolean => {
@@ -106,6 +107,8 @@ function ProductDetail({ product }: { product: Product }) {
         onBuyNow={buyNow.run}
         adding={addToCart.busy}
         buying={buyNow.busy}
+        cartLines={cartLines}
+        onOpenCart={() => navigate("/cart")}
       />
       <ProductOptionsSheet
         open={sheetOpen}

@@ -1,12 +1,60 @@
-import { ComingSoon } from "@/app/coming-soon";
+import { Heart } from "lucide-react";
+import { useNavigate } from "react-router";
+import { EmptyState } from "@/app/empty-state";
+import { LoadFailure } from "@/app/load-failure";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { ListSkeleton } from "@/app/skeletons";
+import { StoreCard } from "@/app/store-card";
+import { toastWriteFailed } from "@/app/toast";
+import { useStores } from "@/data/loaders";
+import { favoritesStore } from "@/state/favorites-store";
+import { useStore } from "@/state/use-store";
 
 export function FavoritesScreen() {
+  const navigate = useNavigate();
+  const { data: stores, loading, error, retry } = useStores();
+  const ids = useStore(favoritesStore, (s) => s.ids);
+  // Catalogue order, whatever the order of marking; product and activity ids never match a store.
+  const marked = new Set(ids);
+  const favorites = stores.filter((store) => marked.has(store.id));
+
+  let body;
+  if (loading) body = <ListSkeleton count={3} />;
+  else if (error) body = <LoadFailure onRetry={retry} />;
+  else if (favorites.length === 0)
+    body = <EmptyState icon={<Heart />} title="暂无收藏" subtitle="去发现感兴趣的门店吧" action={{ label: "去发现", onClick: () => navigate("/") }} />;
+  else
+    body = (
+      <section aria-labelledby="favorite-stores-title">
+        <h2 id="favorite-stores-title" className="sr-only">
+          收藏的门店
+        </h2>
+        <ul className="flex flex-col gap-3">
+          {favorites.map((store, index) => (
+            <li key={store.id} className="relative">
+              {/* The right strip keeps the heart off the discount badge. */}
+              <StoreCard store={store} index={index} onOpen={() => navigate(`/detail/${store.id}`)} className="pr-[40px]" />
+              <button
+                type="button"
+                aria-label={`取消收藏 ${store.name}`}
+                onClick={() => {
+                  if (!favoritesStore.getState().toggle(store.id)) toastWriteFailed();
+                }}
+                className="absolute top-1 right-0 z-10 flex size-[44px] items-center justify-center rounded-full bg-white shadow-md"
+              >
+                <Heart aria-hidden className="size-[20px] fill-primary text-primary" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </section>
+    );
+
   return (
-    <PageFrame>
+    <PageFrame bottomPadding="nav">
       <PageHeader title="我的收藏" />
-      <ComingSoon />
+      <div className="py-3">{body}</div>
     </PageFrame>
   );
 }

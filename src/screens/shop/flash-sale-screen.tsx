@@ -1,12 +1,84 @@
-import { ComingSoon } from "@/app/coming-soon";
+import { useState } from "react";
+import { Clock } from "lucide-react";
+import { useNavigate } from "react-router";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { ProgressBar } from "@/app/progress-bar";
+import { Button } from "@/app/ui/button";
+import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/app/ui/tabs";
+import { formatYuan } from "@/lib/format";
+import { ShopPicture } from "./shop-picture";
+
+const FlashSaleGoods = [
+  { id: "fs1", name: "老君山门票", image: "/images/laojun-mountain.webp", originalPrice: 260, price: 99, stock: 50, sold: 42, endTime: "2024-07-01 23:59", tag: "秒杀" },
+  { id: "fs2", name: "拥军酒店标准间", image: "/images/store-hotel1.webp", originalPrice: 359, price: 159, stock: 20, sold: 18, endTime: "2024-07-01 23:59", tag: "秒杀" },
+  { id: "fs3", name: "军旅主题纪念品", image: "/images/store-default.webp", originalPrice: 88, price: 29, stock: 100, sold: 67, endTime: "2024-07-02 12:00", tag: "爆品" },
+  { id: "fs4", name: "汽车保养套餐", image: "/images/store-sinopec.webp", originalPrice: 398, price: 199, stock: 30, sold: 25, endTime: "2024-07-01 18:00", tag: "秒杀" },
+] as const;
+
+const FlashSaleTabs = [
+  { key: "ongoing", label: "进行中" },
+  { key: "upcoming", label: "即将开始" },
+  { key: "ended", label: "已结束" },
+] as const;
 
 export function FlashSaleScreen() {
+  const navigate = useNavigate();
+  // The tab only marks itself: every tab lists the same goods.
+  const [tab, setTab] = useState<string>(FlashSaleTabs[0].key);
+  const open = (id: string) => navigate(`/product/${id}`);
+
   return (
     <PageFrame>
       <PageHeader title="限时秒杀" />
-      <ComingSoon />
+      <Tabs value={tab} onValueChange={setTab}>
+        <TabsList className="-mx-4" aria-label="秒杀场次">
+          {FlashSaleTabs.map((t) => (
+            <TabsTrigger key={t.key} value={t.key}>
+              {t.label}
+            </TabsTrigger>
+          ))}
+        </TabsList>
+        <TabsContent value={tab} className="py-3">
+          <ul className="flex flex-col gap-3">
+            {FlashSaleGoods.map((goods) => (
+              <li key={goods.id} data-testid="flash-sale-card" className="flex flex-wrap gap-3 rounded-2xl bg-card p-3 shadow-sm">
+                <button type="button" aria-label={goods.name} onClick={() => open(goods.id)} className="shrink-0">
+                  <ShopPicture src={goods.image} alt="" className="size-[128px]" />
+                </button>
+                <div className="flex min-w-[10rem] flex-1 flex-col gap-1">
+                  <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-sm">
+                    <span className="rounded bg-red-600 px-1.5 text-white">{goods.tag}</span>
+                    <span className="flex items-center gap-1 text-destructive">
+                      <Clock aria-hidden className="size-3.5" />
+                      {goods.endTime}截止
+                    </span>
+                  </p>
+                  <p className="text-base font-semibold">{goods.name}</p>
+                  <p className="flex items-baseline gap-2">
+                    <span className="text-xl font-bold text-primary">{formatYuan(goods.price)}</span>
+                    <s className="text-sm text-muted-foreground">{formatYuan(goods.originalPrice)}</s>
+                  </p>
+                  <div className="mt-auto flex flex-wrap items-end justify-end gap-2">
+                    <div className="min-w-[8rem] flex-1">
+                      {/* The line below says the same in words. */}
+                      <div aria-hidden>
+                        <ProgressBar value={(goods.sold / goods.stock) * 100} className="h-1.5" />
+                      </div>
+                      <p className="mt-1 text-sm text-muted-foreground">
+                        已售{goods.sold}/库存{goods.stock}
+                      </p>
+                    </div>
+                    <Button className="rounded-full px-4 text-sm" onClick={() => open(goods.id)}>
+                      抢购
+                    </Button>
+                  </div>
+                </div>
+              </li>
+            ))}
+          </ul>
+        </TabsContent>
+      </Tabs>
     </PageFrame>
   );
 }

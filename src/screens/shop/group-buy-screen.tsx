@@ -1,12 +1,61 @@
-import { ComingSoon } from "@/app/coming-soon";
+import { ChevronRight, Clock, Users } from "lucide-react";
+import { useNavigate } from "react-router";
+import { Avatar } from "@/app/avatar";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { Button } from "@/app/ui/button";
+import { formatYuan } from "@/lib/format";
+import { ShopPicture } from "./shop-picture";
+
+const GroupBuyOffers = [
+  { id: "gb1", name: "老君山家庭套票", image: "/images/laojun-mountain.webp", originalPrice: 798, groupPrice: 499, groupSize: 3, joined: 2, endTime: "2024-07-05" },
+  { id: "gb2", name: "拥军酒店两晚连住", image: "/images/store-hotel1.webp", originalPrice: 598, groupPrice: 359, groupSize: 2, joined: 1, endTime: "2024-07-08" },
+  { id: "gb3", name: "中石化加油卡300元", image: "/images/store-sinopec.webp", originalPrice: 300, groupPrice: 270, groupSize: 5, joined: 4, endTime: "2024-07-03" },
+] as const;
 
 export function GroupBuyScreen() {
+  const navigate = useNavigate();
   return (
     <PageFrame>
-      <PageHeader title="拼团优惠" />
-      <ComingSoon />
+      <PageHeader title="优惠拼团" />
+      <ul className="flex flex-col gap-3 py-3">
+        {GroupBuyOffers.map((offer) => (
+          <li key={offer.id} data-testid="group-buy-card" className="rounded-2xl bg-card p-3 shadow-sm">
+            <div className="flex flex-wrap gap-3">
+              <ShopPicture src={offer.image} alt={offer.name} className="size-[96px]" />
+              <div className="flex min-w-[10rem] flex-1 flex-col gap-1">
+                <p className="text-base font-semibold">{offer.name}</p>
+                <p className="flex flex-wrap items-baseline gap-x-2">
+                  <span className="text-xl font-bold text-primary">{formatYuan(offer.groupPrice)}</span>
+                  <s className="text-sm text-muted-foreground">{formatYuan(offer.originalPrice)}</s>
+                  <span className="rounded bg-muted px-1.5 text-sm">{offer.groupSize}人团</span>
+                </p>
+                <p className="flex flex-wrap items-center gap-x-3 text-sm text-muted-foreground">
+                  <span className="flex items-center gap-1">
+                    <Users aria-hidden className="size-3.5" />
+                    还差{offer.groupSize - offer.joined}人成团
+                  </span>
+                  <span className="flex items-center gap-1">
+                    <Clock aria-hidden className="size-3.5" />
+                    {offer.endTime}截止
+                  </span>
+                </p>
+              </div>
+            </div>
+            <div className="mt-3 flex flex-wrap items-center justify-between gap-2 border-t border-border/60 pt-3">
+              <div data-testid="group-members" aria-label={`已有${offer.joined}人参团`} role="img" className="flex -space-x-2">
+                {Array.from({ length: offer.joined }, (_, i) => (
+                  <Avatar key={i} fallback="友" className="size-8 border-2 border-white text-sm" />
+                ))}
+              </div>
+              <Button className="rounded-full pr-2 pl-4 text-sm" onClick={() => navigate(`/product/${offer.id}`)}>
+                去开团
+                <ChevronRight aria-hidden className="size-4" />
+              </Button>
+            </div>
+          </li>
+        ))}
+      </ul>
     </PageFrame>
   );
 }

@@ -1,12 +1,102 @@
-import { ComingSoon } from "@/app/coming-soon";
+import { ChevronRight, ClipboardList, Headphones, MapPin, Package, Truck } from "lucide-react";
+import { useNavigate, useParams } from "react-router";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { Button } from "@/app/ui/button";
+import { useOrderDetail } from "@/data/loaders";
+import { cn } from "@/lib/cn";
+import { formatYuan } from "@/lib/format";
+import { BottomBar } from "./bottom-bar";
+import { AmountRow, Card, GoodsRow } from "./checkout-pieces";
+import { formatDeduction } from "./shop-amounts";
+import { currentStep, OrderProgressSteps } from "./order-rules";
 
 export function OrderDetailScreen() {
+  const navigate = useNavigate();
+  const { id } = useParams();
+  const order = useOrderDetail(id);
+  const step = currentStep(order.timeline);
+
   return (
-    <PageFrame>
+    <PageFrame bottomPadding="action-bar">
       <PageHeader title="订单详情" />
-      <ComingSoon />
+      <div className="flex flex-col gap-3 py-3">
+        <Card>
+          <p className="flex items-center gap-2 text-xl font-bold">
+            <Package aria-hidden className="size-6 text-primary" />
+            {order.statusText}
+          </p>
+          <ol aria-label="订单进度" className="mt-4 grid grid-cols-4 gap-1 text-center">
+            {OrderProgressSteps.map((name, i) => {
+              const reached = i <= step;
+              return (
+                <li key={name} data-reached={reached} aria-current={i === step ? "step" : undefined} className={cn("flex flex-col items-center gap-1.5 text-sm", reached ? "text-primary" : "text-muted-foreground")}>
+                  <span aria-hidden className={cn("size-2.5 rounded-full", reached ? "bg-primary" : "bg-gray-300")} />
+                  {name}
+                </li>
+              );
+            })}
+          </ol>
+        </Card>
+        {order.delivery && (
+          <Card>
+            <div className="flex items-center gap-3">
+              <Truck aria-hidden className="size-6 shrink-0 text-primary" />
+              <div className="min-w-0 flex-1">
+                <p className="text-base font-medium">{order.delivery}</p>
+                <p className="text-sm text-muted-foreground">{order.deliverNo}</p>
+              </div>
+              <ChevronRight aria-hidden className="size-5 text-muted-foreground" />
+            </div>
+          </Card>
+        )}
+        <Card>
+          <div className="flex gap-3">
+            <MapPin aria-hidden className="size-6 shrink-0 text-primary" />
+            <div className="min-w-0 flex-1">
+              <p className="flex flex-wrap gap-x-2 text-base">
+                <span className="font-semibold">{order.address.name}</span>
+                <span className="text-muted-foreground">{order.address.phone}</span>
+              </p>
+              <p className="mt-1 text-[0.9375rem] leading-snug">{order.address.detail}</p>
+            </div>
+          </div>
+        </Card>
+        <Card title="商品清单">
+          <ul className="flex flex-col gap-3">
+            {order.items.map((item, i) => (
+              <GoodsRow key={i} {...item} />
+            ))}
+          </ul>
+        </Card>
+        <Card title="金额明细">
+          <dl data-testid="amounts">
+            <AmountRow label="商品总额" amount={formatYuan(order.amount.subtotal)} />
+            <AmountRow label="优惠" amount={formatDeduction(formatYuan(order.amount.discount))} className="text-green-700" />
+            <AmountRow label="配送费" amount={formatYuan(order.amount.delivery)} />
+            <AmountRow label="实付" amount={formatYuan(order.amount.total)} ruled className="font-bold" />
+          </dl>
+        </Card>
+        <Card>
+          <h2 className="mb-2 flex items-center gap-1.5 text-base font-semibold">
+            <ClipboardList aria-hidden className="size-4" />
+            订单信息
+          </h2>
+          <p className="text-[0.9375rem] text-muted-foreground">订单编号：{order.orderNo}</p>
+          <p className="mt-1 text-[0.9375rem] text-muted-foreground">下单时间：{order.createTime}</p>
+        </Card>
+      </div>
+      <BottomBar className="justify-end">
+        <Button variant="outline" className="rounded-full px-5" onClick={() => navigate("/customer-service")}>
+          <Headphones aria-hidden className="size-5" />
+          联系客服
+        </Button>
+        {order.status === "delivered" && (
+          <Button className="rounded-full px-5" onClick={() => navigate("/orders")}>
+            确认收货
+          </Button>
+        )}
+      </BottomBar>
     </PageFrame>
   );
 }

@@ -1,12 +1,112 @@
-import { ComingSoon } from "@/app/coming-soon";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { CircleCheck, Coins, MessageCircle, Wallet } from "lucide-react";
+import { useNavigate } from "react-router";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { Button } from "@/app/ui/button";
+import { useOneTap } from "@/app/use-one-tap";
+import { cn } from "@/lib/cn";
+import { formatYuan } from "@/lib/format";
+import { BottomBar } from "./bottom-bar";
+import { Card } from "./checkout-pieces";
 
-export function PaymentScreen() {
+/** The simulated wait of the payment service. */
+export const PAYMENT_WAIT_MS = 2000;
+const AMOUNT_DUE = 378;
+
+type MethodKey = "wechat" | "balance" | "points";
+
+const PaymentMethods: ReadonlyArray<{ key: MethodKey; label: string; description: string; icon: ReactNode }> = [
+  { key: "wechat", label: "微信支付", description: "推荐使用微信支付", icon: <MessageCircle className="size-6 text-green-600" /> },
+  { key: "balance", label: "余额支付", description: "可用余额 ¥500", icon: <Wallet className="size-6 text-orange-500" /> },
+  { key: "points", label: "积分抵扣", description: "可用积分 1285", icon: <Coins className="size-6 text-purple-600" /> },
+];
+
+function DoneView() {
+  const navigate = useNavigate();
   return (
     <PageFrame>
-      <PageHeader title="订单支付" />
-      <ComingSoon />
+      <PageHeader title="支付完成" />
+      <div className="flex flex-col items-center gap-3 py-16 text-center">
+        <CircleCheck aria-hidden className="size-20 text-green-600" />
+        <h2 className="text-2xl font-bold">支付成功</h2>
+        <p className="text-base text-muted-foreground">实付 {formatYuan(AMOUNT_DUE)}</p>
+        <Button className="mt-4 h-12 rounded-full px-10" onClick={() => navigate("/orders")}>
+          查看订单
+        </Button>
+        <Button variant="ghost" className="text-base" onClick={() => navigate("/")}>
+          返回首页
+        </Button>
+      </div>
+    </PageFrame>
+  );
+}
+
+export function PaymentScreen() {
+  const [method, setMethod] = useState<MethodKey>("wechat");
+  const [paying, setPaying] = useState(false);
+  const [done, setDone] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Leaving while paying drops the pending completion.
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const pay = useOneTap(() => {
+    if (paying) return;
+    setPaying(true);
+    timer.current = setTimeout(() => {
+      setPaying(false);
+      setDone(true);
+    }, PAYMENT_WAIT_MS);
+  });
+
+  if (done) return <DoneView />;
+
+  return (
+    <PageFrame bottomPadding="action-bar">
+      <PageHeader title="支付方式" />
+      <div className="flex flex-col gap-3 py-3">
+        <Card className="text-center">
+          <h2 className="text-base text-muted-foreground">支付金额</h2>
+          <p data-testid="amount-due" className="mt-1 text-4xl font-bold text-primary">
+            {formatYuan(AMOUNT_DUE)}
+          </p>
+        </Card>
+        <div role="radiogroup" aria-label="支付方式" className="flex flex-col gap-3">
+          {PaymentMethods.map((m) => {
+            const chosen = m.key === method;
+            return (
+              <button
+                key={m.key}
+                type="button"
+                role="radio"
+                aria-checked={chosen}
+                onClick={() => setMethod(m.key)}
+                className={cn("flex min-h-16 items-center gap-3 rounded-2xl bg-card p-4 text-left shadow-sm", chosen && "ring-2 ring-primary")}
+              >
+                <span aria-hidden className="flex size-[40px] shrink-0 items-center justify-center rounded-full bg-muted">
+                  {m.icon}
+                </span>
+                <span className="min-w-0 flex-1">
+                  <span className="block text-base font-medium">{m.label}</span>
+                  <span className="block text-sm text-muted-foreground">{m.description}</span>
+                </span>
+                <span
+                  aria-hidden
+                  className={cn("flex size-[24px] shrink-0 items-center justify-center rounded-full border-2", chosen ? "border-primary" : "border-gray-400")}
+                >
+                  {chosen && <span className="size-3 rounded-full bg-primary" />}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <BottomBar>
+        <Button className="h-12 flex-1 rounded-full text-[1.0625rem]" disabled={paying} onClick={() => pay.run()}>
+          {paying ? "支付中..." : `确认支付 ${formatYuan(AMOUNT_DUE)}`}
+        </Button>
+      </BottomBar>
     </PageFrame>
   );
 }

@@ -1,12 +1,141 @@
-import { ComingSoon } from "@/app/coming-soon";
+import { useState } from "react";
+import { useParams } from "react-router";
+import { CustomerServiceDialog } from "@/app/customer-service-dialog";
+import { useGoBack } from "@/app/go-back";
+import { LoadFailure } from "@/app/load-failure";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { ListSkeleton } from "@/app/skeletons";
+import { toast, toastWriteFailed } from "@/app/toast";
+import { useOneTap } from "@/app/use-one-tap";
+import { useActivityDetail } from "@/data/loaders";
+import type { Activity } from "@/lib/records";
+import { favoritesStore } from "@/state/favorites-store";
+import { hasSignup, readSignups, saveSignup } from "@/state/signups";
+import { useStore } from "@/state/use-store";
+import { ActivityActionBar, ActivityInfoCard, SignupBoard } from "./activity-detail-parts";
+import { PriceLabel } from "./price-label";
+import { SignupSheet } from "./signup-sheet";
+import { StartupCarousel } from "./startup-carousel";
 
 export function ActivityDetailScreen() {
+  const id = useParams().id ?? "";
+  const { data: activity, loading, error, retry } = useActivityDetail(id);
+
+  if (loading) {
+    return (
+      <PageFrame>
+        <div className="pt-20">
+          <ListSkeleton count={5} />
+        </div>
+      </PageFrame>
+    );
+  }
+  if (error) {
+    return (
+      <PageFrame>
+        <PageHeader title="活动详情" />
+        <LoadFailure onRetry={retry} />
+      </PageFrame>
+    );
+  }
+  if (!activity) {
+    return (
+      <main className="flex min-h-screen items-center justify-center bg-background supports-[height:100dvh]:min-h-dvh">
+        <h1 className="text-base font-normal text-muted-foreground">活动不存在</h1>
+      </main>
+    );
+  }
+  // A fresh screen state per event: signed is read from the map when an event opens.
+  return <ActivityDetail key={id} id={id} activity={activity} />;
+}
+
+function ActivityDetail({ id, activity }: { id: string; activity: Activity }) {
+  const goBack = useGoBack();
+  const favorite = useStore(favoritesStore, (s) => s.ids.includes(activity.id));
+  const [signed, setSigned] = useState(() => hasSignup(readSignups(), id));
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [serviceOpen, setServiceOpen] = useState(false);
+  const [name, setName] = useState("");
+  const [phone, setPhone] = useState("");
+
+  const submit = useOneTap(() => {
+    if (name === "" || phone === "") {
+      toast.error("请填写完整信息");
+      return;
+    }
+    // Not marked when the device refused to keep it: the user can try again with the form still filled.
+    if (id !== "" && !saveSignup(id, name, phone)) {
+      toastWriteFailed();
+      return;
+    }
+    setSigned(true);
+    toast.success("报名成功！");
+    setSheetOpen(false);
+    setName("");
+    setPhone("");
+  });
+
   return (
-    <PageFrame>
-      <PageHeader title="活动详情" />
-      <ComingSoon />
+    <PageFrame bottomPadding="action-bar" edgeToEdge>
+      <h1 className="sr-only">{activity.title}</h1>
+      <div className="relative h-[240px]">
+        <StartupCarousel slides={[{ id: activity.id, image: activity.image }]} label={`${activity.title}活动图片`} className="h-full" />
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={goBack}
+          className="absolute left-2 top-[calc(env(safe-area-inset-top,0px)+0.5rem)] flex size-11 items-center justify-center rounded-full"
+        >
+          <span aria-hidden className="flex size-8 items-center justify-center rounded-full bg-white/80 text-2xl leading-none text-foreground shadow">
+            ‹
+          </span>
+        </button>
+      </div>
+      <div className="relative -mt-4 flex flex-col gap-3">
+        <section aria-label="活动概要" className="rounded-t-2xl bg-card px-4 pb-4 pt-4 shadow-sm">
+          <div className="flex items-start justify-between gap-3">
+            <p className="min-w-0 text-xl font-bold leading-snug text-foreground">{activity.title}</p>
+            <PriceLabel price={activity.price} label={activity.priceLabel} className="text-xl font-bold" />
+          </div>
+          <p className="mt-1 text-sm text-muted-foreground">{activity.organizer}</p>
+          <p className="text-sm text-muted-foreground">
+            已报名 {activity.registered}/{activity.capacity}
+          </p>
+        </section>
+        <div className="flex flex-col gap-3 px-4">
+          <ActivityInfoCard activity={activity} />
+          <section aria-labelledby="activity-about" className="rounded-2xl bg-card p-4 shadow-sm">
+            <h2 id="activity-about" className="text-base font-semibold">
+              活动详情
+            </h2>
+            <p className="mt-2 text-base leading-relaxed text-foreground/90">{activity.description}</p>
+          </section>
+          <SignupBoard activity={activity} />
+        </div>
+      </div>
+      <ActivityActionBar
+        favorite={favorite}
+        signed={signed}
+        onService={() => setServiceOpen(true)}
+        onToggleFavorite={() => {
+          if (!favoritesStore.getState().toggle(activity.id)) toastWriteFailed();
+        }}
+        onSignup={() => {
+          if (!signed) setSheetOpen(true);
+        }}
+      />
+      <SignupSheet
+        open={sheetOpen}
+        name={name}
+        phone={phone}
+        busy={submit.busy}
+        onNameChange={setName}
+        onPhoneChange={setPhone}
+        onClose={() => setSheetOpen(false)}
+        onSubmit={submit.run}
+      />
+      <CustomerServiceDialog open={serviceOpen} onOpenChange={setServiceOpen} />
     </PageFrame>
   );
 }

@@ -1,12 +1,125 @@
-import { ComingSoon } from "@/app/coming-soon";
+import { useState } from "react";
+import { useParams } from "react-router";
+import { Clock, Eye, Star, ThumbsUp } from "lucide-react";
+import { useGoBack } from "@/app/go-back";
+import { LoadFailure } from "@/app/load-failure";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { Separator } from "@/app/separator";
+import { toast } from "@/app/toast";
+import { Button } from "@/app/ui/button";
+import { useNewsDetail } from "@/data/loaders";
+import type { ArticleDetail } from "@/lib/records";
+import { cn } from "@/lib/cn";
+import { NewsBody } from "./news-body";
+
+function LoadingPage() {
+  return (
+    <main aria-busy="true" aria-label="正在加载" className="min-h-dvh bg-white p-4">
+      <div className="flex flex-col gap-3">
+        <div className="h-7 w-2/3 animate-pulse rounded bg-muted" />
+        <div className="h-4 w-full animate-pulse rounded bg-muted" />
+        <div className="h-4 w-5/6 animate-pulse rounded bg-muted" />
+        <div className="h-40 w-full animate-pulse rounded-lg bg-muted" />
+      </div>
+    </main>
+  );
+}
+
+function MissingPage() {
+  const goBack = useGoBack();
+  return (
+    <main className="flex min-h-dvh flex-col items-center justify-center gap-3 bg-background px-6 text-center">
+      <p aria-hidden className="text-7xl font-bold text-muted-foreground/30">
+        404
+      </p>
+      <h1 className="text-lg text-foreground/80">资讯不存在或已删除</h1>
+      <Button variant="outline" className="mt-2 rounded-full px-6" onClick={goBack}>
+        返回上一页
+      </Button>
+    </main>
+  );
+}
 
 export function NewsDetailScreen() {
+  const id = useParams().id ?? "";
+  const { data: article, loading, error, retry } = useNewsDetail(id);
+  if (loading && !article) return <LoadingPage />;
+  if (error) {
+    return (
+      <PageFrame>
+        <PageHeader title="资讯详情" />
+        <LoadFailure onRetry={retry} />
+      </PageFrame>
+    );
+  }
+  if (!article) return <MissingPage />;
+  // Like and collect start afresh for every article.
+  return <NewsArticle key={article.id} article={article} />;
+}
+
+function ActionButton({ label, active, icon, onClick }: { label: string; active: boolean; icon: typeof ThumbsUp; onClick: () => void }) {
+  const Icon = icon;
   return (
-    <PageFrame>
+    <button
+      type="button"
+      aria-pressed={active}
+      onClick={onClick}
+      className="flex min-h-11 min-w-14 flex-col items-center justify-center text-xs text-muted-foreground active:opacity-70"
+    >
+      <Icon aria-hidden data-testid={`${label}-icon`} className={cn("size-5", active && "fill-primary text-primary")} />
+      {label}
+    </button>
+  );
+}
+
+function NewsArticle({ article }: { article: ArticleDetail }) {
+  const [liked, setLiked] = useState(false);
+  const [collected, setCollected] = useState(false);
+
+  return (
+    <PageFrame bottomPadding="action-bar">
       <PageHeader title="资讯详情" />
-      <ComingSoon />
+      <article className="flex flex-col gap-3 py-4">
+        <h2 className="text-xl font-bold leading-snug text-foreground">{article.title}</h2>
+        <div className="flex flex-wrap items-center gap-x-3 gap-y-1 text-sm text-muted-foreground">
+          <span className="rounded bg-muted px-1.5 py-0.5 text-xs text-foreground/80">{article.categoryLabel}</span>
+          <span>{article.author}</span>
+          <span className="flex items-center gap-0.5">
+            <Clock aria-label="发布时间" className="size-3.5" />
+            {article.publishTime}
+          </span>
+          <span className="flex items-center gap-0.5">
+            <Eye aria-label="阅读" className="size-3.5" />
+            {article.views}
+          </span>
+        </div>
+        <img src={article.image} alt="" decoding="async" className="h-48 w-full rounded-xl bg-muted object-cover" />
+        <NewsBody content={article.content} />
+        <Separator className="mt-2" />
+      </article>
+      <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom">
+        <div className="mx-auto flex h-14 max-w-lg items-center justify-end gap-4 px-4">
+          <ActionButton
+            label="点赞"
+            icon={ThumbsUp}
+            active={liked}
+            onClick={() => {
+              toast.success(liked ? "取消点赞" : "点赞成功");
+              setLiked(!liked);
+            }}
+          />
+          <ActionButton
+            label="收藏"
+            icon={Star}
+            active={collected}
+            onClick={() => {
+              toast.success(collected ? "取消收藏" : "收藏成功");
+              setCollected(!collected);
+            }}
+          />
+        </div>
+      </div>
     </PageFrame>
   );
 }

@@ -1,12 +1,75 @@
-import { ComingSoon } from "@/app/coming-soon";
+import { useState } from "react";
+import { EmptyState } from "@/app/empty-state";
+import { LoadFailure } from "@/app/load-failure";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
+import { ListSkeleton } from "@/app/skeletons";
+import { Button } from "@/app/ui/button";
+import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/app/ui/tabs";
+import { useNews } from "@/data/loaders";
+import { NewsCategories } from "@/data/tables";
+import { NewsCard } from "./news-card";
+
+export const NewsPageSize = 10;
 
 export function NewsListScreen() {
+  const [category, setCategory] = useState("all");
+  const [shown, setShown] = useState(NewsPageSize);
+  const { data: articles, loading, error, retry } = useNews(category === "all" ? undefined : category);
+
+  const list = loading ? (
+    <ListSkeleton count={4} />
+  ) : error ? (
+    <LoadFailure onRetry={retry} />
+  ) : articles.length === 0 ? (
+    <EmptyState title="暂无资讯" subtitle="该分类下暂时没有内容" />
+  ) : (
+    <>
+      <ul className="flex flex-col gap-2">
+        {articles.slice(0, shown).map((article) => (
+          <li key={article.id}>
+            <NewsCard article={article} />
+          </li>
+        ))}
+      </ul>
+      <div className="flex justify-center py-4">
+        {shown < articles.length ? (
+          <Button variant="outline" className="rounded-full px-6" onClick={() => setShown((n) => n + NewsPageSize)}>
+            加载更多
+          </Button>
+        ) : (
+          <p className="text-sm text-muted-foreground">已加载全部</p>
+        )}
+      </div>
+    </>
+  );
+
   return (
     <PageFrame>
-      <PageHeader title="新闻资讯" />
-      <ComingSoon />
+      <PageHeader title="资讯动态" />
+      <Tabs
+        value={category}
+        onValueChange={(key) => {
+          setCategory(key);
+          setShown(NewsPageSize);
+        }}
+      >
+        <TabsList
+          aria-label="资讯分类"
+          className="sticky top-[calc(3rem+env(safe-area-inset-top,0px))] z-20 -mx-4 min-h-11 overflow-x-auto px-2 [scrollbar-width:none]"
+        >
+          {NewsCategories.map((entry) => (
+            <TabsTrigger key={entry.key} value={entry.key} className="shrink-0 whitespace-nowrap px-3">
+              {entry.label}
+            </TabsTrigger>
+          ))}
+        </TabsList>
+        {NewsCategories.map((entry) => (
+          <TabsContent key={entry.key} value={entry.key} className="py-3">
+            {entry.key === category && list}
+          </TabsContent>
+        ))}
+      </Tabs>
     </PageFrame>
   );
 }

@@ -1,13 +1,83 @@
-import { ComingSoon } from "@/app/coming-soon";
+import { useState } from "react";
+import { useNavigate } from "react-router";
 import { BottomTabBar } from "@/app/bottom-tab-bar";
+import { LoadFailure } from "@/app/load-failure";
 import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
+import { ListSkeleton } from "@/app/skeletons";
+import { useActivities, useMessages } from "@/data/loaders";
+import { DistrictCenters, StartupBanners, StartupQuickEntries } from "@/data/tables";
+import { countUnread } from "@/lib/unread-count";
+import { locationStore } from "@/state/location-store";
+import { useStore } from "@/state/use-store";
+import { ActivityCard } from "./activity-card";
+import { HubChipRow } from "./hub-chip-row";
+import { HubQuickEntries } from "./hub-quick-entries";
+import { HubTopBar } from "./hub-top-bar";
+import { StartupCarousel } from "./startup-carousel";
+import { districtFilterLabel, nextDistrictFilter, quickEntryTarget, type DistrictFilterKey, type HubSortKey } from "./startup-hub-tables";
+
+export const HUB_BANNER_AUTOPLAY_MS = 4000;
 
 export function StartupHubScreen() {
+  const navigate = useNavigate();
+  const district = useStore(locationStore, (s) => s.district);
+  const [districtFilter, setDistrictFilter] = useState<DistrictFilterKey>("all");
+  // The chips hold a choice the list does not use yet: the events carry nothing to narrow or order them by.
+  const [sort, setSort] = useState<HubSortKey>("default");
+  const { data: activities, loading, error, retry } = useActivities();
+  const { data: messages } = useMessages();
+
   return (
-    <PageFrame bottomPadding="nav">
-      <PageHeader title="创业服务" showBack={false} />
-      <ComingSoon />
+    <PageFrame bottomPadding="nav" edgeToEdge>
+      <h1 className="sr-only">创业服务</h1>
+      <HubTopBar
+        districts={DistrictCenters}
+        current={district}
+        unreadCount={countUnread(messages)}
+        onChooseDistrict={(choice) => locationStore.getState().setLocation(choice.lat, choice.lng, choice.name)}
+        onSearch={() => navigate("/search")}
+        onMessages={() => navigate("/messages")}
+      />
+      <div className="flex flex-col gap-3 px-4 pt-3">
+        <StartupCarousel
+          slides={StartupBanners}
+          label="创业推荐"
+          autoplayMs={HUB_BANNER_AUTOPLAY_MS}
+          className="h-32 rounded-2xl bg-red-900"
+          onOpen={(link) => navigate(link)}
+        />
+        <HubQuickEntries entries={StartupQuickEntries} onOpen={(entry) => navigate(quickEntryTarget(entry.id))} />
+        <HubChipRow
+          districtLabel={districtFilterLabel(districtFilter)}
+          sort={sort}
+          onNextDistrict={() => setDistrictFilter(nextDistrictFilter)}
+          onSort={setSort}
+        />
+        <section aria-label="军创活动" aria-busy={loading}>
+          {loading ? (
+            <ListSkeleton count={3} />
+          ) : error ? (
+            <LoadFailure onRetry={retry} />
+          ) : (
+            <ul className="flex flex-col gap-2">
+              {activities.map((activity) => (
+                <li key={activity.id}>
+                  <ActivityCard
+                    activity={activity}
+                    details={
+                      <>
+                        <span>{activity.organizer}</span>
+                        <span>{activity.location}</span>
+                      </>
+                    }
+                    footer={`报名人数${activity.registered}/${activity.capacity}`}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+        </section>
+      </div>
       <BottomTabBar />
     </PageFrame>
   );

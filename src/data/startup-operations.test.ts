@@ -1,0 +1,21 @@
+import { describe, expect, it } from "vitest";
+import { DataService } from "./data-service";
+
+describe("the entrepreneurship side's data operations", () => {
+  it.each([
+    ["n1", 3],
+    ["n2", expect.any(Number)],
+    ["n99", 0],
+    ["", 0],
+  ])("gives the comments under %j", async (id, count) => {
+    expect((await DataService.getNewsComments(id)).length).toEqual(count);
+  });
+
+  it.each([
+    ["p1", "洛阳市退役军人优待政策全面升级"],
+    ["p3", null],
+    ["toString", null],
+  ])("gives the policy under %j", async (id, title) => {
+    expect((await DataService.getPolicyDetail(id))?.title ?? null).toBe(title);
+  });
+});

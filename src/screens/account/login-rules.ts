@@ -1,0 +1,75 @@
+// The sign-in form's rules and the reading of the server's answer, kept apart from the screen so they test in Node.
+import { avatarUrl } from "@/lib/avatar-url";
+import type { UserInfo } from "@/state/user-store";
+
+export const PHONE_DIGITS = 11;
+export const CODE_DIGITS = 6;
+
+export const LOGIN_ERRORS = {
+  phone: "请输入正确的手机号",
+  code: "请输入6位验证码",
+  agreement: "请先同意用户协议和隐私政策",
+  codeRequest: "验证码发送失败，请稍后再试",
+  refused: "登录失败，请检查验证码是否正确",
+  // The session could not be written to the device: signing in "successfully" would only bounce back here.
+  storage: "登录信息无法保存到本机，请检查浏览器存储设置后重试",
+} as const;
+
+/** Keeps only the digits of what was typed or pasted, at most `max` of them. */
+export function keepDigits(text: string, max: number): string {
+  return text.replace(/\D/g, "").slice(0, max);
+}
+
+export interface LoginForm {
+  phone: string;
+  code: string;
+  agreed: boolean;
+}
+
+/** The first rule a sign-in attempt breaks, checked in the order the user meets the fields; null when it may go. */
+export function loginFormError({ phone, code, agreed }: LoginForm): string | null {
+  if (phone.length !== PHONE_DIGITS) return LOGIN_ERRORS.phone;
+  if (code.length !== CODE_DIGITS) return LOGIN_ERRORS.code;
+  if (!agreed) return LOGIN_ERRORS.agreement;
+  return null;
+}
+
+type Loose = Record<string, unknown>;
+
+const isMissing = (value: unknown) =>
+  value === undefined || value === null || value === false || value === 0 || value === "" || (typeof value === "number" && Number.isNaN(value));
+
+const asRecord = (value: unknown): Loose | null =>
+  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Loose) : null;
+
+/** The first member that is present, as text; `fallback` when none is. */
+function first(fallback: string, ...values: unknown[]): string {
+  for (const value of values) if (!isMissing(value)) return String(value);
+  return fallback;
+}
+
+export interface SignedInSession {
+  user: UserInfo;
+  /** Empty when the server sent none; the user store then keeps a local session marker. */
+  token: string;
+}
+
+/**
+ * Reads the data service's sign-in result (`{ code, message, data }`) into the user to store. The phone is
+ * always the number the user typed, never the server's; every other member falls back as the server omits it.
+ */
+export function readLoginAnswer(result: unknown, typedPhone: string): SignedInSession {
+  const answer = asRecord(asRecord(result)?.data) ?? {};
+  const token = first("", answer.token);
+  const second = asRecord(answer.userInfo) ?? {};
+  const main = asRecord(answer.userInfo) ?? asRecord(answer.user) ?? answer;
+  const user: UserInfo = {
+    name: first("退役军人", main.nickname, main.name, second.name),
+    phone: typedPhone,
+    avatar: first(avatarUrl(first("user", main.nickname, main.name)), main.avatar, second.avatar),
+    identity: first("退役军人", main.identity, second.identity),
+    serviceYears: first("", main.serviceYears, second.serviceYears),
+    gender: first("男", main.gender, second.gender),
+  };
+  return { user, token };
+}

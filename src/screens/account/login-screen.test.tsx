@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DataService } from "@/data/data-service";
+import { userStore } from "@/state/user-store";
+import { refuseStorageWrites, renderApp } from "@/test/render-app";
+
+const consent = { privacy_accepted_v2: "true" };
+
+async function openLogin(storage: Record<string, string> = consent) {
+  const view = renderApp({ route: "/login", storage });
+  await screen.findByRole("heading", { name: "星禾汇" });
+  return view;
+}
+
+const phoneField = () => screen.getByRole("textbox", { name: "手机号码" });
+const codeField = () => screen.getByRole("textbox", { name: "验证码" });
+const codeButton = () => screen.getByRole("button", { name: /获取验证码|s后重发/ });
+const loginButton = () => screen.getByRole("button", { name: /^登录/ });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("LoginScreen", () => {
+  it("keeps the code button shut until the 11th digit and counts down 60 → 1 before it opens again", async () => {
+    const request = vi.spyOn(DataService, "getVerifyCode").mockResolvedValue({ code: 200, message: "success", data: {} });
+    await openLogin();
+    fireEvent.change(phoneField(), { target: { value: "138 0013-800" } });
+    expect(phoneField()).toHaveValue("1380013800");
+    expect(codeButton()).toBeDisabled();
+    fireEvent.change(phoneField(), { target: { value: "13800138000999" } });
+    expect(phoneField()).toHaveValue("13800138000");
+    expect(codeButton()).toBeEnabled();
+
+    vi.useFakeTimers();
+    fireEvent.click(codeButton());
+    fireEvent.click(codeButton());
+    await act(async () => {});
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledWith("13800138000");
+    expect(codeButton()).toHaveTextContent("60s后重发");
+    expect(codeButton()).toBeDisabled();
+    await act(async () => vi.advanceTimersByTime(59_000));
+    expect(codeButton()).toHaveTextContent("1s后重发");
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(codeButton()).toHaveTextContent("获取验证码");
+    expect(codeButton()).toBeEnabled();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
+  it("shows the code-request failure and does not count down", async () => {
+    vi.spyOn(DataService, "getVerifyCode").mockRejectedValue(new Error("offline"));
+    await openLogin();
+    fireEvent.change(phoneField(), { target: { value: "13800138000" } });
+    fireEvent.click(codeButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent("验证码发送失败，请稍后再试");
+    expect(codeButton()).toHaveTextContent("获取验证码");
+  });
+
+  it("asks for the agreement without a request, and the next edit clears the line", async () => {
+    const login = vi.spyOn(DataService, "login");
+    const { user } = await openLogin();
+    fireEvent.change(phoneField(), { target: { value: "13800138000" } });
+    fireEvent.change(codeField(), { target: { value: "12a3456789" } });
+    expect(codeField()).toHaveValue("123456");
+    await user.click(loginButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent("请先同意用户协议和隐私政策");
+    expect(login).not.toHaveBeenCalled();
+    fireEvent.change(codeField(), { target: { value: "12345" } });
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
+  it("ticks the box from its text, while the links only open the documents", async () => {
+    const { user } = await openLogin();
+    const box = screen.getByRole("checkbox");
+    await user.click(screen.getByText("我已阅读并同意"));
+    expect(box).toBeChecked();
+    await user.click(screen.getByText("我已阅读并同意"));
+    expect(box).not.toBeChecked();
+    await user.click(screen.getByRole("link", { name: "《隐私政策》" }));
+    await waitFor(() => expect(window.location.hash).toBe("#/legal/privacy"));
+  });
+
+  it("signs in: stores the typed phone and the server's nickname, then opens the profile", async () => {
+    const login = vi.spyOn(DataService, "login").mockResolvedValue({
+      code: 200,
+      message: "success",
+      data: { token: "server-token", userInfo: { nickname: "老兵", phone: "10000000000" } },
+    });
+    const { user } = await openLogin();
+    await user.type(phoneField(), "13800138000");
+    await user.type(codeField(), "654321");
+    await user.click(screen.getByRole("checkbox"));
+    await user.click(loginButton());
+    await waitFor(() => expect(window.location.hash).toBe("#/profile"));
+    expect(login).toHaveBeenCalledWith("13800138000", "654321");
+    expect(localStorage.getItem("auth_token")).toBe("server-token");
+    expect(JSON.parse(localStorage.getItem("user_info")!)).toMatchObject({ name: "老兵", phone: "13800138000" });
+    expect(userStore.getState()).toMatchObject({ isLoggedIn: true, user: { name: "老兵" } });
+  });
+
+  it("a refused code shows the failure, keeps what was typed and stores nothing", async () => {
+    vi.spyOn(DataService, "login").mockRejectedValue(new Error("验证码错误"));
+    const { user } = await openLogin({ ...consent, user_info: '{"name":"旧"}' });
+    await user.type(phoneField(), "13800138000");
+    await user.type(codeField(), "000000");
+    await user.click(screen.getByRole("checkbox"));
+    await user.click(loginButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent("登录失败，请检查验证码是否正确");
+    expect(loginButton()).toHaveTextContent("登录");
+    expect(phoneField()).toHaveValue("13800138000");
+    expect(localStorage.getItem("auth_token")).toBeNull();
+    expect(localStorage.getItem("user_info")).toBe('{"name":"旧"}');
+    expect(window.location.hash).toBe("#/login");
+  });
+
+  it("says so when the session cannot be stored on the device, and stays", async () => {
+    vi.spyOn(DataService, "login").mockResolvedValue({ code: 200, message: "success", data: { token: "t" } });
+    const { user } = await openLogin({ ...consent, user_info: '{"name":"旧"}' });
+    await user.type(phoneField(), "13800138000");
+    await user.type(codeField(), "123456");
+    await user.click(screen.getByRole("checkbox"));
+    refuseStorageWrites();
+    await user.click(loginButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent("登录信息无法保存到本机");
+    expect(window.location.hash).toBe("#/login");
+    expect(localStorage.getItem("auth_token")).toBeNull();
+    expect(localStorage.getItem("user_info")).toBe('{"name":"旧"}');
+    expect(userStore.getState().isLoggedIn).toBe(false);
+  });
+});

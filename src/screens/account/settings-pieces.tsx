@@ -1,0 +1,95 @@
+import { useId } from "react";
+import { ChevronRight, type LucideIcon } from "lucide-react";
+import { Separator } from "@/app/separator";
+import { Button } from "@/app/ui/button";
+import { Dialog, DialogClose, DialogContent, DialogDescription, DialogTitle } from "@/app/ui/dialog";
+import { Switch } from "@/app/ui/switch";
+import { cn } from "@/lib/cn";
+
+export type SettingsRow =
+  | { label: string; icon: LucideIcon; extra?: string; kind: "link"; onPress: () => void }
+  | { label: string; icon: LucideIcon; kind: "switch"; checked: boolean; onChange: (checked: boolean) => void };
+
+export interface SettingsGroupProps {
+  title: string;
+  rows: readonly SettingsRow[];
+}
+
+export function SettingsGroup({ title, rows }: SettingsGroupProps) {
+  const titleId = useId();
+  return (
+    <section aria-labelledby={titleId} className="flex flex-col gap-2">
+      <h2 id={titleId} className="px-1 text-sm text-muted-foreground">
+        {title}
+      </h2>
+      <div className="rounded-2xl bg-card shadow-sm">
+        {rows.map((row, index) => (
+          <div key={row.label}>
+            {index > 0 && <Separator className="ml-12 w-auto" />}
+            <SettingsRowView row={row} />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function SettingsRowView({ row }: { row: SettingsRow }) {
+  const switchId = useId();
+  const Icon = row.icon;
+  const body = "flex min-h-14 w-full flex-wrap items-center gap-x-3 px-4 py-1 text-left";
+  if (row.kind === "switch") {
+    return (
+      <div className={body}>
+        <Icon aria-hidden className="size-5 shrink-0 text-primary" />
+        <label htmlFor={switchId} className="min-w-[4em] flex-1 py-3 text-base">
+          {row.label}
+        </label>
+        <Switch id={switchId} className="ml-auto" checked={row.checked} onCheckedChange={row.onChange} />
+      </div>
+    );
+  }
+  return (
+    <button type="button" onClick={row.onPress} className={cn(body, "active:bg-muted")}>
+      <Icon aria-hidden className="size-5 shrink-0 text-primary" />
+      <span className="min-w-[4em] flex-1 py-2 text-base">{row.label}</span>
+      <span className="ml-auto flex shrink-0 items-center gap-2">
+        {row.extra && <span className="text-sm text-muted-foreground">{row.extra}</span>}
+        <ChevronRight aria-hidden className="size-5 text-muted-foreground" />
+      </span>
+    </button>
+  );
+}
+
+export interface ConfirmDialogProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  title: string;
+  /** Each entry is a line of its own. */
+  lines: readonly string[];
+  confirmLabel: string;
+  onConfirm: () => void;
+  busy?: boolean;
+  titleClassName?: string;
+}
+
+export function ConfirmDialog({ open, onOpenChange, title, lines, confirmLabel, onConfirm, busy, titleClassName }: ConfirmDialogProps) {
+  return (
+    <Dialog open={open} onOpenChange={onOpenChange}>
+      <DialogContent>
+        <DialogTitle className={titleClassName}>{title}</DialogTitle>
+        <DialogDescription className="mt-2 whitespace-pre-line">{lines.join("\n")}</DialogDescription>
+        <div className="mt-5 flex flex-wrap justify-end gap-3">
+          <DialogClose asChild>
+            <Button variant="secondary" className="min-w-24 flex-1">
+              取消
+            </Button>
+          </DialogClose>
+          <Button variant="destructive" className="min-w-24 flex-1" disabled={busy} onClick={onConfirm}>
+            {confirmLabel}
+          </Button>
+        </div>
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cartStore, type CartItem } from "@/state/cart-store";
+import { elderModeStore } from "@/state/elder-mode-store";
+import { favoritesStore } from "@/state/favorites-store";
+import { DefaultUser, userStore } from "@/state/user-store";
+import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
+
+const line: CartItem = { id: "l1", storeId: "s-dining-001", name: "牛肉汤", spec: "大份", price: 18, quantity: 2, image: "", selected: true };
+const stored = {
+  ...signedInStorage,
+  user_info: JSON.stringify(DefaultUser),
+  cart: JSON.stringify([line]),
+  favorites: '["s-dining-001","1"]',
+  my_courses: "[]",
+  account_deleted: "x",
+  user_location: '{"lat":34.6,"lng":112.4,"district":"洛龙区","timestamp":1}',
+};
+
+beforeEach(() => {
+  cartStore.setState({ items: [line] });
+  favoritesStore.setState({ ids: ["s-dining-001", "1"] });
+  userStore.setState({ user: DefaultUser, isLoggedIn: true });
+  elderModeStore.setState({ enabled: false });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function openSettings() {
+  const view = renderApp({ route: "/settings", storage: stored });
+  await screen.findByRole("heading", { name: "通用设置" });
+  return view;
+}
+
+const group = (title: string) => within(screen.getByRole("region", { name: title }));
+
+describe("SettingsScreen", () => {
+  it("lists the four groups; 长辈模式 closes the general group", async () => {
+    await openSettings();
+    expect(screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toEqual(["账号安全", "通用设置", "隐私", "关于"]);
+    const general = group("通用设置");
+    expect(general.getAllByRole("switch").map((s) => s.id && document.querySelector(`label[for="${s.id}"]`)?.textContent)).toEqual(["消息通知", "长辈模式"]);
+    expect(general.getByRole("switch", { name: "消息通知" })).toBeChecked();
+    expect(general.getByRole("switch", { name: "长辈模式" })).not.toBeChecked();
+    expect(general.getByRole("button", { name: /清除缓存/ })).toHaveTextContent("12.5MB");
+  });
+
+  it("长辈模式 switches the large-text mode and keeps it on the device", async () => {
+    const { user } = await openSettings();
+    await user.click(screen.getByRole("switch", { name: "长辈模式" }));
+    expect(elderModeStore.getState().enabled).toBe(true);
+    expect(localStorage.getItem("elder_mode")).toBe("true");
+    expect(screen.getByRole("switch", { name: "长辈模式" })).toBeChecked();
+  });
+
+  it("长辈模式 says so when the device cannot keep the choice, and still applies it for this visit", async () => {
+    const { user } = await openSettings();
+    refuseStorageWrites();
+    await user.click(screen.getByRole("switch", { name: "长辈模式" }));
+    expect(await screen.findByText("保存失败")).toBeInTheDocument();
+    expect(elderModeStore.getState().enabled).toBe(true);
+  });
+
+  it("清除缓存 reports the same size every time; 关于星禾汇 shows the version", async () => {
+    const { user } = await openSettings();
+    const clear = screen.getByRole("button", { name: /清除缓存/ });
+    await user.click(clear);
+    expect(await screen.findByText("缓存已清除，释放 12.5MB")).toBeInTheDocument();
+    await user.click(clear);
+    await waitFor(() => expect(screen.getAllByText("缓存已清除，释放 12.5MB").length).toBeGreaterThanOrEqual(1));
+    expect(clear).toHaveTextContent("12.5MB");
+    await user.click(screen.getByRole("button", { name: /关于星禾汇/ }));
+    expect(await screen.findByText("星禾汇 v3.2.7 退役军人专属服务平台")).toBeInTheDocument();
+  });
+
+  it("确定退出 removes the session only and opens the home; cancel leaves everything", async () => {
+    const { user } = await openSettings();
+    await user.click(screen.getByRole("button", { name: "退出登录" }));
+    const dialog = await screen.findByRole("dialog", { name: "退出登录" });
+    expect(dialog).toHaveTextContent("确定要退出当前账号吗？");
+    await user.click(within(dialog).getByRole("button", { name: "取消" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    expect(localStorage.getItem("auth_token")).toBe("test-token");
+
+    await user.click(screen.getByRole("button", { name: "退出登录" }));
+    await user.click(await screen.findByRole("button", { name: "确定退出" }));
+    await waitFor(() => expect(window.location.hash).toBe("#/"));
+    expect(localStorage.getItem("auth_token")).toBeNull();
+    expect(localStorage.getItem("user_info")).toBeNull();
+    expect(localStorage.getItem("cart")).toBe(stored.cart);
+    expect(localStorage.getItem("favorites")).toBe(stored.favorites);
+    expect(cartStore.getState().items).toEqual([line]);
+    expect(favoritesStore.getState().ids).toEqual(["s-dining-001", "1"]);
+    expect(userStore.getState().isLoggedIn).toBe(false);
+  });
+
+  it("确定注销 removes the account keys, empties the cart, favourites and user, keeps the position", async () => {
+    const { user } = await openSettings();
+    await user.click(screen.getByRole("button", { name: "注销账户" }));
+    const dialog = await screen.findByRole("dialog", { name: "注销账户" });
+    expect(dialog).toHaveTextContent("注销后您的账户数据将被删除，您可以重新注册登录。");
+    await user.click(within(dialog).getByRole("button", { name: "确定注销" }));
+    expect(await screen.findByText("账户数据已清除")).toBeInTheDocument();
+    await waitFor(() => expect(window.location.hash).toBe("#/"));
+    for (const key of ["auth_token", "user_info", "favorites", "cart", "my_courses", "account_deleted"]) expect(localStorage.getItem(key)).toBeNull();
+    expect(localStorage.getItem("user_location")).toBe(stored.user_location);
+    expect(cartStore.getState().items).toEqual([]);
+    expect(favoritesStore.getState().ids).toEqual([]);
+    expect(userStore.getState()).toMatchObject({ user: null, isLoggedIn: false });
+  });
+});
+
+describe("ChangePhoneScreen", () => {
+  it.each(["12812345678", "1381234567"])("refuses to send a code to %s", async (phone) => {
+    renderApp({ route: "/change-phone", storage: { ...signedInStorage } });
+    fireEvent.change(await screen.findByRole("textbox", { name: "新手机号码" }), { target: { value: phone } });
+    fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
+    expect(await screen.findByText("请输入正确的手机号码")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "获取验证码" })).toBeEnabled();
+  });
+
+  it("counts down after a request and then offers 重新发送", async () => {
+    renderApp({ route: "/change-phone", storage: { ...signedInStorage } });
+    fireEvent.change(await screen.findByRole("textbox", { name: "新手机号码" }), { target: { value: "13912345678" } });
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
+    expect(screen.getByRole("button", { name: "60s" })).toBeDisabled();
+    await act(async () => vi.advanceTimersByTime(60_000));
+    expect(screen.getByRole("button", { name: "重新发送" })).toBeEnabled();
+  });
+
+  it.each([
+    [["", "123456"], "请输入新手机号"],
+    [["123", ""], "请输入验证码"],
+    [["123", "1"], "手机号修改成功"],
+  ])("confirming %j reports %s (the number's form is not checked here)", async ([phone, code], message) => {
+    renderApp({ route: "/change-phone", storage: { ...signedInStorage } });
+    fireEvent.change(await screen.findByRole("textbox", { name: "新手机号码" }), { target: { value: phone } });
+    fireEvent.change(screen.getByRole("textbox", { name: "验证码" }), { target: { value: code } });
+    fireEvent.click(screen.getByRole("button", { name: "确认修改" }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+});
+
+describe("ChangePasswordScreen", () => {
+  it.each([
+    [["", "123456", "123456"], "请输入原密码"],
+    [["old", "12345", "12345"], "新密码至少6位"],
+    [["old", "123456", "123457"], "两次密码不一致"],
+    [["old", "123456", "123456"], "密码修改成功，请重新登录"],
+  ])("%j reports %s", async ([oldPw, newPw, again], message) => {
+    renderApp({ route: "/change-password", storage: { ...signedInStorage } });
+    const fields = ["原密码", "新密码", "确认新密码"];
+    await screen.findByRole("button", { name: "确认修改" });
+    [oldPw, newPw, again].forEach((value, index) => {
+      fireEvent.change(screen.getByLabelText(fields[index]), { target: { value } });
+    });
+    fireEvent.click(screen.getByRole("button", { name: "确认修改" }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(localStorage.getItem("auth_token")).toBe("test-token");
+  });
+});
+
+describe("FeedbackScreen", () => {
+  const openFeedback = async () => {
+    const view = renderApp({ route: "/feedback", storage: { privacy_accepted_v2: "true" } });
+    await screen.findByRole("button", { name: /反馈类型/ });
+    return view;
+  };
+
+  it.each([
+    ["   ", "请输入反馈内容"],
+    [" 门店没有打折 ", "感谢您的反馈，我们会尽快处理！"],
+  ])("content %j reports %s", async (content, message) => {
+    await openFeedback();
+    fireEvent.change(screen.getByRole("textbox", { name: "反馈内容" }), { target: { value: content } });
+    fireEvent.click(screen.getByRole("button", { name: "提交反馈" }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
+  it("the type sheet marks the chosen type and closes on a choice", async () => {
+    const { user } = await openFeedback();
+    const typeRow = screen.getByRole("button", { name: /反馈类型/ });
+    expect(typeRow).toHaveTextContent("功能建议");
+    await user.click(typeRow);
+    const sheet = await screen.findByRole("dialog", { name: "选择反馈类型" });
+    expect(within(sheet).getAllByRole("button").map((b) => b.textContent)).toEqual(["功能建议", "Bug反馈", "拥军政策咨询", "商户投诉", "其他问题"]);
+    expect(within(sheet).getByRole("button", { name: "功能建议" })).toHaveAttribute("aria-pressed", "true");
+    await user.click(within(sheet).getByRole("button", { name: "商户投诉" }));
+    await waitFor(() => expect(sheet).toHaveAttribute("data-state", "closed"));
+    expect(typeRow).toHaveTextContent("商户投诉");
+  });
+});

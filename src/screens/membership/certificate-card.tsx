@@ -1,0 +1,105 @@
+import type { ReactNode } from "react";
+import { BRAND_RED } from "@/lib/brand";
+
+export interface CertificateField {
+  label: string;
+  value: string;
+  /** Spans both columns of the identity grid. */
+  wide?: boolean;
+}
+
+export interface CertificateCardProps {
+  fields: readonly CertificateField[];
+  barcode: ReactNode;
+  qrCode: ReactNode;
+  clockText: string;
+}
+
+const GUILLOCHE_STEP_PX = 25;
+
+function Diamond({ className }: { className: string }) {
+  return <span aria-hidden className={`inline-block shrink-0 rotate-45 ${className}`} />;
+}
+
+function PersonOutline() {
+  return (
+    <svg aria-hidden viewBox="0 0 72 90" className="size-full" fill="none" stroke="#9ca3af" strokeWidth={2.5}>
+      <circle cx="36" cy="34" r="13" />
+      <path d="M12 82c2-15 12-23 24-23s22 8 24 23" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The certificate card: a merchant reads or scans it, so every field must stay whole at any text size. */
+export function CertificateCard({ fields, barcode, qrCode, clockText }: CertificateCardProps) {
+  return (
+    <article
+      aria-label="电子优待证"
+      data-testid="certificate-card"
+      className="relative mx-auto w-full max-w-[380px] overflow-hidden rounded-2xl border border-red-200 bg-white shadow-lg"
+    >
+      <div
+        aria-hidden
+        className="pointer-events-none absolute inset-0 opacity-[0.025]"
+        style={{
+          backgroundImage: `linear-gradient(${BRAND_RED} 1px, transparent 1px), linear-gradient(90deg, ${BRAND_RED} 1px, transparent 1px)`,
+          backgroundSize: `${GUILLOCHE_STEP_PX}px ${GUILLOCHE_STEP_PX}px`,
+        }}
+      />
+
+      <header className="relative bg-linear-to-br from-brand to-[#9F1D1D] px-4 py-3 text-center text-white">
+        <div className="flex items-center justify-center gap-3">
+          <Diamond className="size-2 bg-yellow-300" />
+          <h2 className="text-xl leading-normal font-bold tracking-[0.2em] text-white/90">电子优待证</h2>
+          <Diamond className="size-2 bg-yellow-300" />
+        </div>
+        <p className="mt-1 text-xs leading-normal text-white/85">洛阳市退役军人事务局 签发</p>
+      </header>
+
+      <div className="relative flex flex-col gap-4 p-4">
+        <div className="flex flex-wrap items-start gap-3">
+          <div className="h-[90px] w-[72px] shrink-0 overflow-hidden rounded-md border border-gray-300 bg-gray-100" aria-hidden>
+            <PersonOutline />
+          </div>
+          <dl className="grid min-w-0 grow basis-[11rem] grid-cols-[repeat(auto-fit,minmax(min(100%,6.5rem),1fr))] gap-x-3 gap-y-2">
+            {fields.map((field) => (
+              <div key={field.label} data-testid="certificate-field" className={field.wide ? "col-span-full min-w-0" : "min-w-0"}>
+                <dt className="text-xs leading-normal text-gray-600">{field.label}</dt>
+                <dd className="text-base font-bold break-words text-foreground">{field.value}</dd>
+              </div>
+            ))}
+          </dl>
+        </div>
+
+        <div aria-hidden className="flex items-center gap-2">
+          <span className="h-px flex-1 bg-red-200" />
+          <Diamond className="size-1.5 bg-brand" />
+          <span className="h-px flex-1 bg-red-200" />
+        </div>
+
+        {barcode}
+        {qrCode}
+
+        <p data-testid="certificate-clock" className="text-center font-mono text-sm break-words text-gray-600 tabular-nums">
+          {clockText}
+        </p>
+
+        <footer className="flex flex-wrap items-end justify-between gap-3">
+          <div className="min-w-0">
+            <p className="text-sm font-medium text-foreground">洛阳市退役军人事务局</p>
+            <p className="text-xs leading-normal text-gray-600">河南省双拥协会监制</p>
+          </div>
+          <div
+            aria-label="印章：洛阳 退役 军人"
+            role="img"
+            className="flex size-[3.5rem] shrink-0 -rotate-15 flex-col items-center justify-center rounded-full border-2 border-brand text-[0.5625rem] leading-tight font-bold text-brand opacity-70"
+          >
+            <span>洛阳</span>
+            <span>退役</span>
+            <span>军人</span>
+          </div>
+        </footer>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,27 @@
+import { screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { renderApp, signedInStorage } from "@/test/render-app";
+
+describe("MemberCardScreen", () => {
+  it("shows the fixed card, the three levels with the current one marked, and the upgrade button", async () => {
+    const { user } = renderApp({ route: "/member-card", storage: { ...signedInStorage, user_info: JSON.stringify({ name: "王小明" }) } });
+    const card = await screen.findByRole("region", { name: "拥军会员卡" });
+    expect(within(card).getByText("陈守边")).toBeInTheDocument();
+    expect(within(card).getByTestId("member-level-badge")).toHaveTextContent("银卡会员");
+    const figures = within(card).getAllByRole("term").map((term) => `${term.textContent}=${term.nextElementSibling?.textContent}`);
+    expect(figures).toEqual(["累计积分=1,280", "拥军优惠=1200+", "会员天数=365"]);
+
+    const levels = screen.getAllByTestId("member-level");
+    expect(levels.map((l) => l.getAttribute("data-current"))).toEqual(["false", "true", "false"]);
+    expect(within(levels[1]).getByText("当前等级")).toBeInTheDocument();
+    expect(levels.map((l) => within(l).getAllByRole("listitem").map((b) => b.textContent))).toEqual([
+      ["拥军门店查询", "资讯浏览", "基础客服"],
+      ["普通会员权益", "专属9折优惠", "优先客服", "生日礼品"],
+      ["银卡会员权益", "专属8折优惠", "VIP客服", "免费体检1次/年", "专属活动邀请"],
+    ]);
+    expect(within(levels[2]).getByText("累计积分2000")).toBeInTheDocument();
+
+    await user.click(screen.getByRole("button", { name: "立即升级金卡会员 >" }));
+    expect(screen.getByRole("heading", { level: 1, name: "会员中心" })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,136 @@
+import { BookOpen, CalendarCheck, Check, Coins, Share2, UserCheck, type LucideIcon } from "lucide-react";
+import { cn } from "@/lib/cn";
+import type { PointsRecord } from "@/lib/records";
+import { BRAND_GRADIENT } from "./membership-style";
+import { weekCellKind, WeekdayLabels, type WeekCellKind } from "./points-rules";
+
+export function PointsBalanceCard({ points, signedToday, onSignIn }: { points: number; signedToday: boolean; onSignIn: () => void }) {
+  return (
+    <section aria-label="我的积分" className={cn("relative mt-4 overflow-hidden rounded-2xl p-5", BRAND_GRADIENT)}>
+      <Coins aria-hidden className="absolute -top-2 -right-4 size-32 text-white/10" strokeWidth={1.5} />
+      <p className="relative text-sm text-white/90">我的积分</p>
+      <p data-testid="points-balance" className="relative mt-1 text-5xl font-bold tabular-nums">
+        {points}
+      </p>
+      <button
+        type="button"
+        onClick={onSignIn}
+        className={cn(
+          "relative mt-4 min-h-11 rounded-full px-6 text-base font-semibold",
+          signedToday ? "bg-white/20 text-white/85" : "bg-white text-primary shadow-sm active:bg-white/90",
+        )}
+      >
+        {signedToday ? "今日已签到" : "立即签到 +5"}
+      </button>
+    </section>
+  );
+}
+
+const CELL_STATUS: Record<WeekCellKind, string> = { marked: "已签到", pending: "待签到", plain: "未签到" };
+
+export function WeekStrip({ marked, signedToday }: { marked: readonly number[]; signedToday: boolean }) {
+  return (
+    <section aria-labelledby="week-strip-title" className="mt-4 rounded-2xl bg-card p-4">
+      <h2 id="week-strip-title" className="text-lg font-semibold">
+        本周签到
+      </h2>
+      <ol className="mt-3 grid grid-cols-[repeat(auto-fill,minmax(2.75rem,1fr))] gap-y-3">
+        {WeekdayLabels.map((label, index) => {
+          const kind = weekCellKind(index, marked, signedToday);
+          return (
+            <li
+              key={label}
+              data-testid="week-cell"
+              data-kind={kind}
+              aria-label={`周${label} ${CELL_STATUS[kind]}`}
+              className="flex flex-col items-center gap-1"
+            >
+              <span aria-hidden className="text-sm text-muted-foreground">
+                周{label}
+              </span>
+              <span
+                aria-hidden
+                className={cn(
+                  "flex size-9 items-center justify-center rounded-full text-sm font-semibold",
+                  kind === "marked" && "bg-primary text-white",
+                  kind === "pending" && "border-2 border-primary bg-red-50 text-primary",
+                  kind === "plain" && "bg-muted text-muted-foreground",
+                )}
+              >
+                {kind === "marked" ? <Check className="size-5" strokeWidth={3} /> : index + 1}
+              </span>
+            </li>
+          );
+        })}
+      </ol>
+    </section>
+  );
+}
+
+export interface PointsTask {
+  title: string;
+  description: string;
+  points: number;
+  icon: LucideIcon;
+  done: (signedToday: boolean) => boolean;
+}
+
+export const PointsTasks: readonly PointsTask[] = [
+  { title: "每日签到", description: "连续签到获得更多积分", points: 5, icon: CalendarCheck, done: (signed) => signed },
+  { title: "浏览资讯", description: "阅读3篇资讯文章", points: 2, icon: BookOpen, done: () => false },
+  { title: "完善信息", description: "完善个人资料", points: 50, icon: UserCheck, done: () => true },
+  { title: "分享活动", description: "分享活动到朋友圈", points: 10, icon: Share2, done: () => false },
+];
+
+export function PointsTaskList({ signedToday }: { signedToday: boolean }) {
+  return (
+    <section aria-labelledby="points-tasks-title" className="mt-4 rounded-2xl bg-card p-4">
+      <h2 id="points-tasks-title" className="text-lg font-semibold">
+        积分任务
+      </h2>
+      <ul className="mt-2 divide-y divide-border">
+        {PointsTasks.map((task) => {
+          const done = task.done(signedToday);
+          const Icon = task.icon;
+          return (
+            <li key={task.title} data-testid="points-task" data-done={done} className="flex items-center gap-3 py-3">
+              <span
+                aria-hidden
+                className={cn(
+                  "flex size-[40px] shrink-0 items-center justify-center rounded-full",
+                  done ? "bg-green-50 text-green-700" : "bg-red-50 text-primary",
+                )}
+              >
+                <Icon className="size-[20px]" />
+              </span>
+              <div className="min-w-0 flex-1">
+                <p className="text-base font-medium">
+                  {task.title}
+                  <span className="sr-only">{done ? "，已完成" : "，未完成"}</span>
+                </p>
+                <p className="text-sm text-muted-foreground">{task.description}</p>
+              </div>
+              <span className={cn("shrink-0 text-base font-semibold", done ? "text-muted-foreground" : "text-primary")}>+{task.points}</span>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
+export function PointsHistoryRows({ records }: { records: readonly PointsRecord[] }) {
+  return (
+    <ul className="divide-y divide-border">
+      {records.map((record) => (
+        <li key={record.id} data-testid="points-record" className="flex items-center gap-3 py-3">
+          <div className="min-w-0 flex-1">
+            <p className="text-base">{record.title}</p>
+            <p className="text-sm text-muted-foreground">{record.time}</p>
+          </div>
+          <span className="shrink-0 text-base font-semibold text-primary">+{record.points}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,180 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DataService } from "@/data/data-service";
+import type { PointsRecord } from "@/lib/records";
+import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
+
+const THURSDAY = new Date(2024, 5, 27, 9, 30);
+const SUNDAY = new Date(2024, 5, 30, 21, 0);
+const TUESDAY = new Date(2024, 5, 25, 8, 0);
+
+function atTime(date: Date) {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(date);
+}
+
+async function openPoints(storage: Record<string, string> = {}) {
+  const view = renderApp({ route: "/integral", storage: { ...signedInStorage, ...storage } });
+  await waitFor(() => expect(screen.getByTestId("points-balance")).toHaveTextContent("1280"));
+  return view;
+}
+
+const cellKinds = () => screen.getAllByTestId("week-cell").map((cell) => cell.getAttribute("data-kind"));
+const signButton = () => within(screen.getByRole("region", { name: "我的积分" })).getByRole("button");
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("PointsCenterScreen daily sign-in", () => {
+  it("signs in once: 1285 points, today's cell marked, the toast and today's date stored", async () => {
+    atTime(THURSDAY);
+    const signIn = vi.spyOn(DataService, "signIn");
+    const { user } = await openPoints();
+    expect(signButton()).toHaveTextContent("立即签到 +5");
+    expect(cellKinds()).toEqual(["marked", "marked", "marked", "pending", "plain", "plain", "plain"]);
+    expect(screen.getByRole("listitem", { name: "周四 待签到" })).toBeInTheDocument();
+
+    await user.click(signButton());
+    expect((await screen.findAllByText("签到成功 +5积分！")).length).toBeGreaterThan(0);
+    expect(screen.getByTestId("points-balance")).toHaveTextContent("1285");
+    expect(signButton()).toHaveTextContent("今日已签到");
+    expect(cellKinds()).toEqual(["marked", "marked", "marked", "marked", "plain", "plain", "plain"]);
+    expect(localStorage.getItem("last_sign_date")).toBe("Thu Jun 27 2024");
+    expect(screen.getAllByTestId("points-task")[0]).toHaveAttribute("data-done", "true");
+
+    // A second press the same day does nothing at all.
+    await user.click(signButton());
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("points-balance")).toHaveTextContent("1285");
+  });
+
+  it("a double tap signs in once", async () => {
+    atTime(TUESDAY);
+    const signIn = vi.spyOn(DataService, "signIn");
+    const { user } = await openPoints();
+    await user.dblClick(signButton());
+    await waitFor(() => expect(screen.getByTestId("points-balance")).toHaveTextContent("1285"));
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("points-balance")).toHaveTextContent("1285");
+  });
+
+  it.each([
+    ["a Sunday", SUNDAY, ["marked", "marked", "marked", "pending", "plain", "plain", "plain"], ["marked", "marked", "marked", "plain", "plain", "plain", "marked"]],
+    ["a Tuesday", TUESDAY, ["marked", "marked", "marked", "pending", "plain", "plain", "plain"], ["marked", "marked", "marked", "plain", "plain", "plain", "plain"]],
+  ])("on %s marks its own cell and drops the 周四 outline", async (_, date, before, after) => {
+    atTime(date);
+    const { user } = await openPoints();
+    expect(cellKinds()).toEqual(before);
+    await user.click(signButton());
+    await waitFor(() => expect(cellKinds()).toEqual(after));
+  });
+
+  it("reopened the same day shows the summary's 1280, 今日已签到 and no outlined cell", async () => {
+    atTime(THURSDAY);
+    await openPoints({ last_sign_date: "Thu Jun 27 2024" });
+    expect(signButton()).toHaveTextContent("今日已签到");
+    expect(cellKinds()).toEqual(["marked", "marked", "marked", "plain", "plain", "plain", "plain"]);
+  });
+
+  it.each([
+    ["yesterday's date", "Wed Jun 26 2024"],
+    ["an unreadable value", "{not a date"],
+  ])("with %s stored the sign-in is open again", async (_, stored) => {
+    atTime(THURSDAY);
+    await openPoints({ last_sign_date: stored });
+    expect(signButton()).toHaveTextContent("立即签到 +5");
+  });
+
+  it("a failed sign-in says so and changes nothing; the next press may succeed", async () => {
+    atTime(THURSDAY);
+    vi.spyOn(DataService, "signIn").mockRejectedValueOnce(new Error("offline"));
+    const { user } = await openPoints();
+    await user.click(signButton());
+    expect(await screen.findByText("签到失败，请稍后重试")).toBeInTheDocument();
+    expect(screen.getByTestId("points-balance")).toHaveTextContent("1280");
+    expect(signButton()).toHaveTextContent("立即签到 +5");
+    expect(localStorage.getItem("last_sign_date")).toBeNull();
+
+    await user.click(signButton());
+    await waitFor(() => expect(screen.getByTestId("points-balance")).toHaveTextContent("1285"));
+  });
+
+  it("takes the earned points from the answer", async () => {
+    atTime(THURSDAY);
+    vi.spyOn(DataService, "signIn").mockResolvedValueOnce({ code: 200, message: "success", data: { success: true, earned: 0, points: 8 } } as never);
+    const { user } = await openPoints();
+    await user.click(signButton());
+    expect(await screen.findByText("签到成功 +8积分！")).toBeInTheDocument();
+    expect(screen.getByTestId("points-balance")).toHaveTextContent("1288");
+  });
+
+  it("when the date cannot be stored, says so instead of the success toast and keeps the sign-in for this visit", async () => {
+    atTime(THURSDAY);
+    const { user } = await openPoints();
+    refuseStorageWrites();
+    // Toasts of earlier tests may still be on their way out.
+    const successToasts = screen.queryAllByText("签到成功 +5积分！").length;
+    await user.click(signButton());
+    expect(await screen.findByText("保存失败")).toBeInTheDocument();
+    expect(screen.queryAllByText("签到成功 +5积分！")).toHaveLength(successToasts);
+    expect(signButton()).toHaveTextContent("今日已签到");
+    expect(screen.getByTestId("points-balance")).toHaveTextContent("1285");
+  });
+
+  it("does not sign in twice when another tab already signed in today", async () => {
+    atTime(THURSDAY);
+    const signIn = vi.spyOn(DataService, "signIn");
+    const { user } = await openPoints();
+    localStorage.setItem("last_sign_date", "Thu Jun 27 2024");
+    await user.click(signButton());
+    await waitFor(() => expect(signButton()).toHaveTextContent("今日已签到"));
+    expect(signIn).not.toHaveBeenCalled();
+    expect(screen.getByTestId("points-balance")).toHaveTextContent("1280");
+  });
+});
+
+describe("PointsCenterScreen tasks and history", () => {
+  const record = (i: number): PointsRecord => ({ id: `r${i}`, title: `任务${i}`, points: i, time: "2024-06-01" });
+
+  it("lists the four tasks and all eight built-in records with 已加载全部", async () => {
+    atTime(THURSDAY);
+    await openPoints();
+    const tasks = screen.getAllByTestId("points-task");
+    expect(tasks.map((t) => [t.textContent, t.getAttribute("data-done")])).toEqual([
+      ["每日签到，未完成连续签到获得更多积分+5", "false"],
+      ["浏览资讯，未完成阅读3篇资讯文章+2", "false"],
+      ["完善信息，已完成完善个人资料+50", "true"],
+      ["分享活动，未完成分享活动到朋友圈+10", "false"],
+    ]);
+    const rows = screen.getAllByTestId("points-record");
+    expect(rows).toHaveLength(8);
+    expect(rows[0]).toHaveTextContent("每日签到2024-06-24+5");
+    expect(screen.getByText("已加载全部")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "加载更多" })).not.toBeInTheDocument();
+  });
+
+  it("pages a longer history ten at a time", async () => {
+    vi.spyOn(DataService, "getIntegral").mockResolvedValue({ current: 1280, records: Array.from({ length: 23 }, (_, i) => record(i + 1)) });
+    const { user } = await openPoints();
+    expect(screen.getAllByTestId("points-record")).toHaveLength(10);
+    await user.click(screen.getByRole("button", { name: "加载更多" }));
+    expect(screen.getAllByTestId("points-record")).toHaveLength(20);
+    await user.click(screen.getByRole("button", { name: "加载更多" }));
+    expect(screen.getAllByTestId("points-record")).toHaveLength(23);
+    expect(screen.getByText("已加载全部")).toBeInTheDocument();
+  });
+
+  it("shows the skeleton while loading, then the failure view with 重试 that loads again", async () => {
+    vi.spyOn(DataService, "getIntegral").mockRejectedValueOnce(new Error("offline"));
+    const { user } = renderApp({ route: "/integral", storage: signedInStorage });
+    expect(await screen.findAllByTestId("store-row-skeleton")).toHaveLength(4);
+    expect(await screen.findByRole("alert")).toHaveTextContent("加载失败");
+    expect(screen.getByTestId("points-balance")).toHaveTextContent("0");
+    expect(screen.queryByText("已加载全部")).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "重试" }));
+    await waitFor(() => expect(screen.getByTestId("points-balance")).toHaveTextContent("1280"));
+    expect(screen.getAllByTestId("points-record")).toHaveLength(8);
+  });
+});

@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { signDateText } from "@/lib/sign-date";
+import { hasSignedInOn, LAST_SIGN_DATE_KEY, recordSignIn } from "@/state/sign-in-date";
+import { installMemoryStorage } from "@/test/memory-storage";
+import { certificateClockText, certificateVerifyAddress } from "./certificate-clock";
+import { INITIAL_MARKED_CELLS, pointsEarnedFrom, weekCellKind, weekIndexOf, withMarkedCell } from "./points-rules";
+
+// Months are 0-based in the Date constructor.
+describe("sign-in date text", () => {
+  it.each([
+    [new Date(2024, 5, 24), "Mon Jun 24 2024"],
+    [new Date(2025, 2, 5), "Wed Mar 05 2025"],
+    [new Date(2024, 11, 31, 23, 59, 59), "Tue Dec 31 2024"],
+    [new Date(2025, 0, 1, 0, 0, 1), "Wed Jan 01 2025"],
+    [new Date(2024, 1, 29), "Thu Feb 29 2024"],
+    [new Date(2023, 9, 1), "Sun Oct 01 2023"],
+    [new Date(2026, 6, 4), "Sat Jul 04 2026"],
+  ])("%s is written %s", (date, text) => {
+    expect(signDateText(date)).toBe(text);
+  });
+});
+
+describe("signed today", () => {
+  const today = new Date(2024, 5, 24, 9, 30);
+  beforeEach(() => installMemoryStorage());
+
+  it.each([
+    ["today's text", "Mon Jun 24 2024", true],
+    ["yesterday's text", "Sun Jun 23 2024", false],
+    ["the same day a year earlier", "Sat Jun 24 2023", false],
+    ["another form of today", "2024-06-24", false],
+    ["an empty text", "", false],
+  ])("a stored %s reads as %s", (_, stored, signed) => {
+    installMemoryStorage({ [LAST_SIGN_DATE_KEY]: stored });
+    expect(hasSignedInOn(today)).toBe(signed);
+  });
+
+  it("counts a missing or unreadable key as not signed", () => {
+    expect(hasSignedInOn(today)).toBe(false);
+    installMemoryStorage({ [LAST_SIGN_DATE_KEY]: "Mon Jun 24 2024" }, { read: true });
+    expect(hasSignedInOn(today)).toBe(false);
+  });
+
+  it("records today and is signed until midnight, open again after it", () => {
+    const storage = installMemoryStorage({ [LAST_SIGN_DATE_KEY]: "Sun Jun 23 2024" });
+    expect(recordSignIn(today)).toBe(true);
+    expect(storage.getItem(LAST_SIGN_DATE_KEY)).toBe("Mon Jun 24 2024");
+    expect(hasSignedInOn(new Date(2024, 5, 24, 23, 59, 59))).toBe(true);
+    expect(hasSignedInOn(new Date(2024, 5, 25, 0, 0, 0))).toBe(false);
+  });
+
+  it("says when the date could not be stored", () => {
+    installMemoryStorage({}, { write: true });
+    expect(recordSignIn(today)).toBe(false);
+  });
+});
+
+describe("week strip", () => {
+  it.each([
+    [new Date(2024, 5, 24), 0], // Monday
+    [new Date(2024, 5, 26), 2],
+    [new Date(2024, 5, 27), 3], // Thursday
+    [new Date(2024, 5, 29), 5],
+    [new Date(2024, 5, 30), 6], // Sunday
+  ])("%s sits in cell %i", (date, index) => {
+    expect(weekIndexOf(date)).toBe(index);
+  });
+
+  const kinds = (marked: readonly number[], signed: boolean) => [0, 1, 2, 3, 4, 5, 6].map((i) => weekCellKind(i, marked, signed));
+
+  it.each([
+    ["at start, not signed", INITIAL_MARKED_CELLS, false, ["marked", "marked", "marked", "pending", "plain", "plain", "plain"]],
+    ["at start, signed earlier today", INITIAL_MARKED_CELLS, true, ["marked", "marked", "marked", "plain", "plain", "plain", "plain"]],
+    ["signed on a Thursday", [0, 1, 2, 3], true, ["marked", "marked", "marked", "marked", "plain", "plain", "plain"]],
+    ["signed on a Sunday", [0, 1, 2, 6], true, ["marked", "marked", "marked", "plain", "plain", "plain", "marked"]],
+    ["signed on a Friday", [0, 1, 2, 4], true, ["marked", "marked", "marked", "plain", "marked", "plain", "plain"]],
+  ] as const)("%s", (_, marked, signed, expected) => {
+    expect(kinds(marked, signed)).toEqual(expected);
+  });
+
+  it.each([
+    [0, [0, 1, 2]],
+    [2, [0, 1, 2]],
+    [3, [0, 1, 2, 3]],
+    [6, [0, 1, 2, 6]],
+  ])("signing in cell %i marks %j", (index, marked) => {
+    expect(withMarkedCell(INITIAL_MARKED_CELLS, index)).toEqual(marked);
+  });
+});
+
+describe("points a sign-in earns", () => {
+  it.each([
+    [{ success: true, earned: 5, total: 1285 }, 5],
+    [{ earned: 8, points: 3 }, 8],
+    [{ earned: 0, points: 3 }, 3],
+    [{ earned: "12" }, 12],
+    [{ points: "7" }, 7],
+    [{ earned: null, points: 0 }, 5],
+    [{ earned: "many" }, 5],
+    [{}, 5],
+    [null, 5],
+    ["5", 5],
+  ])("%j earns %i", (data, points) => {
+    expect(pointsEarnedFrom(data)).toBe(points);
+  });
+});
+
+describe("certificate clock and address", () => {
+  it.each([
+    [new Date(2024, 5, 5, 8, 3, 9), "2024年06月05日 08:03:09"],
+    [new Date(2025, 2, 5, 7, 4, 9), "2025年03月05日 07:04:09"],
+    [new Date(2024, 5, 6, 0, 0, 1), "2024年06月06日 00:00:01"],
+    [new Date(2024, 11, 31, 23, 59, 59), "2024年12月31日 23:59:59"],
+  ])("%s shows %s", (date, text) => {
+    expect(certificateClockText(date)).toBe(text);
+  });
+
+  it("forms the HTTPS verification address with nothing after the value", () => {
+    expect(certificateVerifyAddress("verify.example.cn", "1234567890123")).toBe("https://verify.example.cn/cert/1234567890123");
+  });
+});

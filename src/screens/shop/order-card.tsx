@@ -1,0 +1,40 @@
+import { Button } from "@/app/ui/button";
+import { formatYuan } from "@/lib/format";
+import type { Order } from "@/lib/records";
+import { ShopPicture } from "./shop-picture";
+
+export interface OrderAction {
+  label: string;
+  onPress: () => void;
+}
+
+export function OrderCard({ order, actions }: { order: Order; actions: readonly OrderAction[] }) {
+  return (
+    <li data-testid="order-card" className="rounded-2xl bg-card p-4 shadow-sm">
+      <p className="flex items-center justify-between gap-2 text-sm">
+        <span className="min-w-0 truncate text-muted-foreground">订单号：{order.id}</span>
+        <span className="shrink-0 font-medium text-primary">{order.statusText}</span>
+      </p>
+      <div className="mt-3 flex gap-3">
+        <ShopPicture src={order.image} alt={order.itemName} className="size-[80px]" />
+        <div className="min-w-0 flex-1">
+          <p className="truncate text-base font-semibold">{order.storeName}</p>
+          <p className="mt-0.5 text-[0.9375rem]">
+            {order.itemName} x{order.quantity}
+          </p>
+          <p className="mt-0.5 text-sm text-muted-foreground">{order.date}</p>
+        </div>
+        <p className="shrink-0 text-lg font-bold">{formatYuan(order.price * order.quantity)}</p>
+      </div>
+      {actions.length > 0 && (
+        <div className="mt-3 flex flex-wrap justify-end gap-2">
+          {actions.map((action, i) => (
+            <Button key={action.label} variant={i === 0 ? "outline" : "default"} className="rounded-full px-4" onClick={action.onPress}>
+              {action.label}
+            </Button>
+          ))}
+        </div>
+      )}
+    </li>
+  );
+}

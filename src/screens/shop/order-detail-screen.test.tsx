@@ -1,0 +1,19 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { renderApp, signedInStorage } from "@/test/render-app";
+
+describe("OrderDetailScreen", () => {
+  it.each(["o1", "nope", "constructor"])("shows the built-in order for %s", async (id) => {
+    const { user } = renderApp({ route: `/order/${id}`, storage: signedInStorage });
+    expect(await screen.findByText("待收货")).toBeInTheDocument();
+    const steps = within(screen.getByRole("list", { name: "订单进度" })).getAllByRole("listitem");
+    expect(steps.map((s) => s.dataset.reached)).toEqual(["true", "true", "false", "false"]);
+    expect(screen.getByText("顺丰速运")).toBeInTheDocument();
+    expect(screen.getByText("x2")).toBeInTheDocument();
+    const amounts = within(screen.getByTestId("amounts")).getAllByRole("definition").map((d) => d.textContent);
+    expect(amounts).toEqual(["¥398", "-¥20", "¥0", "¥378"]);
+    expect(screen.getByText("订单编号：2024062512345678")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "确认收货" }));
+    await waitFor(() => expect(window.location.hash).toBe("#/orders"));
+  });
+});

@@ -1,0 +1,20 @@
+import { screen, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { renderApp, signedInStorage } from "@/test/render-app";
+
+describe("PaymentScreen", () => {
+  it("chooses a method, pays once over the wait and shows the done view", async () => {
+    const { user } = renderApp({ route: "/payment", storage: signedInStorage });
+    expect(await screen.findByRole("radio", { name: /微信支付/ })).toHaveAttribute("aria-checked", "true");
+    await user.click(screen.getByRole("radio", { name: /余额支付/ }));
+    expect(screen.getByRole("radio", { name: /余额支付/ })).toHaveAttribute("aria-checked", "true");
+    expect(screen.getByRole("radio", { name: /微信支付/ })).toHaveAttribute("aria-checked", "false");
+
+    await user.dblClick(screen.getByRole("button", { name: "确认支付 ¥378" }));
+    expect(screen.getByRole("button", { name: "支付中..." })).toBeDisabled();
+    expect(await screen.findByRole("heading", { name: "支付成功" }, { timeout: 4000 })).toBeInTheDocument();
+    expect(screen.getByText("实付 ¥378")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "查看订单" }));
+    await waitFor(() => expect(window.location.hash).toBe("#/orders"));
+  });
+});

@@ -1,0 +1,31 @@
+import type { ReactNode } from "react";
+import { cn } from "@/lib/cn";
+
+export interface InfoFigure {
+  value: string;
+  caption: string;
+  /** Text colour of the value. */
+  tone: string;
+  /** A pictogram on a tinted tile above the value. */
+  icon?: ReactNode;
+  tile?: string;
+}
+
+/** A card of three centred figures, each over its caption. */
+export function InfoFigures({ figures }: { figures: readonly InfoFigure[] }) {
+  return (
+    <ul className="grid grid-cols-3 gap-2 rounded-2xl bg-card px-2 py-4 shadow-sm">
+      {figures.map((figure) => (
+        <li key={figure.caption} className="flex min-w-0 flex-col items-center gap-1 text-center">
+          {figure.icon && (
+            <span aria-hidden className={cn("flex size-[40px] items-center justify-center rounded-xl [&_svg]:size-5", figure.tile)}>
+              {figure.icon}
+            </span>
+          )}
+          <p className={cn("text-xl font-bold", figure.tone)}>{figure.value}</p>
+          <p className="text-xs text-muted-foreground">{figure.caption}</p>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import useEmblaCarousel from "embla-carousel-react";
+import Autoplay from "embla-carousel-autoplay";
+import { cn } from "@/lib/cn";
+
+export interface CarouselSlide {
+  id: string;
+  image: string;
+  title?: string;
+  subtitle?: string;
+  /** An app path; empty or missing means the slide leads nowhere. */
+  link?: string;
+}
+
+export interface StartupCarouselProps {
+  slides: readonly CarouselSlide[];
+  label: string;
+  /** Autoplay interval; none means the slides move only by hand. */
+  autoplayMs?: number;
+  className?: string;
+  onOpen?: (link: string) => void;
+}
+
+const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
+
+function subscribeReducedMotion(onChange: () => void) {
+  if (typeof window.matchMedia !== "function") return () => {};
+  const query = window.matchMedia(REDUCED_MOTION);
+  query.addEventListener?.("change", onChange);
+  return () => query.removeEventListener?.("change", onChange);
+}
+const prefersReducedMotion = () => typeof window.matchMedia === "function" && window.matchMedia(REDUCED_MOTION).matches;
+
+/**
+ * Looping slides with page dots. Autoplay stops while a finger is down or focus is inside, and does not run at
+ * all for users who asked for reduced motion.
+ */
+export function StartupCarousel({ slides, label, autoplayMs, className, onOpen }: StartupCarouselProps) {
+  const reducedMotion = useSyncExternalStore(subscribeReducedMotion, prefersReducedMotion, () => false);
+  const plugins = useMemo(
+    () =>
+      autoplayMs && !reducedMotion
+        ? [Autoplay({ delay: autoplayMs, stopOnInteraction: false, stopOnFocusIn: true, stopOnMouseEnter: true })]
+        : [],
+    [autoplayMs, reducedMotion],
+  );
+  const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: reducedMotion ? 0 : 25 }, plugins);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setSelected(api.selectedScrollSnap());
+    onSelect();
+    api.on("select", onSelect).on("reInit", onSelect);
+    return () => {
+      api.off("select", onSelect).off("reInit", onSelect);
+    };
+  }, [api]);
+
+  const goTo = useCallback(
+    (index: number) => {
+      if (!api) return;
+      api.scrollTo(index);
+      api.plugins().autoplay?.reset();
+    },
+    [api],
+  );
+
+  return (
+    <section aria-roledescription="carousel" aria-label={label} className={cn("relative overflow-hidden", className)}>
+      <div ref={viewportRef} className="h-full overflow-hidden">
+        <div className="flex h-full touch-pan-y">
+          {slides.map((slide, index) => {
+            const content = (
+              <>
+                <img
+                  src={slide.image}
+                  alt={slide.title ? "" : label}
+                  decoding="async"
+                  fetchPriority={index === 0 ? "high" : "low"}
+                  className="absolute inset-0 size-full object-cover"
+                />
+                {slide.title && (
+                  <>
+                    <span aria-hidden className="absolute inset-0 bg-linear-to-r from-black/70 via-black/30 to-transparent" />
+                    <span className="absolute inset-x-4 bottom-3 flex flex-col text-left text-white">
+                      <span className="text-lg font-bold leading-tight drop-shadow">{slide.title}</span>
+                      {slide.subtitle && <span className="text-sm leading-snug text-white/70">{slide.subtitle}</span>}
+                    </span>
+                  </>
+                )}
+              </>
+            );
+            return (
+              <div
+                key={slide.id}
+                role="group"
+                aria-roledescription="slide"
+                aria-label={`第${index + 1}张，共${slides.length}张`}
+                className="relative h-full min-w-0 shrink-0 grow-0 basis-full bg-red-900"
+              >
+                {slide.link && onOpen ? (
+                  <button
+                    type="button"
+                    onClick={() => onOpen(slide.link!)}
+                    aria-label={slide.title ? undefined : label}
+                    className="relative block size-full overflow-hidden"
+                  >
+                    {content}
+                  </button>
+                ) : (
+                  <div className="relative size-full overflow-hidden">{content}</div>
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      {slides.length > 0 && (
+        <div className="absolute bottom-0 right-1 flex justify-end">
+          {slides.map((slide, index) => (
+            <button
+              key={slide.id}
+              type="button"
+              aria-label={`查看第${index + 1}张`}
+              aria-current={index === selected ? "true" : undefined}
+              onClick={() => goTo(index)}
+              className="flex h-6 w-8 items-center justify-center"
+            >
+              <span aria-hidden className={cn("h-1.5 rounded-full transition-all", index === selected ? "w-4 bg-white" : "w-1.5 bg-white/55")} />
+            </button>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

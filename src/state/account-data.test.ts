@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installMemoryStorage } from "@/test/memory-storage";
+
+beforeEach(() => {
+  vi.resetModules();
+});
+
+const filled = {
+  auth_token: "t",
+  user_info: '{"name":"老兵"}',
+  favorites: '["s-dining-001"]',
+  cart: JSON.stringify([{ id: "a", storeId: "s-dining-001", name: "牛肉汤", spec: "大份", price: 18, quantity: 1, image: "", selected: true }]),
+  my_courses: "[]",
+  account_deleted: "1",
+  user_location: '{"lat":1,"lng":2,"district":null,"timestamp":3}',
+  privacy_accepted_v2: "true",
+};
+
+async function load() {
+  const data = await import("./account-data");
+  const { cartStore } = await import("./cart-store");
+  const { favoritesStore } = await import("./favorites-store");
+  const { userStore } = await import("./user-store");
+  return { ...data, cartStore, favoritesStore, userStore };
+}
+
+describe("account data", () => {
+  it("deletion removes the six keys, keeps position and consent, and empties the stores without writing them back", async () => {
+    const storage = installMemoryStorage(filled);
+    const { deleteAccountData, cartStore, favoritesStore, userStore } = await load();
+    expect(cartStore.getState().items).toHaveLength(1);
+    expect(deleteAccountData()).toEqual([]);
+    for (const key of ["auth_token", "user_info", "favorites", "cart", "my_courses", "account_deleted"]) expect(storage.getItem(key)).toBeNull();
+    expect(storage.getItem("user_location")).toBe(filled.user_location);
+    expect(storage.getItem("privacy_accepted_v2")).toBe("true");
+    expect(cartStore.getState().items).toEqual([]);
+    expect(favoritesStore.getState().ids).toEqual([]);
+    expect(userStore.getState()).toMatchObject({ user: null, isLoggedIn: false });
+  });
+
+  it("a removal that fails does not stop the next ones, and is reported", async () => {
+    const storage = installMemoryStorage(filled);
+    const { deleteAccountData } = await load();
+    const remove = storage.removeItem.bind(storage);
+    vi.spyOn(storage, "removeItem").mockImplementation((key) => {
+      if (key === "user_info") throw new Error("SecurityError");
+      remove(key);
+    });
+    expect(deleteAccountData()).toEqual(["user_info"]);
+    expect(storage.getItem("auth_token")).toBeNull();
+    expect(storage.getItem("cart")).toBeNull();
+    expect(storage.getItem("account_deleted")).toBeNull();
+  });
+
+  it("signing out removes the session only and says whether the token went", async () => {
+    const storage = installMemoryStorage(filled);
+    const { signOut, userStore, cartStore } = await load();
+    expect(signOut()).toBe(true);
+    expect(storage.getItem("auth_token")).toBeNull();
+    expect(storage.getItem("user_info")).toBeNull();
+    expect(storage.getItem("cart")).toBe(filled.cart);
+    expect(storage.getItem("favorites")).toBe(filled.favorites);
+    expect(cartStore.getState().items).toHaveLength(1);
+    expect(userStore.getState().isLoggedIn).toBe(false);
+  });
+
+  it("signing out reports a token that could not be removed", async () => {
+    installMemoryStorage(filled, { write: true });
+    const { signOut } = await load();
+    expect(signOut()).toBe(false);
+  });
+});
