@@ -76,7 +76,10 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     // Every browser the app supports knows modulepreload; the polyfill would only add bytes to the start.
-    modulePreload: { polyfill: false },
+    // No lists of files to fetch beside each screen's code in the start-up chunk: for 44 routes they cost the start
+    // more than they save a later screen. What a start does need next is fetched early by the boot script, which
+    // knows what the consent answer calls for (scripts/home-shell.ts).
+    modulePreload: false,
     rolldownOptions: {
       output: {
         codeSplitting: {

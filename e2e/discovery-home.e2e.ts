@@ -25,6 +25,9 @@ test.describe("with the position granted", () => {
 
     await page.getByRole("button", { name: "附近" }).click();
     await expect(page.getByRole("button", { name: "距离最近" })).toHaveAttribute("aria-pressed", "true");
+    // The first order other than popularity loads the whole catalogue; the nearest stores come once it is there.
+    await expect(cards(page).first()).toContainText("偃师区");
+    await expect(cards(page)).toHaveCount(20);
     const addresses = await cards(page).evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ""));
     expect(addresses).toHaveLength(20);
     for (const text of addresses) expect(text).toContain("偃师区");

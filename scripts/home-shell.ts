@@ -1,8 +1,9 @@
 // Build step: draws the home's first screen into index.html, so a start with consent given shows it as soon as the
 // page is read instead of after the whole script chain. The drawing sits in an inert <template>; a tiny external
 // script (src/app/boot.js, render-blocking, no inline script under the CSP) puts it in the page only with consent
-// stored and the address at the home; the app then draws the live home in its place. Without consent the same
-// script starts fetching the consent dialog's code, whose file names it is given here.
+// stored and the address at the home; the app then draws the live home in its place. The same script starts
+// fetching the code the consent answer calls for next (the consent dialog's, or the router's and the home's),
+// whose file names it is given here.
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -51,10 +52,23 @@ export function compactScript(source: string): string {
 /** index.html with the drawing, its stylesheet and the script that decides whether it shows. */
 export function withHomeShell(
   html: string,
-  parts: { markup: string; bootScript: string; styles: readonly string[]; firstStartCode: readonly string[] },
+  parts: {
+    markup: string;
+    bootScript: string;
+    styles: readonly string[];
+    /** Fetched beside the start-up code on every start. */
+    startUpCode: readonly string[];
+    firstStartCode: readonly string[];
+    consentedCode: readonly string[];
+  },
 ): string {
-  const links = parts.styles.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join("");
-  const boot = `<script src="${parts.bootScript}" data-first-start="${parts.firstStartCode.join(" ")}"></script>`;
+  const links = [
+    ...parts.startUpCode.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`),
+    ...parts.styles.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`),
+  ].join("");
+  const boot =
+    `<script src="${parts.bootScript}" data-first-start="${parts.firstStartCode.join(" ")}"` +
+    ` data-consented="${parts.consentedCode.join(" ")}"></script>`;
   const shell = `<template id="home-shell">${parts.markup}</template>${boot}`;
   if (!html.includes('<div id="root">')) throw new Error('index.html has no <div id="root">');
   return html.replace("</head>", `${links}</head>`).replace('<div id="root">', `${shell}<div id="root">`);
@@ -84,10 +98,26 @@ export function homeShell(): Plugin {
         );
         const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
         const entryFiles = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        /** A chunk and every chunk it imports, directly or not, less what the start-up code brings. */
+        const codeOf = (chunk: (typeof chunks)[number] | undefined): string[] => {
+          const found = new Set<string>();
+          const visit = (file: string) => {
+            if (found.has(file) || entryFiles.has(file)) return;
+            found.add(file);
+            for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
+          };
+          if (chunk) visit(chunk.fileName);
+          return [...found];
+        };
         const dialog = chunks.find((chunk) => chunk.facadeModuleId === CONSENT_DIALOG);
-        const firstStartCode = dialog ? [dialog.fileName, ...dialog.imports].filter((file) => !entryFiles.has(file)) : [];
+        const firstScreen = chunks.find((chunk) => chunk.name === FIRST_SCREEN_CHUNK);
+        const url = (file: string) => `${base}${file}`;
         page.source = withHomeShell(String(page.source), {
-          firstStartCode: firstStartCode.map((file) => `${base}${file}`),
+          startUpCode: (entry?.imports ?? []).map(url),
+          firstStartCode: codeOf(dialog).map(url),
+          consentedCode: codeOf(firstScreen).map(url),
           markup: await renderHomeShell(env),
           bootScript: `${base}${bootFile}`,
           styles: styles.map((file) => `${base}${file}`),

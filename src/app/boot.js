@@ -2,12 +2,13 @@
 // With consent given and the address at the home, it puts the home's first screen, drawn when the app was built,
 // into the page at once, so the phone shows it without waiting for the app's code. Nothing of the home shows
 // before consent: the drawing sits in an inert template until this script, which reads the stored answer exactly
-// as the app does, decides; the app replaces the drawing with the live screen as soon as that is drawn. Without
-// consent it starts fetching the consent dialog's code beside the app's, which would otherwise ask for it later.
+// as the app does, decides; the app replaces the drawing with the live screen as soon as that is drawn. It also
+// starts fetching, beside the app's own code, what the consent answer calls for next: the consent dialog's code,
+// or the router's and the home's, which the app would otherwise ask for only once its own code has run.
 (function () {
   var script = document.currentScript;
-  function fetchFirstStartCode() {
-    var files = ((script && script.getAttribute("data-first-start")) || "").split(" ");
+  function fetchCode(list) {
+    var files = ((script && script.getAttribute(list)) || "").split(" ");
     for (var i = 0; i < files.length; i++) {
       if (!files[i]) continue;
       var link = document.createElement("link");
@@ -18,7 +19,8 @@
   }
   try {
     var consented = window.localStorage.getItem("privacy_accepted_v2") === "true";
-    if (!consented) return fetchFirstStartCode();
+    if (!consented) return fetchCode("data-first-start");
+    fetchCode("data-consented");
     var path = window.location.hash.replace(/^#/, "").split("?")[0];
     if (path !== "" && path !== "/") return;
     // The drawing is at the normal text size; in large-text mode the app draws the home itself.
@@ -36,6 +38,6 @@
     template.parentNode.insertBefore(view, template);
   } catch {
     // Storage that cannot be read counts as no consent: the app shows the dialog, as it always does.
-    fetchFirstStartCode();
+    fetchCode("data-first-start");
   }
 })();
