@@ -15,6 +15,8 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 const ENTRY = src("main.tsx");
 /** What a start with consent given needs next, all of it before the home can draw. */
 const FIRST_SCREEN = [src("app/app-router.tsx"), src("screens/discovery/home-screen.tsx")];
+/** The index of the small tables: it re-exports, so what the home reaches through it is not all what it uses. */
+const TABLES = src("data/tables.ts");
 /** A first start's code, which must not wait for the home's. */
 const CONSENT_DIALOG = src("app/privacy-consent-dialog.tsx");
 /** Loaded on first use by the home's data, but always used at once; fetched with the home's code. */
@@ -46,6 +48,11 @@ function staticClosure(
 // HTTP/1.1 connection fetches them a handful at a time. Everything the home needs after the start-up code goes
 // into one chunk instead; other screens share what they use of it.
 const firstScreenModules = new Set<string>();
+/**
+ * Built-in tables meant to load on demand (the data service imports them dynamically) that the home reaches only
+ * through the tables' index file: kept out of the home's chunk, which would otherwise carry them for other screens.
+ */
+const onDemandTables = new Set<string>();
 /** What a first start's consent dialog shares with the home: a small file of its own that both fetch. */
 const sharedStartModules = new Set<string>();
 function firstScreenChunk(): Plugin {
@@ -60,9 +67,15 @@ function firstScreenChunk(): Plugin {
       const firstStart = staticClosure([CONSENT_DIALOG], importsOf, (id) => !id.includes("/node_modules/"));
       firstScreenModules.clear();
       sharedStartModules.clear();
+      onDemandTables.clear();
       for (const id of staticClosure([...FIRST_SCREEN, ...FIRST_SCREEN_DATA], importsOf)) {
         if (startUp.has(id)) continue;
         (firstStart.has(id) ? sharedStartModules : firstScreenModules).add(id);
+      }
+      for (const id of firstScreenModules) {
+        const info = this.getModuleInfo(id);
+        if (!info || !id.includes("/src/datasets/") || FIRST_SCREEN_DATA.includes(id) || info.dynamicImporters.length === 0) continue;
+        if (info.importers.every((importer) => importer === TABLES || !firstScreenModules.has(importer))) onDemandTables.add(id);
       }
     },
   };
@@ -86,6 +99,7 @@ export default defineConfig({
           groups: [
             { name: "index", tags: ["$initial"], priority: 2 },
             { name: "start-shared", test: (id) => sharedStartModules.has(id), priority: 1.5 },
+            { name: "tables", test: (id) => onDemandTables.has(id), priority: 1.2, includeDependenciesRecursively: false },
             { name: "first-screen", test: (id) => firstScreenModules.has(id), priority: 1 },
             // The home's carousel arrives after its first screen, as one file.
             { name: "home-carousel", test: CAROUSEL, includeDependenciesRecursively: false },
