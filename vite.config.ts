@@ -94,6 +94,8 @@ export default defineConfig({
     // knows what the consent answer calls for (scripts/home-shell.ts).
     modulePreload: false,
     rolldownOptions: {
+      // The built-in tables only define data: importing one for nothing must not fetch its file.
+      treeshake: { moduleSideEffects: (id) => !/[\\/]src[\\/]datasets[\\/]/.test(id) },
       output: {
         codeSplitting: {
           groups: [

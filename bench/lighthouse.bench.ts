@@ -92,7 +92,11 @@ function median(runs: Figures[]): Figures {
 
 async function measureOnce(name: string, run: number, url: string, flags: Flags): Promise<Figures> {
   const outDir = process.env.LIGHTHOUSE_OUT;
-  const result = await lighthouse(url, { output: "json", logLevel: "error", onlyCategories: [...Categories], ...flags });
+  let result = await lighthouse(url, { output: "json", logLevel: "error", onlyCategories: [...Categories], ...flags });
+  // A trace that failed to record (a busy machine) is worth one more try; other errors are not.
+  if (result?.lhr.runtimeError?.code === "NO_NAVSTART") {
+    result = await lighthouse(url, { output: "json", logLevel: "error", onlyCategories: [...Categories], ...flags });
+  }
   if (!result) throw new Error("Lighthouse returned no result");
   if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
   if (outDir) {
