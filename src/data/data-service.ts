@@ -199,13 +199,9 @@ export const DataService = {
   /** Signs in against the backend; fails when the answer carries neither a token nor a user record. */
   login: async (phone: string, code: string) => okResult(await (await remote()).login(phone, code)),
 
-  /** Asks the backend to send a code; never fails, whatever happens on the network. */
+  /** Asks the backend to send a code; fails when it refuses or cannot be reached, so no countdown runs for a code never sent. */
   getVerifyCode: async (phone: string, type = "login") => {
-    try {
-      await (await remote()).getVerifyCode(phone, type);
-    } catch {
-      // The login screen counts down either way; the user can ask again.
-    }
+    await (await remote()).getVerifyCode(phone, type);
     return okResult({});
   },
 
