@@ -81,6 +81,8 @@ export async function openRoute(page: Page, route: RouteVisit): Promise<void> {
     undefined,
     { timeout: 20_000 },
   );
+  // The home is at rest once its list is drawn (its cards fade in after the stores arrive).
+  if (route.address === "/") await page.getByTestId("store-card").nth(19).waitFor();
   await page.waitForLoadState("networkidle");
 }
 

@@ -26,10 +26,12 @@ import type {
   ResultEnvelope,
   SearchResults,
   Store,
+  StoreSummary,
 } from "@/lib/records";
 import type { JobFilters, RemoteLoaders, StoreQuery } from "./remote-loaders";
 import type { PolicyDetail } from "@/datasets/policies";
 import { selectSource } from "./select-source";
+import { loadStorePreview } from "./store-preview";
 import { onDemand } from "@/lib/import-with-retry";
 
 export type { JobFilters, StoreQuery };
@@ -109,6 +111,10 @@ export const DataService = {
     const { StoreCatalog } = await catalog();
     return selectSource(async () => (await remote()).getStores(query), builtinStores(StoreCatalog, query));
   },
+
+  /** At least the stores of the home's first list, in catalogue order or already in popularity order. */
+  getStorePreview: async (): Promise<StoreSummary[]> =>
+    selectSource<StoreSummary[]>(async () => (await remote()).getStores({}), [...(await loadStorePreview())]),
 
   getStoreDetail: async (id: string): Promise<Store | null> => {
     const { findStore } = await catalog();

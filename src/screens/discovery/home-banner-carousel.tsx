@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
-import { Pause, Play } from "lucide-react";
 import type { Banner } from "@/lib/records";
-import { cn } from "@/lib/cn";
+import { HomeBannerDots, HomeBannerSlide } from "./home-banner-slide";
 
 export const BANNER_AUTOPLAY_MS = 3500;
 
@@ -70,57 +69,12 @@ export function HomeBannerCarousel({ banners, onOpen }: HomeBannerCarouselProps)
               aria-label={`第${index + 1}张，共${banners.length}张`}
               className="min-w-0 shrink-0 grow-0 basis-full"
             >
-              <button
-                type="button"
-                onClick={() => banner.link && onOpen(banner.link)}
-                className="focus-ring-inset relative block h-full min-h-40 w-full overflow-hidden rounded-2xl bg-red-900 text-left text-white"
-              >
-                {/* A real picture, not a CSS background, so the browser finds it early and the first one first. */}
-                <img
-                  src={banner.image}
-                  alt=""
-                  decoding="async"
-                  fetchPriority={index === 0 ? "high" : "low"}
-                  className="absolute inset-0 size-full object-cover"
-                />
-                {/* Dark enough under the text for 4.5:1 whatever the picture holds there. */}
-                <span aria-hidden className="absolute inset-0 bg-linear-to-r from-black/80 via-black/70 via-65% to-black/25" />
-                <span className="relative flex min-h-40 flex-col justify-center gap-1.5 px-5 pt-3 pb-11">
-                  <span className="text-[1.375rem] font-bold leading-tight drop-shadow">{banner.title}</span>
-                  <span className="text-[0.9375rem] leading-snug text-white drop-shadow">{banner.subtitle}</span>
-                  <span className="mt-1 w-fit rounded-full bg-white px-3 py-1 text-sm font-semibold text-brand">立即查看 →</span>
-                </span>
-              </button>
+              <HomeBannerSlide banner={banner} first={index === 0} onOpen={onOpen} />
             </div>
           ))}
         </div>
       </div>
-      {banners.length > 1 && (
-        <div className="absolute inset-x-0 bottom-0 flex items-center justify-center">
-          {banners.map((banner, index) => (
-            <button
-              key={banner.id}
-              type="button"
-              aria-label={`查看第${index + 1}张`}
-              aria-current={index === selected ? "true" : undefined}
-              onClick={() => goTo(index)}
-              className="focus-ring-inset flex size-11 items-center justify-center rounded-full"
-            >
-              <span aria-hidden className={cn("h-2 rounded-full transition-all", index === selected ? "w-5 bg-white" : "w-2 bg-white/55")} />
-            </button>
-          ))}
-          <button
-            type="button"
-            aria-label={paused ? "播放轮播" : "暂停轮播"}
-            onClick={togglePause}
-            className="focus-ring-inset absolute right-1 bottom-0 flex size-11 items-center justify-center rounded-full text-white"
-          >
-            <span aria-hidden className="flex size-7 items-center justify-center rounded-full bg-black/45">
-              {paused ? <Play className="size-4 fill-white" /> : <Pause className="size-4 fill-white" />}
-            </span>
-          </button>
-        </div>
-      )}
+      <HomeBannerDots banners={banners} selected={selected} onSelect={goTo} pause={{ paused, onToggle: togglePause }} />
     </section>
   );
 }
