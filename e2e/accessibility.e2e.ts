@@ -81,12 +81,13 @@ test("the banner texts keep 4.5:1 against the lightest spot of the picture behin
   await seedFor(page, RouteVisits[0]);
   await page.goto("/#/");
   const slides = page.locator('[aria-roledescription="slide"]');
-  await expect(slides.first()).toBeVisible();
+  // The live carousel (the one with the pause button) takes over from the drawn banners first.
+  await expect(page.getByRole("button", { name: "播放轮播" })).toBeVisible();
   const count = await slides.count();
   const carouselX = (await page.locator('[aria-roledescription="carousel"]').boundingBox())!.x;
   for (let n = 0; n < count; n++) {
     await page.getByRole("button", { name: `查看第${n + 1}张` }).click();
-    await expect.poll(async () => Math.round((await slides.nth(n).boundingBox())!.x - carouselX)).toBe(0);
+    await expect.poll(async () => Math.round(((await slides.nth(n).boundingBox())?.x ?? -1) - carouselX)).toBe(0);
     await settle(page);
     const lines = slides.nth(n).locator("button > span.relative > span");
     for (let i = 0; i < (await lines.count()) - 1; i++) {
