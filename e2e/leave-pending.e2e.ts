@@ -32,7 +32,7 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-test("leaving screens while their timers and requests are pending: no error, and only the checkout moves on", async ({ page }) => {
+test("leaving screens while their timers and requests are pending: no error, only the checkout moves on, the late position is kept", async ({ page }) => {
   const errors = watchErrors(page);
   await page.clock.install();
   await page.goto("/#/");
@@ -42,6 +42,9 @@ test("leaving screens while their timers and requests are pending: no error, and
   await expect(page.getByRole("heading", { name: "王建国" })).toBeVisible();
   await page.clock.runFor(9000);
   expect(await path(page)).toBe("/profile");
+  // A late answer still updates the stored position after the home was left.
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("user_location") ?? "null") as { lat: number; lng: number } | null);
+  expect(stored).toMatchObject({ lat: 34.62, lng: 112.45 });
 
   // The checkout's move to the order list still comes after the user left its success state.
   await openInApp(page, "/checkout");
