@@ -20,7 +20,7 @@ const openInApp = (page: Page, path: string) => page.evaluate((hash) => (window.
 /** Nothing ran and nothing was drawn from the payload as markup. */
 async function expectInert(page: Page) {
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
-  expect(await page.locator("main img[src='x'], main svg[onload], main [onerror]").count()).toBe(0);
+  expect(await page.locator("main img[src='x'], main svg[onload], main [onerror], main [href^='javascript' i], main [src^='javascript' i]").count()).toBe(0);
 }
 
 for (const [index, payload] of PAYLOADS.entries()) {
