@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { installStorageFault, type StorageFault } from "./faulty-storage";
+import { latestCode, smsOutboxPath } from "./sms-outbox";
 
 // Keys the journeys below change, as an earlier visit left them.
 const EARLIER: Record<string, string> = {
@@ -74,3 +75,23 @@ for (const fault of ["read", "write", "quota"] as const satisfies readonly Stora
     expect(errors).toEqual([]);
   });
 }
+
+test("with storage that cannot be read, signing in says the session cannot be kept instead of failing silently", async ({ context, page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await installStorageFault(context, "read", {});
+  const phone = `135${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
+  await page.goto("/#/login");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await page.getByRole("textbox", { name: "手机号码" }).fill(phone);
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  let code: string | null = null;
+  await expect.poll(() => (code = latestCode(smsOutboxPath(process.env.E2E_PORT ?? 4173), phone))).not.toBeNull();
+  await page.getByRole("textbox", { name: "验证码" }).fill(code!);
+  await page.getByText("我已阅读并同意").click();
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByRole("alert")).toHaveText("登录信息无法保存到本机，请检查浏览器存储设置后重试");
+  // The form keeps what was typed.
+  await expect(page.getByRole("textbox", { name: "手机号码" })).toHaveValue(phone);
+  expect(errors).toEqual([]);
+});
