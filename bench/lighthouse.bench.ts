@@ -1,7 +1,8 @@
 // Lighthouse's mobile run (simulated mid-range phone on a slow 4G line) against the production build served by our
 // own server: once as a first start, where only the consent dialog shows, and once as every later start, with
-// consent already given, on the home. Prints the four category scores and LCP, TBT and CLS of the median run, and
-// fails when the home misses its goals. `DIST_DIR=<dir>` measures an existing build instead of building afresh;
+// consent already given, on the home. Prints the four category scores (the median of the runs for each) and LCP,
+// TBT and CLS of the run with the median performance score, and fails when either page scores below 95 in
+// performance, accessibility or best practices. `DIST_DIR=<dir>` measures an existing build instead of building afresh;
 // `LIGHTHOUSE_OUT=<dir>` keeps each run's full report there as JSON, to see where the time went.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -12,9 +13,12 @@ import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext } from "@playwright/test";
 import lighthouse, { type Flags, type Result } from "lighthouse";
 import { build } from "vite";
+import { buildFixture } from "./support";
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
-const Goals = { performance: 90, lcpMs: 2500 };
+/** Each of these scores, on the first start and on the home, must reach the goal. */
+const GoalCategories = ["performance", "accessibility", "best-practices"] as const;
+const GOAL_SCORE = 95;
 const Categories = ["performance", "accessibility", "best-practices", "seo"] as const;
 const ChromiumPath = process.env.CHROME_PATH ?? "/usr/bin/chromium";
 const ConsentKey = "privacy_accepted_v2";
@@ -75,26 +79,31 @@ function figuresOf(lhr: Result): Figures {
   };
 }
 
-/** The run with the median performance score, so one lucky or unlucky run does not decide. */
+/** Each score's median over the runs; timings of the run with the median performance score. */
 function median(runs: Figures[]): Figures {
   const sorted = [...runs].sort((a, b) => a.scores.performance - b.scores.performance);
-  return sorted[sorted.length >> 1];
+  const middle = sorted[sorted.length >> 1];
+  const scoreOf = (id: (typeof Categories)[number]) => {
+    const values = runs.map((run) => run.scores[id]).sort((a, b) => a - b);
+    return values[values.length >> 1];
+  };
+  return { ...middle, scores: Object.fromEntries(Categories.map((id) => [id, scoreOf(id)])) as Figures["scores"] };
 }
 
-async function measure(name: string, url: string, flags: Flags): Promise<Figures> {
-  const runs: Figures[] = [];
+async function measureOnce(name: string, run: number, url: string, flags: Flags): Promise<Figures> {
   const outDir = process.env.LIGHTHOUSE_OUT;
-  for (let run = 0; run < RUNS; run += 1) {
-    const result = await lighthouse(url, { output: "json", logLevel: "error", onlyCategories: [...Categories], ...flags });
-    if (!result) throw new Error("Lighthouse returned no result");
-    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-    if (outDir) {
-      mkdirSync(outDir, { recursive: true });
-      writeFileSync(join(outDir, `${name}-${run + 1}.json`), JSON.stringify(result.lhr));
-    }
-    runs.push(figuresOf(result.lhr));
+  let result = await lighthouse(url, { output: "json", logLevel: "error", onlyCategories: [...Categories], ...flags });
+  // A trace that failed to record (a busy machine) is worth one more try; other errors are not.
+  if (result?.lhr.runtimeError?.code === "NO_NAVSTART") {
+    result = await lighthouse(url, { output: "json", logLevel: "error", onlyCategories: [...Categories], ...flags });
   }
-  return median(runs);
+  if (!result) throw new Error("Lighthouse returned no result");
+  if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+  if (outDir) {
+    mkdirSync(outDir, { recursive: true });
+    writeFileSync(join(outDir, `${name}-${run + 1}.json`), JSON.stringify(result.lhr));
+  }
+  return figuresOf(result.lhr);
 }
 
 function print(label: string, figures: Figures) {
@@ -123,7 +132,9 @@ async function main(): Promise<boolean> {
     distDir = ownBuild;
   }
   const profile = mkdtempSync(join(tmpdir(), "lighthouse-profile-"));
+  const bare = await buildFixture("bare-router");
   const { url, child } = await startServer(distDir!);
+  const { url: bareUrl, child: bareChild } = await startServer(bare.distDir);
   const debuggingPort = await freePort();
   const asRoot = process.getuid?.() === 0;
   // A persistent context keeps Playwright's page and Lighthouse's tab in one profile, so both see the same storage.
@@ -138,24 +149,37 @@ async function main(): Promise<boolean> {
     // Lighthouse clears the cache and service workers before each run but keeps localStorage, so each load is cold
     // while the consent answer set here holds.
     const flags: Flags = { port: debuggingPort, hostname: "127.0.0.1" };
-    console.log(`Lighthouse mobile, median of ${RUNS} runs, ${url}`);
-
-    await seedConsent(context, url, false);
-    const firstStart = await measure("first-start", url, flags);
-    print("first start (consent dialog)", firstStart);
-
-    await seedConsent(context, url, true);
-    const home = await measure("home", url, flags);
-    print("home (consent given)", home);
-
-    const met = home.scores.performance >= Goals.performance && home.lcpMs <= Goals.lcpMs;
+    console.log(`Lighthouse mobile, median of ${RUNS} interleaved runs, ${url} against a bare hash-router page`);
+    const pages = [
+      { name: "first-start", label: "first start (consent dialog)", url, consent: false },
+      { name: "home", label: "home (consent given)", url, consent: true },
+      { name: "bare-router", label: "reference: bare hash-router page", url: bareUrl, consent: true },
+    ] as const;
+    const runs = new Map<string, Figures[]>(pages.map((page) => [page.name, []]));
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const page of pages) {
+        await seedConsent(context, page.url, page.consent);
+        runs.get(page.name)!.push(await measureOnce(page.name, run, page.url, flags));
+      }
+    }
+    const [firstStart, home, reference] = pages.map((page) => median(runs.get(page.name)!));
+    pages.forEach((page, index) => print(page.label, [firstStart, home, reference][index]));
     console.log(
-      `home goals: performance ≥ ${Goals.performance}, LCP ≤ ${(Goals.lcpMs / 1000).toFixed(1)} s — ${met ? "met" : "MISSED"}`,
+      `LCP vs the bare page: first start ${(firstStart.lcpMs / reference.lcpMs).toFixed(2)}×, home ${(home.lcpMs / reference.lcpMs).toFixed(2)}×`,
     );
+
+    let met = true;
+    for (const [label, figures] of [["first start", firstStart], ["home", home]] as const) {
+      const low = GoalCategories.filter((id) => figures.scores[id] < GOAL_SCORE);
+      met &&= low.length === 0;
+      console.log(`${label}: ${GoalCategories.join(", ")} each ≥ ${GOAL_SCORE} — ${low.length === 0 ? "goal holds" : `GOAL MISSED (${low.join(", ")})`}`);
+    }
     return met;
   } finally {
     await context.close();
     child.kill("SIGTERM");
+    bareChild.kill("SIGTERM");
+    bare.cleanup();
     rmSync(profile, { recursive: true, force: true });
     if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
   }

@@ -62,7 +62,8 @@ interface PageCase {
 
 
 const pages: PageCase[] = [
-  { route: "/", ready: (page) => page.getByRole("navigation", { name: "主导航" }) },
+  // The home is at rest once its list is drawn (its cards fade in after the stores arrive).
+  { route: "/", ready: (page) => page.getByTestId("store-card").nth(19) },
   { route: "/category/all", ready: (page) => page.getByRole("heading", { level: 1 }), slow: true },
   { route: "/detail/s-dining-001", ready: (page) => page.getByText("相似精选") },
   { route: "/reviews/s-dining-001", ready: (page) => page.getByRole("tablist") },

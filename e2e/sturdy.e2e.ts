@@ -9,9 +9,12 @@ test.describe("a failed load", () => {
   });
 
   test("of the catalogue's code shows the failure view, and 重试 shows the stores once the network is back", async ({ page }) => {
+    // The home's first list comes with its own code; the other orders need the whole catalogue.
+    await page.goto("/#/");
+    await expect(page.getByTestId("store-card").first()).toBeVisible();
     const blocked = "**/assets/store-catalog-*.js";
     await page.route(blocked, (route) => route.abort("internetdisconnected"));
-    await page.goto("/#/");
+    await page.getByRole("button", { name: "折扣最大" }).click();
     const failure = page.getByRole("alert");
     await expect(failure).toContainText("加载失败");
     await expect(page.getByText(/Failed to fetch|暂无门店/)).toHaveCount(0);
@@ -92,7 +95,10 @@ test.describe("back", () => {
   test("by the arrow returns to the place in a category's long list", async ({ page }) => {
     await page.goto("/#/");
     await page.getByRole("navigation", { name: "商户分类" }).getByRole("button", { name: "餐饮" }).click();
-    const card = page.getByTestId("store-card").nth(30);
+    // Only the cards near the screen are drawn: wheel down until the 31st comes into view.
+    const card = page.locator('[data-testid="store-card"][data-store-id="s-dining-031"]');
+    await expect(page.getByTestId("store-card").first()).toBeVisible();
+    for (let step = 0; step < 100 && !(await card.isVisible()); step++) await page.mouse.wheel(0, 1500);
     await card.scrollIntoViewIfNeeded();
     await expect.poll(() => scrollY(page)).toBeGreaterThan(2000);
     const left = await scrollY(page);

@@ -1,15 +1,53 @@
-import { useState } from "react";
+import { useState, type ComponentType } from "react";
 import { createHashRouter, Outlet, RouterProvider, useNavigate, type RouteObject } from "react-router";
 import { RecoveryView } from "@/app/error-boundary";
-import { NotFoundScreen } from "@/app/not-found-screen";
 import { PageLoading } from "@/app/page-loading";
 import { PageTransition } from "@/app/page-transition";
-import { RequireAuth } from "@/app/require-auth";
 import { RouteFocus } from "@/app/route-focus";
 import { RouteTitles } from "@/app/route-titles";
 import { AppRoutes, type AppRoute } from "@/app/routes";
-import { screenLoadFailure } from "@/app/screen-load-failure";
 import { ScrollToTop } from "@/app/scroll-to-top";
+import { importWithRetry } from "@/lib/import-with-retry";
+
+// What only some screens need loads with them, not with the router: the guard with the guarded screens' code,
+// the failure view when a screen's code could not be had.
+const loadGuard = () => importWithRetry(() => import("@/app/require-auth")).then((module) => module.RequireAuth);
+
+/** A guarded screen's code together with the guard, which decides on every render. */
+function withGuard(load: () => Promise<ComponentType>): () => Promise<ComponentType> {
+  return async () => {
+    const [Screen, RequireAuth] = await Promise.all([load(), loadGuard()]);
+    return function GuardedScreen() {
+      return (
+        <RequireAuth>
+          <Screen />
+        </RequireAuth>
+      );
+    };
+  };
+}
+
+/**
+ * Stands in for a screen whose code failed to load. The failure view's own code is fetched then; should that
+ * fail too (the network is gone, or a new version replaced the files), the app-wide recovery view offers a reload.
+ */
+async function failedScreen(load: () => Promise<ComponentType>, title: string | undefined): Promise<ComponentType> {
+  try {
+    const { screenLoadFailure } = await importWithRetry(() => import("@/app/screen-load-failure"));
+    return screenLoadFailure(load, title);
+  } catch {
+    return function Unavailable() {
+      return <RecoveryView />;
+    };
+  }
+}
+
+/** The 404 screen loads when an unknown address is opened; the first screen never needs it. */
+const notFoundRoute: RouteObject = {
+  path: "*",
+  lazy: async () => ({ Component: (await importWithRetry(() => import("@/app/not-found-screen"))).NotFoundScreen }),
+  handle: { routePath: "*" },
+};
 
 // The router and everything it needs load after the start-up code: a first start shows only the consent
 // dialog and needs none of it.
@@ -27,20 +65,13 @@ function toRouteObject(route: AppRoute): RouteObject {
     // The router keeps what this gives for good, so a failed load must not escape it: it becomes a view that
     // can ask for the code again, and that shows the screen once it has it.
     lazy: async () => {
-      const Screen = await route.load().catch(() => screenLoadFailure(route.load, RouteTitles[route.path]));
-      const Component = route.guarded
-        ? () => (
-            <PageTransition>
-              <RequireAuth>
-                <Screen />
-              </RequireAuth>
-            </PageTransition>
-          )
-        : () => (
-            <PageTransition>
-              <Screen />
-            </PageTransition>
-          );
+      const load = route.guarded ? withGuard(route.load) : route.load;
+      const Screen = await load().catch(() => failedScreen(load, RouteTitles[route.path]));
+      const Component = () => (
+        <PageTransition>
+          <Screen />
+        </PageTransition>
+      );
       return { Component };
     },
   };
@@ -63,7 +94,7 @@ export function buildRouteObjects(routes: readonly AppRoute[] = AppRoutes): Rout
       Component: RootLayout,
       errorElement: <RouteErrorView />,
       HydrateFallback: PageLoading,
-      children: [...routes.map(toRouteObject), { path: "*", Component: NotFoundScreen, handle: { routePath: "*" } }],
+      children: [...routes.map(toRouteObject), notFoundRoute],
     },
   ];
 }

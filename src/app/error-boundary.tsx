@@ -1,5 +1,6 @@
-import { Component, type ReactNode } from "react";
+import { Component, useLayoutEffect, type ReactNode } from "react";
 import { TriangleAlert } from "lucide-react";
+import { dismissHomeShell } from "@/app/home-shell";
 import { Button } from "@/app/ui/button";
 
 /** A full reload at the address the user is on: it fetches the current index and its chunk names afresh. */
@@ -19,6 +20,8 @@ export interface RecoveryViewProps {
 }
 
 export function RecoveryView({ onHome }: RecoveryViewProps) {
+  // A start that fails must not leave the home's drawn first screen over this view.
+  useLayoutEffect(dismissHomeShell, []);
   const goHome = onHome ?? goHomeAfresh;
   return (
     <main role="alert" className="flex min-h-screen supports-[height:100dvh]:min-h-dvh flex-col items-center justify-center gap-3 bg-background px-6 text-center">

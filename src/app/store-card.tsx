@@ -1,8 +1,8 @@
-import { memo, useState } from "react";
+import { memo, useState, type ReactElement } from "react";
 import { Clock, MapPin, Phone, Star } from "lucide-react";
 import { copyPhoneNumber } from "@/app/copy-phone-number";
 import { CategoryPlaceholder } from "@/data/category-visuals";
-import type { Store } from "@/lib/records";
+import type { StoreSummary } from "@/lib/records";
 import { tagColorOf } from "@/data/tables";
 import { cn } from "@/lib/cn";
 import "./store-card.css";
@@ -16,17 +16,18 @@ export function discountPillText(discount: string): string {
   return Number(discount) > 100 ? `¥${discount}` : `${discount}折`;
 }
 
-export interface StoreCardProps {
-  store: Store;
+export interface StoreCardProps<S extends StoreSummary = StoreSummary> {
+  /** A whole store or just what the card shows of it; `onOpen` gets it back as given. */
+  store: S;
   /** Position in the list; delays the entrance so a list cascades. */
   index?: number;
-  onOpen: (store: Store) => void;
+  onOpen: (store: S) => void;
   /** Plays the fade-and-rise entrance (default true). */
   entrance?: boolean;
   className?: string;
 }
 
-export const StoreCard = memo(function StoreCard({ store, index = 0, onOpen, entrance = true, className }: StoreCardProps) {
+export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store, index = 0, onOpen, entrance = true, className }: StoreCardProps<S>) {
   const [failedImage, setFailedImage] = useState<string | null>(null);
   const showPlaceholder = !store.image || failedImage === store.image;
   const tags = store.tags ?? [];
@@ -115,4 +116,4 @@ export const StoreCard = memo(function StoreCard({ store, index = 0, onOpen, ent
       </div>
     </article>
   );
-});
+}) as <S extends StoreSummary>(props: StoreCardProps<S>) => ReactElement;

@@ -24,31 +24,14 @@ export function markToastAreaMounted() {
   signalAreaMounted();
 }
 
-// The area's code stays off the network while the first screen loads: it is fetched for the first toast asked
-// for, or once the page has settled, whichever comes first.
+// The area's code and the library stay off the network until the first toast is asked for: most visits never
+// show one, and a toast can wait the moment its code takes to arrive.
 let areaWanted = false;
 const areaListeners = new Set<() => void>();
 function wantArea() {
   if (areaWanted) return;
   areaWanted = true;
   for (const listener of areaListeners) listener();
-}
-
-/** Calls `work` once the page has loaded and the main thread is free. */
-function whenSettled(work: () => void): () => void {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const schedule = () => {
-    if (typeof window.requestIdleCallback === "function") idle = window.requestIdleCallback(work, { timeout: 2000 });
-    else timer = setTimeout(work, 200);
-  };
-  if (document.readyState === "complete") schedule();
-  else window.addEventListener("load", schedule, { once: true });
-  return () => {
-    window.removeEventListener("load", schedule);
-    if (idle !== undefined) window.cancelIdleCallback(idle);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 function show(kind: Kind, text: string, options: ToastOptions) {
@@ -93,12 +76,10 @@ export function ToastArea() {
     if (wanted) return;
     const listener = () => setWanted(true);
     areaListeners.add(listener);
-    const cancel = whenSettled(wantArea);
     // A toast may have been asked for between the first render and this effect.
     if (areaWanted) listener();
     return () => {
       areaListeners.delete(listener);
-      cancel();
     };
   }, [wanted]);
   if (!wanted) return null;

@@ -6,8 +6,9 @@ import type { CategoryId, DiscountPolicy, Store, StoreReview, StoreTag } from "@
 import { avatarUrl } from "@/lib/avatar-url";
 import { settings } from "@/lib/settings";
 import { StoreCategories } from "./categories";
-import { DistrictScatter, MapCenter, distanceBetween, formatDistance } from "./districts";
+import { DistrictScatter } from "./districts";
 import { ReviewTexts } from "./review-texts";
+import { referenceDistance, startDraws } from "./start-draws";
 import { hashString, pickSome, seededRandom, type RandomStream } from "./seeded-random";
 import {
   DiscountRanges,
@@ -249,9 +250,7 @@ function buildStore(t: CategoryTables, index: number, slots: string[], unseeded:
   const rating = roundTo(S() * 1.8 + 3.2, 10);
 
   // 8. Distance to a reference point near the city centre, drawn afresh at every start.
-  const refLat = MapCenter.lat + (unseeded() - 0.5) * 0.06;
-  const refLng = MapCenter.lng + (unseeded() - 0.5) * 0.06;
-  const distance = formatDistance(distanceBetween(refLat, refLng, lat, lng));
+  const distance = referenceDistance(lat, lng, unseeded);
 
   // 9. Visits.
   const form = S();
@@ -330,7 +329,7 @@ export const CATALOG_BUILD_MEASURE = "catalogue-build";
 
 function buildAtStart(): Store[] {
   const start = performance.now();
-  const stores = buildStoreCatalog();
+  const stores = buildStoreCatalog(startDraws());
   // Visible in the browser's performance panel on a real phone, and read by the start-up bench.
   try {
     performance.measure(CATALOG_BUILD_MEASURE, { start, end: performance.now() });

@@ -163,7 +163,7 @@ describe("sign-in against the backend", () => {
     await expect(ds.login("13800000000", "000000")).rejects.toThrow();
   });
 
-  it("requests a code with the key the backend hands out, and never fails even when the backend is down", async () => {
+  it("requests a code with the key the backend hands out, and fails when the backend refuses or is down", async () => {
     answers["GET /api/verify_code"] = { status: 200, body: { status: 200, data: { key: "k-9" } } };
     answers["POST /api/register/verify"] = { status: 200, body: { status: 200, data: {} } };
     const ds = await service();
@@ -171,9 +171,12 @@ describe("sign-in against the backend", () => {
     expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual(["GET /api/verify_code", "POST /api/register/verify"]);
     expect(seen[1].body).toEqual({ phone: "13800000000", type: "login", key: "k-9" });
 
+    answers["POST /api/register/verify"] = { status: 429, body: { status: 429, msg: "验证码发送过于频繁，请 60 秒后再试", data: { resendIn: 60 } } };
+    await expect(ds.getVerifyCode("13800000000")).rejects.toThrow();
+
     answers = {};
     seen.length = 0;
-    expect(await ds.getVerifyCode("13800000000", "register")).toEqual({ code: 200, message: "success", data: {} });
+    await expect(ds.getVerifyCode("13800000000", "register")).rejects.toThrow();
     expect(seen.map((r) => r.url)).toEqual(["/api/verify_code"]);
   });
 });

@@ -26,10 +26,12 @@ import type {
   ResultEnvelope,
   SearchResults,
   Store,
+  StoreSummary,
 } from "@/lib/records";
 import type { JobFilters, RemoteLoaders, StoreQuery } from "./remote-loaders";
 import type { PolicyDetail } from "@/datasets/policies";
 import { selectSource } from "./select-source";
+import { loadStorePreview } from "./store-preview";
 import { onDemand } from "@/lib/import-with-retry";
 
 export type { JobFilters, StoreQuery };
@@ -109,6 +111,10 @@ export const DataService = {
     const { StoreCatalog } = await catalog();
     return selectSource(async () => (await remote()).getStores(query), builtinStores(StoreCatalog, query));
   },
+
+  /** At least the stores of the home's first list, in catalogue order or already in popularity order. */
+  getStorePreview: async (): Promise<StoreSummary[]> =>
+    selectSource<StoreSummary[]>(async () => (await remote()).getStores({}), [...(await loadStorePreview())]),
 
   getStoreDetail: async (id: string): Promise<Store | null> => {
     const { findStore } = await catalog();
@@ -193,13 +199,9 @@ export const DataService = {
   /** Signs in against the backend; fails when the answer carries neither a token nor a user record. */
   login: async (phone: string, code: string) => okResult(await (await remote()).login(phone, code)),
 
-  /** Asks the backend to send a code; never fails, whatever happens on the network. */
+  /** Asks the backend to send a code; fails when it refuses or cannot be reached, so no countdown runs for a code never sent. */
   getVerifyCode: async (phone: string, type = "login") => {
-    try {
-      await (await remote()).getVerifyCode(phone, type);
-    } catch {
-      // The login screen counts down either way; the user can ask again.
-    }
+    await (await remote()).getVerifyCode(phone, type);
     return okResult({});
   },
 

@@ -16,6 +16,7 @@ import type {
   Product,
   SearchResults,
   Store,
+  StoreSummary,
 } from "@/lib/records";
 import { useAsyncData } from "./use-async-data";
 
@@ -26,6 +27,9 @@ export const useStores = (query?: StoreQuery) => {
   const key = JSON.stringify(query ?? {});
   return useAsyncData<Store[]>(() => DataService.getStores(query), [key], []);
 };
+
+/** What the home's first list (most popular first) is drawn from, without waiting for the whole catalogue. */
+export const useStorePreview = () => useAsyncData<StoreSummary[]>(() => DataService.getStorePreview(), NO_KEY, []);
 
 export const useCategories = () => useAsyncData<readonly Category[]>(() => DataService.getCategories(), NO_KEY, []);
 

@@ -73,6 +73,12 @@ export interface Store {
   lng?: number;
 }
 
+/** What a store card and the home's sort read of a store. */
+export type StoreSummary = Pick<
+  Store,
+  "id" | "name" | "category" | "image" | "rating" | "address" | "distance" | "visits" | "discount" | "tags" | "phone" | "lat" | "lng"
+>;
+
 export type CategoryId =
   | "accommodation"
   | "dining"

@@ -69,7 +69,7 @@ export function ChatLog({ messages }: { messages: readonly ChatMessage[] }) {
             )}
           >
             <p className="text-base break-words whitespace-pre-wrap">{message.text}</p>
-            <p className={cn("mt-1 text-xs", message.me ? "text-white/90" : "text-muted-foreground")}>{message.time}</p>
+            <p className={cn("mt-1 text-xs", message.me ? "text-white" : "text-muted-foreground")}>{message.time}</p>
           </div>
         </div>
       ))}

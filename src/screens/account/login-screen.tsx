@@ -108,7 +108,7 @@ export function LoginScreen() {
         <div className="flex flex-col items-center gap-2 text-center">
           <img src="/images/icon.png" alt="星禾汇" width={72} height={72} className="size-18 rounded-2xl bg-white/10 shadow-lg" />
           <h1 className="text-2xl font-bold tracking-wide">星禾汇</h1>
-          <p className="text-base text-white/90">为国服役 光荣终身</p>
+          <p className="text-base text-white">为国服役 光荣终身</p>
         </div>
       </div>
 

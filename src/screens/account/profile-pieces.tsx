@@ -58,7 +58,7 @@ function Counter({ value, label, onPress }: { value: number; label: string; onPr
       <span className="text-2xl font-bold" data-testid={`count-${label}`}>
         {value}
       </span>
-      <span className="text-sm text-white/90">{label}</span>
+      <span className="text-sm text-white">{label}</span>
     </button>
   );
 }

@@ -13,11 +13,19 @@ async function openCategory(id: string) {
   return view;
 }
 
-/** Waits until the list has drawn every card (later cards arrive in idle-time batches). */
-async function allCards() {
+/**
+ * The list's stores as far as they are drawn, and how many it holds in all: only the cards near the screen are
+ * drawn, the rest are reached by scrolling (the browser journeys scroll to the last one).
+ */
+async function listedCards() {
   const list = await screen.findByRole("list", { name: "门店列表" });
-  await waitFor(() => expect(list).toHaveAttribute("aria-busy", "false"), { timeout: 10_000 });
-  return within(list).getAllByTestId("store-card").map((card) => card.getAttribute("data-store-id"));
+  await within(list).findAllByTestId("store-card");
+  const items = [...list.querySelectorAll(':scope > [role="listitem"]')];
+  return {
+    drawn: within(list).getAllByTestId("store-card").map((card) => card.getAttribute("data-store-id")),
+    total: Number(items[0].getAttribute("aria-setsize")),
+    positions: items.map((item) => Number(item.getAttribute("aria-posinset"))),
+  };
 }
 
 const featuredIds = () =>
@@ -28,7 +36,12 @@ const featuredIds = () =>
 describe("CategoryScreen", () => {
   it("lists the 100 gas stores with s-gas-005 to 007 in the 军创特区 row and 加油 active", async () => {
     await openCategory("gas");
-    expect(await allCards()).toEqual(StoreCatalog.filter((s) => s.category === "加油").map((s) => s.id));
+    const gas = StoreCatalog.filter((s) => s.category === "加油").map((s) => s.id);
+    const { drawn, total, positions } = await listedCards();
+    expect(total).toBe(100);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn).toEqual(gas.slice(0, drawn.length));
+    expect(positions).toEqual(drawn.map((_, index) => index + 1));
     expect(screen.getByRole("button", { name: "加油" })).toHaveAttribute("aria-current", "page");
     expect(screen.getByRole("button", { name: "全部" })).not.toHaveAttribute("aria-current");
     expect(featuredIds()).toEqual(["s-gas-005", "s-gas-006", "s-gas-007"]);
@@ -65,7 +78,14 @@ describe("CategoryScreen", () => {
   });
 
   it.each([
-    ["a card", "s-printing-001", () => screen.getByRole("button", { name: StoreCatalog.find((s) => s.id === "s-printing-001")!.name })],
+    [
+      "a card",
+      "s-printing-001",
+      () => {
+        const card = screen.getAllByTestId("store-card").find((node) => node.getAttribute("data-store-id") === "s-printing-001")!;
+        return within(card).getByRole("button", { name: StoreCatalog.find((s) => s.id === "s-printing-001")!.name });
+      },
+    ],
     ["the 军创特区 row", "s-printing-005", () => within(screen.getByRole("list", { name: "军创特区门店" })).getAllByRole("button")[0]],
   ])("opens the store of %s", async (_, id, target) => {
     const { user } = await openCategory("printing");

@@ -9,7 +9,6 @@ import type { Store } from "@/lib/records";
 import { CategoryFeaturedRow } from "./category-featured-row";
 import { CategoryStoreList } from "./category-store-list";
 import { ALL_CATEGORIES, CategoryTabs } from "./category-tabs";
-import "./category-screen.css";
 import { StoreListState } from "./store-list-state";
 
 export function CategoryScreen() {

@@ -1,89 +1,94 @@
-import { memo, useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useWindowVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import type { Store } from "@/lib/records";
 import { StoreCard } from "@/app/store-card";
 
-/** Cards drawn at once; the rest follow in small batches while the browser is idle. */
-export const FIRST_BATCH = 12;
-export const LATER_BATCH = 20;
+/** Height assumed for a card not yet drawn, gap included; once drawn, its real height is used. */
+export const CARD_HEIGHT_GUESS_PX = 202;
+/** Space between two cards. */
+const CARD_GAP_PX = 12;
+/** Cards drawn beyond each edge of the screen, so a fling does not outrun the list. */
+const OVERSCAN_CARDS = 6;
 
-type IdleHandle = { cancel: () => void };
-
-function whenIdle(run: () => void): IdleHandle {
-  if (typeof window !== "undefined" && typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(run, { timeout: 200 });
-    return { cancel: () => window.cancelIdleCallback(id) };
-  }
-  const id = setTimeout(run, 16);
-  return { cancel: () => clearTimeout(id) };
-}
+/**
+ * The measured card heights of the lists seen in this visit, so a list opened again (going back from a store)
+ * is as tall as before at once and the scroll position it returns to lands on the same card.
+ */
+const measuredLists = new Map<string, VirtualItem[]>();
+const listIdentity = (stores: readonly Store[]) => `${stores.length}:${stores[0]?.id ?? ""}:${stores.at(-1)?.id ?? ""}`;
 
 export interface CategoryStoreListProps {
   stores: readonly Store[];
   onOpen: (store: Store) => void;
 }
 
-/**
- * The full list, without a limit. Every card ends up in the page, so scrolling and the browser's find reach
- * all of them; off-screen batches skip layout and paint (content-visibility), and mounting is spread over
- * idle time so a thousand cards do not hold up the first frame.
- */
-export function CategoryStoreList({ stores, onOpen }: CategoryStoreListProps) {
-  const [list, setList] = useState(stores);
-  const [count, setCount] = useState(() => Math.min(FIRST_BATCH, stores.length));
-  if (list !== stores) {
-    setList(stores);
-    setCount(Math.min(FIRST_BATCH, stores.length));
-  }
-
-  useEffect(() => {
-    if (count >= stores.length) return;
-    const handle = whenIdle(() => setCount((n) => Math.min(n + LATER_BATCH, stores.length)));
-    return () => handle.cancel();
-  }, [count, stores.length]);
-
-  const batches: { start: number; end: number }[] = [];
-  for (let start = 0; start < count; start = batches.at(-1)!.end) {
-    batches.push({ start, end: Math.min(start === 0 ? FIRST_BATCH : start + LATER_BATCH, count) });
-  }
-
-  return (
-    <div role="list" aria-label="门店列表" aria-busy={count < stores.length} className="space-y-3">
-      {batches.map(({ start, end }) => (
-        <StoreBatch key={start} stores={stores} start={start} end={end} onOpen={onOpen} />
-      ))}
-    </div>
-  );
+/** Where the list starts in the page; what stands above it may change height once its pictures arrive. */
+function useOffsetInPage(element: React.RefObject<HTMLElement | null>): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const measure = () => setOffset(node.getBoundingClientRect().top + window.scrollY);
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(document.body);
+    window.addEventListener("resize", measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener("resize", measure);
+    };
+  }, [element]);
+  return offset;
 }
 
-/** Height assumed for a card not yet drawn; once drawn, the browser remembers the real one. */
-const CARD_HEIGHT_GUESS_PX = 190;
-
 /**
- * One batch of cards; memoised so that adding a batch leaves the earlier ones alone. Each batch skips
- * rendering as a whole while off-screen, so scrolling lays out a few dozen boxes rather than a thousand.
+ * The full list, without a limit: the page is as tall as every card together, so each one is reached by
+ * scrolling, but only the cards on screen and a few either side are drawn. A thousand cards then cost about
+ * what a hundred do. Each drawn item says where it stands in the whole list for assistive technology.
  */
-const StoreBatch = memo(function StoreBatch({
-  stores,
-  start,
-  end,
-  onOpen,
-}: {
-  stores: readonly Store[];
-  start: number;
-  end: number;
-  onOpen: (store: Store) => void;
-}) {
+export function CategoryStoreList({ stores, onOpen }: CategoryStoreListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollMargin = useOffsetInPage(listRef);
+  const identity = listIdentity(stores);
+  const virtualizer = useWindowVirtualizer({
+    initialMeasurementsCache: measuredLists.get(identity),
+    count: stores.length,
+    estimateSize: () => CARD_HEIGHT_GUESS_PX,
+    gap: CARD_GAP_PX,
+    overscan: OVERSCAN_CARDS,
+    scrollMargin,
+    getItemKey: (index) => stores[index].id,
+  });
+
+  useEffect(() => () => void measuredLists.set(identity, virtualizer.takeSnapshot()), [identity, virtualizer]);
+
+  const items = virtualizer.getVirtualItems();
+  // The cards of the first screenful fade in; those that scrolling brings later just appear.
+  const [firstDrawn] = useState<ReadonlySet<unknown>>(() => new Set(items.map((item) => item.key)));
+
   return (
     <div
-      className="category-store-batch space-y-3"
-      style={{ containIntrinsicSize: `auto ${(end - start) * CARD_HEIGHT_GUESS_PX}px` }}
+      ref={listRef}
+      role="list"
+      aria-label="门店列表"
+      aria-busy={false}
+      className="relative"
+      style={{ height: virtualizer.getTotalSize() }}
     >
-      {stores.slice(start, end).map((store) => (
-        <div key={store.id} role="listitem">
-          {/* Cards mounted after the first batch are off-screen; they skip the entrance motion. */}
-          <StoreCard store={store} index={0} entrance={start === 0} onOpen={onOpen} />
+      {items.map((item) => (
+        <div
+          key={item.key}
+          ref={virtualizer.measureElement}
+          data-index={item.index}
+          role="listitem"
+          aria-posinset={item.index + 1}
+          aria-setsize={stores.length}
+          className="absolute inset-x-0 top-0"
+          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+        >
+          <StoreCard store={stores[item.index]} index={0} entrance={firstDrawn.has(item.key)} onOpen={onOpen} />
         </div>
       ))}
     </div>
   );
-});
+}

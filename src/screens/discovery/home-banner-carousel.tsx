@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
 import type { Banner } from "@/lib/records";
-import { cn } from "@/lib/cn";
+import { HomeBannerDots, HomeBannerSlide } from "./home-banner-slide";
 
 export const BANNER_AUTOPLAY_MS = 3500;
 
@@ -48,46 +48,12 @@ export function HomeBannerCarousel({ banners, onOpen }: HomeBannerCarouselProps)
               aria-label={`第${index + 1}张，共${banners.length}张`}
               className="min-w-0 shrink-0 grow-0 basis-full"
             >
-              <button
-                type="button"
-                onClick={() => banner.link && onOpen(banner.link)}
-                className="relative block h-40 w-full overflow-hidden bg-red-900 text-left text-white"
-              >
-                {/* A real picture, not a CSS background, so the browser finds it early and the first one first. */}
-                <img
-                  src={banner.image}
-                  alt=""
-                  decoding="async"
-                  fetchPriority={index === 0 ? "high" : "low"}
-                  className="absolute inset-0 size-full object-cover"
-                />
-                <span aria-hidden className="absolute inset-0 bg-linear-to-r from-black/70 via-black/35 to-transparent" />
-                <span className="relative flex h-full flex-col justify-center gap-1.5 px-5">
-                  <span className="text-[22px] font-bold leading-tight drop-shadow">{banner.title}</span>
-                  <span className="text-[15px] leading-snug text-white/95 drop-shadow">{banner.subtitle}</span>
-                  <span className="mt-1 w-fit rounded-full bg-white/95 px-3 py-1 text-sm font-semibold text-brand">立即查看 →</span>
-                </span>
-              </button>
+              <HomeBannerSlide banner={banner} first={index === 0} onOpen={onOpen} />
             </div>
           ))}
         </div>
       </div>
-      {banners.length > 1 && (
-        <div className="absolute inset-x-0 bottom-1 flex justify-center">
-          {banners.map((banner, index) => (
-            <button
-              key={banner.id}
-              type="button"
-              aria-label={`查看第${index + 1}张`}
-              aria-current={index === selected ? "true" : undefined}
-              onClick={() => goTo(index)}
-              className="flex h-6 w-8 items-center justify-center"
-            >
-              <span aria-hidden className={cn("h-2 rounded-full transition-all", index === selected ? "w-5 bg-white" : "w-2 bg-white/55")} />
-            </button>
-          ))}
-        </div>
-      )}
+      <HomeBannerDots banners={banners} selected={selected} onSelect={goTo} />
     </section>
   );
 }

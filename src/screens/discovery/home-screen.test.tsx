@@ -55,7 +55,8 @@ describe("HomeScreen", () => {
   it("sorts by discount, and by distance without a position keeps catalogue order", async () => {
     const { user } = await openHome();
     await user.click(screen.getByRole("button", { name: "折扣最大" }));
-    expect(screen.getAllByTestId("store-card")[0]).toHaveTextContent("65折");
+    // The first order other than popularity loads the whole catalogue.
+    await waitFor(() => expect(screen.getAllByTestId("store-card")[0]).toHaveTextContent("65折"));
     await user.click(screen.getByRole("button", { name: "距离最近" }));
     expect(cardIds()).toEqual(StoreCatalog.slice(0, 20).map((s) => s.id));
   });
@@ -76,7 +77,7 @@ describe("HomeScreen", () => {
     const nearest = [...StoreCatalog].sort(
       (a, b) => distanceBetween(center.lat, center.lng, a.lat!, a.lng!) - distanceBetween(center.lat, center.lng, b.lat!, b.lng!),
     );
-    expect(cardIds()[0]).toBe(nearest[0].id);
+    await waitFor(() => expect(cardIds()[0]).toBe(nearest[0].id));
   });
 
   it("stores the chosen district's centre with the time, marks it 当前, and closes on an outside tap", async () => {

@@ -1,27 +1,26 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { SlidersHorizontal } from "lucide-react";
 import { BottomTabBar } from "@/app/bottom-tab-bar";
 import { setStatusBarColor } from "@/app/native-bridge";
 import { PageFrame } from "@/app/page-frame";
 import { toast, toastWriteFailed } from "@/app/toast";
-import { DistrictCenters, distanceBetween, HomeBanners, StoreCategories } from "@/data/tables";
-import { useMessages, useStores } from "@/data/loaders";
+import { DistrictCenters, HomeBanners, StoreCategories } from "@/data/tables";
+import { useMessages } from "@/data/loaders";
+import type { StoreSummary } from "@/lib/records";
 import { locationStore } from "@/state/location-store";
 import { useStore } from "@/state/use-store";
 import { BRAND_RED } from "@/lib/brand";
-import { HomeBannerCarousel } from "./home-banner-carousel";
+import { HomeBanner } from "./home-banner";
 import { HomeCategoryGrid } from "./home-category-grid";
 import { HomeNewsTicker } from "./home-news-ticker";
 import { requestPositionOnce } from "./home-position";
-import { countUnread, sortStores, type SortMode } from "./home-sort";
+import { countUnread, type SortMode } from "./home-sort";
 import { HomeSortBar } from "./home-sort-bar";
 import { HomeStatsStrip } from "./home-stats-strip";
 import { HomeTopBar } from "./home-top-bar";
-import { StoreCard } from "@/app/store-card";
-import { StoreListState } from "./store-list-state";
+import { HomeStoreList } from "./home-store-list";
 
-const HOME_LIST_SIZE = 20;
 
 export function HomeScreen() {
   const navigate = useNavigate();
@@ -30,7 +29,6 @@ export function HomeScreen() {
   const district = useStore(locationStore, (s) => s.district);
   const [mode, setMode] = useState<SortMode>("popularity");
   const [locating, setLocating] = useState(false);
-  const { data: stores, loading, error, retry } = useStores();
   const { data: messages } = useMessages();
   const askedForPosition = useRef(false);
 
@@ -51,10 +49,7 @@ export function HomeScreen() {
     });
   }, []);
 
-  const shown = useMemo(
-    () => sortStores(stores ?? [], mode, { lat, lng }, distanceBetween).slice(0, HOME_LIST_SIZE),
-    [stores, mode, lat, lng],
-  );
+  const openStore = useCallback((store: StoreSummary) => navigate(`/detail/${store.id}`), [navigate]);
 
   const sortNearby = () => {
     if (lat && lng) {
@@ -79,7 +74,7 @@ export function HomeScreen() {
         onMessages={() => navigate("/messages")}
       />
       <div className="flex flex-col gap-3 rounded-b-3xl bg-brand px-4 pb-4 pt-1">
-        <HomeBannerCarousel banners={HomeBanners} onOpen={(link) => navigate(link)} />
+        <HomeBanner banners={HomeBanners} onOpen={(link) => navigate(link)} />
         <HomeNewsTicker onOpen={(path) => navigate(path)} onMore={() => navigate("/news")} />
         <HomeCategoryGrid categories={StoreCategories} onOpen={(id) => navigate(`/category/${id}`)} />
       </div>
@@ -96,16 +91,7 @@ export function HomeScreen() {
             <SlidersHorizontal aria-hidden className="size-4" /> 筛选
           </button>
         </div>
-        <StoreListState loading={loading} error={error} onRetry={retry} count={shown.length}>
-          {/* A new order is drawn afresh, so the cards cascade in again. */}
-          <ul key={mode} aria-label="门店列表" className="flex flex-col gap-3">
-            {shown.map((store, index) => (
-              <li key={store.id}>
-                <StoreCard store={store} index={index} onOpen={() => navigate(`/detail/${store.id}`)} />
-              </li>
-            ))}
-          </ul>
-        </StoreListState>
+        <HomeStoreList mode={mode} origin={{ lat, lng }} onOpen={openStore} />
       </div>
       <BottomTabBar />
     </PageFrame>

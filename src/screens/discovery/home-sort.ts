@@ -1,5 +1,8 @@
 import type { Store } from "@/lib/records";
 
+/** The home lists this many stores of the sorted catalogue. */
+export const HOME_LIST_SIZE = 20;
+
 export type SortMode = "popularity" | "distance" | "discount";
 
 export const SortModes: readonly { key: SortMode; label: string }[] = [
@@ -12,6 +15,9 @@ export interface Origin {
   lat: number | null;
   lng: number | null;
 }
+
+/** What the orders read of a store. */
+export type SortableStore = Pick<Store, "visits" | "discount" | "lat" | "lng">;
 
 export type DistanceMeasure = (lat1: number, lng1: number, lat2: number, lng2: number) => number;
 
@@ -35,8 +41,8 @@ export function discountScore(discount: string): number {
  * Sorts a copy of the list; equal keys keep catalogue order. Distance needs a stored position: without
  * one the list stays as loaded, and stores without a position of their own go last.
  */
-export function sortStores(stores: readonly Store[], mode: SortMode, origin: Origin, measure: DistanceMeasure): Store[] {
-  let key: (store: Store) => number;
+export function sortStores<T extends SortableStore>(stores: readonly T[], mode: SortMode, origin: Origin, measure: DistanceMeasure): T[] {
+  let key: (store: T) => number;
   if (mode === "popularity") {
     key = (store) => -popularityScore(store.visits);
   } else if (mode === "discount") {

@@ -11,9 +11,10 @@ afterEach(() => {
 });
 
 // Each screen that reads data: the operation that fails, and what shows once "重试" gets through.
-type Operation = "getStores" | "getStoreDetail" | "search" | "getProductDetail" | "getLegalDocument";
+type Operation = "getStores" | "getStorePreview" | "getStoreDetail" | "search" | "getProductDetail" | "getLegalDocument";
 const cases: Array<[string, Operation, () => Promise<unknown>]> = [
-  ["/", "getStores", () => screen.findAllByTestId("store-card")],
+  // The home's first list is drawn from the store preview; the whole catalogue only for the other orders.
+  ["/", "getStorePreview", () => screen.findAllByTestId("store-card")],
   ["/category/dining", "getStores", () => screen.findAllByTestId("store-card")],
   ["/detail/s-dining-001", "getStoreDetail", () => screen.findByRole("heading", { name: "拥军政策" })],
   ["/reviews/s-dining-001", "getStoreDetail", () => screen.findByRole("tablist", { name: "评价筛选" })],

@@ -1,0 +1,113 @@
+// What the home really costs a phone: every script and stylesheet that "#/" fetches with consent given, until the
+// network is idle, as the server sends it (compressed), against the smallest React page built the same way and
+// served by the same server. Each run is a fresh browser context (cold cache); the two pages are loaded in turn.
+import { chromium, type Browser } from "@playwright/test";
+import { buildApp, buildFixture, ChromiumPath, ConsentKey, kB, median, serveBuild, verdict, Viewport } from "./support";
+
+const RUNS = 3;
+const Goals = { scriptRatio: 2.0, scriptRequests: 8 };
+/** After the network is idle, what the page still fetches by itself in this time is listed apart. */
+const LATER_MS = 5000;
+
+interface Cost {
+  /** Fetched after the network went idle, without any user action (deferred code). */
+  later: { url: string; bytes: number }[];
+  scriptBytes: number;
+  scriptRequests: number;
+  cssBytes: number;
+  cssRequests: number;
+  headerBytes: number;
+  scripts: { url: string; bytes: number }[];
+}
+
+async function costOf(browser: Browser, url: string): Promise<Cost> {
+  const context = await browser.newContext({ viewport: Viewport, isMobile: true, hasTouch: true });
+  await context.addInitScript((key) => localStorage.setItem(key, "true"), ConsentKey);
+  const page = await context.newPage();
+  const finished: Promise<void>[] = [];
+  let idle = false;
+  const cost: Cost = { later: [], scriptBytes: 0, scriptRequests: 0, cssBytes: 0, cssRequests: 0, headerBytes: 0, scripts: [] };
+  page.on("requestfinished", (request) => {
+    const kind = request.resourceType();
+    if (kind !== "script" && kind !== "stylesheet") return;
+    if (idle) {
+      finished.push(
+        request.sizes().then((sizes) => void cost.later.push({ url: new URL(request.url()).pathname, bytes: sizes.responseBodySize })),
+      );
+      return;
+    }
+    finished.push(
+      request.sizes().then((sizes) => {
+        cost.headerBytes += sizes.responseHeadersSize;
+        if (kind === "script") {
+          cost.scriptBytes += sizes.responseBodySize;
+          cost.scriptRequests += 1;
+          cost.scripts.push({ url: new URL(request.url()).pathname, bytes: sizes.responseBodySize });
+        } else {
+          cost.cssBytes += sizes.responseBodySize;
+          cost.cssRequests += 1;
+        }
+      }),
+    );
+  });
+  await page.goto(url, { waitUntil: "networkidle" });
+  idle = true;
+  await page.waitForTimeout(LATER_MS);
+  await Promise.all(finished);
+  await context.close();
+  return cost;
+}
+
+async function main(): Promise<boolean> {
+  const [app, empty] = await Promise.all([buildApp(), buildFixture("empty-react")]);
+  const [appServer, emptyServer] = await Promise.all([serveBuild(app.distDir), serveBuild(empty.distDir)]);
+  const browser = await chromium.launch({ executablePath: ChromiumPath });
+  const home: Cost[] = [];
+  const reference: Cost[] = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      reference.push(await costOf(browser, `${emptyServer.base}/`));
+      home.push(await costOf(browser, `${appServer.base}/#/`));
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([appServer.close(), emptyServer.close()]);
+    app.cleanup();
+    empty.cleanup();
+  }
+
+  const figure = (costs: Cost[], key: keyof Omit<Cost, "scripts" | "later">) => median(costs.map((cost) => cost[key]));
+  const homeScript = figure(home, "scriptBytes");
+  const refScript = figure(reference, "scriptBytes");
+  const requests = figure(home, "scriptRequests");
+  const ratio = homeScript / refScript;
+
+  console.log(`"#/" with consent given vs the empty React page, bodies as sent (gzip), median of ${RUNS} interleaved runs`);
+  console.log(`                       home "#/"     empty React page`);
+  console.log(`script bodies      ${kB(homeScript).padStart(12)} ${kB(refScript).padStart(14)}    ratio ${ratio.toFixed(2)}×`);
+  console.log(`script requests    ${String(requests).padStart(12)} ${String(figure(reference, "scriptRequests")).padStart(14)}`);
+  console.log(`CSS bodies         ${kB(figure(home, "cssBytes")).padStart(12)} ${kB(figure(reference, "cssBytes")).padStart(14)}`);
+  console.log(`CSS requests       ${String(figure(home, "cssRequests")).padStart(12)} ${String(figure(reference, "cssRequests")).padStart(14)}`);
+  console.log(`response headers   ${kB(figure(home, "headerBytes")).padStart(12)} ${kB(figure(reference, "headerBytes")).padStart(14)}   (scripts and CSS)`);
+  console.log("home scripts of the last run:");
+  for (const script of home.at(-1)!.scripts) console.log(`  ${kB(script.bytes).padStart(9)}  ${script.url}`);
+
+  const later = home.at(-1)!.later;
+  console.log(`fetched by itself in the ${LATER_MS / 1000} s after idle (deferred, not counted above):`);
+  for (const item of later) console.log(`  ${kB(item.bytes).padStart(9)}  ${item.url}`);
+  if (later.length === 0) console.log("  nothing");
+
+  const held = ratio <= Goals.scriptRatio && requests <= Goals.scriptRequests;
+  console.log(
+    `goal: script bodies ≤ ${Goals.scriptRatio.toFixed(1)}× in ≤ ${Goals.scriptRequests} script requests — ${verdict(held)}`,
+  );
+  return held;
+}
+
+main().then(
+  (held) => process.exit(held ? 0 : 1),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

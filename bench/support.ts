@@ -1,0 +1,66 @@
+// Shared by the browser benches: building the app and the reference pages the same way, serving a build through
+// the production server (so compression and headers are what a phone gets), and small statistics.
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { serve } from "@hono/node-server";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
+import { createApp } from "../server/app";
+import { BuildTarget } from "../vite.config.ts";
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+export const ChromiumPath = process.env.CHROMIUM_PATH ?? process.env.CHROME_PATH ?? "/usr/bin/chromium";
+export const ConsentKey = "privacy_accepted_v2";
+export const Viewport = { width: 390, height: 844 };
+
+export interface Build {
+  distDir: string;
+  cleanup: () => void;
+}
+
+/** The app's production build; `DIST_DIR` reuses an existing one. */
+export async function buildApp(): Promise<Build> {
+  const given = process.env.DIST_DIR;
+  if (given && existsSync(join(given, "index.html"))) return { distDir: given, cleanup: () => {} };
+  const distDir = mkdtempSync(join(tmpdir(), "bench-app-"));
+  await build({ root, logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
+  return { distDir, cleanup: () => rmSync(distDir, { recursive: true, force: true }) };
+}
+
+/** A reference page of bench/fixtures, built by the same Vite and React plugin with the app's target. */
+export async function buildFixture(name: "empty-react" | "bare-router"): Promise<Build> {
+  const distDir = mkdtempSync(join(tmpdir(), `bench-${name}-`));
+  await build({
+    configFile: false,
+    root: join(root, "bench", "fixtures", name),
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir: distDir, emptyOutDir: true, target: BuildTarget },
+  });
+  return { distDir, cleanup: () => rmSync(distDir, { recursive: true, force: true }) };
+}
+
+export interface Served {
+  base: string;
+  close: () => Promise<void>;
+}
+
+/** Serves a build through the production server on a free loopback port. */
+export async function serveBuild(distDir: string): Promise<Served> {
+  const server = serve({ fetch: createApp({ distDir }).fetch, port: 0, hostname: "127.0.0.1" });
+  await new Promise((resolve) => server.once("listening", resolve));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { base, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+export const verdict = (held: boolean) => (held ? "goal holds" : "GOAL MISSED");
