@@ -1,6 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from "@playwright/test";
-
-type Fault = "read" | "write" | "quota";
+import { expect, test, type Page } from "@playwright/test";
+import { installStorageFault as installFault, type StorageFault as Fault } from "./faulty-storage";
 
 const PRODUCT = "/product/p-s-dining-007-03";
 const EARLIER_LINE = {
@@ -13,47 +12,6 @@ const EARLIER_LINE = {
   image: "/images/stores/dining/photo-1.jpg",
   selected: true,
 };
-
-/**
- * Seeds the device store with the real methods, then makes localStorage fail the way a locked-down or full
- * browser does: every read throws, every write throws, or writes throw once a small quota is used up.
- */
-async function installFault(context: BrowserContext, fault: Fault, seed: Record<string, string>) {
-  await context.addInitScript(
-    ([mode, entries]) => {
-      const proto = Storage.prototype;
-      const realSet = proto.setItem;
-      const realGet = proto.getItem;
-      if (!sessionStorage.getItem("e2e-seeded")) {
-        localStorage.clear();
-        for (const [key, value] of Object.entries(entries)) realSet.call(localStorage, key, value);
-        sessionStorage.setItem("e2e-seeded", "1");
-      }
-      const used = () => {
-        let total = 0;
-        for (let i = 0; i < localStorage.length; i++) {
-          const key = localStorage.key(i) ?? "";
-          total += key.length + (realGet.call(localStorage, key) ?? "").length;
-        }
-        return total;
-      };
-      const quota = used() + 40;
-      proto.setItem = function (this: Storage, key: string, value: string) {
-        if (this === localStorage) {
-          if (mode === "write") throw new DOMException("blocked", "SecurityError");
-          const current = realGet.call(localStorage, key)?.length ?? 0;
-          if (mode === "quota" && used() - current + key.length + value.length > quota) throw new DOMException("full", "QuotaExceededError");
-        }
-        realSet.call(this, key, value);
-      };
-      proto.getItem = function (this: Storage, key: string) {
-        if (this === localStorage && mode === "read") throw new DOMException("blocked", "SecurityError");
-        return realGet.call(this, key);
-      };
-    },
-    [fault, seed] as const,
-  );
-}
 
 /** Moves inside the app without reloading, as a tap on a link would. */
 const openInApp = (page: Page, path: string) => page.evaluate((hash) => (window.location.hash = hash), `#${path}`);

@@ -52,7 +52,7 @@ describe("normalizeStore", () => {
       phone: "0379-63900000",
       policies: [{ identity: "退役军人", item: "餐费", discount: "8折" }],
       policyNote: "节假日不参与",
-      reviews: [{ id: "r1", nickname: "老兵", rating: 5 }],
+      reviews: [{ id: "r1", nickname: "老兵", rating: 5, avatar: "", content: "", time: "", likes: 0 }],
       images: ["https://cdn.example/1.jpg", "https://cdn.example/2.jpg"],
     });
   });

@@ -62,6 +62,54 @@ function flag(record: Loose, keys: readonly string[]): boolean {
   return firstOf(record, keys) !== undefined;
 }
 
+/** A list inside a record: entries that are no record are dropped, each kept one read member by member. */
+function nestedList<T>(value: unknown, read: (record: Loose) => T): T[] {
+  return parseList<unknown>(value, [])
+    .filter((entry) => entry !== null && typeof entry === "object" && !Array.isArray(entry))
+    .map((entry) => read(entry as Loose));
+}
+
+// Nested records reach the screens as they are drawn: a member that is an object would stop the drawing, and a
+// picture address from outside must pass the same check as the record's own picture.
+function readTag(record: Loose): StoreTag {
+  return { label: text(record, ["label"]), color: text(record, ["color"], "gray") as StoreTag["color"] };
+}
+
+function readPolicy(record: Loose): DiscountPolicy {
+  return { identity: text(record, ["identity"]) as DiscountPolicy["identity"], item: text(record, ["item"]), discount: text(record, ["discount"]) };
+}
+
+function readReview(record: Loose): StoreReview {
+  const images = parseList<unknown>(record.images, []).filter((item) => typeof item === "string");
+  return {
+    id: idOf(record),
+    avatar: picture(record, ["avatar"]),
+    nickname: text(record, ["nickname"]),
+    rating: num(record, ["rating"], 5),
+    content: text(record, ["content"]),
+    time: text(record, ["time"]),
+    likes: num(record, ["likes"], 0),
+    ...(images.length > 0 ? { images: images.map((address) => safeUrl(address)).filter((address) => address !== "") } : {}),
+  };
+}
+
+function readSignupEntry(record: Loose): SignupEntry {
+  return { name: text(record, ["name"]), avatar: picture(record, ["avatar"]) };
+}
+
+function readComment(record: Loose, depth = 0): ArticleComment {
+  const replies = depth === 0 ? nestedList(record.replies, (reply) => readComment(reply, 1)) : [];
+  return {
+    id: idOf(record),
+    nickname: text(record, ["nickname"]),
+    avatar: picture(record, ["avatar"]),
+    content: text(record, ["content"]),
+    time: text(record, ["time"]),
+    likes: num(record, ["likes"], 0),
+    ...(replies.length > 0 ? { replies } : {}),
+  };
+}
+
 const DEFAULT_STORE_IMAGE = "/images/stores/default.webp";
 const DEFAULT_POLICY_NOTE = "本店郑重承诺落实拥军优属政策";
 
@@ -83,8 +131,8 @@ export function normalizeStore(value: unknown): Store {
   const image = picture(record, ["image"], DEFAULT_STORE_IMAGE);
   const discount = storeDiscount(record);
   const offer = text(record, ["store_info", "discountDesc"]);
-  const tags = parseList<StoreTag>(firstOf(record, ["tags", "label"]), []);
-  const policies = parseList<DiscountPolicy>(record.policies, []);
+  const tags = nestedList(firstOf(record, ["tags", "label"]), readTag);
+  const policies = nestedList(record.policies, readPolicy);
 
   return {
     id: idOf(record),
@@ -101,7 +149,7 @@ export function normalizeStore(value: unknown): Store {
     phone: text(record, ["phone"], "0379-00000000"),
     policies: policies.length > 0 ? policies : defaultPolicies(category),
     policyNote: text(record, ["policyNote"], DEFAULT_POLICY_NOTE),
-    reviews: parseList<StoreReview>(record.reviews, []),
+    reviews: nestedList(record.reviews, readReview),
     images: parseImageList(firstOf(record, ["slider_image", "images"]), image).map((address) => safeUrl(address, image)),
   };
 }
@@ -136,7 +184,7 @@ export function normalizeActivity(value: unknown): Activity {
     capacity: num(record, ["capacity", "max"], 100),
     description: text(record, ["description"]),
     image: picture(record, ["image"]),
-    signupList: parseList<SignupEntry>(firstOf(record, ["signupList", "signup_list"]), []),
+    signupList: nestedList(firstOf(record, ["signupList", "signup_list"]), readSignupEntry),
   };
 }
 
@@ -168,7 +216,7 @@ export function normalizeArticleDetail(value: unknown): ArticleDetail {
   return {
     ...normalizeArticle(record),
     content: text(body, ["content"], text(record, ["content"])),
-    comments: parseList<ArticleComment>(firstOf(record, ["comments", "comment_list"]), []),
+    comments: nestedList(firstOf(record, ["comments", "comment_list"]), (comment) => readComment(comment)),
     isLiked: false,
     isCollected: false,
   };

@@ -4,8 +4,9 @@ export const AUTH_TOKEN_KEY = "auth_token";
 export const USER_INFO_KEY = "user_info";
 
 function mustWrite(key: string, value: string): void {
-  // A session that could not be stored would pass as signed in and then be refused by the guard.
-  if (!deviceStorage.set(key, value)) throw new Error("无法保存登录信息，请检查浏览器存储设置");
+  // A session that could not be stored would pass as signed in and then be refused by the guard. So would one
+  // the device takes but cannot give back (reads blocked), hence the read-back.
+  if (!deviceStorage.set(key, value) || deviceStorage.get(key) !== value) throw new Error("无法保存登录信息，请检查浏览器存储设置");
 }
 
 export const AuthStorage = {

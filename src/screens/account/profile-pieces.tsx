@@ -19,14 +19,15 @@ export function ProfileBand({ avatar, person, favoriteCount, couponCount, onLogi
       <div className="flex items-center gap-4">
         <Avatar
           src={avatar ?? undefined}
-          alt={person ? `${person.name}的头像` : "头像"}
+          alt={person?.name ? `${person.name}的头像` : "头像"}
           fallback={person?.name.slice(0, 1)}
           className="size-16 ring-4 ring-white/25"
         />
         <div className="min-w-0 flex-1">
           {person ? (
             <>
-              <h1 className="text-xl font-bold break-words">{person.name}</h1>
+              {/* A stored user may carry no name; the screen still needs its heading. */}
+              {person.name ? <h1 className="text-xl font-bold break-words">{person.name}</h1> : <h1 className="sr-only">我的</h1>}
               <span className="mt-1 inline-block rounded-full bg-white/20 px-2.5 py-0.5 text-sm">{person.identity}</span>
             </>
           ) : (

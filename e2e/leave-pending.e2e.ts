@@ -1,0 +1,99 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const LINE = { id: "p-s-dining-001-01-1", storeId: "s-dining-001", name: "一件商品", spec: "默认", price: 18, quantity: 1, image: "/images/stores/dining/photo-1.jpg", selected: true };
+const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
+
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript((line) => {
+    if (!sessionStorage.getItem("e2e-seeded")) {
+      localStorage.clear();
+      localStorage.setItem("privacy_accepted_v2", "true");
+      localStorage.setItem("auth_token", "test-token");
+      localStorage.setItem("user_info", JSON.stringify({ name: "王建国", phone: "13800000000" }));
+      localStorage.setItem("cart", JSON.stringify([line]));
+      sessionStorage.setItem("e2e-seeded", "1");
+    }
+    // A position service that answers late, so the home can be left while it is asked.
+    const late = (success: PositionCallback) => setTimeout(() => success({ coords: { latitude: 34.62, longitude: 112.45 } } as GeolocationPosition), 3000);
+    Object.defineProperty(navigator, "geolocation", { value: { getCurrentPosition: late, watchPosition: () => 0, clearWatch: () => {} }, configurable: true });
+  }, LINE);
+});
+
+const openInApp = (page: Page, path: string) => page.evaluate((hash) => (window.location.hash = hash), `#${path}`);
+const path = (page: Page) => page.evaluate(() => window.location.hash.slice(1));
+
+/** Page errors and console errors, the network's own refusals aside. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) errors.push(message.text());
+  });
+  return errors;
+}
+
+test("leaving screens while their timers and requests are pending: no error, only the checkout moves on, the late position is kept", async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.clock.install();
+  await page.goto("/#/");
+  await expect(page.getByTestId("store-card").first()).toBeVisible();
+  // The position request is still out: leave the home, let the answer and the time-out pass.
+  await openInApp(page, "/profile");
+  await expect(page.getByRole("heading", { name: "王建国" })).toBeVisible();
+  await page.clock.runFor(9000);
+  expect(await path(page)).toBe("/profile");
+  // A late answer still updates the stored position after the home was left.
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("user_location") ?? "null") as { lat: number; lng: number } | null);
+  expect(stored).toMatchObject({ lat: 34.62, lng: 112.45 });
+
+  // The checkout's move to the order list still comes after the user left its success state.
+  await openInApp(page, "/checkout");
+  await page.getByRole("button", { name: "提交订单" }).click();
+  await openInApp(page, "/profile");
+  await expect(page.getByRole("heading", { name: "王建国" })).toBeVisible();
+  await page.clock.runFor(1600);
+  await expect.poll(() => path(page)).toBe("/orders");
+
+  // Payment left while it waits: nothing completes, nothing moves.
+  await openInApp(page, "/payment");
+  await page.getByRole("button", { name: /确认支付/ }).click();
+  await openInApp(page, "/cart");
+  await page.clock.runFor(2500);
+  await expect(page.getByRole("heading", { name: "购物车" })).toBeVisible();
+  await expect(page.getByText("支付成功")).toHaveCount(0);
+  expect(await path(page)).toBe("/cart");
+
+  // The chat's reply is pending.
+  await openInApp(page, "/customer-service");
+  await page.getByRole("button", { name: /拥军客服-小周/ }).click();
+  await page.getByRole("textbox", { name: "输入您的问题" }).fill("你好");
+  await page.getByRole("button", { name: "发送" }).click();
+  await openInApp(page, "/profile");
+  await page.clock.runFor(1500);
+  expect(await path(page)).toBe("/profile");
+
+  // The search's delay is running.
+  await openInApp(page, "/search");
+  await page.getByRole("searchbox", { name: "搜索" }).or(page.getByRole("textbox", { name: "搜索" })).fill("饭");
+  await openInApp(page, "/profile");
+  await page.clock.runFor(500);
+  expect(await path(page)).toBe("/profile");
+
+  // The code countdowns of the login and of the phone change.
+  await openInApp(page, "/login");
+  await page.getByRole("textbox", { name: "手机号码" }).fill(freshPhone());
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await expect(page.getByRole("button", { name: /s后重发$/ })).toBeDisabled();
+  await openInApp(page, "/profile");
+  await page.clock.runFor(61_000);
+  await openInApp(page, "/change-phone");
+  await page.getByPlaceholder("请输入新手机号码").fill(freshPhone());
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await expect(page.getByRole("button", { name: /^\d+s$/ })).toBeVisible();
+  await openInApp(page, "/profile");
+  await page.clock.runFor(61_000);
+  expect(await path(page)).toBe("/profile");
+
+  await expect(page.getByRole("heading", { name: "王建国" })).toBeVisible();
+  expect(errors).toEqual([]);
+});
