@@ -1,6 +1,6 @@
 import { Bell, Search } from "lucide-react";
 import { DistrictChooser, type DistrictOption } from "./home-district-chooser";
-import { unreadBadgeText } from "./home-sort";
+import { unreadBadgeText } from "@/lib/unread-count";
 
 export const SEARCH_HINT = "搜索拥军门店 / 政策 / 资讯";
 
