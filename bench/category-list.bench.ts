@@ -4,8 +4,8 @@
 // (a user's fling covers a long list faster, not in more gestures) and takes the script time from navigation
 // to the end of the fling, so work a list defers to idle time is counted too. The two lists are measured in
 // turn, each run in a fresh context.
-import { chromium, type Browser } from "@playwright/test";
-import { buildApp, ChromiumPath, ConsentKey, median, serveBuild, verdict, Viewport } from "./support";
+import type { Browser } from "@playwright/test";
+import { buildApp, ConsentKey, median, runBench, verdict, Viewport, withServedBuilds } from "./support";
 
 const RUNS = Number(process.env.CATEGORY_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -79,20 +79,13 @@ async function measure(browser: Browser, base: string, list: keyof typeof LastSt
 }
 
 async function main(): Promise<boolean> {
-  const app = await buildApp();
-  const server = await serveBuild(app.distDir);
-  const browser = await chromium.launch({ executablePath: ChromiumPath });
   const runs: Record<keyof typeof LastStore, Figures[]> = { all: [], gas: [] };
-  try {
+  await withServedBuilds([await buildApp()], async (browser, [base]) => {
     for (let run = 0; run < RUNS; run += 1) {
-      runs.gas.push(await measure(browser, server.base, "gas"));
-      runs.all.push(await measure(browser, server.base, "all"));
+      runs.gas.push(await measure(browser, base, "gas"));
+      runs.all.push(await measure(browser, base, "all"));
     }
-  } finally {
-    await browser.close();
-    await server.close();
-    app.cleanup();
-  }
+  });
   const of = (list: keyof typeof LastStore, key: keyof Figures) => median(runs[list].map((figures) => figures[key]));
   const rows: [string, keyof Figures][] = [
     ["first card painted", "firstCardMs"],
@@ -110,10 +103,4 @@ async function main(): Promise<boolean> {
   return held;
 }
 
-main().then(
-  (held) => process.exit(held ? 0 : 1),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

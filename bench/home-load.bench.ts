@@ -1,8 +1,8 @@
 // What the home really costs a phone: every script and stylesheet that "#/" fetches with consent given, until the
 // network is idle, as the server sends it (compressed), against the smallest React page built the same way and
 // served by the same server. Each run is a fresh browser context (cold cache); the two pages are loaded in turn.
-import { chromium, type Browser } from "@playwright/test";
-import { buildApp, buildFixture, ChromiumPath, ConsentKey, kB, median, serveBuild, verdict, Viewport } from "./support";
+import type { Browser } from "@playwright/test";
+import { buildApp, buildFixture, ConsentKey, kB, median, runBench, verdict, Viewport, withServedBuilds } from "./support";
 
 const RUNS = 3;
 const Goals = { scriptRatio: 2.0, scriptRequests: 8 };
@@ -59,22 +59,15 @@ async function costOf(browser: Browser, url: string): Promise<Cost> {
 }
 
 async function main(): Promise<boolean> {
-  const [app, empty] = await Promise.all([buildApp(), buildFixture("empty-react")]);
-  const [appServer, emptyServer] = await Promise.all([serveBuild(app.distDir), serveBuild(empty.distDir)]);
-  const browser = await chromium.launch({ executablePath: ChromiumPath });
+  const builds = await Promise.all([buildApp(), buildFixture("empty-react")]);
   const home: Cost[] = [];
   const reference: Cost[] = [];
-  try {
+  await withServedBuilds(builds, async (browser, [appBase, emptyBase]) => {
     for (let run = 0; run < RUNS; run += 1) {
-      reference.push(await costOf(browser, `${emptyServer.base}/`));
-      home.push(await costOf(browser, `${appServer.base}/#/`));
+      reference.push(await costOf(browser, `${emptyBase}/`));
+      home.push(await costOf(browser, `${appBase}/#/`));
     }
-  } finally {
-    await browser.close();
-    await Promise.all([appServer.close(), emptyServer.close()]);
-    app.cleanup();
-    empty.cleanup();
-  }
+  });
 
   const figure = (costs: Cost[], key: keyof Omit<Cost, "scripts" | "later">) => median(costs.map((cost) => cost[key]));
   const homeScript = figure(home, "scriptBytes");
@@ -104,10 +97,4 @@ async function main(): Promise<boolean> {
   return held;
 }
 
-main().then(
-  (held) => process.exit(held ? 0 : 1),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -3,8 +3,8 @@
 // the home one Chinese heading), both served by the production server. Chromium at 390×844 with the CPU slowed
 // four times through the DevTools protocol; the two pages are loaded in turn, each in a fresh context (cold
 // cache). Also sums the layout shifts of the home's load.
-import { chromium, type Browser } from "@playwright/test";
-import { buildApp, buildFixture, ChromiumPath, ConsentKey, median, serveBuild, verdict, Viewport } from "./support";
+import type { Browser } from "@playwright/test";
+import { buildApp, buildFixture, ConsentKey, median, runBench, verdict, Viewport, withServedBuilds } from "./support";
 
 const RUNS = Number(process.env.START_UP_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -55,22 +55,15 @@ async function paintsOf(browser: Browser, url: string): Promise<Paints> {
 }
 
 async function main(): Promise<boolean> {
-  const [app, bare] = await Promise.all([buildApp(), buildFixture("bare-router")]);
-  const [appServer, bareServer] = await Promise.all([serveBuild(app.distDir), serveBuild(bare.distDir)]);
-  const browser = await chromium.launch({ executablePath: ChromiumPath });
+  const builds = await Promise.all([buildApp(), buildFixture("bare-router")]);
   const home: Paints[] = [];
   const reference: Paints[] = [];
-  try {
+  await withServedBuilds(builds, async (browser, [appBase, bareBase]) => {
     for (let run = 0; run < RUNS; run += 1) {
-      reference.push(await paintsOf(browser, `${bareServer.base}/#/`));
-      home.push(await paintsOf(browser, `${appServer.base}/#/`));
+      reference.push(await paintsOf(browser, `${bareBase}/#/`));
+      home.push(await paintsOf(browser, `${appBase}/#/`));
     }
-  } finally {
-    await browser.close();
-    await Promise.all([appServer.close(), bareServer.close()]);
-    app.cleanup();
-    bare.cleanup();
-  }
+  });
 
   const of = (runs: Paints[], key: "fcp" | "lcp" | "cls") => median(runs.map((paints) => paints[key]));
   const lcpRatio = of(home, "lcp") / of(reference, "lcp");
@@ -87,10 +80,4 @@ async function main(): Promise<boolean> {
   return held;
 }
 
-main().then(
-  (held) => process.exit(held ? 0 : 1),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serve } from "@hono/node-server";
+import { chromium, type Browser } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { createApp } from "../server/app";
@@ -64,3 +65,30 @@ export function median(values: readonly number[]): number {
 
 export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 export const verdict = (held: boolean) => (held ? "goal holds" : "GOAL MISSED");
+
+/**
+ * Serves the builds, runs `body` in one Chromium with each build's address (in the builds' order), then closes
+ * the browser and the servers and removes the builds, also when `body` fails.
+ */
+export async function withServedBuilds<T>(builds: readonly Build[], body: (browser: Browser, bases: string[]) => Promise<T>): Promise<T> {
+  const servers = await Promise.all(builds.map((built) => serveBuild(built.distDir)));
+  const browser = await chromium.launch({ executablePath: ChromiumPath });
+  try {
+    return await body(browser, servers.map((server) => server.base));
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+    for (const built of builds) built.cleanup();
+  }
+}
+
+/** Runs a bench's main and exits 0 when its goal held, 1 when it missed or failed. */
+export function runBench(main: () => Promise<boolean>): void {
+  main().then(
+    (held) => process.exit(held ? 0 : 1),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

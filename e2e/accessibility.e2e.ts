@@ -1,28 +1,9 @@
-import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { AppRoutes, pathFits } from "../src/app/routes";
 import { openRoute, RouteVisits, seedFor, settle, type RouteVisit } from "./app-routes";
+import { expectNoBlockingViolations } from "./axe-check";
 import { focusRingFaults, smallTargets } from "./layout-check";
 import { PNG } from "pngjs";
-
-/** Axe findings that block a user of a screen reader or a weak eye; minor and moderate ones are left to review. */
-const BlockingImpacts = new Set(["serious", "critical"]);
-
-async function expectNoBlockingViolations(page: Page) {
-  await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const blocking = results.violations
-    .filter((violation) => BlockingImpacts.has(violation.impact ?? ""))
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      count: violation.nodes.length,
-      // The first few are enough to find the cause; long lists repeat one component.
-      targets: violation.nodes.slice(0, 4).map((node) => node.target.join(" ")),
-    }));
-  expect(blocking).toEqual([]);
-}
 
 test.describe("the consent dialog", () => {
   test("main view", async ({ page }) => {

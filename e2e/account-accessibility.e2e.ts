@@ -1,34 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
-
-// Findings that block a user of a screen reader or a weak eye; minor and moderate ones are left to review.
-const BlockingImpacts = new Set(["serious", "critical"]);
-
-async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => {
-      const timing = animation.effect?.getComputedTiming();
-      return animation.playState !== "running" || timing?.iterations === Infinity;
-    }),
-  );
-}
-
-async function expectNoBlockingViolations(page: Page) {
-  await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const blocking = results.violations
-    .filter((violation) => BlockingImpacts.has(violation.impact ?? ""))
-    .map((violation) => ({ rule: violation.id, help: violation.help, targets: violation.nodes.slice(0, 4).map((node) => node.target.join(" ")) }));
-  expect(blocking).toEqual([]);
-}
-
-async function openSignedIn(page: Page, route: string) {
-  await page.addInitScript(() => {
-    localStorage.setItem("privacy_accepted_v2", "true");
-    localStorage.setItem("auth_token", "e2e-token");
-  });
-  await page.goto(`/#${route}`);
-}
+import { expectNoBlockingViolations } from "./axe-check";
+import { openSignedInEveryLoad } from "./seed";
 
 const screens: Array<{ route: string; ready: (page: Page) => Promise<void> }> = [
   { route: "/login", ready: (page) => expect(page.getByRole("textbox", { name: "手机号码" })).toBeVisible() },
@@ -45,7 +17,7 @@ const screens: Array<{ route: string; ready: (page: Page) => Promise<void> }> = 
 
 for (const { route, ready } of screens) {
   test(`${route} has no blocking accessibility findings and no sideways scroll at 200 % text`, async ({ page }) => {
-    await openSignedIn(page, route);
+    await openSignedInEveryLoad(page, route);
     await ready(page);
     await expectNoBlockingViolations(page);
     await page.addStyleTag({ content: "html{font-size:200%}" });
@@ -54,7 +26,7 @@ for (const { route, ready } of screens) {
 }
 
 test("the deletion dialog and the chat have no blocking accessibility findings", async ({ page }) => {
-  await openSignedIn(page, "/settings");
+  await openSignedInEveryLoad(page, "/settings");
   await page.getByRole("button", { name: "注销账户" }).click();
   await expect(page.getByRole("dialog", { name: "注销账户" })).toBeVisible();
   await expectNoBlockingViolations(page);
@@ -68,7 +40,7 @@ test("the deletion dialog and the chat have no blocking accessibility findings",
 });
 
 test("the feedback type sheet has no blocking accessibility findings", async ({ page }) => {
-  await openSignedIn(page, "/feedback");
+  await openSignedInEveryLoad(page, "/feedback");
   await page.getByRole("button", { name: /反馈类型/ }).click();
   await expect(page.getByRole("dialog", { name: "选择反馈类型" })).toBeVisible();
   await expectNoBlockingViolations(page);

@@ -1,19 +1,8 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-
-const LINE = { id: "p-s-dining-001-01-1", storeId: "s-dining-001", name: "一件商品", spec: "默认", price: 18, quantity: 1, image: "/images/stores/dining/photo-1.jpg", selected: true };
-const freshPhone = () => `136${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
+import { freshPhone, seedSignedInCartOnce } from "./seed";
 
 test.beforeEach(async ({ context }) => {
-  await context.addInitScript((line) => {
-    if (!sessionStorage.getItem("e2e-seeded")) {
-      localStorage.clear();
-      localStorage.setItem("privacy_accepted_v2", "true");
-      localStorage.setItem("auth_token", "test-token");
-      localStorage.setItem("user_info", JSON.stringify({ name: "王建国", phone: "13800000000" }));
-      localStorage.setItem("cart", JSON.stringify([line]));
-      sessionStorage.setItem("e2e-seeded", "1");
-    }
-  }, LINE);
+  await seedSignedInCartOnce(context);
 });
 
 const openInApp = (page: Page, path: string) => page.evaluate((hash) => (window.location.hash = hash), `#${path}`);
@@ -87,7 +76,7 @@ test("a double tap on each submit button acts once", async ({ page }) => {
 
   // The code request and the sign-in reach the backend once each.
   await openInApp(page, "/login");
-  await page.getByRole("textbox", { name: "手机号码" }).fill(freshPhone());
+  await page.getByRole("textbox", { name: "手机号码" }).fill(freshPhone("136"));
   await doubleTap(page.getByRole("button", { name: "获取验证码" }));
   await expect(page.getByRole("button", { name: /s后重发$/ })).toBeDisabled();
   await page.getByRole("textbox", { name: "验证码" }).fill("000000");

@@ -1,22 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
-
-const LINE = { id: "p-s-dining-001-01-1", storeId: "s-dining-001", name: "一件商品", spec: "默认", price: 18, quantity: 1, image: "/images/stores/dining/photo-1.jpg", selected: true };
-const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
+import { freshPhone, seedSignedInCartOnce } from "./seed";
 
 test.beforeEach(async ({ context }) => {
-  await context.addInitScript((line) => {
-    if (!sessionStorage.getItem("e2e-seeded")) {
-      localStorage.clear();
-      localStorage.setItem("privacy_accepted_v2", "true");
-      localStorage.setItem("auth_token", "test-token");
-      localStorage.setItem("user_info", JSON.stringify({ name: "王建国", phone: "13800000000" }));
-      localStorage.setItem("cart", JSON.stringify([line]));
-      sessionStorage.setItem("e2e-seeded", "1");
-    }
+  await seedSignedInCartOnce(context);
+  await context.addInitScript(() => {
     // A position service that answers late, so the home can be left while it is asked.
     const late = (success: PositionCallback) => setTimeout(() => success({ coords: { latitude: 34.62, longitude: 112.45 } } as GeolocationPosition), 3000);
     Object.defineProperty(navigator, "geolocation", { value: { getCurrentPosition: late, watchPosition: () => 0, clearWatch: () => {} }, configurable: true });
-  }, LINE);
+  });
 });
 
 const openInApp = (page: Page, path: string) => page.evaluate((hash) => (window.location.hash = hash), `#${path}`);
@@ -81,13 +72,13 @@ test("leaving screens while their timers and requests are pending: no error, onl
 
   // The code countdowns of the login and of the phone change.
   await openInApp(page, "/login");
-  await page.getByRole("textbox", { name: "手机号码" }).fill(freshPhone());
+  await page.getByRole("textbox", { name: "手机号码" }).fill(freshPhone("137"));
   await page.getByRole("button", { name: "获取验证码" }).click();
   await expect(page.getByRole("button", { name: /s后重发$/ })).toBeDisabled();
   await openInApp(page, "/profile");
   await page.clock.runFor(61_000);
   await openInApp(page, "/change-phone");
-  await page.getByPlaceholder("请输入新手机号码").fill(freshPhone());
+  await page.getByPlaceholder("请输入新手机号码").fill(freshPhone("137"));
   await page.getByRole("button", { name: "获取验证码" }).click();
   await expect(page.getByRole("button", { name: /^\d+s$/ })).toBeVisible();
   await openInApp(page, "/profile");

@@ -1,20 +1,10 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { openSignedIn } from "./seed";
 import { decodeCode128, decodeQr } from "./membership-codes";
 
 // The journeys run against a build made with the same environment.
 const VERIFY_HOST = process.env.VITE_CERT_VERIFY_HOST ?? "verify.xinghehui.cn";
 const BARCODE_VALUE = "1234567890123";
-const signedIn = { privacy_accepted_v2: "true", auth_token: "e2e-token" };
-
-async function openSignedIn(page: Page, route: string) {
-  await page.goto("/");
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, signedIn);
-  await page.goto(`/#${route}`);
-  await page.reload();
-}
 
 /** A screenshot of the area around an element, with some of the card's white around it as a quiet zone. */
 async function shotAround(page: Page, element: Locator, pad: number) {

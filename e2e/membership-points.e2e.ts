@@ -1,16 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-
-const signedIn = { privacy_accepted_v2: "true", auth_token: "e2e-token" };
-
-async function openSignedIn(page: Page, route: string) {
-  await page.goto("/");
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, signedIn);
-  await page.goto(`/#${route}`);
-  await page.reload();
-}
+import { openSignedIn } from "./seed";
 
 const balance = (page: Page) => page.getByTestId("points-balance");
 

@@ -1,4 +1,4 @@
-import type { BrowserContext } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 
 /**
  * Gives consent once per test, before the app starts; later reloads keep whatever the app stored,
@@ -13,3 +13,47 @@ export async function seedConsentOnce(context: BrowserContext): Promise<void> {
     }
   });
 }
+
+const SignedIn = { privacy_accepted_v2: "true", auth_token: "e2e-token" };
+
+/** Consent and a sign-in set before every load of the page, then the route opened. */
+export async function openSignedInEveryLoad(page: Page, route: string): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, SignedIn);
+  await page.goto(`/#${route}`);
+}
+
+/** Clears what the app stored, signs in once and opens the route fresh; later reloads keep what the app writes. */
+export async function openSignedIn(page: Page, route: string): Promise<void> {
+  await page.goto("/");
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, SignedIn);
+  await page.goto(`/#${route}`);
+  await page.reload();
+}
+
+/** One line in the cart of a signed-in user. */
+export const CartLine = { id: "p-s-dining-001-01-1", storeId: "s-dining-001", name: "一件商品", spec: "默认", price: 18, quantity: 1, image: "/images/stores/dining/photo-1.jpg", selected: true };
+
+/**
+ * Consent, a signed-in user and one cart line, once per test before the app starts; later reloads keep what
+ * the app stored.
+ */
+export async function seedSignedInCartOnce(context: BrowserContext): Promise<void> {
+  await context.addInitScript((line) => {
+    if (!sessionStorage.getItem("e2e-seeded")) {
+      localStorage.clear();
+      localStorage.setItem("privacy_accepted_v2", "true");
+      localStorage.setItem("auth_token", "test-token");
+      localStorage.setItem("user_info", JSON.stringify({ name: "王建国", phone: "13800000000" }));
+      localStorage.setItem("cart", JSON.stringify([line]));
+      sessionStorage.setItem("e2e-seeded", "1");
+    }
+  }, CartLine);
+}
+
+/** A phone number no other run has used; each file keeps its own prefix so files running at once never meet. */
+export const freshPhone = (prefix: string) => `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;

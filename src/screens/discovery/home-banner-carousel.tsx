@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
+import { useAutoplayCarousel } from "@/app/use-autoplay-carousel";
 import type { Banner } from "@/lib/records";
 import { HomeBannerDots, HomeBannerSlide } from "./home-banner-slide";
 
@@ -16,46 +15,12 @@ export interface HomeBannerCarouselProps {
 
 export function HomeBannerCarousel({ banners, onOpen }: HomeBannerCarouselProps) {
   // Under reduced motion the slides wait for the user; the pause button starts them.
-  const [paused, setPaused] = useState(prefersReducedMotion);
-  const pausedRef = useRef(paused);
   // A swipe must not stop the slides: the carousel keeps advancing afterwards.
-  const [viewportRef, api] = useEmblaCarousel({ loop: true }, [
-    Autoplay({ delay: BANNER_AUTOPLAY_MS, stopOnInteraction: false, playOnInit: !paused }),
-  ]);
-  const [selected, setSelected] = useState(0);
-
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setSelected(api.selectedScrollSnap());
-    // After a swipe or a focus leaving, autoplay restarts itself; a pause chosen by the user holds.
-    const holdPause = () => {
-      if (pausedRef.current) queueMicrotask(() => api.plugins().autoplay?.stop());
-    };
-    onSelect();
-    api.on("select", onSelect).on("reInit", onSelect).on("autoplay:play", holdPause);
-    return () => {
-      api.off("select", onSelect).off("reInit", onSelect).off("autoplay:play", holdPause);
-    };
-  }, [api]);
-
-  const goTo = useCallback(
-    (index: number) => {
-      if (!api) return;
-      api.scrollTo(index);
-      // A fresh full interval on the chosen slide.
-      api.plugins().autoplay?.reset();
-    },
-    [api],
+  const { viewportRef, selected, goTo, paused, togglePause } = useAutoplayCarousel(
+    { loop: true },
+    (paused) => [Autoplay({ delay: BANNER_AUTOPLAY_MS, stopOnInteraction: false, playOnInit: !paused })],
+    prefersReducedMotion,
   );
-
-  const togglePause = () => {
-    const next = !paused;
-    pausedRef.current = next;
-    setPaused(next);
-    const autoplay = api?.plugins().autoplay;
-    if (next) autoplay?.stop();
-    else autoplay?.play();
-  };
 
   return (
     <section aria-roledescription="carousel" aria-label="活动推荐" className="relative">

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { distanceBetween } from "@/catalog/districts";
 import { StoreCatalog } from "@/catalog/store-catalog";
 import type { Store } from "@/lib/records";
-import { countUnread, popularityScore, sortStores, unreadBadgeText } from "./home-sort";
+import { popularityScore, sortStores } from "./home-sort";
 
 function buildStore(overrides: Partial<Store> & { id: string }): Store {
   return {
@@ -113,20 +113,5 @@ describe("distance order", () => {
     const d = sorted.map((s) => distanceBetween(origin.lat, origin.lng, s.lat!, s.lng!));
     expect(d).toEqual([...d].sort((a, b) => a - b));
     expect(sorted[0].address.startsWith("偃师区")).toBe(true);
-  });
-});
-
-describe("unread badge", () => {
-  it("counts messages whose read flag is false or 0", () => {
-    expect(countUnread([{ read: false }, { read: 0 }, { read: true }, { read: 1 }])).toBe(2);
-  });
-
-  it.each([
-    [0, "0"],
-    [2, "2"],
-    [99, "99"],
-    [100, "99+"],
-  ])("shows %d unread as %s", (count, text) => {
-    expect(unreadBadgeText(count)).toBe(text);
   });
 });

@@ -57,12 +57,3 @@ export function sortStores<T extends SortableStore>(stores: readonly T[], mode: 
     .sort((a, b) => (a.key === b.key ? a.index - b.index : a.key < b.key ? -1 : 1))
     .map((entry) => entry.store);
 }
-
-/** The bell's badge: the unread count, capped at "99+". */
-export function unreadBadgeText(count: number): string {
-  return count > 99 ? "99+" : String(count);
-}
-
-export function countUnread(messages: readonly { read: unknown }[]): number {
-  return messages.filter((message) => message.read === false || message.read === 0).length;
-}

@@ -1,6 +1,6 @@
-import { Bell, Search } from "lucide-react";
+import { Search } from "lucide-react";
+import { MessagesBell } from "@/app/messages-bell";
 import { DistrictChooser, type DistrictOption } from "./home-district-chooser";
-import { unreadBadgeText } from "./home-sort";
 
 export const SEARCH_HINT = "搜索拥军门店 / 政策 / 资讯";
 
@@ -15,7 +15,6 @@ export interface HomeTopBarProps {
 }
 
 export function HomeTopBar({ districts, district, locating, unreadCount, onChooseDistrict, onSearch, onMessages }: HomeTopBarProps) {
-  const badge = unreadBadgeText(unreadCount);
   return (
     <header className="focus-ring-light @container sticky top-0 z-30 bg-brand pt-safe-top text-white">
       {/* On a narrow screen or with large text the search entry takes a row of its own under the others. */}
@@ -30,20 +29,7 @@ export function HomeTopBar({ districts, district, locating, unreadCount, onChoos
           <Search aria-hidden className="size-[1.125rem] shrink-0" />
           <span className="line-clamp-2">{SEARCH_HINT}</span>
         </button>
-        <button
-          type="button"
-          onClick={onMessages}
-          aria-label={`消息，${badge}条未读`}
-          className="relative flex size-11 shrink-0 items-center justify-center rounded-full active:bg-white/15 @max-[21rem]:ml-auto"
-        >
-          <Bell aria-hidden className="size-6" />
-          <span
-            data-testid="unread-badge"
-            className="absolute right-0 top-0.5 min-w-5 rounded-full bg-amber-400 px-1 text-center text-xs font-bold leading-5 text-red-900 ring-2 ring-brand"
-          >
-            {badge}
-          </span>
-        </button>
+        <MessagesBell unreadCount={unreadCount} onOpen={onMessages} className="@max-[21rem]:ml-auto" badgeTestId="unread-badge" />
       </div>
     </header>
   );

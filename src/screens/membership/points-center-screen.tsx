@@ -5,7 +5,7 @@ import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
 import { ListSkeleton } from "@/app/skeletons";
 import { toast, toastWriteFailed } from "@/app/toast";
-import { Button } from "@/app/ui/button";
+import { LoadMoreFooter } from "@/app/load-more-footer";
 import { useOneTap } from "@/app/use-one-tap";
 import { dailySignIn, useIntegral } from "@/data/loaders";
 import { hasSignedInOn, recordSignIn } from "@/state/sign-in-date";
@@ -54,15 +54,11 @@ export function PointsCenterScreen() {
     history = (
       <>
         <PointsHistoryRows records={records.slice(0, shownCount)} />
-        <div className="mt-3 flex justify-center">
-          {shownCount < records.length ? (
-            <Button variant="outline" className="rounded-full px-8" onClick={() => setShownCount((n) => n + HISTORY_PAGE_SIZE)}>
-              加载更多
-            </Button>
-          ) : (
-            <p className="py-2 text-sm text-muted-foreground">已加载全部</p>
-          )}
-        </div>
+        <LoadMoreFooter
+          more={shownCount < records.length}
+          onMore={() => setShownCount((n) => n + HISTORY_PAGE_SIZE)}
+          className="mt-3 py-2"
+        />
       </>
     );
 

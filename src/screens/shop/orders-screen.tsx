@@ -7,7 +7,7 @@ import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
 import { ListSkeleton } from "@/app/skeletons";
 import { toast } from "@/app/toast";
-import { Button } from "@/app/ui/button";
+import { LoadMoreFooter } from "@/app/load-more-footer";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/app/ui/tabs";
 import { useOrders } from "@/data/loaders";
 import type { Order } from "@/lib/records";
@@ -59,15 +59,7 @@ export function OrdersScreen() {
             <OrderCard key={order.id} order={order} actions={actionsOf(order)} />
           ))}
         </ul>
-        <div className="flex justify-center py-4">
-          {page.more ? (
-            <Button variant="outline" className="rounded-full px-8" onClick={() => setShownCount((n) => n + OrderPageSize)}>
-              加载更多
-            </Button>
-          ) : (
-            <p className="text-sm text-muted-foreground">已加载全部</p>
-          )}
-        </div>
+        <LoadMoreFooter more={page.more} onMore={() => setShownCount((n) => n + OrderPageSize)} />
       </>
     );
 

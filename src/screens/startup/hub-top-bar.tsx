@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
-import { Bell, ChevronDown, MapPin, MapPinned, Search } from "lucide-react";
-import { unreadBadgeText } from "@/lib/unread-count";
+import { ChevronDown, MapPin, MapPinned, Search } from "lucide-react";
+import { MessagesBell } from "@/app/messages-bell";
 import { cn } from "@/lib/cn";
 
 export const SEARCH_HINT = "搜索拥军门店 / 政策 / 资讯";
@@ -23,7 +23,6 @@ export interface HubTopBarProps {
 }
 
 export function HubTopBar({ districts, current, unreadCount, onChooseDistrict, onSearch, onMessages }: HubTopBarProps) {
-  const badge = unreadBadgeText(unreadCount);
   return (
     // With large text the row no longer fits: the search box then takes a row of its own under the other two.
     <header className="@container sticky top-0 z-30 bg-linear-to-b from-brand to-[#C62828] pt-safe-top text-white">
@@ -38,21 +37,7 @@ export function HubTopBar({ districts, current, unreadCount, onChooseDistrict, o
           <Search aria-hidden className="size-[18px] shrink-0" />
           <span className="truncate">{SEARCH_HINT}</span>
         </button>
-        <button
-          type="button"
-          onClick={onMessages}
-          aria-label={`消息，${badge}条未读`}
-          className="relative ml-auto flex size-11 shrink-0 items-center justify-center rounded-full active:bg-white/15"
-        >
-          <Bell aria-hidden className="size-6" />
-          <span
-            data-testid="hub-unread-badge"
-            aria-hidden
-            className="absolute right-0 top-0.5 min-w-5 rounded-full bg-amber-400 px-1 text-center text-xs font-bold leading-5 text-red-900 ring-2 ring-brand"
-          >
-            {badge}
-          </span>
-        </button>
+        <MessagesBell unreadCount={unreadCount} onOpen={onMessages} className="ml-auto" badgeTestId="hub-unread-badge" />
       </div>
     </header>
   );

@@ -4,7 +4,7 @@ import { LoadFailure } from "@/app/load-failure";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
 import { ListSkeleton } from "@/app/skeletons";
-import { Button } from "@/app/ui/button";
+import { LoadMoreFooter } from "@/app/load-more-footer";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/app/ui/tabs";
 import { useNews } from "@/data/loaders";
 import { NewsCategories } from "@/data/tables";
@@ -32,15 +32,7 @@ export function NewsListScreen() {
           </li>
         ))}
       </ul>
-      <div className="flex justify-center py-4">
-        {shown < articles.length ? (
-          <Button variant="outline" className="rounded-full px-6" onClick={() => setShown((n) => n + NewsPageSize)}>
-            加载更多
-          </Button>
-        ) : (
-          <p className="text-sm text-muted-foreground">已加载全部</p>
-        )}
-      </div>
+      <LoadMoreFooter more={shown < articles.length} onMore={() => setShown((n) => n + NewsPageSize)} />
     </>
   );
 

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import useEmblaCarousel from "embla-carousel-react";
+import { useMemo, useSyncExternalStore } from "react";
 import Autoplay from "embla-carousel-autoplay";
 import { Pause, Play } from "lucide-react";
+import { useAutoplayCarousel } from "@/app/use-autoplay-carousel";
 import { cn } from "@/lib/cn";
 
 export interface CarouselSlide {
@@ -45,42 +45,10 @@ export function StartupCarousel({ slides, label, autoplayMs, className, onOpen }
         : [],
     [autoplayMs, reducedMotion],
   );
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: reducedMotion ? 0 : 25 }, plugins);
-  const [selected, setSelected] = useState(0);
   // Moving slides can be stopped by a tap as well as by focus (a visible pause button).
-  const [paused, setPaused] = useState(false);
-  const pausedRef = useRef(paused);
-
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setSelected(api.selectedScrollSnap());
-    // After a swipe or a focus leaving, autoplay restarts itself; a pause chosen by the user holds.
-    const holdPause = () => {
-      if (pausedRef.current) queueMicrotask(() => api.plugins().autoplay?.stop());
-    };
-    onSelect();
-    api.on("select", onSelect).on("reInit", onSelect).on("autoplay:play", holdPause);
-    return () => {
-      api.off("select", onSelect).off("reInit", onSelect).off("autoplay:play", holdPause);
-    };
-  }, [api]);
-
-  const togglePause = () => {
-    const next = !paused;
-    pausedRef.current = next;
-    setPaused(next);
-    const autoplay = api?.plugins().autoplay;
-    if (next) autoplay?.stop();
-    else autoplay?.play();
-  };
-
-  const goTo = useCallback(
-    (index: number) => {
-      if (!api) return;
-      api.scrollTo(index);
-      api.plugins().autoplay?.reset();
-    },
-    [api],
+  const { viewportRef, selected, goTo, paused, togglePause } = useAutoplayCarousel(
+    { loop: true, duration: reducedMotion ? 0 : 25 },
+    () => plugins,
   );
 
   return (

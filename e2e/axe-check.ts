@@ -1,0 +1,23 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+import { settle } from "./app-routes";
+
+/** Axe findings that block a user of a screen reader or a weak eye; minor and moderate ones are left to review. */
+const BlockingImpacts = new Set(["serious", "critical"]);
+
+/** Scans the page once its finite animations have ended; fails on any serious or critical finding. */
+export async function expectNoBlockingViolations(page: Page): Promise<void> {
+  await settle(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  const blocking = results.violations
+    .filter((violation) => BlockingImpacts.has(violation.impact ?? ""))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      count: violation.nodes.length,
+      // The first few are enough to find the cause; long lists repeat one component.
+      targets: violation.nodes.slice(0, 4).map((node) => node.target.join(" ")),
+    }));
+  expect(blocking).toEqual([]);
+}
