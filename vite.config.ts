@@ -5,7 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { firstStores } from "./scripts/first-stores.ts";
 import { homeShell } from "./scripts/home-shell.ts";
-import { pwaOptions } from "./scripts/pwa-options";
+import { pwaOptions } from "./scripts/pwa-options.ts";
 
 // The real browser floor: Tailwind 4's styles (cascade layers, @property, color-mix) need these versions,
 // which also cover everything the code uses.
