@@ -1,4 +1,5 @@
-import { fileURLToPath, URL } from "node:url";
+import { readFileSync, realpathSync } from "node:fs";
+import { fileURLToPath, pathToFileURL, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
@@ -16,7 +17,8 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 /** The start-up code: React, the consent gate and the route table. */
 const ENTRY = src("main.tsx");
 /** What a start with consent given needs next, all of it before the home can draw. */
-const FIRST_SCREEN = [src("app/app-router.tsx"), src("screens/discovery/home-screen.tsx")];
+const HOME_SCREEN = src("screens/discovery/home-screen.tsx");
+const FIRST_SCREEN = [src("app/app-router.tsx"), HOME_SCREEN];
 /** The index of the small tables: it re-exports, so what the home reaches through it is not all what it uses. */
 const TABLES = src("data/tables.ts");
 /** A first start's code, which must not wait for the home's. */
@@ -24,7 +26,13 @@ const CONSENT_DIALOG = src("app/privacy-consent-dialog.tsx");
 /** Loaded on first use by the home's data, but always used at once; fetched with the home's code. */
 const FIRST_SCREEN_DATA = [src("datasets/messages.ts")];
 
-const CAROUSEL = /[\\/](embla-carousel[^\\/]*[\\/]|screens[\\/]discovery[\\/]home-banner-carousel\.tsx$|ui[\\/]use-autoplay-carousel\.ts$)/;
+/** The libraries of the start-up code. */
+const START_LIBRARIES = /[\\/]node_modules[\\/](react|react-dom|scheduler|tailwind-merge|clsx|class-variance-authority)[\\/]/;
+
+/** The carousel's code, which the home's and the hub's banners share; each screen's own carousel has its own file. */
+const CAROUSEL = /[\\/](embla-carousel[^\\/]*[\\/]|ui[\\/]use-autoplay-carousel\.ts$)/;
+/** The home's carousel, which arrives after its first screen. */
+const HOME_CAROUSEL = src("screens/discovery/home-banner-carousel.tsx");
 
 /**
  * Module ids reachable from `roots` through static imports only. Dynamic imports start new chunks; static ones
@@ -46,10 +54,40 @@ function staticClosure(
   return seen;
 }
 
+// Its real path: the bundler names modules by where they really are.
+const ICON_INDEX = realpathSync(fileURLToPath(new URL("./node_modules/lucide-react/dist/esm/lucide-react.mjs", import.meta.url)));
+let iconFiles: Map<string, string> | undefined;
+
+/** The icon modules a source file imports from the icon library, by the names it imports. */
+function iconsUsedBy(file: string): string[] {
+  if (!iconFiles) {
+    iconFiles = new Map();
+    for (const [, names, path] of readFileSync(ICON_INDEX, "utf8").matchAll(/export \{([^}]*)\} from '(\.\/icons\/[^']+)'/g)) {
+      const full = fileURLToPath(new URL(path, pathToFileURL(ICON_INDEX)));
+      for (const name of names.matchAll(/default as (\w+)/g)) iconFiles.set(name[1], full);
+    }
+  }
+  const source = readFileSync(file, "utf8");
+  const imported = [...source.matchAll(/import\s*\{([^}]*)\}\s*from\s*"lucide-react"/g)].flatMap(([, names]) =>
+    names.split(",").map((name) => name.trim().split(/\s+as\s+/)[0]),
+  );
+  return imported.flatMap((name) => iconFiles!.get(name) ?? []);
+}
+
 // Left alone, the bundler splits the home's code into two dozen files of a few hundred bytes, and a phone's
-// HTTP/1.1 connection fetches them a handful at a time. Everything the home needs after the start-up code goes
-// into one chunk instead; other screens share what they use of it.
+// HTTP/1.1 connection fetches them a handful at a time. What the home needs after the start-up code goes into two
+// chunks instead: the home's own modules, and what it shares with other screens (the router, the kit, the data
+// layer), which other screens import from there.
+//
+// File names stay stable from build to build: a chunk's name changes with its own content and with the names of
+// the chunks it imports. So no shared code sits in a file that a screen's change touches: the start-up chunk,
+// which names every screen's file in the route table, is imported by no other chunk (what other code uses of the
+// start-up code has a file of its own), and the home's own modules are kept apart from what it shares.
 const firstScreenModules = new Set<string>();
+/** Modules only the home uses (its pieces), beside the shared first-screen chunk. */
+const homeModules = new Set<string>();
+/** What the start-up code shares with other chunks: its libraries and the app's modules others import too. */
+const startLibModules = new Set<string>();
 /**
  * Built-in tables meant to load on demand (the data service imports them dynamically) that the home reaches only
  * through the tables' index file: kept out of the home's chunk, which would otherwise carry them for other screens.
@@ -68,12 +106,38 @@ function firstScreenChunk(): Plugin {
       // home's chunk. (Libraries are left to the bundler: their index files import everything they offer.)
       const firstStart = staticClosure([CONSENT_DIALOG], importsOf, (id) => !id.includes("/node_modules/"));
       firstScreenModules.clear();
+      homeModules.clear();
+      startLibModules.clear();
       sharedStartModules.clear();
       onDemandTables.clear();
+      for (const id of startUp) {
+        const info = this.getModuleInfo(id);
+        const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
+        // Libraries go with the shared code too: they are most of the bytes, and would otherwise be fetched again
+        // with every new route table. (Named rather than found: an index file such as the icons' imports all a
+        // library offers; what the captured modules use of it comes along with them.)
+        const shared = START_LIBRARIES.test(id) || (!id.includes("/node_modules/") && importers.some((importer) => !startUp.has(importer) && !importer.endsWith(".html")));
+        if (shared) startLibModules.add(id);
+      }
+      // Everything any other screen (or any code loaded on demand) reaches; the home's carousel is the home's own.
+      const dynamicTargets = new Set<string>();
+      for (const id of this.getModuleIds()) {
+        for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) dynamicTargets.add(target);
+      }
+      const elsewhere = staticClosure(
+        [...dynamicTargets].filter((id) => id !== HOME_SCREEN && id !== HOME_CAROUSEL),
+        importsOf,
+      );
+      const home = staticClosure([HOME_SCREEN], importsOf);
       for (const id of staticClosure([...FIRST_SCREEN, ...FIRST_SCREEN_DATA], importsOf)) {
         if (startUp.has(id)) continue;
-        (firstStart.has(id) ? sharedStartModules : firstScreenModules).add(id);
+        if (firstStart.has(id)) sharedStartModules.add(id);
+        else if (home.has(id) && !elsewhere.has(id) && !id.includes("/node_modules/")) homeModules.add(id);
+        else firstScreenModules.add(id);
       }
+      // The home's icons go with the shared code: other screens use many of them, and must not import them from
+      // the home's own file. (The bundler reaches them through the icons' index file, so they are named here.)
+      for (const id of homeModules) for (const icon of iconsUsedBy(id)) firstScreenModules.add(icon);
       for (const id of firstScreenModules) {
         const info = this.getModuleInfo(id);
         if (!info || !id.includes("/src/datasets/") || FIRST_SCREEN_DATA.includes(id) || info.dynamicImporters.length === 0) continue;
@@ -109,12 +173,14 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            { name: "index", tags: ["$initial"], priority: 2 },
+            // What the start-up code shares; its own modules stay in the entry chunk.
+            { name: "start-lib", test: (id) => startLibModules.has(id), priority: 2 },
             { name: "start-shared", test: (id) => sharedStartModules.has(id), priority: 1.5 },
             { name: "tables", test: (id) => onDemandTables.has(id), priority: 1.2, includeDependenciesRecursively: false },
             { name: "first-screen", test: (id) => firstScreenModules.has(id), priority: 1 },
-            // The home's carousel arrives after its first screen, as one file.
-            { name: "home-carousel", test: CAROUSEL, includeDependenciesRecursively: false },
+            { name: "home", test: (id) => homeModules.has(id), priority: 0.9 },
+            // The carousel's code arrives after the home's first screen, as one file.
+            { name: "carousel", test: CAROUSEL, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -14,8 +14,9 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const BOOT_SOURCE = `${root}src/app/boot.js`;
 const CONSENT_DIALOG = `${root}src/app/privacy-consent-dialog.tsx`;
 const RENDER_MODULE = `${root}scripts/home-shell-render.tsx`;
-/** The chunk whose stylesheet the home's first screen needs besides the main one. */
-const FIRST_SCREEN_CHUNK = "first-screen";
+/** The chunks of the home's first screen (what it shares with other screens, and its own), whose stylesheets it
+ *  needs besides the main one. */
+const FIRST_SCREEN_CHUNKS = ["first-screen", "home"];
 
 type RenderModule = typeof import("./home-shell-render");
 
@@ -94,7 +95,7 @@ export function homeShell(): Plugin {
         const bootFile = `assets/boot-${createHash("sha256").update(boot).digest("base64url").slice(0, 8)}.js`;
         this.emitFile({ type: "asset", fileName: bootFile, source: boot });
         const styles = Object.values(bundle).flatMap((output) =>
-          output.type === "chunk" && output.name === FIRST_SCREEN_CHUNK ? [...(output.viteMetadata?.importedCss ?? [])] : [],
+          output.type === "chunk" && FIRST_SCREEN_CHUNKS.includes(output.name) ? [...(output.viteMetadata?.importedCss ?? [])] : [],
         );
         const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
         const entryFiles = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
@@ -112,12 +113,12 @@ export function homeShell(): Plugin {
           return [...found];
         };
         const dialog = chunks.find((chunk) => chunk.facadeModuleId === CONSENT_DIALOG);
-        const firstScreen = chunks.find((chunk) => chunk.name === FIRST_SCREEN_CHUNK);
+        const firstScreen = chunks.filter((chunk) => FIRST_SCREEN_CHUNKS.includes(chunk.name));
         const url = (file: string) => `${base}${file}`;
         page.source = withHomeShell(String(page.source), {
           startUpCode: (entry?.imports ?? []).map(url),
           firstStartCode: codeOf(dialog).map(url),
-          consentedCode: codeOf(firstScreen).map(url),
+          consentedCode: [...new Set(firstScreen.flatMap(codeOf))].map(url),
           markup: await renderHomeShell(env),
           bootScript: `${base}${bootFile}`,
           styles: styles.map((file) => `${base}${file}`),

@@ -3,7 +3,7 @@ import { readConsent } from "@/app/consent";
 import { followElderMode } from "@/app/elder-mode";
 import { ErrorBoundary } from "@/app/error-boundary";
 import { PageLoading } from "@/ui/page-loading";
-import { preloadScreen } from "@/app/routes";
+import { AppRoutes, preloadScreen } from "@/app/routes";
 import { ToastArea } from "@/ui/toast";
 import { importWithRetry, onDemand } from "@/lib/import-with-retry";
 
@@ -51,7 +51,7 @@ export function AppRoot() {
       )}
       {accepted && (
         <Suspense fallback={<PageLoading />}>
-          <AppRouter />
+          <AppRouter routes={AppRoutes} />
         </Suspense>
       )}
     </ErrorBoundary>

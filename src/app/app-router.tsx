@@ -5,7 +5,7 @@ import { PageLoading } from "@/ui/page-loading";
 import { PageTransition } from "@/app/page-transition";
 import { RouteFocus } from "@/app/route-focus";
 import { RouteTitles } from "@/app/route-titles";
-import { AppRoutes, type AppRoute } from "@/app/routes";
+import type { AppRoute } from "@/app/routes";
 import { ScrollToTop } from "@/app/scroll-to-top";
 import { importWithRetry } from "@/lib/import-with-retry";
 
@@ -88,7 +88,7 @@ function RootLayout() {
 }
 
 /** The whole table under one layout that resets the scroll and catches render and loading errors. */
-export function buildRouteObjects(routes: readonly AppRoute[] = AppRoutes): RouteObject[] {
+export function buildRouteObjects(routes: readonly AppRoute[]): RouteObject[] {
   return [
     {
       Component: RootLayout,
@@ -106,11 +106,15 @@ function ensureHashAddress() {
   }
 }
 
-/** Created only after consent, so it starts at the address the app was opened with. */
-export function AppRouter() {
+/**
+ * Created only after consent, so it starts at the address the app was opened with. The table comes from the
+ * start-up code, the one file that names every screen's file: this chunk, which screens share, never changes
+ * with a screen.
+ */
+export function AppRouter({ routes }: { routes: readonly AppRoute[] }) {
   const [router] = useState(() => {
     ensureHashAddress();
-    return createHashRouter(buildRouteObjects());
+    return createHashRouter(buildRouteObjects(routes));
   });
   return <RouterProvider router={router} />;
 }

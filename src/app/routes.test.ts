@@ -18,7 +18,7 @@ describe("route table", () => {
     }
   });
 
-  const routeObjects = buildRouteObjects();
+  const routeObjects = buildRouteObjects(AppRoutes);
   const screenFor = (pathname: string) => {
     const matches = matchRoutes(routeObjects, pathname) ?? [];
     const leaf = matches[matches.length - 1]?.route.path;
