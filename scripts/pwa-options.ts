@@ -20,7 +20,7 @@ export function basePattern(base: string): RegExp {
  * the pictures of the first screens; other pictures are kept as they are seen. The backend is never
  * cached: offline, sign-in and codes fail the way they fail on a dead network.
  *
- * A new build waits until the next start (see src/app/service-worker.ts), so a running visit never mixes
+ * A new build waits until no tab runs the old one (see src/app/service-worker.ts), so a running visit never mixes
  * the code of two builds.
  */
 export function pwaOptions(env: Record<string, string | undefined>): Partial<VitePWAOptions> {

@@ -1,45 +1,20 @@
 // Registers the offline worker once the page has loaded, so it never competes with the first screen.
 //
-// Updates: a new build's worker installs in the background and waits. A running visit keeps the build it
-// started with (its screens' code stays in the old precache); at the next start, the waiting worker is
-// told to take over and the page reloads once onto the new build, before the user has done anything.
+// Updates: a new build's worker installs in the background and waits. Nothing tells it to take over: the browser
+// lets it do so once no tab runs the build before it, so a new build starts at the next real start (a fresh
+// open of the app) and never by reloading a page in use. A tab left open keeps its build: its screens' code stays
+// in that build's precache until the tab is gone.
 
 export const SERVICE_WORKER_URL = "/sw.js";
 
-interface WorkerContainer {
-  register: ServiceWorkerContainer["register"];
-  readonly controller: ServiceWorker | null;
-  addEventListener: ServiceWorkerContainer["addEventListener"];
-}
-
-/** Asks a waiting worker to take over, and reloads once it has; says whether it did. */
-export function activateWaitingWorker(
-  registration: Pick<ServiceWorkerRegistration, "waiting">,
-  container: WorkerContainer,
-  reload: () => void,
-): boolean {
-  const waiting = registration.waiting;
-  // Without a controller this is a first install: nothing older is running, nothing to replace.
-  if (!waiting || !container.controller) return false;
-  let reloaded = false;
-  container.addEventListener("controllerchange", () => {
-    if (reloaded) return;
-    reloaded = true;
-    reload();
-  });
-  waiting.postMessage({ type: "SKIP_WAITING" });
-  return true;
-}
+type WorkerContainer = Pick<ServiceWorkerContainer, "register">;
 
 export async function registerServiceWorker(
   container: WorkerContainer | undefined = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined,
-  reload: () => void = () => window.location.reload(),
 ): Promise<ServiceWorkerRegistration | null> {
   if (!container) return null;
   try {
-    const registration = await container.register(SERVICE_WORKER_URL, { scope: "/" });
-    activateWaitingWorker(registration, container, reload);
-    return registration;
+    return await container.register(SERVICE_WORKER_URL, { scope: "/" });
   } catch {
     // No worker (private mode, blocked storage): the app simply runs online only.
     return null;
