@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { AppRoutes, pathFits } from "../src/app/routes";
+import { pathFits } from "../src/app/path-pattern";
+import { AppRoutes } from "../src/app/routes";
 import { openRoute, RouteVisits, seedFor, settle, type RouteVisit } from "./app-routes";
 import { expectNoBlockingViolations } from "./axe-check";
 import { focusRingFaults, smallTargets } from "./layout-check";

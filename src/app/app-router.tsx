@@ -1,8 +1,9 @@
-import { useState, type ComponentType } from "react";
-import { createHashRouter, Outlet, RouterProvider, useNavigate, type RouteObject } from "react-router";
+import { useEffect, useState, type ComponentType } from "react";
+import { createHashRouter, Outlet, RouterProvider, useLocation, useNavigate, type RouteObject } from "react-router";
 import { RecoveryView } from "@/app/error-boundary";
 import { PageLoading } from "@/ui/page-loading";
 import { PageTransition } from "@/app/page-transition";
+import { prepareNextScreens, prepareOnTouch, type Preparer } from "@/app/prepare-next";
 import { RouteFocus } from "@/app/route-focus";
 import { RouteTitles } from "@/app/route-titles";
 import type { AppRoute } from "@/app/routes";
@@ -77,18 +78,49 @@ function toRouteObject(route: AppRoute): RouteObject {
   };
 }
 
-function RootLayout() {
-  return (
-    <>
-      <ScrollToTop />
-      <RouteFocus />
-      <Outlet />
-    </>
-  );
+/** Readies the next screens after each screen is shown, and a touched store or product at once. */
+function PrepareNext({ preparer }: { preparer: Preparer }) {
+  const { pathname } = useLocation();
+  useEffect(() => {
+    prepareNextScreens(pathname, preparer);
+    // On a first visit the offline worker takes the page over once it holds the app's code.
+    const worker = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
+    const again = () => prepareNextScreens(pathname, preparer);
+    worker?.addEventListener("controllerchange", again);
+    return () => worker?.removeEventListener("controllerchange", again);
+  }, [pathname, preparer]);
+  useEffect(() => {
+    const touched = (event: PointerEvent) => prepareOnTouch(event.target, preparer);
+    document.addEventListener("pointerdown", touched, { capture: true, passive: true });
+    return () => document.removeEventListener("pointerdown", touched, { capture: true });
+  }, [preparer]);
+  return null;
+}
+
+function preparerOf(routes: readonly AppRoute[]): Preparer {
+  return {
+    patterns: routes.map((route) => route.path),
+    loadScreen: (pattern) => {
+      const route = routes.find((candidate) => candidate.path === pattern);
+      if (!route) return Promise.resolve();
+      return route.guarded ? withGuard(route.load)() : route.load();
+    },
+  };
 }
 
 /** The whole table under one layout that resets the scroll and catches render and loading errors. */
 export function buildRouteObjects(routes: readonly AppRoute[]): RouteObject[] {
+  const preparer = preparerOf(routes);
+  function RootLayout() {
+    return (
+      <>
+        <ScrollToTop />
+        <RouteFocus />
+        <PrepareNext preparer={preparer} />
+        <Outlet />
+      </>
+    );
+  }
   return [
     {
       Component: RootLayout,

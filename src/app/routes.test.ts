@@ -1,7 +1,8 @@
 import { matchRoutes } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { buildRouteObjects } from "@/app/app-router";
-import { AppRoutes, pathFits, preloadScreen } from "@/app/routes";
+import { pathFits } from "@/app/path-pattern";
+import { AppRoutes, preloadScreen } from "@/app/routes";
 
 describe("route table", () => {
   it("has 44 distinct paths, 23 of them guarded", () => {

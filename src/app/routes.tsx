@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { pathFits } from "@/app/path-pattern";
 import { importWithRetry } from "@/lib/import-with-retry";
 
 export interface AppRoute {
@@ -66,14 +67,6 @@ export const AppRoutes: readonly AppRoute[] = [
   guarded("/change-phone", from("ChangePhoneScreen", () => import("@/screens/account/change-phone-screen"))),
   guarded("/change-password", from("ChangePasswordScreen", () => import("@/screens/account/change-password-screen"))),
 ];
-
-/** Whether `path` fits `pattern`: the same number of segments, a ":name" segment standing for any one segment. */
-export function pathFits(pattern: string, path: string): boolean {
-  const segments = (value: string) => value.split("/").filter((segment) => segment !== "");
-  const wanted = segments(pattern);
-  const given = segments(path);
-  return wanted.length === given.length && wanted.every((segment, index) => segment.startsWith(":") || segment === given[index]);
-}
 
 /** Starts fetching the code of the screen shown at `path`; the route's own load later reuses the same module. */
 export function preloadScreen(path: string, routes: readonly AppRoute[] = AppRoutes): void {

@@ -5,7 +5,7 @@ import { CategoryIdsByName } from "./categories";
 import { mulberry32 } from "./mulberry32";
 import { templatesOf } from "./product-templates";
 import { hashString, randomInt } from "./seeded-random";
-import { findStore } from "./store-catalog";
+import { findStoreById as findStore } from "./store-generator";
 
 export const PRODUCTS_PER_STORE = 20;
 /** Product pictures run from photo-1 to photo-30 in every category folder. */

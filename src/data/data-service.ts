@@ -45,6 +45,8 @@ const UNKNOWN_STORE_CATEGORY = "综合";
 
 // Each loads on first use, is tried again once when the network drops it, and is asked for afresh after a failure.
 const catalog = onDemand(() => import("@/catalog/store-catalog"));
+// One store by id, built by itself: a store's or a product's screen never waits for the other 999.
+const generator = onDemand(() => import("@/catalog/store-generator"));
 const remote = onDemand((): Promise<RemoteLoaders> => import("./remote-loaders").then((m) => m.RemoteLoaders));
 const activities = onDemand(() => import("@/datasets/activities").then((m) => m.BuiltinActivities));
 const news = onDemand(() => import("@/datasets/news").then((m) => m.BuiltinNews));
@@ -117,8 +119,16 @@ export const DataService = {
     selectSource<StoreSummary[]>(async () => (await remote()).getStores({}), [...(await loadStorePreview())]),
 
   getStoreDetail: async (id: string): Promise<Store | null> => {
-    const { findStore } = await catalog();
-    return selectSource<Store | null>(async () => (await remote()).getStoreDetail(id), findStore(id) ?? null);
+    const { findStoreById } = await generator();
+    return selectSource<Store | null>(async () => (await remote()).getStoreDetail(id), findStoreById(id) ?? null);
+  },
+
+  /** Up to `count` other stores of the same trade as the store with this id, in catalogue order. */
+  getSimilarStores: async (id: string, count: number): Promise<Store[]> => {
+    const { findStoreById, firstStoresOf } = await generator();
+    const store = findStoreById(id);
+    if (!store) return [];
+    return firstStoresOf(store.category, count + 1).filter((s) => s.id !== id).slice(0, count);
   },
 
   getCategories: (): Promise<readonly Category[]> => selectSource(async () => StoreCategories, StoreCategories),
@@ -231,7 +241,7 @@ export const DataService = {
   },
 
   getStoreProducts: async (storeId: string): Promise<Product[]> => {
-    const store = (await catalog()).findStore(storeId);
+    const store = (await generator()).findStoreById(storeId);
     const { generateStoreProducts } = await products();
     return selectSource(
       async () => (await remote()).getStoreProducts(storeId),
@@ -240,6 +250,16 @@ export const DataService = {
   },
 
   applySupplier: (_form: unknown) => done({ success: true }),
+
+  /** Loads the code a store's or a product's page reads through, so its reads do not wait for it. */
+  prepareStoreReads: async (): Promise<void> => {
+    await Promise.all([generator(), products()]);
+  },
+
+  /** Makes what a store's page shows (the store, its products, the similar stores), so its reads answer at once. */
+  prepareStore: async (id: string): Promise<void> => {
+    await Promise.all([DataService.getStoreDetail(id), DataService.getStoreProducts(id), DataService.getSimilarStores(id, 3)]);
+  },
 
   /**
    * The product behind an address: a generated one (its store's products are made first, so a reloaded or

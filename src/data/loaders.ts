@@ -35,6 +35,11 @@ export const useCategories = () => useAsyncData<readonly Category[]>(() => DataS
 
 export const useStoreDetail = (id: string) => useAsyncData<Store | null>(() => DataService.getStoreDetail(id), [id], null);
 
+const SIMILAR_STORE_COUNT = 3;
+/** The three stores of the same trade a store's page suggests. */
+export const useSimilarStores = (id: string) =>
+  useAsyncData<Store[]>(() => DataService.getSimilarStores(id, SIMILAR_STORE_COUNT), [id], []);
+
 export const useActivities = () => useAsyncData<Activity[]>(() => DataService.getActivities(), NO_KEY, []);
 
 export const useActivityDetail = (id: string) =>

@@ -37,6 +37,7 @@ export function BottomTabBar() {
               key={tab.path}
               type="button"
               aria-current={active ? "page" : undefined}
+              data-tab-path={tab.path}
               onClick={() => navigate(tab.path)}
               className={cn(
                 "relative flex flex-1 flex-col items-center justify-center gap-0.5",

@@ -12,7 +12,17 @@ export interface StoreDetailGalleryProps {
 
 /** The store's photos, swiped by hand: no autoplay, no looping. */
 export function StoreDetailGallery({ images, name, onBack }: StoreDetailGalleryProps) {
-  const [viewportRef, api] = useEmblaCarousel({ loop: false });
+  // The carousel measures the page when it starts; it starts once the page is drawn, so the store shows at once.
+  const [active, setActive] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => (timer = window.setTimeout(() => setActive(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const [viewportRef, api] = useEmblaCarousel({ loop: false, active });
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {

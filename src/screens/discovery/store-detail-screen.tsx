@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useDeferredValue, useState, type ReactNode } from "react";
 import { useNavigate, useParams } from "react-router";
 import { copyPhoneNumber } from "@/ui/copy-phone-number";
 import { CustomerServiceDialog } from "@/ui/customer-service-dialog";
@@ -8,14 +8,21 @@ import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
 import { toastWriteFailed } from "@/ui/toast";
 import { LoadFailure } from "@/ui/load-failure";
-import { useStoreDetail, useStoreProducts, useStores } from "@/data/loaders";
+import { useSimilarStores, useStoreDetail, useStoreProducts } from "@/data/loaders";
 import { favoritesStore } from "@/state/favorites-store";
 import { useStore } from "@/state/use-store";
 import { StoreCard } from "@/ui/store-card";
 import { StoreDetailActionBar } from "./store-detail-action-bar";
 import { StoreDetailGallery } from "./store-detail-gallery";
-import { similarStores } from "./store-detail-similar";
 import { StoreDetailSection, StoreHeadCard, StoreHotProducts, StorePledge, StorePolicies, StoreReviewPreview } from "./store-detail-sections";
+
+/**
+ * Drawn in the pass after the first: the top of the page (pictures, name, address) shows at once after a tap,
+ * and the sections below, out of view anyway, follow a moment later.
+ */
+function DrawnNext({ children }: { children: ReactNode }) {
+  return useDeferredValue(true, false) ? children : null;
+}
 
 export function StoreDetailScreen() {
   const { id = "" } = useParams();
@@ -23,7 +30,7 @@ export function StoreDetailScreen() {
   const goBack = useGoBack();
   const { data: store, loading, error, retry } = useStoreDetail(id);
   const { data: products, loading: productsLoading, error: productsError, retry: retryProducts } = useStoreProducts(id);
-  const { data: allStores } = useStores();
+  const { data: similar } = useSimilarStores(id);
   const favorite = useStore(favoritesStore, (s) => s.ids.includes(id));
   const [serviceOpen, setServiceOpen] = useState(false);
 
@@ -54,7 +61,6 @@ export function StoreDetailScreen() {
     );
   }
 
-  const similar = similarStores(allStores ?? [], store, id);
   // While a new store's products load, the loader still holds the last store's: show none rather than those.
   const productList = productsLoading ? [] : (products ?? []);
 
@@ -64,25 +70,27 @@ export function StoreDetailScreen() {
         <StoreDetailGallery key={store.id} images={store.images} name={store.name} onBack={goBack} />
         <div className="relative -mt-5 flex flex-col gap-3 px-3 pb-4">
           <StoreHeadCard store={store} onCopyPhone={(phone) => void copyPhoneNumber(phone)} />
-          <StorePolicies store={store} />
-          <StorePledge storeName={store.name} />
-          <StoreReviewPreview reviews={store.reviews} onSeeAll={() => navigate(`/reviews/${store.id}`)} />
-          {productsError && !productsLoading ? (
-            <StoreDetailSection title="热门商品">
-              <LoadFailure onRetry={retryProducts} />
-            </StoreDetailSection>
-          ) : (
-            productList.length > 0 && <StoreHotProducts products={productList} onOpen={(p) => navigate(`/product/${p.id}`)} />
-          )}
-          {similar.length > 0 && (
-            <StoreDetailSection title="相似精选" className="bg-transparent p-0 shadow-none">
-              <div className="flex flex-col gap-3">
-                {similar.map((s, index) => (
-                  <StoreCard key={s.id} store={s} index={index} onOpen={(next) => navigate(`/detail/${next.id}`)} />
-                ))}
-              </div>
-            </StoreDetailSection>
-          )}
+          <DrawnNext>
+            <StorePolicies store={store} />
+            <StorePledge storeName={store.name} />
+            <StoreReviewPreview reviews={store.reviews} onSeeAll={() => navigate(`/reviews/${store.id}`)} />
+            {productsError && !productsLoading ? (
+              <StoreDetailSection title="热门商品">
+                <LoadFailure onRetry={retryProducts} />
+              </StoreDetailSection>
+            ) : (
+              productList.length > 0 && <StoreHotProducts products={productList} onOpen={(p) => navigate(`/product/${p.id}`)} />
+            )}
+            {similar.length > 0 && (
+              <StoreDetailSection title="相似精选" className="bg-transparent p-0 shadow-none">
+                <div className="flex flex-col gap-3">
+                  {similar.map((s, index) => (
+                    <StoreCard key={s.id} store={s} index={index} onOpen={(next) => navigate(`/detail/${next.id}`)} />
+                  ))}
+                </div>
+              </StoreDetailSection>
+            )}
+          </DrawnNext>
         </div>
       </div>
       <StoreDetailActionBar

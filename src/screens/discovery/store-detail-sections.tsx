@@ -131,7 +131,7 @@ export function StoreHotProducts({ products, onOpen }: { products: readonly Prod
       <ul className="-mx-4 flex snap-x scroll-px-4 gap-3 overflow-x-auto px-4 py-1.5">
         {products.slice(0, HOT_PRODUCT_COUNT).map((product) => (
           <li key={product.id} className="w-36 shrink-0 snap-start">
-            <button type="button" data-testid="hot-product" onClick={() => onOpen(product)} className="block w-full text-left">
+            <button type="button" data-testid="hot-product" data-product-id={product.id} onClick={() => onOpen(product)} className="block w-full text-left">
               <Picture src={product.images[0]} alt={product.name} className="h-28 w-full rounded-xl" />
               <span className="mt-1.5 line-clamp-2 min-h-[2.6em] text-[0.9375rem] leading-snug">{product.name}</span>
               <span className="mt-1 flex flex-wrap items-baseline gap-x-1.5">

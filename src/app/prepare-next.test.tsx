@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DataService } from "@/data/data-service";
+import { prepareNextScreens, prepareOnTouch, type Preparer } from "./prepare-next";
+
+const patterns = ["/", "/detail/:id", "/product/:id", "/search", "/startup", "/profile", "/reviews/:storeId"];
+const preparer = (): Preparer & { loadScreen: ReturnType<typeof vi.fn> } => ({ patterns, loadScreen: vi.fn(async () => undefined) });
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("readying the next screens", () => {
+  it("waits until the app's code is on the phone, then runs the likely next screens one idle moment after another", async () => {
+    const p = preparer();
+    prepareNextScreens("/", p, () => false);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(p.loadScreen).not.toHaveBeenCalled();
+
+    prepareNextScreens("/", p, () => true);
+    await vi.waitFor(() => expect(p.loadScreen).toHaveBeenCalledTimes(4));
+    expect(p.loadScreen.mock.calls.map(([pattern]) => pattern)).toEqual(["/detail/:id", "/search", "/startup", "/profile"]);
+    // Screens already readied are not run again from the next screen.
+    prepareNextScreens("/startup", p, () => true);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const loaded = p.loadScreen.mock.calls.map(([pattern]) => pattern);
+    for (const pattern of ["/", "/startup", "/profile"]) expect(loaded.filter((p) => p === pattern), pattern).toHaveLength(1);
+  });
+
+  it("makes a touched store's or product's record and loads its screen, and leaves other touches alone", () => {
+    const store = vi.spyOn(DataService, "prepareStore").mockResolvedValue();
+    const product = vi.spyOn(DataService, "getProductDetail").mockResolvedValue(undefined as never);
+    const p = preparer();
+    document.body.innerHTML =
+      '<article data-store-id="s-dining-007"><h3><button>店</button></h3></article><button data-product-id="p-s-dining-007-03">品</button><p>别处</p>';
+    prepareOnTouch(document.querySelector("article button"), p);
+    prepareOnTouch(document.querySelector("[data-product-id]"), p);
+    prepareOnTouch(document.querySelector("p"), p);
+    expect(store).toHaveBeenCalledWith("s-dining-007");
+    expect(product).toHaveBeenCalledWith("p-s-dining-007-03");
+    expect(p.loadScreen.mock.calls.map(([pattern]) => pattern)).toEqual(["/detail/:id", "/product/:id"]);
+  });
+});

@@ -1,0 +1,79 @@
+// Makes the next screen ready before the tap that opens it. While the phone is idle after a screen, the code of
+// the screens most often opened from it is run, with the code their reads need; when a finger lands on a store or
+// a product, that record is made. Both only use what is already on the phone: the idle work waits until the
+// offline worker serves the app's code, so it never costs the first screen a byte of network.
+import { pathFits } from "@/app/path-pattern";
+import { DataService } from "@/data/data-service";
+
+const TABS = ["/", "/startup", "/profile"];
+
+/** Where a tap on each screen most often leads, most likely first. */
+const NextScreens: Record<string, readonly string[]> = {
+  "/": ["/detail/:id", "/search", ...TABS],
+  "/detail/:id": ["/product/:id", "/reviews/:storeId"],
+  "/product/:id": ["/detail/:id", "/cart"],
+  "/category/:id": ["/detail/:id"],
+  "/search": ["/detail/:id", "/search-result"],
+  "/startup": [...TABS, "/activity/:id", "/news/:id"],
+  "/profile": [...TABS],
+};
+
+/** What each screen reads, loaded ahead: its loaders then answer without fetching code. */
+const PrepareReads: Record<string, () => Promise<unknown>> = {
+  "/": () => Promise.all([DataService.getStorePreview(), DataService.getMessages()]),
+  "/detail/:id": () => DataService.prepareStoreReads(),
+  "/product/:id": () => DataService.prepareStoreReads(),
+  "/startup": () => Promise.all([DataService.getActivities(), DataService.getMessages()]),
+  "/profile": () => DataService.getCoupons("unused"),
+};
+
+export interface Preparer {
+  /** The route patterns of the table. */
+  patterns: readonly string[];
+  /** Loads the code of the screen at a pattern, as the router will (with the guard for a guarded one). */
+  loadScreen: (pattern: string) => Promise<unknown>;
+}
+
+const idle = (work: () => void) =>
+  typeof requestIdleCallback === "function" ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 50);
+
+/** Whether the app's code comes from the offline worker's cache rather than the network. */
+const codeIsLocal = () => typeof navigator !== "undefined" && Boolean(navigator.serviceWorker?.controller);
+
+const prepared = new Set<string>();
+
+/** After the screen at `path` is shown: readies its likely next screens, one per idle moment. */
+export function prepareNextScreens(path: string, preparer: Preparer, local: () => boolean = codeIsLocal): void {
+  const current = preparer.patterns.find((pattern) => pathFits(pattern, path));
+  const queue = (NextScreens[current ?? ""] ?? TABS).filter((pattern) => pattern !== current && !prepared.has(pattern));
+  if (queue.length === 0 || !local()) return;
+  const step = () => {
+    const pattern = queue.shift();
+    if (pattern === undefined) return;
+    if (prepared.has(pattern)) return step();
+    prepared.add(pattern);
+    Promise.all([preparer.loadScreen(pattern), PrepareReads[pattern]?.()])
+      // A failure is the real visit's to report; here it only means the screen was not readied.
+      .catch(() => prepared.delete(pattern))
+      .finally(() => idle(step));
+  };
+  idle(step);
+}
+
+/** When a finger lands on a store or a product: makes its record and loads its screen's code, if not done yet. */
+export function prepareOnTouch(target: EventTarget | null, preparer: Preparer): void {
+  if (!(target instanceof Element)) return;
+  const store = target.closest("[data-store-id]")?.getAttribute("data-store-id");
+  const product = target.closest("[data-product-id]")?.getAttribute("data-product-id");
+  const tab = target.closest("[data-tab-path]")?.getAttribute("data-tab-path");
+  const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
+  if (product) {
+    quietly(preparer.loadScreen("/product/:id"));
+    quietly(DataService.getProductDetail(product));
+  } else if (store) {
+    quietly(preparer.loadScreen("/detail/:id"));
+    quietly(DataService.prepareStore(store));
+  } else if (tab) {
+    quietly(preparer.loadScreen(tab));
+  }
+}
