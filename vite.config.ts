@@ -93,7 +93,7 @@ const startLibModules = new Set<string>();
  * through the tables' index file: kept out of the home's chunk, which would otherwise carry them for other screens.
  */
 const onDemandTables = new Set<string>();
-/** What a first start's consent dialog shares with the home: a small file of its own that both fetch. */
+/** What a first start's consent dialog shares with the home: in the start-up chunk's library file, which both fetch. */
 const sharedStartModules = new Set<string>();
 function firstScreenChunk(): Plugin {
   return {
@@ -174,8 +174,8 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             // What the start-up code shares; its own modules stay in the entry chunk.
-            { name: "start-lib", test: (id) => startLibModules.has(id), priority: 2 },
-            { name: "start-shared", test: (id) => sharedStartModules.has(id), priority: 1.5 },
+            // With it what the consent dialog shares with the home: one request, not two.
+            { name: "start-lib", test: (id) => startLibModules.has(id) || sharedStartModules.has(id), priority: 2 },
             { name: "tables", test: (id) => onDemandTables.has(id), priority: 1.2, includeDependenciesRecursively: false },
             { name: "first-screen", test: (id) => firstScreenModules.has(id), priority: 1 },
             { name: "home", test: (id) => homeModules.has(id), priority: 0.9 },
