@@ -42,7 +42,8 @@ export function RouteFocus() {
       }
       if (Date.now() - started < HEADING_WAIT_MS) frame = requestAnimationFrame(attempt);
     };
-    attempt();
+    // From the next frame on: focusing lays the page out at once, which the new screen's drawing would do again.
+    frame = requestAnimationFrame(attempt);
     return () => cancelAnimationFrame(frame);
   }, [location.key]);
 
