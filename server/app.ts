@@ -18,17 +18,19 @@ export interface AppOptions {
   backend?: BackendOptions;
   /** Called with each Content-Security-Policy violation report a browser posts. */
   onCspReport?: (report: unknown) => void;
+  /** Proxy hops whose X-Forwarded-* headers are believed (TRUST_PROXY). */
+  trustProxy?: number;
 }
 
-export function createApp({ distDir, env = process.env, backend: backendOptions, onCspReport }: AppOptions): Hono {
+export function createApp({ distDir, env = process.env, backend: backendOptions, onCspReport, trustProxy = 0 }: AppOptions): Hono {
   const app = new Hono();
-  app.use("*", securityHeaders(env));
+  app.use("*", securityHeaders(env, trustProxy));
   app.use("*", compress());
 
   app.route("/svc", pictureServices());
   const apiPath = apiMountPath(serviceAddresses(env).apiBaseUrl);
-  if (apiPath) app.route(apiPath, backend(backendOptions));
-  app.route(CSP_REPORT_PATH, cspReports(onCspReport));
+  if (apiPath) app.route(apiPath, backend({ trustProxy, ...backendOptions }));
+  app.route(CSP_REPORT_PATH, cspReports(onCspReport, trustProxy));
   app.route("/", staticFiles(distDir));
 
   app.notFound((c) => c.text("Not Found", 404));

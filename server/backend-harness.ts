@@ -4,6 +4,8 @@ import { serve, type ServerType } from "@hono/node-server";
 import { Hono } from "hono";
 import { Redis } from "ioredis";
 import { backend, type LoginLimits } from "./backend";
+import { memoryLimiters, redisLimiters } from "./limits";
+import type { LoginLimitSettings } from "./login-limits";
 import { MemoryLoginStore, type LoginStore } from "./login-store";
 import { RedisLoginStore } from "./redis-login-store";
 import type { SmsTransport } from "./sms";
@@ -35,11 +37,13 @@ export interface HarnessOptions {
   /** Needed for "redis". */
   redisUrl?: string;
   limits?: Partial<LoginLimits>;
+  /** The client and phone limits are off unless a case asks for them. */
+  rateLimits?: Partial<LoginLimitSettings>;
 }
 
 let prefixCounter = 0;
 
-export async function startBackend({ kind, redisUrl, limits }: HarnessOptions): Promise<BackendHarness> {
+export async function startBackend({ kind, redisUrl, limits, rateLimits = { enabled: false } }: HarnessOptions): Promise<BackendHarness> {
   const sent: SentCode[] = [];
   const logs: string[] = [];
   const log = (line: string) => logs.push(line);
@@ -59,6 +63,7 @@ export async function startBackend({ kind, redisUrl, limits }: HarnessOptions): 
   let store: LoginStore;
   let advance: (ms: number) => Promise<void>;
   let admin: Redis | null = null;
+  let limiters = memoryLimiters();
   if (kind === "memory") {
     store = new MemoryLoginStore({ now: () => now });
     advance = async (ms) => {
@@ -73,6 +78,7 @@ export async function startBackend({ kind, redisUrl, limits }: HarnessOptions): 
     // Tests stop the server on purpose; the store reports that, this helper need not.
     client.on("error", () => {});
     admin = client;
+    limiters = redisLimiters(client, `${prefix}limit:`);
     // Redis keeps its own clock: shorten every key's time to live instead.
     advance = async (ms) => {
       for (const key of await client.keys(`${prefix}*`)) {
@@ -84,7 +90,7 @@ export async function startBackend({ kind, redisUrl, limits }: HarnessOptions): 
     };
   }
 
-  const app = new Hono().route("/api", backend({ store, sms, limits, log }));
+  const app = new Hono().route("/api", backend({ store, sms, limits, log, rateLimits: { smsPerMinute: 1_000_000, ...rateLimits }, limiters, now: () => (kind === "memory" ? now : Date.now()) }));
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve(s));
   });

@@ -60,14 +60,14 @@ describe.each(kinds)("sign-in backend on the %s store", (kind) => {
     const late = newPhone();
     await requestCode(b.api, late);
     await b.advance(FIVE_MINUTES_MS);
-    expect(await signIn(b.api, late, b.codeFor(late))).toMatchObject({ http: 400, msg: "验证码已失效，请重新获取" });
+    expect(await signIn(b.api, late, b.codeFor(late))).toMatchObject({ http: 400, msg: "验证码错误或已失效" });
   });
 
   it("still accepts the right code after four wrong tries", async () => {
     const phone = newPhone();
     await requestCode(b.api, phone);
     const code = b.codeFor(phone);
-    for (let i = 0; i < 4; i++) expect(await signIn(b.api, phone, wrongCode(code))).toMatchObject({ http: 400, msg: "验证码错误" });
+    for (let i = 0; i < 4; i++) expect(await signIn(b.api, phone, wrongCode(code))).toMatchObject({ http: 400, msg: "验证码错误或已失效" });
     expect((await signIn(b.api, phone, code)).http).toBe(200);
   });
 
@@ -75,8 +75,8 @@ describe.each(kinds)("sign-in backend on the %s store", (kind) => {
     const phone = newPhone();
     await requestCode(b.api, phone);
     const code = b.codeFor(phone);
-    for (let i = 0; i < 4; i++) expect((await signIn(b.api, phone, wrongCode(code))).msg).toBe("验证码错误");
-    expect(await signIn(b.api, phone, wrongCode(code))).toMatchObject({ http: 400, msg: "验证码错误次数过多，请重新获取" });
+    for (let i = 0; i < 4; i++) expect((await signIn(b.api, phone, wrongCode(code))).msg).toBe("验证码错误或已失效");
+    expect(await signIn(b.api, phone, wrongCode(code))).toMatchObject({ http: 400, msg: "验证码错误或已失效" });
     expect(await signIn(b.api, phone, code)).toMatchObject({ http: 400, status: 400 });
   });
 
