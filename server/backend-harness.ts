@@ -21,6 +21,8 @@ export interface BackendHarness {
   sent: SentCode[];
   /** Every log line the backend wrote. */
   logs: string[];
+  /** How many entries the store holds (limit counters included on Redis). */
+  storedEntries(): Promise<number>;
   /** The last code sent to the phone. */
   codeFor(phone: string): string;
   /** Lets time pass for every key the store holds. */
@@ -39,11 +41,12 @@ export interface HarnessOptions {
   limits?: Partial<LoginLimits>;
   /** The client and phone limits are off unless a case asks for them. */
   rateLimits?: Partial<LoginLimitSettings>;
+  trustProxy?: number;
 }
 
 let prefixCounter = 0;
 
-export async function startBackend({ kind, redisUrl, limits, rateLimits = { enabled: false } }: HarnessOptions): Promise<BackendHarness> {
+export async function startBackend({ kind, redisUrl, limits, rateLimits = { enabled: false }, trustProxy = 0 }: HarnessOptions): Promise<BackendHarness> {
   const sent: SentCode[] = [];
   const logs: string[] = [];
   const log = (line: string) => logs.push(line);
@@ -64,6 +67,7 @@ export async function startBackend({ kind, redisUrl, limits, rateLimits = { enab
   let advance: (ms: number) => Promise<void>;
   let admin: Redis | null = null;
   let limiters = memoryLimiters();
+  let prefixUsed = "";
   if (kind === "memory") {
     store = new MemoryLoginStore({ now: () => now });
     advance = async (ms) => {
@@ -72,11 +76,13 @@ export async function startBackend({ kind, redisUrl, limits, rateLimits = { enab
   } else {
     if (!redisUrl) throw new Error("A Redis harness needs redisUrl");
     const prefix = `t${process.pid}-${++prefixCounter}:`;
+    prefixUsed = prefix;
     store = new RedisLoginStore(redisUrl, { prefix, log });
     if (!(await store.ready(5000))) throw new Error("The test Redis did not answer");
     const client = new Redis(redisUrl);
     // Tests stop the server on purpose; the store reports that, this helper need not.
     client.on("error", () => {});
+    await client.ping();
     admin = client;
     limiters = redisLimiters(client, `${prefix}limit:`);
     // Redis keeps its own clock: shorten every key's time to live instead.
@@ -90,7 +96,7 @@ export async function startBackend({ kind, redisUrl, limits, rateLimits = { enab
     };
   }
 
-  const app = new Hono().route("/api", backend({ store, sms, limits, log, rateLimits: { smsPerMinute: 1_000_000, ...rateLimits }, limiters, now: () => (kind === "memory" ? now : Date.now()) }));
+  const app = new Hono().route("/api", backend({ store, sms, limits, log, rateLimits: { smsPerMinute: 1_000_000, ...rateLimits }, limiters, trustProxy, now: () => (kind === "memory" ? now : Date.now()) }));
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve(s));
   });
@@ -100,6 +106,7 @@ export async function startBackend({ kind, redisUrl, limits, rateLimits = { enab
     api: `http://127.0.0.1:${port}/api`,
     sent,
     logs,
+    storedEntries: async () => (admin ? (await admin.keys(`${prefixUsed}*`)).length : (store as MemoryLoginStore).size),
     codeFor(phone) {
       const last = sent.findLast((entry) => entry.phone === phone);
       if (!last) throw new Error(`No code was sent to ${phone}`);

@@ -163,4 +163,44 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
       expect((await requestCode(one, phone)).http).toBe(200);
     });
   });
+
+  describe("restarted from a snapshot", () => {
+    let snapshotDir: string;
+    let disk: TestRedis;
+    let b: BackendHarness;
+    let admin: Redis;
+
+    beforeAll(async () => {
+      snapshotDir = mkdtempSync(path.join(tmpdir(), "redis-snapshot-"));
+      disk = await startTestRedis({ snapshotDir });
+      b = await startBackend({ kind: "redis", redisUrl: disk.url });
+      admin = new Redis(disk.url);
+      admin.on("error", () => {});
+    });
+
+    afterAll(async () => {
+      admin?.disconnect();
+      await b?.close();
+      await disk?.stop();
+      rmSync(snapshotDir, { recursive: true, force: true });
+    });
+
+    it("never accepts a used code again, though the snapshot brings it back", async () => {
+      const phone = newPhone();
+      await requestCode(b.api, phone);
+      const code = b.codeFor(phone);
+      await admin.save();
+      expect((await signIn(b.api, phone, code)).http).toBe(200);
+      await disk.crash();
+      await disk.start();
+      // The snapshot holds the code as it was before its use.
+      await expect.poll(async () => (await admin.keys(`*code:${phone}`).catch(() => [])).length, { timeout: 15_000 }).toBe(1);
+      await expect.poll(async () => (await call(`${b.api}/userinfo`, { token: "a".repeat(43) })).http, { timeout: 15_000, interval: 200 }).toBe(401);
+      expect(await signIn(b.api, phone, code)).toMatchObject({ http: 400, msg: "验证码错误或已失效" });
+      // A code asked for after the restart works.
+      await b.advance(60_000);
+      expect((await requestCode(b.api, phone)).http).toBe(200);
+      expect((await signIn(b.api, phone, b.codeFor(phone))).http).toBe(200);
+    });
+  });
 });

@@ -151,6 +151,8 @@ describe.each(kinds)("sign-in backend on the %s store", (kind) => {
       ["null", "/register/verify", "null", 400, "请求内容应为 JSON 对象"],
       ["a 10-digit phone", "/login/mobile", JSON.stringify({ phone: "1380013800", captcha: "123456" }), 400, "请输入正确的手机号"],
       ["a phone with letters", "/register/verify", JSON.stringify({ phone: "1380013800a" }), 400, "请输入正确的手机号"],
+      ["eleven zeros", "/register/verify", JSON.stringify({ phone: "00000000000" }), 400, "请输入正确的手机号"],
+      ["not a mobile prefix", "/login/mobile", JSON.stringify({ phone: "12345678901", captcha: "123456" }), 400, "请输入正确的手机号"],
       ["a phone as number", "/login/mobile", JSON.stringify({ phone: 13800138000, captcha: "123456" }), 400, "请输入正确的手机号"],
       ["a 5-digit code", "/login/mobile", JSON.stringify({ phone, captcha: "12345" }), 400, "请输入6位验证码"],
       ["a code as number", "/login/mobile", JSON.stringify({ phone, captcha: 123456 }), 400, "请输入6位验证码"],

@@ -73,6 +73,11 @@ export class MemoryLoginStore implements LoginStore {
     this.lastSweep = this.now();
   }
 
+  /** How many entries are held, expired ones not yet swept included. */
+  get size(): number {
+    return this.entries.size;
+  }
+
   private live(key: string): Entry | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
