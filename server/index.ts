@@ -59,7 +59,10 @@ const app = createApp({
   backend: { store, sms: config.sms, limiters, rateLimits: config.rateLimits, trustProxy: config.trustProxy },
   onCspReport: summary.add,
 });
-const { server, address } = await listen(app.fetch, { port, hostname, socket: config.socket });
+const { server, address } = await listen(app.fetch, { port, hostname, socket: config.socket }).catch((error: NodeJS.ErrnoException) => {
+  console.error(`星禾汇 cannot listen on ${hostname}:${port}: ${error.code ?? error.message}`);
+  return process.exit(1);
+});
 const shown = address.address.includes(":") ? `[${address.address}]` : address.address;
 console.log(`星禾汇 is serving ${distDir} at http://${shown}:${address.port}/`);
 

@@ -32,7 +32,7 @@ export function listen(
   fetch: (request: Request) => Response | Promise<Response>,
   { port, hostname, socket = DefaultSocketSettings }: { port: number; hostname: string; socket?: SocketSettings },
 ): Promise<{ server: ServerType; address: AddressInfo }> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const server = serve(
       {
         fetch,
@@ -50,5 +50,7 @@ export function listen(
       (info) => resolve({ server, address: info as AddressInfo }),
     );
     (server as Server).maxConnections = socket.maxConnections;
+    // A taken port and the like end the start with a reason instead of an unhandled event.
+    server.once("error", reject);
   });
 }
