@@ -2,7 +2,7 @@ import { render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { onTestFinished, vi } from "vitest";
 import { AppRoot } from "@/app/app-root";
-import { rehydrateStores } from "@/state/follow-stored-keys";
+import { rehydrateStores } from "@/state/persist";
 
 /** Consent given and a signed-in session: pass as `storage` (or spread into it) to reach guarded screens. */
 export const signedInStorage: Readonly<Record<string, string>> = { privacy_accepted_v2: "true", auth_token: "test-token" };
