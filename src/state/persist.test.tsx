@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { cartStore, type CartItem } from "./cart-store";
 import { favoritesStore } from "./favorites-store";
-import { followKeys, rehydrateStores, storedKey } from "./persist";
+import { followKeys, storedKey } from "./persist";
 import { locationStore } from "./location-store";
 
 const line = (id: string): CartItem => ({ id, storeId: "store1", name: id, spec: "", price: 1, quantity: 1, image: "", selected: true });
+
+/** Every shared store reads its keys again, as when another tab clears the storage. */
+const rehydrateStores = () => window.dispatchEvent(new StorageEvent("storage", { key: null }));
 
 /** What another tab does: it writes the key, and this tab hears of it through a storage event. */
 function otherTabWrites(key: string, value: unknown) {

@@ -92,22 +92,14 @@ export function persist<S extends Rehydrating, P>(
   };
 }
 
-// Stores re-read their keys when another tab wrote one (so this tab's next write does not erase what that tab
-// saved), and when a test has seeded the storage.
-const rehydrators = new Set<() => void>();
-
-/** Keeps a shared store in step with its keys when another tab changes them; gives the store back. */
+/**
+ * Keeps a shared store in step with its keys when another tab changes them, so this tab's next write does not
+ * erase what that tab saved; gives the store back.
+ */
 export function followStored<S extends Rehydrating>(store: ObservableStore<S>, ...slots: { readonly key: string }[]): ObservableStore<S> {
-  const rehydrate = () => store.getState().rehydrate();
-  rehydrators.add(rehydrate);
   followKeys(
     slots.map((slot) => slot.key),
-    rehydrate,
+    () => store.getState().rehydrate(),
   );
   return store;
-}
-
-/** Every shared store reads its keys again. */
-export function rehydrateStores(): void {
-  for (const rehydrate of rehydrators) rehydrate();
 }
