@@ -177,6 +177,19 @@ describe.each(kinds)("sign-in under attack, on the %s store", (kind) => {
     expect(same.status).toBe(200);
   });
 
+  it("takes posts from an origin ALLOWED_ORIGINS names, as behind a proxy that rewrites Host", async () => {
+    const b = await backendWith({}, { allowedOrigins: ["https://app.example.cn"] });
+    const { data } = await call(`${b.api}/verify_code`);
+    const post = (origin: string) =>
+      fetch(`${b.api}/register/verify`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Origin: origin },
+        body: JSON.stringify({ phone: newPhone(), key: data?.key }),
+      });
+    expect((await post("https://evil.example")).status).toBe(403);
+    expect((await post("https://app.example.cn")).status).toBe(200);
+  });
+
   it("ends a session on sign-out: that token is refused, another stays good", async () => {
     const b = await backendWith({});
     const tokens = [];

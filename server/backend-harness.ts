@@ -42,11 +42,12 @@ export interface HarnessOptions {
   /** The client and phone limits are off unless a case asks for them. */
   rateLimits?: Partial<LoginLimitSettings>;
   trustProxy?: number;
+  allowedOrigins?: string[];
 }
 
 let prefixCounter = 0;
 
-export async function startBackend({ kind, redisUrl, limits, rateLimits = { enabled: false }, trustProxy = 0 }: HarnessOptions): Promise<BackendHarness> {
+export async function startBackend({ kind, redisUrl, limits, rateLimits = { enabled: false }, trustProxy = 0, allowedOrigins }: HarnessOptions): Promise<BackendHarness> {
   const sent: SentCode[] = [];
   const logs: string[] = [];
   const log = (line: string) => logs.push(line);
@@ -96,7 +97,7 @@ export async function startBackend({ kind, redisUrl, limits, rateLimits = { enab
     };
   }
 
-  const app = new Hono().route("/api", backend({ store, sms, limits, log, rateLimits: { smsPerMinute: 1_000_000, ...rateLimits }, limiters, trustProxy, now: () => (kind === "memory" ? now : Date.now()) }));
+  const app = new Hono().route("/api", backend({ store, sms, limits, log, rateLimits: { smsPerMinute: 1_000_000, ...rateLimits }, limiters, trustProxy, allowedOrigins, now: () => (kind === "memory" ? now : Date.now()) }));
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve(s));
   });

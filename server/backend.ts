@@ -2,15 +2,16 @@
 // code, the signed-in user and signing out. Every answer is the envelope {status, msg, data}; every refusal
 // is a thrown Refusal. Codes and tokens never appear in a log line, phones only masked.
 import { createHash, randomBytes, randomInt } from "node:crypto";
-import { Hono, type Context, type MiddlewareHandler } from "hono";
+import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import * as v from "valibot";
 import { DefaultServiceAddresses } from "../src/lib/service-addresses";
-import { clientAddress, requestHost } from "./client-address";
+import { clientAddress } from "./client-address";
 import { loginLimiters, DefaultLoginLimitSettings, penaltyAfter, type LoginLimitSettings } from "./login-limits";
 import { memoryLimiters, noLimits, type LimiterFactory } from "./limits";
 import { MemoryLoginStore, StoreUnavailableError, type LoginStore, type SessionStore } from "./login-store";
 import { envelope, jsonObject, readBody, Refusal, tooSoon } from "./refusal";
+import { sameOriginJsonPosts } from "./same-origin";
 import { issueKey, KEY_PATTERN, keyTimeLeft } from "./request-keys";
 import { developmentOutbox, maskPhone, type SmsTransport } from "./sms";
 
@@ -43,6 +44,8 @@ export interface BackendOptions {
   limiters?: LimiterFactory;
   /** Proxy hops whose X-Forwarded-* headers are believed (TRUST_PROXY). */
   trustProxy?: number;
+  /** Origins whose pages may post here besides this one's own (ALLOWED_ORIGINS). */
+  allowedOrigins?: readonly string[];
   /** Operational lines (never a code or a token); console.error by default. */
   log?: (line: string) => void;
   /** Milliseconds since the epoch; tests pass their own clock. */
@@ -97,28 +100,6 @@ function bearerToken(c: Context): string | null {
   return match && TOKEN_PATTERN.test(match[1]) ? match[1] : null;
 }
 
-/** A page elsewhere must not make a visitor's browser ask for codes or sign in. */
-function sameOriginPosts(trustProxy: number): MiddlewareHandler {
-  return async (c, next) => {
-    if (c.req.method !== "POST") return next();
-    if (c.req.header("Sec-Fetch-Site") === "cross-site") throw new Refusal(403, "不允许跨站请求");
-    const origin = c.req.header("Origin");
-    if (origin !== undefined) {
-      let host: string | null = null;
-      try {
-        host = new URL(origin).host;
-      } catch {
-        // "null" and other unreadable origins are foreign.
-      }
-      if (!host || host !== requestHost(c, trustProxy)) throw new Refusal(403, "不允许跨站请求");
-    }
-    // Only JSON: a form or text/plain POST is what a foreign page can send without asking.
-    const type = (c.req.header("Content-Type") ?? "").split(";")[0].trim().toLowerCase();
-    if (type !== "application/json") throw new Refusal(415, "请求内容应为 JSON（application/json）");
-    await next();
-  };
-}
-
 export function backend(options: BackendOptions = {}): Hono {
   const store = options.store ?? new MemoryLoginStore();
   const sessions = options.sessions ?? store;
@@ -131,7 +112,7 @@ export function backend(options: BackendOptions = {}): Hono {
   const client = (c: Context) => clientAddress(c, trustProxy);
   const api = new Hono();
 
-  api.use("*", sameOriginPosts(trustProxy));
+  api.use("*", sameOriginJsonPosts({ trustProxy, allowedOrigins: options.allowedOrigins }));
   const limitBody = bodyLimit({
     maxSize: limits.maxBodyBytes,
     onError: () => {

@@ -1,6 +1,23 @@
-// Who is asking: the socket's address, or, behind trusted proxies, the address the outermost of them saw.
+// Who is asking: the socket's address, or, behind trusted proxies, the address the outermost of them saw, as the
+// key the limits count it under.
 import { getConnInfo } from "@hono/node-server/conninfo";
 import type { Context } from "hono";
+
+/** The four leading groups of an IPv6 address: one subscriber holds a whole /64, so that is one client. */
+function ipv6Network(address: string): string {
+  const [head, tail = ""] = address.toLowerCase().split("::");
+  const front = head ? head.split(":") : [];
+  const back = address.includes("::") ? (tail ? tail.split(":") : []) : [];
+  const groups = [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill("0"), ...back];
+  return `${groups.slice(0, 4).map((group) => group.replace(/^0+(?=.)/, "")).join(":")}::/64`;
+}
+
+/** The key a limit counts an address under: IPv4 as it is, IPv6 by its /64. */
+export function clientKey(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1];
+  return address.includes(":") ? ipv6Network(address) : address;
+}
 
 /**
  * With `trustedHops` proxies in front, each appends the address it saw to X-Forwarded-For; only those last
@@ -13,13 +30,13 @@ export function clientAddress(c: Context, trustedHops: number): string {
   } catch {
     // Not served by a Node socket (an in-process request): all such callers count as one.
   }
-  if (trustedHops <= 0) return socket;
+  if (trustedHops <= 0) return clientKey(socket);
   const forwarded = (c.req.header("X-Forwarded-For") ?? "")
     .split(",")
     .map((part) => part.trim())
     .filter(Boolean);
   const chain = [...forwarded, socket];
-  return chain[Math.max(0, chain.length - 1 - trustedHops)];
+  return clientKey(chain[Math.max(0, chain.length - 1 - trustedHops)]);
 }
 
 /** Whether the request reached the first trusted proxy (or this server) over https. */

@@ -17,7 +17,11 @@ const REDIS_FIRST_CONNECT_MS = 5000;
 function settings() {
   const trustProxy = env.TRUST_PROXY?.trim() ? Number(env.TRUST_PROXY) : 0;
   if (!Number.isInteger(trustProxy) || trustProxy < 0) throw new Error(`TRUST_PROXY must be a number of proxy hops (0, 1, 2 …), not ${JSON.stringify(env.TRUST_PROXY)}.`);
-  return { trustProxy, rateLimits: loginLimitsFromEnv(env), sms: smsTransportFromEnv(env), socket: socketSettingsFromEnv(env) };
+  const allowedOrigins = (env.ALLOWED_ORIGINS ?? "").split(",").map((origin) => origin.trim()).filter(Boolean);
+  for (const origin of allowedOrigins) {
+    if (!/^https?:\/\/[^/]+$/i.test(origin)) throw new Error(`ALLOWED_ORIGINS holds origins such as https://app.example.cn, not ${JSON.stringify(origin)}.`);
+  }
+  return { trustProxy, allowedOrigins, rateLimits: loginLimitsFromEnv(env), sms: smsTransportFromEnv(env), socket: socketSettingsFromEnv(env) };
 }
 
 let config: ReturnType<typeof settings>;
@@ -56,7 +60,8 @@ const summary = cspReportSummary({ log: (line) => console.warn(line) });
 const app = createApp({
   distDir,
   trustProxy: config.trustProxy,
-  backend: { store, sms: config.sms, limiters, rateLimits: config.rateLimits, trustProxy: config.trustProxy },
+  limiters,
+  backend: { store, sms: config.sms, rateLimits: config.rateLimits, trustProxy: config.trustProxy, allowedOrigins: config.allowedOrigins },
   onCspReport: summary.add,
 });
 const { server, address } = await listen(app.fetch, { port, hostname, socket: config.socket }).catch((error: NodeJS.ErrnoException) => {
