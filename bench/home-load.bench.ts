@@ -88,7 +88,7 @@ async function main(): Promise<boolean> {
   const laterUrls = new Set(home.at(-1)!.later.map((item) => item.url));
   for (const script of home.at(-1)!.scripts) console.log(`  ${kB(script.bytes).padStart(9)}  ${laterUrls.has(script.url) ? "+" : " "} ${script.url}`);
   const fromWorker = home.at(-1)!.fromWorker;
-  console.log(`answered by the offline worker from its cache (no network, not counted): ${fromWorker.length ? fromWorker.join(", ") : "nothing"}`);
+  console.log(`answered by the offline worker from its cache (no network, not counted): ${fromWorker.length} scripts (the next screens, readied while idle)`);
 
   const held = ratio <= Goals.scriptRatio && requests <= Goals.scriptRequests;
   console.log(

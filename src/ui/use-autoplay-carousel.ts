@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import useEmblaCarousel from "embla-carousel-react";
+import { useDrawn } from "./use-drawn";
 
 type CarouselOptions = NonNullable<Parameters<typeof useEmblaCarousel>[0]>;
 type CarouselPlugins = NonNullable<Parameters<typeof useEmblaCarousel>[1]>;
@@ -15,7 +16,9 @@ export function useAutoplayCarousel(
 ) {
   const [paused, setPaused] = useState(initiallyPaused);
   const pausedRef = useRef(paused);
-  const [viewportRef, api] = useEmblaCarousel(options, plugins(paused));
+  // It measures the page when it starts: only once the screen is drawn, so a tap's next screen shows first.
+  const drawn = useDrawn();
+  const [viewportRef, api] = useEmblaCarousel({ ...options, active: drawn && (options.active ?? true) }, plugins(paused));
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import useEmblaCarousel from "embla-carousel-react";
 import { cn } from "@/lib/cn";
+import { useDrawn } from "@/ui/use-drawn";
 import { Picture } from "./product-picture";
 import { PictureBackButton } from "./picture-back-button";
 
@@ -13,16 +14,7 @@ export interface StoreDetailGalleryProps {
 /** The store's photos, swiped by hand: no autoplay, no looping. */
 export function StoreDetailGallery({ images, name, onBack }: StoreDetailGalleryProps) {
   // The carousel measures the page when it starts; it starts once the page is drawn, so the store shows at once.
-  const [active, setActive] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => (timer = window.setTimeout(() => setActive(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  const [viewportRef, api] = useEmblaCarousel({ loop: false, active });
+  const [viewportRef, api] = useEmblaCarousel({ loop: false, active: useDrawn() });
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {
