@@ -81,14 +81,7 @@ function toRouteObject(route: AppRoute): RouteObject {
 /** Readies the next screens after each screen is shown, and a touched store or product at once. */
 function PrepareNext({ preparer }: { preparer: Preparer }) {
   const { pathname } = useLocation();
-  useEffect(() => {
-    prepareNextScreens(pathname, preparer);
-    // On a first visit the offline worker takes the page over once it holds the app's code.
-    const worker = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
-    const again = () => prepareNextScreens(pathname, preparer);
-    worker?.addEventListener("controllerchange", again);
-    return () => worker?.removeEventListener("controllerchange", again);
-  }, [pathname, preparer]);
+  useEffect(() => prepareNextScreens(pathname, preparer), [pathname, preparer]);
   useEffect(() => {
     const touched = (event: PointerEvent) => prepareOnTouch(event.target, preparer);
     document.addEventListener("pointerdown", touched, { capture: true, passive: true });

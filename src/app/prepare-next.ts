@@ -1,7 +1,7 @@
 // Makes the next screen ready before the tap that opens it. While the phone is idle after a screen, the code of
 // the screens most often opened from it is run, with the code their reads need; when a finger lands on a store or
-// a product, that record is made. Both only use what is already on the phone: the idle work waits until the
-// offline worker serves the app's code, so it never costs the first screen a byte of network.
+// a product, that record is made. The idle work runs only where the offline worker serves the app's code: it
+// costs no network, and a first visit, busy fetching the worker's precache, is not loaded with it too.
 import { pathFits } from "@/app/path-pattern";
 import { DataService } from "@/data/data-service";
 
