@@ -30,7 +30,7 @@ const FIRST_SCREEN_DATA = [src("datasets/messages.ts")];
 const START_LIBRARIES = /[\\/]node_modules[\\/](react|react-dom|scheduler|tailwind-merge|clsx|class-variance-authority)[\\/]/;
 
 /** The carousel's code, which the home's and the hub's banners share; each screen's own carousel has its own file. */
-const CAROUSEL = /[\\/](embla-carousel[^\\/]*[\\/]|ui[\\/]use-autoplay-carousel\.ts$)/;
+const CAROUSEL = /[\\/](embla-carousel[^\\/]*[\\/]|ui[\\/]use-autoplay-carousel\.ts$|ui[\\/]use-drawn\.ts$)/;
 /** The home's carousel, which arrives after its first screen. */
 const HOME_CAROUSEL = src("screens/discovery/home-banner-carousel.tsx");
 
