@@ -52,7 +52,11 @@ test("product → 立即购买 → checkout with the points deduction → 提交
   expect(await storedCart(page)).toEqual([]);
   await expect(page).toHaveURL(/#\/orders$/);
   await expect(page.getByRole("heading", { name: "我的订单" })).toBeVisible();
-  await expect(page.getByText("暂无订单")).toBeVisible();
+  const card = page.getByTestId("order-card");
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText("老君山门票+索道套餐 x1");
+  await expect(card).toContainText("待使用");
+  await expect(card).toContainText("¥149");
 });
 
 test("the product page's cart button counts the lines and opens the cart", async ({ page, context }) => {

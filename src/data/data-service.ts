@@ -35,6 +35,12 @@ import { loadStorePreview } from "./store-preview";
 import { onDemand } from "@/lib/import-with-retry";
 
 export type { JobFilters, StoreQuery };
+
+export interface FavoriteItems {
+  stores: Store[];
+  products: Product[];
+  activities: Activity[];
+}
 export type { PolicyAttachment, PolicyDetail, RelatedPolicy } from "@/datasets/policies";
 
 const SEARCH_STORE_LIMIT = 10;
@@ -179,6 +185,20 @@ export const DataService = {
   deleteAddress: (_id: string) => empty(),
 
   getFavorites: (_page = 1, _limit = 20): Promise<never[]> => Promise.resolve([]),
+  /**
+   * What the favourite ids name, by kind: stores in catalogue order, products and events in the order they
+   * were marked. Ids that name nothing (removed, damaged) are left out, so a count of these is what a list shows.
+   */
+  getFavoriteItems: async (ids: readonly string[]): Promise<FavoriteItems> => {
+    const [{ StoreCatalog }, { findKnownProduct }, activityList] = await Promise.all([catalog(), products(), activities()]);
+    const marked = new Set(ids);
+    const unique = [...marked];
+    return {
+      stores: StoreCatalog.filter((store) => marked.has(store.id)),
+      products: unique.map((id) => findKnownProduct(id)).filter((p): p is Product => p !== undefined),
+      activities: unique.map((id) => activityList.find((a) => a.id === id)).filter((a): a is Activity => a !== undefined),
+    };
+  },
   addFavorite: (id: string) => done({ id, isFavorite: true }),
   removeFavorite: (id: string) => done({ id, isFavorite: false }),
   toggleFavorite: (id: string) => DataService.addFavorite(id),

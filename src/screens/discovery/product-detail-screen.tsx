@@ -82,6 +82,8 @@ function ProductDetail({ product }: { product: Product }) {
               <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
             </button>
           </section>
+          {/* A deal's own product has no store page to offer. */}
+          {product.storeId !== "" && (
           <button
             type="button"
             onClick={() => navigate(`/detail/${product.storeId}`)}
@@ -93,6 +95,7 @@ function ProductDetail({ product }: { product: Product }) {
               <span className="mt-0.5 block text-sm text-primary">进店逛逛 ›</span>
             </span>
           </button>
+          )}
           <section className="rounded-2xl bg-card p-4 shadow-sm">
             <h2 className="text-lg font-bold">商品详情</h2>
             <Separator className="mt-2" />

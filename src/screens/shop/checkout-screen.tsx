@@ -1,28 +1,30 @@
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { ChevronRight, CircleCheck, Coins, Ticket } from "lucide-react";
-import { useNavigate } from "react-router";
-import { LoadFailure } from "@/app/load-failure";
+import { useLocation, useNavigate } from "react-router";
 import { PageFrame } from "@/app/page-frame";
 import { PageHeader } from "@/app/page-header";
 import { Separator } from "@/app/separator";
-import { ListSkeleton } from "@/app/skeletons";
 import { TextArea } from "@/app/text-area";
 import { toast, toastWriteFailed } from "@/app/toast";
 import { Button } from "@/app/ui/button";
 import { Switch } from "@/app/ui/switch";
 import { useOneTap } from "@/app/use-one-tap";
-import { useAddresses, useCoupons } from "@/data/loaders";
+import { useCoupons } from "@/data/loaders";
 import { formatYuan } from "@/lib/format";
-import type { Address } from "@/lib/records";
+import { addressesStore, deliveryAddress } from "@/state/addresses-store";
+import { AuthStorage } from "@/state/auth-storage";
 import { cartStore } from "@/state/cart-store";
+import { checkoutDraftStore } from "@/state/checkout-draft-store";
+import { ordersStore } from "@/state/orders-store";
 import { useStore } from "@/state/use-store";
+import { CHOOSE_FOR_CHECKOUT } from "./address-rules";
 import { BottomBar } from "./bottom-bar";
 import { AddressSummary, AmountRow, Card, GoodsList } from "./checkout-pieces";
 import { scheduleMoveToOrders } from "./checkout-move";
+import { orderDraft } from "./order-records";
 import { checkoutAmounts, formatDeduction, tickedLines } from "./shop-amounts";
 
-/** The default address, else the first one, else none. */
-const deliveryAddress = (list: readonly Address[]) => list.find((a) => a.isDefault) ?? list[0] ?? null;
+const ORDER_NOT_STORED_HINT = "手机存储空间不足或不可用，订单未保存，请稍后重试";
 
 function SubmittedView() {
   return (
@@ -40,40 +42,53 @@ function SubmittedView() {
 
 export function CheckoutScreen() {
   const navigate = useNavigate();
+  const location = useLocation();
   const items = useStore(cartStore, (s) => s.items);
-  const addresses = useAddresses();
+  const addresses = useStore(addressesStore, (s) => s.addresses);
+  const draft = useStore(checkoutDraftStore, (s) => s);
   const coupons = useCoupons("unused");
   const [submitted, setSubmitted] = useState(false);
-  const [remark, setRemark] = useState("");
-  const [usePoints, setUsePoints] = useState(false);
+
+  useLayoutEffect(() => checkoutDraftStore.getState().enter(location.key), [location.key]);
 
   const lines = tickedLines(items);
-  const amounts = checkoutAmounts(items, usePoints);
-  const address = deliveryAddress(addresses.data);
+  const amounts = checkoutAmounts(items, draft.usePoints);
+  const address = deliveryAddress(addresses, draft.addressId);
   const usableCoupons = coupons.data.filter((c) => c.status === "unused").length;
 
   const submit = useOneTap(() => {
-    if (tickedLines(cartStore.getState().items).length === 0) {
+    const cart = cartStore.getState().items;
+    const ordered = tickedLines(cart);
+    if (ordered.length === 0) {
       toast.error("请先选择商品");
       return;
     }
+    // Another tab may have signed out since this one opened the checkout.
+    if (!AuthStorage.hasToken()) {
+      toast.error("登录已失效，请重新登录");
+      return;
+    }
+    const { remark, usePoints, addressId } = checkoutDraftStore.getState();
+    const placed = ordersStore.getState().place(orderDraft(cart, usePoints, deliveryAddress(addressesStore.getState().addresses, addressId), remark));
+    if (!placed.ok) {
+      // Nothing was ordered: the cart stays as it is.
+      toast.error("订单提交失败", { description: ORDER_NOT_STORED_HINT });
+      return;
+    }
     setSubmitted(true);
-    // The whole cart goes, unticked lines too.
-    if (!cartStore.getState().clearCart()) toastWriteFailed();
+    checkoutDraftStore.getState().reset();
+    // Only the ordered lines leave the cart.
+    if (!cartStore.getState().removeItems(ordered.map((line) => line.id))) toastWriteFailed();
     scheduleMoveToOrders(() => void navigate("/orders"));
   });
 
   if (submitted) return <SubmittedView />;
 
-  let addressBlock;
-  if (addresses.loading) addressBlock = <ListSkeleton count={1} />;
-  else if (addresses.error) addressBlock = <LoadFailure onRetry={addresses.retry} />;
-  else
-    addressBlock = (
-      <button type="button" onClick={() => navigate("/addresses")} className="block w-full text-left">
-        <AddressSummary address={address} />
-      </button>
-    );
+  const addressBlock = (
+    <button type="button" onClick={() => navigate(`/addresses?${CHOOSE_FOR_CHECKOUT}`)} className="block w-full text-left">
+      <AddressSummary address={address} />
+    </button>
+  );
 
   return (
     <PageFrame bottomPadding="action-bar">
@@ -94,7 +109,7 @@ export function CheckoutScreen() {
           <label className="flex min-h-12 items-center gap-3">
             <Coins aria-hidden className="size-5 shrink-0 text-purple-600" />
             <span className="flex-1 text-base">积分抵扣</span>
-            <Switch checked={usePoints} onCheckedChange={setUsePoints} aria-label="积分抵扣" />
+            <Switch checked={draft.usePoints} onCheckedChange={(on) => checkoutDraftStore.getState().update({ usePoints: on })} aria-label="积分抵扣" />
           </label>
           {coupons.error && (
             <p className="flex items-center justify-between pb-2 text-sm text-muted-foreground">
@@ -108,8 +123,8 @@ export function CheckoutScreen() {
         <Card title="订单备注">
           <TextArea
             aria-label="订单备注"
-            value={remark}
-            onChange={(e) => setRemark(e.target.value)}
+            value={draft.remark}
+            onChange={(e) => checkoutDraftStore.getState().update({ remark: e.target.value })}
             placeholder="选填：请告诉我们您的特殊需求"
             className="min-h-[60px]"
           />

@@ -6,16 +6,38 @@ import { Button } from "@/app/ui/button";
 import { useOrderDetail } from "@/data/loaders";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
+import { toast } from "@/app/toast";
+import { ordersStore } from "@/state/orders-store";
+import { useStore } from "@/state/use-store";
 import { BottomBar } from "./bottom-bar";
 import { AmountRow, Card, GoodsRow } from "./checkout-pieces";
 import { formatDeduction } from "./shop-amounts";
-import { currentStep, OrderProgressSteps } from "./order-rules";
+import { orderDetail } from "./order-records";
+import { currentStep, OrderProgressSteps, refusalText } from "./order-rules";
 
 export function OrderDetailScreen() {
   const navigate = useNavigate();
   const { id } = useParams();
-  const order = useOrderDetail(id);
+  const own = useStore(ordersStore, (s) => (id ? s.orders.find((o) => o.id === id) : undefined));
+  const builtin = useOrderDetail(id);
+  // The user's own order when the id is one, else the built-in record (o1 for any other id).
+  const order = own ? orderDetail(own) : builtin;
   const step = currentStep(order.timeline);
+  const canConfirm = own ? own.status === "pending_use" : order.status === "delivered";
+
+  const confirmReceipt = () => {
+    if (!own) {
+      void navigate("/orders");
+      return;
+    }
+    const result = ordersStore.getState().confirmReceipt(own.id);
+    if (!result.ok) {
+      toast.error(refusalText(result.reason));
+      return;
+    }
+    toast.success("已确认收货");
+    void navigate("/orders");
+  };
 
   return (
     <PageFrame bottomPadding="action-bar">
@@ -58,7 +80,7 @@ export function OrderDetailScreen() {
                 <span className="font-semibold">{order.address.name}</span>
                 <span className="text-muted-foreground">{order.address.phone}</span>
               </p>
-              <p className="mt-1 text-[0.9375rem] leading-snug">{order.address.detail}</p>
+              <p className="mt-1 text-[0.9375rem] leading-snug">{order.address.detail || "未填写收货地址"}</p>
             </div>
           </div>
         </Card>
@@ -84,6 +106,7 @@ export function OrderDetailScreen() {
           </h2>
           <p className="text-[0.9375rem] text-muted-foreground">订单编号：{order.orderNo}</p>
           <p className="mt-1 text-[0.9375rem] text-muted-foreground">下单时间：{order.createTime}</p>
+          {own?.remark && <p className="mt-1 text-[0.9375rem] break-words text-muted-foreground">订单备注：{own.remark}</p>}
         </Card>
       </div>
       <BottomBar className="justify-end">
@@ -91,8 +114,8 @@ export function OrderDetailScreen() {
           <Headphones aria-hidden className="size-5" />
           联系客服
         </Button>
-        {order.status === "delivered" && (
-          <Button className="rounded-full px-5" onClick={() => navigate("/orders")}>
+        {canConfirm && (
+          <Button className="rounded-full px-5" onClick={confirmReceipt}>
             确认收货
           </Button>
         )}
