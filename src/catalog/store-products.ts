@@ -1,6 +1,6 @@
 // The twenty products of each store, derived from the store id alone, made the first time a store's
 // products are asked for and kept for the rest of the run.
-import { findDealProduct } from "@/datasets/deals";
+import { findDealProduct } from "./deals";
 import type { Product } from "@/lib/records";
 import { CategoryIdsByName } from "./categories";
 import { mulberry32 } from "./mulberry32";

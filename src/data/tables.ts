@@ -7,4 +7,4 @@ export { HotSearchWords, SearchHistorySeed } from "@/datasets/search";
 export { tagColorOf, type TagColorPair } from "@/datasets/tag-colors";
 export { NewsCategories, type NewsCategory, type NewsCategoryFilter } from "@/datasets/news";
 export { StartupBanners, StartupQuickEntries, type QuickEntry, type QuickEntryIcon } from "@/datasets/startup";
-export { FlashSaleGoods, GroupBuyOffers, type FlashSaleItem, type GroupBuyOffer } from "@/datasets/deals";
+export { FlashSaleGoods, GroupBuyOffers, type FlashSaleItem, type GroupBuyOffer } from "@/catalog/deals";

@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { Check, Plus } from "lucide-react";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
-import { hasAppHistory } from "@/app/go-back";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { toast, toastWriteFailed } from "@/app/toast";
-import { Button } from "@/app/ui/button";
-import { useOneTap } from "@/app/use-one-tap";
+import { hasAppHistory } from "@/ui/go-back";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { toast, toastWriteFailed } from "@/ui/toast";
+import { Button } from "@/ui/button";
+import { useOneTap } from "@/ui/use-one-tap";
 import { cn } from "@/lib/cn";
 import type { Address } from "@/lib/records";
 import { addressesStore, deliveryAddress, newAddressId } from "@/state/addresses-store";

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { CircleCheck, Coins, MessageCircle, Wallet } from "lucide-react";
 import { useNavigate, useSearchParams } from "react-router";
-import { EmptyState } from "@/app/empty-state";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { toast } from "@/app/toast";
-import { Button } from "@/app/ui/button";
-import { useOneTap } from "@/app/use-one-tap";
+import { EmptyState } from "@/ui/empty-state";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { toast } from "@/ui/toast";
+import { Button } from "@/ui/button";
+import { useOneTap } from "@/ui/use-one-tap";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
 import { ordersStore } from "@/state/orders-store";
