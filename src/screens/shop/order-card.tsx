@@ -13,14 +13,15 @@ export function OrderCard({ order, actions, onOpen }: { order: Order; actions: r
   const goods = (
     <>
       <ShopPicture src={order.image} alt={order.itemName} className="size-[80px]" />
-      <div className="min-w-0 flex-1">
+      {/* At large text the amount moves under the goods rather than squeezing them to a column of single characters. */}
+      <div className="min-w-[min(9rem,100%)] flex-1">
         <p className="truncate text-base font-semibold">{order.storeName}</p>
         <p className="mt-0.5 text-[0.9375rem]">
           {order.itemName} x{order.quantity}
         </p>
         <p className="mt-0.5 text-sm text-muted-foreground">{order.date}</p>
       </div>
-      <p className="shrink-0 text-lg font-bold">{formatYuan(order.total ?? order.price * order.quantity)}</p>
+      <p className="ml-auto shrink-0 text-lg font-bold">{formatYuan(order.total ?? order.price * order.quantity)}</p>
     </>
   );
   return (
@@ -30,11 +31,11 @@ export function OrderCard({ order, actions, onOpen }: { order: Order; actions: r
         <span className="shrink-0 font-medium text-primary">{order.statusText}</span>
       </p>
       {onOpen ? (
-        <button type="button" aria-label={`查看订单 ${order.id}`} onClick={onOpen} className="mt-3 flex w-full gap-3 text-left">
+        <button type="button" aria-label={`查看订单 ${order.id}`} onClick={onOpen} className="mt-3 flex w-full flex-wrap gap-3 text-left">
           {goods}
         </button>
       ) : (
-        <div className="mt-3 flex gap-3">{goods}</div>
+        <div className="mt-3 flex flex-wrap gap-3">{goods}</div>
       )}
       {actions.length > 0 && (
         <div className="mt-3 flex flex-wrap justify-end gap-2">
