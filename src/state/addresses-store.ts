@@ -1,9 +1,9 @@
 // Owner of "addresses": the user's delivery addresses. Until the user changes one, the built-in addresses stand.
 import { BuiltinAddresses } from "@/datasets/addresses";
 import type { Address } from "@/lib/records";
-import { deviceStorage, writeJson } from "./device-storage";
-import { followStoredKeys } from "./follow-stored-keys";
+import { deviceStorage } from "./device-storage";
 import { createStore, type ObservableStore } from "./observable-store";
+import { followStored, persist, storedKey, type StoredKey } from "./persist";
 
 export const ADDRESSES_KEY = "addresses";
 
@@ -65,31 +65,27 @@ export function newAddressId(list: readonly Address[], now: number): string {
   return `a${at}`;
 }
 
+const listKey = storedKey<Address[]>(ADDRESSES_KEY, parseAddresses, []);
+/** Missing, the key gives the built-in addresses; anything unreadable under it gives none. */
+const addressesKey: StoredKey<Address[]> = {
+  ...listKey,
+  read: () => (deviceStorage.get(ADDRESSES_KEY) === null ? builtin() : listKey.read()),
+};
+
 export function createAddressesStore(): ObservableStore<AddressesState> {
-  const read = (): Address[] => {
-    const stored = deviceStorage.get(ADDRESSES_KEY);
-    if (stored === null) return builtin();
-    try {
-      return parseAddresses(JSON.parse(stored));
-    } catch {
-      return [];
-    }
-  };
-  return createStore<AddressesState>((set, get) => {
-    const commit = (addresses: Address[]) => {
-      set({ addresses });
-      return writeJson(ADDRESSES_KEY, addresses);
-    };
-    return {
-      addresses: read(),
-      add: (address) => commit([...get().addresses, address]),
-      update: (id, fields) => commit(get().addresses.map((a) => (a.id === id ? { ...a, ...fields } : a))),
-      remove: (id) => commit(get().addresses.filter((a) => a.id !== id)),
-      setDefault: (id) => commit(get().addresses.map((a) => ({ ...a, isDefault: a.id === id }))),
-      rehydrate: () => set({ addresses: read() }),
-    };
-  });
+  const stored = { pick: (state: AddressesState) => state.addresses, restore: (addresses: Address[]) => ({ addresses }) };
+  return createStore<AddressesState>(
+    persist(addressesKey, stored, ({ commit, get }) => {
+      const commitList = (addresses: Address[]) => commit({ addresses });
+      return {
+        addresses: [],
+        add: (address) => commitList([...get().addresses, address]),
+        update: (id, fields) => commitList(get().addresses.map((a) => (a.id === id ? { ...a, ...fields } : a))),
+        remove: (id) => commitList(get().addresses.filter((a) => a.id !== id)),
+        setDefault: (id) => commitList(get().addresses.map((a) => ({ ...a, isDefault: a.id === id }))),
+      };
+    }),
+  );
 }
 
-export const addressesStore = createAddressesStore();
-followStoredKeys([ADDRESSES_KEY], () => addressesStore.getState().rehydrate());
+export const addressesStore = followStored(createAddressesStore(), addressesKey);

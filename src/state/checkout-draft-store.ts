@@ -1,7 +1,7 @@
 // What the user set on the checkout while they step out to choose an address or look at the coupons.
 // It lives for this visit only: an abandoned remark should not come back days later.
-import { followStoredKeys } from "./follow-stored-keys";
 import { createStore, type ObservableStore } from "./observable-store";
+import { followKeys } from "./persist";
 
 export interface CheckoutDraft {
   remark: string;
@@ -38,4 +38,4 @@ export function createCheckoutDraftStore(): ObservableStore<CheckoutDraftState> 
 
 export const checkoutDraftStore = createCheckoutDraftStore();
 // Nothing is stored; a cleared storage (another tab, or a test's fresh start) clears the draft too.
-followStoredKeys([], () => checkoutDraftStore.getState().reset());
+followKeys([], () => checkoutDraftStore.getState().reset());

@@ -1,7 +1,8 @@
-// Owner of "orders": the orders placed on this device, newest first, and what happened to each since.
-import { readJson, writeJson } from "./device-storage";
-import { followStoredKeys } from "./follow-stored-keys";
+// Owner of "orders": the orders placed on this device, newest first, and what happened to each since. Unlike the
+// other stores it keeps no change in memory that the device refused (see commit below), so it reads and writes its
+// key directly rather than through persist().
 import { createStore, type ObservableStore } from "./observable-store";
+import { followStored, storedKey } from "./persist";
 
 export const ORDERS_KEY = "orders";
 
@@ -198,13 +199,15 @@ const allowed = {
   review: ["completed"],
 } as const satisfies Record<string, readonly PlacedOrderStatus[]>;
 
+const ordersKey = storedKey<PlacedOrder[]>(ORDERS_KEY, parseOrders, []);
+
 export function createOrdersStore(now: () => number = Date.now, random: () => number = Math.random): ObservableStore<OrdersState> {
-  const read = () => readJson(ORDERS_KEY, parseOrders, []);
+  const read = () => ordersKey.read();
   return createStore<OrdersState>((set, get) => {
     // Every change starts from what the device holds now (another tab may have paid or cancelled meanwhile)
     // and keeps nothing in memory that the device refused: an order must not look placed or paid when it is not.
     const commit = (orders: PlacedOrder[], order: PlacedOrder): OrderChangeResult => {
-      if (!writeJson(ORDERS_KEY, orders)) return { ok: false, reason: "write" };
+      if (!ordersKey.write(orders)) return { ok: false, reason: "write" };
       set({ orders });
       return { ok: true, order };
     };
@@ -249,5 +252,4 @@ export function createOrdersStore(now: () => number = Date.now, random: () => nu
   });
 }
 
-export const ordersStore = createOrdersStore();
-followStoredKeys([ORDERS_KEY], () => ordersStore.getState().rehydrate());
+export const ordersStore = followStored(createOrdersStore(), ordersKey);

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installMemoryStorage } from "@/test/memory-storage";
 import { createAddressesStore, deliveryAddress, newAddressId } from "./addresses-store";
@@ -114,5 +115,51 @@ describe("addresses", () => {
     expect(deliveryAddress(list.map((a) => ({ ...a, isDefault: false })))?.id).toBe("a1");
     expect(deliveryAddress([])).toBeNull();
     expect(newAddressId([{ ...list[0], id: "a5" }], 5)).toBe("a6");
+  });
+});
+
+// Damaged or hand-edited texts: broken JSON, JSON of any shape, and near-misses of an order and an address.
+const nearOrder = fc.record(
+  {
+    id: fc.oneof(fc.string(), fc.integer()),
+    status: fc.constantFrom("pending_use", "completed", "paid", 3),
+    createdAt: fc.oneof(fc.double(), fc.string()),
+    lines: fc.oneof(fc.constant([]), fc.array(fc.record({ name: fc.oneof(fc.string(), fc.integer()), price: fc.double(), quantity: fc.oneof(fc.double(), fc.string()) }), { maxLength: 3 })),
+    goodsTotal: fc.double(),
+    payable: fc.oneof(fc.double(), fc.constant(null)),
+    isDefault: fc.oneof(fc.boolean(), fc.string()),
+    detail: fc.oneof(fc.string(), fc.integer()),
+  },
+  { requiredKeys: [] },
+);
+const storedText = fc.oneof(
+  fc.constantFrom("null", "[]", "{}", "[null]", "1e999", '"x"', '[{"id":"a","isDefault":true},{"id":"b","isDefault":true}]'),
+  fc.string(),
+  fc.string().map((t) => `[${t}`),
+  fc.jsonValue({ maxDepth: 3 }).map((v) => JSON.stringify(v)),
+  fc.array(nearOrder, { maxLength: 4 }).map((list) => JSON.stringify(list)),
+);
+
+describe("orders and addresses from text of any shape", () => {
+  it("read as lists of sound records, and the next change writes a readable list", () => {
+    fc.assert(
+      fc.property(storedText, (text) => {
+        installMemoryStorage({ orders: text, addresses: text });
+        const orders = createOrdersStore();
+        for (const o of orders.getState().orders) {
+          expect(o.lines.length).toBeGreaterThan(0);
+          expect(Number.isFinite(o.payable) && Number.isFinite(o.goodsTotal)).toBe(true);
+          expect(o.lines.every((l) => typeof l.name === "string" && Number.isFinite(l.price * l.quantity))).toBe(true);
+        }
+        expect(orders.getState().place(draft()).ok).toBe(true);
+        expect(createOrdersStore().getState().orders[0].payable).toBe(348);
+        const addresses = createAddressesStore();
+        expect(addresses.getState().addresses.every((a) => typeof a.id === "string" && typeof a.detail === "string")).toBe(true);
+        expect(addresses.getState().addresses.filter((a) => a.isDefault).length).toBeLessThanOrEqual(1);
+        addresses.getState().add({ id: "a-new", name: "李", phone: "139", province: "", city: "", district: "", detail: "路", isDefault: false });
+        expect(createAddressesStore().getState().addresses.at(-1)?.id).toBe("a-new");
+      }),
+      { numRuns: 150 },
+    );
   });
 });

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CartItem } from "@/state/cart-store";
 import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
-import { buildCartItem } from "./shop-fixtures";
+import { buildCartItem } from "@/test/shop-fixtures";
 
 async function openCheckout(lines: CartItem[]) {
   const view = renderApp({ route: "/checkout", storage: { ...signedInStorage, cart: JSON.stringify(lines) } });
