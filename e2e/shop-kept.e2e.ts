@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext } from "@playwright/test";
+import { installStorageFault } from "./faulty-storage";
 
 /** Consent and a session once per test, with extra keys; later reloads keep what the app stored. */
 async function seed(context: BrowserContext, extra: Record<string, string> = {}) {
@@ -117,4 +118,34 @@ test("a store, a product and an event marked as favourites are each listed, and 
   await expect(page.getByTestId("count-我的收藏")).toHaveText("3");
   await page.reload();
   await expect(page.getByTestId("count-我的收藏")).toHaveText("3");
+});
+
+test("garbage under the order and address keys reads as none, and nothing breaks", async ({ page, context }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await seed(context, {
+    orders: '[null,{"id":{},"status":"paid"},{"id":"x","status":"completed","createdAt":1,"lines":[{"name":"y","price":1e999}],"goodsTotal":1,"payable":"1"}]',
+    addresses: '{"0":{"id":"a1"},"length":1}',
+    cart: JSON.stringify([{ id: "p1-1", storeId: "store1", name: "老君山门票", spec: "", price: 199, quantity: 1, image: "", selected: true }]),
+  });
+  await page.goto("/#/orders");
+  await expect(page.getByText("暂无订单")).toBeVisible();
+  await page.goto("/#/addresses");
+  await expect(page.getByRole("heading", { name: "地址管理" })).toBeVisible();
+  await expect(page.getByTestId("address-card")).toHaveCount(0);
+  await page.goto("/#/checkout");
+  await expect(page.getByText("添加收货地址")).toBeVisible();
+  await page.goto("/#/refund");
+  await expect(page.getByText("没有可退款的订单")).toBeVisible();
+  await page.goto("/#/order/x");
+  await expect(page.getByRole("heading", { name: "订单详情" })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("with storage that refuses writes, an address change says 保存失败 instead of its success", async ({ page, context }) => {
+  await installStorageFault(context, "write", { privacy_accepted_v2: "true", auth_token: "e2e-token" });
+  await page.goto("/#/addresses");
+  await page.getByTestId("address-card").nth(2).getByRole("checkbox", { name: "默认地址" }).click();
+  await expect(page.getByText("保存失败")).toBeVisible();
+  await expect(page.getByText("默认地址已更新")).toHaveCount(0);
 });
