@@ -190,6 +190,8 @@ export const DataService = {
    * were marked. Ids that name nothing (removed, damaged) are left out, so a count of these is what a list shows.
    */
   getFavoriteItems: async (ids: readonly string[]): Promise<FavoriteItems> => {
+    // Nothing marked: no catalogue to build for it.
+    if (ids.length === 0) return { stores: [], products: [], activities: [] };
     const [{ StoreCatalog }, { findKnownProduct }, activityList] = await Promise.all([catalog(), products(), activities()]);
     const marked = new Set(ids);
     const unique = [...marked];
