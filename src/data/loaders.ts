@@ -4,7 +4,6 @@ import { useStore } from "@/state/use-store";
 import { DataService, type FavoriteItems, type PolicyDetail, type StoreQuery } from "./data-service";
 import type {
   Activity,
-  Address,
   Article,
   ArticleComment,
   ArticleDetail,
@@ -55,7 +54,6 @@ export const useCoupons = (status?: string) => useAsyncData<Coupon[]>(() => Data
 const NO_POINTS: PointsSummary = { current: 0, records: [] };
 export const useIntegral = () => useAsyncData<PointsSummary>(() => DataService.getIntegral(), NO_KEY, NO_POINTS);
 
-export const useAddresses = () => useAsyncData<Address[]>(() => DataService.getAddresses(), NO_KEY, []);
 
 export const useCartList = () => useAsyncData<never[]>(() => DataService.getCartList(), NO_KEY, []);
 
