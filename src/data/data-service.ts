@@ -227,6 +227,19 @@ export const DataService = {
     return okResult({});
   },
 
+  /**
+   * Ends the session on the backend, for sign-out and account deletion. Never fails: the device signs out
+   * whatever the backend answers, and a local session marker was never the backend's.
+   */
+  endSession: async (token: string | null): Promise<void> => {
+    if (!token) return;
+    try {
+      await (await remote()).logout(token);
+    } catch {
+      // Offline or refused: the token is gone from the device, and it expires on the server in any case.
+    }
+  },
+
   getUserInfo: (): Promise<null> => Promise.resolve(null),
   updateUserInfo: (_info: unknown) => empty(),
 
