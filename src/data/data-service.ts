@@ -33,16 +33,10 @@ import type { PolicyDetail } from "@/datasets/policies";
 import { selectSource } from "./select-source";
 import { loadStorePreview } from "./store-preview";
 import { onDemand } from "@/lib/import-with-retry";
-import { hasPinyinLetters } from "@/lib/pinyin-query";
-import { activitySearchTexts, articleSearchTexts, storeSearchTexts } from "./search-fields";
 
 export type { JobFilters, StoreQuery };
 export type { PolicyAttachment, PolicyDetail, RelatedPolicy } from "@/datasets/policies";
 
-const SEARCH_STORE_LIMIT = 10;
-const SEARCH_ACTIVITY_LIMIT = 5;
-const SEARCH_NEWS_LIMIT = 5;
-const SearchLimits = { stores: SEARCH_STORE_LIMIT, activities: SEARCH_ACTIVITY_LIMIT, news: SEARCH_NEWS_LIMIT };
 const UNKNOWN_STORE_NAME = "未知店铺";
 const UNKNOWN_STORE_CATEGORY = "综合";
 
@@ -59,7 +53,8 @@ const coupons = onDemand(() => import("@/datasets/coupons").then((m) => m.Builti
 const messages = onDemand(() => import("@/datasets/messages").then((m) => m.BuiltinMessages));
 const pointsRecords = onDemand(() => import("@/datasets/points-records").then((m) => m.BuiltinPointsRecords));
 const products = onDemand(() => import("@/catalog/store-products"));
-const pinyinSearch = onDemand(() => import("./pinyin-search"));
+// Search with its readings table (a few kB) loads with the first search, never with the home.
+const builtinSearch = onDemand(() => import("./builtin-search"));
 const policies = onDemand(() => import("@/datasets/policies"));
 const legalDocuments = onDemand(() => import("@/datasets/legal-documents"));
 
@@ -79,38 +74,6 @@ function builtinStores(stores: readonly Store[], query: StoreQuery): Store[] {
   const keyword = query.keyword ?? "";
   if (keyword) return stores.filter((s) => s.name.includes(keyword) || s.address.includes(keyword));
   return [...stores];
-}
-
-const contains = (keyword: string, fields: readonly (string | null | undefined)[]) =>
-  fields.some((field) => (field ?? "").toLowerCase().includes(keyword));
-
-function firstMatches<T>(list: readonly T[], limit: number, match: (item: T) => boolean): T[] {
-  const found: T[] = [];
-  for (const item of list) {
-    if (found.length >= limit) break;
-    if (match(item)) found.push(item);
-  }
-  return found;
-}
-
-// The texts that hold the keyword come first, in list order; a keyword with Latin letters may also be pinyin,
-// and what its readings find follows them (a Chinese keyword gives exactly the texts that hold it).
-async function builtinSearch(raw: string): Promise<SearchResults> {
-  const [{ StoreCatalog }, activityList, newsList] = await Promise.all([catalog(), activities(), news()]);
-  const keyword = raw.toLowerCase();
-  const found = {
-    stores: firstMatches(StoreCatalog, SEARCH_STORE_LIMIT, (s) => contains(keyword, storeSearchTexts(s))),
-    activities: firstMatches(activityList, SEARCH_ACTIVITY_LIMIT, (a) => contains(keyword, activitySearchTexts(a))),
-    news: firstMatches(newsList, SEARCH_NEWS_LIMIT, (n) => contains(keyword, articleSearchTexts(n))),
-  };
-  const full = found.stores.length === SEARCH_STORE_LIMIT && found.activities.length === SEARCH_ACTIVITY_LIMIT && found.news.length === SEARCH_NEWS_LIMIT;
-  if (full || !hasPinyinLetters(raw)) return found;
-  const more = (await pinyinSearch()).findByReadings({ stores: StoreCatalog, activities: activityList, news: newsList }, raw, found, SearchLimits);
-  return {
-    stores: [...found.stores, ...more.stores],
-    activities: [...found.activities, ...more.activities],
-    news: [...found.news, ...more.news],
-  };
 }
 
 async function builtinJobs(filters?: JobFilters): Promise<Job[]> {
@@ -229,7 +192,8 @@ export const DataService = {
   },
 
   search: async (keyword: string): Promise<SearchResults> => {
-    const results = await builtinSearch(keyword);
+    const [{ StoreCatalog }, activityList, newsList, { searchLists }] = await Promise.all([catalog(), activities(), news(), builtinSearch()]);
+    const results = searchLists({ stores: StoreCatalog, activities: activityList, news: newsList }, keyword);
     return selectSource(async () => results, results);
   },
 
