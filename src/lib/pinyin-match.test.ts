@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { INSIDE_MATCH, PREFIX_MATCH, prepareText, rankMatch, WHOLE_MATCH, type CharReadings } from "./pinyin-match";
-import { hasPinyinLetters, normalizePinyinQuery } from "./pinyin-query";
+import { INSIDE_MATCH, PREFIX_MATCH, prepareQuery, prepareText, rankMatch, readingTable, WHOLE_MATCH } from "./pinyin-match";
+import { hasPinyinLetters } from "./pinyin-query";
 
 // A small table in the shape the build ships: each character with all its readings, the usual one first.
-const Table: CharReadings = new Map(
+const Table = readingTable(
   Object.entries({
     洛: "luo", 阳: "yang", 酒: "jiu", 店: "dian", 大: "da dai", 银: "yin", 行: "xing hang heng", 长: "chang zhang",
     治: "zhi", 路: "lu", 重: "zhong chong", 庆: "qing", 绿: "lv lu", 色: "se shai", 西: "xi", 安: "an", 先: "xian",
     人: "ren", 民: "min", 医: "yi", 院: "yuan", 号: "hao",
-  }).map(([char, readings]) => [char, readings.split(" ")]),
+  }).map(([char, readings]) => [char, readings.split(" ")] as const),
 );
 
-const rank = (text: string, query: string) => rankMatch(prepareText(text, Table), normalizePinyinQuery(query));
+const rank = (text: string, query: string) => rankMatch(prepareText(text, Table), prepareQuery(query));
 
 describe("pinyin matching", () => {
   it.each([
@@ -64,11 +64,12 @@ describe("pinyin matching", () => {
     expect(rank("A座 1号", "a座1")).toBe(PREFIX_MATCH);
   });
 
-  it("stays quick on a long query of one repeated letter, where every split is possible", () => {
-    // Without remembering the splits that failed, this takes about 2^40 steps.
-    const text = prepareText("先".repeat(40), Table);
-    expect(rankMatch(text, "x".repeat(40) + "q")).toBe(-1);
-    expect(rankMatch(text, "xian".repeat(10) + "x".repeat(30))).toBe(WHOLE_MATCH);
+  it("stays quick where every split of a long query is possible", () => {
+    // A made-up reading "aa": each character takes "a" or "aa", so 61 letters have 2^30 ways to fail on 30 characters
+    // unless the splits that failed are remembered.
+    const text = prepareText("啊".repeat(30), readingTable([["啊", ["aa"]]]));
+    expect(rankMatch(text, prepareQuery("a".repeat(61)))).toBe(-1);
+    expect(rankMatch(text, prepareQuery("a".repeat(45)))).toBe(WHOLE_MATCH);
   });
 
   it("tells a query that may be pinyin from one of characters, blanks and digits", () => {
