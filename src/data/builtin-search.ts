@@ -103,7 +103,8 @@ function entriesOf<T extends object>(records: readonly T[], textsOf: TextsOf<T>)
 /** Longest run of preparing in one go: well inside a frame on a slow phone. */
 const PREPARE_SLICE_MS = 4;
 const scheduled = new WeakSet<readonly object[]>();
-/** Matched against the prepared stores once, in the same slices: it runs the matcher's code before a user does. */
+/** Matched against the prepared stores once, in the same slices, and searched in the short lists: it runs the
+ * matcher's code before a user does. */
 const WARM_UP_QUERY = prepareQuery("jd");
 
 /**
@@ -127,6 +128,8 @@ function prepareWhenIdle(lists: SearchLists): void {
         rankMatch(name, WARM_UP_QUERY);
         for (const text of others) rankMatch(text, WARM_UP_QUERY);
       }
+      byReadings(lists.activities, activitySearchTexts, WARM_UP_QUERY, [], SearchLimits.activities);
+      byReadings(lists.news, articleSearchTexts, WARM_UP_QUERY, [], SearchLimits.news);
       return true;
     },
   ];
@@ -159,10 +162,10 @@ function byReadings<T extends object>(records: readonly T[], textsOf: TextsOf<T>
   for (const { record, name, others } of entriesOf(records, textsOf)) {
     if (taken.has(record)) continue;
     if (worst() === WHOLE_MATCH) break;
-    let rank = rankMatch(name, query);
+    let rank = rankMatch(name, query, worst());
     // Another text's match can only get in while there is room: it ranks after every name's.
     if (rank < 0 && worst() > OTHER_TEXT && others.some((text) => rankMatch(text, query) >= 0)) rank = OTHER_TEXT;
-    if (rank < 0 || rank >= worst()) continue;
+    if (rank < 0) continue;
     let at = ranks.length;
     while (at > 0 && ranks[at - 1] > rank) at--;
     best.splice(at, 0, record);

@@ -56,6 +56,10 @@ describe("pinyin matching", () => {
     const ranks = ["酒店", "酒店（西工区）", "洛阳酒店", "洛阳大酒店"].map((name) => rank(name, "jd"));
     expect(ranks).toEqual([WHOLE_MATCH, PREFIX_MATCH, INSIDE_MATCH + 2, INSIDE_MATCH + 3]);
     expect([...ranks].sort((a, b) => a - b)).toEqual(ranks);
+    // Asked only for better ranks than a bound, it gives up on the others.
+    const hotel = prepareText("洛阳大酒店", Table);
+    expect([Infinity, INSIDE_MATCH + 4, INSIDE_MATCH + 3, PREFIX_MATCH].map((below) => rankMatch(hotel, prepareQuery("jd"), below))).toEqual([INSIDE_MATCH + 3, INSIDE_MATCH + 3, -1, -1]);
+    expect(rankMatch(prepareText("酒店", Table), prepareQuery("jd"), PREFIX_MATCH)).toBe(WHOLE_MATCH);
   });
 
   it("keeps a text's own Latin letters and digits, in any case", () => {

@@ -118,10 +118,10 @@ let half = 0;
  * The query's match in the text: WHOLE_MATCH when it covers the whole text, PREFIX_MATCH when it covers its
  * start, INSIDE_MATCH + n when the best match starts at unit n, or -1. Each character stands for itself, for one
  * of its readings in full, or for the start of one (its initial, "zh", "jia" of jian …); the last character
- * reached may also be given in part.
+ * reached may also be given in part. A caller that needs only ranks below `below` gets -1 for any other, sooner.
  */
-export function rankMatch(prepared: PreparedText, query: PreparedQuery): number {
-  if (query.text.length === 0 || prepared.text.length === 0 || (query.letters & ~prepared.letters) !== 0) return -1;
+export function rankMatch(prepared: PreparedText, query: PreparedQuery, below = Infinity): number {
+  if (below <= WHOLE_MATCH || query.text.length === 0 || prepared.text.length === 0 || (query.letters & ~prepared.letters) !== 0) return -1;
   if (query.head !== 0 && (query.head & prepared.anyHead) === 0) return -1;
   for (const other of query.others) if (!prepared.text.includes(other)) return -1;
   ({ text, readings } = prepared);
@@ -134,11 +134,12 @@ export function rankMatch(prepared: PreparedText, query: PreparedQuery): number 
     failedAt.fill(0);
     pass = 1;
   }
+  if (below <= PREFIX_MATCH) return from(0, 0, true) ? WHOLE_MATCH : -1;
   // A whole match is also a match from the start: only a text matched from its start is asked for one.
   if (from(0, 0, false)) return from(0, 0, true) ? WHOLE_MATCH : PREFIX_MATCH;
   const first = letterBit(typed.charCodeAt(0));
   const { heads } = prepared;
-  for (let start = 1; start < n; start++) {
+  for (let start = 1; start < n && INSIDE_MATCH + start < below; start++) {
     // Only where the query's first letter can begin a unit, or where its first character stands.
     if ((first !== 0 ? heads[start] & first : text.charCodeAt(start) === typed.charCodeAt(0)) && from(start, 0, false)) return INSIDE_MATCH + start;
   }
