@@ -159,14 +159,14 @@ describe("phone sessions", () => {
   it("are found until they expire and gone once deleted", async () => {
     let now = Date.now();
     const store = new DbSessionStore(database, { now: () => now });
-    await store.saveSession("digest-a", "13800000003", 60_000);
-    await store.saveSession("digest-b", "13800000004", 60_000);
-    expect(await store.readSession("digest-a")).toBe("13800000003");
+    await store.createSession("digest-a", "13800000003", 60_000);
+    await store.createSession("digest-b", "13800000004", 60_000);
+    expect(await store.findSession("digest-a")).toBe("13800000003");
     await store.deleteSession("digest-a");
-    expect(await store.readSession("digest-a")).toBeNull();
+    expect(await store.findSession("digest-a")).toBeNull();
     now += 60_001;
-    expect(await store.readSession("digest-b")).toBeNull();
-    expect(await store.readSession("never")).toBeNull();
+    expect(await store.findSession("digest-b")).toBeNull();
+    expect(await store.findSession("never")).toBeNull();
   });
 });
 

@@ -22,7 +22,7 @@ export class DbSessionStore {
     this.now = options.now ?? Date.now;
   }
 
-  async saveSession(tokenDigest: string, phone: string, ttlMs: number): Promise<void> {
+  async createSession(tokenDigest: string, phone: string, ttlMs: number): Promise<void> {
     const now = this.now();
     await this.database.run(async (db) => {
       await db.insert(sessions).values({ tokenDigest, phone, expiresAt: new Date(now + ttlMs) });
@@ -33,7 +33,7 @@ export class DbSessionStore {
     });
   }
 
-  async readSession(tokenDigest: string): Promise<string | null> {
+  async findSession(tokenDigest: string): Promise<string | null> {
     const rows = await this.database.run((db) =>
       db.select({ phone: sessions.phone, expiresAt: sessions.expiresAt }).from(sessions).where(eq(sessions.tokenDigest, tokenDigest)),
     );
