@@ -1,9 +1,14 @@
 // The production server: security headers and compression over the picture services, the backend,
 // policy reports and the built app, mounted in that order so the app page never shadows a route.
-import { Hono } from "hono";
+import { Hono, type Context } from "hono";
 import { compress } from "hono/compress";
 import { serviceAddresses, type Env } from "../src/lib/service-addresses";
+import { operatorConsole } from "./admin/console";
 import { apiMountPath, backend, type BackendOptions } from "./backend";
+import { certificateVerification } from "./cert/verification";
+import type { Database } from "./db/database";
+import { openForms, type SessionLookup } from "./forms/open-forms";
+import { memoryRequestLimiter, socketAddress, type RequestLimiter } from "./request-limiter";
 import { cspReports } from "./csp-report";
 import { CSP_REPORT_PATH, securityHeaders } from "./headers";
 import { pictureServices } from "./picture-services";
@@ -18,15 +23,42 @@ export interface AppOptions {
   backend?: BackendOptions;
   /** Called with each Content-Security-Policy violation report a browser posts. */
   onCspReport?: (report: unknown) => void;
+  /** The database of record: open forms, certificate verification and the operator console need it. */
+  records?: RecordsOptions;
 }
 
-export function createApp({ distDir, env = process.env, backend: backendOptions, onCspReport }: AppOptions): Hono {
+export interface RecordsOptions {
+  database: Database;
+  /** The backend's sessions, so a signed-in user's forms carry the account. */
+  sessions?: SessionLookup;
+  /** Per client; each defaults to a count in this process's memory. */
+  formLimiter?: RequestLimiter;
+  verifyLimiter?: RequestLimiter;
+  signInLimiter?: RequestLimiter;
+}
+
+// Per client: a person sends a few forms; a till checks one certificate per customer; an operator
+// types a password a few times. Far more is a script.
+const FORM_SUBMISSIONS = { points: 10, windowMs: 10 * 60_000 };
+const VERIFICATIONS = { points: 30, windowMs: 60_000 };
+const CONSOLE_SIGN_INS = { points: 20, windowMs: 15 * 60_000 };
+
+export function createApp({ distDir, env = process.env, backend: backendOptions, onCspReport, records }: AppOptions): Hono {
   const app = new Hono();
   app.use("*", securityHeaders(env));
   app.use("*", compress());
 
   app.route("/svc", pictureServices());
   const apiPath = apiMountPath(serviceAddresses(env).apiBaseUrl);
+  if (records) {
+    const { database } = records;
+    const limit = (given: RequestLimiter | undefined, { points, windowMs }: { points: number; windowMs: number }) => given ?? memoryRequestLimiter(points, windowMs);
+    // Ahead of the backend, whose catch-all answers every other address under its base.
+    if (apiPath) app.route(apiPath, openForms({ database, sessions: records.sessions, limiter: limit(records.formLimiter, FORM_SUBMISSIONS), clientKey: socketAddress }));
+    app.route("/cert", certificateVerification({ database, limiter: limit(records.verifyLimiter, VERIFICATIONS), clientKey: socketAddress }));
+    const overHttps = (c: Context) => new URL(c.req.url).protocol === "https:" || c.req.header("X-Forwarded-Proto")?.split(",")[0].trim() === "https";
+    app.route("/admin", operatorConsole({ database, overHttps, signInLimiter: limit(records.signInLimiter, CONSOLE_SIGN_INS), clientKey: socketAddress }));
+  }
   if (apiPath) app.route(apiPath, backend(backendOptions));
   app.route(CSP_REPORT_PATH, cspReports(onCspReport));
   app.route("/", staticFiles(distDir));

@@ -7,6 +7,7 @@ import { bodyLimit } from "hono/body-limit";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import * as v from "valibot";
 import { DefaultServiceAddresses } from "../src/lib/service-addresses";
+import type { SessionStore } from "./db/sessions";
 import { MemoryLoginStore, StoreUnavailableError, type LoginStore } from "./login-store";
 import { developmentOutbox, type SmsTransport } from "./sms";
 
@@ -30,6 +31,8 @@ export const DefaultLoginLimits: LoginLimits = {
 
 export interface BackendOptions {
   store?: LoginStore;
+  /** Where sessions live (the database); the login store by default. */
+  sessions?: SessionStore;
   sms?: SmsTransport;
   limits?: Partial<LoginLimits>;
   /** Operational lines (never a code or a token); console.error by default. */
@@ -131,6 +134,11 @@ function bearerToken(c: Context): string | null {
 
 export function backend(options: BackendOptions = {}): Hono {
   const store = options.store ?? new MemoryLoginStore();
+  const sessions: SessionStore = options.sessions ?? {
+    createSession: (digest, phone, ttlMs) => store.saveSession(digest, phone, ttlMs),
+    findSession: (digest) => store.readSession(digest),
+    deleteSession: async () => {},
+  };
   const sms = options.sms ?? developmentOutbox();
   const limits = { ...DefaultLoginLimits, ...options.limits };
   const log = options.log ?? ((line: string) => console.error(line));
@@ -181,7 +189,7 @@ export function backend(options: BackendOptions = {}): Hono {
     if (check === "exhausted") throw new Refusal(400, "验证码错误次数过多，请重新获取");
     if (check === "wrong") throw new Refusal(400, "验证码错误");
     const token = randomBytes(TOKEN_BYTES).toString("base64url");
-    await store.saveSession(tokenDigest(token), phone, limits.sessionTtlMs);
+    await sessions.createSession(tokenDigest(token), phone, limits.sessionTtlMs);
     return reply(c, 200, "登录成功", {
       token,
       expiresIn: Math.floor(limits.sessionTtlMs / 1000),
@@ -191,7 +199,7 @@ export function backend(options: BackendOptions = {}): Hono {
 
   api.get("/userinfo", async (c) => {
     const token = bearerToken(c);
-    const phone = token ? await store.readSession(tokenDigest(token)) : null;
+    const phone = token ? await sessions.findSession(tokenDigest(token)) : null;
     if (!phone) throw new Refusal(401, "请先登录", null, { "WWW-Authenticate": "Bearer" });
     return reply(c, 200, "ok", { phone, nickname: nicknameFor(phone), integral: 0 });
   });

@@ -8,12 +8,8 @@ import { html, raw } from "hono/html";
 import type { Child } from "hono/jsx";
 import { findCertificate, type Certificate } from "../db/certificates";
 import { DatabaseUnavailableError, type Database } from "../db/database";
+import type { RequestLimiter } from "../request-limiter";
 import { chineseDateTime } from "../shanghai-time";
-
-/** The shape of a limiter this page needs: counts a request, says how long to wait when over. */
-export interface RequestLimiter {
-  hit(key: string): Promise<{ count: number; waitMs: number }>;
-}
 
 export interface VerificationOptions {
   database: Database;

@@ -1,17 +1,26 @@
 // The phone app's sign-in sessions, kept by token digest, so they outlive a restart and every
 // server process on one database knows them.
 import { eq, lt } from "drizzle-orm";
-import type { Database } from "./database";
+import { StoreUnavailableError } from "../login-store";
+import { DatabaseUnavailableError, type Database, type Db } from "./database";
 import { sessions } from "./schema";
 
 // Expired rows are swept in passing, at most this often.
 const SWEEP_INTERVAL_MS = 10 * 60_000;
 
+/** Signed-in sessions by token digest, wherever they are kept. */
+export interface SessionStore {
+  createSession(tokenDigest: string, phone: string, ttlMs: number): Promise<void>;
+  /** The session's phone, or null when it is unknown, expired or ended. */
+  findSession(tokenDigest: string): Promise<string | null>;
+  deleteSession(tokenDigest: string): Promise<void>;
+}
+
 export interface SessionStoreOptions {
   now?: () => number;
 }
 
-export class DbSessionStore {
+export class DbSessionStore implements SessionStore {
   private readonly now: () => number;
   private lastSweep = 0;
 
@@ -22,9 +31,19 @@ export class DbSessionStore {
     this.now = options.now ?? Date.now;
   }
 
+  // The backend answers 503 for its own store's outage; a database outage is the same to it.
+  private async run<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    try {
+      return await this.database.run(work);
+    } catch (error) {
+      if (error instanceof DatabaseUnavailableError) throw new StoreUnavailableError(error);
+      throw error;
+    }
+  }
+
   async createSession(tokenDigest: string, phone: string, ttlMs: number): Promise<void> {
     const now = this.now();
-    await this.database.run(async (db) => {
+    await this.run(async (db) => {
       await db.insert(sessions).values({ tokenDigest, phone, expiresAt: new Date(now + ttlMs) });
       if (now - this.lastSweep >= SWEEP_INTERVAL_MS) {
         this.lastSweep = now;
@@ -34,7 +53,7 @@ export class DbSessionStore {
   }
 
   async findSession(tokenDigest: string): Promise<string | null> {
-    const rows = await this.database.run((db) =>
+    const rows = await this.run((db) =>
       db.select({ phone: sessions.phone, expiresAt: sessions.expiresAt }).from(sessions).where(eq(sessions.tokenDigest, tokenDigest)),
     );
     const row = rows[0];
@@ -42,6 +61,6 @@ export class DbSessionStore {
   }
 
   async deleteSession(tokenDigest: string): Promise<void> {
-    await this.database.run((db) => db.delete(sessions).where(eq(sessions.tokenDigest, tokenDigest)));
+    await this.run((db) => db.delete(sessions).where(eq(sessions.tokenDigest, tokenDigest)));
   }
 }
