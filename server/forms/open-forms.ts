@@ -53,13 +53,22 @@ const trimmed = (max: number, tooLong: string) => v.pipe(v.string(tooLong), v.tr
 const required = (max: number, tooLong: string, missing: string) =>
   v.pipe(v.string(missing), v.trim(), v.nonEmpty(missing), v.maxLength(max, tooLong));
 
-const FeedbackBody = v.object(
-  {
-    type: v.picklist(FeedbackTypes, "请选择反馈类型"),
-    content: required(2000, "反馈内容不超过 2000 字", "请输入反馈内容"),
-    contact: v.optional(trimmed(100, "联系方式不超过 100 字"), ""),
-  },
-  "请求内容应为 JSON 对象",
+const NOT_AN_OBJECT = "请求内容应为 JSON 对象";
+const MissingFeedbackField: Record<string, string> = { type: "请选择反馈类型", content: "请输入反馈内容" };
+const FeedbackBody = v.pipe(
+  v.custom<Record<string, unknown>>((input) => typeof input === "object" && input !== null && !Array.isArray(input), NOT_AN_OBJECT),
+  v.object(
+    {
+      type: v.picklist(FeedbackTypes, "请选择反馈类型"),
+      content: required(2000, "反馈内容不超过 2000 字", "请输入反馈内容"),
+      contact: v.optional(trimmed(100, "联系方式不超过 100 字"), ""),
+    },
+    // A missing field is told by its own message.
+    (issue) => {
+      const field = issue.path?.[0]?.key;
+      return (typeof field === "string" && MissingFeedbackField[field]) || NOT_AN_OBJECT;
+    },
+  ),
 );
 
 const REQUIRED = "请填写所有必填项";
@@ -70,7 +79,7 @@ const ApplicationFields = v.object({
   category: v.optional(v.picklist(["", ...MerchantCategories.map((c) => c.id)], "经营类别无效"), ""),
   address: required(200, "门店地址不超过 200 字", REQUIRED),
   description: v.optional(trimmed(1000, "门店介绍不超过 1000 字"), ""),
-});
+}, REQUIRED);
 
 function bearerToken(c: Context): string | null {
   const match = /^Bearer ([^\s]+)$/i.exec(c.req.header("Authorization") ?? "");
