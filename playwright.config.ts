@@ -36,6 +36,8 @@ export default defineConfig({
       DIST_DIR: process.env.DIST_DIR ?? "dist",
       SMS_OUTBOX_FILE: smsOutboxPath(port),
       DATA_DIR: path.join(tmpdir(), `xinghehui-e2e-${port}`),
+      // Every journey comes from 127.0.0.1: per-client limits would count them all as one visitor.
+      RATE_LIMITS: "off",
     },
     url: `http://127.0.0.1:${port}/`,
     // A server already on the port is reused only when asked (E2E_REUSE=1), never by accident.

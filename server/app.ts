@@ -35,6 +35,8 @@ export interface RecordsOptions {
   formLimiter?: RequestLimiter;
   verifyLimiter?: RequestLimiter;
   signInLimiter?: RequestLimiter;
+  /** RATE_LIMITS=off: no per-client limits (for tests only). */
+  limitsOff?: boolean;
 }
 
 // Per client: a person sends a few forms; a till checks one certificate per customer; an operator
@@ -52,7 +54,8 @@ export function createApp({ distDir, env = process.env, backend: backendOptions,
   const apiPath = apiMountPath(serviceAddresses(env).apiBaseUrl);
   if (records) {
     const { database } = records;
-    const limit = (given: RequestLimiter | undefined, { points, windowMs }: { points: number; windowMs: number }) => given ?? memoryRequestLimiter(points, windowMs);
+    const limit = (given: RequestLimiter | undefined, { points, windowMs }: { points: number; windowMs: number }) =>
+      records.limitsOff ? undefined : (given ?? memoryRequestLimiter(points, windowMs));
     // Ahead of the backend, whose catch-all answers every other address under its base.
     if (apiPath) app.route(apiPath, openForms({ database, sessions: records.sessions, limiter: limit(records.formLimiter, FORM_SUBMISSIONS), clientKey: socketAddress }));
     app.route("/cert", certificateVerification({ database, limiter: limit(records.verifyLimiter, VERIFICATIONS), clientKey: socketAddress }));

@@ -46,7 +46,7 @@ if (redisUrl) {
 const sms = smsTransportFromEnv(process.env);
 console.log(sms.description);
 
-const app = createApp({ distDir, backend: { store, sessions, sms }, records: { database, sessions } });
+const app = createApp({ distDir, backend: { store, sessions, sms }, records: { database, sessions, limitsOff: process.env.RATE_LIMITS === "off" } });
 const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
   const shown = info.address.includes(":") ? `[${info.address}]` : info.address;
   console.log(`星禾汇 is serving ${distDir} at http://${shown}:${info.port}/`);
