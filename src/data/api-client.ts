@@ -3,10 +3,16 @@ import { settings } from "@/lib/settings";
 import { AuthStorage } from "@/state/auth-storage";
 import { isMissing } from "@/lib/missing";
 
+export interface RequestOptions {
+  headers?: Record<string, string>;
+}
+
 export interface ApiClientInstance {
   /** Gives the answer's payload after the envelope rule, or fails with an error carrying a message. */
   get(path: string): Promise<unknown>;
-  post(path: string, body: Record<string, unknown>): Promise<unknown>;
+  post(path: string, body: Record<string, unknown>, options?: RequestOptions): Promise<unknown>;
+  /** A multipart form (files included); the browser sets its boundary. */
+  postForm(path: string, form: FormData, options?: RequestOptions): Promise<unknown>;
 }
 
 export interface ApiClientOptions {
@@ -96,7 +102,8 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientInstan
 
   return {
     get: (path) => http.get(relative(path)).json<unknown>(),
-    post: (path, body) => http.post(relative(path), { json: body }).json<unknown>(),
+    post: (path, body, options) => http.post(relative(path), { json: body, headers: options?.headers }).json<unknown>(),
+    postForm: (path, form, options) => http.post(relative(path), { body: form, headers: options?.headers }).json<unknown>(),
   };
 }
 
