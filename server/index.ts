@@ -53,9 +53,10 @@ const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
 });
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () =>
-    server.close(() =>
-      void Promise.allSettled([store.close(), database.close()]).finally(() => process.exit(0)),
-    ),
-  );
+  process.on(signal, () => {
+    // Requests under way finish (their records are committed) before the database closes.
+    server.close(() => void Promise.allSettled([store.close(), database.close()]).finally(() => process.exit(0)));
+    // Idle keep-alive connections would hold the close open for as long as a browser keeps them.
+    if ("closeIdleConnections" in server) server.closeIdleConnections();
+  });
 }
