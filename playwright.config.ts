@@ -28,16 +28,16 @@ export default defineConfig({
   },
   webServer: {
     command: `node --import tsx server/index.ts`,
-    // The sign-in journeys read the codes the development outbox writes to this file.
-    // Its own embedded database, so journeys never meet the records of `npm start`.
+    // The sign-in journeys read the codes the development outbox writes to this file; they all come from one
+    // address, so the per-client sign-in limits are off for them.
+    // Its own embedded database (DATA_DIR), so journeys never meet the records of `npm start`.
     env: {
       PORT: String(port),
       HOST: "127.0.0.1",
       DIST_DIR: process.env.DIST_DIR ?? "dist",
       SMS_OUTBOX_FILE: smsOutboxPath(port),
-      DATA_DIR: path.join(tmpdir(), `xinghehui-e2e-${port}`),
-      // Every journey comes from 127.0.0.1: per-client limits would count them all as one visitor.
       RATE_LIMITS: "off",
+      DATA_DIR: path.join(tmpdir(), `xinghehui-e2e-${port}`),
     },
     url: `http://127.0.0.1:${port}/`,
     // A server already on the port is reused only when asked (E2E_REUSE=1), never by accident.

@@ -6,11 +6,12 @@ import { serviceAddresses, type Env } from "../src/lib/service-addresses";
 import { operatorConsole } from "./admin/console";
 import { apiMountPath, backend, type BackendOptions } from "./backend";
 import { certificateVerification } from "./cert/verification";
+import { cameOverHttps, clientAddress } from "./client-address";
 import type { Database } from "./db/database";
 import { openForms, type SessionLookup } from "./forms/open-forms";
-import { memoryRequestLimiter, socketAddress, type RequestLimiter } from "./request-limiter";
 import { cspReports } from "./csp-report";
 import { CSP_REPORT_PATH, securityHeaders } from "./headers";
+import { memoryLimiters, type LimiterFactory } from "./limits";
 import { pictureServices } from "./picture-services";
 import { staticFiles } from "./static-files";
 
@@ -23,6 +24,10 @@ export interface AppOptions {
   backend?: BackendOptions;
   /** Called with each Content-Security-Policy violation report a browser posts. */
   onCspReport?: (report: unknown) => void;
+  /** Proxy hops whose X-Forwarded-* headers are believed (TRUST_PROXY). */
+  trustProxy?: number;
+  /** Where every route's limits count: memory by default, or the Redis the sign-in state uses. */
+  limiters?: LimiterFactory;
   /** The database of record: open forms, certificate verification and the operator console need it. */
   records?: RecordsOptions;
 }
@@ -31,10 +36,6 @@ export interface RecordsOptions {
   database: Database;
   /** The backend's sessions, so a signed-in user's forms carry the account. */
   sessions?: SessionLookup;
-  /** Per client; each defaults to a count in this process's memory. */
-  formLimiter?: RequestLimiter;
-  verifyLimiter?: RequestLimiter;
-  signInLimiter?: RequestLimiter;
   /** RATE_LIMITS=off: no per-client limits (for tests only). */
   limitsOff?: boolean;
 }
@@ -45,25 +46,27 @@ const FORM_SUBMISSIONS = { points: 10, windowMs: 10 * 60_000 };
 const VERIFICATIONS = { points: 30, windowMs: 60_000 };
 const CONSOLE_SIGN_INS = { points: 20, windowMs: 15 * 60_000 };
 
-export function createApp({ distDir, env = process.env, backend: backendOptions, onCspReport, records }: AppOptions): Hono {
+export function createApp({ distDir, env = process.env, backend: backendOptions, onCspReport, trustProxy = 0, limiters = memoryLimiters(), records }: AppOptions): Hono {
   const app = new Hono();
-  app.use("*", securityHeaders(env));
+  app.use("*", securityHeaders(env, trustProxy));
   app.use("*", compress());
 
   app.route("/svc", pictureServices());
   const apiPath = apiMountPath(serviceAddresses(env).apiBaseUrl);
   if (records) {
     const { database } = records;
-    const limit = (given: RequestLimiter | undefined, { points, windowMs }: { points: number; windowMs: number }) =>
-      records.limitsOff ? undefined : (given ?? memoryRequestLimiter(points, windowMs));
+    const limit = (name: string, rule: { points: number; windowMs: number }) => (records.limitsOff ? undefined : limiters(name, rule));
+    const clientKey = (c: Context) => clientAddress(c, trustProxy);
     // Ahead of the backend, whose catch-all answers every other address under its base.
-    if (apiPath) app.route(apiPath, openForms({ database, sessions: records.sessions, limiter: limit(records.formLimiter, FORM_SUBMISSIONS), clientKey: socketAddress }));
-    app.route("/cert", certificateVerification({ database, limiter: limit(records.verifyLimiter, VERIFICATIONS), clientKey: socketAddress }));
-    const overHttps = (c: Context) => new URL(c.req.url).protocol === "https:" || c.req.header("X-Forwarded-Proto")?.split(",")[0].trim() === "https";
-    app.route("/admin", operatorConsole({ database, overHttps, signInLimiter: limit(records.signInLimiter, CONSOLE_SIGN_INS), clientKey: socketAddress }));
+    if (apiPath) {
+      const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins });
+      app.route(apiPath, forms);
+    }
+    app.route("/cert", certificateVerification({ database, limiter: limit("cert", VERIFICATIONS), clientKey }));
+    app.route("/admin", operatorConsole({ database, overHttps: (c) => cameOverHttps(c, trustProxy), signInLimiter: limit("console-sign-in", CONSOLE_SIGN_INS), clientKey }));
   }
-  if (apiPath) app.route(apiPath, backend(backendOptions));
-  app.route(CSP_REPORT_PATH, cspReports(onCspReport));
+  if (apiPath) app.route(apiPath, backend({ trustProxy, limiters, ...backendOptions }));
+  app.route(CSP_REPORT_PATH, cspReports(onCspReport, trustProxy));
   app.route("/", staticFiles(distDir));
 
   app.notFound((c) => c.text("Not Found", 404));

@@ -1,21 +1,46 @@
-import { serve } from "@hono/node-server";
 import { createApp } from "./app";
 import { openDatabase } from "./db/database";
 import { DataDirBusyError, holdDataDir } from "./db/data-dir-lock";
 import { DbSessionStore } from "./db/sessions";
 import { databaseSettings } from "./db/settings";
+import { cspReportSummary } from "./csp-report";
+import { listen, socketSettingsFromEnv } from "./listen";
+import { loginLimitsFromEnv } from "./login-limits";
+import { memoryLimiters, redisLimiters, type LimiterFactory } from "./limits";
 import { MemoryLoginStore, type LoginStore } from "./login-store";
 import { RedisLoginStore } from "./redis-login-store";
 import { smsTransportFromEnv } from "./sms";
 
-const port = Number(process.env.PORT ?? 8080);
-const hostname = process.env.HOST ?? "0.0.0.0";
-const distDir = process.env.DIST_DIR ?? "dist";
+const env = process.env;
+const port = Number(env.PORT || 8080);
+const hostname = env.HOST || "0.0.0.0";
+const distDir = env.DIST_DIR || "dist";
 const REDIS_FIRST_CONNECT_MS = 5000;
 const POSTGRES_FIRST_CONNECT_MS = 10_000;
+// The first open of a new embedded database takes a few seconds; a slow disk may need far more.
+const EMBEDDED_OPEN_MS = 120_000;
+
+/** Every setting is read before anything listens: a wrong one stops the start with its reason. */
+function settings() {
+  const trustProxy = env.TRUST_PROXY?.trim() ? Number(env.TRUST_PROXY) : 0;
+  if (!Number.isInteger(trustProxy) || trustProxy < 0) throw new Error(`TRUST_PROXY must be a number of proxy hops (0, 1, 2 …), not ${JSON.stringify(env.TRUST_PROXY)}.`);
+  const allowedOrigins = (env.ALLOWED_ORIGINS ?? "").split(",").map((origin) => origin.trim()).filter(Boolean);
+  for (const origin of allowedOrigins) {
+    if (!/^https?:\/\/[^/]+$/i.test(origin)) throw new Error(`ALLOWED_ORIGINS holds origins such as https://app.example.cn, not ${JSON.stringify(origin)}.`);
+  }
+  return { trustProxy, allowedOrigins, rateLimits: loginLimitsFromEnv(env), sms: smsTransportFromEnv(env), socket: socketSettingsFromEnv(env) };
+}
+
+let config: ReturnType<typeof settings>;
+try {
+  config = settings();
+} catch (error) {
+  console.error(`星禾汇 cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
 // The records: PostgreSQL for several processes, or the embedded database, which one process holds.
-const dbSettings = databaseSettings(process.env);
+const dbSettings = databaseSettings(env);
 if (!dbSettings.databaseUrl) {
   try {
     holdDataDir(dbSettings.dataDir, "the server");
@@ -26,37 +51,62 @@ if (!dbSettings.databaseUrl) {
   }
 }
 const database = await openDatabase({ databaseUrl: dbSettings.databaseUrl, pgliteDir: dbSettings.pgliteDir });
-if (await database.ready(dbSettings.databaseUrl ? POSTGRES_FIRST_CONNECT_MS : 120_000)) {
+if (await database.ready(dbSettings.databaseUrl ? POSTGRES_FIRST_CONNECT_MS : EMBEDDED_OPEN_MS)) {
   console.log(`Records are kept in ${database.description}${dbSettings.databaseUrl ? "" : " (set DATABASE_URL to use PostgreSQL)"}.`);
 } else if (dbSettings.databaseUrl) {
   console.log(`${database.description} is not reachable yet; what needs it answers 503 until it is.`);
 } else {
   throw new Error(`${database.description} could not be opened`);
 }
+// Sessions outlive a restart and are shared by every process on the database.
 const sessions = new DbSessionStore(database);
 
-const redisUrl = process.env.REDIS_URL;
-const store: LoginStore = redisUrl ? new RedisLoginStore(redisUrl) : new MemoryLoginStore();
+const redisUrl = env.REDIS_URL?.trim();
+let store: LoginStore;
+let limiters: LimiterFactory;
 if (redisUrl) {
-  const connected = await store.ready(REDIS_FIRST_CONNECT_MS);
+  const redis = new RedisLoginStore(redisUrl);
+  store = redis;
+  limiters = redisLimiters(redis.client);
+  const connected = await redis.ready(REDIS_FIRST_CONNECT_MS);
   console.log(connected ? "Sign-in state is kept in Redis (REDIS_URL)." : "Redis (REDIS_URL) is not reachable yet; sign-in answers 503 until it is.");
+  const persistence = connected ? await redis.persistence() : null;
+  if (persistence && !persistence.appendOnly) {
+    console.warn(
+      "Warning: Redis runs without its append-only file (appendonly no). After a restart it may bring back sign-in state " +
+        "from an older snapshot, such as ended sessions; turn on appendonly yes.",
+    );
+  }
 } else {
+  store = new MemoryLoginStore();
+  limiters = memoryLimiters();
   console.log("Sign-in state is kept in this process's memory (set REDIS_URL to share it between processes).");
 }
-const sms = smsTransportFromEnv(process.env);
-console.log(sms.description);
+console.log(config.sms.description);
+if (!config.rateLimits.enabled) console.warn("RATE_LIMITS=off: sign-in has no client or phone limits (for tests only).");
 
-const app = createApp({ distDir, backend: { store, sessions, sms }, records: { database, sessions, limitsOff: process.env.RATE_LIMITS === "off" } });
-const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
-  const shown = info.address.includes(":") ? `[${info.address}]` : info.address;
-  console.log(`星禾汇 is serving ${distDir} at http://${shown}:${info.port}/`);
+const summary = cspReportSummary({ log: (line) => console.warn(line) });
+const app = createApp({
+  distDir,
+  trustProxy: config.trustProxy,
+  limiters,
+  backend: { store, sessions, sms: config.sms, rateLimits: config.rateLimits, trustProxy: config.trustProxy, allowedOrigins: config.allowedOrigins },
+  records: { database, sessions, limitsOff: !config.rateLimits.enabled },
+  onCspReport: summary.add,
 });
+const { server, address } = await listen(app.fetch, { port, hostname, socket: config.socket }).catch((error: NodeJS.ErrnoException) => {
+  console.error(`星禾汇 cannot listen on ${hostname}:${port}: ${error.code ?? error.message}`);
+  return process.exit(1);
+});
+const shown = address.address.includes(":") ? `[${address.address}]` : address.address;
+console.log(`星禾汇 is serving ${distDir} at http://${shown}:${address.port}/`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
+    summary.stop();
     // Requests under way finish (their records are committed) before the database closes.
     server.close(() => void Promise.allSettled([store.close(), database.close()]).finally(() => process.exit(0)));
-    // Idle keep-alive connections would hold the close open for as long as a browser keeps them.
+    // Kept-alive browsers would hold the close open.
     if ("closeIdleConnections" in server) server.closeIdleConnections();
   });
 }

@@ -1,20 +1,12 @@
 // The phone app's sign-in sessions, kept by token digest, so they outlive a restart and every
 // server process on one database knows them.
 import { eq, lt } from "drizzle-orm";
-import { StoreUnavailableError } from "../login-store";
+import { StoreUnavailableError, type SessionStore } from "../login-store";
 import { DatabaseUnavailableError, type Database, type Db } from "./database";
 import { sessions } from "./schema";
 
 // Expired rows are swept in passing, at most this often.
 const SWEEP_INTERVAL_MS = 10 * 60_000;
-
-/** Signed-in sessions by token digest, wherever they are kept. */
-export interface SessionStore {
-  createSession(tokenDigest: string, phone: string, ttlMs: number): Promise<void>;
-  /** The session's phone, or null when it is unknown, expired or ended. */
-  findSession(tokenDigest: string): Promise<string | null>;
-  deleteSession(tokenDigest: string): Promise<void>;
-}
 
 export interface SessionStoreOptions {
   now?: () => number;

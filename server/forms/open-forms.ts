@@ -5,13 +5,15 @@
 import { createHash } from "node:crypto";
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import type { ContentfulStatusCode } from "hono/utils/http-status";
 import * as v from "valibot";
 import { addApplication } from "../db/applications";
 import { DatabaseUnavailableError, type Database } from "../db/database";
 import { addFeedback } from "../db/feedback";
+import { StoreUnavailableError } from "../login-store";
 import { MerchantCategories } from "../merchant-categories";
+import { envelope, Refusal, tooSoon } from "../refusal";
 import type { RequestLimiter } from "../request-limiter";
+import { sameOriginPosts } from "../same-origin";
 import { LICENCE_MAX_BYTES, LicenceRefused, reencodeLicence } from "./licence-picture";
 
 /** Finds the phone of a session by its token's digest; the backend's session store. */
@@ -25,6 +27,9 @@ export interface OpenFormsOptions {
   /** Submissions per client (both forms together). */
   limiter?: RequestLimiter;
   clientKey?: (c: Context) => string;
+  /** As for the backend: proxy hops believed, and public origins besides the request's own host. */
+  trustProxy?: number;
+  allowedOrigins?: readonly string[];
   log?: (line: string) => void;
 }
 
@@ -35,19 +40,6 @@ const FEEDBACK_MAX_BYTES = 16 * 1024;
 const APPLICATION_MAX_BYTES = LICENCE_MAX_BYTES + 64 * 1024;
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 const REQUEST_KEY_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
-
-class Refusal extends Error {
-  constructor(
-    readonly status: ContentfulStatusCode,
-    message: string,
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(message);
-  }
-}
-
-const reply = (c: Context, status: ContentfulStatusCode, msg: string, data: unknown = null, headers: Record<string, string> = {}) =>
-  c.json({ status, msg, data }, status, { "Cache-Control": "no-store", ...headers });
 
 const trimmed = (max: number, tooLong: string) => v.pipe(v.string(tooLong), v.trim(), v.maxLength(max, tooLong));
 const required = (max: number, tooLong: string, missing: string) =>
@@ -97,8 +89,10 @@ function mediaType(c: Context): string {
   return (c.req.header("Content-Type") ?? "").split(";")[0].trim().toLowerCase();
 }
 
-export function openForms({ database, sessions, limiter, clientKey = () => "unknown", log = (line) => console.error(line) }: OpenFormsOptions): Hono {
+export function openForms({ database, sessions, limiter, clientKey = () => "unknown", trustProxy = 0, allowedOrigins, log = (line) => console.error(line) }: OpenFormsOptions): Hono {
   const app = new Hono();
+  // Open to anyone, but only from the app's own pages: another site cannot post in a visitor's name.
+  app.use("*", sameOriginPosts({ trustProxy, allowedOrigins, json: false }));
 
   const account = async (c: Context): Promise<string | null> => {
     const token = bearerToken(c);
@@ -109,10 +103,7 @@ export function openForms({ database, sessions, limiter, clientKey = () => "unkn
   const limited = async (c: Context) => {
     if (!limiter) return;
     const { waitMs } = await limiter.hit(clientKey(c));
-    if (waitMs > 0) {
-      const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-      throw new Refusal(429, `提交过于频繁，请 ${seconds} 秒后再试`, { "Retry-After": String(seconds) });
-    }
+    if (waitMs > 0) throw tooSoon(waitMs, {}, "提交过于频繁");
   };
 
   const tooLarge = (max: number, what: string) =>
@@ -124,7 +115,7 @@ export function openForms({ database, sessions, limiter, clientKey = () => "unkn
     });
 
   app.post("/feedback", tooLarge(FEEDBACK_MAX_BYTES, "反馈内容过长"), async (c) => {
-    if (mediaType(c) !== "application/json") throw new Refusal(415, "请以 JSON 提交");
+    if (mediaType(c) !== "application/json") throw new Refusal(415, "请求内容应为 JSON（application/json）");
     await limited(c);
     const key = requestKey(c);
     let body: unknown;
@@ -137,7 +128,7 @@ export function openForms({ database, sessions, limiter, clientKey = () => "unkn
     if (!checked.success) throw new Refusal(400, checked.issues[0].message);
     const accountPhone = await account(c);
     const { id } = await database.run((db) => addFeedback(db, { ...checked.output, accountPhone, requestKey: key }));
-    return reply(c, 200, "提交成功", { id });
+    return envelope(c, 200, "提交成功", { id });
   });
 
   app.post("/merchant/apply", tooLarge(APPLICATION_MAX_BYTES, "营业执照图片不超过 5 MB"), async (c) => {
@@ -170,17 +161,17 @@ export function openForms({ database, sessions, limiter, clientKey = () => "unkn
     }
     const accountPhone = await account(c);
     const { id } = await database.run((db) => addApplication(db, { ...checked.output, licence, accountPhone, requestKey: key }));
-    return reply(c, 200, "提交成功", { id });
+    return envelope(c, 200, "提交成功", { id });
   });
 
   app.onError((error, c) => {
-    if (error instanceof Refusal) return reply(c, error.status, error.message, null, error.headers);
-    if (error instanceof LicenceRefused) return reply(c, error.status, error.message);
-    if (error instanceof DatabaseUnavailableError || error.name === "StoreUnavailableError") {
-      return reply(c, 503, "服务暂时不可用，请稍后再试", null, { "Retry-After": "5" });
+    if (error instanceof Refusal) return envelope(c, error.status, error.message, error.data, error.headers);
+    if (error instanceof LicenceRefused) return envelope(c, error.status, error.message);
+    if (error instanceof DatabaseUnavailableError || error instanceof StoreUnavailableError) {
+      return envelope(c, 503, "服务暂时不可用，请稍后再试", null, { "Retry-After": "5" });
     }
     log(`forms: unexpected ${error.name} on ${c.req.method} ${c.req.path}`);
-    return reply(c, 500, "服务出错，请稍后再试");
+    return envelope(c, 500, "服务出错，请稍后再试");
   });
 
   return app;

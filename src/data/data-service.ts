@@ -4,7 +4,7 @@
 // home screen draws its frame before the catalogue is built and never waits for code it does not need.
 import { categoryNameOf as categoryName, StoreCategories } from "@/catalog/categories";
 import { findOrderDetail } from "@/datasets/order-details";
-import { deviceStorage } from "@/state/device-storage";
+import { storedKey } from "@/state/persist";
 import { okResult } from "./envelope";
 import type {
   Activity,
@@ -218,6 +218,18 @@ export const DataService = {
   /** Resolves once the backend stored the application and its licence picture; fails like sendFeedback. */
   applyAsMerchant: async (draft: MerchantApplicationDraft, licence: File | null, requestKey: string): Promise<void> =>
     (await openForms()).applyAsMerchant(draft, licence, requestKey),
+  /**
+   * Ends the session on the backend, for sign-out and account deletion. Never fails: the device signs out
+   * whatever the backend answers, and a local session marker was never the backend's.
+   */
+  endSession: async (token: string | null): Promise<void> => {
+    if (!token) return;
+    try {
+      await (await remote()).logout(token);
+    } catch {
+      // Offline or refused: the token is gone from the device, and it expires on the server in any case.
+    }
+  },
 
   getUserInfo: (): Promise<null> => Promise.resolve(null),
   updateUserInfo: (_info: unknown) => empty(),
@@ -234,14 +246,8 @@ export const DataService = {
 
   // Only a list of words is a history; anything else stored under the key reads as none.
   getSearchHistory: (): ResultEnvelope<string[]> => {
-    const text = deviceStorage.get("search_history");
-    let parsed: unknown = null;
-    try {
-      parsed = text === null ? null : JSON.parse(text);
-    } catch {
-      parsed = null;
-    }
-    return okResult(Array.isArray(parsed) ? parsed.filter((word): word is string => typeof word === "string") : []);
+    const words = (value: unknown) => (Array.isArray(value) ? value.filter((word): word is string => typeof word === "string") : null);
+    return okResult(storedKey("search_history", words, []).read());
   },
 
   getStoreProducts: async (storeId: string): Promise<Product[]> => {

@@ -1,7 +1,6 @@
 // The two forms that reach the backend as they are: feedback (JSON) and the merchant application
 // (multipart, with the licence picture). Each fails with a message the screen can show as it is.
-import { HTTPError, TimeoutError } from "ky";
-import { ApiClient, type ApiClientInstance } from "./api-client";
+import { ApiClient, ApiError, type ApiClientInstance } from "./api-client";
 
 export interface FeedbackDraft {
   type: string;
@@ -20,26 +19,18 @@ export interface MerchantApplicationDraft {
 
 export const LICENCE_MAX_BYTES = 5 * 1024 * 1024;
 export const NETWORK_FAILURE = "网络连接失败，请检查网络后重试";
-const TIMED_OUT = "网络超时，请稍后重试";
 const REFUSED = "提交失败，请稍后重试";
 
 /** What to tell the user about a failed submission: the server's reason, or what the network did. */
-export async function failureMessage(error: unknown): Promise<string> {
-  if (error instanceof HTTPError) {
-    try {
-      const body: unknown = await error.response.json();
-      const msg = body && typeof body === "object" ? (body as { msg?: unknown }).msg : undefined;
-      if (typeof msg === "string" && msg.trim() !== "") return msg;
-    } catch {
-      // Not the backend's envelope (a proxy's error page): the plain text below.
-    }
+export function failureMessage(error: unknown): string {
+  if (error instanceof ApiError) {
+    if (error.status === 0) return NETWORK_FAILURE;
+    // Without the backend's envelope (a proxy's error page) the message is the HTTP client's own English line.
+    if (error.message && !error.message.startsWith("Request failed")) return error.message;
     return REFUSED;
   }
-  if (error instanceof TimeoutError) return TIMED_OUT;
-  // fetch rejects with a TypeError when the request never got an answer.
-  if (error instanceof TypeError) return NETWORK_FAILURE;
-  // The envelope rule's failures already carry the server's text.
-  if (error instanceof Error && error.message) return error.message;
+  // The envelope rule's failures carry the server's text.
+  if (error instanceof Error && error.message && !error.message.startsWith("Request failed")) return error.message;
   return REFUSED;
 }
 
@@ -47,7 +38,7 @@ async function sent(request: Promise<unknown>): Promise<void> {
   try {
     await request;
   } catch (error) {
-    throw new Error(await failureMessage(error));
+    throw new Error(failureMessage(error));
   }
 }
 
