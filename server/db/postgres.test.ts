@@ -190,6 +190,11 @@ describe.runIf(postgresTestsEnabled("the PostgreSQL tests"))("on PostgreSQL", ()
     expect(await query(url, "select content from feedback")).toEqual([{ content: "重启之前" }]);
     // The token itself is nowhere in the database, only its digest.
     expect(JSON.stringify(await query(url, "select * from sessions"))).not.toContain(token);
+    // Signing out deletes the row: the token is dead for every process.
+    const out = await fetch(`${second.origin}/api/logout`, { method: "POST", headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" }, body: "{}" });
+    expect(out.status).toBe(200);
+    expect(await query(url, "select count(*)::int as n from sessions")).toEqual([{ n: 0 }]);
+    expect((await fetch(`${second.origin}/api/userinfo`, { headers: { Authorization: `Bearer ${token}` } })).status).toBe(401);
     await stop(second.child);
   }, 60_000);
 });

@@ -155,6 +155,15 @@ describe("POST /merchant/apply", () => {
 });
 
 describe("both forms", () => {
+  it("take posts only from the app's own origin", async () => {
+    for (const headers of [{ Origin: "https://evil.example" }, { "Sec-Fetch-Site": "cross-site" }] as Record<string, string>[]) {
+      expect((await postFeedback({ type: "功能建议", content: "x" }, headers)).status).toBe(403);
+      expect((await apply(applyForm(), headers)).status).toBe(403);
+    }
+    expect((await postFeedback({ type: "功能建议", content: "同源" }, { Origin: "http://localhost", Host: "localhost" })).status).toBe(200);
+    expect((await storedFeedback()).rows.map((r) => r.content)).toEqual(["同源"]);
+  });
+
   it("are limited per client", async () => {
     let count = 0;
     const limited = new Hono().route("/api", openForms({ database, limiter: { hit: async () => ({ count: ++count, waitMs: count > 1 ? 120_000 : 0 }) } }));
