@@ -13,6 +13,7 @@ import { operatorConsole } from "./console";
 let database: Database;
 let app: Hono;
 
+// Opening an embedded database takes seconds, more on a busy machine.
 beforeAll(async () => {
   database = await openTestDatabase();
   await database.run(async (db) => {
@@ -20,7 +21,7 @@ beforeAll(async () => {
     await addOperator(db, "fresh", "generated-pass", true);
   });
   app = new Hono().route("/admin", operatorConsole({ database, overHttps: (c) => c.req.header("X-Forwarded-Proto") === "https" }));
-});
+}, 60_000);
 afterAll(() => database.close());
 
 /** A browser of one: keeps the cookies the console sets and sends them back. */

@@ -10,6 +10,7 @@ let database: Database;
 const checkedAt = new Date("2026-03-05T23:04:09Z");
 let app: Hono;
 
+// Opening an embedded database takes seconds, more on a busy machine.
 beforeAll(async () => {
   database = await openTestDatabase();
   await database.run(async (db) => {
@@ -18,7 +19,7 @@ beforeAll(async () => {
     await revokeCertificate(db, "LY20250007", "证件遗失", "wang");
   });
   app = new Hono().route("/cert", certificateVerification({ database, now: () => checkedAt }));
-});
+}, 60_000);
 afterAll(() => database.close());
 
 describe("the verification page", () => {

@@ -9,9 +9,10 @@ import { DbSessionStore } from "./sessions";
 import { openTestDatabase } from "./test-database";
 
 let database: Database;
+// Opening an embedded database takes seconds, more on a busy machine.
 beforeAll(async () => {
   database = await openTestDatabase();
-});
+}, 60_000);
 afterAll(() => database.close());
 
 const run: Database["run"] = (work) => database.run(work);

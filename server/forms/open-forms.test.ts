@@ -16,10 +16,11 @@ const sessions = {
 };
 let app: Hono;
 
+// Opening an embedded database takes seconds, more on a busy machine.
 beforeAll(async () => {
   database = await openTestDatabase();
   app = new Hono().route("/api", openForms({ database, sessions }));
-});
+}, 60_000);
 afterAll(() => database.close());
 beforeEach(() => database.run(async (db) => void (await Promise.all([db.delete(feedback), db.delete(merchantApplications)]))));
 
