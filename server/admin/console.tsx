@@ -13,6 +13,7 @@ import { listAudit } from "../db/audit";
 import { issueCertificate, listCertificates, revokeCertificate } from "../db/certificates";
 import { DatabaseUnavailableError, type Database, type Db } from "../db/database";
 import { listFeedback, markFeedbackHandled } from "../db/feedback";
+import { StoreUnavailableError } from "../login-store";
 import { changePassword, findOperatorSession, OPERATOR_SESSION_TTL_MS, signIn, signOut, type OperatorSession } from "../db/operators";
 import { passwordProblem } from "../db/passwords";
 import { ApplicationStatuses, FeedbackStatuses, type ApplicationStatus, type FeedbackStatus } from "../db/schema";
@@ -123,7 +124,7 @@ export function operatorConsole({ database, overHttps = () => false, signInLimit
   });
 
   app.onError((error, c) => {
-    if (error instanceof DatabaseUnavailableError) {
+    if (error instanceof DatabaseUnavailableError || error instanceof StoreUnavailableError) {
       c.header("Retry-After", "5");
       return c.html(documentOf(<MessagePage title="数据库暂时不可用" text="请稍后刷新重试。" />), 503);
     }

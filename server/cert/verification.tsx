@@ -8,6 +8,7 @@ import { html, raw } from "hono/html";
 import type { Child } from "hono/jsx";
 import { findCertificate, type Certificate } from "../db/certificates";
 import { DatabaseUnavailableError, type Database } from "../db/database";
+import { StoreUnavailableError } from "../login-store";
 import type { RequestLimiter } from "../request-limiter";
 import { chineseDateTime } from "../shanghai-time";
 
@@ -154,25 +155,26 @@ export function certificateVerification({ database, limiter, clientKey = () => "
 
   app.get("/:number", async (c) => {
     const json = wantsJson(c);
-    if (limiter) {
-      const { waitMs } = await limiter.hit(clientKey(c));
+    const unavailable = () => {
+      c.header("Retry-After", "5");
+      if (json) return c.json({ result: "unavailable", label: "暂时无法核验" }, 503);
+      return c.html(documentOf(<Notice title="暂时无法核验" text="核验服务暂时不可用，请稍后再试。" />), 503);
+    };
+    const key = c.req.param("number");
+    let certificate: Certificate | null = null;
+    try {
+      const waitMs = limiter ? (await limiter.hit(clientKey(c))).waitMs : 0;
       if (waitMs > 0) {
         const seconds = String(Math.max(1, Math.ceil(waitMs / 1000)));
         c.header("Retry-After", seconds);
         if (json) return c.json({ result: "too_many_requests", label: "查询过于频繁", retryAfter: Number(seconds) }, 429);
         return c.html(documentOf(<Notice title="查询过于频繁" text={`请 ${seconds} 秒后再试。`} />), 429);
       }
-    }
-
-    const key = c.req.param("number");
-    let certificate: Certificate | null = null;
-    try {
       if (KEY_PATTERN.test(key)) certificate = await database.run((db) => findCertificate(db, key));
     } catch (error) {
-      if (!(error instanceof DatabaseUnavailableError)) throw error;
-      c.header("Retry-After", "5");
-      if (json) return c.json({ result: "unavailable", label: "暂时无法核验" }, 503);
-      return c.html(documentOf(<Notice title="暂时无法核验" text="核验服务暂时不可用，请稍后再试。" />), 503);
+      // The database, or the store the limits count in (Redis), is out of reach.
+      if (error instanceof DatabaseUnavailableError || error instanceof StoreUnavailableError) return unavailable();
+      throw error;
     }
 
     const checkedAt = now();
