@@ -14,6 +14,7 @@ export const ApplicationStatusLabels: Record<ApplicationStatus, string> = { pend
 export const FeedbackStatusLabels: Record<FeedbackStatus, string> = { new: "待处理", handled: "已处理" };
 const CertificateStatusLabels = { valid: "有效", revoked: "已注销" } as const;
 const AuditActionLabels: Record<string, string> = {
+  "operator.added": "添加运营人员",
   "operator.signed_in": "登录",
   "operator.sign_in_failed": "登录失败",
   "operator.signed_out": "退出登录",

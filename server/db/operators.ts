@@ -21,8 +21,13 @@ let decoyHash: Promise<string> | null = null;
 export async function addOperator(db: Db, name: string, password: string, mustChangePassword: boolean): Promise<"added" | "exists"> {
   const passwordHash = await hashPassword(password);
   try {
-    const added = await db.insert(operators).values({ name, passwordHash, mustChangePassword }).onConflictDoNothing().returning({ id: operators.id });
-    return added.length > 0 ? "added" : "exists";
+    return await db.transaction(async (tx) => {
+      const added = await tx.insert(operators).values({ name, passwordHash, mustChangePassword }).onConflictDoNothing().returning({ id: operators.id });
+      if (added.length === 0) return "exists";
+      // Added from the command line, by whoever may run it on the server: no operator did it.
+      await recordAudit(tx, { operatorName: "命令行", action: "operator.added", target: `operator ${name}` });
+      return "added";
+    });
   } catch (error) {
     if (sqlState(error) === "23505") return "exists";
     throw error;

@@ -131,7 +131,7 @@ describe("operator sign-in", () => {
     const success = await run((db) => signIn(db, "zhao", "correct horse battery", at(7)));
     expect(success).toMatchObject({ ok: true, mustChangePassword: false });
     expect(await run((db) => signIn(db, "zhao", "wrong", at(8)))).toEqual({ ok: false, waitSeconds: 1 });
-    expect(await auditActions()).toEqual(expect.arrayContaining(["zhao operator.signed_in", "zhao operator.sign_in_failed"]));
+    expect(await auditActions()).toEqual(expect.arrayContaining(["命令行 operator.added operator zhao", "zhao operator.signed_in", "zhao operator.sign_in_failed"]));
   });
 
   it("a password change ends the operator's other sessions and clears the first-sign-in mark", async () => {
