@@ -1,5 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
+import { toast as sonner } from "sonner";
 import { afterEach } from "vitest";
 
 // The first render of a screen loads its lazy module and may build the catalogue;
@@ -8,6 +9,10 @@ configure({ asyncUtilTimeout: 10000 });
 
 afterEach(() => {
   cleanup();
+  // The toast library keeps its toasts in module state and replays every undismissed one to the next
+  // toaster that mounts, so a test's toast would reappear (and time out) in the next test. Dismissed after
+  // the unmount, with no toaster listening, this schedules nothing.
+  sonner.dismiss();
   localStorage.clear();
   window.location.hash = "";
 });
