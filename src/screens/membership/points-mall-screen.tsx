@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { Gift } from "lucide-react";
 import { useNavigate } from "react-router";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { Button } from "@/app/ui/button";
-import { toast } from "@/app/toast";
-import { useOneTap } from "@/app/use-one-tap";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { Button } from "@/ui/button";
+import { toast } from "@/ui/toast";
+import { useOneTap } from "@/ui/use-one-tap";
 import { pointsBalance, pointsStore } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
 import { cn } from "@/lib/cn";
