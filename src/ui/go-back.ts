@@ -23,3 +23,23 @@ export function useGoBack(): () => void {
     else void navigate("/", { replace: true });
   }, [navigate, location]);
 }
+
+/**
+ * Opens the home as if the visit had started there: this tab's earlier entries of the app are left behind, so
+ * after signing out Back does not walk through guarded screens that would each show the login now. Resolves
+ * once the home has the tab's first entry; sign out then, or the guard sends the screen being left to the login.
+ */
+export function useStartOverAtHome(): () => Promise<void> {
+  const navigate = useNavigate();
+  return useCallback(async () => {
+    const state = window.history.state as { idx?: unknown } | null;
+    const steps = typeof state?.idx === "number" ? state.idx : 0;
+    if (steps > 0) {
+      // Back to the tab's first entry of the app, which the home then takes over.
+      const arrived = new Promise<void>((resolve) => window.addEventListener("popstate", () => resolve(), { once: true }));
+      void navigate(-steps);
+      await arrived;
+    }
+    await navigate("/", { replace: true });
+  }, [navigate]);
+}

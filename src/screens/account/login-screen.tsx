@@ -1,12 +1,13 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { ChevronLeft, MessageCircle, Smartphone } from "lucide-react";
-import { Link, useNavigate } from "react-router";
+import { Link, useLocation, useNavigate } from "react-router";
 import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
 import { Checkbox } from "@/ui/checkbox";
 import { Button } from "@/ui/button";
 import { useOneTap } from "@/ui/use-one-tap";
 import { DataService } from "@/data/data-service";
+import { signInTarget } from "@/lib/sign-in-return";
 import { userStore } from "@/state/user-store";
 import { CODE_DIGITS, keepDigits, LOGIN_ERRORS, loginFormError, PHONE_DIGITS, readLoginAnswer } from "./login-rules";
 
@@ -15,6 +16,7 @@ export const COUNTDOWN_TICK_MS = 1000;
 
 export function LoginScreen() {
   const navigate = useNavigate();
+  const location = useLocation();
   const goBack = useGoBack();
   const [phone, setPhone] = useState("");
   const [code, setCode] = useState("");
@@ -81,7 +83,10 @@ export function LoginScreen() {
         if (mounted.current) setError(LOGIN_ERRORS.storage);
         return;
       }
-      void navigate("/profile");
+      // The refused screen takes the place the guard gave the login, so Back from it does not return to the form.
+      const refused = signInTarget(location.state);
+      if (refused) void navigate(refused, { replace: true });
+      else void navigate("/profile");
     } finally {
       if (mounted.current) setSubmitting(false);
     }
