@@ -4,7 +4,7 @@
 // home screen draws its frame before the catalogue is built and never waits for code it does not need.
 import { categoryNameOf as categoryName, StoreCategories } from "@/catalog/categories";
 import { findOrderDetail } from "@/datasets/order-details";
-import { deviceStorage } from "@/state/device-storage";
+import { storedKey } from "@/state/persist";
 import { okResult } from "./envelope";
 import type {
   Activity,
@@ -221,14 +221,8 @@ export const DataService = {
 
   // Only a list of words is a history; anything else stored under the key reads as none.
   getSearchHistory: (): ResultEnvelope<string[]> => {
-    const text = deviceStorage.get("search_history");
-    let parsed: unknown = null;
-    try {
-      parsed = text === null ? null : JSON.parse(text);
-    } catch {
-      parsed = null;
-    }
-    return okResult(Array.isArray(parsed) ? parsed.filter((word): word is string => typeof word === "string") : []);
+    const words = (value: unknown) => (Array.isArray(value) ? value.filter((word): word is string => typeof word === "string") : null);
+    return okResult(storedKey("search_history", words, []).read());
   },
 
   getStoreProducts: async (storeId: string): Promise<Product[]> => {

@@ -1,10 +1,9 @@
 // Owner of "points_ledger": what the user earned and spent on this device. The balance is the starting
 // balance plus the ledger, so it is the same on every screen that reads it (points centre, mall, checkout).
 import { BuiltinPointsBalance } from "@/datasets/points-records";
-import { deviceStorage } from "./device-storage";
-import { followStoredKeys } from "./follow-stored-keys";
-import { hasSignedInOn, recordSignIn } from "./sign-in-date";
 import { createStore, type ObservableStore } from "./observable-store";
+import { followStored, storedKey } from "./persist";
+import { hasSignedInOn, recordSignIn } from "./sign-in-date";
 
 export const POINTS_LEDGER_KEY = "points_ledger";
 
@@ -90,43 +89,31 @@ export function parseLedger(value: unknown): PointsEntry[] | null {
   return entries;
 }
 
-function ledgerFrom(text: string | null): PointsEntry[] {
-  if (text === null) return [];
-  try {
-    return parseLedger(JSON.parse(text)) ?? [];
-  } catch {
-    return [];
-  }
-}
+const ledgerKey = storedKey<PointsEntry[]>(POINTS_LEDGER_KEY, parseLedger, []);
 
 export function createPointsStore(now: () => Date = () => new Date()): ObservableStore<PointsState> {
   let sequence = 0;
   return createStore<PointsState>((set, get) => {
-    // The text last read or written. Before a change the key is read again: another tab may have written it
-    // a moment ago, before its storage event reached this one, and its entries must not be overwritten.
-    let known = deviceStorage.get(POINTS_LEDGER_KEY);
-    const catchUp = () => {
-      const text = deviceStorage.get(POINTS_LEDGER_KEY);
-      if (text === known) return;
-      known = text;
-      set({ entries: ledgerFrom(text) });
-    };
+    // Before a change the key is read again: another tab may have written it a moment ago, before its storage
+    // event reached this one, and its entries must neither be overwritten nor spent twice.
+    const catchUp = () => set({ entries: ledgerKey.read() });
 
     // Written first and taken into the state only once stored, so a refused write changes nothing.
+    const store = (next: PointsEntry[]): boolean => {
+      if (!ledgerKey.write(next)) return false;
+      set({ entries: next });
+      return true;
+    };
+
     const append = (kind: PointsEntryKind, title: string, points: number): PointsEntry | null => {
       const at = now();
       sequence += 1;
       const entry: PointsEntry = { id: `${at.getTime()}-${sequence}-${Math.random().toString(36).slice(2, 8)}`, kind, title, points, time: localTimeText(at) };
-      const next = [...get().entries, entry];
-      const text = JSON.stringify(next);
-      if (!deviceStorage.set(POINTS_LEDGER_KEY, text)) return null;
-      known = text;
-      set({ entries: next });
-      return entry;
+      return store([...get().entries, entry]) ? entry : null;
     };
 
     return {
-      entries: ledgerFrom(known),
+      entries: ledgerKey.read(),
       earn(kind, title, points) {
         if (!isWholePoints(points) || points < 0) return null;
         catchUp();
@@ -156,25 +143,12 @@ export function createPointsStore(now: () => Date = () => new Date()): Observabl
       revert(id) {
         catchUp();
         const entries = get().entries;
-        if (!entries.some((entry) => entry.id === id)) return true;
-        const next = entries.filter((entry) => entry.id !== id);
-        const text = JSON.stringify(next);
-        if (!deviceStorage.set(POINTS_LEDGER_KEY, text)) return false;
-        known = text;
-        set({ entries: next });
-        return true;
+        return !entries.some((entry) => entry.id === id) || store(entries.filter((entry) => entry.id !== id));
       },
-      rehydrate() {
-        known = deviceStorage.get(POINTS_LEDGER_KEY);
-        set({ entries: ledgerFrom(known) });
-      },
-      reset() {
-        known = null;
-        set({ entries: [] });
-      },
+      rehydrate: catchUp,
+      reset: () => set({ entries: [] }),
     };
   });
 }
 
-export const pointsStore = createPointsStore();
-followStoredKeys([POINTS_LEDGER_KEY], () => pointsStore.getState().rehydrate());
+export const pointsStore = followStored(createPointsStore(), ledgerKey);

@@ -1,16 +1,16 @@
 import { useEffect } from "react";
 import { Toaster } from "sonner";
-import { markToastAreaMounted } from "@/ui/toast";
 
 const TOP_OFFSET = "calc(env(safe-area-inset-top, 0px) + 56px)";
 
-function MountedSignal() {
+function MountedSignal({ onListening }: { onListening: () => void }) {
   // Runs after the toaster's own effect (earlier sibling), so it is listening by now.
-  useEffect(() => markToastAreaMounted(), []);
+  useEffect(() => onListening(), [onListening]);
   return null;
 }
 
-export default function ToastAreaContent() {
+/** The toaster itself; told by the toast module when it listens, so this file needs nothing back from it. */
+export default function ToastAreaContent({ onListening }: { onListening: () => void }) {
   return (
     <>
       <Toaster
@@ -20,7 +20,7 @@ export default function ToastAreaContent() {
         mobileOffset={{ top: TOP_OFFSET }}
         toastOptions={{ classNames: { toast: "!text-base", title: "!text-base", description: "!text-sm" } }}
       />
-      <MountedSignal />
+      <MountedSignal onListening={onListening} />
     </>
   );
 }

@@ -1,5 +1,6 @@
 // The sign-in form's rules and the reading of the server's answer, kept apart from the screen so they test in Node.
 import { avatarUrl } from "@/lib/avatar-url";
+import { isMissing } from "@/lib/missing";
 import type { UserInfo } from "@/state/user-store";
 
 export const PHONE_DIGITS = 11;
@@ -35,9 +36,6 @@ export function loginFormError({ phone, code, agreed }: LoginForm): string | nul
 }
 
 type Loose = Record<string, unknown>;
-
-const isMissing = (value: unknown) =>
-  value === undefined || value === null || value === false || value === 0 || value === "" || (typeof value === "number" && Number.isNaN(value));
 
 const asRecord = (value: unknown): Loose | null =>
   typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Loose) : null;

@@ -5,14 +5,14 @@ import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
 import { Checkbox } from "@/ui/checkbox";
 import { Button } from "@/ui/button";
+import { useCountdown } from "@/ui/use-countdown";
 import { useOneTap } from "@/ui/use-one-tap";
 import { DataService } from "@/data/data-service";
 import { signInTarget } from "@/lib/sign-in-return";
 import { userStore } from "@/state/user-store";
 import { CODE_DIGITS, keepDigits, LOGIN_ERRORS, loginFormError, PHONE_DIGITS, readLoginAnswer } from "./login-rules";
 
-export const CODE_RESEND_SECONDS = 60;
-export const COUNTDOWN_TICK_MS = 1000;
+const CODE_RESEND_SECONDS = 60;
 
 export function LoginScreen() {
   const navigate = useNavigate();
@@ -20,7 +20,6 @@ export function LoginScreen() {
   const goBack = useGoBack();
   const [phone, setPhone] = useState("");
   const [code, setCode] = useState("");
-  const [countdown, setCountdown] = useState(0);
   const [error, setError] = useState("");
   const [submitting, setSubmitting] = useState(false);
   const [agreed, setAgreed] = useState(false);
@@ -34,13 +33,7 @@ export function LoginScreen() {
     };
   }, []);
 
-  // The countdown ticks while it is above 0; the timer stops with it and with the screen.
-  const counting = countdown > 0;
-  useEffect(() => {
-    if (!counting) return;
-    const timer = setInterval(() => setCountdown((left) => (left <= 1 ? 0 : left - 1)), COUNTDOWN_TICK_MS);
-    return () => clearInterval(timer);
-  }, [counting]);
+  const countdown = useCountdown();
 
   const phoneComplete = phone.length === PHONE_DIGITS;
 
@@ -56,7 +49,7 @@ export function LoginScreen() {
       if (mounted.current) setError(LOGIN_ERRORS.codeRequest);
       return;
     }
-    if (mounted.current) setCountdown(CODE_RESEND_SECONDS);
+    if (mounted.current) countdown.start(CODE_RESEND_SECONDS);
   });
 
   const signIn = useOneTap(async () => {
@@ -152,10 +145,10 @@ export function LoginScreen() {
           <Button
             variant="link"
             className="h-11 px-2 text-base disabled:text-muted-foreground disabled:opacity-100"
-            disabled={counting || !phoneComplete}
+            disabled={countdown.counting || !phoneComplete}
             onClick={() => requestCode.run()}
           >
-            {counting ? `${countdown}s后重发` : "获取验证码"}
+            {countdown.counting ? `${countdown.secondsLeft}s后重发` : "获取验证码"}
           </Button>
         </div>
 
