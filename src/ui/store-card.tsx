@@ -3,8 +3,9 @@ import { Clock, MapPin, Phone, Star } from "lucide-react";
 import { copyPhoneNumber } from "@/ui/copy-phone-number";
 import { CategoryPlaceholder } from "@/data/category-visuals";
 import type { StoreSummary } from "@/lib/records";
-import { tagColorOf } from "@/data/tables";
+import { storeDistanceText, tagColorOf } from "@/data/tables";
 import { cn } from "@/lib/cn";
+import { useDistanceOrigin } from "./use-distance-origin";
 import "./store-card.css";
 
 export const STORE_CARD_STAGGER_MS = 60;
@@ -31,6 +32,8 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
   const [failedImage, setFailedImage] = useState<string | null>(null);
   const showPlaceholder = !store.image || failedImage === store.image;
   const tags = store.tags ?? [];
+  // Every list that shows the card measures from the same point, so the text is the one "距离最近" sorts by.
+  const distance = storeDistanceText(store, useDistanceOrigin());
 
   return (
     <article
@@ -76,7 +79,7 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
           <p className="flex min-w-0 items-start gap-1 text-sm text-muted-foreground">
             <MapPin aria-hidden className="mt-[0.2em] size-4 shrink-0" />
             <span className="line-clamp-2 break-words">
-              {store.address} · {store.distance}
+              {store.address} · {distance}
             </span>
           </p>
           {tags.length > 0 && (

@@ -23,7 +23,7 @@ export function StoreDetailSection({ title, aside, children, className }: { titl
   );
 }
 
-export function StoreHeadCard({ store, onCopyPhone }: { store: Store; onCopyPhone: (phone: string) => void }) {
+export function StoreHeadCard({ store, distance, onCopyPhone }: { store: Store; distance: string; onCopyPhone: (phone: string) => void }) {
   return (
     <section className="relative rounded-2xl bg-card p-4 shadow-sm">
       <h1 className="text-[1.375rem] font-bold leading-snug">{store.name}</h1>
@@ -36,7 +36,7 @@ export function StoreHeadCard({ store, onCopyPhone }: { store: Store; onCopyPhon
         <span>
           {store.address}
           <span aria-hidden className="mx-2 text-border">|</span>
-          {store.distance}
+          {distance}
         </span>
       </p>
       <button
