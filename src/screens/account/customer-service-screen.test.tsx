@@ -25,7 +25,8 @@ describe("CustomerServiceScreen", () => {
     expect(first).toHaveTextContent("在线");
     expect(screen.getByRole("button", { name: /退出现役-老吴/ })).toHaveTextContent("吴");
     expect(screen.getByText("客服工作时间：每日 8:00 - 22:00")).toBeInTheDocument();
-    expect(screen.getByText("客服电话：4000-123-456")).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "拨打 4000-123-456" })).toHaveAttribute("href", "tel:4000123456");
+    expect(screen.getByRole("button", { name: "复制" })).toBeInTheDocument();
   });
 
   it("sends the text as typed and answers each line once, a second later", async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { settings } from "@/lib/settings";
+import { copyPhoneNumber } from "@/ui/copy-phone-number";
 import { AgentList, ChatInput, ChatLog, type ChatMessage, type ServiceAgent } from "./chat-pieces";
 
 export const AUTO_REPLY_DELAY_MS = 1000;
@@ -60,7 +61,7 @@ export function CustomerServiceScreen() {
     return (
       <PageFrame>
         <PageHeader title="联系客服" />
-        <AgentList agents={ServiceAgents} hotline={hotline} onChoose={setAgent} />
+        <AgentList agents={ServiceAgents} hotline={hotline} onChoose={setAgent} onCopy={() => void copyPhoneNumber(hotline)} />
       </PageFrame>
     );
   }
