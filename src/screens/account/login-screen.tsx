@@ -10,7 +10,19 @@ import { useOneTap } from "@/ui/use-one-tap";
 import { DataService } from "@/data/data-service";
 import { signInTarget } from "@/lib/sign-in-return";
 import { userStore } from "@/state/user-store";
-import { CODE_DIGITS, keepDigits, LOGIN_ERRORS, loginFormError, PHONE_DIGITS, readLoginAnswer } from "./login-rules";
+import { clearLoginDraft, keepLoginDraft, peekLoginDraft } from "./login-draft";
+import {
+  askedToWait,
+  CODE_DIGITS,
+  keepDigits,
+  LOGIN_ERRORS,
+  loginFormError,
+  MAINLAND_MOBILE,
+  PHONE_DIGITS,
+  readLoginAnswer,
+  signInFailure,
+  waitLine,
+} from "./login-rules";
 
 const CODE_RESEND_SECONDS = 60;
 
@@ -18,38 +30,57 @@ export function LoginScreen() {
   const navigate = useNavigate();
   const location = useLocation();
   const goBack = useGoBack();
-  const [phone, setPhone] = useState("");
+  // Back from the terms or the privacy policy: the form as it was left.
+  const [draft] = useState(peekLoginDraft);
+  const [phone, setPhone] = useState(draft?.phone ?? "");
   const [code, setCode] = useState("");
   const [error, setError] = useState("");
   const [submitting, setSubmitting] = useState(false);
-  const [agreed, setAgreed] = useState(false);
+  const [agreed, setAgreed] = useState(draft?.agreed ?? false);
   const mounted = useRef(true);
+  const resendAt = useRef(0);
   const agreementId = useId();
+  const countdown = useCountdown();
+  const { start: startCountdown } = countdown;
+
+  const countDownFrom = (seconds: number) => {
+    resendAt.current = Date.now() + seconds * 1000;
+    startCountdown(seconds);
+  };
 
   useEffect(() => {
     mounted.current = true;
+    const left = draft ? Math.ceil((draft.resendAt - Date.now()) / 1000) : 0;
+    if (left > 0) {
+      resendAt.current = draft!.resendAt;
+      startCountdown(left);
+    }
+    clearLoginDraft();
     return () => {
       mounted.current = false;
     };
-  }, []);
-
-  const countdown = useCountdown();
+  }, [draft, startCountdown]);
 
   const phoneComplete = phone.length === PHONE_DIGITS;
+  const keepDraft = () => keepLoginDraft({ phone, agreed, resendAt: countdown.counting ? resendAt.current : 0 });
 
   const requestCode = useOneTap(async () => {
-    if (!phoneComplete) {
+    if (!MAINLAND_MOBILE.test(phone)) {
       setError(LOGIN_ERRORS.phone);
       return;
     }
     setError("");
     try {
       await DataService.getVerifyCode(phone);
-    } catch {
-      if (mounted.current) setError(LOGIN_ERRORS.codeRequest);
+    } catch (failure) {
+      if (!mounted.current) return;
+      // Asked to wait: say how long, and count that down instead of a fixed minute.
+      const wait = askedToWait(failure);
+      setError(wait === null ? LOGIN_ERRORS.codeRequest : waitLine(wait));
+      if (wait !== null) countDownFrom(wait);
       return;
     }
-    if (mounted.current) countdown.start(CODE_RESEND_SECONDS);
+    if (mounted.current) countDownFrom(CODE_RESEND_SECONDS);
   });
 
   const signIn = useOneTap(async () => {
@@ -60,12 +91,14 @@ export function LoginScreen() {
     }
     setSubmitting(true);
     setError("");
+    // Where the user is now; a leaving screen can stay mounted while its exit plays, so this is what tells.
+    const here = window.location.hash;
     try {
       let result: unknown;
       try {
         result = await DataService.login(phone, code);
-      } catch {
-        if (mounted.current) setError(LOGIN_ERRORS.refused);
+      } catch (failure) {
+        if (mounted.current) setError(signInFailure(failure));
         return;
       }
       const { user, token } = readLoginAnswer(result, phone);
@@ -76,6 +109,8 @@ export function LoginScreen() {
         if (mounted.current) setError(LOGIN_ERRORS.storage);
         return;
       }
+      // An answer that arrives after the user left keeps the session but does not pull them back.
+      if (!mounted.current || window.location.hash !== here) return;
       // The refused screen takes the place the guard gave the login, so Back from it does not return to the form.
       const refused = signInTarget(location.state);
       if (refused) void navigate(refused, { replace: true });
@@ -162,11 +197,25 @@ export function LoginScreen() {
           <Checkbox id={agreementId} checked={agreed} onCheckedChange={(value) => setAgreed(value === true)} className="mt-1" />
           <label htmlFor={agreementId} className="min-w-0 flex-1 text-muted-foreground">
             <span>我已阅读并同意</span>
-            <Link to="/legal/terms" className="text-primary" onClick={(event) => event.stopPropagation()}>
+            <Link
+              to="/legal/terms"
+              className="text-primary"
+              onClick={(event) => {
+                event.stopPropagation();
+                keepDraft();
+              }}
+            >
               《用户协议》
             </Link>
             <span>和</span>
-            <Link to="/legal/privacy" className="text-primary" onClick={(event) => event.stopPropagation()}>
+            <Link
+              to="/legal/privacy"
+              className="text-primary"
+              onClick={(event) => {
+                event.stopPropagation();
+                keepDraft();
+              }}
+            >
               《隐私政策》
             </Link>
           </label>

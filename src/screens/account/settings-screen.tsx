@@ -7,7 +7,9 @@ import { PageHeader } from "@/ui/page-header";
 import { toast, toastWriteFailed } from "@/ui/toast";
 import { Button } from "@/ui/button";
 import { useOneTap } from "@/ui/use-one-tap";
+import { DataService } from "@/data/data-service";
 import { deleteAccountData, signOut } from "@/state/account-data";
+import { AuthStorage } from "@/state/auth-storage";
 import { elderModeStore } from "@/state/elder-mode-store";
 import { useStore } from "@/state/use-store";
 import { ConfirmDialog, SettingsGroup, type SettingsRow } from "./settings-pieces";
@@ -66,12 +68,14 @@ export function SettingsScreen() {
 
   // The home is opened first and the session ends there: ended here, the guard would send this screen to the login.
   const confirmLogout = useOneTap(async () => {
+    void DataService.endSession(AuthStorage.getToken());
     setDialog(null);
     await startOver();
     if (!signOut()) toast.error("退出失败，请稍后重试");
   });
 
   const confirmDelete = useOneTap(async () => {
+    void DataService.endSession(AuthStorage.getToken());
     setDialog(null);
     await startOver();
     const kept = deleteAccountData();
