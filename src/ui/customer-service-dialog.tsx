@@ -25,7 +25,7 @@ export function CustomerServiceDialog({ open, onOpenChange }: CustomerServiceDia
             {hotline}
           </CallLink>
           <p className="mt-2 text-sm text-muted-foreground">点击即可拨打</p>
-          <Button variant="link" size="sm" className="mt-1" onClick={() => void copyPhoneNumber(hotline)}>
+          <Button variant="link" size="sm" className="mt-1 min-h-11 text-foreground" onClick={() => void copyPhoneNumber(hotline)}>
             <Copy aria-hidden className="size-4" />
             复制号码
           </Button>
