@@ -79,6 +79,22 @@ test("after signing out, Back leaves the home without passing a login screen", a
   expect(seen.some((url) => url.includes("#/login"))).toBe(false);
 });
 
+test("signing out on a page reloaded deep in the tab's history still signs out and starts at home", async ({ page }) => {
+  await openSignedIn(page, "/");
+  await page.getByRole("button", { name: "我的" }).click();
+  await page.getByRole("button", { name: "设置" }).click();
+  await expect(page.getByRole("button", { name: "退出登录" })).toBeVisible();
+  // The entries behind this one now belong to the page as it was before the reload.
+  await page.reload();
+  await page.getByRole("button", { name: "退出登录" }).click();
+  await page.getByRole("button", { name: "确定退出" }).click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.getByTestId("store-card").first()).toBeVisible();
+  expect(await stored(page, "auth_token")).toBeNull();
+  await page.goBack();
+  await expect(loginForm(page)).toHaveCount(0);
+});
+
 test("a typed address leaves the back arrow going to the screen before it", async ({ page, context }) => {
   await seedConsentOnce(context);
   await page.goto("/#/news");

@@ -66,21 +66,22 @@ export function SettingsScreen() {
     },
   ];
 
-  // The home is opened first and the session ends there: ended here, the guard would send this screen to the login.
   const confirmLogout = useOneTap(async () => {
     void DataService.endSession(AuthStorage.getToken());
     setDialog(null);
-    await startOver();
-    if (!signOut()) toast.error("退出失败，请稍后重试");
+    await startOver(() => {
+      if (!signOut()) toast.error("退出失败，请稍后重试");
+    });
   });
 
   const confirmDelete = useOneTap(async () => {
     void DataService.endSession(AuthStorage.getToken());
     setDialog(null);
-    await startOver();
-    const kept = deleteAccountData();
-    if (kept.length > 0) toast.error("部分账户数据未能清除，请稍后重试");
-    else toast.success("账户数据已清除");
+    await startOver(() => {
+      const kept = deleteAccountData();
+      if (kept.length > 0) toast.error("部分账户数据未能清除，请稍后重试");
+      else toast.success("账户数据已清除");
+    });
   });
 
   return (
