@@ -40,6 +40,8 @@ test("an order placed is listed with what was paid, and each step after it chang
   await expect(page.getByRole("heading", { name: "支付成功" })).toBeVisible();
   await expect(page).toHaveURL(/#\/orders$/);
 
+  // The deduction is spent from the points balance.
+  expect(await stored(page, "points_ledger")).toMatchObject([{ kind: "order", title: "订单抵扣", points: -50 }]);
   // Only the ordered lines left the cart.
   expect(((await stored(page, "cart")) as Array<{ name: string }>).map((l) => l.name)).toEqual(["没勾的"]);
   const card = page.getByTestId("order-card").first();

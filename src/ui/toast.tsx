@@ -36,7 +36,10 @@ function wantArea() {
 
 function show(kind: Kind, text: string, options: ToastOptions) {
   wantArea();
-  const waitForArea = Promise.race([areaMounted, new Promise<void>((resolve) => setTimeout(resolve, AREA_WAIT_MS))]);
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
+  const waitForArea = Promise.race([areaMounted, new Promise<void>((resolve) => (giveUp = setTimeout(resolve, AREA_WAIT_MS)))]).finally(() =>
+    clearTimeout(giveUp),
+  );
   void Promise.all([loadLibrary(), waitForArea]).then(
     ([{ toast }]) => toast[kind](text, options),
     () => undefined,

@@ -78,6 +78,7 @@ describe("CheckoutScreen", () => {
       lines: [{ productId: "p1", name: "老君山门票+索道套餐", quantity: 2, price: 199 }],
     });
     expect(orders[0].orderNo).toMatch(/^\d{16}$/);
+    expect(JSON.parse(localStorage.getItem("points_ledger")!)).toMatchObject([{ kind: "order", title: "订单抵扣", points: -50 }]);
     // Leave at once; the move still happens when its time is up.
     window.location.hash = "#/";
     await waitFor(() => expect(window.location.hash).toBe("#/orders"), { timeout: 4000 });
@@ -95,6 +96,30 @@ describe("CheckoutScreen", () => {
     expect(screen.queryByText("支付成功")).not.toBeInTheDocument();
     expect(localStorage.getItem("orders")).toBeNull();
     expect(JSON.parse(localStorage.getItem("cart")!)).toEqual(lines);
+  });
+
+  it("an order the device will not keep gives the points it spent back", async () => {
+    const { user } = await openCheckout([buildCartItem()]);
+    const setItem = localStorage.setItem.bind(localStorage);
+    vi.spyOn(localStorage, "setItem").mockImplementation((key, value) => {
+      if (key === "orders") throw new DOMException("full", "QuotaExceededError");
+      setItem(key, value);
+    });
+    await user.click(screen.getByRole("switch", { name: "积分抵扣" }));
+    await user.click(screen.getByRole("button", { name: "提交订单" }));
+    expect(await screen.findByText("订单提交失败")).toBeInTheDocument();
+    expect(JSON.parse(localStorage.getItem("points_ledger") ?? "[]")).toEqual([]);
+    expect(JSON.parse(localStorage.getItem("cart")!)).toHaveLength(1);
+  });
+
+  it("with too few points for the deduction, says so and places nothing", async () => {
+    const spentAlmostAll = JSON.stringify([{ id: "x1", kind: "redeem", title: "兑换", points: -1250, time: "2025-12-01 10:00" }]);
+    const { user } = renderApp({ route: "/checkout", storage: { ...signedInStorage, cart: JSON.stringify([buildCartItem()]), points_ledger: spentAlmostAll } });
+    await user.click(await screen.findByRole("switch", { name: "积分抵扣" }));
+    await user.click(screen.getByRole("button", { name: "提交订单" }));
+    expect(await screen.findByText("积分不足，无法抵扣")).toBeInTheDocument();
+    expect(localStorage.getItem("orders")).toBeNull();
+    expect(JSON.parse(localStorage.getItem("points_ledger")!)).toHaveLength(1);
   });
 
   it("a checkout left open in a tab that has since signed out cannot submit", async () => {

@@ -16,6 +16,7 @@ import { AuthStorage } from "@/state/auth-storage";
 import { cartStore } from "@/state/cart-store";
 import { checkoutDraftStore } from "@/state/checkout-draft-store";
 import { ordersStore } from "@/state/orders-store";
+import { pointsStore, type PointsEntry } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
 import { CHOOSE_FOR_CHECKOUT } from "./address-rules";
 import { BottomBar } from "./bottom-bar";
@@ -25,6 +26,8 @@ import { orderDraft } from "./order-records";
 import { checkoutAmounts, formatDeduction, tickedLines } from "./shop-amounts";
 
 const ORDER_NOT_STORED_HINT = "手机存储空间不足或不可用，订单未保存，请稍后重试";
+/** Points the deduction takes from the balance for each yuan it takes off the order. */
+const POINTS_PER_YUAN = 1;
 
 function SubmittedView() {
   return (
@@ -69,9 +72,23 @@ export function CheckoutScreen() {
       return;
     }
     const { remark, usePoints, addressId } = checkoutDraftStore.getState();
-    const placed = ordersStore.getState().place(orderDraft(cart, usePoints, deliveryAddress(addressesStore.getState().addresses, addressId), remark));
+    const draft = orderDraft(cart, usePoints, deliveryAddress(addressesStore.getState().addresses, addressId), remark);
+    // The deduction is spent from the balance first, and given back if the order cannot be kept.
+    let spent: PointsEntry | null = null;
+    const points = Math.round(draft.pointsDeduction * POINTS_PER_YUAN);
+    if (points > 0) {
+      const outcome = pointsStore.getState().spend("order", "订单抵扣", points);
+      if (!outcome.ok) {
+        if (outcome.reason === "insufficient") toast.error("积分不足，无法抵扣", { description: "请关闭积分抵扣后再提交" });
+        else toast.error("订单提交失败", { description: ORDER_NOT_STORED_HINT });
+        return;
+      }
+      spent = outcome.entry;
+    }
+    const placed = ordersStore.getState().place(draft);
     if (!placed.ok) {
-      // Nothing was ordered: the cart stays as it is.
+      // Nothing was ordered: the cart stays as it is, and so does the balance.
+      if (spent) pointsStore.getState().revert(spent.id);
       toast.error("订单提交失败", { description: ORDER_NOT_STORED_HINT });
       return;
     }
