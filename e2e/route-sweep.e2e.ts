@@ -1,0 +1,121 @@
+import { expect, test, type Page } from "@playwright/test";
+import { openRoute, RouteVisits, seedFor, type RouteVisit } from "./app-routes";
+import { expectNoBlockingViolations } from "./axe-check";
+import { focusRingFaults, layoutFaults, smallTargets, useTextSize } from "./layout-check";
+
+// One visit per route checks everything a route sweep looks for: the layout on both phones at normal text,
+// in 长辈模式 and at 200 % text, then axe, tap sizes and focus rings at 390×844. A phone's large-text setting
+// enlarges the root text and every size in the app follows it; 长辈模式 sets data-elder-mode on <html>.
+
+interface Condition {
+  name: string;
+  width: number;
+  height: number;
+  /** The phone's own text size, in per cent of normal. */
+  text: number;
+  elder: boolean;
+}
+
+const condition = (width: number, height: number, text: number, elder = false): Condition => ({
+  name: `${elder ? "长辈模式" : `${text} % text`} on ${width}×${height}`,
+  width,
+  height,
+  text,
+  elder,
+});
+
+// The hardest first, as the app starts (the page opens in it); the others follow by changing the size in place.
+const Conditions: readonly Condition[] = [
+  condition(360, 640, 200),
+  condition(360, 640, 100, true),
+  condition(360, 640, 100),
+  condition(390, 844, 200),
+  condition(390, 844, 100, true),
+  condition(390, 844, 100),
+];
+
+async function apply(page: Page, { width, height, text, elder }: Condition): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.evaluate(
+    ({ text, elder }) => {
+      document.getElementById("e2e-text-size")?.remove();
+      if (text !== 100) {
+        const style = document.createElement("style");
+        style.id = "e2e-text-size";
+        style.textContent = `html { font-size: ${text}% !important; }`;
+        document.head.appendChild(style);
+      }
+      document.documentElement.toggleAttribute("data-elder-mode", elder);
+    },
+    { text, elder },
+  );
+  // Let lists, carousels and pictures answer the new size before anything is measured.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForLoadState("networkidle");
+}
+
+/** Controls of the fixed bottom bars (tab bar, action bars) smaller than 56 px either way: 长辈模式 asks for more. */
+async function smallBarControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll("body *")]
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        return style.position === "fixed" && style.bottom === "0px" && style.top !== "0px";
+      })
+      .flatMap((bar) => [...bar.querySelectorAll("button, a[href]")])
+      .map((control) => ({ control, box: control.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 56 || box.height < 56))
+      .map(({ control, box }) => `${(control.textContent ?? "").trim() || control.getAttribute("aria-label")} ${Math.round(box.width)}×${Math.round(box.height)}`),
+  );
+}
+
+/** Where a screen needs more than "drawn and settled" before it is what a user reads. */
+const Ready: Partial<Record<string, (page: Page) => Promise<void>>> = {
+  "/certificate": (page) => expect(page.getByTestId("certificate-qr")).toHaveAttribute("data-drawn", "true"),
+  "/integral": (page) => expect(page.getByText("已加载全部")).toBeVisible(),
+  "/points-mall": (page) => expect(page.getByTestId("mall-available")).toHaveText("1280"),
+  "/merchant-apply": (page) => expect(page.getByRole("option", { name: "加油" })).toBeAttached(),
+};
+
+// Screenshots of every condition for a person to look at: E2E_SCREENSHOTS=<folder>.
+const screenshots = process.env.E2E_SCREENSHOTS;
+const fileName = (route: RouteVisit, { width, text, elder }: Condition) =>
+  `${route.address.replace(/[^a-z0-9]+/gi, "_").replace(/^_|_$/g, "") || "home"}-${width}-${elder ? "elder" : text}.png`;
+
+const extraVisits: (RouteVisit & { slow?: boolean })[] = [
+  // The whole catalogue: 1,000 cards; checking them takes the checker about a minute here.
+  { pattern: "/category/:id", address: "/category/all", guarded: false, slow: true },
+  { pattern: "/legal/:type", address: "/legal/terms", guarded: false },
+];
+
+for (const route of [...RouteVisits, ...extraVisits]) {
+  test(`${route.address}: layout in every size, axe, tap sizes and focus rings`, async ({ page }) => {
+    const slow = "slow" in route && route.slow;
+    test.setTimeout(slow ? 300_000 : 90_000);
+    const [first] = Conditions;
+    await page.setViewportSize({ width: first.width, height: first.height });
+    await useTextSize(page, first.text);
+    await seedFor(page, route);
+    await openRoute(page, route);
+    await Ready[route.pattern]?.(page);
+
+    for (const size of slow ? Conditions.slice(-1) : Conditions) {
+      await apply(page, size);
+      if (size.elder) {
+        expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize)), size.name).toBeGreaterThanOrEqual(16 * 1.25);
+        expect.soft(await smallBarControls(page), size.name).toEqual([]);
+      }
+      expect.soft(await layoutFaults(page, { crowding: false }), size.name).toEqual([]);
+      if (screenshots) await page.screenshot({ path: `${screenshots}/${fileName(route, size)}` });
+    }
+
+    // Now at 390×844 with normal text.
+    await expectNoBlockingViolations(page);
+    // Every control a thumb aims at offers at least 44×44 px.
+    expect.soft(await smallTargets(page)).toEqual([]);
+    if (slow) return;
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.evaluate(() => window.scrollTo(0, 0));
+    expect.soft(await focusRingFaults(page)).toEqual([]);
+  });
+}
