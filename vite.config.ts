@@ -24,7 +24,7 @@ const CONSENT_DIALOG = src("app/privacy-consent-dialog.tsx");
 /** Loaded on first use by the home's data, but always used at once; fetched with the home's code. */
 const FIRST_SCREEN_DATA = [src("datasets/messages.ts")];
 
-const CAROUSEL = /[\\/](embla-carousel[^\\/]*[\\/]|screens[\\/]discovery[\\/]home-banner-carousel\.tsx$|app[\\/]use-autoplay-carousel\.ts$)/;
+const CAROUSEL = /[\\/](embla-carousel[^\\/]*[\\/]|screens[\\/]discovery[\\/]home-banner-carousel\.tsx$|ui[\\/]use-autoplay-carousel\.ts$)/;
 
 /**
  * Module ids reachable from `roots` through static imports only. Dynamic imports start new chunks; static ones

@@ -1,8 +1,5 @@
 import type { VitePWAOptions } from "vite-plugin-pwa";
-
-const DEFAULT_API_BASE = "/api";
-const DEFAULT_AVATAR_BASE = "/svc/avatar";
-const DEFAULT_PHOTO_BASE = "/svc/photo";
+import { serviceAddresses } from "../src/lib/service-addresses.ts";
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 
@@ -27,8 +24,9 @@ export function basePattern(base: string): RegExp {
  * the code of two builds.
  */
 export function pwaOptions(env: Record<string, string | undefined>): Partial<VitePWAOptions> {
-  const api = basePattern(env.VITE_API_BASE_URL || DEFAULT_API_BASE);
-  const pictureServices = [env.VITE_AVATAR_BASE_URL || DEFAULT_AVATAR_BASE, env.VITE_PHOTO_BASE_URL || DEFAULT_PHOTO_BASE].map(basePattern);
+  const addresses = serviceAddresses(env);
+  const api = basePattern(addresses.apiBaseUrl);
+  const pictureServices = [addresses.avatarServiceBaseUrl, addresses.photoServiceBaseUrl].map(basePattern);
   return {
     // Registered by our own start-up code, from the bundle: the CSP allows no inline script.
     injectRegister: false,

@@ -4,7 +4,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { serve, type ServerType } from "@hono/node-server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { contentSecurityPolicy, createApp, serviceWorkerSecurityPolicy } from "./app";
+import { createApp } from "./app";
+import { contentSecurityPolicy, serviceWorkerSecurityPolicy } from "./headers";
 
 const INDEX = "<!doctype html><title>星禾汇</title><div id=root></div>";
 const SCRIPT = `console.log(${JSON.stringify("x".repeat(4000))});`;
@@ -23,6 +24,10 @@ beforeAll(async () => {
   writeFileSync(path.join(distDir, "images", "favicon.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(path.join(distDir, "sw.js"), SCRIPT);
   writeFileSync(path.join(distDir, "manifest.webmanifest"), "{}");
+  writeFileSync(path.join(distDir, ".build-settings"), "digest\n");
+  writeFileSync(path.join(distDir, "images", ".secret"), "hidden\n");
+  mkdirSync(path.join(distDir, ".git"));
+  writeFileSync(path.join(distDir, ".git", "config"), "[core]\n");
   const app = createApp({ distDir, env: {}, onCspReport: (report) => cspReports.push(report) });
   await new Promise<void>((resolve) => {
     server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());
@@ -56,6 +61,29 @@ describe("production server", () => {
     await first.arrayBuffer();
     const again = await fetch(`${base}/`, { headers: { "If-None-Match": etag } });
     expect(again.status).toBe(304);
+  });
+
+  it("revalidates assets by their ETag, answers HEAD without a body, and serves ranges", async () => {
+    const first = await fetch(`${base}/assets/index-AbC123.js`);
+    const etag = first.headers.get("etag")!;
+    expect(etag).toMatch(/^W\/"/);
+    await first.arrayBuffer();
+    const again = await fetch(`${base}/assets/index-AbC123.js`, { headers: { "If-None-Match": etag } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+    const head = await fetch(`${base}/assets/index-AbC123.js`, { method: "HEAD" });
+    expect(head.status).toBe(200);
+    expect(head.headers.get("content-length")).toBe(String(SCRIPT.length));
+    expect(await head.text()).toBe("");
+    const part = await fetch(`${base}/assets/index-AbC123.js`, { headers: { Range: "bytes=0-10" } });
+    expect(part.status).toBe(206);
+    expect(await part.text()).toBe(SCRIPT.slice(0, 11));
+  });
+
+  it.each(["/.build-settings", "/images/.secret", "/.git/config", "/.git/", "/%2ebuild-settings"])("never serves the dot-file %s", async (url) => {
+    const res = await fetch(base + url);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toMatch(/digest|hidden|core/);
   });
 
   it("sends the security headers with every answer", async () => {
@@ -131,6 +159,12 @@ describe("content security policy", () => {
     expect(directive(csp, "img-src")).toBe("img-src 'self' data: blob:");
     expect(directive(csp, "script-src")).toBe("script-src 'self'");
     expect(directive(csp, "connect-src")).toBe("connect-src 'self'");
+  });
+
+  it("reads an empty address as the default one", () => {
+    const empty = { VITE_AVATAR_BASE_URL: "", VITE_PHOTO_BASE_URL: " ", VITE_API_BASE_URL: "" };
+    expect(contentSecurityPolicy(empty)).toBe(contentSecurityPolicy({}));
+    expect(serviceWorkerSecurityPolicy(empty)).toBe(serviceWorkerSecurityPolicy({}));
   });
 
   it("adds the origins of configured external picture services and backend", () => {

@@ -209,6 +209,7 @@ describe.each(kinds)("sign-in backend on the %s store", (kind) => {
 describe("backend base address", () => {
   it.each([
     [undefined, "/api"],
+    ["", "/api"],
     ["/api", "/api"],
     ["/backend/v1/", "/backend/v1"],
     ["/", null],

@@ -5,6 +5,8 @@ import { createHash, randomBytes, randomInt } from "node:crypto";
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import * as v from "valibot";
+import { DefaultServiceAddresses } from "../src/lib/service-addresses";
 import { MemoryLoginStore, StoreUnavailableError, type LoginStore } from "./login-store";
 import { developmentOutbox, type SmsTransport } from "./sms";
 
@@ -34,7 +36,6 @@ export interface BackendOptions {
   log?: (line: string) => void;
 }
 
-const DEFAULT_API_BASE = "/api";
 const PHONE_PATTERN = /^\d{11}$/;
 const CODE_PATTERN = /^\d{6}$/;
 const CODE_DIGITS = 6;
@@ -46,7 +47,7 @@ const KEY_BYTES = 16;
 
 /** Where the backend is mounted for a base address; only a path such as "/api" is served here. */
 export function apiMountPath(base: string | undefined): string | null {
-  const value = base ?? DEFAULT_API_BASE;
+  const value = base === undefined || base.trim() === "" ? DefaultServiceAddresses.apiBaseUrl : base;
   if (!value.startsWith("/") || value.startsWith("//")) return null;
   const path = value.replace(/\/+$/, "");
   // "/" would put the backend's catch-all over the app page.
@@ -61,30 +62,66 @@ export function nicknameFor(phone: string): string {
   return `用户${phone.slice(-4)}`;
 }
 
-class BadRequest extends Error {}
-
-type Body = Record<string, unknown>;
+/** A refusal the client is told about: thrown anywhere, answered once, in the envelope, by onError. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+    readonly data: unknown = null,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = "Refusal";
+  }
+}
 
 function reply(c: Context, status: ContentfulStatusCode, msg: string, data: unknown = null, headers: Record<string, string> = {}) {
   return c.json({ status, msg, data }, status, { "Cache-Control": "no-store", ...headers });
 }
 
-async function readBody(c: Context): Promise<Body> {
-  const text = await c.req.text();
+const FieldMessages: Record<string, string> = {
+  phone: "请输入正确的手机号",
+  captcha: "请输入6位验证码",
+  type: "验证码类型无效",
+  key: "请求已失效，请重新获取验证码",
+};
+
+const text = (pattern: RegExp, field: string) =>
+  v.pipe(v.string(FieldMessages[field]), v.regex(pattern, FieldMessages[field]));
+
+const NOT_AN_OBJECT = "请求内容应为 JSON 对象";
+
+/** A JSON object (a list is not one); a missing field is refused with that field's own message. */
+const jsonObject = <Entries extends v.ObjectEntries>(entries: Entries) =>
+  v.pipe(
+    v.custom<Record<string, unknown>>((input) => !Array.isArray(input), NOT_AN_OBJECT),
+    v.object(entries, (issue) => {
+      const field = issue.path?.[0]?.key;
+      return typeof field === "string" ? (FieldMessages[field] ?? issue.message) : NOT_AN_OBJECT;
+    }),
+  );
+
+const CodeRequest = jsonObject({
+  phone: text(PHONE_PATTERN, "phone"),
+  type: v.optional(v.string(FieldMessages.type)),
+  key: text(KEY_PATTERN, "key"),
+});
+
+const SignInRequest = jsonObject({
+  phone: text(PHONE_PATTERN, "phone"),
+  captcha: text(CODE_PATTERN, "captcha"),
+});
+
+async function readBody<Schema extends v.GenericSchema>(c: Context, schema: Schema): Promise<v.InferOutput<Schema>> {
   let body: unknown;
   try {
-    body = JSON.parse(text);
+    body = JSON.parse(await c.req.text());
   } catch {
-    throw new BadRequest("请求内容不是有效的 JSON");
+    throw new Refusal(400, "请求内容不是有效的 JSON");
   }
-  if (body === null || typeof body !== "object" || Array.isArray(body)) throw new BadRequest("请求内容应为 JSON 对象");
-  return body as Body;
-}
-
-function phoneOf(body: Body): string {
-  const phone = body.phone;
-  if (typeof phone !== "string" || !PHONE_PATTERN.test(phone)) throw new BadRequest("请输入正确的手机号");
-  return phone;
+  const checked = v.safeParse(schema, body);
+  if (!checked.success) throw new Refusal(400, checked.issues[0].message);
+  return checked.output;
 }
 
 function bearerToken(c: Context): string | null {
@@ -101,7 +138,9 @@ export function backend(options: BackendOptions = {}): Hono {
 
   const limitBody = bodyLimit({
     maxSize: limits.maxBodyBytes,
-    onError: (c) => reply(c, 413, `请求内容过大（不超过 ${limits.maxBodyBytes} 字节）`),
+    onError: () => {
+      throw new Refusal(413, `请求内容过大（不超过 ${limits.maxBodyBytes} 字节）`);
+    },
   });
 
   // A one-time key the code request must bring back.
@@ -112,17 +151,12 @@ export function backend(options: BackendOptions = {}): Hono {
   });
 
   api.post("/register/verify", limitBody, async (c) => {
-    const body = await readBody(c);
-    const phone = phoneOf(body);
-    if (body.type !== undefined && typeof body.type !== "string") throw new BadRequest("验证码类型无效");
-    const key = body.key;
-    if (typeof key !== "string" || !KEY_PATTERN.test(key) || !(await store.takeKey(key))) {
-      throw new BadRequest("请求已失效，请重新获取验证码");
-    }
+    const { phone, key } = await readBody(c, CodeRequest);
+    if (!(await store.takeKey(key))) throw new Refusal(400, FieldMessages.key);
     const waitMs = await store.claimResend(phone, limits.resendMs);
     if (waitMs > 0) {
       const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-      return reply(c, 429, `验证码发送过于频繁，请 ${seconds} 秒后再试`, { resendIn: seconds }, { "Retry-After": String(seconds) });
+      throw new Refusal(429, `验证码发送过于频繁，请 ${seconds} 秒后再试`, { resendIn: seconds }, { "Retry-After": String(seconds) });
     }
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, "0");
     await store.saveCode(phone, code, limits.codeTtlMs);
@@ -132,7 +166,7 @@ export function backend(options: BackendOptions = {}): Hono {
       log(`SMS could not be sent (${error instanceof Error ? error.name : "unknown error"})`);
       await store.dropCode(phone);
       await store.releaseResend(phone);
-      return reply(c, 502, "验证码发送失败，请稍后再试");
+      throw new Refusal(502, "验证码发送失败，请稍后再试");
     }
     return reply(c, 200, "验证码已发送", {
       expiresIn: Math.floor(limits.codeTtlMs / 1000),
@@ -141,14 +175,11 @@ export function backend(options: BackendOptions = {}): Hono {
   });
 
   api.post("/login/mobile", limitBody, async (c) => {
-    const body = await readBody(c);
-    const phone = phoneOf(body);
-    const code = body.captcha;
-    if (typeof code !== "string" || !CODE_PATTERN.test(code)) throw new BadRequest("请输入6位验证码");
-    const check = await store.checkCode(phone, code, limits.maxWrongTries);
-    if (check === "missing") return reply(c, 400, "验证码已失效，请重新获取");
-    if (check === "exhausted") return reply(c, 400, "验证码错误次数过多，请重新获取");
-    if (check === "wrong") return reply(c, 400, "验证码错误");
+    const { phone, captcha } = await readBody(c, SignInRequest);
+    const check = await store.checkCode(phone, captcha, limits.maxWrongTries);
+    if (check === "missing") throw new Refusal(400, "验证码已失效，请重新获取");
+    if (check === "exhausted") throw new Refusal(400, "验证码错误次数过多，请重新获取");
+    if (check === "wrong") throw new Refusal(400, "验证码错误");
     const token = randomBytes(TOKEN_BYTES).toString("base64url");
     await store.saveSession(tokenDigest(token), phone, limits.sessionTtlMs);
     return reply(c, 200, "登录成功", {
@@ -161,14 +192,16 @@ export function backend(options: BackendOptions = {}): Hono {
   api.get("/userinfo", async (c) => {
     const token = bearerToken(c);
     const phone = token ? await store.readSession(tokenDigest(token)) : null;
-    if (!phone) return reply(c, 401, "请先登录", null, { "WWW-Authenticate": "Bearer" });
+    if (!phone) throw new Refusal(401, "请先登录", null, { "WWW-Authenticate": "Bearer" });
     return reply(c, 200, "ok", { phone, nickname: nicknameFor(phone), integral: 0 });
   });
 
-  api.all("*", (c) => reply(c, 404, "接口不存在"));
+  api.all("*", () => {
+    throw new Refusal(404, "接口不存在");
+  });
 
   api.onError((error, c) => {
-    if (error instanceof BadRequest) return reply(c, 400, error.message);
+    if (error instanceof Refusal) return reply(c, error.status, error.message, error.data, error.headers);
     if (error instanceof StoreUnavailableError) return reply(c, 503, "服务暂时不可用，请稍后再试");
     log(`backend: unexpected ${error.name} on ${c.req.method} ${c.req.path}`);
     return reply(c, 500, "服务出错，请稍后再试");

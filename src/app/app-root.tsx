@@ -2,9 +2,9 @@ import { lazy, Suspense, useState } from "react";
 import { readConsent } from "@/app/consent";
 import { followElderMode } from "@/app/elder-mode";
 import { ErrorBoundary } from "@/app/error-boundary";
-import { PageLoading } from "@/app/page-loading";
+import { PageLoading } from "@/ui/page-loading";
 import { preloadScreen } from "@/app/routes";
-import { ToastArea } from "@/app/toast";
+import { ToastArea } from "@/ui/toast";
 import { importWithRetry, onDemand } from "@/lib/import-with-retry";
 
 // Only a first start needs the dialog's code; every later start skips it.

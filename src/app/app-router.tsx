@@ -1,7 +1,7 @@
 import { useState, type ComponentType } from "react";
 import { createHashRouter, Outlet, RouterProvider, useNavigate, type RouteObject } from "react-router";
 import { RecoveryView } from "@/app/error-boundary";
-import { PageLoading } from "@/app/page-loading";
+import { PageLoading } from "@/ui/page-loading";
 import { PageTransition } from "@/app/page-transition";
 import { RouteFocus } from "@/app/route-focus";
 import { RouteTitles } from "@/app/route-titles";

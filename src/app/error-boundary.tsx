@@ -1,7 +1,7 @@
 import { Component, useLayoutEffect, type ReactNode } from "react";
 import { TriangleAlert } from "lucide-react";
 import { dismissHomeShell } from "@/app/home-shell";
-import { Button } from "@/app/ui/button";
+import { Button } from "@/ui/button";
 
 /** A full reload at the address the user is on: it fetches the current index and its chunk names afresh. */
 export function reloadHere() {

@@ -1,11 +1,11 @@
 import { useParams } from "react-router";
-import { ExcludeBox } from "@/app/exclude-box";
-import { HighlightBox } from "@/app/highlight-box";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { renderEmphasis } from "@/app/render-emphasis";
-import { LoadFailure } from "@/app/load-failure";
-import { SkeletonLine } from "@/app/skeletons";
+import { ExcludeBox } from "@/ui/exclude-box";
+import { HighlightBox } from "@/ui/highlight-box";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { renderEmphasis } from "@/ui/render-emphasis";
+import { LoadFailure } from "@/ui/load-failure";
+import { SkeletonLine } from "@/ui/skeletons";
 import { useLegalDocument } from "@/data/loaders";
 import { settings } from "@/lib/settings";
 

@@ -1,5 +1,5 @@
 import { useNavigate } from "react-router";
-import { Button } from "@/app/ui/button";
+import { Button } from "@/ui/button";
 
 export function NotFoundScreen() {
   const navigate = useNavigate();

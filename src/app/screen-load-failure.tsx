@@ -1,10 +1,10 @@
 import { useState, type ComponentType } from "react";
-import { LoadFailure } from "@/app/load-failure";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
+import { LoadFailure } from "@/ui/load-failure";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
 import { reloadHere } from "@/app/error-boundary";
-import { Button } from "@/app/ui/button";
-import { useOneTap } from "@/app/use-one-tap";
+import { Button } from "@/ui/button";
+import { useOneTap } from "@/ui/use-one-tap";
 
 export const SCREEN_LOAD_HINT = "页面没有加载成功，请检查网络后重试";
 

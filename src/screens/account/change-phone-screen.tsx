@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
-import { useGoBack } from "@/app/go-back";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { Separator } from "@/app/separator";
-import { toast } from "@/app/toast";
-import { Button } from "@/app/ui/button";
-import { useOneTap } from "@/app/use-one-tap";
+import { useGoBack } from "@/ui/go-back";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { Separator } from "@/ui/separator";
+import { toast } from "@/ui/toast";
+import { Button } from "@/ui/button";
+import { useOneTap } from "@/ui/use-one-tap";
 import { CardField } from "./form-field";
 
 export const CODE_RESEND_SECONDS = 60;

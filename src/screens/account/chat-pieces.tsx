@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { Clock, SendHorizontal } from "lucide-react";
-import { Avatar } from "@/app/avatar";
+import { Avatar } from "@/ui/avatar";
 import { cn } from "@/lib/cn";
 
 export interface ServiceAgent {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { useOneTap } from "@/app/use-one-tap";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { useOneTap } from "@/ui/use-one-tap";
 import { settings } from "@/lib/settings";
 import { AgentList, ChatInput, ChatLog, type ChatMessage, type ServiceAgent } from "./chat-pieces";
 

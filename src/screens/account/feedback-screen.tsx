@@ -1,14 +1,14 @@
 import { useState } from "react";
 import { Check, ChevronRight, MessageSquareText } from "lucide-react";
-import { useGoBack } from "@/app/go-back";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { TextArea } from "@/app/text-area";
-import { TextInput } from "@/app/text-input";
-import { toast } from "@/app/toast";
-import { Button } from "@/app/ui/button";
-import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/app/ui/sheet";
-import { useOneTap } from "@/app/use-one-tap";
+import { useGoBack } from "@/ui/go-back";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { TextArea } from "@/ui/text-area";
+import { TextInput } from "@/ui/text-input";
+import { toast } from "@/ui/toast";
+import { Button } from "@/ui/button";
+import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/ui/sheet";
+import { useOneTap } from "@/ui/use-one-tap";
 import { cn } from "@/lib/cn";
 
 const FeedbackTypes = ["功能建议", "Bug反馈", "拥军政策咨询", "商户投诉", "其他问题"] as const;

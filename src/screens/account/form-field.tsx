@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactNode } from "react";
-import { TextInput } from "@/app/text-input";
+import { TextInput } from "@/ui/text-input";
 import { cn } from "@/lib/cn";
 
 /** A labelled one-line field on a card row, with room at its right for a button. */

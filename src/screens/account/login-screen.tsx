@@ -1,11 +1,11 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { ChevronLeft, MessageCircle, Smartphone } from "lucide-react";
 import { Link, useNavigate } from "react-router";
-import { useGoBack } from "@/app/go-back";
-import { PageFrame } from "@/app/page-frame";
-import { Checkbox } from "@/app/ui/checkbox";
-import { Button } from "@/app/ui/button";
-import { useOneTap } from "@/app/use-one-tap";
+import { useGoBack } from "@/ui/go-back";
+import { PageFrame } from "@/ui/page-frame";
+import { Checkbox } from "@/ui/checkbox";
+import { Button } from "@/ui/button";
+import { useOneTap } from "@/ui/use-one-tap";
 import { DataService } from "@/data/data-service";
 import { userStore } from "@/state/user-store";
 import { CODE_DIGITS, keepDigits, LOGIN_ERRORS, loginFormError, PHONE_DIGITS, readLoginAnswer } from "./login-rules";

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { requestStoragePermission } from "@/app/native-bridge";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { toast } from "@/app/toast";
-import { Button } from "@/app/ui/button";
-import { useOneTap } from "@/app/use-one-tap";
+import { requestStoragePermission } from "@/ui/native-bridge";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { toast } from "@/ui/toast";
+import { Button } from "@/ui/button";
+import { useOneTap } from "@/ui/use-one-tap";
 import { useCategories } from "@/data/loaders";
 import { ApplySubmitted, FieldCard, LicenceTile, underline, UnderlinedInput } from "./merchant-apply-pieces";
 

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { Bell, CalendarDays, Package } from "lucide-react";
-import { LoadFailure } from "@/app/load-failure";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { ListSkeleton } from "@/app/skeletons";
+import { LoadFailure } from "@/ui/load-failure";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { ListSkeleton } from "@/ui/skeletons";
 import { useMessages } from "@/data/loaders";
 import { cn } from "@/lib/cn";
 import type { Message } from "@/lib/records";

@@ -1,6 +1,6 @@
 import { ChevronRight, type LucideIcon } from "lucide-react";
-import { Avatar } from "@/app/avatar";
-import { Separator } from "@/app/separator";
+import { Avatar } from "@/ui/avatar";
+import { Separator } from "@/ui/separator";
 
 export interface ProfileBandProps {
   avatar: string | null;

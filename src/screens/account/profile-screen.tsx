@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { BadgeCheck, ClipboardList, FileText, Gift, Headphones, Heart, HelpCircle, MapPin, Newspaper, Settings, Ticket } from "lucide-react";
 import { useNavigate } from "react-router";
-import { BottomTabBar } from "@/app/bottom-tab-bar";
-import { CustomerServiceDialog } from "@/app/customer-service-dialog";
-import { PageFrame } from "@/app/page-frame";
+import { BottomTabBar } from "@/ui/bottom-tab-bar";
+import { CustomerServiceDialog } from "@/ui/customer-service-dialog";
+import { PageFrame } from "@/ui/page-frame";
 import { useCoupons } from "@/data/loaders";
 import { favoritesStore } from "@/state/favorites-store";
 import { useStore } from "@/state/use-store";

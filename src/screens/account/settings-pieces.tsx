@@ -1,9 +1,9 @@
 import { useId } from "react";
 import { ChevronRight, type LucideIcon } from "lucide-react";
-import { Separator } from "@/app/separator";
-import { Button } from "@/app/ui/button";
-import { Dialog, DialogClose, DialogContent, DialogDescription, DialogTitle } from "@/app/ui/dialog";
-import { Switch } from "@/app/ui/switch";
+import { Separator } from "@/ui/separator";
+import { Button } from "@/ui/button";
+import { Dialog, DialogClose, DialogContent, DialogDescription, DialogTitle } from "@/ui/dialog";
+import { Switch } from "@/ui/switch";
 import { cn } from "@/lib/cn";
 
 export type SettingsRow =

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { Bell, FileText, Info, KeyRound, MessageSquareText, ShieldCheck, Smartphone, Trash2, Type } from "lucide-react";
 import { useNavigate } from "react-router";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { toast, toastWriteFailed } from "@/app/toast";
-import { Button } from "@/app/ui/button";
-import { useOneTap } from "@/app/use-one-tap";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { toast, toastWriteFailed } from "@/ui/toast";
+import { Button } from "@/ui/button";
+import { useOneTap } from "@/ui/use-one-tap";
 import { deleteAccountData, signOut } from "@/state/account-data";
 import { elderModeStore } from "@/state/elder-mode-store";
 import { useStore } from "@/state/use-store";

@@ -1,8 +1,8 @@
 import { useCallback } from "react";
 import { ChevronDown, Search } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
 import { CategoryBanner, StoreCategories } from "@/data/tables";
 import { useStores } from "@/data/loaders";
 import type { Store } from "@/lib/records";

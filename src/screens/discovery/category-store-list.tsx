@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useWindowVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import type { Store } from "@/lib/records";
-import { StoreCard } from "@/app/store-card";
+import { StoreCard } from "@/ui/store-card";
 
 /** Height assumed for a card not yet drawn, gap included; once drawn, its real height is used. */
 export const CARD_HEIGHT_GUESS_PX = 202;

@@ -1,5 +1,5 @@
 import Autoplay from "embla-carousel-autoplay";
-import { useAutoplayCarousel } from "@/app/use-autoplay-carousel";
+import { useAutoplayCarousel } from "@/ui/use-autoplay-carousel";
 import type { Banner } from "@/lib/records";
 import { HomeBannerDots, HomeBannerSlide } from "./home-banner-slide";
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { SlidersHorizontal } from "lucide-react";
-import { BottomTabBar } from "@/app/bottom-tab-bar";
-import { setStatusBarColor } from "@/app/native-bridge";
-import { PageFrame } from "@/app/page-frame";
-import { toast, toastWriteFailed } from "@/app/toast";
+import { BottomTabBar } from "@/ui/bottom-tab-bar";
+import { setStatusBarColor } from "@/ui/native-bridge";
+import { PageFrame } from "@/ui/page-frame";
+import { toast, toastWriteFailed } from "@/ui/toast";
 import { DistrictCenters, HomeBanners, StoreCategories } from "@/data/tables";
 import { useMessages } from "@/data/loaders";
 import type { StoreSummary } from "@/lib/records";

@@ -1,5 +1,5 @@
 import { useDeferredValue, useMemo } from "react";
-import { StoreCard } from "@/app/store-card";
+import { StoreCard } from "@/ui/store-card";
 import { distanceBetween } from "@/data/tables";
 import { useStorePreview, useStores } from "@/data/loaders";
 import type { StoreSummary } from "@/lib/records";

@@ -1,5 +1,5 @@
 import { Search } from "lucide-react";
-import { MessagesBell } from "@/app/messages-bell";
+import { MessagesBell } from "@/ui/messages-bell";
 import { DistrictChooser, type DistrictOption } from "./home-district-chooser";
 
 export const SEARCH_HINT = "搜索拥军门店 / 政策 / 资讯";

@@ -1,5 +1,5 @@
 import { Heart, ShoppingCart } from "lucide-react";
-import { Button } from "@/app/ui/button";
+import { Button } from "@/ui/button";
 import { cn } from "@/lib/cn";
 
 export interface ProductActionBarProps {

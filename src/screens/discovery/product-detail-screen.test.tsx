@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { toast } from "@/app/toast";
+import { toast } from "@/ui/toast";
 import { StoreCatalog } from "@/catalog/store-catalog";
 import { BuiltinProducts, findProduct, generateStoreProducts } from "@/catalog/store-products";
 import type { CartItem } from "@/state/cart-store";

@@ -1,6 +1,6 @@
 import { Minus, Plus } from "lucide-react";
-import { Button } from "@/app/ui/button";
-import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/app/ui/sheet";
+import { Button } from "@/ui/button";
+import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/ui/sheet";
 import type { Product } from "@/lib/records";
 import { formatYuan } from "@/lib/format";
 import { cn } from "@/lib/cn";

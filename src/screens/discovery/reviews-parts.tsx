@@ -1,6 +1,6 @@
 import { ThumbsUp } from "lucide-react";
-import { Avatar } from "@/app/avatar";
-import { ProgressBar } from "@/app/progress-bar";
+import { Avatar } from "@/ui/avatar";
+import { ProgressBar } from "@/ui/progress-bar";
 import type { StoreReview } from "@/lib/records";
 import { Picture } from "./product-picture";
 import type { ReviewSummary } from "./reviews-summary";

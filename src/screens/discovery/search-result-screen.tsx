@@ -1,11 +1,11 @@
 import { useState, type FormEvent } from "react";
 import { Search } from "lucide-react";
 import { useNavigate, useSearchParams } from "react-router";
-import { EmptyState } from "@/app/empty-state";
-import { useGoBack } from "@/app/go-back";
-import { PageFrame } from "@/app/page-frame";
-import { LoadFailure } from "@/app/load-failure";
-import { ListSkeleton } from "@/app/skeletons";
+import { EmptyState } from "@/ui/empty-state";
+import { useGoBack } from "@/ui/go-back";
+import { PageFrame } from "@/ui/page-frame";
+import { LoadFailure } from "@/ui/load-failure";
+import { ListSkeleton } from "@/ui/skeletons";
 import { useSearch } from "@/data/loaders";
 import { HotSearchWords } from "@/data/tables";
 import { SearchCancelButton, SearchField } from "./search-field";

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
-import { useGoBack } from "@/app/go-back";
-import { PageFrame } from "@/app/page-frame";
-import { LoadFailure } from "@/app/load-failure";
-import { ListSkeleton } from "@/app/skeletons";
+import { useGoBack } from "@/ui/go-back";
+import { PageFrame } from "@/ui/page-frame";
+import { LoadFailure } from "@/ui/load-failure";
+import { ListSkeleton } from "@/ui/skeletons";
 import { useSearch } from "@/data/loaders";
 import { HotSearchWords, SearchHistorySeed } from "@/data/tables";
 import { hasAnyResult, SearchGroups, SearchNotFound } from "./search-groups";

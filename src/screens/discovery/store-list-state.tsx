@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { EmptyState } from "@/app/empty-state";
-import { LoadFailure } from "@/app/load-failure";
-import { ListSkeleton } from "@/app/skeletons";
+import { EmptyState } from "@/ui/empty-state";
+import { LoadFailure } from "@/ui/load-failure";
+import { ListSkeleton } from "@/ui/skeletons";
 
 export interface StoreListStateProps {
   loading: boolean;

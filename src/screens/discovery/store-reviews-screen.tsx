@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { MessageSquare } from "lucide-react";
 import { useParams } from "react-router";
-import { EmptyState } from "@/app/empty-state";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { ListSkeleton } from "@/app/skeletons";
-import { LoadFailure } from "@/app/load-failure";
-import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/app/ui/tabs";
+import { EmptyState } from "@/ui/empty-state";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { ListSkeleton } from "@/ui/skeletons";
+import { LoadFailure } from "@/ui/load-failure";
+import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
 import { useStoreDetail } from "@/data/loaders";
 import { ReviewCard, ReviewsSummaryCard } from "./reviews-parts";
 import { filterReviews, ReviewFilters, summarizeReviews, type ReviewFilterKey } from "./reviews-summary";

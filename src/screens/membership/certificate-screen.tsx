@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
 import { settings } from "@/lib/settings";
 import { DefaultUser } from "@/state/user-store";
 import { CertificateCard, type CertificateField } from "./certificate-card";

@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { toast } from "@/app/toast";
-import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/app/ui/tabs";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { toast } from "@/ui/toast";
+import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
 import { CommissionList, DistributionFigureTiles, InvitationCard, PromotionToolList, TeamMemberList } from "./distribution-pieces";
 import { DistributionTabs, type DistributionTabKey } from "./distribution-tables";
 

@@ -1,8 +1,8 @@
 import { Award, Check, Crown, Medal, type LucideIcon } from "lucide-react";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { Separator } from "@/app/separator";
-import { Button } from "@/app/ui/button";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { Separator } from "@/ui/separator";
+import { Button } from "@/ui/button";
 import { cn } from "@/lib/cn";
 import { BRAND_GRADIENT } from "./membership-style";
 

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { Button } from "@/app/ui/button";
-import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/app/ui/sheet";
+import { Button } from "@/ui/button";
+import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/ui/sheet";
 import { canRedeem, type MallGoods } from "./points-mall-goods";
 
 export function MallGoodsCard({ goods, onChoose }: { goods: MallGoods; onChoose: () => void }) {

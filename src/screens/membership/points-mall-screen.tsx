@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { Gift } from "lucide-react";
 import { useNavigate } from "react-router";
-import { LoadFailure } from "@/app/load-failure";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { Button } from "@/app/ui/button";
-import { useOneTap } from "@/app/use-one-tap";
+import { LoadFailure } from "@/ui/load-failure";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { Button } from "@/ui/button";
+import { useOneTap } from "@/ui/use-one-tap";
 import { useIntegral } from "@/data/loaders";
 import { cn } from "@/lib/cn";
 import { BRAND_GRADIENT } from "./membership-style";

@@ -1,5 +1,5 @@
-import { Button } from "@/app/ui/button";
-import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/app/ui/sheet";
+import { Button } from "@/ui/button";
+import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/ui/sheet";
 import { AddressFormFields, type AddressFieldKey, type AddressForm } from "./address-rules";
 
 export interface AddressSheetProps {

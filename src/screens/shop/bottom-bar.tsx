@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Separator } from "@/app/separator";
+import { Separator } from "@/ui/separator";
 import { cn } from "@/lib/cn";
 
 /** The fixed bar along the bottom edge of the shopping screens. */

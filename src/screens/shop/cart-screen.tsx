@@ -1,11 +1,11 @@
 import { ShoppingCart } from "lucide-react";
 import { useNavigate } from "react-router";
-import { LoadFailure } from "@/app/load-failure";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { ListSkeleton } from "@/app/skeletons";
-import { toastWriteFailed } from "@/app/toast";
-import { Button } from "@/app/ui/button";
+import { LoadFailure } from "@/ui/load-failure";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { ListSkeleton } from "@/ui/skeletons";
+import { toastWriteFailed } from "@/ui/toast";
+import { Button } from "@/ui/button";
 import { useCartList } from "@/data/loaders";
 import { formatYuan } from "@/lib/format";
 import { cartStore, type CartItem } from "@/state/cart-store";

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { Ticket } from "lucide-react";
-import { EmptyState } from "@/app/empty-state";
-import { LoadFailure } from "@/app/load-failure";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { ListSkeleton } from "@/app/skeletons";
-import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/app/ui/tabs";
+import { EmptyState } from "@/ui/empty-state";
+import { LoadFailure } from "@/ui/load-failure";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { ListSkeleton } from "@/ui/skeletons";
+import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
 import { useCoupons } from "@/data/loaders";
 import type { CouponStatus } from "@/lib/records";
 import { CouponCard } from "./coupon-card";

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { Clock } from "lucide-react";
 import { useNavigate } from "react-router";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { ProgressBar } from "@/app/progress-bar";
-import { Button } from "@/app/ui/button";
-import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/app/ui/tabs";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { ProgressBar } from "@/ui/progress-bar";
+import { Button } from "@/ui/button";
+import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
 import { formatYuan } from "@/lib/format";
 import { ShopPicture } from "./shop-picture";
 

@@ -1,9 +1,9 @@
 import { ChevronRight, Clock, Users } from "lucide-react";
 import { useNavigate } from "react-router";
-import { Avatar } from "@/app/avatar";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { Button } from "@/app/ui/button";
+import { Avatar } from "@/ui/avatar";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { Button } from "@/ui/button";
 import { formatYuan } from "@/lib/format";
 import { ShopPicture } from "./shop-picture";
 

@@ -1,4 +1,4 @@
-import { Button } from "@/app/ui/button";
+import { Button } from "@/ui/button";
 import { formatYuan } from "@/lib/format";
 import type { Order } from "@/lib/records";
 import { ShopPicture } from "./shop-picture";

@@ -1,8 +1,8 @@
 import { ChevronRight, ClipboardList, Headphones, MapPin, Package, Truck } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { Button } from "@/app/ui/button";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { Button } from "@/ui/button";
 import { useOrderDetail } from "@/data/loaders";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";

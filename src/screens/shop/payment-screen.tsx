@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { CircleCheck, Coins, MessageCircle, Wallet } from "lucide-react";
 import { useNavigate } from "react-router";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { Button } from "@/app/ui/button";
-import { useOneTap } from "@/app/use-one-tap";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { Button } from "@/ui/button";
+import { useOneTap } from "@/ui/use-one-tap";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
 import { BottomBar } from "./bottom-bar";

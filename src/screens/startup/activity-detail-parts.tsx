@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { CalendarClock, Headset, MapPin, Phone, UserRound } from "lucide-react";
-import { Avatar } from "@/app/avatar";
-import { Button } from "@/app/ui/button";
+import { Avatar } from "@/ui/avatar";
+import { Button } from "@/ui/button";
 import type { Activity } from "@/lib/records";
 import { cn } from "@/lib/cn";
 

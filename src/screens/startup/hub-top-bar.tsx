@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import { ChevronDown, MapPin, MapPinned, Search } from "lucide-react";
-import { MessagesBell } from "@/app/messages-bell";
+import { MessagesBell } from "@/ui/messages-bell";
 import { cn } from "@/lib/cn";
 
 export const SEARCH_HINT = "搜索拥军门店 / 政策 / 资讯";

@@ -1,6 +1,6 @@
 import { Building, Building2, LandPlot, MapPin, Phone, ScrollText, Users } from "lucide-react";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
 import { IncubatorParks, type IncubatorPark } from "./incubator-parks";
 import { InfoFigures } from "./info-figures";
 

@@ -1,10 +1,10 @@
 import { useParams } from "react-router";
 import { ThumbsUp } from "lucide-react";
-import { Avatar } from "@/app/avatar";
-import { LoadFailure } from "@/app/load-failure";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { ListSkeleton } from "@/app/skeletons";
+import { Avatar } from "@/ui/avatar";
+import { LoadFailure } from "@/ui/load-failure";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { ListSkeleton } from "@/ui/skeletons";
 import { useNewsComments } from "@/data/loaders";
 import type { ArticleComment } from "@/lib/records";
 

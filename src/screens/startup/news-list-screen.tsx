@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { EmptyState } from "@/app/empty-state";
-import { LoadFailure } from "@/app/load-failure";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { ListSkeleton } from "@/app/skeletons";
-import { LoadMoreFooter } from "@/app/load-more-footer";
-import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/app/ui/tabs";
+import { EmptyState } from "@/ui/empty-state";
+import { LoadFailure } from "@/ui/load-failure";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { ListSkeleton } from "@/ui/skeletons";
+import { LoadMoreFooter } from "@/ui/load-more-footer";
+import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
 import { useNews } from "@/data/loaders";
 import { NewsCategories } from "@/data/tables";
 import { NewsCard } from "./news-card";

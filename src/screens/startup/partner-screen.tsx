@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Coins, Handshake, MapPin, TrendingUp } from "lucide-react";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
 import { cn } from "@/lib/cn";
 import { InfoFigures } from "./info-figures";
 import {

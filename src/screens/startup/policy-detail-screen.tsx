@@ -1,11 +1,11 @@
 import { Link, useParams } from "react-router";
 import { Building2, Clock, Download, FileText } from "lucide-react";
-import { LoadFailure } from "@/app/load-failure";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { Separator } from "@/app/separator";
-import { ListSkeleton } from "@/app/skeletons";
-import { toast } from "@/app/toast";
+import { LoadFailure } from "@/ui/load-failure";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { Separator } from "@/ui/separator";
+import { ListSkeleton } from "@/ui/skeletons";
+import { toast } from "@/ui/toast";
 import { usePolicyDetail } from "@/data/loaders";
 
 export const DOWNLOAD_UNAVAILABLE_TEXT = "附件暂不支持在线下载";

@@ -1,11 +1,11 @@
 import { useSyncExternalStore, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { CalendarClock, ClipboardList, MapPin, Phone, UserRound } from "lucide-react";
-import { EmptyState } from "@/app/empty-state";
-import { LoadFailure } from "@/app/load-failure";
-import { PageFrame } from "@/app/page-frame";
-import { PageHeader } from "@/app/page-header";
-import { ListSkeleton } from "@/app/skeletons";
+import { EmptyState } from "@/ui/empty-state";
+import { LoadFailure } from "@/ui/load-failure";
+import { PageFrame } from "@/ui/page-frame";
+import { PageHeader } from "@/ui/page-header";
+import { ListSkeleton } from "@/ui/skeletons";
 import { useActivities } from "@/data/loaders";
 import { hasSignup, readSignups, signupsText, subscribeSignups } from "@/state/signups";
 import { ActivityCard } from "./activity-card";

@@ -1,8 +1,8 @@
 import { useId } from "react";
 import { X } from "lucide-react";
-import { TextInput } from "@/app/text-input";
-import { Button } from "@/app/ui/button";
-import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/app/ui/sheet";
+import { TextInput } from "@/ui/text-input";
+import { Button } from "@/ui/button";
+import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/ui/sheet";
 
 export interface SignupSheetProps {
   open: boolean;

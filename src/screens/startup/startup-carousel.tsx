@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from "react";
 import Autoplay from "embla-carousel-autoplay";
 import { Pause, Play } from "lucide-react";
-import { useAutoplayCarousel } from "@/app/use-autoplay-carousel";
+import { useAutoplayCarousel } from "@/ui/use-autoplay-carousel";
 import { cn } from "@/lib/cn";
 
 export interface CarouselSlide {

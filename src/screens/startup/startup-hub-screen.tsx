@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { useNavigate } from "react-router";
-import { BottomTabBar } from "@/app/bottom-tab-bar";
-import { LoadFailure } from "@/app/load-failure";
-import { PageFrame } from "@/app/page-frame";
-import { ListSkeleton } from "@/app/skeletons";
+import { BottomTabBar } from "@/ui/bottom-tab-bar";
+import { LoadFailure } from "@/ui/load-failure";
+import { PageFrame } from "@/ui/page-frame";
+import { ListSkeleton } from "@/ui/skeletons";
 import { useActivities, useMessages } from "@/data/loaders";
 import { DistrictCenters, StartupBanners, StartupQuickEntries } from "@/data/tables";
 import { countUnread } from "@/lib/unread-count";

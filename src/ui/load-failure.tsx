@@ -1,5 +1,5 @@
 import { CloudOff } from "lucide-react";
-import { EmptyState } from "@/app/empty-state";
+import { EmptyState } from "@/ui/empty-state";
 
 export const LOAD_FAILURE_TITLE = "加载失败";
 export const LOAD_FAILURE_HINT = "网络不太稳定，请稍后重试";

@@ -1,4 +1,4 @@
-import { ListSkeleton, SkeletonLine } from "@/app/skeletons";
+import { ListSkeleton, SkeletonLine } from "@/ui/skeletons";
 
 /** Shown while a screen's code is still arriving, so the page is never blank. */
 export function PageLoading() {

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { Toaster } from "sonner";
-import { markToastAreaMounted } from "@/app/toast";
+import { markToastAreaMounted } from "@/ui/toast";
 
 const TOP_OFFSET = "calc(env(safe-area-inset-top, 0px) + 56px)";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Button } from "@/app/ui/button";
+import { Button } from "@/ui/button";
 
 export interface EmptyStateProps {
   icon?: ReactNode;

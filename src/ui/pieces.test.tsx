@@ -2,14 +2,13 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, MemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Avatar } from "@/app/avatar";
-import { BottomTabBar } from "@/app/bottom-tab-bar";
-import { CustomerServiceDialog } from "@/app/customer-service-dialog";
-import { ToastArea } from "@/app/toast";
-import { PageHeader } from "@/app/page-header";
-import { ProgressBar } from "@/app/progress-bar";
-import { renderEmphasis } from "@/app/render-emphasis";
-import { ScrollToTop } from "@/app/scroll-to-top";
+import { Avatar } from "@/ui/avatar";
+import { BottomTabBar } from "@/ui/bottom-tab-bar";
+import { CustomerServiceDialog } from "@/ui/customer-service-dialog";
+import { ToastArea } from "@/ui/toast";
+import { PageHeader } from "@/ui/page-header";
+import { ProgressBar } from "@/ui/progress-bar";
+import { renderEmphasis } from "@/ui/render-emphasis";
 
 describe("BottomTabBar", () => {
   it.each([
@@ -186,30 +185,5 @@ describe("CustomerServiceDialog", () => {
     expect(await screen.findByText("已复制电话号码 4000-123-456")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "我知道了" }));
     expect(onOpenChange).toHaveBeenCalledWith(false);
-  });
-});
-
-describe("ScrollToTop", () => {
-  it("scrolls to the top on a new path, not on a change of query alone, and back returns to where the user was", async () => {
-    const scrollTo = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
-    const ownScrollY = Object.getOwnPropertyDescriptor(window, "scrollY");
-    const tall = vi.spyOn(document.documentElement, "scrollHeight", "get").mockReturnValue(5000);
-    const router = createMemoryRouter([{ path: "*", element: <ScrollToTop /> }], { initialEntries: ["/a"] });
-    render(<RouterProvider router={router} />);
-    scrollTo.mockClear();
-    await act(() => router.navigate("/a?q=1"));
-    expect(scrollTo).not.toHaveBeenCalled();
-    // The user scrolls down the list, opens an entry, and comes back.
-    Object.defineProperty(window, "scrollY", { value: 1200, configurable: true });
-    window.dispatchEvent(new Event("scroll"));
-    await act(() => router.navigate("/b"));
-    expect(scrollTo).toHaveBeenLastCalledWith(0, 0);
-    Object.defineProperty(window, "scrollY", { value: 0, configurable: true });
-    await act(() => router.navigate(-1));
-    expect(scrollTo).toHaveBeenLastCalledWith(0, 1200);
-    tall.mockRestore();
-    scrollTo.mockRestore();
-    if (ownScrollY) Object.defineProperty(window, "scrollY", ownScrollY);
-    else Reflect.deleteProperty(window, "scrollY");
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { copyPhoneNumber } from "@/app/copy-phone-number";
-import { toast } from "@/app/toast";
+import { copyPhoneNumber } from "@/ui/copy-phone-number";
+import { toast } from "@/ui/toast";
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,7 +1,7 @@
 import { Phone } from "lucide-react";
-import { copyPhoneNumber } from "@/app/copy-phone-number";
-import { Button } from "@/app/ui/button";
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/app/ui/dialog";
+import { copyPhoneNumber } from "@/ui/copy-phone-number";
+import { Button } from "@/ui/button";
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/ui/dialog";
 import { settings } from "@/lib/settings";
 
 export interface CustomerServiceDialogProps {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { ChevronLeft } from "lucide-react";
-import { useGoBack } from "@/app/go-back";
+import { useGoBack } from "@/ui/go-back";
 import { cn } from "@/lib/cn";
 
 export interface PageHeaderProps {

@@ -1,5 +1,5 @@
 import type { ChangeEvent, ComponentProps } from "react";
-import { fieldClasses } from "@/app/text-input";
+import { fieldClasses } from "@/ui/text-input";
 import { cn } from "@/lib/cn";
 
 const growsByItself = typeof CSS !== "undefined" && typeof CSS.supports === "function" && CSS.supports("field-sizing", "content");

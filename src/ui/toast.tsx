@@ -56,7 +56,7 @@ export const toast = {
   },
 };
 
-const LazyToastArea = lazy(() => importWithRetry(() => import("@/app/toast-area")));
+const LazyToastArea = lazy(() => importWithRetry(() => import("@/ui/toast-area")));
 
 /** Toasts are extras: when their code cannot be fetched, the app goes on without them. */
 class WithoutToasts extends Component<{ children: ReactNode }, { failed: boolean }> {

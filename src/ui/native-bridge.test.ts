@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { exitApp, requestStoragePermission, setStatusBarColor } from "@/app/native-bridge";
+import { exitApp, requestStoragePermission, setStatusBarColor } from "@/ui/native-bridge";
 
 afterEach(() => vi.unstubAllGlobals());
 

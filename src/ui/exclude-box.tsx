@@ -1,5 +1,5 @@
 import { ShieldCheck } from "lucide-react";
-import type { LegalBoxProps } from "@/app/highlight-box";
+import type { LegalBoxProps } from "@/ui/highlight-box";
 import { cn } from "@/lib/cn";
 
 /** What the app never collects, set off in green. */

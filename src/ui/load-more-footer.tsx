@@ -1,4 +1,4 @@
-import { Button } from "@/app/ui/button";
+import { Button } from "@/ui/button";
 import { cn } from "@/lib/cn";
 
 export interface LoadMoreFooterProps {

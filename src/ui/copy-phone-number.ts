@@ -1,4 +1,4 @@
-import { toast } from "@/app/toast";
+import { toast } from "@/ui/toast";
 
 /** Copies the number when the device lets us and always shows it; it never dials. */
 export async function copyPhoneNumber(phone: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { memo, useState, type ReactElement } from "react";
 import { Clock, MapPin, Phone, Star } from "lucide-react";
-import { copyPhoneNumber } from "@/app/copy-phone-number";
+import { copyPhoneNumber } from "@/ui/copy-phone-number";
 import { CategoryPlaceholder } from "@/data/category-visuals";
 import type { StoreSummary } from "@/lib/records";
 import { tagColorOf } from "@/data/tables";

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { ToastArea } from "@/app/toast";
+import { ToastArea } from "@/ui/toast";
 import type { Store, StoreTag } from "@/lib/records";
 import { discountPillText, StoreCard } from "./store-card";
 

@@ -1,0 +1,83 @@
+// The page policy and the security headers every answer carries.
+import type { MiddlewareHandler } from "hono";
+import { serviceAddresses, type Env } from "../src/lib/service-addresses";
+
+/** The offline worker keeps a fixed name and runs under a policy of its own. */
+export const SERVICE_WORKER_PATH = "/sw.js";
+export const CSP_REPORT_PATH = "/csp-report";
+
+/** The origin a service address points at, or null when it is relative (this origin). */
+export function externalSource(base: string): string | null {
+  if (/^https?:\/\//i.test(base)) {
+    try {
+      return new URL(base).origin;
+    } catch {
+      return null;
+    }
+  }
+  // A scheme-relative address names a host on the page's own scheme.
+  if (base.startsWith("//")) return base.slice(2).split(/[/?#]/)[0] || null;
+  return null;
+}
+
+function outsideSources(env: Env) {
+  const addresses = serviceAddresses(env);
+  const pictures = [addresses.avatarServiceBaseUrl, addresses.photoServiceBaseUrl].map(externalSource);
+  return { pictures, api: externalSource(addresses.apiBaseUrl) };
+}
+
+const unique = (sources: (string | null)[]) => [...new Set(sources.filter((s): s is string => s !== null))].join(" ");
+
+export function contentSecurityPolicy(env: Env): string {
+  const { pictures, api } = outsideSources(env);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The toast and sheet libraries insert their own <style> elements.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${unique(["'self'", "data:", "blob:", ...pictures])}`,
+    `connect-src ${unique(["'self'", api])}`,
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+    // Browsers post what the policy blocked here, so an injection attempt does not pass unnoticed.
+    `report-uri ${CSP_REPORT_PATH}`,
+  ].join("; ");
+}
+
+/**
+ * The policy the offline worker runs under. Its own fetches stand in for the page's picture loads and
+ * backend calls, so it may reach the picture services and the backend; it runs no other script.
+ */
+export function serviceWorkerSecurityPolicy(env: Env): string {
+  const { pictures, api } = outsideSources(env);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src ${unique(["'self'", api, ...pictures])}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    `report-uri ${CSP_REPORT_PATH}`,
+  ].join("; ");
+}
+
+export function securityHeaders(env: Env): MiddlewareHandler {
+  const pagePolicy = contentSecurityPolicy(env);
+  const workerPolicy = serviceWorkerSecurityPolicy(env);
+  return async (c, next) => {
+    await next();
+    // A response with a policy of its own (the picture services' tighter one for SVG) keeps it.
+    if (!c.res.headers.has("Content-Security-Policy")) {
+      c.header("Content-Security-Policy", c.req.path === SERVICE_WORKER_PATH ? workerPolicy : pagePolicy);
+    }
+    c.header("X-Content-Type-Options", "nosniff");
+    c.header("Referrer-Policy", "strict-origin-when-cross-origin");
+    c.header("X-Frame-Options", "DENY");
+    c.header("Cross-Origin-Opener-Policy", "same-origin");
+    c.header("Permissions-Policy", "camera=(), microphone=(), payment=(), usb=(), geolocation=(self)");
+  };
+}
