@@ -372,14 +372,16 @@ export async function focusRingFaults(page: Page, limit = 60): Promise<string[]>
       // A control stretched over its card by ::after may draw the ring there.
       const after = getComputedStyle(element, "::after");
       const onAfter = own.outlineStyle === "none" && after.outlineStyle !== "none" && after.position === "absolute";
-      const style = onAfter ? after : own;
+      // A bare field inside a drawn frame (the search pill, a form row) borders the frame instead.
+      const holder = own.outlineStyle === "none" && !onAfter ? element.closest(".field-frame") : null;
+      const style = onAfter ? after : holder ? getComputedStyle(holder) : own;
       const width = style.outlineStyle === "none" ? 0 : parseFloat(style.outlineWidth);
       if (width < 2) return { key, fault: `${name} shows no focus ring` };
       if (onAfter) return { key, fault: null };
       const reach = width + parseFloat(style.outlineOffset);
-      const box = element.getBoundingClientRect();
+      const box = (holder ?? element).getBoundingClientRect();
       const ring = { left: box.left - reach, top: box.top - reach, right: box.right + reach, bottom: box.bottom + reach };
-      for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+      for (let parent = (holder ?? element).parentElement; parent && parent !== document.body; parent = parent.parentElement) {
         const ps = getComputedStyle(parent);
         const clips = (value: string) => value !== "visible";
         if (!clips(ps.overflowX) && !clips(ps.overflowY)) continue;
