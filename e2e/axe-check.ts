@@ -5,12 +5,15 @@ import { settle } from "./app-routes";
 /** Axe findings that block a user of a screen reader or a weak eye; minor and moderate ones are left to review. */
 const BlockingImpacts = new Set(["serious", "critical"]);
 
-/** Scans the page once its finite animations have ended; fails on any serious or critical finding. */
-export async function expectNoBlockingViolations(page: Page): Promise<void> {
+/**
+ * Scans the page once its finite animations have ended; fails on any serious or critical finding, or with
+ * `every` on any finding at all (the screens that already have none keep it so).
+ */
+export async function expectNoBlockingViolations(page: Page, { every = false } = {}): Promise<void> {
   await settle(page);
   const results = await new AxeBuilder({ page }).analyze();
   const blocking = results.violations
-    .filter((violation) => BlockingImpacts.has(violation.impact ?? ""))
+    .filter((violation) => every || BlockingImpacts.has(violation.impact ?? ""))
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,

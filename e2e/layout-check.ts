@@ -242,11 +242,17 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
         if (style.overflowX === "visible" && style.overflowY === "visible") continue;
         const frame = parent.getBoundingClientRect();
         const within = seen.filter((line) => crossing(line, frame, 0.5));
-        const inX = (line: Box) => !hides(style.overflowX) || (line.left >= frame.left - 1 && line.right <= frame.right + 1);
+        // A full-width closing mark is half blank: its blank half past the edge hides nothing.
+        const blankEnd = /[）」』》】，。、！？：；]\s*$/.test(text) ? parseFloat(getComputedStyle(element).fontSize) / 2 : 0;
+        const inX = (line: Box) => !hides(style.overflowX) || (line.left >= frame.left - 1 && line.right <= frame.right + 1 + blankEnd);
         const inY = (line: Box) => !hides(style.overflowY) || (line.top >= frame.top - 1 && line.bottom <= frame.bottom + 1);
-        // A scrolling box shows the rest when scrolled; an ellipsis or a clamp cuts on purpose.
-        const onPurpose = (!hides(style.overflowX) && !hides(style.overflowY)) || style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none";
-        if (!onPurpose && within.length > 0 && within.some((line) => !inX(line) || !inY(line))) {
+        // A scrolling box shows the rest when scrolled; an ellipsis cuts a line's end on purpose, and a clamp
+        // the lines below its last, but neither may cut a line's side.
+        const scrolls = !hides(style.overflowX) && !hides(style.overflowY);
+        const ellipsis = style.textOverflow === "ellipsis";
+        const clamped = style.webkitLineClamp !== "none";
+        const cutHere = within.some((line) => (!inX(line) && !ellipsis) || (!inY(line) && !clamped && !ellipsis));
+        if (!scrolls && within.length > 0 && cutHere) {
           cut = parent;
           break;
         }

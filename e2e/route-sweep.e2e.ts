@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openRoute, RouteVisits, seedFor, type RouteVisit } from "./app-routes";
 import { expectNoBlockingViolations } from "./axe-check";
 import { focusRingFaults, layoutFaults, smallTargets, useTextSize } from "./layout-check";
@@ -69,6 +69,18 @@ async function smallBarControls(page: Page): Promise<string[]> {
   );
 }
 
+/** A user with things in the cart and among the favourites, so those screens show their lists. */
+const Stored = {
+  cart: JSON.stringify([
+    { id: "a", storeId: "store1", name: "老君山门票+索道套餐", spec: "成人票", price: 199, quantity: 2, image: "/images/laojun-mountain.webp", selected: true },
+    { id: "b", storeId: "store2", name: "精品酒店住宿套餐", spec: "大床房/不含早", price: 299, quantity: 1, image: "/images/store-hotel1.webp", selected: false },
+  ]),
+  favorites: JSON.stringify(["s-dining-002", "s-accommodation-001"]),
+};
+
+/** The shopping screens have no axe finding of any impact, and keep it so. */
+const NoFindingsAtAll = new Set(["/cart", "/checkout", "/payment", "/orders", "/order/:id", "/review/:orderId", "/refund", "/coupons", "/flash-sale", "/group-buy", "/addresses", "/favorites"]);
+
 /** Where a screen needs more than "drawn and settled" before it is what a user reads. */
 const Ready: Partial<Record<string, (page: Page) => Promise<void>>> = {
   "/certificate": (page) => expect(page.getByTestId("certificate-qr")).toHaveAttribute("data-drawn", "true"),
@@ -76,6 +88,22 @@ const Ready: Partial<Record<string, (page: Page) => Promise<void>>> = {
   "/points-mall": (page) => expect(page.getByTestId("mall-available")).toHaveText("1280"),
   "/merchant-apply": (page) => expect(page.getByRole("option", { name: "加油" })).toBeAttached(),
 };
+
+/** What must stand on one line (or one row) on the small phone at normal text. */
+const OneLine: Partial<Record<string, (page: Page) => Locator>> = {
+  "/": (page) => page.getByRole("button", { name: /搜索拥军门店/ }).locator("span").last(),
+  "/integral": (page) => page.getByTestId("week-cell"),
+};
+
+/** How many lines the elements' text takes, or for several elements, how many rows they stand in. */
+async function linesOf(target: Locator): Promise<number> {
+  return target.evaluateAll((elements) => {
+    if (elements.length > 1) return new Set(elements.map((element) => Math.round(element.getBoundingClientRect().top))).size;
+    const range = document.createRange();
+    range.selectNodeContents(elements[0]);
+    return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+  });
+}
 
 // Screenshots of every condition for a person to look at: E2E_SCREENSHOTS=<folder>.
 const screenshots = process.env.E2E_SCREENSHOTS;
@@ -95,7 +123,7 @@ for (const route of [...RouteVisits, ...extraVisits]) {
     const [first] = Conditions;
     await page.setViewportSize({ width: first.width, height: first.height });
     await useTextSize(page, first.text);
-    await seedFor(page, route);
+    await seedFor(page, route, Stored);
     await openRoute(page, route);
     await Ready[route.pattern]?.(page);
 
@@ -105,12 +133,14 @@ for (const route of [...RouteVisits, ...extraVisits]) {
         expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize)), size.name).toBeGreaterThanOrEqual(16 * 1.25);
         expect.soft(await smallBarControls(page), size.name).toEqual([]);
       }
-      expect.soft(await layoutFaults(page, { crowding: false }), size.name).toEqual([]);
+      expect.soft(await layoutFaults(page), size.name).toEqual([]);
+      const oneLine = OneLine[route.pattern];
+      if (oneLine && size.width === 360 && size.text === 100 && !size.elder) expect.soft(await linesOf(oneLine(page)), `${size.name}: one line`).toBe(1);
       if (screenshots) await page.screenshot({ path: `${screenshots}/${fileName(route, size)}` });
     }
 
     // Now at 390×844 with normal text.
-    await expectNoBlockingViolations(page);
+    await expectNoBlockingViolations(page, { every: NoFindingsAtAll.has(route.pattern) });
     // Every control a thumb aims at offers at least 44×44 px.
     expect.soft(await smallTargets(page)).toEqual([]);
     if (slow) return;

@@ -66,13 +66,13 @@ export function ProductActionBar({
             </button>
             <Button
               variant="outline"
-              className="min-h-12 min-w-0 flex-1 rounded-full border-2 text-[1.0625rem] @max-[22rem]:basis-[calc(50%-0.25rem)] @max-[22rem]:px-1"
+              className="min-h-12 min-w-0 flex-1 rounded-full border-2 text-[min(1.0625rem,24px)] @max-[22rem]:basis-[calc(50%-0.25rem)] @max-[22rem]:px-1"
               disabled={adding}
               onClick={onAddToCart}
             >
               加入购物车
             </Button>
-            <Button className="min-h-12 min-w-0 flex-1 rounded-full text-[1.0625rem] @max-[22rem]:basis-[calc(50%-0.25rem)] @max-[22rem]:px-1" disabled={buying} onClick={onBuyNow}>
+            <Button className="min-h-12 min-w-0 flex-1 rounded-full text-[min(1.0625rem,24px)] @max-[22rem]:basis-[calc(50%-0.25rem)] @max-[22rem]:px-1" disabled={buying} onClick={onBuyNow}>
               立即购买
             </Button>
           </div>

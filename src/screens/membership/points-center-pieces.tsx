@@ -34,7 +34,8 @@ export function WeekStrip({ marked, signedToday }: { marked: readonly number[]; 
       <h2 id="week-strip-title" className="text-lg font-semibold">
         本周签到
       </h2>
-      <ol className="mt-3 grid grid-cols-[repeat(auto-fill,minmax(2.75rem,1fr))] gap-y-3">
+      {/* 2.5 rem a day keeps the whole week on one row of a 360 px phone at normal text. */}
+      <ol className="mt-3 grid grid-cols-[repeat(auto-fill,minmax(2.5rem,1fr))] gap-y-3">
         {WeekdayLabels.map((label, index) => {
           const kind = weekCellKind(index, marked, signedToday);
           return (

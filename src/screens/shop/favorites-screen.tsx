@@ -33,18 +33,25 @@ export function FavoritesScreen() {
         <ul className="flex flex-col gap-3">
           {favorites.map((store, index) => (
             <li key={store.id} className="relative">
-              {/* The right strip keeps the heart off the discount badge. */}
-              <StoreCard store={store} index={index} onOpen={() => navigate(`/detail/${store.id}`)} className="pr-[40px]" />
-              <button
-                type="button"
-                aria-label={`取消收藏 ${store.name}`}
-                onClick={() => {
-                  if (!favoritesStore.getState().toggle(store.id)) toastWriteFailed();
-                }}
-                className="absolute top-1 right-0 z-10 flex size-[44px] items-center justify-center rounded-full bg-white shadow-md"
-              >
-                <Heart aria-hidden className="size-[20px] fill-primary text-primary" />
-              </button>
+              <StoreCard
+                store={store}
+                index={index}
+                onOpen={() => navigate(`/detail/${store.id}`)}
+                // In the card's bottom row: the heart takes no room from the name, the badge or the address.
+                action={
+                  <button
+                    type="button"
+                    aria-label={`取消收藏 ${store.name}`}
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      if (!favoritesStore.getState().toggle(store.id)) toastWriteFailed();
+                    }}
+                    className="relative z-10 flex size-11 items-center justify-center rounded-full active:bg-red-50"
+                  >
+                    <Heart aria-hidden className="size-5 fill-primary text-primary" />
+                  </button>
+                }
+              />
             </li>
           ))}
         </ul>
