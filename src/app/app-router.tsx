@@ -7,6 +7,7 @@ import { RouteFocus } from "@/app/route-focus";
 import { RouteTitles } from "@/app/route-titles";
 import { AppRoutes, type AppRoute } from "@/app/routes";
 import { ScrollToTop } from "@/app/scroll-to-top";
+import { ToastsFollowScreen } from "@/ui/toast";
 import { importWithRetry } from "@/lib/import-with-retry";
 
 // What only some screens need loads with them, not with the router: the guard with the guarded screens' code,
@@ -81,6 +82,7 @@ function RootLayout() {
   return (
     <>
       <ScrollToTop />
+      <ToastsFollowScreen />
       <RouteFocus />
       <Outlet />
     </>

@@ -9,7 +9,7 @@ export interface StoreDetailActionBarProps {
 
 export function StoreDetailActionBar({ favorite, onService, onToggleFavorite }: StoreDetailActionBarProps) {
   return (
-    <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
+    <div data-bottom-bar className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
       <div className="mx-auto flex min-h-16 max-w-lg items-center gap-3 px-[clamp(12px,1rem,16px)] py-2">
         <button
           type="button"

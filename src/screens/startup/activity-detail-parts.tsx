@@ -70,7 +70,7 @@ export function ActivityActionBar({ favorite, signed, onService, onToggleFavorit
     <div aria-hidden className="@container">
       <div className="@max-[22rem]:h-16" />
     </div>
-    <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
+    <div data-bottom-bar className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
       {/* Below 22 rem (large text counts) the two main buttons share a second row, each whole. */}
       <div className="@container mx-auto max-w-lg">
         <div className="flex min-h-14 flex-wrap items-center gap-2 px-3 py-1.5">

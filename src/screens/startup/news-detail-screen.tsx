@@ -98,7 +98,7 @@ function NewsArticle({ article }: { article: ArticleDetail }) {
         <NewsBody content={article.content} />
         <Separator className="mt-2" />
       </article>
-      <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom">
+      <div data-bottom-bar className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom">
         <div className="mx-auto flex h-14 max-w-lg items-center justify-end gap-4 px-4">
           <ActionButton
             label="点赞"
