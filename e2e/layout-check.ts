@@ -409,3 +409,18 @@ export async function focusRingFaults(page: Page, limit = 60): Promise<string[]>
   }
   return faults;
 }
+
+/** Elements that point at an empty picture address (a broken picture, and a request for the page itself). */
+export async function emptyPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll("img, source, image, [style*='url(']")]
+      .filter((element) => {
+        const address = (name: string) => element.getAttribute(name);
+        if (element.tagName === "IMG") return !address("src")?.trim() && !address("srcset")?.trim();
+        if (element.tagName === "SOURCE") return address("srcset") !== null && !address("srcset")!.trim();
+        if (element.tagName.toLowerCase() === "image") return !(address("href") ?? address("xlink:href"))?.trim();
+        return /url\(\s*(["']?)\s*\1\s*\)/.test(element.getAttribute("style") ?? "");
+      })
+      .map((element) => element.outerHTML.slice(0, 80)),
+  );
+}

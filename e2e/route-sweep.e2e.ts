@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openRoute, RouteVisits, seedFor, type RouteVisit } from "./app-routes";
 import { expectNoBlockingViolations } from "./axe-check";
-import { focusRingFaults, layoutFaults, smallTargets, useTextSize } from "./layout-check";
+import { emptyPictures, focusRingFaults, layoutFaults, smallTargets, useTextSize } from "./layout-check";
 
 // One visit per route checks everything a route sweep looks for: the layout on both phones at normal text,
 // in 长辈模式 and at 200 % text, then axe, tap sizes and focus rings at 390×844. A phone's large-text setting
@@ -114,6 +114,8 @@ const extraVisits: (RouteVisit & { slow?: boolean })[] = [
   // The whole catalogue: 1,000 cards; checking them takes the checker about a minute here.
   { pattern: "/category/:id", address: "/category/all", guarded: false, slow: true },
   { pattern: "/legal/:type", address: "/legal/terms", guarded: false },
+  // Each kind of "不存在" shows the one not-found view.
+  ...["/activity/999", "/news/n999", "/policy/p999", "/detail/s-none", "/legal/none"].map((address) => ({ pattern: "不存在", address, guarded: false })),
 ];
 
 for (const route of [...RouteVisits, ...extraVisits]) {
@@ -139,6 +141,8 @@ for (const route of [...RouteVisits, ...extraVisits]) {
       if (screenshots) await page.screenshot({ path: `${screenshots}/${fileName(route, size)}` });
     }
 
+    expect.soft(await emptyPictures(page), "no picture with an empty address").toEqual([]);
+    if (route.pattern === "不存在") await expect(page.getByTestId("not-found")).toBeVisible();
     // Now at 390×844 with normal text.
     await expectNoBlockingViolations(page, { every: NoFindingsAtAll.has(route.pattern) });
     // Every control a thumb aims at offers at least 44×44 px.
