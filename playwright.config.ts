@@ -27,8 +27,9 @@ export default defineConfig({
   },
   webServer: {
     command: `node --import tsx server/index.ts`,
-    // The sign-in journeys read the codes the development outbox writes to this file.
-    env: { PORT: String(port), HOST: "127.0.0.1", DIST_DIR: process.env.DIST_DIR ?? "dist", SMS_OUTBOX_FILE: smsOutboxPath(port) },
+    // The sign-in journeys read the codes the development outbox writes to this file; they all come from one
+    // address, so the per-client sign-in limits are off for them.
+    env: { PORT: String(port), HOST: "127.0.0.1", DIST_DIR: process.env.DIST_DIR ?? "dist", SMS_OUTBOX_FILE: smsOutboxPath(port), RATE_LIMITS: "off" },
     url: `http://127.0.0.1:${port}/`,
     // A server already on the port is reused only when asked (E2E_REUSE=1), never by accident.
     reuseExistingServer: process.env.E2E_REUSE === "1",

@@ -9,10 +9,11 @@ test.describe("a failed load", () => {
   });
 
   test("of the catalogue's code shows the failure view, and 重试 shows the stores once the network is back", async ({ page }) => {
-    // The home's first list comes with its own code; the other orders need the whole catalogue.
+    // The home's first list comes with its own code; the other orders need the whole catalogue. The pattern
+    // also covers the retry, which asks for the same file under a fresh query.
     await page.goto("/#/");
     await expect(page.getByTestId("store-card").first()).toBeVisible();
-    const blocked = "**/assets/store-catalog-*.js";
+    const blocked = "**/assets/store-catalog-*.js*";
     await page.route(blocked, (route) => route.abort("internetdisconnected"));
     await page.getByRole("button", { name: "折扣最大" }).click();
     const failure = page.getByRole("alert");
@@ -27,7 +28,7 @@ test.describe("a failed load", () => {
   test("of a screen's code shows the failure view, and 重试 shows the screen in place", async ({ page }) => {
     await page.goto("/#/");
     await expect(page.getByTestId("store-card").first()).toBeVisible();
-    const blocked = "**/assets/store-detail-screen-*.js";
+    const blocked = "**/assets/store-detail-screen-*.js*";
     await page.route(blocked, (route) => route.abort("internetdisconnected"));
     await page.getByTestId("store-card").first().getByRole("heading").click();
     await expect(page).toHaveURL(/#\/detail\/s-/);
@@ -41,7 +42,7 @@ test.describe("a failed load", () => {
   });
 
   test("of a screen opened directly offers to reload at the same address", async ({ page }) => {
-    const blocked = "**/assets/product-detail-screen-*.js";
+    const blocked = "**/assets/product-detail-screen-*.js*";
     await page.route(blocked, (route) => route.abort("internetdisconnected"));
     await page.goto("/#/product/p2");
     await expect(page.getByRole("alert")).toContainText("加载失败");

@@ -29,5 +29,5 @@ export function currentFingerprint(root: string, env: Record<string, string | un
   return buildFingerprint(env, files);
 }
 
-/** Where the fingerprint of a build is kept: inside the build folder, which a new build empties. */
-export const fingerprintFile = (distDir: string) => path.join(distDir, ".build-settings");
+/** Where a build's record is kept: beside the build folder, never in what the server serves. */
+export const buildRecordFile = (distDir: string) => path.join(path.dirname(distDir), `.${path.basename(distDir)}.build-record.json`);

@@ -84,7 +84,8 @@ const oneWay = {
       ExportAllDeclaration: (node) => check(node.source),
       ExportNamedDeclaration: (node) => check(node.source),
       ImportExpression: (node) => check(node.source),
-      TSImportType: (node) => check(node.argument?.type === "TSLiteralType" ? node.argument.literal : node.argument),
+      // Older parsers give the path as a literal type in `argument`; newer ones give it in `source`.
+      TSImportType: (node) => check(node.source ?? (node.argument?.type === "TSLiteralType" ? node.argument.literal : null)),
     };
   },
 };

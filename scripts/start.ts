@@ -1,41 +1,54 @@
-// `npm start`: build the app when the build is missing, older than its sources, or made with other build-time
-// settings (VITE_* variables, .env files, tsconfig), then serve it.
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+// `npm start`: build the app when its build is missing or stale, then serve it. The build runs in a child
+// process, so the serving process never holds the bundler; without the dev dependencies an existing build is
+// served as it is.
+import { spawnSync } from "node:child_process";
+import { existsSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import path from "node:path";
-import { currentFingerprint, fingerprintFile } from "./build-fingerprint";
+import { buildRecordFile, currentFingerprint } from "./build-fingerprint";
+import { staleBecause, type BuildRecord } from "./build-freshness";
 
 const root = path.resolve(import.meta.dirname, "..");
-const distDir = path.resolve(root, process.env.DIST_DIR ?? "dist");
-const SOURCES = ["src", "public", "index.html", "vite.config.ts", "tsconfig.json", "package.json", "package-lock.json"];
+const distDir = path.resolve(root, process.env.DIST_DIR || "dist");
 
-function newestChange(target: string): number {
-  if (!existsSync(target)) return 0;
-  const info = statSync(target);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
-  for (const entry of readdirSync(target)) newest = Math.max(newest, newestChange(path.join(target, entry)));
-  return newest;
-}
-
-function staleBecause(fingerprint: string): string | null {
-  const index = path.join(distDir, "index.html");
-  if (!existsSync(index)) return "there is no build yet";
-  const built = statSync(index).mtimeMs;
-  if (!SOURCES.every((source) => newestChange(path.join(root, source)) <= built)) return "the sources changed";
-  const stored = existsSync(fingerprintFile(distDir)) ? readFileSync(fingerprintFile(distDir), "utf8").trim() : null;
-  if (stored !== fingerprint) return "the build-time settings changed";
-  return null;
+/** The bundler's command line, or null when the dev dependencies are not installed. */
+function viteCli(): string | null {
+  try {
+    const manifest = createRequire(path.join(root, "package.json")).resolve("vite/package.json");
+    const cli = path.join(path.dirname(manifest), "bin", "vite.js");
+    return existsSync(cli) ? cli : null;
+  } catch {
+    return null;
+  }
 }
 
 const fingerprint = currentFingerprint(root);
-const reason = staleBecause(fingerprint);
+const reason = staleBecause(root, distDir, fingerprint);
+const shownDist = path.relative(root, distDir) || ".";
 if (reason === null) {
-  console.log(`Using the existing build in ${path.relative(root, distDir) || "."}`);
+  console.log(`Using the existing build in ${shownDist}`);
 } else {
-  console.log(`Building the app (${reason})…`);
-  const { build } = await import("vite");
-  await build({ root, configFile: path.join(root, "vite.config.ts"), build: { outDir: distDir, emptyOutDir: true }, logLevel: "warn" });
-  writeFileSync(fingerprintFile(distDir), `${fingerprint}\n`);
+  const cli = viteCli();
+  if (!cli) {
+    if (!existsSync(path.join(distDir, "index.html"))) {
+      console.error(`There is no build in ${shownDist} and it cannot be made: the dev dependencies are not installed (npm install).`);
+      process.exit(1);
+    }
+    console.warn(`Could not rebuild (${reason}): the dev dependencies are not installed. Serving the existing build in ${shownDist}.`);
+  } else {
+    console.log(`Building the app (${reason})…`);
+    const startedAt = Date.now();
+    const built = spawnSync(process.execPath, [cli, "build", "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn"], {
+      cwd: root,
+      stdio: "inherit",
+    });
+    if (built.status !== 0) {
+      console.error("The build failed; nothing is served.");
+      process.exit(built.status ?? 1);
+    }
+    const record: BuildRecord = { fingerprint, startedAt };
+    writeFileSync(buildRecordFile(distDir), `${JSON.stringify(record)}\n`);
+  }
 }
 
 process.env.DIST_DIR = distDir;

@@ -6,6 +6,7 @@ import { serve, type ServerType } from "@hono/node-server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createApp } from "./app";
 import { contentSecurityPolicy, serviceWorkerSecurityPolicy } from "./headers";
+import { cspReportSummary, violationsIn } from "./csp-report";
 
 const INDEX = "<!doctype html><title>星禾汇</title><div id=root></div>";
 const SCRIPT = `console.log(${JSON.stringify("x".repeat(4000))});`;
@@ -151,6 +152,20 @@ describe("production server", () => {
   });
 });
 
+describe("https", () => {
+  const app = (trustProxy: number) => createApp({ distDir: "/nonexistent", env: {}, trustProxy });
+  const hsts = async (trustProxy: number, url: string, headers: Record<string, string> = {}) =>
+    (await app(trustProxy).request(url, { headers })).headers.get("strict-transport-security");
+
+  it("asks for https from then on only when the request came over it, directly or by a trusted proxy", async () => {
+    expect(await hsts(0, "https://app.example/robots.txt")).toMatch(/^max-age=31536000/);
+    expect(await hsts(0, "http://app.example/robots.txt")).toBeNull();
+    expect(await hsts(1, "http://app.example/robots.txt", { "X-Forwarded-Proto": "https" })).toMatch(/^max-age=/);
+    // Without a trusted proxy anyone could write the header.
+    expect(await hsts(0, "http://app.example/robots.txt", { "X-Forwarded-Proto": "https" })).toBeNull();
+  });
+});
+
 describe("content security policy", () => {
   const directive = (csp: string, name: string) => csp.split("; ").find((d) => d.startsWith(`${name} `));
 
@@ -196,6 +211,33 @@ describe("policy violation reports", () => {
     expect((await post("{not json")).status).toBe(400);
     expect(cspReports).toHaveLength(1);
     expect((await fetch(`${base}/`)).status).toBe(200);
+  });
+
+  it("sums reports per directive and blocked address into a bounded summary, without queries", () => {
+    const lines: string[] = [];
+    const summary = cspReportSummary({ log: (line) => lines.push(line), intervalMs: 3_600_000 });
+    const report = (blocked: string) => ({ "csp-report": { "effective-directive": "script-src-elem", "blocked-uri": blocked } });
+    for (let i = 0; i < 3; i++) summary.add(report("https://evil.example/x.js?token=secret"));
+    summary.add([{ type: "csp-violation", body: { effectiveDirective: "img-src", blockedURL: "data" } }]);
+    for (let i = 0; i < 200; i++) summary.add(report(`https://spam${i}.example/`));
+    summary.add("not a report");
+    summary.flush();
+    summary.stop();
+    expect(lines[0]).toBe("CSP report: script-src-elem blocked https://evil.example/x.js ×3 in the last minute");
+    expect(lines).toContain("CSP report: img-src blocked data ×1 in the last minute");
+    expect(lines).toHaveLength(51);
+    expect(lines.at(-1)).toBe("CSP report: 152 more of other kinds in the last minute");
+    expect(lines.join("\n")).not.toContain("secret");
+    expect(violationsIn({ other: 1 })).toEqual([]);
+  });
+
+  it("takes at most a minute's share of reports from one client", async () => {
+    const statuses = new Set<number>();
+    for (let i = 0; i < 70; i++) {
+      const res = await fetch(`${base}/csp-report`, { method: "POST", headers: { "Content-Type": "application/csp-report" }, body: "{}" });
+      statuses.add(res.status);
+    }
+    expect(statuses).toEqual(new Set([204, 429]));
   });
 
   it("names the report address and allows neither inline script nor eval", async () => {

@@ -6,6 +6,7 @@ import { serviceAddresses, type Env } from "../src/lib/service-addresses";
 import { apiMountPath, backend, type BackendOptions } from "./backend";
 import { cspReports } from "./csp-report";
 import { CSP_REPORT_PATH, securityHeaders } from "./headers";
+import { memoryLimiters, type LimiterFactory } from "./limits";
 import { pictureServices } from "./picture-services";
 import { staticFiles } from "./static-files";
 
@@ -18,17 +19,21 @@ export interface AppOptions {
   backend?: BackendOptions;
   /** Called with each Content-Security-Policy violation report a browser posts. */
   onCspReport?: (report: unknown) => void;
+  /** Proxy hops whose X-Forwarded-* headers are believed (TRUST_PROXY). */
+  trustProxy?: number;
+  /** Where every route's limits count: memory by default, or the Redis the sign-in state uses. */
+  limiters?: LimiterFactory;
 }
 
-export function createApp({ distDir, env = process.env, backend: backendOptions, onCspReport }: AppOptions): Hono {
+export function createApp({ distDir, env = process.env, backend: backendOptions, onCspReport, trustProxy = 0, limiters = memoryLimiters() }: AppOptions): Hono {
   const app = new Hono();
-  app.use("*", securityHeaders(env));
+  app.use("*", securityHeaders(env, trustProxy));
   app.use("*", compress());
 
   app.route("/svc", pictureServices());
   const apiPath = apiMountPath(serviceAddresses(env).apiBaseUrl);
-  if (apiPath) app.route(apiPath, backend(backendOptions));
-  app.route(CSP_REPORT_PATH, cspReports(onCspReport));
+  if (apiPath) app.route(apiPath, backend({ trustProxy, limiters, ...backendOptions }));
+  app.route(CSP_REPORT_PATH, cspReports(onCspReport, trustProxy));
   app.route("/", staticFiles(distDir));
 
   app.notFound((c) => c.text("Not Found", 404));

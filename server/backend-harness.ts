@@ -4,6 +4,8 @@ import { serve, type ServerType } from "@hono/node-server";
 import { Hono } from "hono";
 import { Redis } from "ioredis";
 import { backend, type LoginLimits } from "./backend";
+import { memoryLimiters, redisLimiters } from "./limits";
+import type { LoginLimitSettings } from "./login-limits";
 import { MemoryLoginStore, type LoginStore } from "./login-store";
 import { RedisLoginStore } from "./redis-login-store";
 import type { SmsTransport } from "./sms";
@@ -19,6 +21,8 @@ export interface BackendHarness {
   sent: SentCode[];
   /** Every log line the backend wrote. */
   logs: string[];
+  /** How many entries the store holds (limit counters included on Redis). */
+  storedEntries(): Promise<number>;
   /** The last code sent to the phone. */
   codeFor(phone: string): string;
   /** Lets time pass for every key the store holds. */
@@ -35,11 +39,15 @@ export interface HarnessOptions {
   /** Needed for "redis". */
   redisUrl?: string;
   limits?: Partial<LoginLimits>;
+  /** The client and phone limits are off unless a case asks for them. */
+  rateLimits?: Partial<LoginLimitSettings>;
+  trustProxy?: number;
+  allowedOrigins?: string[];
 }
 
 let prefixCounter = 0;
 
-export async function startBackend({ kind, redisUrl, limits }: HarnessOptions): Promise<BackendHarness> {
+export async function startBackend({ kind, redisUrl, limits, rateLimits = { enabled: false }, trustProxy = 0, allowedOrigins }: HarnessOptions): Promise<BackendHarness> {
   const sent: SentCode[] = [];
   const logs: string[] = [];
   const log = (line: string) => logs.push(line);
@@ -59,6 +67,8 @@ export async function startBackend({ kind, redisUrl, limits }: HarnessOptions): 
   let store: LoginStore;
   let advance: (ms: number) => Promise<void>;
   let admin: Redis | null = null;
+  let limiters = memoryLimiters();
+  let prefixUsed = "";
   if (kind === "memory") {
     store = new MemoryLoginStore({ now: () => now });
     advance = async (ms) => {
@@ -67,12 +77,15 @@ export async function startBackend({ kind, redisUrl, limits }: HarnessOptions): 
   } else {
     if (!redisUrl) throw new Error("A Redis harness needs redisUrl");
     const prefix = `t${process.pid}-${++prefixCounter}:`;
+    prefixUsed = prefix;
     store = new RedisLoginStore(redisUrl, { prefix, log });
     if (!(await store.ready(5000))) throw new Error("The test Redis did not answer");
     const client = new Redis(redisUrl);
     // Tests stop the server on purpose; the store reports that, this helper need not.
     client.on("error", () => {});
+    await client.ping();
     admin = client;
+    limiters = redisLimiters(client, `${prefix}limit:`);
     // Redis keeps its own clock: shorten every key's time to live instead.
     advance = async (ms) => {
       for (const key of await client.keys(`${prefix}*`)) {
@@ -84,7 +97,7 @@ export async function startBackend({ kind, redisUrl, limits }: HarnessOptions): 
     };
   }
 
-  const app = new Hono().route("/api", backend({ store, sms, limits, log }));
+  const app = new Hono().route("/api", backend({ store, sms, limits, log, rateLimits: { smsPerMinute: 1_000_000, ...rateLimits }, limiters, trustProxy, allowedOrigins, now: () => (kind === "memory" ? now : Date.now()) }));
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve(s));
   });
@@ -94,6 +107,7 @@ export async function startBackend({ kind, redisUrl, limits }: HarnessOptions): 
     api: `http://127.0.0.1:${port}/api`,
     sent,
     logs,
+    storedEntries: async () => (admin ? (await admin.keys(`${prefixUsed}*`)).length : (store as MemoryLoginStore).size),
     codeFor(phone) {
       const last = sent.findLast((entry) => entry.phone === phone);
       if (!last) throw new Error(`No code was sent to ${phone}`);

@@ -67,16 +67,19 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
 
     it("answers 503 while Redis is away, without crashing, and serves again when it returns", async () => {
       const phone = newPhone();
+      // Handing out a key needs no store; using one does.
+      const key = (await call(`${b.api}/verify_code`)).data?.key;
       await redis.stop();
       try {
-        for (const answer of [await call(`${b.api}/verify_code`), await signIn(b.api, phone, "123456"), await call(`${b.api}/userinfo`, { token: "a".repeat(43) })]) {
+        const codeRequest = await call(`${b.api}/register/verify`, { body: { phone, type: "login", key } });
+        for (const answer of [codeRequest, await signIn(b.api, phone, "123456"), await call(`${b.api}/userinfo`, { token: "a".repeat(43) })]) {
           expect(answer).toMatchObject({ http: 503, status: 503, msg: "服务暂时不可用，请稍后再试", data: null });
         }
         await expect.poll(() => b.logs.some((line) => line.startsWith("Redis is unreachable"))).toBe(true);
       } finally {
         await redis.start();
       }
-      await expect.poll(async () => (await call(`${b.api}/verify_code`)).http, { timeout: 15_000, interval: 200 }).toBe(200);
+      await expect.poll(async () => (await call(`${b.api}/userinfo`, { token: "a".repeat(43) })).http, { timeout: 15_000, interval: 200 }).toBe(401);
       expect((await requestCode(b.api, phone)).http).toBe(200);
       expect((await signIn(b.api, phone, b.codeFor(phone))).http).toBe(200);
     });
@@ -153,9 +156,51 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
       const phone = newPhone();
       await requestCode(two, phone);
       const code = codeFromOutbox(phone);
-      for (const base of [one, two, one, two]) expect((await signIn(base, phone, wrongCode(code))).msg).toBe("验证码错误");
-      expect((await signIn(one, phone, wrongCode(code))).msg).toBe("验证码错误次数过多，请重新获取");
+      for (const base of [one, two, one, two]) expect((await signIn(base, phone, wrongCode(code))).msg).toBe("验证码错误或已失效");
+      expect((await signIn(one, phone, wrongCode(code))).msg).toBe("验证码错误或已失效");
       expect((await signIn(two, phone, code)).http).toBe(400);
+      // The fifth wrong try dropped the code and reopened the resend window, in both processes.
+      expect((await requestCode(one, phone)).http).toBe(200);
+    });
+  });
+
+  describe("restarted from a snapshot", () => {
+    let snapshotDir: string;
+    let disk: TestRedis;
+    let b: BackendHarness;
+    let admin: Redis;
+
+    beforeAll(async () => {
+      snapshotDir = mkdtempSync(path.join(tmpdir(), "redis-snapshot-"));
+      disk = await startTestRedis({ snapshotDir });
+      b = await startBackend({ kind: "redis", redisUrl: disk.url });
+      admin = new Redis(disk.url);
+      admin.on("error", () => {});
+    });
+
+    afterAll(async () => {
+      admin?.disconnect();
+      await b?.close();
+      await disk?.stop();
+      rmSync(snapshotDir, { recursive: true, force: true });
+    });
+
+    it("never accepts a used code again, though the snapshot brings it back", async () => {
+      const phone = newPhone();
+      await requestCode(b.api, phone);
+      const code = b.codeFor(phone);
+      await admin.save();
+      expect((await signIn(b.api, phone, code)).http).toBe(200);
+      await disk.crash();
+      await disk.start();
+      // The snapshot holds the code as it was before its use.
+      await expect.poll(async () => (await admin.keys(`*code:${phone}`).catch(() => [])).length, { timeout: 15_000 }).toBe(1);
+      await expect.poll(async () => (await call(`${b.api}/userinfo`, { token: "a".repeat(43) })).http, { timeout: 15_000, interval: 200 }).toBe(401);
+      expect(await signIn(b.api, phone, code)).toMatchObject({ http: 400, msg: "验证码错误或已失效" });
+      // A code asked for after the restart works.
+      await b.advance(60_000);
+      expect((await requestCode(b.api, phone)).http).toBe(200);
+      expect((await signIn(b.api, phone, b.codeFor(phone))).http).toBe(200);
     });
   });
 });

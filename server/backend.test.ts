@@ -60,14 +60,14 @@ describe.each(kinds)("sign-in backend on the %s store", (kind) => {
     const late = newPhone();
     await requestCode(b.api, late);
     await b.advance(FIVE_MINUTES_MS);
-    expect(await signIn(b.api, late, b.codeFor(late))).toMatchObject({ http: 400, msg: "验证码已失效，请重新获取" });
+    expect(await signIn(b.api, late, b.codeFor(late))).toMatchObject({ http: 400, msg: "验证码错误或已失效" });
   });
 
   it("still accepts the right code after four wrong tries", async () => {
     const phone = newPhone();
     await requestCode(b.api, phone);
     const code = b.codeFor(phone);
-    for (let i = 0; i < 4; i++) expect(await signIn(b.api, phone, wrongCode(code))).toMatchObject({ http: 400, msg: "验证码错误" });
+    for (let i = 0; i < 4; i++) expect(await signIn(b.api, phone, wrongCode(code))).toMatchObject({ http: 400, msg: "验证码错误或已失效" });
     expect((await signIn(b.api, phone, code)).http).toBe(200);
   });
 
@@ -75,8 +75,8 @@ describe.each(kinds)("sign-in backend on the %s store", (kind) => {
     const phone = newPhone();
     await requestCode(b.api, phone);
     const code = b.codeFor(phone);
-    for (let i = 0; i < 4; i++) expect((await signIn(b.api, phone, wrongCode(code))).msg).toBe("验证码错误");
-    expect(await signIn(b.api, phone, wrongCode(code))).toMatchObject({ http: 400, msg: "验证码错误次数过多，请重新获取" });
+    for (let i = 0; i < 4; i++) expect((await signIn(b.api, phone, wrongCode(code))).msg).toBe("验证码错误或已失效");
+    expect(await signIn(b.api, phone, wrongCode(code))).toMatchObject({ http: 400, msg: "验证码错误或已失效" });
     expect(await signIn(b.api, phone, code)).toMatchObject({ http: 400, status: 400 });
   });
 
@@ -151,6 +151,8 @@ describe.each(kinds)("sign-in backend on the %s store", (kind) => {
       ["null", "/register/verify", "null", 400, "请求内容应为 JSON 对象"],
       ["a 10-digit phone", "/login/mobile", JSON.stringify({ phone: "1380013800", captcha: "123456" }), 400, "请输入正确的手机号"],
       ["a phone with letters", "/register/verify", JSON.stringify({ phone: "1380013800a" }), 400, "请输入正确的手机号"],
+      ["eleven zeros", "/register/verify", JSON.stringify({ phone: "00000000000" }), 400, "请输入正确的手机号"],
+      ["not a mobile prefix", "/login/mobile", JSON.stringify({ phone: "12345678901", captcha: "123456" }), 400, "请输入正确的手机号"],
       ["a phone as number", "/login/mobile", JSON.stringify({ phone: 13800138000, captcha: "123456" }), 400, "请输入正确的手机号"],
       ["a 5-digit code", "/login/mobile", JSON.stringify({ phone, captcha: "12345" }), 400, "请输入6位验证码"],
       ["a code as number", "/login/mobile", JSON.stringify({ phone, captcha: 123456 }), 400, "请输入6位验证码"],

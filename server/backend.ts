@@ -1,14 +1,19 @@
-// The sign-in backend under the backend base address ("/api"): request key, SMS code, sign-in by
-// phone and code, and the signed-in user. Every answer is the envelope {status, msg, data}, with
-// the HTTP status telling the same story. Codes and tokens never appear in a log line.
+// The sign-in backend under the backend base address ("/api"): request key, SMS code, sign-in by phone and
+// code, the signed-in user and signing out. Every answer is the envelope {status, msg, data}; every refusal
+// is a thrown Refusal. Codes and tokens never appear in a log line, phones only masked.
 import { createHash, randomBytes, randomInt } from "node:crypto";
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import type { ContentfulStatusCode } from "hono/utils/http-status";
 import * as v from "valibot";
 import { DefaultServiceAddresses } from "../src/lib/service-addresses";
-import { MemoryLoginStore, StoreUnavailableError, type LoginStore } from "./login-store";
-import { developmentOutbox, type SmsTransport } from "./sms";
+import { clientAddress } from "./client-address";
+import { loginLimiters, DefaultLoginLimitSettings, penaltyAfter, type LoginLimitSettings } from "./login-limits";
+import { memoryLimiters, noLimits, type LimiterFactory } from "./limits";
+import { MemoryLoginStore, StoreUnavailableError, type LoginStore, type SessionStore } from "./login-store";
+import { envelope, jsonObject, readBody, Refusal, tooSoon } from "./refusal";
+import { sameOriginJsonPosts } from "./same-origin";
+import { issueKey, KEY_PATTERN, keyTimeLeft } from "./request-keys";
+import { developmentOutbox, maskPhone, type SmsTransport } from "./sms";
 
 export interface LoginLimits {
   codeTtlMs: number;
@@ -30,20 +35,33 @@ export const DefaultLoginLimits: LoginLimits = {
 
 export interface BackendOptions {
   store?: LoginStore;
+  /** Where sessions live; the login store by default. */
+  sessions?: SessionStore;
   sms?: SmsTransport;
   limits?: Partial<LoginLimits>;
+  /** Per client and per phone; the store's kind of limiter (memory or Redis) comes with `limiters`. */
+  rateLimits?: Partial<LoginLimitSettings>;
+  limiters?: LimiterFactory;
+  /** Proxy hops whose X-Forwarded-* headers are believed (TRUST_PROXY). */
+  trustProxy?: number;
+  /** Origins whose pages may post here besides this one's own (ALLOWED_ORIGINS). */
+  allowedOrigins?: readonly string[];
   /** Operational lines (never a code or a token); console.error by default. */
   log?: (line: string) => void;
+  /** Milliseconds since the epoch; tests pass their own clock. */
+  now?: () => number;
 }
 
-const PHONE_PATTERN = /^\d{11}$/;
+/** Mainland mobile numbers. */
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 const CODE_PATTERN = /^\d{6}$/;
 const CODE_DIGITS = 6;
 const TOKEN_BYTES = 32;
 // base64url of TOKEN_BYTES bytes, unpadded.
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
-const KEY_PATTERN = /^[A-Za-z0-9_-]{22}$/;
-const KEY_BYTES = 16;
+
+/** One message for a missing, expired, wrong and exhausted code, so answers never tell which it was. */
+export const CODE_REFUSED = "验证码错误或已失效";
 
 /** Where the backend is mounted for a base address; only a path such as "/api" is served here. */
 export function apiMountPath(base: string | undefined): string | null {
@@ -62,23 +80,6 @@ export function nicknameFor(phone: string): string {
   return `用户${phone.slice(-4)}`;
 }
 
-/** A refusal the client is told about: thrown anywhere, answered once, in the envelope, by onError. */
-export class Refusal extends Error {
-  constructor(
-    readonly status: ContentfulStatusCode,
-    message: string,
-    readonly data: unknown = null,
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(message);
-    this.name = "Refusal";
-  }
-}
-
-function reply(c: Context, status: ContentfulStatusCode, msg: string, data: unknown = null, headers: Record<string, string> = {}) {
-  return c.json({ status, msg, data }, status, { "Cache-Control": "no-store", ...headers });
-}
-
 const FieldMessages: Record<string, string> = {
   phone: "请输入正确的手机号",
   captcha: "请输入6位验证码",
@@ -86,43 +87,13 @@ const FieldMessages: Record<string, string> = {
   key: "请求已失效，请重新获取验证码",
 };
 
-const text = (pattern: RegExp, field: string) =>
-  v.pipe(v.string(FieldMessages[field]), v.regex(pattern, FieldMessages[field]));
+const text = (pattern: RegExp, field: string) => v.pipe(v.string(FieldMessages[field]), v.regex(pattern, FieldMessages[field]));
 
-const NOT_AN_OBJECT = "请求内容应为 JSON 对象";
-
-/** A JSON object (a list is not one); a missing field is refused with that field's own message. */
-const jsonObject = <Entries extends v.ObjectEntries>(entries: Entries) =>
-  v.pipe(
-    v.custom<Record<string, unknown>>((input) => !Array.isArray(input), NOT_AN_OBJECT),
-    v.object(entries, (issue) => {
-      const field = issue.path?.[0]?.key;
-      return typeof field === "string" ? (FieldMessages[field] ?? issue.message) : NOT_AN_OBJECT;
-    }),
-  );
-
-const CodeRequest = jsonObject({
-  phone: text(PHONE_PATTERN, "phone"),
-  type: v.optional(v.string(FieldMessages.type)),
-  key: text(KEY_PATTERN, "key"),
-});
-
-const SignInRequest = jsonObject({
-  phone: text(PHONE_PATTERN, "phone"),
-  captcha: text(CODE_PATTERN, "captcha"),
-});
-
-async function readBody<Schema extends v.GenericSchema>(c: Context, schema: Schema): Promise<v.InferOutput<Schema>> {
-  let body: unknown;
-  try {
-    body = JSON.parse(await c.req.text());
-  } catch {
-    throw new Refusal(400, "请求内容不是有效的 JSON");
-  }
-  const checked = v.safeParse(schema, body);
-  if (!checked.success) throw new Refusal(400, checked.issues[0].message);
-  return checked.output;
-}
+const CodeRequest = jsonObject(
+  { phone: text(PHONE_PATTERN, "phone"), type: v.optional(v.string(FieldMessages.type)), key: text(KEY_PATTERN, "key") },
+  FieldMessages,
+);
+const SignInRequest = jsonObject({ phone: text(PHONE_PATTERN, "phone"), captcha: text(CODE_PATTERN, "captcha") }, FieldMessages);
 
 function bearerToken(c: Context): string | null {
   const match = /^Bearer ([^\s]+)$/i.exec(c.req.header("Authorization") ?? "");
@@ -131,11 +102,17 @@ function bearerToken(c: Context): string | null {
 
 export function backend(options: BackendOptions = {}): Hono {
   const store = options.store ?? new MemoryLoginStore();
+  const sessions = options.sessions ?? store;
   const sms = options.sms ?? developmentOutbox();
   const limits = { ...DefaultLoginLimits, ...options.limits };
   const log = options.log ?? ((line: string) => console.error(line));
+  const now = options.now ?? Date.now;
+  const trustProxy = options.trustProxy ?? 0;
+  const rules = loginLimiters(options.limiters ?? memoryLimiters(), noLimits, { ...DefaultLoginLimitSettings, ...options.rateLimits });
+  const client = (c: Context) => clientAddress(c, trustProxy);
   const api = new Hono();
 
+  api.use("*", sameOriginJsonPosts({ trustProxy, allowedOrigins: options.allowedOrigins }));
   const limitBody = bodyLimit({
     maxSize: limits.maxBodyBytes,
     onError: () => {
@@ -143,32 +120,39 @@ export function backend(options: BackendOptions = {}): Hono {
     },
   });
 
-  // A one-time key the code request must bring back.
+  // A one-time key the code request must bring back; handing it out stores nothing.
   api.get("/verify_code", async (c) => {
-    const key = randomBytes(KEY_BYTES).toString("base64url");
-    await store.saveKey(key, limits.keyTtlMs);
-    return reply(c, 200, "ok", { key, expiresIn: Math.floor(limits.keyTtlMs / 1000) });
+    const { waitMs } = await rules.keysByClient.hit(client(c));
+    if (waitMs > 0) throw tooSoon(waitMs);
+    const key = issueKey(await store.keySecret(), now(), limits.keyTtlMs);
+    return envelope(c, 200, "ok", { key, expiresIn: Math.floor(limits.keyTtlMs / 1000) });
   });
 
   api.post("/register/verify", limitBody, async (c) => {
     const { phone, key } = await readBody(c, CodeRequest);
-    if (!(await store.takeKey(key))) throw new Refusal(400, FieldMessages.key);
-    const waitMs = await store.claimResend(phone, limits.resendMs);
-    if (waitMs > 0) {
-      const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-      throw new Refusal(429, `验证码发送过于频繁，请 ${seconds} 秒后再试`, { resendIn: seconds }, { "Retry-After": String(seconds) });
+    const left = keyTimeLeft(await store.keySecret(), key, now());
+    if (left === null || !(await store.useKeyOnce(key, left))) throw new Refusal(400, FieldMessages.key);
+    const byClient = await rules.codesByClient.hit(client(c));
+    if (byClient.waitMs > 0) throw tooSoon(byClient.waitMs, { resendIn: Math.ceil(byClient.waitMs / 1000) }, "验证码请求过于频繁");
+    const resendWait = await store.claimResend(phone, limits.resendMs);
+    if (resendWait > 0) throw tooSoon(resendWait, { resendIn: Math.ceil(resendWait / 1000) }, "验证码发送过于频繁");
+    const byPhone = await rules.codesByPhone.hit(phone);
+    const overall = byPhone.waitMs > 0 ? byPhone : await rules.sms.hit("all");
+    if (overall.waitMs > 0) {
+      await store.releaseResend(phone);
+      throw tooSoon(overall.waitMs, { resendIn: Math.ceil(overall.waitMs / 1000) }, "验证码发送过于频繁");
     }
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, "0");
     await store.saveCode(phone, code, limits.codeTtlMs);
     try {
       await sms.send(phone, code, Math.round(limits.codeTtlMs / 60_000));
     } catch (error) {
-      log(`SMS could not be sent (${error instanceof Error ? error.name : "unknown error"})`);
+      log(`SMS to ${maskPhone(phone)} could not be sent (${error instanceof Error ? error.name : "unknown error"})`);
       await store.dropCode(phone);
       await store.releaseResend(phone);
       throw new Refusal(502, "验证码发送失败，请稍后再试");
     }
-    return reply(c, 200, "验证码已发送", {
+    return envelope(c, 200, "验证码已发送", {
       expiresIn: Math.floor(limits.codeTtlMs / 1000),
       resendIn: Math.floor(limits.resendMs / 1000),
     });
@@ -176,13 +160,22 @@ export function backend(options: BackendOptions = {}): Hono {
 
   api.post("/login/mobile", limitBody, async (c) => {
     const { phone, captcha } = await readBody(c, SignInRequest);
+    const address = client(c);
+    const wait = Math.max(await rules.wrongTriesByClient.waitFor(address), await rules.phonePenalty.waitFor(phone));
+    if (wait > 0) throw tooSoon(wait);
     const check = await store.checkCode(phone, captcha, limits.maxWrongTries);
-    if (check === "missing") throw new Refusal(400, "验证码已失效，请重新获取");
-    if (check === "exhausted") throw new Refusal(400, "验证码错误次数过多，请重新获取");
-    if (check === "wrong") throw new Refusal(400, "验证码错误");
+    if (check !== "accepted") {
+      await rules.wrongTriesByClient.hit(address);
+      const { count } = await rules.wrongTriesByPhone.hit(phone);
+      const penalty = penaltyAfter(count, rules.settings);
+      if (penalty > 0) await rules.phonePenalty.block(phone, penalty);
+      // The code is gone: its owner may ask for a new one at once.
+      if (check === "exhausted") await store.releaseResend(phone);
+      throw new Refusal(400, CODE_REFUSED);
+    }
     const token = randomBytes(TOKEN_BYTES).toString("base64url");
-    await store.saveSession(tokenDigest(token), phone, limits.sessionTtlMs);
-    return reply(c, 200, "登录成功", {
+    await sessions.createSession(tokenDigest(token), phone, limits.sessionTtlMs);
+    return envelope(c, 200, "登录成功", {
       token,
       expiresIn: Math.floor(limits.sessionTtlMs / 1000),
       userInfo: { phone, nickname: nicknameFor(phone) },
@@ -191,9 +184,17 @@ export function backend(options: BackendOptions = {}): Hono {
 
   api.get("/userinfo", async (c) => {
     const token = bearerToken(c);
-    const phone = token ? await store.readSession(tokenDigest(token)) : null;
+    const phone = token ? await sessions.findSession(tokenDigest(token)) : null;
     if (!phone) throw new Refusal(401, "请先登录", null, { "WWW-Authenticate": "Bearer" });
-    return reply(c, 200, "ok", { phone, nickname: nicknameFor(phone), integral: 0 });
+    return envelope(c, 200, "ok", { phone, nickname: nicknameFor(phone), integral: 0 });
+  });
+
+  // Ends the session of the token it is sent with; an unknown or ended one is already signed out.
+  api.post("/logout", limitBody, async (c) => {
+    const token = bearerToken(c);
+    if (!token) throw new Refusal(401, "请先登录", null, { "WWW-Authenticate": "Bearer" });
+    await sessions.deleteSession(tokenDigest(token));
+    return envelope(c, 200, "已退出登录");
   });
 
   api.all("*", () => {
@@ -201,10 +202,10 @@ export function backend(options: BackendOptions = {}): Hono {
   });
 
   api.onError((error, c) => {
-    if (error instanceof Refusal) return reply(c, error.status, error.message, error.data, error.headers);
-    if (error instanceof StoreUnavailableError) return reply(c, 503, "服务暂时不可用，请稍后再试");
+    if (error instanceof Refusal) return envelope(c, error.status, error.message, error.data, error.headers);
+    if (error instanceof StoreUnavailableError) return envelope(c, 503, "服务暂时不可用，请稍后再试");
     log(`backend: unexpected ${error.name} on ${c.req.method} ${c.req.path}`);
-    return reply(c, 500, "服务出错，请稍后再试");
+    return envelope(c, 500, "服务出错，请稍后再试");
   });
 
   return api;

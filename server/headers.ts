@@ -1,6 +1,7 @@
 // The page policy and the security headers every answer carries.
 import type { MiddlewareHandler } from "hono";
 import { serviceAddresses, type Env } from "../src/lib/service-addresses";
+import { cameOverHttps } from "./client-address";
 
 /** The offline worker keeps a fixed name and runs under a policy of its own. */
 export const SERVICE_WORKER_PATH = "/sw.js";
@@ -65,7 +66,9 @@ export function serviceWorkerSecurityPolicy(env: Env): string {
   ].join("; ");
 }
 
-export function securityHeaders(env: Env): MiddlewareHandler {
+const HSTS = "max-age=31536000; includeSubDomains";
+
+export function securityHeaders(env: Env, trustProxy = 0): MiddlewareHandler {
   const pagePolicy = contentSecurityPolicy(env);
   const workerPolicy = serviceWorkerSecurityPolicy(env);
   return async (c, next) => {
@@ -79,5 +82,7 @@ export function securityHeaders(env: Env): MiddlewareHandler {
     c.header("X-Frame-Options", "DENY");
     c.header("Cross-Origin-Opener-Policy", "same-origin");
     c.header("Permissions-Policy", "camera=(), microphone=(), payment=(), usb=(), geolocation=(self)");
+    // Only an https answer may say so: over plain http the header is ignored, and a test setup stays reachable.
+    if (cameOverHttps(c, trustProxy)) c.header("Strict-Transport-Security", HSTS);
   };
 }

@@ -1,31 +1,81 @@
-import { serve } from "@hono/node-server";
 import { createApp } from "./app";
+import { cspReportSummary } from "./csp-report";
+import { listen, socketSettingsFromEnv } from "./listen";
+import { loginLimitsFromEnv } from "./login-limits";
+import { memoryLimiters, redisLimiters, type LimiterFactory } from "./limits";
 import { MemoryLoginStore, type LoginStore } from "./login-store";
 import { RedisLoginStore } from "./redis-login-store";
 import { smsTransportFromEnv } from "./sms";
 
-const port = Number(process.env.PORT ?? 8080);
-const hostname = process.env.HOST ?? "0.0.0.0";
-const distDir = process.env.DIST_DIR ?? "dist";
+const env = process.env;
+const port = Number(env.PORT || 8080);
+const hostname = env.HOST || "0.0.0.0";
+const distDir = env.DIST_DIR || "dist";
 const REDIS_FIRST_CONNECT_MS = 5000;
 
-const redisUrl = process.env.REDIS_URL;
-const store: LoginStore = redisUrl ? new RedisLoginStore(redisUrl) : new MemoryLoginStore();
+/** Every setting is read before anything listens: a wrong one stops the start with its reason. */
+function settings() {
+  const trustProxy = env.TRUST_PROXY?.trim() ? Number(env.TRUST_PROXY) : 0;
+  if (!Number.isInteger(trustProxy) || trustProxy < 0) throw new Error(`TRUST_PROXY must be a number of proxy hops (0, 1, 2 …), not ${JSON.stringify(env.TRUST_PROXY)}.`);
+  const allowedOrigins = (env.ALLOWED_ORIGINS ?? "").split(",").map((origin) => origin.trim()).filter(Boolean);
+  for (const origin of allowedOrigins) {
+    if (!/^https?:\/\/[^/]+$/i.test(origin)) throw new Error(`ALLOWED_ORIGINS holds origins such as https://app.example.cn, not ${JSON.stringify(origin)}.`);
+  }
+  return { trustProxy, allowedOrigins, rateLimits: loginLimitsFromEnv(env), sms: smsTransportFromEnv(env), socket: socketSettingsFromEnv(env) };
+}
+
+let config: ReturnType<typeof settings>;
+try {
+  config = settings();
+} catch (error) {
+  console.error(`星禾汇 cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+
+const redisUrl = env.REDIS_URL?.trim();
+let store: LoginStore;
+let limiters: LimiterFactory;
 if (redisUrl) {
-  const connected = await store.ready(REDIS_FIRST_CONNECT_MS);
+  const redis = new RedisLoginStore(redisUrl);
+  store = redis;
+  limiters = redisLimiters(redis.client);
+  const connected = await redis.ready(REDIS_FIRST_CONNECT_MS);
   console.log(connected ? "Sign-in state is kept in Redis (REDIS_URL)." : "Redis (REDIS_URL) is not reachable yet; sign-in answers 503 until it is.");
+  const persistence = connected ? await redis.persistence() : null;
+  if (persistence && !persistence.appendOnly) {
+    console.warn(
+      "Warning: Redis runs without its append-only file (appendonly no). After a restart it may bring back sign-in state " +
+        "from an older snapshot, such as ended sessions; turn on appendonly yes.",
+    );
+  }
 } else {
+  store = new MemoryLoginStore();
+  limiters = memoryLimiters();
   console.log("Sign-in state is kept in this process's memory (set REDIS_URL to share it between processes).");
 }
-const sms = smsTransportFromEnv(process.env);
-console.log(sms.description);
+console.log(config.sms.description);
+if (!config.rateLimits.enabled) console.warn("RATE_LIMITS=off: sign-in has no client or phone limits (for tests only).");
 
-const app = createApp({ distDir, backend: { store, sms } });
-const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
-  const shown = info.address.includes(":") ? `[${info.address}]` : info.address;
-  console.log(`星禾汇 is serving ${distDir} at http://${shown}:${info.port}/`);
+const summary = cspReportSummary({ log: (line) => console.warn(line) });
+const app = createApp({
+  distDir,
+  trustProxy: config.trustProxy,
+  limiters,
+  backend: { store, sms: config.sms, rateLimits: config.rateLimits, trustProxy: config.trustProxy, allowedOrigins: config.allowedOrigins },
+  onCspReport: summary.add,
 });
+const { server, address } = await listen(app.fetch, { port, hostname, socket: config.socket }).catch((error: NodeJS.ErrnoException) => {
+  console.error(`星禾汇 cannot listen on ${hostname}:${port}: ${error.code ?? error.message}`);
+  return process.exit(1);
+});
+const shown = address.address.includes(":") ? `[${address.address}]` : address.address;
+console.log(`星禾汇 is serving ${distDir} at http://${shown}:${address.port}/`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => server.close(() => void store.close().finally(() => process.exit(0))));
+  process.on(signal, () => {
+    summary.stop();
+    server.close(() => void store.close().finally(() => process.exit(0)));
+    // Kept-alive browsers would hold the close open.
+    if ("closeIdleConnections" in server) server.closeIdleConnections();
+  });
 }

@@ -1,15 +1,28 @@
-// The sign-in state the backend keeps: request keys, codes with their wrong-try counts, the
+// The sign-in state the backend keeps: used request keys, codes with their wrong-try counts, the
 // per-phone resend window and sessions. Each operation is atomic on its own, so several server
 // processes sharing one store (Redis) can never both accept one code or one key.
+
+import { randomBytes } from "node:crypto";
 
 /** What checking a code found. "accepted" takes the code: it never works again. */
 export type CodeCheck = "accepted" | "wrong" | "exhausted" | "missing";
 
-export interface LoginStore {
-  /** Keeps a request key for `ttlMs`. */
-  saveKey(key: string, ttlMs: number): Promise<void>;
-  /** Removes the key; true when it was there (only one caller ever gets true). */
-  takeKey(key: string): Promise<boolean>;
+/**
+ * Signed-in sessions, kept by a digest of their token, never the token itself. Separate from the rest so
+ * another home (a database) can hold them.
+ */
+export interface SessionStore {
+  createSession(tokenDigest: string, phone: string, ttlMs: number): Promise<void>;
+  /** The session's phone, or null when it is unknown, expired or ended. */
+  findSession(tokenDigest: string): Promise<string | null>;
+  deleteSession(tokenDigest: string): Promise<void>;
+}
+
+export interface LoginStore extends SessionStore {
+  /** The secret request keys are signed with, the same for every process sharing the store. */
+  keySecret(): Promise<string>;
+  /** Remembers a request key as used for `ttlMs`; true only for the first caller. */
+  useKeyOnce(key: string, ttlMs: number): Promise<boolean>;
   /** Opens the phone's resend window: 0, or the milliseconds left of the one still open. */
   claimResend(phone: string, ttlMs: number): Promise<number>;
   /** Closes the phone's resend window early (the code could not be sent). */
@@ -22,9 +35,6 @@ export interface LoginStore {
    * try removes the code, so no later try can succeed.
    */
   checkCode(phone: string, code: string, maxWrongTries: number): Promise<CodeCheck>;
-  /** Sessions are kept by a digest of their token, never the token itself. */
-  saveSession(tokenDigest: string, phone: string, ttlMs: number): Promise<void>;
-  readSession(tokenDigest: string): Promise<string | null>;
   /** Resolves once the store can answer (at once for the in-memory one). */
   ready(timeoutMs: number): Promise<boolean>;
   close(): Promise<void>;
@@ -63,6 +73,11 @@ export class MemoryLoginStore implements LoginStore {
     this.lastSweep = this.now();
   }
 
+  /** How many entries are held, expired ones not yet swept included. */
+  get size(): number {
+    return this.entries.size;
+  }
+
   private live(key: string): Entry | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
@@ -82,14 +97,16 @@ export class MemoryLoginStore implements LoginStore {
     }
   }
 
-  async saveKey(key: string, ttlMs: number): Promise<void> {
-    this.put(`key:${key}`, "1", ttlMs);
+  private readonly secret = randomBytes(32).toString("base64url");
+
+  async keySecret(): Promise<string> {
+    return this.secret;
   }
 
-  async takeKey(key: string): Promise<boolean> {
-    const found = this.live(`key:${key}`) !== undefined;
-    this.entries.delete(`key:${key}`);
-    return found;
+  async useKeyOnce(key: string, ttlMs: number): Promise<boolean> {
+    if (this.live(`key:${key}`)) return false;
+    this.put(`key:${key}`, "1", ttlMs);
+    return true;
   }
 
   async claimResend(phone: string, ttlMs: number): Promise<number> {
@@ -124,12 +141,16 @@ export class MemoryLoginStore implements LoginStore {
     return "exhausted";
   }
 
-  async saveSession(tokenDigest: string, phone: string, ttlMs: number): Promise<void> {
+  async createSession(tokenDigest: string, phone: string, ttlMs: number): Promise<void> {
     this.put(`session:${tokenDigest}`, phone, ttlMs);
   }
 
-  async readSession(tokenDigest: string): Promise<string | null> {
+  async findSession(tokenDigest: string): Promise<string | null> {
     return this.live(`session:${tokenDigest}`)?.value ?? null;
+  }
+
+  async deleteSession(tokenDigest: string): Promise<void> {
+    this.entries.delete(`session:${tokenDigest}`);
   }
 
   async ready(): Promise<boolean> {

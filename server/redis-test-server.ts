@@ -1,4 +1,5 @@
-// A throw-away redis-server on a free loopback port, for tests and benches. Nothing is written to disk.
+// A throw-away redis-server on a free loopback port, for tests and benches. Nothing is written to disk unless
+// a case asks for a snapshot folder.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { createServer, Socket } from "node:net";
 
@@ -54,16 +55,24 @@ export interface TestRedis {
   stop(): Promise<void>;
   /** Starts it again on the same port. */
   start(): Promise<void>;
+  /** Ends it at once, as a crash would: nothing is saved on the way out. */
+  crash(): Promise<void>;
+}
+
+export interface TestRedisOptions {
+  /** Keep snapshots (SAVE) here, and load the last one on a start. */
+  snapshotDir?: string;
 }
 
 const START_TIMEOUT_MS = 10_000;
 
-export async function startTestRedis(): Promise<TestRedis> {
+export async function startTestRedis({ snapshotDir }: TestRedisOptions = {}): Promise<TestRedis> {
   let port = 0;
   let child: ChildProcess | null = null;
 
   const launch = async (): Promise<boolean> => {
-    const proc = spawn("redis-server", ["--port", String(port), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no"], {
+    const disk = snapshotDir ? ["--dir", snapshotDir, "--dbfilename", "dump.rdb"] : [];
+    const proc = spawn("redis-server", ["--port", String(port), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no", ...disk], {
       stdio: "ignore",
     });
     child = proc;
@@ -78,15 +87,16 @@ export async function startTestRedis(): Promise<TestRedis> {
     return false;
   };
 
-  const stop = async () => {
+  const end = async (signal: NodeJS.Signals) => {
     const proc = child;
     child = null;
     if (!proc || proc.exitCode !== null || proc.signalCode !== null) return;
     await new Promise<void>((resolve) => {
       proc.once("exit", () => resolve());
-      proc.kill("SIGTERM");
+      proc.kill(signal);
     });
   };
+  const stop = () => end("SIGTERM");
 
   // The free port may be taken by someone else before redis-server binds it: try a few.
   for (let attempt = 0; attempt < 5; attempt++) {
@@ -96,6 +106,7 @@ export async function startTestRedis(): Promise<TestRedis> {
         port,
         url: `redis://127.0.0.1:${port}`,
         stop,
+        crash: () => end("SIGKILL"),
         start: async () => {
           if (!(await launch())) throw new Error(`redis-server did not start again on port ${port}`);
         },

@@ -58,8 +58,32 @@ describe("SMS transports", () => {
     }
   });
 
-  it("picks the gateway from the settings, else the outbox", () => {
+  it("picks the gateway from the settings, else the outbox; in production only on purpose", () => {
     expect(smsTransportFromEnv({ SMS_WEBHOOK_URL: url }).description).toContain("SMS gateway");
     expect(smsTransportFromEnv({}).description).toContain("development outbox");
+    expect(smsTransportFromEnv({ SMS_WEBHOOK_URL: "" }).description).toContain("development outbox");
+    expect(() => smsTransportFromEnv({ NODE_ENV: "production" })).toThrow(/SMS_WEBHOOK_URL.*SMS_OUTBOX=console/);
+    expect(smsTransportFromEnv({ NODE_ENV: "production", SMS_OUTBOX: "console" }).description).toContain("development outbox");
+    expect(smsTransportFromEnv({ NODE_ENV: "production", SMS_WEBHOOK_URL: url }).description).toContain("SMS gateway");
+    expect(() => smsTransportFromEnv({ SMS_OUTBOX: "file" })).toThrow(/SMS_OUTBOX/);
+  });
+
+  it("masks the phone in the outbox line", async () => {
+    const printed: string[] = [];
+    await developmentOutbox({ print: (line) => printed.push(line) }).send("13812348888", "123456", 5);
+    expect(printed[0]).toContain("138****8888");
+    expect(printed[0]).not.toContain("13812348888");
+  });
+
+  it("gives up on a gateway that does not answer within its time-out", async () => {
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+    try {
+      const transport = webhookTransport({ url: `http://127.0.0.1:${(silent.address() as AddressInfo).port}/`, timeoutMs: 200 });
+      await expect(transport.send("13800138000", "123456", 5)).rejects.toThrow(/timeout|aborted/i);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
   });
 });

@@ -15,6 +15,11 @@ export interface DevelopmentOutboxOptions {
   file?: string;
 }
 
+/** A phone as log lines show it: 138****8888. */
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : "****";
+}
+
 /** No SMS gateway: the message is printed on the server console instead of being sent. */
 export function developmentOutbox({ print = console.log, file }: DevelopmentOutboxOptions = {}): SmsTransport {
   return {
@@ -23,7 +28,8 @@ export function developmentOutbox({ print = console.log, file }: DevelopmentOutb
       (file ? " and appended to SMS_OUTBOX_FILE" : "") +
       ".",
     async send(phone, code, validMinutes) {
-      print(`[短信发件箱] 发往 ${phone}：您的验证码是 ${code}，${validMinutes} 分钟内有效。`);
+      // The outbox stands in for the phone, so the code is its message; the phone is masked like in any log line.
+      print(`[短信发件箱] 发往 ${maskPhone(phone)}：您的验证码是 ${code}，${validMinutes} 分钟内有效。`);
       if (file) appendFileSync(file, `${JSON.stringify({ phone, code, at: new Date().toISOString() })}\n`);
     },
   };
@@ -37,7 +43,7 @@ export interface WebhookOptions {
 }
 
 /** Hands each message to an SMS gateway as a JSON POST {phone, code, validMinutes}. */
-export function webhookTransport({ url, token, timeoutMs = 5000 }: WebhookOptions): SmsTransport {
+export function webhookTransport({ url, token, timeoutMs = DEFAULT_GATEWAY_TIMEOUT_MS }: WebhookOptions): SmsTransport {
   const target = new URL(url);
   return {
     description: `Verification codes are sent through the SMS gateway at ${target.origin}.`,
@@ -56,7 +62,25 @@ export function webhookTransport({ url, token, timeoutMs = 5000 }: WebhookOption
   };
 }
 
+const DEFAULT_GATEWAY_TIMEOUT_MS = 5000;
+
+/**
+ * The gateway when SMS_WEBHOOK_URL names one. Without it, a production server refuses to start (users would be
+ * told codes were sent that only the log holds) unless SMS_OUTBOX=console asks for the outbox on purpose.
+ */
 export function smsTransportFromEnv(env: Record<string, string | undefined>): SmsTransport {
-  if (env.SMS_WEBHOOK_URL) return webhookTransport({ url: env.SMS_WEBHOOK_URL, token: env.SMS_WEBHOOK_TOKEN || undefined });
+  if (env.SMS_WEBHOOK_URL?.trim()) {
+    const timeout = env.SMS_TIMEOUT_MS?.trim() ? Number(env.SMS_TIMEOUT_MS) : DEFAULT_GATEWAY_TIMEOUT_MS;
+    if (!Number.isInteger(timeout) || timeout < 1) throw new Error(`SMS_TIMEOUT_MS must be a whole number of milliseconds, not ${JSON.stringify(env.SMS_TIMEOUT_MS)}.`);
+    return webhookTransport({ url: env.SMS_WEBHOOK_URL.trim(), token: env.SMS_WEBHOOK_TOKEN || undefined, timeoutMs: timeout });
+  }
+  const outbox = env.SMS_OUTBOX?.trim();
+  if (outbox && outbox !== "console") throw new Error(`SMS_OUTBOX can only be "console", not ${JSON.stringify(env.SMS_OUTBOX)}.`);
+  if (env.NODE_ENV === "production" && outbox !== "console") {
+    throw new Error(
+      "NODE_ENV=production and no SMS gateway (SMS_WEBHOOK_URL): verification codes would only reach the server log. " +
+        "Set SMS_WEBHOOK_URL, or SMS_OUTBOX=console to use the console outbox on purpose.",
+    );
+  }
   return developmentOutbox({ file: env.SMS_OUTBOX_FILE || undefined });
 }

@@ -19,6 +19,7 @@ const answers: Record<string, [number, string]> = {
   "/not-json": [200, "<html></html>"],
   "/unauthorized": [401, JSON.stringify({ status: 401, msg: "登录已过期" })],
   "/server-error": [500, "oops"],
+  "/too-soon": [429, JSON.stringify({ status: 429, msg: "验证码发送过于频繁，请 30 秒后再试", data: { resendIn: 30 } })],
 };
 
 interface Seen {
@@ -132,7 +133,7 @@ describe("401 sign-out", () => {
       remove(key);
     };
 
-    await expect(client().get("/unauthorized")).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(client().get("/unauthorized")).rejects.toMatchObject({ name: "ApiError", status: 401, message: "登录已过期" });
     expect(removed).toEqual(["auth_token", "user_info"]);
     expect(storage.getItem("cart")).toBe("[]");
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -140,10 +141,24 @@ describe("401 sign-out", () => {
 
   it("leaves the session alone on other error statuses and does not retry", async () => {
     storage.setItem("auth_token", "server-token");
-    await expect(client().get("/server-error")).rejects.toMatchObject({ response: { status: 500 } });
+    await expect(client().get("/server-error")).rejects.toMatchObject({ name: "ApiError", status: 500 });
     expect(storage.getItem("auth_token")).toBe("server-token");
     expect(navigate).not.toHaveBeenCalled();
     expect(seen).toHaveLength(1);
+  });
+
+  it("sends a given token instead of the stored one, and a 401 for it signs nobody out", async () => {
+    storage.setItem("auth_token", "current-token");
+    await expect(client().post("/unauthorized", {}, { token: "old-token" })).rejects.toMatchObject({ status: 401 });
+    expect(seen[0].headers.authorization).toBe("Bearer old-token");
+    expect(storage.getItem("auth_token")).toBe("current-token");
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it("fails with the wait a 429 names, and with status 0 when the backend cannot be reached", async () => {
+    await expect(client().post("/too-soon", {})).rejects.toMatchObject({ status: 429, retryAfterSeconds: 30, message: "验证码发送过于频繁，请 30 秒后再试" });
+    const nowhere = createApiClient({ baseUrl: "http://127.0.0.1:1/api", timeoutMs: 2000, navigateToLogin: navigate });
+    await expect(nowhere.get("/x")).rejects.toMatchObject({ name: "ApiError", status: 0 });
   });
 
   it("sets the address to #/login by default, and does not crash where there is no window", async () => {

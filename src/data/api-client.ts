@@ -1,12 +1,60 @@
-import ky, { type KyInstance } from "ky";
+import ky, { HTTPError, type KyInstance } from "ky";
 import { settings } from "@/lib/settings";
 import { AuthStorage } from "@/state/auth-storage";
 import { isMissing } from "@/lib/missing";
 
+export interface PostOptions {
+  /**
+   * Sent as the bearer token instead of the stored one. A 401 then concerns that token only, so the sign-out
+   * rule does not run.
+   */
+  token?: string;
+}
+
 export interface ApiClientInstance {
-  /** Gives the answer's payload after the envelope rule, or fails with an error carrying a message. */
+  /** Gives the answer's payload after the envelope rule, or fails with an ApiError. */
   get(path: string): Promise<unknown>;
-  post(path: string, body: Record<string, unknown>): Promise<unknown>;
+  post(path: string, body: Record<string, unknown>, options?: PostOptions): Promise<unknown>;
+}
+
+/**
+ * A failed request: the HTTP status (0 when the backend could not be reached or did not answer in time), the
+ * backend's message, and how long it asked the app to wait (429), in whole seconds.
+ */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly retryAfterSeconds: number | null = null,
+  ) {
+    super(message);
+    this.name = "ApiError";
+  }
+}
+
+/** The wait a 429 names: Retry-After in seconds, else the envelope's resendIn or retryAfter. */
+function retryAfterOf(response: Response, data: unknown): number | null {
+  const header = Number(response.headers.get("Retry-After"));
+  if (Number.isFinite(header) && header > 0) return Math.ceil(header);
+  const record = data !== null && typeof data === "object" ? (data as Record<string, unknown>) : {};
+  const fromBody = Number(record.resendIn ?? record.retryAfter);
+  return Number.isFinite(fromBody) && fromBody > 0 ? Math.ceil(fromBody) : null;
+}
+
+async function asApiError(error: unknown): Promise<unknown> {
+  if (error instanceof HTTPError) {
+    let body: { msg?: unknown; data?: unknown } = {};
+    try {
+      body = (await error.response.clone().json()) as typeof body;
+    } catch {
+      // Not an envelope: the status alone tells.
+    }
+    const message = isMissing(body?.msg) ? error.message : String(body.msg);
+    return new ApiError(message, error.response.status, error.response.status === 429 ? retryAfterOf(error.response, body?.data) : null);
+  }
+  // ky's time-out, and fetch's TypeError when there is no network.
+  if (error instanceof Error && (error.name === "TimeoutError" || error.name === "TypeError")) return new ApiError(error.message, 0);
+  return error;
 }
 
 export interface ApiClientOptions {
@@ -56,8 +104,9 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientInstan
     retry: 0,
     hooks: {
       beforeRequest: [
-        (request) => {
-          const token = AuthStorage.getToken();
+        (request, options) => {
+          const own = options.context.token;
+          const token = typeof own === "string" ? own : AuthStorage.getToken();
           if (token && !isLocalSessionMarker(token)) request.headers.set("Authorization", `Bearer ${token}`);
         },
       ],
@@ -81,7 +130,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientInstan
       ],
       beforeError: [
         (error) => {
-          if (error.response?.status === 401) {
+          if (error.response?.status === 401 && typeof error.options.context.token !== "string") {
             AuthStorage.clearAuth();
             navigateToLogin();
           }
@@ -94,9 +143,17 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientInstan
   // ky joins paths to its base only without a leading slash.
   const relative = (path: string) => (baseUrl ? path.replace(/^\/+/, "") : path);
 
+  const failing = async (error: unknown) => {
+    throw await asApiError(error);
+  };
+
   return {
-    get: (path) => http.get(relative(path)).json<unknown>(),
-    post: (path, body) => http.post(relative(path), { json: body }).json<unknown>(),
+    get: (path) => http.get(relative(path)).json<unknown>().catch(failing),
+    post: (path, body, { token }: PostOptions = {}) =>
+      http
+        .post(relative(path), { json: body, context: token === undefined ? {} : { token } })
+        .json<unknown>()
+        .catch(failing),
   };
 }
 

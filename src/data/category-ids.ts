@@ -18,8 +18,6 @@ export const CategoryBackendIds: Readonly<Record<CategoryId, string>> = Object.f
   Object.entries(BackendCategoryIds).map(([number, id]) => [id, number]),
 ) as Record<CategoryId, string>;
 
-export const CategoryIdList: readonly CategoryId[] = Object.values(BackendCategoryIds);
-
 export function isCategoryId(value: string): value is CategoryId {
   return Object.prototype.hasOwnProperty.call(CategoryBackendIds, value);
 }

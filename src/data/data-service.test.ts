@@ -181,6 +181,20 @@ describe("sign-in against the backend", () => {
   });
 });
 
+describe("ending a session", () => {
+  it("posts /logout with the given token, never a local marker, and never fails", async () => {
+    answers["POST /api/logout"] = { status: 200, body: { status: 200, msg: "已退出登录", data: null } };
+    const ds = await service();
+    await ds.endSession("srv-token");
+    expect(seen).toMatchObject([{ method: "POST", url: "/api/logout", body: {} }]);
+    await ds.endSession("mock_1700000000000");
+    await ds.endSession(null);
+    expect(seen).toHaveLength(1);
+    answers["POST /api/logout"] = { status: 401, body: { status: 401, msg: "请先登录" } };
+    await expect(ds.endSession("srv-token")).resolves.toBeUndefined();
+  });
+});
+
 describe("product addresses", () => {
   it("finds a generated product after a fresh start, before its store page was opened", async () => {
     const ds = await service();

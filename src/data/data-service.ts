@@ -4,7 +4,7 @@
 // home screen draws its frame before the catalogue is built and never waits for code it does not need.
 import { categoryNameOf as categoryName, StoreCategories } from "@/catalog/categories";
 import { findOrderDetail } from "@/datasets/order-details";
-import { deviceStorage } from "@/state/device-storage";
+import { storedKey } from "@/state/persist";
 import { okResult } from "./envelope";
 import type {
   Activity,
@@ -37,9 +37,6 @@ import { onDemand } from "@/lib/import-with-retry";
 export type { JobFilters, StoreQuery };
 export type { PolicyAttachment, PolicyDetail, RelatedPolicy } from "@/datasets/policies";
 
-const SEARCH_STORE_LIMIT = 10;
-const SEARCH_ACTIVITY_LIMIT = 5;
-const SEARCH_NEWS_LIMIT = 5;
 const UNKNOWN_STORE_NAME = "未知店铺";
 const UNKNOWN_STORE_CATEGORY = "综合";
 
@@ -56,6 +53,8 @@ const coupons = onDemand(() => import("@/datasets/coupons").then((m) => m.Builti
 const messages = onDemand(() => import("@/datasets/messages").then((m) => m.BuiltinMessages));
 const pointsRecords = onDemand(() => import("@/datasets/points-records").then((m) => m.BuiltinPointsRecords));
 const products = onDemand(() => import("@/catalog/store-products"));
+// Search with its readings table (a few kB) loads with the first search, never with the home.
+const builtinSearch = onDemand(() => import("./builtin-search"));
 const policies = onDemand(() => import("@/datasets/policies"));
 const legalDocuments = onDemand(() => import("@/datasets/legal-documents"));
 
@@ -75,27 +74,6 @@ function builtinStores(stores: readonly Store[], query: StoreQuery): Store[] {
   const keyword = query.keyword ?? "";
   if (keyword) return stores.filter((s) => s.name.includes(keyword) || s.address.includes(keyword));
   return [...stores];
-}
-
-const contains = (keyword: string, ...fields: Array<string | null | undefined>) =>
-  fields.some((field) => (field ?? "").toLowerCase().includes(keyword));
-
-async function builtinSearch(raw: string): Promise<SearchResults> {
-  const [{ StoreCatalog }, activityList, newsList] = await Promise.all([catalog(), activities(), news()]);
-  const keyword = raw.toLowerCase();
-  const first = <T>(list: readonly T[], limit: number, match: (item: T) => boolean) => {
-    const found: T[] = [];
-    for (const item of list) {
-      if (found.length >= limit) break;
-      if (match(item)) found.push(item);
-    }
-    return found;
-  };
-  return {
-    stores: first(StoreCatalog, SEARCH_STORE_LIMIT, (s) => contains(keyword, s.name, s.address, s.category)),
-    activities: first(activityList, SEARCH_ACTIVITY_LIMIT, (a) => contains(keyword, a.title, a.organizer, a.location)),
-    news: first(newsList, SEARCH_NEWS_LIMIT, (n) => contains(keyword, n.title, n.summary)),
-  };
 }
 
 async function builtinJobs(filters?: JobFilters): Promise<Job[]> {
@@ -205,6 +183,19 @@ export const DataService = {
     return okResult({});
   },
 
+  /**
+   * Ends the session on the backend, for sign-out and account deletion. Never fails: the device signs out
+   * whatever the backend answers, and a local session marker was never the backend's.
+   */
+  endSession: async (token: string | null): Promise<void> => {
+    if (!token) return;
+    try {
+      await (await remote()).logout(token);
+    } catch {
+      // Offline or refused: the token is gone from the device, and it expires on the server in any case.
+    }
+  },
+
   getUserInfo: (): Promise<null> => Promise.resolve(null),
   updateUserInfo: (_info: unknown) => empty(),
 
@@ -214,20 +205,15 @@ export const DataService = {
   },
 
   search: async (keyword: string): Promise<SearchResults> => {
-    const results = await builtinSearch(keyword);
+    const [{ StoreCatalog }, activityList, newsList, { searchLists }] = await Promise.all([catalog(), activities(), news(), builtinSearch()]);
+    const results = searchLists({ stores: StoreCatalog, activities: activityList, news: newsList }, keyword);
     return selectSource(async () => results, results);
   },
 
   // Only a list of words is a history; anything else stored under the key reads as none.
   getSearchHistory: (): ResultEnvelope<string[]> => {
-    const text = deviceStorage.get("search_history");
-    let parsed: unknown = null;
-    try {
-      parsed = text === null ? null : JSON.parse(text);
-    } catch {
-      parsed = null;
-    }
-    return okResult(Array.isArray(parsed) ? parsed.filter((word): word is string => typeof word === "string") : []);
+    const words = (value: unknown) => (Array.isArray(value) ? value.filter((word): word is string => typeof word === "string") : null);
+    return okResult(storedKey("search_history", words, []).read());
   },
 
   getStoreProducts: async (storeId: string): Promise<Product[]> => {

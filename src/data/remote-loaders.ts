@@ -16,11 +16,12 @@
 //   getIntegral()             GET  /userinfo                               normalizePointsSummary
 //   login(phone, code)        POST /login/mobile {phone, captcha}          the answer, when it has a token or userInfo
 //   getVerifyCode(phone,type) GET  /verify_code, then POST /register/verify {phone, type[, key]}
+//   logout(token)             POST /logout {} with that token as the bearer
 //
 // Stores come back with `category` as the display name ("餐饮"), like the built-in catalogue's,
 // so that screens and filters see one form whichever source answered.
 import { categoryNameOf } from "@/catalog/categories";
-import { ApiClient, pathSegment, type ApiClientInstance } from "./api-client";
+import { ApiClient, isLocalSessionMarker, pathSegment, type ApiClientInstance } from "./api-client";
 import { isAbsent, isMissing } from "@/lib/missing";
 import { unwrapData } from "./envelope";
 import {
@@ -163,6 +164,12 @@ export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
         if (!isMissing(record.token) || !isMissing(record.userInfo)) return record;
       }
       throw new Error("登录失败");
+    },
+
+    /** Ends the session of `token` on the backend; a local session marker was never the backend's. */
+    async logout(token: string): Promise<void> {
+      if (isLocalSessionMarker(token)) return;
+      await api.post("/logout", {}, { token });
     },
 
     /** Asks the backend to send a code; fails when either request fails. */

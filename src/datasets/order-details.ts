@@ -1,8 +1,6 @@
 import type { OrderDetail } from "@/lib/records";
 import { keyedTable } from "./keyed-table";
 
-export const FALLBACK_ORDER_ID = "o1";
-
 const o1: OrderDetail = {
   id: "o1",
   orderNo: "2024062512345678",

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { importWithRetry, onDemand } from "./import-with-retry";
+import { failedModuleUrl, importWithRetry, onDemand } from "./import-with-retry";
 
 const failing = (times: number, value = "module") => {
   let calls = 0;
@@ -38,5 +38,32 @@ describe("onDemand", () => {
     await expect(get()).rejects.toThrow("fail 2");
     await expect(get()).resolves.toBe("module");
     expect(load).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("a module the browser remembers as failed", () => {
+  const origin = "https://app.example";
+  const failure = new Error(`Failed to fetch dynamically imported module: ${origin}/assets/store-catalog-abc.js`);
+
+  it.each([
+    ["names an own-origin module", failure, `${origin}/assets/store-catalog-abc.js`],
+    ["names another origin", new Error("Failed to fetch dynamically imported module: https://evil.example/x.js"), null],
+    ["names no module", new Error("fail 1"), null],
+    ["is no error", "text", null],
+  ])("failedModuleUrl when the failure %s", (_label, given, expected) => {
+    expect(failedModuleUrl(given, origin)).toBe(expected);
+  });
+
+  it("is asked for again under a fresh address, not through the remembered import", async () => {
+    const load = vi.fn(() => Promise.reject(failure));
+    const reimport = vi.fn((url: string) => Promise.resolve(`loaded ${url}`));
+    const original = globalThis.location;
+    Object.defineProperty(globalThis, "location", { value: { origin }, configurable: true });
+    try {
+      await expect(importWithRetry(load, 0, reimport)).resolves.toBe(`loaded ${origin}/assets/store-catalog-abc.js`);
+    } finally {
+      Object.defineProperty(globalThis, "location", { value: original, configurable: true });
+    }
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
-// The one "missing value" rule for outside and stored data: the normalisers, the envelope and the stored user.
+// The one "missing value" rule for outside and stored data: the normalisers, the envelope, the stored user and the
+// server's sign-in answer.
 
 /**
  * Outside data leaves members out, sends null, false, 0 or "" for "nothing", and sometimes NaN.

@@ -1,7 +1,13 @@
 import { deviceStorage } from "./device-storage";
+import { storedKey, textKey } from "./persist";
 
 export const AUTH_TOKEN_KEY = "auth_token";
 export const USER_INFO_KEY = "user_info";
+
+/** The session token as stored, the empty text included. */
+export const authTokenKey = textKey(AUTH_TOKEN_KEY);
+/** The stored user record as it parses; the user store checks its members. */
+export const userInfoKey = storedKey<unknown>(USER_INFO_KEY, (value) => value, null);
 
 function mustWrite(key: string, value: string): void {
   // A session that could not be stored would pass as signed in and then be refused by the guard. So would one
@@ -11,27 +17,21 @@ function mustWrite(key: string, value: string): void {
 
 export const AuthStorage = {
   getToken(): string | null {
-    return deviceStorage.get(AUTH_TOKEN_KEY);
+    return authTokenKey.read();
   },
   setToken(token: string): void {
     mustWrite(AUTH_TOKEN_KEY, token);
   },
   /** Any stored value counts, the empty text included. */
   hasToken(): boolean {
-    return deviceStorage.get(AUTH_TOKEN_KEY) !== null;
+    return authTokenKey.read() !== null;
   },
   clearAuth(): void {
     deviceStorage.remove(AUTH_TOKEN_KEY);
     deviceStorage.remove(USER_INFO_KEY);
   },
   loadUserRecord(): unknown {
-    const text = deviceStorage.get(USER_INFO_KEY);
-    if (text === null) return null;
-    try {
-      return JSON.parse(text);
-    } catch {
-      return null;
-    }
+    return userInfoKey.read();
   },
   saveUserRecord(record: unknown): void {
     mustWrite(USER_INFO_KEY, JSON.stringify(record));

@@ -1,6 +1,5 @@
-import { readJson, writeJson } from "./device-storage";
-import { followStoredKeys } from "./follow-stored-keys";
 import { createStore, type ObservableStore } from "./observable-store";
+import { followStored, persist, storedKey } from "./persist";
 
 export const CART_KEY = "cart";
 
@@ -71,47 +70,46 @@ function parseCart(value: unknown): CartItem[] | null {
   return lines;
 }
 
-export function createCartStore(): ObservableStore<CartState> {
-  return createStore<CartState>((set, get) => {
-    const commit = (items: CartItem[]): boolean => {
-      set({ items });
-      return writeJson(CART_KEY, items);
-    };
-    const mapLine = (id: string, change: (line: CartItem) => CartItem) =>
-      commit(get().items.map((line) => (line.id === id ? change(line) : line)));
+const cartKey = storedKey(CART_KEY, parseCart, []);
 
-    const read = () => readJson(CART_KEY, parseCart, []);
-    return {
-      items: read(),
-      addItem(item) {
-        const items = get().items;
-        if (items.some((line) => line.id === item.id)) {
-          return mapLine(item.id, (line) => ({ ...line, quantity: clampQuantity(line.quantity + item.quantity) }));
-        }
-        return commit([...items, item]);
-      },
-      removeItem(id) {
-        return commit(get().items.filter((line) => line.id !== id));
-      },
-      updateQuantity(id, quantity) {
-        return mapLine(id, (line) => ({ ...line, quantity: Number.isFinite(quantity) ? clampQuantity(quantity) : line.quantity }));
-      },
-      toggleSelect(id) {
-        return mapLine(id, (line) => ({ ...line, selected: !line.selected }));
-      },
-      selectAll(selected) {
-        return commit(get().items.map((line) => ({ ...line, selected })));
-      },
-      clearCart() {
-        return commit([]);
-      },
-      getSelectedItems: () => get().items.filter((line) => line.selected),
-      getTotalPrice: () => get().items.reduce((sum, line) => (line.selected ? sum + line.price * line.quantity : sum), 0),
-      getTotalCount: () => get().items.reduce((sum, line) => sum + line.quantity, 0),
-      rehydrate: () => set({ items: read() }),
-    };
-  });
+export function createCartStore(): ObservableStore<CartState> {
+  const stored = { pick: (state: CartState) => state.items, restore: (items: CartItem[]) => ({ items }) };
+  return createStore<CartState>(
+    persist(cartKey, stored, ({ commit, get }) => {
+      const commitItems = (items: CartItem[]) => commit({ items });
+      const mapLine = (id: string, change: (line: CartItem) => CartItem) =>
+        commitItems(get().items.map((line) => (line.id === id ? change(line) : line)));
+
+      return {
+        items: [],
+        addItem(item) {
+          const items = get().items;
+          if (items.some((line) => line.id === item.id)) {
+            return mapLine(item.id, (line) => ({ ...line, quantity: clampQuantity(line.quantity + item.quantity) }));
+          }
+          return commitItems([...items, item]);
+        },
+        removeItem(id) {
+          return commitItems(get().items.filter((line) => line.id !== id));
+        },
+        updateQuantity(id, quantity) {
+          return mapLine(id, (line) => ({ ...line, quantity: Number.isFinite(quantity) ? clampQuantity(quantity) : line.quantity }));
+        },
+        toggleSelect(id) {
+          return mapLine(id, (line) => ({ ...line, selected: !line.selected }));
+        },
+        selectAll(selected) {
+          return commitItems(get().items.map((line) => ({ ...line, selected })));
+        },
+        clearCart() {
+          return commitItems([]);
+        },
+        getSelectedItems: () => get().items.filter((line) => line.selected),
+        getTotalPrice: () => get().items.reduce((sum, line) => (line.selected ? sum + line.price * line.quantity : sum), 0),
+        getTotalCount: () => get().items.reduce((sum, line) => sum + line.quantity, 0),
+      };
+    }),
+  );
 }
 
-export const cartStore = createCartStore();
-followStoredKeys([CART_KEY], () => cartStore.getState().rehydrate());
+export const cartStore = followStored(createCartStore(), cartKey);

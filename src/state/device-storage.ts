@@ -38,18 +38,3 @@ export const deviceStorage = {
     }
   },
 };
-
-/** Parses stored JSON; anything unreadable gives `fallback`. */
-export function readJson<T>(key: string, parse: (value: unknown) => T | null, fallback: T): T {
-  const text = deviceStorage.get(key);
-  if (text === null) return fallback;
-  try {
-    return parse(JSON.parse(text)) ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
-export function writeJson(key: string, value: unknown): boolean {
-  return deviceStorage.set(key, JSON.stringify(value));
-}

@@ -1,6 +1,5 @@
-import { deviceStorage } from "./device-storage";
-import { followStoredKeys } from "./follow-stored-keys";
 import { createStore, type ObservableStore } from "./observable-store";
+import { followStored, persist, storedKey, TEXT_FORMAT } from "./persist";
 
 export const ELDER_MODE_KEY = "elder_mode";
 
@@ -12,17 +11,17 @@ export interface ElderModeState {
   rehydrate: () => void;
 }
 
+// Only the text "true" turns it on; anything else stored reads as off.
+const elderModeKey = storedKey(ELDER_MODE_KEY, (text) => text === "true", false, { parse: TEXT_FORMAT.parse, stringify: String });
+
 export function createElderModeStore(): ObservableStore<ElderModeState> {
-  const read = () => deviceStorage.get(ELDER_MODE_KEY) === "true";
-  return createStore<ElderModeState>((set) => ({
-    enabled: read(),
-    rehydrate: () => set({ enabled: read() }),
-    setEnabled(enabled) {
-      set({ enabled });
-      return deviceStorage.set(ELDER_MODE_KEY, String(enabled));
-    },
-  }));
+  const stored = { pick: (state: ElderModeState) => state.enabled, restore: (enabled: boolean) => ({ enabled }) };
+  return createStore<ElderModeState>(
+    persist(elderModeKey, stored, ({ commit }) => ({
+      enabled: false,
+      setEnabled: (enabled) => commit({ enabled }),
+    })),
+  );
 }
 
-export const elderModeStore = createElderModeStore();
-followStoredKeys([ELDER_MODE_KEY], () => elderModeStore.getState().rehydrate());
+export const elderModeStore = followStored(createElderModeStore(), elderModeKey);

@@ -1,6 +1,5 @@
-import { readJson, writeJson } from "./device-storage";
-import { followStoredKeys } from "./follow-stored-keys";
 import { createStore, type ObservableStore } from "./observable-store";
+import { followStored, persist, storedKey } from "./persist";
 
 export const FAVORITES_KEY = "favorites";
 
@@ -18,19 +17,20 @@ function parseIds(value: unknown): string[] | null {
   return Array.isArray(value) ? value.filter((id): id is string => typeof id === "string") : null;
 }
 
+const favoritesKey = storedKey(FAVORITES_KEY, parseIds, []);
+
 export function createFavoritesStore(): ObservableStore<FavoritesState> {
-  return createStore<FavoritesState>((set, get) => ({
-    ids: readJson(FAVORITES_KEY, parseIds, []),
-    toggle(id) {
-      const ids = get().ids;
-      const next = ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
-      set({ ids: next });
-      return writeJson(FAVORITES_KEY, next);
-    },
-    isFav: (id) => get().ids.includes(id),
-    rehydrate: () => set({ ids: readJson(FAVORITES_KEY, parseIds, []) }),
-  }));
+  const stored = { pick: (state: FavoritesState) => state.ids, restore: (ids: string[]) => ({ ids }) };
+  return createStore<FavoritesState>(
+    persist(favoritesKey, stored, ({ commit, get }) => ({
+      ids: [],
+      toggle(id) {
+        const ids = get().ids;
+        return commit({ ids: ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id] });
+      },
+      isFav: (id) => get().ids.includes(id),
+    })),
+  );
 }
 
-export const favoritesStore = createFavoritesStore();
-followStoredKeys([FAVORITES_KEY], () => favoritesStore.getState().rehydrate());
+export const favoritesStore = followStored(createFavoritesStore(), favoritesKey);

@@ -1,6 +1,5 @@
-import { deviceStorage, readJson, writeJson } from "./device-storage";
-import { followStoredKeys } from "./follow-stored-keys";
 import { createStore, type ObservableStore } from "./observable-store";
+import { followStored, persist, storedKey } from "./persist";
 
 export const LOCATION_KEY = "user_location";
 /** A position older than this (30 minutes) is stale. */
@@ -47,22 +46,24 @@ export function isStale(timestamp: number | null, now: number = Date.now()): boo
   return now - timestamp > LocationMaxAge;
 }
 
+const locationKey = storedKey(LOCATION_KEY, parseLocation, EMPTY);
+
 export function createLocationStore(now: () => number = Date.now): ObservableStore<LocationState> {
-  return createStore<LocationState>((set, get) => ({
-    ...readJson(LOCATION_KEY, parseLocation, EMPTY),
-    setLocation(lat, lng, district) {
-      const next: StoredLocation = { lat, lng, district: district ?? null, timestamp: now() };
-      set(next);
-      return writeJson(LOCATION_KEY, next);
-    },
-    clearLocation() {
-      set(EMPTY);
-      return deviceStorage.remove(LOCATION_KEY);
-    },
-    isStale: () => isStale(get().timestamp, now()),
-    rehydrate: () => set(readJson(LOCATION_KEY, parseLocation, EMPTY)),
-  }));
+  const stored = {
+    pick: ({ lat, lng, district, timestamp }: LocationState): StoredLocation => ({ lat, lng, district, timestamp }),
+    restore: (position: StoredLocation) => position,
+  };
+  return createStore<LocationState>(
+    persist(locationKey, stored, ({ commit, set, get }) => ({
+      ...EMPTY,
+      setLocation: (lat, lng, district) => commit({ lat, lng, district: district ?? null, timestamp: now() }),
+      clearLocation() {
+        set(EMPTY);
+        return locationKey.remove();
+      },
+      isStale: () => isStale(get().timestamp, now()),
+    })),
+  );
 }
 
-export const locationStore = createLocationStore();
-followStoredKeys([LOCATION_KEY], () => locationStore.getState().rehydrate());
+export const locationStore = followStored(createLocationStore(), locationKey);

@@ -1,5 +1,6 @@
 // Owner of "signed_activities": the events this device signed up for, by event id. Members are never removed.
-import { deviceStorage, writeJson } from "./device-storage";
+import { deviceStorage } from "./device-storage";
+import { followKeys, storedKey } from "./persist";
 
 export const SIGNUPS_KEY = "signed_activities";
 
@@ -14,23 +15,21 @@ export type SignupMap = Readonly<Record<string, Signup>>;
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
-/** The stored map; a missing key, unreadable text or anything but an object reads as an empty map. */
-export function readSignups(): SignupMap {
-  const stored = deviceStorage.get(SIGNUPS_KEY);
-  if (stored === null) return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return {};
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return {};
+function parseSignups(value: unknown): SignupMap | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
   // fromEntries defines own members, so an id such as "__proto__" stays an ordinary member.
   return Object.fromEntries(
     Object.entries(value as Record<string, unknown>)
       .filter((entry): entry is [string, Record<string, unknown>] => typeof entry[1] === "object" && entry[1] !== null)
       .map(([id, member]) => [id, { name: text(member.name), phone: text(member.phone), time: text(member.time) }]),
   );
+}
+
+const signupsKey = storedKey<SignupMap>(SIGNUPS_KEY, parseSignups, {});
+
+/** The stored map; a missing key, unreadable text or anything but an object reads as an empty map. */
+export function readSignups(): SignupMap {
+  return signupsKey.read();
 }
 
 export function hasSignup(map: SignupMap, id: string): boolean {
@@ -40,7 +39,7 @@ export function hasSignup(map: SignupMap, id: string): boolean {
 /** Stores (or replaces) the sign-up for `id`; says whether the device kept it. */
 export function saveSignup(id: string, name: string, phone: string, now: Date = new Date()): boolean {
   const next: SignupMap = { ...readSignups(), [id]: { name, phone, time: now.toISOString() } };
-  return writeJson(SIGNUPS_KEY, next);
+  return signupsKey.write(next);
 }
 
 /** The stored text as it is now; a cheap, stable snapshot for redrawing when it changes. */
@@ -50,10 +49,5 @@ export function signupsText(): string | null {
 
 /** Calls back when another tab of the app changes the sign-ups. */
 export function subscribeSignups(onChange: () => void): () => void {
-  if (typeof window === "undefined") return () => {};
-  const listener = (event: StorageEvent) => {
-    if (event.key === SIGNUPS_KEY || event.key === null) onChange();
-  };
-  window.addEventListener("storage", listener);
-  return () => window.removeEventListener("storage", listener);
+  return followKeys([SIGNUPS_KEY], onChange);
 }

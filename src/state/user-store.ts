@@ -1,9 +1,9 @@
 import { avatarUrl } from "@/lib/avatar-url";
 import { isMissing } from "@/lib/missing";
 import { settings } from "@/lib/settings";
-import { AUTH_TOKEN_KEY, AuthStorage, USER_INFO_KEY } from "./auth-storage";
-import { followStoredKeys } from "./follow-stored-keys";
+import { AuthStorage, authTokenKey, userInfoKey } from "./auth-storage";
 import { createStore, type ObservableStore } from "./observable-store";
+import { followStored } from "./persist";
 
 export interface UserInfo {
   name: string;
@@ -90,5 +90,4 @@ export function createUserStore(options: UserStoreOptions = {}): ObservableStore
   }));
 }
 
-export const userStore = createUserStore();
-followStoredKeys([AUTH_TOKEN_KEY, USER_INFO_KEY], () => userStore.getState().rehydrate());
+export const userStore = followStored(createUserStore(), authTokenKey, userInfoKey);

@@ -2,7 +2,6 @@ import { render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { onTestFinished, vi } from "vitest";
 import { AppRoot } from "@/app/app-root";
-import { rehydrateStores } from "@/state/follow-stored-keys";
 
 /** Consent given and a signed-in session: pass as `storage` (or spread into it) to reach guarded screens. */
 export const signedInStorage: Readonly<Record<string, string>> = { privacy_accepted_v2: "true", auth_token: "test-token" };
@@ -14,7 +13,8 @@ export const signedInStorage: Readonly<Record<string, string>> = { privacy_accep
 export function renderApp({ route = "/", storage = {} }: { route?: string; storage?: Record<string, string> } = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-  rehydrateStores();
+  // What another tab clearing the storage looks like: every shared store reads its keys again.
+  window.dispatchEvent(new StorageEvent("storage", { key: null }));
   window.location.hash = `#${route}`;
   const user = userEvent.setup();
   return { user, ...render(<AppRoot />) };

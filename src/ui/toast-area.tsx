@@ -1,6 +1,5 @@
 import { useEffect } from "react";
 import { Toaster } from "sonner";
-import { markToastAreaMounted } from "@/ui/toast";
 
 // Above whatever bar is fixed to the bottom edge (the shell keeps its height in --bottom-bar-height), so a toast
 // never covers the header, that bar or the top of the screen the user reads first.
@@ -8,13 +7,14 @@ const BOTTOM_OFFSET = "calc(env(safe-area-inset-bottom, 0px) + var(--bottom-bar-
 /** Long enough to read a short text twice, short enough not to stay over the screen. */
 export const TOAST_DURATION_MS = 2000;
 
-function MountedSignal() {
+function MountedSignal({ onListening }: { onListening: () => void }) {
   // Runs after the toaster's own effect (earlier sibling), so it is listening by now.
-  useEffect(() => markToastAreaMounted(), []);
+  useEffect(() => onListening(), [onListening]);
   return null;
 }
 
-export default function ToastAreaContent() {
+/** The toaster itself; told by the toast module when it listens, so this file needs nothing back from it. */
+export default function ToastAreaContent({ onListening }: { onListening: () => void }) {
   return (
     <>
       <Toaster
@@ -26,7 +26,7 @@ export default function ToastAreaContent() {
         style={{ pointerEvents: "none" }}
         toastOptions={{ classNames: { toast: "!text-base !pointer-events-none", title: "!text-base", description: "!text-sm" } }}
       />
-      <MountedSignal />
+      <MountedSignal onListening={onListening} />
     </>
   );
 }

@@ -22,7 +22,7 @@ const areaMounted = new Promise<void>((resolve) => {
 const AREA_WAIT_MS = 1500;
 
 /** Called by the toast area once its toaster listens. */
-export function markToastAreaMounted() {
+function markToastAreaMounted() {
   signalAreaMounted();
 }
 
@@ -127,7 +127,7 @@ export function ToastArea() {
   return (
     <WithoutToasts>
       <Suspense fallback={null}>
-        <LazyToastArea />
+        <LazyToastArea onListening={markToastAreaMounted} />
       </Suspense>
     </WithoutToasts>
   );

@@ -1,15 +1,15 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { Separator } from "@/ui/separator";
 import { toast } from "@/ui/toast";
 import { Button } from "@/ui/button";
+import { useCountdown } from "@/ui/use-countdown";
 import { useOneTap } from "@/ui/use-one-tap";
 import { CardField } from "./form-field";
 
-export const CODE_RESEND_SECONDS = 60;
-export const COUNTDOWN_TICK_MS = 1000;
+const CODE_RESEND_SECONDS = 60;
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
 
 export function ChangePhoneScreen() {
@@ -17,14 +17,7 @@ export function ChangePhoneScreen() {
   const [phone, setPhone] = useState("");
   const [code, setCode] = useState("");
   const [requested, setRequested] = useState(false);
-  const [countdown, setCountdown] = useState(0);
-
-  const counting = countdown > 0;
-  useEffect(() => {
-    if (!counting) return;
-    const timer = setInterval(() => setCountdown((left) => (left <= 1 ? 0 : left - 1)), COUNTDOWN_TICK_MS);
-    return () => clearInterval(timer);
-  }, [counting]);
+  const countdown = useCountdown();
 
   // No code is really sent: changing the number would need the backend.
   const requestCode = useOneTap(() => {
@@ -33,7 +26,7 @@ export function ChangePhoneScreen() {
       return;
     }
     setRequested(true);
-    setCountdown(CODE_RESEND_SECONDS);
+    countdown.start(CODE_RESEND_SECONDS);
     toast.success("验证码已发送");
   });
 
@@ -59,8 +52,8 @@ export function ChangePhoneScreen() {
             value={code}
             onChange={(e) => setCode(e.target.value)}
             right={
-              <Button variant="link" className="h-11 px-2 text-base disabled:text-muted-foreground disabled:opacity-100" disabled={counting} onClick={() => requestCode.run()}>
-                {counting ? `${countdown}s` : requested ? "重新发送" : "获取验证码"}
+              <Button variant="link" className="h-11 px-2 text-base disabled:text-muted-foreground disabled:opacity-100" disabled={countdown.counting} onClick={() => requestCode.run()}>
+                {countdown.counting ? `${countdown.secondsLeft}s` : requested ? "重新发送" : "获取验证码"}
               </Button>
             }
           />

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { avatarUrl } from "@/lib/avatar-url";
-import { keepDigits, LOGIN_ERRORS, loginFormError, readLoginAnswer } from "./login-rules";
+import { ApiError } from "@/data/api-client";
+import { keepDigits, LOGIN_ERRORS, loginFormError, readLoginAnswer, signInFailure } from "./login-rules";
 
 describe("typed digits", () => {
   it.each([
@@ -19,10 +20,26 @@ describe("sign-in checks, in order", () => {
     [{ phone: "1380013800", code: "123456", agreed: true }, LOGIN_ERRORS.phone],
     [{ phone: "13800138000", code: "12345", agreed: true }, LOGIN_ERRORS.code],
     [{ phone: "", code: "", agreed: false }, LOGIN_ERRORS.phone],
+    [{ phone: "00000000000", code: "123456", agreed: true }, LOGIN_ERRORS.phone],
+    [{ phone: "12800138000", code: "123456", agreed: true }, LOGIN_ERRORS.phone],
+    [{ phone: "19912345678", code: "123456", agreed: true }, null],
     [{ phone: "13800138000", code: "123456", agreed: false }, LOGIN_ERRORS.agreement],
     [{ phone: "13800138000", code: "123456", agreed: true }, null],
   ])("%j gives %s", (form, expected) => {
     expect(loginFormError(form)).toBe(expected);
+  });
+});
+
+describe("what a failed sign-in says", () => {
+  it.each([
+    ["a refused code", new ApiError("验证码错误或已失效", 400), LOGIN_ERRORS.refused],
+    ["an answer without a token", new Error("登录失败"), LOGIN_ERRORS.refused],
+    ["a wait", new ApiError("操作过于频繁", 429, 42), "请42秒后再试"],
+    ["a 429 naming no wait", new ApiError("操作过于频繁", 429, null), LOGIN_ERRORS.refused],
+    ["a service out of reach", new ApiError("服务暂时不可用", 503), LOGIN_ERRORS.unreachable],
+    ["no network", new ApiError("Failed to fetch", 0), LOGIN_ERRORS.unreachable],
+  ])("%s", (_label, error, expected) => {
+    expect(signInFailure(error)).toBe(expected);
   });
 });
 

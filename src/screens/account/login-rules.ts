@@ -1,8 +1,12 @@
 // The sign-in form's rules and the reading of the server's answer, kept apart from the screen so they test in Node.
+import { ApiError } from "@/data/api-client";
 import { avatarUrl } from "@/lib/avatar-url";
+import { isMissing } from "@/lib/missing";
 import type { UserInfo } from "@/state/user-store";
 
 export const PHONE_DIGITS = 11;
+/** Mainland mobile numbers, as the backend takes them. */
+export const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
 export const CODE_DIGITS = 6;
 
 export const LOGIN_ERRORS = {
@@ -11,6 +15,8 @@ export const LOGIN_ERRORS = {
   agreement: "请先同意用户协议和隐私政策",
   codeRequest: "验证码发送失败，请稍后再试",
   refused: "登录失败，请检查验证码是否正确",
+  // The backend was not reached or could not answer: the code is not to blame.
+  unreachable: "暂时无法连接服务，请检查网络后重试",
   // The session could not be written to the device: signing in "successfully" would only bounce back here.
   storage: "登录信息无法保存到本机，请检查浏览器存储设置后重试",
 } as const;
@@ -28,16 +34,29 @@ export interface LoginForm {
 
 /** The first rule a sign-in attempt breaks, checked in the order the user meets the fields; null when it may go. */
 export function loginFormError({ phone, code, agreed }: LoginForm): string | null {
-  if (phone.length !== PHONE_DIGITS) return LOGIN_ERRORS.phone;
+  if (!MAINLAND_MOBILE.test(phone)) return LOGIN_ERRORS.phone;
   if (code.length !== CODE_DIGITS) return LOGIN_ERRORS.code;
   if (!agreed) return LOGIN_ERRORS.agreement;
   return null;
 }
 
-type Loose = Record<string, unknown>;
+/** The line for a wait the backend asked for. */
+export const waitLine = (seconds: number) => `请${seconds}秒后再试`;
 
-const isMissing = (value: unknown) =>
-  value === undefined || value === null || value === false || value === 0 || value === "" || (typeof value === "number" && Number.isNaN(value));
+/** How long the backend asked the app to wait before asking again; null when it did not. */
+export function askedToWait(error: unknown): number | null {
+  return error instanceof ApiError && error.status === 429 ? error.retryAfterSeconds : null;
+}
+
+/** What a failed sign-in tells the user: a wait, the service out of reach, or the code. */
+export function signInFailure(error: unknown): string {
+  const wait = askedToWait(error);
+  if (wait !== null) return waitLine(wait);
+  if (error instanceof ApiError && (error.status === 0 || error.status === 503)) return LOGIN_ERRORS.unreachable;
+  return LOGIN_ERRORS.refused;
+}
+
+type Loose = Record<string, unknown>;
 
 const asRecord = (value: unknown): Loose | null =>
   typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Loose) : null;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiError } from "@/data/api-client";
 import { DataService } from "@/data/data-service";
 import { userStore } from "@/state/user-store";
 import { refuseStorageWrites, renderApp } from "@/test/render-app";
@@ -128,5 +129,74 @@ describe("LoginScreen", () => {
     expect(localStorage.getItem("auth_token")).toBeNull();
     expect(localStorage.getItem("user_info")).toBe('{"name":"旧"}');
     expect(userStore.getState().isLoggedIn).toBe(false);
+  });
+
+  it("a wait the server asks for shows 请N秒后再试 and counts down from it", async () => {
+    vi.spyOn(DataService, "getVerifyCode").mockRejectedValue(new ApiError("验证码发送过于频繁", 429, 42));
+    await openLogin();
+    fireEvent.change(phoneField(), { target: { value: "13800138000" } });
+    vi.useFakeTimers();
+    fireEvent.click(codeButton());
+    await act(async () => {});
+    expect(screen.getByRole("alert")).toHaveTextContent("请42秒后再试");
+    expect(codeButton()).toHaveTextContent("42s后重发");
+    await act(async () => vi.advanceTimersByTime(42_000));
+    expect(codeButton()).toHaveTextContent("获取验证码");
+  });
+
+  it("asks for a code only for a mainland mobile number", async () => {
+    const request = vi.spyOn(DataService, "getVerifyCode");
+    await openLogin();
+    fireEvent.change(phoneField(), { target: { value: "00000000000" } });
+    fireEvent.click(codeButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent("请输入正确的手机号");
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a service out of reach", new ApiError("服务暂时不可用，请稍后再试", 503)],
+    ["no network", new ApiError("Failed to fetch", 0)],
+  ])("%s at sign-in says the service cannot be reached, not that the code is wrong", async (_label, failure) => {
+    vi.spyOn(DataService, "login").mockRejectedValue(failure);
+    const { user } = await openLogin();
+    await user.type(phoneField(), "13800138000");
+    await user.type(codeField(), "123456");
+    await user.click(screen.getByRole("checkbox"));
+    await user.click(loginButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent("暂时无法连接服务");
+  });
+
+  it("reading the terms and coming back keeps the phone, the tick and the countdown", async () => {
+    vi.spyOn(DataService, "getVerifyCode").mockResolvedValue({ code: 200, message: "success", data: {} });
+    const { user } = await openLogin();
+    await user.type(phoneField(), "13800138000");
+    await user.click(screen.getByRole("checkbox"));
+    await user.click(codeButton());
+    await waitFor(() => expect(codeButton()).toHaveTextContent(/^(60|59)s后重发$/));
+    await user.click(screen.getByRole("link", { name: "《用户协议》" }));
+    await waitFor(() => expect(window.location.hash).toBe("#/legal/terms"));
+    window.history.back();
+    await screen.findByRole("textbox", { name: "手机号码" });
+    expect(phoneField()).toHaveValue("13800138000");
+    expect(screen.getByRole("checkbox")).toBeChecked();
+    expect(codeButton()).toHaveTextContent(/^(60|59|58)s后重发$/);
+    expect(codeButton()).toBeDisabled();
+  });
+
+  it("a sign-in answer that arrives after the user left keeps the session and does not move them", async () => {
+    type Answer = Awaited<ReturnType<typeof DataService.login>>;
+    let answer: (value: Answer) => void = () => {};
+    vi.spyOn(DataService, "login").mockReturnValue(new Promise<Answer>((resolve) => (answer = resolve)));
+    const { user } = await openLogin();
+    await user.type(phoneField(), "13800138000");
+    await user.type(codeField(), "123456");
+    await user.click(screen.getByRole("checkbox"));
+    await user.click(loginButton());
+    await user.click(screen.getByRole("button", { name: "返回" }));
+    await waitFor(() => expect(window.location.hash).not.toBe("#/login"));
+    const left = window.location.hash;
+    await act(async () => answer({ code: 200, message: "success", data: { token: "late-token" } }));
+    expect(localStorage.getItem("auth_token")).toBe("late-token");
+    expect(window.location.hash).toBe(left);
   });
 });

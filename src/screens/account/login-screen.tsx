@@ -5,56 +5,80 @@ import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
 import { Checkbox } from "@/ui/checkbox";
 import { Button } from "@/ui/button";
+import { useCountdown } from "@/ui/use-countdown";
 import { useOneTap } from "@/ui/use-one-tap";
 import { DataService } from "@/data/data-service";
 import { userStore } from "@/state/user-store";
-import { CODE_DIGITS, keepDigits, LOGIN_ERRORS, loginFormError, PHONE_DIGITS, readLoginAnswer } from "./login-rules";
+import { clearLoginDraft, keepLoginDraft, peekLoginDraft } from "./login-draft";
+import {
+  askedToWait,
+  CODE_DIGITS,
+  keepDigits,
+  LOGIN_ERRORS,
+  loginFormError,
+  MAINLAND_MOBILE,
+  PHONE_DIGITS,
+  readLoginAnswer,
+  signInFailure,
+  waitLine,
+} from "./login-rules";
 
-export const CODE_RESEND_SECONDS = 60;
-export const COUNTDOWN_TICK_MS = 1000;
+const CODE_RESEND_SECONDS = 60;
 
 export function LoginScreen() {
   const navigate = useNavigate();
   const goBack = useGoBack();
-  const [phone, setPhone] = useState("");
+  // Back from the terms or the privacy policy: the form as it was left.
+  const [draft] = useState(peekLoginDraft);
+  const [phone, setPhone] = useState(draft?.phone ?? "");
   const [code, setCode] = useState("");
-  const [countdown, setCountdown] = useState(0);
   const [error, setError] = useState("");
   const [submitting, setSubmitting] = useState(false);
-  const [agreed, setAgreed] = useState(false);
+  const [agreed, setAgreed] = useState(draft?.agreed ?? false);
   const mounted = useRef(true);
+  const resendAt = useRef(0);
   const agreementId = useId();
+  const countdown = useCountdown();
+  const { start: startCountdown } = countdown;
+
+  const countDownFrom = (seconds: number) => {
+    resendAt.current = Date.now() + seconds * 1000;
+    startCountdown(seconds);
+  };
 
   useEffect(() => {
     mounted.current = true;
+    const left = draft ? Math.ceil((draft.resendAt - Date.now()) / 1000) : 0;
+    if (left > 0) {
+      resendAt.current = draft!.resendAt;
+      startCountdown(left);
+    }
+    clearLoginDraft();
     return () => {
       mounted.current = false;
     };
-  }, []);
-
-  // The countdown ticks while it is above 0; the timer stops with it and with the screen.
-  const counting = countdown > 0;
-  useEffect(() => {
-    if (!counting) return;
-    const timer = setInterval(() => setCountdown((left) => (left <= 1 ? 0 : left - 1)), COUNTDOWN_TICK_MS);
-    return () => clearInterval(timer);
-  }, [counting]);
+  }, [draft, startCountdown]);
 
   const phoneComplete = phone.length === PHONE_DIGITS;
+  const keepDraft = () => keepLoginDraft({ phone, agreed, resendAt: countdown.counting ? resendAt.current : 0 });
 
   const requestCode = useOneTap(async () => {
-    if (!phoneComplete) {
+    if (!MAINLAND_MOBILE.test(phone)) {
       setError(LOGIN_ERRORS.phone);
       return;
     }
     setError("");
     try {
       await DataService.getVerifyCode(phone);
-    } catch {
-      if (mounted.current) setError(LOGIN_ERRORS.codeRequest);
+    } catch (failure) {
+      if (!mounted.current) return;
+      // Asked to wait: say how long, and count that down instead of a fixed minute.
+      const wait = askedToWait(failure);
+      setError(wait === null ? LOGIN_ERRORS.codeRequest : waitLine(wait));
+      if (wait !== null) countDownFrom(wait);
       return;
     }
-    if (mounted.current) setCountdown(CODE_RESEND_SECONDS);
+    if (mounted.current) countDownFrom(CODE_RESEND_SECONDS);
   });
 
   const signIn = useOneTap(async () => {
@@ -65,12 +89,14 @@ export function LoginScreen() {
     }
     setSubmitting(true);
     setError("");
+    // Where the user is now; a leaving screen can stay mounted while its exit plays, so this is what tells.
+    const here = window.location.hash;
     try {
       let result: unknown;
       try {
         result = await DataService.login(phone, code);
-      } catch {
-        if (mounted.current) setError(LOGIN_ERRORS.refused);
+      } catch (failure) {
+        if (mounted.current) setError(signInFailure(failure));
         return;
       }
       const { user, token } = readLoginAnswer(result, phone);
@@ -81,7 +107,8 @@ export function LoginScreen() {
         if (mounted.current) setError(LOGIN_ERRORS.storage);
         return;
       }
-      void navigate("/profile");
+      // An answer that arrives after the user left keeps the session but does not pull them back.
+      if (mounted.current && window.location.hash === here) void navigate("/profile");
     } finally {
       if (mounted.current) setSubmitting(false);
     }
@@ -147,10 +174,10 @@ export function LoginScreen() {
           <Button
             variant="link"
             className="h-11 px-2 text-base disabled:text-muted-foreground disabled:opacity-100"
-            disabled={counting || !phoneComplete}
+            disabled={countdown.counting || !phoneComplete}
             onClick={() => requestCode.run()}
           >
-            {counting ? `${countdown}s后重发` : "获取验证码"}
+            {countdown.counting ? `${countdown.secondsLeft}s后重发` : "获取验证码"}
           </Button>
         </div>
 
@@ -164,11 +191,25 @@ export function LoginScreen() {
           <Checkbox id={agreementId} checked={agreed} onCheckedChange={(value) => setAgreed(value === true)} className="mt-1" />
           <label htmlFor={agreementId} className="min-w-0 flex-1 text-muted-foreground">
             <span>我已阅读并同意</span>
-            <Link to="/legal/terms" className="text-primary" onClick={(event) => event.stopPropagation()}>
+            <Link
+              to="/legal/terms"
+              className="text-primary"
+              onClick={(event) => {
+                event.stopPropagation();
+                keepDraft();
+              }}
+            >
               《用户协议》
             </Link>
             <span>和</span>
-            <Link to="/legal/privacy" className="text-primary" onClick={(event) => event.stopPropagation()}>
+            <Link
+              to="/legal/privacy"
+              className="text-primary"
+              onClick={(event) => {
+                event.stopPropagation();
+                keepDraft();
+              }}
+            >
               《隐私政策》
             </Link>
           </label>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DataService } from "@/data/data-service";
 import { cartStore, type CartItem } from "@/state/cart-store";
 import { elderModeStore } from "@/state/elder-mode-store";
 import { favoritesStore } from "@/state/favorites-store";
@@ -26,6 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function openSettings() {
@@ -76,6 +78,7 @@ describe("SettingsScreen", () => {
   });
 
   it("确定退出 removes the session only and opens the home; cancel leaves everything", async () => {
+    const endSession = vi.spyOn(DataService, "endSession").mockResolvedValue();
     const { user } = await openSettings();
     await user.click(screen.getByRole("button", { name: "退出登录" }));
     const dialog = await screen.findByRole("dialog", { name: "退出登录" });
@@ -87,6 +90,7 @@ describe("SettingsScreen", () => {
     await user.click(screen.getByRole("button", { name: "退出登录" }));
     await user.click(await screen.findByRole("button", { name: "确定退出" }));
     await waitFor(() => expect(window.location.hash).toBe("#/"));
+    expect(endSession).toHaveBeenCalledWith("test-token");
     expect(localStorage.getItem("auth_token")).toBeNull();
     expect(localStorage.getItem("user_info")).toBeNull();
     expect(localStorage.getItem("cart")).toBe(stored.cart);
@@ -97,6 +101,7 @@ describe("SettingsScreen", () => {
   });
 
   it("确定注销 removes the account keys, empties the cart, favourites and user, keeps the position", async () => {
+    const endSession = vi.spyOn(DataService, "endSession").mockResolvedValue();
     const { user } = await openSettings();
     await user.click(screen.getByRole("button", { name: "注销账户" }));
     const dialog = await screen.findByRole("dialog", { name: "注销账户" });
@@ -104,6 +109,7 @@ describe("SettingsScreen", () => {
     await user.click(within(dialog).getByRole("button", { name: "确定注销" }));
     expect(await screen.findByText("账户数据已清除")).toBeInTheDocument();
     await waitFor(() => expect(window.location.hash).toBe("#/"));
+    expect(endSession).toHaveBeenCalledWith("test-token");
     for (const key of ["auth_token", "user_info", "favorites", "cart", "my_courses", "account_deleted"]) expect(localStorage.getItem(key)).toBeNull();
     expect(localStorage.getItem("user_location")).toBe(stored.user_location);
     expect(cartStore.getState().items).toEqual([]);

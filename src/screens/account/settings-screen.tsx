@@ -6,7 +6,9 @@ import { PageHeader } from "@/ui/page-header";
 import { toast, toastWriteFailed } from "@/ui/toast";
 import { Button } from "@/ui/button";
 import { useOneTap } from "@/ui/use-one-tap";
+import { DataService } from "@/data/data-service";
 import { deleteAccountData, signOut } from "@/state/account-data";
+import { AuthStorage } from "@/state/auth-storage";
 import { elderModeStore } from "@/state/elder-mode-store";
 import { useStore } from "@/state/use-store";
 import { ConfirmDialog, SettingsGroup, type SettingsRow } from "./settings-pieces";
@@ -63,6 +65,7 @@ export function SettingsScreen() {
   ];
 
   const confirmLogout = useOneTap(() => {
+    void DataService.endSession(AuthStorage.getToken());
     const done = signOut();
     setDialog(null);
     if (!done) toast.error("退出失败，请稍后重试");
@@ -70,6 +73,7 @@ export function SettingsScreen() {
   });
 
   const confirmDelete = useOneTap(() => {
+    void DataService.endSession(AuthStorage.getToken());
     const kept = deleteAccountData();
     setDialog(null);
     if (kept.length > 0) toast.error("部分账户数据未能清除，请稍后重试");

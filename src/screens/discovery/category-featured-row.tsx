@@ -6,7 +6,7 @@ import { tagColorOf } from "@/data/tables";
 import { cn } from "@/lib/cn";
 
 /** Star k (1 to 5) is filled when k ≤ the rating rounded to the nearest whole number (4.5 fills five). */
-export function filledStars(rating: number): number {
+function filledStars(rating: number): number {
   return Math.round(rating);
 }
 

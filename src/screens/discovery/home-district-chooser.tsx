@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { ChevronDown, LoaderCircle, MapPin } from "lucide-react";
+import { useOutsideTap } from "@/ui/use-outside-tap";
 import { cn } from "@/lib/cn";
 
 export interface DistrictOption {
@@ -52,20 +53,14 @@ export function DistrictChooser({ districts, current, locating, onChoose }: Dist
     all[(target + all.length) % all.length]?.focus();
   };
 
+  useOutsideTap(rootRef, open, () => setOpen(false));
   useEffect(() => {
     if (!open) return;
-    const closeOnOutsideTap = (event: PointerEvent) => {
-      if (!rootRef.current?.contains(event.target as Node)) setOpen(false);
-    };
     const closeOnEscape = (event: globalThis.KeyboardEvent) => {
       if (event.key === "Escape") close(rootRef.current?.contains(document.activeElement) ?? false);
     };
-    document.addEventListener("pointerdown", closeOnOutsideTap);
     document.addEventListener("keydown", closeOnEscape);
-    return () => {
-      document.removeEventListener("pointerdown", closeOnOutsideTap);
-      document.removeEventListener("keydown", closeOnEscape);
-    };
+    return () => document.removeEventListener("keydown", closeOnEscape);
   }, [open]);
 
   return (

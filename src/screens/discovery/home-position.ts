@@ -37,7 +37,3 @@ export function requestPositionOnce(geolocation: Geolocation | undefined = globa
   inFlight = request;
   return request;
 }
-
-export function isPositionRequestRunning(): boolean {
-  return inFlight !== null;
-}

@@ -31,24 +31,32 @@ export function SearchResultScreen() {
     if (query) navigate(resultPath(query));
   };
 
+  const hotWords = (
+    <HotWordsSection
+      words={HotSearchWords}
+      ranked={false}
+      onChoose={(word) => {
+        setField({ q, text: word });
+        navigate(resultPath(word));
+      }}
+    />
+  );
+
   let body;
   if (q === "") {
-    body = (
-      <HotWordsSection
-        words={HotSearchWords}
-        ranked={false}
-        onChoose={(word) => {
-          setField({ q, text: word });
-          navigate(resultPath(word));
-        }}
-      />
-    );
+    body = hotWords;
   } else if (loading) {
     body = <ListSkeleton count={3} />;
   } else if (error) {
     body = <LoadFailure onRetry={retry} />;
   } else if (results.stores.length === 0) {
-    body = <EmptyState icon={<Search />} title="未找到相关结果" />;
+    // Nothing found: the hot words are something to try instead.
+    body = (
+      <>
+        <EmptyState icon={<Search />} title="未找到相关结果" />
+        {hotWords}
+      </>
+    );
   } else {
     body = <SearchResultList stores={results.stores} onOpen={(store) => navigate(`/detail/${store.id}`)} />;
   }

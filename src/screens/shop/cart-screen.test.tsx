@@ -2,7 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { CartItem } from "@/state/cart-store";
 import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
-import { buildCartItem } from "./shop-fixtures";
+import { buildCartItem } from "@/test/shop-fixtures";
 
 const stored = (): CartItem[] => JSON.parse(localStorage.getItem("cart") ?? "[]");
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataService } from "@/data/data-service";
 import type { CartItem } from "@/state/cart-store";
 import { renderApp, signedInStorage } from "@/test/render-app";
-import { buildCartItem } from "./shop-fixtures";
+import { buildCartItem } from "@/test/shop-fixtures";
 
 async function openCheckout(lines: CartItem[]) {
   const view = renderApp({ route: "/checkout", storage: { ...signedInStorage, cart: JSON.stringify(lines) } });

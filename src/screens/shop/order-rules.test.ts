@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { currentStep, orderPage, refundableOrders, voucherCode } from "./order-rules";
-import { buildOrder } from "./shop-fixtures";
+import { buildOrder } from "@/test/shop-fixtures";
 
 describe("order rules", () => {
   it.each([

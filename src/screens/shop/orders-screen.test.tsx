@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataService } from "@/data/data-service";
 import type { Order } from "@/lib/records";
 import { renderApp, signedInStorage } from "@/test/render-app";
-import { buildOrder } from "./shop-fixtures";
+import { buildOrder } from "@/test/shop-fixtures";
 
 async function openOrders(orders: Order[] | Error) {
   if (orders instanceof Error) vi.spyOn(DataService, "getOrders").mockRejectedValueOnce(orders);

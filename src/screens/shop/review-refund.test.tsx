@@ -2,7 +2,7 @@ import { screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataService } from "@/data/data-service";
 import { renderApp, signedInStorage } from "@/test/render-app";
-import { buildOrder } from "./shop-fixtures";
+import { buildOrder } from "@/test/shop-fixtures";
 
 const filledStars = () => screen.getAllByRole("radio").filter((star) => star.querySelector("[data-filled='true']")).length;
 

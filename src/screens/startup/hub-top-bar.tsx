@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
+import { useId, useRef, useState, type KeyboardEvent } from "react";
 import { ChevronDown, MapPin, MapPinned, Search } from "lucide-react";
 import { MessagesBell } from "@/ui/messages-bell";
+import { useOutsideTap } from "@/ui/use-outside-tap";
 import { cn } from "@/lib/cn";
 
 export const SEARCH_HINT = "搜索拥军门店 / 政策 / 资讯";
@@ -60,14 +61,7 @@ function DistrictMenu({ districts, current, onChoose }: DistrictMenuProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const listId = useId();
 
-  useEffect(() => {
-    if (!open) return;
-    const closeOnOutsideTap = (event: PointerEvent) => {
-      if (!rootRef.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener("pointerdown", closeOnOutsideTap);
-    return () => document.removeEventListener("pointerdown", closeOnOutsideTap);
-  }, [open]);
+  useOutsideTap(rootRef, open, () => setOpen(false));
 
   const toggle = () => {
     setActive(Math.max(0, districts.findIndex((d) => d.name === current)));

@@ -1,0 +1,74 @@
+import { connect, type Socket } from "node:net";
+import type { ServerType } from "@hono/node-server";
+import { Hono } from "hono";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { listen, socketSettingsFromEnv } from "./listen";
+
+let server: ServerType;
+let port: number;
+
+beforeAll(async () => {
+  const app = new Hono().post("/echo", async (c) => c.text(await c.req.text())).get("/", (c) => c.text("ok"));
+  ({ server, address: { port } } = await listen(app.fetch, {
+    port: 0,
+    hostname: "127.0.0.1",
+    socket: { requestTimeoutMs: 400, keepAliveMs: 300, maxConnections: 3 },
+  }));
+});
+
+afterAll(async () => {
+  if ("closeAllConnections" in server) server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+/** Opens a socket and collects what the server sends until it closes it. */
+function openSocket(): { socket: Socket; answer: Promise<{ text: string; afterMs: number }> } {
+  const started = performance.now();
+  const socket = connect(port, "127.0.0.1");
+  let text = "";
+  socket.on("data", (chunk) => (text += chunk.toString()));
+  const answer = new Promise<{ text: string; afterMs: number }>((resolve) => {
+    socket.on("close", () => resolve({ text, afterMs: performance.now() - started }));
+    socket.on("error", () => {});
+  });
+  return { socket, answer };
+}
+
+describe("the listening socket", () => {
+  it("sheds a client that sends its headers or its body too slowly, with 408", async () => {
+    const headers = openSocket();
+    headers.socket.write("GET / HTTP/1.1\r\nHost: x\r\n");
+    const body = openSocket();
+    body.socket.write("POST /echo HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\nab");
+    const drip = setInterval(() => body.socket.writable && body.socket.write("x"), 100);
+    try {
+      for (const { text, afterMs } of [await headers.answer, await body.answer]) {
+        expect(text).toMatch(/^HTTP\/1\.1 408/);
+        // Two periods of the check at most, far from the minutes a dripping client held the socket before.
+        expect(afterMs).toBeLessThan(5000);
+      }
+    } finally {
+      clearInterval(drip);
+    }
+  });
+
+  it("closes an idle kept-alive connection, and takes no more connections than its cap", async () => {
+    const idle = openSocket();
+    idle.socket.write("GET / HTTP/1.1\r\nHost: x\r\n\r\n");
+    const { text } = await idle.answer;
+    expect(text).toMatch(/^HTTP\/1\.1 200/);
+
+    const held = [openSocket(), openSocket(), openSocket()];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const extra = openSocket();
+    const refused = await extra.answer;
+    expect(refused.text).toBe("");
+    for (const { socket } of held) socket.destroy();
+  });
+
+  it("reads its settings, refusing nonsense", () => {
+    expect(socketSettingsFromEnv({})).toEqual({ requestTimeoutMs: 15_000, keepAliveMs: 5_000, maxConnections: 1_000 });
+    expect(socketSettingsFromEnv({ MAX_CONNECTIONS: "50", REQUEST_TIMEOUT_MS: "" }).maxConnections).toBe(50);
+    expect(() => socketSettingsFromEnv({ MAX_CONNECTIONS: "-1" })).toThrow(/MAX_CONNECTIONS/);
+  });
+});
