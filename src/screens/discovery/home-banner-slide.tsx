@@ -49,7 +49,8 @@ export function HomeBannerDots({
 }) {
   if (banners.length < 2) return null;
   return (
-    <div className="absolute inset-x-0 bottom-0 flex items-center justify-center">
+    // The dots are centred in the room the pause button leaves, so with large text the two never cross.
+    <div className={cn("absolute inset-x-0 bottom-0 flex items-center justify-center", pause && "pr-12")}>
       {banners.map((banner, index) => (
         <button
           key={banner.id}
