@@ -24,6 +24,11 @@ const cases: { name: string; html: string; fault: RegExp | null }[] = [
     fault: /breaks "加入购物车" over 2 lines/,
   },
   {
+    name: "a balance broken over two lines",
+    html: `<p style="width:100px;font-size:48px;margin:0">1280</p>`,
+    fault: /breaks the figure "1280" over 2 lines/,
+  },
+  {
     name: "a subtitle running into a dot drawn over its banner",
     html: `<div style="position:relative;width:300px;height:100px"><p style="margin:0;padding-top:60px">政策宣传 助力开启新征程</p><button aria-label="查看第1张" style="position:absolute;left:20px;top:62px;width:44px;height:20px"></button></div>`,
     fault: /runs into button\[查看第1张\]/,

@@ -296,17 +296,19 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
         }
         return false;
       })();
-      if (count > 1 && owner && !clamped) {
+      // A figure (a price, a count, a date) is never broken, in a control or not.
+      const figure = (word: string) => /^[\d.,:：%¥+\-万亿㎡]+$/.test(word) && [...word].length <= 10;
+      if (count > 1) {
         let offset = 0;
         for (const word of text.split(/(\s+)/)) {
           const length = word.length;
-          if (word.trim() && [...word].length <= 6) {
+          if (word.trim() && ((owner && !clamped && [...word].length <= 6) || figure(word))) {
             const part = document.createRange();
             part.setStart(node, offset);
             part.setEnd(node, offset + length);
             const wordLines = lineCount([...part.getClientRects()].filter((line) => line.width > 0.5));
             if (wordLines > 1) {
-              fault(`breaks "${word}" over ${wordLines} lines`);
+              fault(`breaks ${figure(word) ? "the figure " : ""}"${word}" over ${wordLines} lines`);
               break;
             }
           }

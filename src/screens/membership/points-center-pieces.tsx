@@ -9,7 +9,7 @@ export function PointsBalanceCard({ points, signedToday, onSignIn }: { points: n
     <section aria-label="我的积分" className={cn("relative mt-4 overflow-hidden rounded-2xl p-5", BRAND_GRADIENT)}>
       <Coins aria-hidden className="absolute -top-2 -right-4 size-32 text-white/10" strokeWidth={1.5} />
       <p className="relative text-sm text-white/90">我的积分</p>
-      <p data-testid="points-balance" className="relative mt-1 text-5xl font-bold tabular-nums">
+      <p data-testid="points-balance" className="relative mt-1 text-[min(3rem,72px)] leading-none font-bold whitespace-nowrap tabular-nums">
         {points}
       </p>
       <button

@@ -86,7 +86,7 @@ export function OrderDetailScreen() {
             订单信息
           </h2>
           <p className="text-[0.9375rem] text-muted-foreground">订单编号：{order.orderNo}</p>
-          <p className="mt-1 text-[0.9375rem] text-muted-foreground">下单时间：{order.createTime}</p>
+          <p className="mt-1 text-[0.9375rem] text-muted-foreground">下单时间：<span className="whitespace-nowrap">{order.createTime}</span></p>
         </Card>
       </div>
       <BottomBar className="justify-end">
