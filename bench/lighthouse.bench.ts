@@ -40,7 +40,8 @@ async function freePort(): Promise<number> {
 async function startServer(distDir: string): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
     cwd: root,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DIST_DIR: distDir },
+    // A database of its own, so a server started with `npm start` keeps its folder.
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DIST_DIR: distDir, DATA_DIR: join(tmpdir(), `xinghehui-bench-${process.pid}`) },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {

@@ -7,6 +7,7 @@ import { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tokenDigest } from "./backend";
 import { call, requestCode, signIn, startBackend, type BackendHarness } from "./backend-harness";
+import { postgresTestsEnabled, startTestPostgres, type TestPostgres } from "./db/postgres-test-server";
 import { redisTestsEnabled, startTestRedis, type TestRedis } from "./redis-test-server";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -85,17 +86,20 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
     });
   });
 
-  describe("shared by two server processes", () => {
+  // Sessions live in the database, so processes that share sign-in share a PostgreSQL too.
+  describe.runIf(postgresTestsEnabled("the two-process sign-in tests"))("shared by two server processes", () => {
     const servers: ChildProcess[] = [];
     const bases: string[] = [];
     let scratch: string;
     let outbox: string;
+    let postgres: TestPostgres;
+    let databaseUrl: string;
 
     const startServer = (): Promise<string> =>
       new Promise((resolve, reject) => {
         const child = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
           cwd: ROOT,
-          env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DIST_DIR: scratch, REDIS_URL: redis.url, SMS_OUTBOX_FILE: outbox },
+          env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DIST_DIR: scratch, REDIS_URL: redis.url, DATABASE_URL: databaseUrl, SMS_OUTBOX_FILE: outbox },
           stdio: ["ignore", "pipe", "pipe"],
         });
         servers.push(child);
@@ -117,6 +121,8 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
     beforeAll(async () => {
       scratch = mkdtempSync(path.join(tmpdir(), "backend-procs-"));
       outbox = path.join(scratch, "outbox.jsonl");
+      postgres = await startTestPostgres();
+      databaseUrl = await postgres.createDatabase("signin");
       bases.push(...(await Promise.all([startServer(), startServer()])));
     }, 60_000);
 
@@ -132,6 +138,7 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
         ),
       );
       rmSync(scratch, { recursive: true, force: true });
+      await postgres?.destroy();
     });
 
     it("lets a code requested through one sign in through the other, exactly once", async () => {

@@ -29,12 +29,14 @@ import type {
   StoreSummary,
 } from "@/lib/records";
 import type { JobFilters, RemoteLoaders, StoreQuery } from "./remote-loaders";
+import type { FeedbackDraft, MerchantApplicationDraft } from "./open-forms";
 import type { PolicyDetail } from "@/datasets/policies";
 import { selectSource } from "./select-source";
 import { loadStorePreview } from "./store-preview";
 import { onDemand } from "@/lib/import-with-retry";
 
 export type { JobFilters, StoreQuery };
+export type { FeedbackDraft, MerchantApplicationDraft };
 export type { PolicyAttachment, PolicyDetail, RelatedPolicy } from "@/datasets/policies";
 
 const UNKNOWN_STORE_NAME = "未知店铺";
@@ -43,6 +45,12 @@ const UNKNOWN_STORE_CATEGORY = "综合";
 // Each loads on first use, is tried again once when the network drops it, and is asked for afresh after a failure.
 const catalog = onDemand(() => import("@/catalog/store-catalog"));
 const remote = onDemand((): Promise<RemoteLoaders> => import("./remote-loaders").then((m) => m.RemoteLoaders));
+const loadOpenForms = onDemand(() => import("./open-forms").then((m) => m.OpenForms));
+// The forms' code did not arrive: to the user that is the network failing.
+const openForms = () =>
+  loadOpenForms().catch(() => {
+    throw new Error("网络连接失败，请检查网络后重试");
+  });
 const activities = onDemand(() => import("@/datasets/activities").then((m) => m.BuiltinActivities));
 const news = onDemand(() => import("@/datasets/news").then((m) => m.BuiltinNews));
 const newsDetails = onDemand(() => import("@/datasets/news-details"));
@@ -183,6 +191,11 @@ export const DataService = {
     return okResult({});
   },
 
+  /** Resolves once the backend stored the feedback; fails with the text to show (the server's reason or the network's). */
+  sendFeedback: async (draft: FeedbackDraft, requestKey: string): Promise<void> => (await openForms()).sendFeedback(draft, requestKey),
+  /** Resolves once the backend stored the application and its licence picture; fails like sendFeedback. */
+  applyAsMerchant: async (draft: MerchantApplicationDraft, licence: File | null, requestKey: string): Promise<void> =>
+    (await openForms()).applyAsMerchant(draft, licence, requestKey),
   /**
    * Ends the session on the backend, for sign-out and account deletion. Never fails: the device signs out
    * whatever the backend answers, and a local session marker was never the backend's.
