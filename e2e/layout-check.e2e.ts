@@ -25,7 +25,8 @@ const cases: { name: string; html: string; fault: RegExp | null }[] = [
   },
   {
     name: "a balance broken over two lines",
-    html: `<p style="width:100px;font-size:48px;margin:0">1280</p>`,
+    // The app breaks a word too long for its line (overflow-wrap), which is how a figure gets broken.
+    html: `<p style="width:80px;font-size:48px;margin:0;overflow-wrap:break-word">1280</p>`,
     fault: /breaks the figure "1280" over 2 lines/,
   },
   {
