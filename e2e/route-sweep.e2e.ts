@@ -76,10 +76,14 @@ const Stored = {
     { id: "b", storeId: "store2", name: "精品酒店住宿套餐", spec: "大床房/不含早", price: 299, quantity: 1, image: "/images/store-hotel1.webp", selected: false },
   ]),
   favorites: JSON.stringify(["s-dining-002", "s-accommodation-001"]),
+  signed_activities: JSON.stringify({ "1": { name: "张建军", phone: "13800001111", time: "2026-01-01T00:00:00.000Z" } }),
 };
 
-/** The shopping screens have no axe finding of any impact, and keep it so. */
-const NoFindingsAtAll = new Set(["/cart", "/checkout", "/payment", "/orders", "/order/:id", "/review/:orderId", "/refund", "/coupons", "/flash-sale", "/group-buy", "/addresses", "/favorites"]);
+/** The shopping and the hub's screens have no axe finding of any impact, and keep it so. */
+const NoFindingsAtAll = new Set([
+  ...["/cart", "/checkout", "/payment", "/orders", "/order/:id", "/review/:orderId", "/refund", "/coupons", "/flash-sale", "/group-buy", "/addresses", "/favorites"],
+  ...["/startup", "/activity/:id", "/registrations", "/news", "/news/:id", "/news/:id/comments", "/policy/:id", "/partner", "/incubator"],
+]);
 
 /** Where a screen needs more than "drawn and settled" before it is what a user reads. */
 const Ready: Partial<Record<string, (page: Page) => Promise<void>>> = {
