@@ -30,6 +30,8 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
+          // Room for a few of the setup's long waits in one case.
+          testTimeout: 60_000,
           setupFiles: ["src/test/setup-dom.ts"],
         },
       },

@@ -105,8 +105,9 @@ test("a line added in a second tab shows in the open cart", async ({ page, conte
   await page.goto("/#/cart");
   await expect(page.getByTestId("cart-line")).toHaveCount(1);
 
-  const second = await context.newPage();
-  await second.goto("/#/product/p2");
+  // Opened from the first tab, it shares the first tab's session marks, so the seeding above does not clear the
+  // storage again: cleared storage is a sign-out, which the open cart would follow to the login.
+  const [second] = await Promise.all([context.waitForEvent("page"), page.evaluate(() => window.open("/#/product/p2"))]);
   await second.getByRole("button", { name: "加入购物车" }).click();
   await expect(second.getByText("已加入购物车")).toBeVisible();
 

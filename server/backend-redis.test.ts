@@ -81,7 +81,9 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
         await redis.start();
       }
       await expect.poll(async () => (await call(`${b.api}/userinfo`, { token: "a".repeat(43) })).http, { timeout: 15_000, interval: 200 }).toBe(401);
-      expect((await requestCode(b.api, phone)).http).toBe(200);
+      // Sessions answer as soon as the store's connection is back; codes also wait for the store to read the
+      // new run's id, and the limits' own connection reconnects on its own schedule.
+      await expect.poll(async () => (await requestCode(b.api, phone)).http, { timeout: 15_000, interval: 200 }).toBe(200);
       expect((await signIn(b.api, phone, b.codeFor(phone))).http).toBe(200);
     });
   });

@@ -1,5 +1,5 @@
-import { useState, type ComponentType } from "react";
-import { createHashRouter, Outlet, RouterProvider, useNavigate, type RouteObject } from "react-router";
+import { useEffect, useState, type ComponentType } from "react";
+import { createHashRouter, Outlet, RouterProvider, useLocation, useNavigate, type RouteObject } from "react-router";
 import { RecoveryView } from "@/app/error-boundary";
 import { PageLoading } from "@/ui/page-loading";
 import { PageTransition } from "@/app/page-transition";
@@ -7,6 +7,7 @@ import { RouteFocus } from "@/app/route-focus";
 import { RouteTitles } from "@/app/route-titles";
 import { AppRoutes, type AppRoute } from "@/app/routes";
 import { ScrollToTop } from "@/app/scroll-to-top";
+import { noteShownEntry, numberTypedEntries } from "@/app/typed-address";
 import { ToastsFollowScreen } from "@/ui/toast";
 import { importWithRetry } from "@/lib/import-with-retry";
 
@@ -79,6 +80,8 @@ function toRouteObject(route: AppRoute): RouteObject {
 }
 
 function RootLayout() {
+  const { key } = useLocation();
+  useEffect(() => noteShownEntry(), [key]);
   return (
     <>
       <ScrollToTop />
@@ -112,6 +115,8 @@ function ensureHashAddress() {
 export function AppRouter() {
   const [router] = useState(() => {
     ensureHashAddress();
+    // Before the router, so that a typed address is numbered before the router reads it.
+    numberTypedEntries();
     return createHashRouter(buildRouteObjects());
   });
   return <RouterProvider router={router} />;

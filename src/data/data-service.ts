@@ -59,7 +59,8 @@ const courses = onDemand(() => import("@/datasets/courses").then((m) => m.Builti
 const addresses = onDemand(() => import("@/datasets/addresses").then((m) => m.BuiltinAddresses));
 const coupons = onDemand(() => import("@/datasets/coupons").then((m) => m.BuiltinCoupons));
 const messages = onDemand(() => import("@/datasets/messages").then((m) => m.BuiltinMessages));
-const pointsRecords = onDemand(() => import("@/datasets/points-records").then((m) => m.BuiltinPointsRecords));
+const pointsData = onDemand(() => import("@/datasets/points-records"));
+const pointsRecords = () => pointsData().then((m) => m.BuiltinPointsRecords);
 const products = onDemand(() => import("@/catalog/store-products"));
 // Search with its readings table (a few kB) loads with the first search, never with the home.
 const builtinSearch = onDemand(() => import("./builtin-search"));
@@ -178,7 +179,7 @@ export const DataService = {
   },
 
   getIntegral: async (): Promise<PointsSummary> =>
-    selectSource(async () => (await remote()).getIntegral(), { current: 1280, records: [...(await pointsRecords())] }),
+    selectSource(async () => (await remote()).getIntegral(), { current: (await pointsData()).BuiltinPointsBalance, records: [...(await pointsRecords())] }),
   getIntegralRecords: async (): Promise<PointsRecord[]> => [...(await pointsRecords())],
   signIn: () => done({ success: true, earned: 5, total: 1285, continuous: 3 }),
 

@@ -1,10 +1,12 @@
 import { memo, useState, type ReactElement, type ReactNode } from "react";
-import { Clock, MapPin, Phone, Star } from "lucide-react";
+import { Clock, Copy, MapPin, Star } from "lucide-react";
 import { copyPhoneNumber } from "@/ui/copy-phone-number";
 import { CategoryPlaceholder } from "@/data/category-visuals";
 import type { StoreSummary } from "@/lib/records";
-import { tagColorOf } from "@/data/tables";
+import { storeDistanceText, tagColorOf } from "@/data/tables";
 import { cn } from "@/lib/cn";
+import { CallLink } from "./call-link";
+import { useDistanceOrigin } from "./use-distance-origin";
 import "./store-card.css";
 
 export const STORE_CARD_STAGGER_MS = 60;
@@ -33,6 +35,8 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
   const [failedImage, setFailedImage] = useState<string | null>(null);
   const showPlaceholder = !store.image || failedImage === store.image;
   const tags = store.tags ?? [];
+  // Every list that shows the card measures from the same point, so the text is the one "距离最近" sorts by.
+  const distance = storeDistanceText(store, useDistanceOrigin());
 
   return (
     <article
@@ -80,7 +84,7 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
           <p className="flex min-w-0 items-start gap-1 text-sm text-muted-foreground">
             <MapPin aria-hidden className="mt-[0.2em] size-4 shrink-0" />
             <span className="line-clamp-2 break-words">
-              {store.address} · {store.distance}
+              {store.address} · {distance}
             </span>
           </p>
           {tags.length > 0 && (
@@ -106,7 +110,7 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
           <Clock aria-hidden className="size-4" />
           {OPENING_HOURS}
         </span>
-        <div className="ml-auto flex min-w-0 items-center gap-1">
+        <span className="ml-auto flex min-w-0 flex-wrap items-center justify-end gap-2">
           <button
             type="button"
             aria-label={`复制电话 ${store.phone}`}
@@ -116,11 +120,16 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
             }}
             className="relative z-10 flex min-h-11 min-w-0 items-center gap-1.5 rounded-full bg-blue-50 px-3 text-[0.9375rem] font-medium text-blue-700 active:bg-blue-100"
           >
-            <Phone aria-hidden className="size-4" />
+            <Copy aria-hidden className="size-4" />
             {store.phone}
           </button>
+          <CallLink
+            phone={store.phone}
+            onClick={(event) => event.stopPropagation()}
+            className="relative z-10 size-11 rounded-full bg-blue-600 text-white active:bg-blue-700"
+          />
           {action}
-        </div>
+        </span>
       </div>
     </article>
   );

@@ -48,7 +48,10 @@ function show(kind: Kind, text: string, options: ToastOptions) {
   const entry: { at: number; id?: string | number; dropped?: boolean } = { at: Date.now() };
   const key = nextToast++;
   raised.set(key, entry);
-  const waitForArea = Promise.race([areaMounted, new Promise<void>((resolve) => setTimeout(resolve, AREA_WAIT_MS))]);
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
+  const waitForArea = Promise.race([areaMounted, new Promise<void>((resolve) => (giveUp = setTimeout(resolve, AREA_WAIT_MS)))]).finally(() =>
+    clearTimeout(giveUp),
+  );
   void Promise.all([loadLibrary(), waitForArea]).then(
     ([{ toast }]) => {
       if (entry.dropped) return;

@@ -38,8 +38,17 @@ export function ProfileEditScreen() {
   const [gender, setGender] = useState(initial?.gender || "男");
   const phone = initial?.phone ?? "";
 
-  // Profile changes would need the backend; the form confirms without storing anything.
   const save = useOneTap(() => {
+    const name = nickname.trim();
+    // An empty name would leave the profile without one.
+    if (name === "") {
+      toast.error("请输入昵称");
+      return;
+    }
+    if (!userStore.getState().updateProfile({ name, gender, identity })) {
+      toast.error("保存失败", { description: "手机存储空间不足或不可用，资料没有更改" });
+      return;
+    }
     toast.success("保存成功");
     goBack();
   });

@@ -30,7 +30,7 @@ describe("ProductDetailScreen", () => {
     await user.click(screen.getByRole("button", { name: "加入购物车" }));
     expect(await screen.findByText("已加入购物车")).toBeInTheDocument();
     // A second press once the first is done makes a line of its own.
-    await waitFor(() => expect(screen.getByRole("button", { name: "加入购物车" })).toBeEnabled(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByRole("button", { name: "加入购物车" })).toBeEnabled());
     await user.click(screen.getByRole("button", { name: "加入购物车" }));
 
     const lines = storedCart();

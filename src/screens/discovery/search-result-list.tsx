@@ -1,8 +1,9 @@
 import { MapPin, Star } from "lucide-react";
+import { storeDistanceText, type Point } from "@/data/tables";
 import type { Store } from "@/lib/records";
 import { Picture } from "./product-picture";
 
-export function SearchResultList({ stores, onOpen }: { stores: readonly Store[]; onOpen: (store: Store) => void }) {
+export function SearchResultList({ stores, origin, onOpen }: { stores: readonly Store[]; origin: Point; onOpen: (store: Store) => void }) {
   return (
     <ul className="flex flex-col gap-3">
       {stores.map((store) => (
@@ -20,7 +21,7 @@ export function SearchResultList({ stores, onOpen }: { stores: readonly Store[];
               <span className="flex flex-wrap items-center gap-x-1 text-sm text-muted-foreground">
                 <Star aria-hidden className="size-4 fill-amber-400 text-amber-400" />
                 <span className="font-semibold text-amber-700">{store.rating}</span>
-                <span className="ml-2">{store.distance}</span>
+                <span className="ml-2">{storeDistanceText(store, origin)}</span>
                 <span className="ml-2">{store.visits}</span>
               </span>
               <span className="flex min-w-0 items-start gap-1 text-sm text-muted-foreground">

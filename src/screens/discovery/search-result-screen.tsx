@@ -8,6 +8,7 @@ import { LoadFailure } from "@/ui/load-failure";
 import { ListSkeleton } from "@/ui/skeletons";
 import { useSearch } from "@/data/loaders";
 import { HotSearchWords } from "@/data/tables";
+import { useDistanceOrigin } from "@/ui/use-distance-origin";
 import { SearchCancelButton, SearchField } from "./search-field";
 import { SearchResultList } from "./search-result-list";
 import { HotWordsSection } from "./search-words";
@@ -24,6 +25,7 @@ export function SearchResultScreen() {
   const text = field.q === q ? field.text : q;
   if (field.q !== q) setField({ q, text: q });
   const { data: results, loading, error, retry } = useSearch(q);
+  const origin = useDistanceOrigin();
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -58,7 +60,7 @@ export function SearchResultScreen() {
       </>
     );
   } else {
-    body = <SearchResultList stores={results.stores} onOpen={(store) => navigate(`/detail/${store.id}`)} />;
+    body = <SearchResultList stores={results.stores} origin={origin} onOpen={(store) => navigate(`/detail/${store.id}`)} />;
   }
 
   return (

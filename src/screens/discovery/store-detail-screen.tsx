@@ -9,9 +9,11 @@ import { ListSkeleton } from "@/ui/skeletons";
 import { toastWriteFailed } from "@/ui/toast";
 import { LoadFailure } from "@/ui/load-failure";
 import { useStoreDetail, useStoreProducts, useStores } from "@/data/loaders";
+import { storeDistanceText } from "@/data/tables";
 import { favoritesStore } from "@/state/favorites-store";
 import { useStore } from "@/state/use-store";
 import { StoreCard } from "@/ui/store-card";
+import { useDistanceOrigin } from "@/ui/use-distance-origin";
 import { StoreDetailActionBar } from "./store-detail-action-bar";
 import { StoreDetailGallery } from "./store-detail-gallery";
 import { similarStores } from "./store-detail-similar";
@@ -26,6 +28,7 @@ export function StoreDetailScreen() {
   const { data: products, loading: productsLoading, error: productsError, retry: retryProducts } = useStoreProducts(id);
   const { data: allStores } = useStores();
   const favorite = useStore(favoritesStore, (s) => s.ids.includes(id));
+  const origin = useDistanceOrigin();
   const [serviceOpen, setServiceOpen] = useState(false);
 
   if (loading) {
@@ -59,7 +62,7 @@ export function StoreDetailScreen() {
       <div>
         <StoreDetailGallery key={store.id} images={store.images} name={store.name} onBack={goBack} />
         <div className="relative -mt-5 flex flex-col gap-3 px-3 pb-4">
-          <StoreHeadCard store={store} onCopyPhone={(phone) => void copyPhoneNumber(phone)} />
+          <StoreHeadCard store={store} distance={storeDistanceText(store, origin)} onCopyPhone={(phone) => void copyPhoneNumber(phone)} />
           <StorePolicies store={store} />
           <StorePledge storeName={store.name} />
           <StoreReviewPreview reviews={store.reviews} onSeeAll={() => navigate(`/reviews/${store.id}`)} />

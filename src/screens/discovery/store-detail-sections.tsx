@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
-import { MapPin, Phone, ShieldCheck } from "lucide-react";
+import { Copy, MapPin, PhoneCall, ShieldCheck } from "lucide-react";
 import type { Product, Store, StoreReview } from "@/lib/records";
 import { tagColorOf } from "@/data/tables";
+import { CallLink } from "@/ui/call-link";
 import { formatYuan } from "@/lib/format";
 import { cn } from "@/lib/cn";
 import { Picture } from "./product-picture";
@@ -23,7 +24,7 @@ export function StoreDetailSection({ title, aside, children, className }: { titl
   );
 }
 
-export function StoreHeadCard({ store, onCopyPhone }: { store: Store; onCopyPhone: (phone: string) => void }) {
+export function StoreHeadCard({ store, distance, onCopyPhone }: { store: Store; distance: string; onCopyPhone: (phone: string) => void }) {
   return (
     <section className="relative rounded-2xl bg-card p-4 shadow-sm">
       <h1 className="text-[1.375rem] font-bold leading-snug">{store.name}</h1>
@@ -36,17 +37,24 @@ export function StoreHeadCard({ store, onCopyPhone }: { store: Store; onCopyPhon
         <span>
           {store.address}
           <span aria-hidden className="mx-2 text-border">|</span>
-          {store.distance}
+          {distance}
         </span>
       </p>
-      <button
-        type="button"
-        onClick={() => onCopyPhone(store.phone)}
-        className="mt-3 inline-flex min-h-11 items-center gap-2 rounded-full bg-blue-50 px-4 text-base font-medium text-blue-700 active:bg-blue-100"
-      >
-        <Phone aria-hidden className="size-5" />
-        {store.phone}
-      </button>
+      <div className="mt-3 flex flex-wrap items-center gap-2">
+        <button
+          type="button"
+          aria-label={`复制电话 ${store.phone}`}
+          onClick={() => onCopyPhone(store.phone)}
+          className="inline-flex min-h-11 items-center gap-2 rounded-full bg-blue-50 px-4 text-base font-medium text-blue-700 active:bg-blue-100"
+        >
+          <Copy aria-hidden className="size-5" />
+          {store.phone}
+        </button>
+        <CallLink phone={store.phone} className="min-h-11 rounded-full bg-blue-600 px-4 text-base font-medium text-white active:bg-blue-700">
+          <PhoneCall aria-hidden className="size-5" />
+          拨打
+        </CallLink>
+      </div>
       {store.tags.length > 0 && (
         <ul aria-label="本店标签" className="mt-3 flex flex-wrap gap-2">
           {store.tags.map((tag, i) => {

@@ -76,7 +76,7 @@ describe("CheckoutScreen", () => {
     expect(localStorage.getItem("cart")).toBe("[]");
     // Leave at once; the move still happens when its time is up.
     window.location.hash = "#/";
-    await waitFor(() => expect(window.location.hash).toBe("#/orders"), { timeout: 4000 });
+    await waitFor(() => expect(window.location.hash).toBe("#/orders"));
     expect(await screen.findByRole("heading", { name: "我的订单" })).toBeInTheDocument();
   });
 
