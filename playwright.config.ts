@@ -14,7 +14,8 @@ export default defineConfig({
   timeout: 60_000,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? "list" : "list",
+  // A journey that passes only on its retry is named at the end of the run.
+  reporter: [["list"], ["./e2e/flaky-reporter.ts"]],
   use: {
     ...devices["Pixel 7"],
     baseURL: `http://127.0.0.1:${port}`,

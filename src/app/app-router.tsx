@@ -8,6 +8,7 @@ import { RouteTitles } from "@/app/route-titles";
 import { AppRoutes, type AppRoute } from "@/app/routes";
 import { ScrollToTop } from "@/app/scroll-to-top";
 import { noteShownEntry, numberTypedEntries } from "@/app/typed-address";
+import { ToastsFollowScreen } from "@/ui/toast";
 import { importWithRetry } from "@/lib/import-with-retry";
 
 // What only some screens need loads with them, not with the router: the guard with the guarded screens' code,
@@ -84,6 +85,7 @@ function RootLayout() {
   return (
     <>
       <ScrollToTop />
+      <ToastsFollowScreen />
       <RouteFocus />
       <Outlet />
     </>

@@ -153,7 +153,7 @@ export function LoginScreen() {
           signIn.run();
         }}
       >
-        <div className="flex min-h-12 flex-wrap items-center gap-x-3 border-b-2 border-border focus-within:border-primary">
+        <div className="field-frame flex min-h-12 flex-wrap items-center gap-x-3 border-b-2 border-border focus-within:border-primary">
           <span className="shrink-0 text-base font-medium text-foreground">+86</span>
           <input
             type="tel"
@@ -166,7 +166,7 @@ export function LoginScreen() {
             className="h-12 min-w-[12ch] flex-1 bg-transparent text-lg outline-none placeholder:text-muted-foreground"
           />
         </div>
-        <div className="flex min-h-12 flex-wrap items-center gap-2 border-b-2 border-border focus-within:border-primary">
+        <div className="field-frame flex min-h-12 flex-wrap items-center gap-2 border-b-2 border-border focus-within:border-primary">
           <input
             type="text"
             inputMode="numeric"

@@ -84,7 +84,7 @@ export function ProfileEditScreen() {
           <ChoicePills label="身份" options={Identities} value={identity} onChoose={setIdentity} />
         </Row>
       </div>
-      <div className="fixed inset-x-0 bottom-0 z-30 border-t border-border bg-white px-4 pt-3 pb-[calc(0.75rem+var(--spacing-safe-bottom))]">
+      <div data-bottom-bar className="fixed inset-x-0 bottom-0 z-30 border-t border-border bg-white px-4 pt-3 pb-[calc(0.75rem+var(--spacing-safe-bottom))]">
         <Button size="lg" className="mx-auto flex w-full max-w-lg rounded-full" disabled={save.busy} onClick={() => save.run()}>
           保存
         </Button>

@@ -96,7 +96,8 @@ describe("ProductDetailScreen", () => {
     await user.click(screen.getByRole("button", { name: "立即购买" }));
     await waitFor(() => expect(window.location.hash).toBe(hash));
     expect(storedCart()).toMatchObject([{ storeId: "store1", spec: "成人票", selected: true }]);
-    expect(screen.queryAllByText("已加入购物车")).toHaveLength(toastsBefore);
+    // No new toast (an earlier test's one may close as the screen changes).
+    expect(screen.queryAllByText("已加入购物车").length).toBeLessThanOrEqual(toastsBefore);
   });
 
   it.each([

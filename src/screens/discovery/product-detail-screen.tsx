@@ -5,7 +5,6 @@ import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
 import { Separator } from "@/ui/separator";
 import { ListSkeleton } from "@/ui/skeletons";
-import { EmptyState } from "@/ui/empty-state";
 import { LoadFailure } from "@/ui/load-failure";
 import { PageHeader } from "@/ui/page-header";
 import { toast, toastWriteFailed } from "@/ui/toast";
@@ -22,6 +21,7 @@ import { ProductDescription } from "./product-description";
 import { ProductGallery } from "./product-gallery";
 import { ProductOptionsSheet } from "./product-options-sheet";
 import { Picture } from "./product-picture";
+import { NotFoundView } from "@/ui/not-found-view";
 
 const STORE_PICTURE = "/images/store-default.webp";
 
@@ -137,11 +137,12 @@ export function ProductDetailScreen() {
       </PageFrame>
     );
   }
+  if (!error && !product) return <NotFoundView title="商品详情" message="商品不存在" />;
   if (error || !product) {
     return (
       <PageFrame>
         <PageHeader title="商品详情" />
-        {error ? <LoadFailure onRetry={retry} /> : <EmptyState title="商品不存在" />}
+        <LoadFailure onRetry={retry} />
       </PageFrame>
     );
   }

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import useEmblaCarousel from "embla-carousel-react";
 import { cn } from "@/lib/cn";
 import { Picture } from "./product-picture";
-import { PictureBackButton } from "./picture-back-button";
+import { PictureBackButton } from "@/ui/picture-back-button";
 
 export interface StoreDetailGalleryProps {
   images: readonly string[];

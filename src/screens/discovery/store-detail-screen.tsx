@@ -18,6 +18,7 @@ import { StoreDetailActionBar } from "./store-detail-action-bar";
 import { StoreDetailGallery } from "./store-detail-gallery";
 import { similarStores } from "./store-detail-similar";
 import { StoreDetailSection, StoreHeadCard, StoreHotProducts, StorePledge, StorePolicies, StoreReviewPreview } from "./store-detail-sections";
+import { NotFoundView } from "@/ui/not-found-view";
 
 export function StoreDetailScreen() {
   const { id = "" } = useParams();
@@ -49,12 +50,7 @@ export function StoreDetailScreen() {
 
   if (!store) {
     // A back arrow keeps the page from being a dead end for someone without a system back button.
-    return (
-      <PageFrame>
-        <PageHeader title="" />
-        <p className="flex min-h-[60dvh] items-center justify-center text-lg text-muted-foreground">门店不存在</p>
-      </PageFrame>
-    );
+    return <NotFoundView title="门店详情" message="门店不存在" />;
   }
 
   const similar = similarStores(allStores ?? [], store, id);

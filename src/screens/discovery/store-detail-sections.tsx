@@ -15,7 +15,7 @@ export const HOT_PRODUCT_COUNT = 10;
 export function StoreDetailSection({ title, aside, children, className }: { title: ReactNode; aside?: ReactNode; children: ReactNode; className?: string }) {
   return (
     <section className={cn("rounded-2xl bg-card p-4 shadow-sm", className)}>
-      <div className="mb-3 flex items-center justify-between gap-2">
+      <div className="mb-3 flex flex-wrap items-center justify-between gap-x-2">
         <h2 className="text-lg font-bold">{title}</h2>
         {aside}
       </div>
@@ -76,10 +76,11 @@ export function StorePolicies({ store }: { store: Store }) {
     <StoreDetailSection title="拥军政策">
       <ul className="divide-y divide-border">
         {store.policies.map((policy, i) => (
-          <li key={`${policy.identity}-${i}`} className="flex items-center gap-3 py-2.5">
+          // With large text the row wraps: the item takes a line of its own rather than a column.
+          <li key={`${policy.identity}-${i}`} className="flex flex-wrap items-center gap-x-3 gap-y-1 py-2.5">
             <span className="shrink-0 rounded-md bg-red-50 px-2 py-0.5 text-sm font-medium text-brand">{policy.identity}</span>
-            <span className="min-w-0 flex-1 text-base">{policy.item}</span>
-            <span className="shrink-0 text-lg font-bold text-brand">{policy.discount}</span>
+            <span className="min-w-0 flex-[1_1_5em] text-base">{policy.item}</span>
+            <span className="ml-auto shrink-0 text-lg font-bold text-brand">{policy.discount}</span>
           </li>
         ))}
       </ul>
@@ -135,7 +136,7 @@ export function StoreReviewPreview({ reviews, onSeeAll }: { reviews: readonly St
 
 export function StoreHotProducts({ products, onOpen }: { products: readonly Product[]; onOpen: (product: Product) => void }) {
   return (
-    <StoreDetailSection title="热门商品" aside={<span className="text-[0.9375rem] text-muted-foreground">{products.length}件商品</span>}>
+    <StoreDetailSection title="热门商品" aside={<span className="text-[0.9375rem] whitespace-nowrap text-muted-foreground">{products.length}件商品</span>}>
       <ul className="-mx-4 flex snap-x scroll-px-4 gap-3 overflow-x-auto px-4 py-1.5">
         {products.slice(0, HOT_PRODUCT_COUNT).map((product) => (
           <li key={product.id} className="w-36 shrink-0 snap-start">

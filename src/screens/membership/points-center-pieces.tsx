@@ -9,7 +9,7 @@ export function PointsBalanceCard({ points, signedToday, onSignIn }: { points: n
     <section aria-label="我的积分" className={cn("relative mt-4 overflow-hidden rounded-2xl p-5", BRAND_GRADIENT)}>
       <Coins aria-hidden className="absolute -top-2 -right-4 size-32 text-white/10" strokeWidth={1.5} />
       <p className="relative text-sm text-white/90">我的积分</p>
-      <p data-testid="points-balance" className="relative mt-1 text-5xl font-bold tabular-nums">
+      <p data-testid="points-balance" className="relative mt-1 text-[min(3rem,72px)] leading-none font-bold whitespace-nowrap tabular-nums">
         {points}
       </p>
       <button
@@ -32,7 +32,8 @@ export function WeekStrip({ cells }: { cells: readonly WeekCell[] }) {
       <h2 id="week-strip-title" className="text-lg font-semibold">
         本周签到
       </h2>
-      <ol className="mt-3 grid grid-cols-[repeat(auto-fill,minmax(2.75rem,1fr))] gap-y-3">
+      {/* 2.5 rem a day keeps the whole week on one row of a 360 px phone at normal text. */}
+      <ol className="mt-3 grid grid-cols-[repeat(auto-fill,minmax(2.5rem,1fr))] gap-y-3">
         {cells.map((cell, index) => {
           const label = WeekdayLabels[index];
           const status = cell.signed ? "已签到" : cell.today ? "待签到" : "未签到";

@@ -116,16 +116,16 @@ export function CheckoutScreen() {
           <GoodsList lines={lines} />
         </Card>
         <Card className="py-1">
-          <button type="button" onClick={() => navigate("/coupons")} className="flex min-h-12 w-full items-center gap-3 text-left">
+          <button type="button" onClick={() => navigate("/coupons")} className="flex min-h-12 w-full flex-wrap items-center gap-x-3 text-left">
             <Ticket aria-hidden className="size-5 shrink-0 text-primary" />
-            <span className="flex-1 text-base">优惠券</span>
-            <span className="text-base text-muted-foreground">{coupons.loading ? "…" : `${usableCoupons}张可用`}</span>
+            <span className="flex-1 text-base break-keep">优惠券</span>
+            <span className="ml-auto text-base break-keep text-muted-foreground">{coupons.loading ? "…" : `${usableCoupons}张可用`}</span>
             <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
           </button>
           <Separator />
-          <label className="flex min-h-12 items-center gap-3">
+          <label className="flex min-h-12 flex-wrap items-center gap-x-3">
             <Coins aria-hidden className="size-5 shrink-0 text-purple-600" />
-            <span className="flex-1 text-base">积分抵扣</span>
+            <span className="flex-1 text-base break-keep">积分抵扣</span>
             <Switch checked={draft.usePoints} onCheckedChange={(on) => checkoutDraftStore.getState().update({ usePoints: on })} aria-label="积分抵扣" />
           </label>
           {coupons.error && (
@@ -155,10 +155,10 @@ export function CheckoutScreen() {
         </Card>
       </div>
       <BottomBar>
-        <p className="flex-1 text-base">
+        <p className="flex-1 text-base whitespace-nowrap">
           实付：<span data-testid="payable" className="text-2xl font-bold text-primary">{formatYuan(amounts.payable)}</span>
         </p>
-        <Button className="h-12 rounded-full px-6 text-[1.0625rem]" disabled={lines.length === 0 || submit.busy} onClick={() => submit.run()}>
+        <Button className="ml-auto h-12 rounded-full px-[clamp(16px,1.5rem,24px)] text-[min(1.0625rem,24px)]" disabled={lines.length === 0 || submit.busy} onClick={() => submit.run()}>
           提交订单
         </Button>
       </BottomBar>

@@ -72,9 +72,25 @@ export function FavoritesScreen() {
           <KindSection title="门店" count={items.stores.length}>
             {items.stores.map((store, index) => (
               <li key={store.id} className="relative">
-                {/* The right strip keeps the heart off the discount badge. */}
-                <StoreCard store={store} index={index} onOpen={() => navigate(`/detail/${store.id}`)} className="pr-[40px]" />
-                <UnmarkButton id={store.id} name={store.name} />
+                <StoreCard
+                  store={store}
+                  index={index}
+                  onOpen={() => navigate(`/detail/${store.id}`)}
+                  // In the card's bottom row: the heart takes no room from the name, the badge or the address.
+                  action={
+                    <button
+                      type="button"
+                      aria-label={`取消收藏 ${store.name}`}
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        unmark(store.id);
+                      }}
+                      className="relative z-10 flex size-11 items-center justify-center rounded-full active:bg-red-50"
+                    >
+                      <Heart aria-hidden className="size-5 fill-primary text-primary" />
+                    </button>
+                  }
+                />
               </li>
             ))}
           </KindSection>

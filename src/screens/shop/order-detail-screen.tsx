@@ -48,17 +48,20 @@ export function OrderDetailScreen() {
             <Package aria-hidden className="size-6 text-primary" />
             {order.statusText}
           </p>
-          <ol aria-label="订单进度" className="mt-4 grid grid-cols-4 gap-1 text-center">
-            {OrderProgressSteps.map((name, i) => {
-              const reached = i <= step;
-              return (
-                <li key={name} data-reached={reached} aria-current={i === step ? "step" : undefined} className={cn("flex flex-col items-center gap-1.5 text-sm", reached ? "text-primary" : "text-muted-foreground")}>
-                  <span aria-hidden className={cn("size-2.5 rounded-full", reached ? "bg-primary" : "bg-gray-300")} />
-                  {name}
-                </li>
-              );
-            })}
-          </ol>
+          {/* Four steps side by side while they fit; with large text they stand one under another. */}
+          <div className="@container">
+            <ol aria-label="订单进度" className="mt-4 grid grid-cols-4 gap-1 text-center @max-[18rem]:grid-cols-1 @max-[18rem]:text-left">
+              {OrderProgressSteps.map((name, i) => {
+                const reached = i <= step;
+                return (
+                  <li key={name} data-reached={reached} aria-current={i === step ? "step" : undefined} className={cn("flex flex-col items-center gap-1.5 text-sm @max-[18rem]:flex-row @max-[18rem]:gap-2", reached ? "text-primary" : "text-muted-foreground")}>
+                    <span aria-hidden className={cn("size-2.5 rounded-full", reached ? "bg-primary" : "bg-gray-300")} />
+                    {name}
+                  </li>
+                );
+              })}
+            </ol>
+          </div>
         </Card>
         {order.delivery && (
           <Card>
@@ -105,7 +108,7 @@ export function OrderDetailScreen() {
             订单信息
           </h2>
           <p className="text-[0.9375rem] text-muted-foreground">订单编号：{order.orderNo}</p>
-          <p className="mt-1 text-[0.9375rem] text-muted-foreground">下单时间：{order.createTime}</p>
+          <p className="mt-1 text-[0.9375rem] text-muted-foreground">下单时间：<span className="whitespace-nowrap">{order.createTime}</span></p>
           {own?.remark && <p className="mt-1 text-[0.9375rem] break-words text-muted-foreground">订单备注：{own.remark}</p>}
         </Card>
       </div>

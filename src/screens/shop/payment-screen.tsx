@@ -113,7 +113,7 @@ export function PaymentScreen() {
                 role="radio"
                 aria-checked={chosen}
                 onClick={() => setMethod(m.key)}
-                className={cn("flex min-h-16 items-center gap-3 rounded-2xl bg-card p-4 text-left shadow-sm", chosen && "ring-2 ring-primary")}
+                className={cn("flex min-h-16 items-center gap-[clamp(8px,0.75rem,12px)] rounded-2xl bg-card p-[clamp(12px,1rem,16px)] text-left shadow-sm", chosen && "ring-2 ring-primary")}
               >
                 <span aria-hidden className="flex size-[40px] shrink-0 items-center justify-center rounded-full bg-muted">
                   {m.icon}

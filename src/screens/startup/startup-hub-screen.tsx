@@ -47,7 +47,8 @@ export function StartupHubScreen() {
           slides={StartupBanners}
           label="创业推荐"
           autoplayMs={HUB_BANNER_AUTOPLAY_MS}
-          className="h-32 rounded-2xl bg-red-900"
+          // Taller than the text grows, so a large title and subtitle stay clear of the dots in the top corner.
+          className="h-[calc(8rem+(1rem-16px)*4)] rounded-2xl bg-red-900"
           onOpen={(link) => navigate(link)}
         />
         <HubQuickEntries entries={StartupQuickEntries} onOpen={(entry) => navigate(quickEntryTarget(entry.id))} />
