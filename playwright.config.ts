@@ -1,3 +1,5 @@
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 import { smsOutboxPath } from "./e2e/sms-outbox";
 
@@ -12,7 +14,8 @@ export default defineConfig({
   timeout: 60_000,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? "list" : "list",
+  // A journey that passes only on its retry is named at the end of the run.
+  reporter: [["list"], ["./e2e/flaky-reporter.ts"]],
   use: {
     ...devices["Pixel 7"],
     baseURL: `http://127.0.0.1:${port}`,
@@ -28,7 +31,15 @@ export default defineConfig({
     command: `node --import tsx server/index.ts`,
     // The sign-in journeys read the codes the development outbox writes to this file; they all come from one
     // address, so the per-client sign-in limits are off for them.
-    env: { PORT: String(port), HOST: "127.0.0.1", DIST_DIR: process.env.DIST_DIR ?? "dist", SMS_OUTBOX_FILE: smsOutboxPath(port), RATE_LIMITS: "off" },
+    // Its own embedded database (DATA_DIR), so journeys never meet the records of `npm start`.
+    env: {
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DIST_DIR: process.env.DIST_DIR ?? "dist",
+      SMS_OUTBOX_FILE: smsOutboxPath(port),
+      RATE_LIMITS: "off",
+      DATA_DIR: path.join(tmpdir(), `xinghehui-e2e-${port}`),
+    },
     url: `http://127.0.0.1:${port}/`,
     // A server already on the port is reused only when asked (E2E_REUSE=1), never by accident.
     reuseExistingServer: process.env.E2E_REUSE === "1",

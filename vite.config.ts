@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { charReadings } from "./scripts/char-readings.ts";
 import { firstStores } from "./scripts/first-stores.ts";
 import { homeShell } from "./scripts/home-shell.ts";
 import { pwaOptions } from "./scripts/pwa-options.ts";
@@ -153,6 +154,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     tailwindcss(),
     firstStores(),
+    charReadings(),
     firstScreenChunk(),
     homeShell(),
     VitePWA(pwaOptions({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env })),

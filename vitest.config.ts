@@ -1,12 +1,14 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { charReadings } from "./scripts/char-readings.ts";
 
 const alias = { "@": fileURLToPath(new URL("./src", import.meta.url)) };
 
 // Pure modules run in plain Node; components (.test.tsx) in happy-dom.
 export default defineConfig({
-  plugins: [react()],
+  // Search's character readings are worked out from the catalogue, as when the app is built.
+  plugins: [react(), charReadings()],
   resolve: { alias },
   // Generous limits: a busy CI machine may run the whole-catalogue checks slowly.
   // Speed goals live in the benchmarks, not here.
@@ -28,6 +30,8 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
+          // Room for a few of the setup's long waits in one case.
+          testTimeout: 60_000,
           setupFiles: ["src/test/setup-dom.ts"],
         },
       },

@@ -43,7 +43,8 @@ async function startServer(scratch: string, env: Record<string, string>): Promis
   const outbox = path.join(scratch, `outbox-${Date.now()}.jsonl`);
   const child = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
     cwd: root,
-    env: { PATH: process.env.PATH ?? "", PORT: "0", HOST: "127.0.0.1", DIST_DIR: scratch, SMS_OUTBOX_FILE: outbox, ...env },
+    // The embedded database in the scratch folder, so a server started with `npm start` keeps its own.
+    env: { PATH: process.env.PATH ?? "", PORT: "0", HOST: "127.0.0.1", DIST_DIR: scratch, DATA_DIR: path.join(scratch, "data"), SMS_OUTBOX_FILE: outbox, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const origin = await new Promise<string>((resolve, reject) => {

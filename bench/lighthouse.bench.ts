@@ -40,9 +40,9 @@ async function freePort(): Promise<number> {
 async function startServer(distDir: string): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
     cwd: root,
-    // The build leaves NODE_ENV=production behind, where the server wants an SMS gateway named or the console
-    // outbox asked for; no code is sent here.
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DIST_DIR: distDir, SMS_OUTBOX: "console" },
+    // A database of its own, so a server started with `npm start` keeps its folder. The build leaves
+    // NODE_ENV=production behind, where the server wants an SMS gateway named or the console outbox asked for.
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DIST_DIR: distDir, DATA_DIR: join(tmpdir(), `xinghehui-bench-${process.pid}`), SMS_OUTBOX: "console" },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {

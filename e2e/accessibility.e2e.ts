@@ -1,9 +1,8 @@
 import { expect, test } from "@playwright/test";
 import { pathFits } from "../src/app/path-pattern";
 import { AppRoutes } from "../src/app/routes";
-import { openRoute, RouteVisits, seedFor, settle, type RouteVisit } from "./app-routes";
+import { RouteVisits, seedFor, settle } from "./app-routes";
 import { expectNoBlockingViolations } from "./axe-check";
-import { focusRingFaults, smallTargets } from "./layout-check";
 import { PNG } from "pngjs";
 
 test.describe("the consent dialog", () => {
@@ -21,26 +20,7 @@ test.describe("the consent dialog", () => {
   });
 });
 
-const extraVisits: (RouteVisit & { slow?: boolean })[] = [
-  // Checking all 1,000 cards takes the checker about a minute here.
-  { pattern: "/category/:id", address: "/category/all", guarded: false, slow: true },
-  { pattern: "/legal/:type", address: "/legal/terms", guarded: false },
-];
-
-test.describe("every route after consent", () => {
-  for (const route of [...RouteVisits, ...extraVisits]) {
-    test(route.address, async ({ page }) => {
-      // Leave a slower machine room for the long list.
-      if ("slow" in route && route.slow) test.setTimeout(240_000);
-      await seedFor(page, route);
-      await openRoute(page, route);
-      await expectNoBlockingViolations(page);
-      // Every control a thumb aims at offers at least 44×44 px.
-      expect(await smallTargets(page)).toEqual([]);
-    });
-  }
-});
-
+// The route sweep (route-sweep.e2e.ts) visits every address of RouteVisits.
 test("every route of the table is scanned", () => {
   const covered = (pattern: string) => RouteVisits.some((visit) => visit.pattern === pattern && (pattern === "*" || pathFits(pattern, visit.address.split("?")[0])));
   expect(AppRoutes.map((route) => route.path).filter((path) => !covered(path))).toEqual([]);
@@ -88,16 +68,5 @@ test("the banner texts keep 4.5:1 against the lightest spot of the picture behin
       for (let p = 0; p < png.data.length; p += 4) lightest = Math.max(lightest, luminance(png.data[p], png.data[p + 1], png.data[p + 2]));
       expect(1.05 / (lightest + 0.05), `slide ${n + 1}, line ${i + 1}`).toBeGreaterThanOrEqual(4.5);
     }
-  }
-});
-
-test.describe("focus rings", () => {
-  for (const route of RouteVisits) {
-    test(route.address, async ({ page }) => {
-      await page.emulateMedia({ reducedMotion: "reduce" });
-      await seedFor(page, route);
-      await openRoute(page, route);
-      expect(await focusRingFaults(page)).toEqual([]);
-    });
   }
 });

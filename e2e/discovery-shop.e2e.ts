@@ -17,12 +17,14 @@ test("home → category → store → product → 加入购物车 keeps the line
 
   await page.getByTestId("store-card").first().click();
   await expect(page).toHaveURL(/#\/detail\/s-dining-\d{3}$/);
-  const storeName = await page.getByRole("heading", { level: 1 }).textContent();
+  // The address changes before the screen's code has arrived: read its heading once the screen stands.
   await expect(page.getByTestId("gallery-badge")).toHaveText("1/3");
+  const storeName = await page.getByRole("heading", { level: 1 }).textContent();
 
   const product = page.getByTestId("hot-product").first();
   await product.click();
   await expect(page).toHaveURL(/#\/product\/p-s-dining-\d{3}-\d{2}$/);
+  await expect(page.getByRole("button", { name: /进店逛逛/ })).toBeVisible();
   const productName = (await page.getByRole("heading", { level: 1 }).textContent()) ?? "";
   expect(productName).not.toBe(BUILTIN_P1_NAME);
   await expect(page.getByRole("button", { name: /进店逛逛/ })).toContainText(storeName ?? "");

@@ -66,7 +66,10 @@ test("a double tap on each submit button acts once", async ({ page }) => {
   await openInApp(page, "/points-mall");
   await page.getByRole("button", { name: /^拥军水杯/ }).click();
   await doubleTap(page.getByRole("button", { name: "立即兑换" }));
-  await expect.poll(() => dialogs.length).toBe(1);
+  await expect(page.getByRole("alertdialog")).toHaveCount(1);
+  await doubleTap(page.getByRole("alertdialog").getByRole("button", { name: "确定" }));
+  await expect(toasts(/^兑换成功/)).toHaveCount(1);
+  await expect(page.getByTestId("mall-available")).toHaveText("785");
 
   await openInApp(page, "/customer-service");
   await page.getByRole("button", { name: /拥军客服-小周/ }).click();

@@ -13,6 +13,7 @@ const GARBAGE: Record<string, string> = {
   last_sign_date: "[[[[[[",
   signed_activities: '{"__proto__":{"name":1},"a-001":null,"a-002":[1],"a-003":{"name":{"x":1},"phone":5,"time":[]}}',
   elder_mode: '{"enabled":true}',
+  points_ledger: '[{"id":{},"points":"1e9"},{"id":"a","kind":"sign-in","title":7,"points":5},{"id":"b","kind":"x","title":"t","points":1e308,"time":"2024-01-01"},null]',
 };
 
 const SCREENS: Array<[string, RegExp | string]> = [
@@ -22,6 +23,7 @@ const SCREENS: Array<[string, RegExp | string]> = [
   ["/startup", /^创业/],
   ["/registrations", /^我的报名$/],
   ["/integral", /^积分中心$/],
+  ["/points-mall", /^积分商城$/],
 ];
 
 test("with garbage under every key, each screen opens with its heading and no page error", async ({ context, page }) => {
@@ -44,6 +46,8 @@ test("with garbage under every key, each screen opens with its heading and no pa
     else await expect(page.getByRole("heading", { name: heading }).first()).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`#${path.replace("/", "\\/")}$`));
   }
+  // Nothing readable in the points ledger: the balance is the starting one.
+  await expect(page.getByTestId("mall-available")).toHaveText("1280");
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(errors).toEqual([]);
 });

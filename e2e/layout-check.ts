@@ -20,14 +20,43 @@ export async function useTextSize(page: Page, percent: number): Promise<void> {
 }
 
 /**
- * What is wrong with the page's layout as a user would see it: the page scrolls sideways, a bar fixed
- * to the bottom does not sit on the bottom edge, a control in such a bar is cut by a screen edge, or a
- * name is cut down to a few characters.
+ * Holds the page still for a measurement: infinite CSS animations (the ticker) go to their start and wait,
+ * and the carousels are let come to rest, so a box in mid-move is not read as cut or overlapping.
  */
-export async function layoutFaults(page: Page): Promise<string[]> {
+export async function holdStill(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const animation of document.getAnimations()) {
+      if (animation.effect?.getComputedTiming().iterations !== Infinity) continue;
+      animation.pause();
+      animation.currentTime = 0;
+    }
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    const positions = () => [...document.querySelectorAll('[aria-roledescription="slide"]')].map((slide) => Math.round(slide.getBoundingClientRect().left)).join();
+    let last = positions();
+    for (let still = 0, frames = 0; still < 3 && frames < 300; frames++) {
+      await frame();
+      const now = positions();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/**
+ * What is wrong with the page's layout as a user would see it:
+ * - the page scrolls sideways, a bar fixed to the bottom does not sit on the bottom edge, a control in such a
+ *   bar is cut by a screen edge or breaks its label over two lines, the last content stays under a bar;
+ * - two controls' boxes cross (one drawn wholly inside a larger one, as a pause button on a banner, is
+ *   placed there on purpose), or a line of text runs into a control it is not part of;
+ * - a text is cut by a box that clips it (an ellipsis must still leave five characters), squeezed below two
+ *   characters a line, or a short word of a control's label is broken over two lines;
+ * - a control that carries a label is drawn with no width or height.
+ */
+export async function layoutFaults(page: Page, { crowding = true } = {}): Promise<string[]> {
   // The phone's screen, not the layout viewport: on a phone, content that is too wide widens the latter.
   const screen = page.viewportSize() ?? { width: 390, height: 844 };
-  return page.evaluate(({ width, height }) => {
+  await holdStill(page);
+  return page.evaluate(({ width, height, crowding }) => {
     const faults: string[] = [];
     if (window.innerWidth !== width) faults.push(`the layout viewport widened to ${window.innerWidth}px`);
     const scroller = document.scrollingElement ?? document.documentElement;
@@ -39,6 +68,59 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const style = getComputedStyle(element);
       const rect = element.getBoundingClientRect();
       return style.visibility !== "hidden" && style.display !== "none" && rect.width > 0 && rect.height > 0;
+    };
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const crossing = (a: Box, b: Box, slack = 1) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > slack && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > slack;
+    const inside = (inner: Box, outer: Box) =>
+      inner.left >= outer.left - 1 && inner.right <= outer.right + 1 && inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
+    const clip = (box: Box, frame: Box): Box => ({
+      left: Math.max(box.left, frame.left),
+      top: Math.max(box.top, frame.top),
+      right: Math.min(box.right, frame.right),
+      bottom: Math.min(box.bottom, frame.bottom),
+    });
+    // Screen-reader-only text (a 1 px clipped box) is not drawn, and nothing drawn at opacity 0 is seen.
+    const unseen = (element: Element) => {
+      for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.opacity === "0" || style.visibility === "hidden") return true;
+        const rect = node.getBoundingClientRect();
+        if (style.position === "absolute" && style.overflow !== "visible" && (rect.width <= 2 || rect.height <= 2)) return true;
+      }
+      return Boolean(element.closest("[inert]"));
+    };
+    // How many lines a run of text takes: a new line starts where a box begins below half the one before.
+    const lineCount = (rects: Box[]) => {
+      const sorted = [...rects].sort((a, b) => a.top - b.top);
+      let count = 0;
+      let last: Box | null = null;
+      for (const rect of sorted) {
+        if (!last || rect.top - last.top > (last.bottom - last.top) / 2) {
+          count++;
+          last = rect;
+        }
+      }
+      return count;
+    };
+    // A fixed or sticky box is its own layer: page content scrolls under it by design.
+    const layerOf = (element: Element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const position = getComputedStyle(node).position;
+        if (position === "fixed" || position === "sticky") return node;
+      }
+      return null;
+    };
+    // The box of an element as far as the boxes around it that clip let it be seen.
+    const visiblePart = (element: Element, box: Box): Box | null => {
+      let part = box;
+      for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        part = clip(part, parent.getBoundingClientRect());
+        if (part.right - part.left <= 0 || part.bottom - part.top <= 0) return null;
+      }
+      return part;
     };
 
     const bottomBars: Element[] = [];
@@ -80,8 +162,162 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const fontSize = parseFloat(style.fontSize);
       if (element.clientWidth < fontSize * 5) faults.push(`${describe(element)} is cut to ${Math.floor(element.clientWidth / fontSize)} characters`);
     }
+
+    if (!crowding) return faults;
+
+    // A bar's button reads at a glance: its label on one line.
+    for (const control of bottomBars.flatMap((bar) => [...bar.querySelectorAll("button, a[href]")])) {
+      if (!shown(control)) continue;
+      const texts = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+        if (!text.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const lines = lineCount([...range.getClientRects()].filter((line) => line.width > 0.5));
+        if (lines > 1) {
+          faults.push(`${describe(control)} in a bottom bar breaks its label over ${lines} lines`);
+          break;
+        }
+      }
+    }
+
+    // Controls: no two cross, and each one that carries a label is drawn.
+    const selector = "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=option]";
+    const controls: { element: Element; box: Box; layer: Element | null }[] = [];
+    for (const element of document.querySelectorAll(selector)) {
+      if (element.closest("[aria-hidden=true]") || unseen(element)) continue;
+      const style = getComputedStyle(element);
+      if (style.display === "none" || style.display === "inline") continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width < 1 || rect.height < 1) {
+        if ((element.textContent ?? "").trim() && style.display !== "contents") faults.push(`${describe(element)} is drawn ${Math.round(rect.width)}×${Math.round(rect.height)}: its label is gone`);
+        continue;
+      }
+      // What the control draws: its own box and whatever of its content spills out of it (an icon's tile).
+      let drawn: Box = rect;
+      if (style.overflowX === "visible" && style.overflowY === "visible") {
+        for (const part of element.querySelectorAll("*")) {
+          const partRect = part.getBoundingClientRect();
+          if (partRect.width < 1 || partRect.height < 1 || unseen(part)) continue;
+          drawn = { left: Math.min(drawn.left, partRect.left), top: Math.min(drawn.top, partRect.top), right: Math.max(drawn.right, partRect.right), bottom: Math.max(drawn.bottom, partRect.bottom) };
+        }
+      }
+      const box = visiblePart(element, drawn);
+      if (box) controls.push({ element, box, layer: layerOf(element) });
+    }
+    for (let i = 0; i < controls.length; i++) {
+      for (let j = i + 1; j < controls.length; j++) {
+        const [a, b] = [controls[i], controls[j]];
+        if (a.layer !== b.layer || a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        if (!crossing(a.box, b.box) || inside(a.box, b.box) || inside(b.box, a.box)) continue;
+        faults.push(`${describe(a.element)} and ${describe(b.element)} overlap`);
+      }
+    }
+
+    // Text: every line seen whole, two characters a line at the least, short words of a label unbroken.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const reported = new Set<Element>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      const element = node.parentElement;
+      if (!element || !text.trim() || reported.has(element)) continue;
+      if (element.closest("script, style, noscript, svg") || unseen(element) || !shown(element)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = [...range.getClientRects()].filter((line) => line.width > 0.5 && line.height > 0.5);
+      if (lines.length === 0) continue;
+      const fault = (what: string) => {
+        reported.add(element);
+        faults.push(`"${text.trim().slice(0, 24)}" ${what}`);
+      };
+
+      // Clipped: part of a line lies outside a box that hides its overflow (a scrolling box only hides it
+      // until scrolled to, and a line wholly out of sight is a slide or row not shown just now). Text cut on
+      // purpose (an ellipsis, a clamp to some lines) is checked for what is left, and is seen only within.
+      let cut: Element | null = null;
+      let seen: Box[] = lines;
+      for (let parent: Element | null = element; parent && parent !== document.body; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        const hides = (value: string) => value === "hidden" || value === "clip";
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const frame = parent.getBoundingClientRect();
+        const within = seen.filter((line) => crossing(line, frame, 0.5));
+        // A full-width closing mark is half blank: its blank half past the edge hides nothing.
+        const blankEnd = /[）」』》】，。、！？：；]\s*$/.test(text) ? parseFloat(getComputedStyle(element).fontSize) / 2 : 0;
+        const inX = (line: Box) => !hides(style.overflowX) || (line.left >= frame.left - 1 && line.right <= frame.right + 1 + blankEnd);
+        const inY = (line: Box) => !hides(style.overflowY) || (line.top >= frame.top - 1 && line.bottom <= frame.bottom + 1);
+        // A scrolling box shows the rest when scrolled; an ellipsis cuts a line's end on purpose, and a clamp
+        // the lines below its last, but neither may cut a line's side.
+        const scrolls = !hides(style.overflowX) && !hides(style.overflowY);
+        const ellipsis = style.textOverflow === "ellipsis";
+        const clamped = style.webkitLineClamp !== "none";
+        const cutHere = within.some((line) => (!inX(line) && !ellipsis) || (!inY(line) && !clamped && !ellipsis));
+        if (!scrolls && within.length > 0 && cutHere) {
+          cut = parent;
+          break;
+        }
+        seen = within.map((line) => clip(line, frame));
+        if (seen.length === 0) break;
+      }
+      if (cut) {
+        fault(`is cut by ${cut.tagName.toLowerCase()}.${String(cut.className).split(" ")[0]}`);
+        continue;
+      }
+      if (seen.length === 0) continue;
+
+      const count = lineCount(lines);
+      const characters = [...text.replace(/\s+/g, "")].length;
+      if (count > 1 && characters / count < 2) {
+        fault(`is squeezed to ${count} lines of ${Math.floor(characters / count) || 1} character`);
+        continue;
+      }
+
+      // Running into a control: a line of text drawn over a control that is not the text's own.
+      const layer = layerOf(element);
+      const crossed = controls.find(
+        ({ element: control, box, layer: controlLayer }) =>
+          controlLayer === layer && !control.contains(element) && seen.some((line) => crossing(line, box, 2)),
+      );
+      if (crossed && !element.closest(selector)?.contains(crossed.element)) {
+        fault(`runs into ${describe(crossed.element)}`);
+        continue;
+      }
+
+      // A control's label: each word of up to six characters stays on one line (a name clamped to some
+      // lines may wrap anywhere).
+      const owner = element.closest(selector);
+      const clamped = (() => {
+        for (let parent: Element | null = element; parent && owner?.contains(parent); parent = parent.parentElement) {
+          if (getComputedStyle(parent).webkitLineClamp !== "none") return true;
+        }
+        for (let parent = owner?.parentElement; parent; parent = parent.parentElement) {
+          if (getComputedStyle(parent).webkitLineClamp !== "none") return true;
+          if (parent.children.length > 1) break;
+        }
+        return false;
+      })();
+      // A figure (a price, a count, a date) is never broken, in a control or not.
+      const figure = (word: string) => /^[\d.,:：%¥+\-万亿㎡]+$/.test(word) && [...word].length <= 10;
+      if (count > 1) {
+        let offset = 0;
+        for (const word of text.split(/(\s+)/)) {
+          const length = word.length;
+          if (word.trim() && ((owner && !clamped && [...word].length <= 6) || figure(word))) {
+            const part = document.createRange();
+            part.setStart(node, offset);
+            part.setEnd(node, offset + length);
+            const wordLines = lineCount([...part.getClientRects()].filter((line) => line.width > 0.5));
+            if (wordLines > 1) {
+              fault(`breaks ${figure(word) ? "the figure " : ""}"${word}" over ${wordLines} lines`);
+              break;
+            }
+          }
+          offset += length;
+        }
+      }
+    }
     return faults;
-  }, screen);
+  }, { ...screen, crowding });
 }
 
 /**
@@ -144,14 +380,16 @@ export async function focusRingFaults(page: Page, limit = 60): Promise<string[]>
       // A control stretched over its card by ::after may draw the ring there.
       const after = getComputedStyle(element, "::after");
       const onAfter = own.outlineStyle === "none" && after.outlineStyle !== "none" && after.position === "absolute";
-      const style = onAfter ? after : own;
+      // A bare field inside a drawn frame (the search pill, a form row) borders the frame instead.
+      const holder = own.outlineStyle === "none" && !onAfter ? element.closest(".field-frame") : null;
+      const style = onAfter ? after : holder ? getComputedStyle(holder) : own;
       const width = style.outlineStyle === "none" ? 0 : parseFloat(style.outlineWidth);
       if (width < 2) return { key, fault: `${name} shows no focus ring` };
       if (onAfter) return { key, fault: null };
       const reach = width + parseFloat(style.outlineOffset);
-      const box = element.getBoundingClientRect();
+      const box = (holder ?? element).getBoundingClientRect();
       const ring = { left: box.left - reach, top: box.top - reach, right: box.right + reach, bottom: box.bottom + reach };
-      for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+      for (let parent = (holder ?? element).parentElement; parent && parent !== document.body; parent = parent.parentElement) {
         const ps = getComputedStyle(parent);
         const clips = (value: string) => value !== "visible";
         if (!clips(ps.overflowX) && !clips(ps.overflowY)) continue;
@@ -172,4 +410,19 @@ export async function focusRingFaults(page: Page, limit = 60): Promise<string[]>
     if (report.fault) faults.push(report.fault);
   }
   return faults;
+}
+
+/** Elements that point at an empty picture address (a broken picture, and a request for the page itself). */
+export async function emptyPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll("img, source, image, [style*='url(']")]
+      .filter((element) => {
+        const address = (name: string) => element.getAttribute(name);
+        if (element.tagName === "IMG") return !address("src")?.trim() && !address("srcset")?.trim();
+        if (element.tagName === "SOURCE") return address("srcset") !== null && !address("srcset")!.trim();
+        if (element.tagName.toLowerCase() === "image") return !(address("href") ?? address("xlink:href"))?.trim();
+        return /url\(\s*(["']?)\s*\1\s*\)/.test(element.getAttribute("style") ?? "");
+      })
+      .map((element) => element.outerHTML.slice(0, 80)),
+  );
 }

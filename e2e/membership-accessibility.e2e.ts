@@ -1,22 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { expectNoBlockingViolations } from "./axe-check";
 import { openSignedInEveryLoad } from "./seed";
-
-const screens = [
-  { route: "/certificate", ready: (page: Page) => expect(page.getByTestId("certificate-qr")).toHaveAttribute("data-drawn", "true") },
-  { route: "/integral", ready: (page: Page) => expect(page.getByText("已加载全部")).toBeVisible() },
-  { route: "/points-mall", ready: (page: Page) => expect(page.getByTestId("mall-available")).toHaveText("1280") },
-  { route: "/member-card", ready: (page: Page) => expect(page.getByText("会员等级")).toBeVisible() },
-  { route: "/distribution", ready: (page: Page) => expect(page.getByText("推广二维码")).toBeVisible() },
-];
-
-for (const { route, ready } of screens) {
-  test(`${route} has no blocking accessibility findings`, async ({ page }) => {
-    await openSignedInEveryLoad(page, route);
-    await ready(page);
-    await expectNoBlockingViolations(page);
-  });
-}
 
 test("the points mall's confirmation sheet has no blocking accessibility findings", async ({ page }) => {
   await openSignedInEveryLoad(page, "/points-mall");

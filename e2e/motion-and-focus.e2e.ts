@@ -106,4 +106,30 @@ test.describe("focus", () => {
       expect(ring, name).toEqual({ style: "solid", width: 3 });
     }
   });
+
+  test("a tapped text field shows the brand border of a field, never the dark ring", async ({ page }) => {
+    // The field itself or the frame it is drawn in (the search pill, a form row) carries the border.
+    const fields = [
+      { route: "/search", field: () => page.getByRole("searchbox", { name: "搜索" }) },
+      { route: "/login", field: () => page.getByRole("textbox", { name: "手机号码" }) },
+      {
+        route: "/customer-service",
+        field: async () => {
+          await page.getByRole("button", { name: /拥军客服-小周/ }).tap();
+          return page.getByRole("textbox", { name: "输入您的问题" });
+        },
+      },
+    ];
+    for (const { route, field } of fields) {
+      await page.goto(`/#${route}`);
+      await (await field()).tap();
+      const focused = page.locator(":focus");
+      const ring = await focused.evaluate((element) => {
+        const own = getComputedStyle(element);
+        const style = own.outlineStyle === "none" ? getComputedStyle(element.closest(".field-frame") ?? element) : own;
+        return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor, shadow: own.boxShadow };
+      });
+      expect(ring, route).toEqual({ style: "solid", width: "2px", color: "rgb(211, 47, 47)", shadow: "none" });
+    }
+  });
 });

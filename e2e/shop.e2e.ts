@@ -52,7 +52,11 @@ test("product → 立即购买 → checkout with the points deduction → 提交
   expect(await storedCart(page)).toEqual([]);
   await expect(page).toHaveURL(/#\/orders$/);
   await expect(page.getByRole("heading", { name: "我的订单" })).toBeVisible();
-  await expect(page.getByText("暂无订单")).toBeVisible();
+  const card = page.getByTestId("order-card");
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText("老君山门票+索道套餐 x1");
+  await expect(card).toContainText("待使用");
+  await expect(card).toContainText("¥149");
 });
 
 test("the product page's cart button counts the lines and opens the cart", async ({ page, context }) => {
@@ -105,8 +109,9 @@ test("a line added in a second tab shows in the open cart", async ({ page, conte
   await page.goto("/#/cart");
   await expect(page.getByTestId("cart-line")).toHaveCount(1);
 
-  const second = await context.newPage();
-  await second.goto("/#/product/p2");
+  // Opened from the first tab, it shares the first tab's session marks, so the seeding above does not clear the
+  // storage again: cleared storage is a sign-out, which the open cart would follow to the login.
+  const [second] = await Promise.all([context.waitForEvent("page"), page.evaluate(() => window.open("/#/product/p2"))]);
   await second.getByRole("button", { name: "加入购物车" }).click();
   await expect(second.getByText("已加入购物车")).toBeVisible();
 

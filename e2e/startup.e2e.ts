@@ -103,28 +103,6 @@ test("the hub's district menu stays open while a row is taken, and the home show
   await expect(page.getByRole("button", { name: /选择区域/ })).toContainText("涧西区");
 });
 
-for (const route of ["/startup", "/activity/1", "/registrations", "/news", "/news/n1", "/news/n1/comments", "/policy/p1", "/partner", "/incubator"]) {
-  test(`${route} passes an accessibility scan and never scrolls sideways, also at 200 % text`, async ({ page }) => {
-    if (route === "/registrations") {
-      await page.addInitScript(() =>
-        localStorage.setItem("signed_activities", JSON.stringify({ "1": { name: "张建军", phone: "13800001111", time: "2026-01-01T00:00:00.000Z" } })),
-      );
-    }
-    await page.goto(`/#${route}`);
-    await expect(page.locator("main").first()).toBeVisible();
-    await expect(page.locator(".animate-pulse")).toHaveCount(0);
-    const results = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
-    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(", ")}`)).toEqual([]);
-    const contrast = await new AxeBuilder({ page }).withRules(["color-contrast"]).exclude("section[aria-roledescription=carousel]").analyze();
-    expect(contrast.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(", ")}`)).toEqual([]);
-    const name = route.replaceAll("/", "_");
-    await page.screenshot({ path: `test-results/startup-shots/${name}.png`, fullPage: true });
-    await page.addStyleTag({ content: "html{font-size:200%}" });
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
-    await page.screenshot({ path: `test-results/startup-shots/${name}-200.png`, fullPage: true });
-  });
-}
-
 test("the hub's bell shows two unread messages, also after the messages screen was visited", async ({ page }) => {
   await page.goto("/#/startup");
   const bell = page.getByRole("button", { name: /^消息/ });

@@ -26,7 +26,7 @@ async function expectOutcome(page: Page, kept: boolean, success: string | RegExp
 
 // Quota: no room beyond what is stored, so a change that grows a value fails and one of the same size holds.
 for (const fault of ["read", "write", "quota"] as const satisfies readonly StorageFault[]) {
-  test(`with storage that fails on ${fault}: favourite, sign up and the daily sign-in work in memory and keep what was stored`, async ({ context, page }) => {
+  test(`with storage that fails on ${fault}: favourite and sign up work in memory, a daily sign-in that cannot be stored earns nothing, and what was stored stays`, async ({ context, page }) => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await installStorageFault(context, fault, fault === "read" ? {} : EARLIER, 0);
@@ -54,19 +54,19 @@ for (const fault of ["read", "write", "quota"] as const satisfies readonly Stora
     }
 
     if (fault !== "read") {
-      // The sign-in date has the size of the stored one, so under a full quota it still holds.
+      // Points that cannot be stored are not earned: the refusal says so and the balance stays.
       await openInApp(page, "/integral");
       await page.getByRole("button", { name: "立即签到 +5" }).click();
-      await expectOutcome(page, fault === "quota", /^签到成功/);
-      await expect(page.getByRole("button", { name: "今日已签到" }).first()).toBeVisible();
+      await expect(page.getByText("签到失败，积分未能保存")).toBeVisible();
+      await expect(page.getByRole("button", { name: "立即签到 +5" })).toBeVisible();
+      await expect(page.getByTestId("points-balance")).toHaveText("1280");
 
       // Nothing stored before was destroyed by a failed write.
       expect(await rawStored(page, "favorites")).toBe(EARLIER.favorites);
       expect(await rawStored(page, "signed_activities")).toBe(EARLIER.signed_activities);
       expect(await rawStored(page, "auth_token")).toBe(EARLIER.auth_token);
-      const date = await rawStored(page, "last_sign_date");
-      if (fault === "write") expect(date).toBe(EARLIER.last_sign_date);
-      else expect(date).toMatch(/^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4}$/);
+      expect(await rawStored(page, "last_sign_date")).toBe(EARLIER.last_sign_date);
+      expect(await rawStored(page, "points_ledger")).toBeNull();
     }
 
     // Still a working app: the home draws its stores.

@@ -1,48 +1,8 @@
 import { expect, test } from "@playwright/test";
-import { openRoute, RouteVisits, seedFor, settle } from "./app-routes";
 import { layoutFaults, useTextSize } from "./layout-check";
 
-// A phone's large-text setting enlarges the root text; every size in the app follows it.
-
-// Every screen at the hardest setting (200 % on the small phone) and at a common one (130 % on the larger).
-for (const { width, height, percent } of [
-  { width: 360, height: 640, percent: 200 },
-  { width: 390, height: 844, percent: 130 },
-]) {
-  test.describe(`every screen at ${percent} % text on ${width}×${height}`, () => {
-    test.use({ viewport: { width, height } });
-    for (const route of RouteVisits) {
-      test(route.address, async ({ page }) => {
-        await useTextSize(page, percent);
-        await seedFor(page, route);
-        await openRoute(page, route);
-        await settle(page);
-        expect(await layoutFaults(page)).toEqual([]);
-      });
-    }
-  });
-}
-
-const sizes = [
-  { width: 390, height: 844, percent: 200 },
-  { width: 360, height: 640, percent: 130 },
-];
-const busiest = RouteVisits.filter((route) => ["/", "/detail/:id", "/product/:id", "/category/:id", "/certificate", "/profile"].includes(route.pattern));
-
-for (const { width, height, percent } of sizes) {
-  test.describe(`the busiest screens at ${percent} % text on ${width}×${height}`, () => {
-    test.use({ viewport: { width, height } });
-    for (const route of busiest) {
-      test(route.address, async ({ page }) => {
-        await useTextSize(page, percent);
-        await seedFor(page, route);
-        await openRoute(page, route);
-        await settle(page);
-        expect(await layoutFaults(page)).toEqual([]);
-      });
-    }
-  });
-}
+// A phone's large-text setting enlarges the root text; every size in the app follows it. Every route is
+// checked at large text by the route sweep (route-sweep.e2e.ts); this is the dialog before any route.
 
 test.describe("the consent dialog at 200 % text on 360×640", () => {
   test.use({ viewport: { width: 360, height: 640 } });

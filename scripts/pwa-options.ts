@@ -57,7 +57,7 @@ export function pwaOptions(env: Record<string, string | undefined>): Partial<Vit
       // The shell and all code; the loose pictures at the top of images/ are the banners, placeholders and icons.
       globPatterns: ["**/*.{js,css,html,webmanifest}", "images/*.{webp,png}", "images/stores/default.webp"],
       navigateFallback: "index.html",
-      navigateFallbackDenylist: [/^\/(?:api|svc|images|assets)\//],
+      navigateFallbackDenylist: [/^\/(?:api|svc|images|assets|cert|admin)(?:\/|$)/],
       inlineWorkboxRuntime: true,
       cleanupOutdatedCaches: true,
       // The first install takes the open page at once; later builds wait for the next start.

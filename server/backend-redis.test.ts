@@ -7,6 +7,7 @@ import { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tokenDigest } from "./backend";
 import { call, requestCode, signIn, startBackend, type BackendHarness } from "./backend-harness";
+import { postgresTestsEnabled, startTestPostgres, type TestPostgres } from "./db/postgres-test-server";
 import { redisTestsEnabled, startTestRedis, type TestRedis } from "./redis-test-server";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -80,22 +81,27 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
         await redis.start();
       }
       await expect.poll(async () => (await call(`${b.api}/userinfo`, { token: "a".repeat(43) })).http, { timeout: 15_000, interval: 200 }).toBe(401);
-      expect((await requestCode(b.api, phone)).http).toBe(200);
+      // Sessions answer as soon as the store's connection is back; codes also wait for the store to read the
+      // new run's id, and the limits' own connection reconnects on its own schedule.
+      await expect.poll(async () => (await requestCode(b.api, phone)).http, { timeout: 15_000, interval: 200 }).toBe(200);
       expect((await signIn(b.api, phone, b.codeFor(phone))).http).toBe(200);
     });
   });
 
-  describe("shared by two server processes", () => {
+  // Sessions live in the database, so processes that share sign-in share a PostgreSQL too.
+  describe.runIf(postgresTestsEnabled("the two-process sign-in tests"))("shared by two server processes", () => {
     const servers: ChildProcess[] = [];
     const bases: string[] = [];
     let scratch: string;
     let outbox: string;
+    let postgres: TestPostgres;
+    let databaseUrl: string;
 
     const startServer = (): Promise<string> =>
       new Promise((resolve, reject) => {
         const child = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
           cwd: ROOT,
-          env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DIST_DIR: scratch, REDIS_URL: redis.url, SMS_OUTBOX_FILE: outbox },
+          env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DIST_DIR: scratch, REDIS_URL: redis.url, DATABASE_URL: databaseUrl, SMS_OUTBOX_FILE: outbox },
           stdio: ["ignore", "pipe", "pipe"],
         });
         servers.push(child);
@@ -117,6 +123,8 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
     beforeAll(async () => {
       scratch = mkdtempSync(path.join(tmpdir(), "backend-procs-"));
       outbox = path.join(scratch, "outbox.jsonl");
+      postgres = await startTestPostgres();
+      databaseUrl = await postgres.createDatabase("signin");
       bases.push(...(await Promise.all([startServer(), startServer()])));
     }, 60_000);
 
@@ -132,6 +140,7 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
         ),
       );
       rmSync(scratch, { recursive: true, force: true });
+      await postgres?.destroy();
     });
 
     it("lets a code requested through one sign in through the other, exactly once", async () => {

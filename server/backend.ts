@@ -136,14 +136,18 @@ export function backend(options: BackendOptions = {}): Hono {
     if (byClient.waitMs > 0) throw tooSoon(byClient.waitMs, { resendIn: Math.ceil(byClient.waitMs / 1000) }, "验证码请求过于频繁");
     const resendWait = await store.claimResend(phone, limits.resendMs);
     if (resendWait > 0) throw tooSoon(resendWait, { resendIn: Math.ceil(resendWait / 1000) }, "验证码发送过于频繁");
-    const byPhone = await rules.codesByPhone.hit(phone);
-    const overall = byPhone.waitMs > 0 ? byPhone : await rules.sms.hit("all");
-    if (overall.waitMs > 0) {
-      await store.releaseResend(phone);
-      throw tooSoon(overall.waitMs, { resendIn: Math.ceil(overall.waitMs / 1000) }, "验证码发送过于频繁");
-    }
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, "0");
-    await store.saveCode(phone, code, limits.codeTtlMs);
+    try {
+      const byPhone = await rules.codesByPhone.hit(phone);
+      const overall = byPhone.waitMs > 0 ? byPhone : await rules.sms.hit("all");
+      if (overall.waitMs > 0) throw tooSoon(overall.waitMs, { resendIn: Math.ceil(overall.waitMs / 1000) }, "验证码发送过于频繁");
+      await store.saveCode(phone, code, limits.codeTtlMs);
+    } catch (error) {
+      // No code went out: hand the window back, or the owner's retry after a 429 or a 503 would be told to
+      // wait a minute for a code that was never sent. With the store away this fails too; the key expires.
+      await store.releaseResend(phone).catch(() => undefined);
+      throw error;
+    }
     try {
       await sms.send(phone, code, Math.round(limits.codeTtlMs / 60_000));
     } catch (error) {

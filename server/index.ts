@@ -1,4 +1,8 @@
 import { createApp } from "./app";
+import { openDatabase } from "./db/database";
+import { DataDirBusyError, holdDataDir } from "./db/data-dir-lock";
+import { DbSessionStore } from "./db/sessions";
+import { databaseSettings } from "./db/settings";
 import { cspReportSummary } from "./csp-report";
 import { listen, socketSettingsFromEnv } from "./listen";
 import { loginLimitsFromEnv } from "./login-limits";
@@ -12,6 +16,9 @@ const port = Number(env.PORT || 8080);
 const hostname = env.HOST || "0.0.0.0";
 const distDir = env.DIST_DIR || "dist";
 const REDIS_FIRST_CONNECT_MS = 5000;
+const POSTGRES_FIRST_CONNECT_MS = 10_000;
+// The first open of a new embedded database takes a few seconds; a slow disk may need far more.
+const EMBEDDED_OPEN_MS = 120_000;
 
 /** Every setting is read before anything listens: a wrong one stops the start with its reason. */
 function settings() {
@@ -31,6 +38,28 @@ try {
   console.error(`星禾汇 cannot start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
+
+// The records: PostgreSQL for several processes, or the embedded database, which one process holds.
+const dbSettings = databaseSettings(env);
+if (!dbSettings.databaseUrl) {
+  try {
+    holdDataDir(dbSettings.dataDir, "the server");
+  } catch (error) {
+    if (!(error instanceof DataDirBusyError)) throw error;
+    console.error(`${dbSettings.dataDir} is in use by ${error.holder} (process ${error.pid}); stop it first, or set DATA_DIR to another folder.`);
+    process.exit(1);
+  }
+}
+const database = await openDatabase({ databaseUrl: dbSettings.databaseUrl, pgliteDir: dbSettings.pgliteDir });
+if (await database.ready(dbSettings.databaseUrl ? POSTGRES_FIRST_CONNECT_MS : EMBEDDED_OPEN_MS)) {
+  console.log(`Records are kept in ${database.description}${dbSettings.databaseUrl ? "" : " (set DATABASE_URL to use PostgreSQL)"}.`);
+} else if (dbSettings.databaseUrl) {
+  console.log(`${database.description} is not reachable yet; what needs it answers 503 until it is.`);
+} else {
+  throw new Error(`${database.description} could not be opened`);
+}
+// Sessions outlive a restart and are shared by every process on the database.
+const sessions = new DbSessionStore(database);
 
 const redisUrl = env.REDIS_URL?.trim();
 let store: LoginStore;
@@ -61,7 +90,8 @@ const app = createApp({
   distDir,
   trustProxy: config.trustProxy,
   limiters,
-  backend: { store, sms: config.sms, rateLimits: config.rateLimits, trustProxy: config.trustProxy, allowedOrigins: config.allowedOrigins },
+  backend: { store, sessions, sms: config.sms, rateLimits: config.rateLimits, trustProxy: config.trustProxy, allowedOrigins: config.allowedOrigins },
+  records: { database, sessions, limitsOff: !config.rateLimits.enabled },
   onCspReport: summary.add,
 });
 const { server, address } = await listen(app.fetch, { port, hostname, socket: config.socket }).catch((error: NodeJS.ErrnoException) => {
@@ -74,7 +104,8 @@ console.log(`星禾汇 is serving ${distDir} at http://${shown}:${address.port}/
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
     summary.stop();
-    server.close(() => void store.close().finally(() => process.exit(0)));
+    // Requests under way finish (their records are committed) before the database closes.
+    server.close(() => void Promise.allSettled([store.close(), database.close()]).finally(() => process.exit(0)));
     // Kept-alive browsers would hold the close open.
     if ("closeIdleConnections" in server) server.closeIdleConnections();
   });

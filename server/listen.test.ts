@@ -22,9 +22,9 @@ afterAll(async () => {
 });
 
 /** Opens a socket and collects what the server sends until it closes it. */
-function openSocket(): { socket: Socket; answer: Promise<{ text: string; afterMs: number }> } {
+function openSocket(to = port): { socket: Socket; answer: Promise<{ text: string; afterMs: number }> } {
   const started = performance.now();
-  const socket = connect(port, "127.0.0.1");
+  const socket = connect(to, "127.0.0.1");
   let text = "";
   socket.on("data", (chunk) => (text += chunk.toString()));
   const answer = new Promise<{ text: string; afterMs: number }>((resolve) => {
@@ -58,12 +58,24 @@ describe("the listening socket", () => {
     const { text } = await idle.answer;
     expect(text).toMatch(/^HTTP\/1\.1 200/);
 
-    const held = [openSocket(), openSocket(), openSocket()];
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const extra = openSocket();
-    const refused = await extra.answer;
-    expect(refused.text).toBe("");
-    for (const { socket } of held) socket.destroy();
+    // Time-outs far beyond the test's, so no held connection is shed while the extra one knocks.
+    const capped = await listen(() => new Response("ok"), {
+      port: 0,
+      hostname: "127.0.0.1",
+      socket: { requestTimeoutMs: 60_000, keepAliveMs: 60_000, maxConnections: 3 },
+    });
+    const held = [1, 2, 3].map(() => openSocket(capped.address.port));
+    try {
+      // The server must have taken all three before the fourth arrives.
+      const connections = () => new Promise<number>((resolve, reject) => capped.server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
+      await expect.poll(connections, { timeout: 10_000, interval: 20 }).toBe(3);
+      const refused = await openSocket(capped.address.port).answer;
+      expect(refused.text).toBe("");
+    } finally {
+      for (const { socket } of held) socket.destroy();
+      if ("closeAllConnections" in capped.server) capped.server.closeAllConnections();
+      await new Promise((resolve) => capped.server.close(resolve));
+    }
   });
 
   it("reads its settings, refusing nonsense", () => {

@@ -10,7 +10,12 @@ export interface SameOriginOptions {
   allowedOrigins?: readonly string[];
 }
 
-export function sameOriginJsonPosts({ trustProxy, allowedOrigins = [] }: SameOriginOptions): MiddlewareHandler {
+export function sameOriginJsonPosts(options: SameOriginOptions): MiddlewareHandler {
+  return sameOriginPosts({ ...options, json: true });
+}
+
+/** The same origin check; `json` also requires a JSON body (a multipart form, with its file, is checked by its route). */
+export function sameOriginPosts({ trustProxy, allowedOrigins = [], json }: SameOriginOptions & { json: boolean }): MiddlewareHandler {
   const allowed = new Set(allowedOrigins.map((origin) => origin.trim().replace(/\/+$/, "").toLowerCase()).filter(Boolean));
   return async (c, next) => {
     if (c.req.method !== "POST") return next();
@@ -26,7 +31,7 @@ export function sameOriginJsonPosts({ trustProxy, allowedOrigins = [] }: SameOri
       if (!host || host !== requestHost(c, trustProxy)) throw new Refusal(403, "不允许跨站请求");
     }
     const type = (c.req.header("Content-Type") ?? "").split(";")[0].trim().toLowerCase();
-    if (type !== "application/json") throw new Refusal(415, "请求内容应为 JSON（application/json）");
+    if (json && type !== "application/json") throw new Refusal(415, "请求内容应为 JSON（application/json）");
     await next();
   };
 }

@@ -4,10 +4,12 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildRouteObjects } from "@/app/app-router";
 import type { AppRoute } from "@/app/routes";
+import { DataService } from "@/data/data-service";
 import { renderApp, signedInStorage } from "@/test/render-app";
 
 afterEach(() => {
   delete window.NativeBridge;
+  vi.restoreAllMocks();
 });
 
 describe("consent gate", () => {
@@ -89,6 +91,29 @@ describe("routing", () => {
     await waitFor(() => expect(window.location.hash).toBe("#/login"));
     expect(await screen.findByRole("textbox", { name: "手机号码" })).toBeInTheDocument();
     expect(window.history.length).toBe(entries);
+  });
+
+  it("after the guard sent the user to sign in, a successful sign-in opens the refused screen in the login's place", async () => {
+    vi.spyOn(DataService, "login").mockResolvedValue({ code: 200, message: "success", data: { token: "server-token", userInfo: { nickname: "老兵" } } });
+    const { user } = renderApp({ route: "/orders?tab=paid", storage: { privacy_accepted_v2: "true" } });
+    const entries = window.history.length;
+    await user.type(await screen.findByRole("textbox", { name: "手机号码" }), "13800138000");
+    await user.type(screen.getByRole("textbox", { name: "验证码" }), "654321");
+    await user.click(screen.getByRole("checkbox"));
+    await user.click(screen.getByRole("button", { name: /^登录/ }));
+    await waitFor(() => expect(window.location.hash).toBe("#/orders?tab=paid"));
+    expect(await screen.findByRole("heading", { name: "我的订单" })).toBeInTheDocument();
+    expect(window.history.length).toBe(entries);
+  });
+
+  it("closes a guarded screen when another tab signs out", async () => {
+    renderApp({ route: "/orders", storage: signedInStorage });
+    expect(await screen.findByRole("heading", { name: "我的订单" })).toBeInTheDocument();
+    // What the browser tells this tab when another one removed the token.
+    localStorage.removeItem("auth_token");
+    window.dispatchEvent(new StorageEvent("storage", { key: "auth_token", oldValue: "test-token", newValue: null }));
+    await waitFor(() => expect(window.location.hash).toBe("#/login"));
+    expect(await screen.findByRole("textbox", { name: "手机号码" })).toBeInTheDocument();
   });
 
   it("lets an empty stored token through the guard", async () => {

@@ -8,6 +8,8 @@ import { RouteFocus } from "@/app/route-focus";
 import { RouteTitles } from "@/app/route-titles";
 import type { AppRoute } from "@/app/routes";
 import { ScrollToTop } from "@/app/scroll-to-top";
+import { noteShownEntry, numberTypedEntries } from "@/app/typed-address";
+import { ToastsFollowScreen } from "@/ui/toast";
 import { importWithRetry } from "@/lib/import-with-retry";
 
 // What only some screens need loads with them, not with the router: the guard with the guarded screens' code,
@@ -105,9 +107,12 @@ function preparerOf(routes: readonly AppRoute[]): Preparer {
 export function buildRouteObjects(routes: readonly AppRoute[]): RouteObject[] {
   const preparer = preparerOf(routes);
   function RootLayout() {
+    const { key } = useLocation();
+    useEffect(() => noteShownEntry(), [key]);
     return (
       <>
         <ScrollToTop />
+        <ToastsFollowScreen />
         <RouteFocus />
         <PrepareNext preparer={preparer} />
         <Outlet />
@@ -139,6 +144,8 @@ function ensureHashAddress() {
 export function AppRouter({ routes }: { routes: readonly AppRoute[] }) {
   const [router] = useState(() => {
     ensureHashAddress();
+    // Before the router, so that a typed address is numbered before the router reads it.
+    numberTypedEntries();
     return createHashRouter(buildRouteObjects(routes));
   });
   return <RouterProvider router={router} />;

@@ -8,6 +8,7 @@ import { LoadFailure } from "@/ui/load-failure";
 import { SkeletonLine } from "@/ui/skeletons";
 import { useLegalDocument } from "@/data/loaders";
 import { settings } from "@/lib/settings";
+import { NotFoundView } from "@/ui/not-found-view";
 
 export function LegalDocumentScreen() {
   const { type } = useParams();
@@ -32,12 +33,7 @@ export function LegalDocumentScreen() {
   }
 
   if (!document) {
-    return (
-      <PageFrame>
-        <PageHeader title="文档不存在" />
-        <p className="mt-32 text-center text-base text-muted-foreground">文档不存在</p>
-      </PageFrame>
-    );
+    return <NotFoundView title="协议与政策" message="文档不存在" />;
   }
 
   return (

@@ -40,3 +40,24 @@ export function formatDistance(km: number): string {
   if (metres < 1000) return `${Math.max(metres, 0)}m`;
   return `${(Math.round(km * 10) / 10).toFixed(1)}km`;
 }
+
+export interface Point {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/**
+ * Where a store's distance is measured from: the stored position (a fix, or the chosen district's centre), or,
+ * with none, the city centre, so that a store reads the same distance on every start.
+ */
+export function distanceOrigin(lat: number | null | undefined, lng: number | null | undefined): Point {
+  const known = (value: number | null | undefined): value is number => typeof value === "number" && Number.isFinite(value);
+  if (known(lat) && known(lng) && !(lat === 0 && lng === 0)) return { lat, lng };
+  return MapCenter;
+}
+
+/** The distance text of a store from `origin`; a store without a position keeps the text it came with. */
+export function storeDistanceText(store: { lat?: number; lng?: number; distance: string }, origin: Point): string {
+  if (typeof store.lat !== "number" || typeof store.lng !== "number" || !Number.isFinite(store.lat) || !Number.isFinite(store.lng)) return store.distance;
+  return formatDistance(distanceBetween(origin.lat, origin.lng, store.lat, store.lng));
+}

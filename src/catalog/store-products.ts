@@ -1,5 +1,6 @@
 // The twenty products of each store, derived from the store id alone, made the first time a store's
 // products are asked for and kept for the rest of the run.
+import { findDealProduct } from "./deals";
 import type { Product } from "@/lib/records";
 import { CategoryIdsByName } from "./categories";
 import { mulberry32 } from "./mulberry32";
@@ -177,15 +178,20 @@ export function findProduct(productId: string): Product | undefined {
  * The product a product screen shows for an id. A product of a catalogue store is found even when
  * its store page has not been opened in this run (after a reload, from a shared link or the cart):
  * the store's products are made first. Ids that name no generated product give the built-in product
- * with that id, else p1, so every id shows something.
+ * with that id, else a deal's own product, else p1, so every id shows something.
  */
 export function resolveProduct(productId: string): Product {
+  return findKnownProduct(productId) ?? BuiltinProducts.p1;
+}
+
+/** The product an id names, without the stand-in: generated, built-in, or a deal's own record. */
+export function findKnownProduct(productId: string): Product | undefined {
   const storeId = storeIdOf(productId);
   if (storeId !== undefined && !productCache.has(storeId)) {
     const store = findStore(storeId);
     if (store) generateStoreProducts(store.id, store.name, store.category);
   }
-  return findProduct(productId) ?? findBuiltinProduct(productId) ?? BuiltinProducts.p1;
+  return findProduct(productId) ?? findBuiltinProduct(productId) ?? findDealProduct(productId);
 }
 
 /** Every picture path a product can carry: the generated pictures of each folder and the built-in ones. */

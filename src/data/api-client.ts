@@ -9,12 +9,15 @@ export interface PostOptions {
    * rule does not run.
    */
   token?: string;
+  headers?: Record<string, string>;
 }
 
 export interface ApiClientInstance {
   /** Gives the answer's payload after the envelope rule, or fails with an ApiError. */
   get(path: string): Promise<unknown>;
   post(path: string, body: Record<string, unknown>, options?: PostOptions): Promise<unknown>;
+  /** A multipart form (files included); the browser sets its boundary. */
+  postForm(path: string, form: FormData, options?: PostOptions): Promise<unknown>;
 }
 
 /**
@@ -149,9 +152,14 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientInstan
 
   return {
     get: (path) => http.get(relative(path)).json<unknown>().catch(failing),
-    post: (path, body, { token }: PostOptions = {}) =>
+    post: (path, body, { token, headers }: PostOptions = {}) =>
       http
-        .post(relative(path), { json: body, context: token === undefined ? {} : { token } })
+        .post(relative(path), { json: body, headers, context: token === undefined ? {} : { token } })
+        .json<unknown>()
+        .catch(failing),
+    postForm: (path, form, { token, headers }: PostOptions = {}) =>
+      http
+        .post(relative(path), { body: form, headers, context: token === undefined ? {} : { token } })
         .json<unknown>()
         .catch(failing),
   };

@@ -29,17 +29,22 @@ import type {
   StoreSummary,
 } from "@/lib/records";
 import type { JobFilters, RemoteLoaders, StoreQuery } from "./remote-loaders";
+import type { FeedbackDraft, MerchantApplicationDraft } from "./open-forms";
 import type { PolicyDetail } from "@/datasets/policies";
 import { selectSource } from "./select-source";
 import { loadStorePreview } from "./store-preview";
 import { onDemand } from "@/lib/import-with-retry";
 
 export type { JobFilters, StoreQuery };
+export type { FeedbackDraft, MerchantApplicationDraft };
+
+export interface FavoriteItems {
+  stores: Store[];
+  products: Product[];
+  activities: Activity[];
+}
 export type { PolicyAttachment, PolicyDetail, RelatedPolicy } from "@/datasets/policies";
 
-const SEARCH_STORE_LIMIT = 10;
-const SEARCH_ACTIVITY_LIMIT = 5;
-const SEARCH_NEWS_LIMIT = 5;
 const UNKNOWN_STORE_NAME = "未知店铺";
 const UNKNOWN_STORE_CATEGORY = "综合";
 
@@ -48,6 +53,12 @@ const catalog = onDemand(() => import("@/catalog/store-catalog"));
 // One store by id, built by itself: a store's or a product's screen never waits for the other 999.
 const generator = onDemand(() => import("@/catalog/store-generator"));
 const remote = onDemand((): Promise<RemoteLoaders> => import("./remote-loaders").then((m) => m.RemoteLoaders));
+const loadOpenForms = onDemand(() => import("./open-forms").then((m) => m.OpenForms));
+// The forms' code did not arrive: to the user that is the network failing.
+const openForms = () =>
+  loadOpenForms().catch(() => {
+    throw new Error("网络连接失败，请检查网络后重试");
+  });
 const activities = onDemand(() => import("@/datasets/activities").then((m) => m.BuiltinActivities));
 const news = onDemand(() => import("@/datasets/news").then((m) => m.BuiltinNews));
 const newsDetails = onDemand(() => import("@/datasets/news-details"));
@@ -56,8 +67,11 @@ const courses = onDemand(() => import("@/datasets/courses").then((m) => m.Builti
 const addresses = onDemand(() => import("@/datasets/addresses").then((m) => m.BuiltinAddresses));
 const coupons = onDemand(() => import("@/datasets/coupons").then((m) => m.BuiltinCoupons));
 const messages = onDemand(() => import("@/datasets/messages").then((m) => m.BuiltinMessages));
-const pointsRecords = onDemand(() => import("@/datasets/points-records").then((m) => m.BuiltinPointsRecords));
+const pointsData = onDemand(() => import("@/datasets/points-records"));
+const pointsRecords = () => pointsData().then((m) => m.BuiltinPointsRecords);
 const products = onDemand(() => import("@/catalog/store-products"));
+// Search with its readings table (a few kB) loads with the first search, never with the home.
+const builtinSearch = onDemand(() => import("./builtin-search"));
 const policies = onDemand(() => import("@/datasets/policies"));
 const legalDocuments = onDemand(() => import("@/datasets/legal-documents"));
 
@@ -77,27 +91,6 @@ function builtinStores(stores: readonly Store[], query: StoreQuery): Store[] {
   const keyword = query.keyword ?? "";
   if (keyword) return stores.filter((s) => s.name.includes(keyword) || s.address.includes(keyword));
   return [...stores];
-}
-
-const contains = (keyword: string, ...fields: Array<string | null | undefined>) =>
-  fields.some((field) => (field ?? "").toLowerCase().includes(keyword));
-
-async function builtinSearch(raw: string): Promise<SearchResults> {
-  const [{ StoreCatalog }, activityList, newsList] = await Promise.all([catalog(), activities(), news()]);
-  const keyword = raw.toLowerCase();
-  const first = <T>(list: readonly T[], limit: number, match: (item: T) => boolean) => {
-    const found: T[] = [];
-    for (const item of list) {
-      if (found.length >= limit) break;
-      if (match(item)) found.push(item);
-    }
-    return found;
-  };
-  return {
-    stores: first(StoreCatalog, SEARCH_STORE_LIMIT, (s) => contains(keyword, s.name, s.address, s.category)),
-    activities: first(activityList, SEARCH_ACTIVITY_LIMIT, (a) => contains(keyword, a.title, a.organizer, a.location)),
-    news: first(newsList, SEARCH_NEWS_LIMIT, (n) => contains(keyword, n.title, n.summary)),
-  };
 }
 
 async function builtinJobs(filters?: JobFilters): Promise<Job[]> {
@@ -189,6 +182,22 @@ export const DataService = {
   deleteAddress: (_id: string) => empty(),
 
   getFavorites: (_page = 1, _limit = 20): Promise<never[]> => Promise.resolve([]),
+  /**
+   * What the favourite ids name, by kind: stores in catalogue order, products and events in the order they
+   * were marked. Ids that name nothing (removed, damaged) are left out, so a count of these is what a list shows.
+   */
+  getFavoriteItems: async (ids: readonly string[]): Promise<FavoriteItems> => {
+    // Nothing marked: no catalogue to build for it.
+    if (ids.length === 0) return { stores: [], products: [], activities: [] };
+    const [{ StoreCatalog }, { findKnownProduct }, activityList] = await Promise.all([catalog(), products(), activities()]);
+    const marked = new Set(ids);
+    const unique = [...marked];
+    return {
+      stores: StoreCatalog.filter((store) => marked.has(store.id)),
+      products: unique.map((id) => findKnownProduct(id)).filter((p): p is Product => p !== undefined),
+      activities: unique.map((id) => activityList.find((a) => a.id === id)).filter((a): a is Activity => a !== undefined),
+    };
+  },
   addFavorite: (id: string) => done({ id, isFavorite: true }),
   removeFavorite: (id: string) => done({ id, isFavorite: false }),
   toggleFavorite: (id: string) => DataService.addFavorite(id),
@@ -202,7 +211,7 @@ export const DataService = {
   },
 
   getIntegral: async (): Promise<PointsSummary> =>
-    selectSource(async () => (await remote()).getIntegral(), { current: 1280, records: [...(await pointsRecords())] }),
+    selectSource(async () => (await remote()).getIntegral(), { current: (await pointsData()).BuiltinPointsBalance, records: [...(await pointsRecords())] }),
   getIntegralRecords: async (): Promise<PointsRecord[]> => [...(await pointsRecords())],
   signIn: () => done({ success: true, earned: 5, total: 1285, continuous: 3 }),
 
@@ -215,6 +224,11 @@ export const DataService = {
     return okResult({});
   },
 
+  /** Resolves once the backend stored the feedback; fails with the text to show (the server's reason or the network's). */
+  sendFeedback: async (draft: FeedbackDraft, requestKey: string): Promise<void> => (await openForms()).sendFeedback(draft, requestKey),
+  /** Resolves once the backend stored the application and its licence picture; fails like sendFeedback. */
+  applyAsMerchant: async (draft: MerchantApplicationDraft, licence: File | null, requestKey: string): Promise<void> =>
+    (await openForms()).applyAsMerchant(draft, licence, requestKey),
   /**
    * Ends the session on the backend, for sign-out and account deletion. Never fails: the device signs out
    * whatever the backend answers, and a local session marker was never the backend's.
@@ -237,7 +251,8 @@ export const DataService = {
   },
 
   search: async (keyword: string): Promise<SearchResults> => {
-    const results = await builtinSearch(keyword);
+    const [{ StoreCatalog }, activityList, newsList, { searchLists }] = await Promise.all([catalog(), activities(), news(), builtinSearch()]);
+    const results = searchLists({ stores: StoreCatalog, activities: activityList, news: newsList }, keyword);
     return selectSource(async () => results, results);
   },
 

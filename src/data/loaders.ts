@@ -1,8 +1,9 @@
 // The loader hooks screens read through: each runs one data-service operation with its own key.
-import { DataService, type PolicyDetail, type StoreQuery } from "./data-service";
+import { favoritesStore } from "@/state/favorites-store";
+import { useStore } from "@/state/use-store";
+import { DataService, type FavoriteItems, type PolicyDetail, type StoreQuery } from "./data-service";
 import type {
   Activity,
-  Address,
   Article,
   ArticleComment,
   ArticleDetail,
@@ -58,7 +59,6 @@ export const useCoupons = (status?: string) => useAsyncData<Coupon[]>(() => Data
 const NO_POINTS: PointsSummary = { current: 0, records: [] };
 export const useIntegral = () => useAsyncData<PointsSummary>(() => DataService.getIntegral(), NO_KEY, NO_POINTS);
 
-export const useAddresses = () => useAsyncData<Address[]>(() => DataService.getAddresses(), NO_KEY, []);
 
 export const useCartList = () => useAsyncData<never[]>(() => DataService.getCartList(), NO_KEY, []);
 
@@ -83,3 +83,25 @@ export const useLegalDocument = (type: string | undefined) =>
 
 /** The daily sign-in of the points centre (a write: no loader state, the caller reads the answer). */
 export const dailySignIn = () => DataService.signIn();
+
+const NO_FAVORITES: FavoriteItems = { stores: [], products: [], activities: [] };
+
+/**
+ * Everything the user marked, resolved by kind. It reloads when a favourite is added or removed; meanwhile the
+ * items already resolved are shown without the ones just removed, so a removal leaves the list at once.
+ */
+export const useFavoriteItems = () => {
+  const ids = useStore(favoritesStore, (s) => s.ids);
+  const result = useAsyncData<FavoriteItems>(() => DataService.getFavoriteItems(ids), [ids], NO_FAVORITES);
+  const marked = new Set(ids);
+  const items: FavoriteItems = {
+    stores: result.data.stores.filter((x) => marked.has(x.id)),
+    products: result.data.products.filter((x) => marked.has(x.id)),
+    activities: result.data.activities.filter((x) => marked.has(x.id)),
+  };
+  const count = items.stores.length + items.products.length + items.activities.length;
+  /** True until the first answer: nothing resolved yet. */
+  const first = result.data === NO_FAVORITES && result.loading;
+  // Before the first answer the count is that of the marked ids, which it nearly always equals.
+  return { ...result, items, first, count: first ? marked.size : count };
+};

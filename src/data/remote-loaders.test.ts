@@ -21,6 +21,7 @@ function fakeApi(answers: Record<string, unknown> | ((path: string) => unknown))
       if (answer instanceof Error) throw answer;
       return answer;
     },
+    postForm: () => Promise.reject(new Error("no forms here")),
   };
   const loaders = createRemoteLoaders({ api, categoryName: (id) => Names[id] ?? id });
   return { loaders, calls, paths: () => calls.map((c) => c.path) };

@@ -2,8 +2,9 @@
 // builds (the 1,000-store catalogue, the products) are reached only through the data service's operations.
 export { CategoryBanner, HomeBanners, StoreCategories } from "@/catalog/categories";
 // The centres alone, without the street tables the catalogue is generated from.
-export { DistrictCenters, distanceBetween } from "@/catalog/district-centers";
+export { DistrictCenters, distanceBetween, distanceOrigin, storeDistanceText, type Point } from "@/catalog/district-centers";
 export { HotSearchWords, SearchHistorySeed } from "@/datasets/search";
 export { tagColorOf, type TagColorPair } from "@/datasets/tag-colors";
 export { NewsCategories, type NewsCategory, type NewsCategoryFilter } from "@/datasets/news";
 export { StartupBanners, StartupQuickEntries, type QuickEntry, type QuickEntryIcon } from "@/datasets/startup";
+export { FlashSaleGoods, GroupBuyOffers, type FlashSaleItem, type GroupBuyOffer } from "@/catalog/deals";

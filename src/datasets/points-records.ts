@@ -1,5 +1,8 @@
 import type { PointsRecord } from "@/lib/records";
 
+/** The balance every device starts from, before what the user earns and spends on it. */
+export const BuiltinPointsBalance = 1280;
+
 /** The built-in points history, in its stored order (not sorted by date). */
 export const BuiltinPointsRecords: readonly PointsRecord[] = Object.freeze([
   { id: "i1", title: "每日签到", points: 5, time: "2024-06-24" },

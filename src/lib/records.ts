@@ -327,6 +327,8 @@ export interface Order {
   /** Unit price in yuan. */
   price: number;
   date: string;
+  /** What was paid, when the order knows it; otherwise the card shows price × quantity. */
+  total?: number;
 }
 
 export interface OrderDetailItem {

@@ -12,6 +12,10 @@ const filled = {
   cart: JSON.stringify([{ id: "a", storeId: "s-dining-001", name: "牛肉汤", spec: "大份", price: 18, quantity: 1, image: "", selected: true }]),
   my_courses: "[]",
   account_deleted: "1",
+  points_ledger: JSON.stringify([{ id: "e1", kind: "sign-in", title: "每日签到", points: 5, time: "2024-06-27 09:30" }]),
+  last_sign_date: "Thu Jun 27 2024",
+  orders: "[]",
+  addresses: "[]",
   user_location: '{"lat":1,"lng":2,"district":null,"timestamp":3}',
   privacy_accepted_v2: "true",
 };
@@ -21,16 +25,21 @@ async function load() {
   const { cartStore } = await import("./cart-store");
   const { favoritesStore } = await import("./favorites-store");
   const { userStore } = await import("./user-store");
-  return { ...data, cartStore, favoritesStore, userStore };
+  const { pointsStore } = await import("./points-store");
+  return { ...data, cartStore, favoritesStore, userStore, pointsStore };
 }
 
 describe("account data", () => {
-  it("deletion removes the six keys, keeps position and consent, and empties the stores without writing them back", async () => {
+  it("deletion removes the account's keys, keeps position and consent, and empties the stores without writing them back", async () => {
     const storage = installMemoryStorage(filled);
-    const { deleteAccountData, cartStore, favoritesStore, userStore } = await load();
+    const { deleteAccountData, cartStore, favoritesStore, userStore, pointsStore } = await load();
     expect(cartStore.getState().items).toHaveLength(1);
+    expect(pointsStore.getState().entries).toHaveLength(1);
     expect(deleteAccountData()).toEqual([]);
-    for (const key of ["auth_token", "user_info", "favorites", "cart", "my_courses", "account_deleted"]) expect(storage.getItem(key)).toBeNull();
+    for (const key of ["auth_token", "user_info", "favorites", "cart", "my_courses", "account_deleted", "points_ledger", "last_sign_date", "orders", "addresses"]) {
+      expect(storage.getItem(key)).toBeNull();
+    }
+    expect(pointsStore.getState().entries).toEqual([]);
     expect(storage.getItem("user_location")).toBe(filled.user_location);
     expect(storage.getItem("privacy_accepted_v2")).toBe("true");
     expect(cartStore.getState().items).toEqual([]);

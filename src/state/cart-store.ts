@@ -12,6 +12,8 @@ export interface CartItem {
   quantity: number;
   image: string;
   selected: boolean;
+  /** The seller's name, for the order; lines added before it was kept have none. */
+  storeName?: string;
 }
 
 export interface CartState {
@@ -19,6 +21,8 @@ export interface CartState {
   // Each change says whether it was stored; when not, it still holds in memory for this visit.
   addItem: (item: CartItem) => boolean;
   removeItem: (id: string) => boolean;
+  /** Removes the lines with these ids in one change (the lines an order took). */
+  removeItems: (ids: readonly string[]) => boolean;
   updateQuantity: (id: string, quantity: number) => boolean;
   toggleSelect: (id: string) => boolean;
   selectAll: (selected: boolean) => boolean;
@@ -52,6 +56,7 @@ function readLine(value: unknown): CartItem | null {
     quantity: clampQuantity(typeof v.quantity === "number" ? v.quantity : 1),
     image: text(v.image),
     selected: v.selected === true,
+    ...(typeof v.storeName === "string" ? { storeName: v.storeName } : {}),
   };
 }
 
@@ -91,6 +96,9 @@ export function createCartStore(): ObservableStore<CartState> {
         },
         removeItem(id) {
           return commitItems(get().items.filter((line) => line.id !== id));
+        },
+        removeItems(ids) {
+          return commitItems(get().items.filter((line) => !ids.includes(line.id)));
         },
         updateQuantity(id, quantity) {
           return mapLine(id, (line) => ({ ...line, quantity: Number.isFinite(quantity) ? clampQuantity(quantity) : line.quantity }));

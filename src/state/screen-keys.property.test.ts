@@ -4,6 +4,7 @@ import { signDateText } from "@/lib/sign-date";
 import { installMemoryStorage, type MemoryStorage } from "@/test/memory-storage";
 import { createElderModeStore, ELDER_MODE_KEY } from "./elder-mode-store";
 import { hasSignedInOn, LAST_SIGN_DATE_KEY, recordSignIn } from "./sign-in-date";
+import { createPointsStore, pointsBalance, POINTS_LEDGER_KEY } from "./points-store";
 import { hasSignup, readSignups, saveSignup, SIGNUPS_KEY } from "./signups";
 
 // Broken JSON, JSON of every shape, nulls, numbers where lists belong and long values.
@@ -28,7 +29,22 @@ const almostSignups = fc
   )
   .map((value) => JSON.stringify(value));
 const almostDates = fc.date({ noInvalidDate: true }).map((date) => [signDateText(date), date.toString(), date.toISOString()][date.getMilliseconds() % 3]);
-const text = fc.oneof(storedText, almostSignups, almostDates);
+const almostLedger = fc
+  .array(
+    fc.record(
+      {
+        id: fc.oneof(fc.string(), fc.integer()),
+        kind: fc.oneof(fc.constantFrom("sign-in", "redeem"), fc.anything()),
+        title: fc.oneof(fc.string(), fc.anything()),
+        points: fc.oneof(fc.integer({ min: -2000, max: 2000 }), fc.double(), fc.string()),
+        time: fc.oneof(fc.constantFrom("2026-12-24 08:00", "2026-12-24"), fc.string()),
+      },
+      { requiredKeys: [] },
+    ),
+    { maxLength: 6 },
+  )
+  .map((value) => JSON.stringify(value));
+const text = fc.oneof(storedText, almostSignups, almostDates, almostLedger);
 const today = new Date(2026, 11, 24, 9, 30);
 
 let storage: MemoryStorage;
@@ -37,6 +53,31 @@ beforeEach(() => {
 });
 
 describe("keys the screens own, holding text of any shape", () => {
+  it("points_ledger: reads as sound entries with a whole balance, and the next sign-in keeps them and adds its own", () => {
+    fc.assert(
+      fc.property(text, (stored) => {
+        storage.clear();
+        storage.setItem(POINTS_LEDGER_KEY, stored);
+        const points = createPointsStore(() => today);
+        const before = points.getState().entries;
+        for (const entry of before) {
+          expect(Number.isSafeInteger(entry.points) && entry.points !== 0).toBe(true);
+          expect([typeof entry.id, typeof entry.kind, typeof entry.title, typeof entry.time]).toEqual(["string", "string", "string", "string"]);
+        }
+        expect(Number.isSafeInteger(pointsBalance(before))).toBe(true);
+        const outcome = points.getState().signIn(5);
+        if (outcome.ok) {
+          expect(createPointsStore(() => today).getState().entries).toEqual([...before, outcome.entry]);
+        } else {
+          // Only a sign-in of today already in the ledger stops it.
+          expect(outcome.reason).toBe("already");
+          expect(before.some((entry) => entry.kind === "sign-in" && entry.time.startsWith("2026-12-24"))).toBe(true);
+        }
+      }),
+      { examples: [['[{"id":"a","kind":"sign-in","title":"每日签到","points":5,"time":"2026-12-24 08:00"}]'], ['[{"id":"a","kind":"x","title":"t","points":1e308,"time":"2026-12-24"}]']] },
+    );
+  });
+
   it("signed_activities: reads as a map of text sign-ups, and the next sign-up stores a readable map", () => {
     fc.assert(
       fc.property(text, (stored) => {

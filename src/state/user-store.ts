@@ -56,6 +56,11 @@ export interface UserState {
   /** Throws when the session could not be stored; nothing changes then (no token without its user). */
   login: (user: UserInfo, token?: string | null) => void;
   logout: () => void;
+  /**
+   * Stores the edited nickname, gender and identity with the rest of the user. False when "user_info" could not
+   * be written; the user stays as it was then.
+   */
+  updateProfile: (changes: Partial<Pick<UserInfo, "name" | "gender" | "identity">>) => boolean;
   /** Reads "user_info" and "auth_token" again (another tab signed in or out). */
   rehydrate: () => void;
 }
@@ -72,7 +77,7 @@ export function createUserStore(options: UserStoreOptions = {}): ObservableStore
   const now = options.now ?? Date.now;
 
   const read = () => ({ user: readStoredUser() ?? DefaultUser, isLoggedIn: Boolean(AuthStorage.getToken()) });
-  return createStore<UserState>((set) => ({
+  return createStore<UserState>((set, get) => ({
     ...read(),
     rehydrate: () => set(read()),
     login(user, token) {
@@ -86,6 +91,18 @@ export function createUserStore(options: UserStoreOptions = {}): ObservableStore
     logout() {
       AuthStorage.clearAuth();
       set({ user: null, isLoggedIn: false });
+    },
+    updateProfile(changes) {
+      // Read again first: another tab may have stored a newer record of the same user.
+      const base = readStoredUser() ?? get().user ?? DefaultUser;
+      const user: UserInfo = { ...base, ...changes };
+      try {
+        AuthStorage.saveUserRecord(user);
+      } catch {
+        return false;
+      }
+      set({ user });
+      return true;
     },
   }));
 }

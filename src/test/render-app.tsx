@@ -15,7 +15,8 @@ export function renderApp({ route = "/", storage = {} }: { route?: string; stora
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
   // What another tab clearing the storage looks like: every shared store reads its keys again.
   window.dispatchEvent(new StorageEvent("storage", { key: null }));
-  window.location.hash = `#${route}`;
+  // A fresh first entry without the router's numbering, as at a new start: a test's history steps stay its own.
+  window.history.replaceState(null, "", `#${route}`);
   const user = userEvent.setup();
   return { user, ...render(<AppRoot />) };
 }

@@ -1,13 +1,18 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
+import { toast as sonner } from "sonner";
 import { afterEach } from "vitest";
 
-// The first render of a screen loads its lazy module and may build the catalogue;
-// on a busy CI machine that can take longer than the library's 1 s default.
-configure({ asyncUtilTimeout: 10000 });
+// The first render of a screen loads its lazy module and may build the catalogue; on a machine busy with
+// other builds and browsers that has taken over 10 s. A wait ends as soon as its condition holds.
+configure({ asyncUtilTimeout: 25_000 });
 
 afterEach(() => {
   cleanup();
+  // The toast library keeps its toasts in module state and replays every undismissed one to the next
+  // toaster that mounts, so a test's toast would reappear (and time out) in the next test. Dismissed after
+  // the unmount, with no toaster listening, this schedules nothing.
+  sonner.dismiss();
   localStorage.clear();
   window.location.hash = "";
 });

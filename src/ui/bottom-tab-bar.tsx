@@ -25,6 +25,7 @@ export function BottomTabBar() {
 
   return (
     <nav
+      data-bottom-bar
       aria-label="主导航"
       className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_10px_rgba(0,0,0,0.06)]"
     >
@@ -46,9 +47,9 @@ export function BottomTabBar() {
             >
               <Icon
                 aria-hidden
-                size={22}
+                // In rem, so the icons grow with the text like the labels.
+                className={cn("size-[1.375rem]", active ? "fill-primary/15" : "fill-none")}
                 strokeWidth={active ? 2 : 1.5}
-                className={active ? "fill-primary/15" : "fill-none"}
               />
               <span className={cn("text-[0.6875rem] leading-none", active && "font-medium")}>{tab.label}</span>
               {active && <span aria-hidden className="absolute bottom-1 h-0.5 w-4 rounded-full bg-primary" />}

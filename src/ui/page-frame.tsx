@@ -21,7 +21,8 @@ export function PageFrame({ children, bottomPadding = "none", className, style, 
       className={cn(
         "min-h-screen supports-[height:100dvh]:min-h-dvh bg-background text-foreground",
         !edgeToEdge && "px-4",
-        bottomPadding !== "none" && "pb-20",
+        // A bar that grew with large text reports its height (useBottomBarHeight).
+        bottomPadding !== "none" && "pb-[max(5rem,var(--bottom-bar-height,0px))]",
         className,
       )}
       // The header reads this to stretch over the side padding.

@@ -26,7 +26,8 @@ export function PageHeader({ title, showBack = true, rightContent, transparent =
         className,
       )}
     >
-      <div className="flex min-h-12 items-center px-2">
+      {/* With large text a right-hand control that leaves the title no room for five characters goes under it. */}
+      <div className="flex min-h-12 flex-wrap items-center px-2">
         {showBack && (
           <button
             type="button"
@@ -40,11 +41,11 @@ export function PageHeader({ title, showBack = true, rightContent, transparent =
         )}
         <h1
           data-testid="page-header-title"
-          className={cn("line-clamp-2 min-w-0 flex-1 text-center text-lg leading-snug font-semibold break-words", balanceArrow ? "pr-8" : "pr-0")}
+          className={cn("line-clamp-2 min-w-[min(100%-2.5rem,5em)] flex-1 text-center text-lg leading-snug font-semibold break-words", balanceArrow ? "pr-8" : "pr-0")}
         >
           {title}
         </h1>
-        {rightContent != null && <div className="flex shrink-0 items-center">{rightContent}</div>}
+        {rightContent != null && <div className="ml-auto flex shrink-0 items-center">{rightContent}</div>}
       </div>
     </header>
   );

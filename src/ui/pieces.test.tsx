@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, MemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -168,7 +168,7 @@ describe("ProgressBar", () => {
 describe("CustomerServiceDialog", () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it("copies the hotline with a toast instead of dialling, and closes on 我知道了", async () => {
+  it("offers to call the hotline, copies it with a toast beside, and closes on 我知道了", async () => {
     const writeText = vi.fn().mockResolvedValue(undefined);
     vi.stubGlobal("navigator", { ...navigator, clipboard: { writeText } });
     const onOpenChange = vi.fn();
@@ -180,7 +180,8 @@ describe("CustomerServiceDialog", () => {
     );
     const dialog = screen.getByRole("dialog", { name: "客服中心" });
     expect(dialog).toHaveTextContent("每日 8:00 - 22:00");
-    await userEvent.click(screen.getByRole("button", { name: "4000-123-456" }));
+    expect(within(dialog).getByRole("link", { name: "拨打 4000-123-456" })).toHaveAttribute("href", "tel:4000123456");
+    await userEvent.click(within(dialog).getByRole("button", { name: "复制号码" }));
     expect(writeText).toHaveBeenCalledWith("4000-123-456");
     expect(await screen.findByText("已复制电话号码 4000-123-456")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "我知道了" }));

@@ -71,7 +71,7 @@ describe("StoreCard", () => {
     expect(screen.queryByRole("img", { name: "老兵味道（西工区店）" })).not.toBeInTheDocument();
   });
 
-  it("copies the phone number without opening the store", async () => {
+  it("offers to call the store beside copying its number, neither opening the store", async () => {
     const user = userEvent.setup();
     const onOpen = vi.fn();
     render(
@@ -80,7 +80,12 @@ describe("StoreCard", () => {
         <StoreCard store={buildStore()} onOpen={onOpen} />
       </>,
     );
-    await user.click(screen.getByRole("button", { name: /0379-12345678/ }));
+    const call = screen.getByRole("link", { name: "拨打 0379-12345678" });
+    expect(call).toHaveAttribute("href", "tel:037912345678");
+    // The dialler itself is the phone's; the tap must not also open the store.
+    call.addEventListener("click", (event) => event.preventDefault());
+    await user.click(call);
+    await user.click(screen.getByRole("button", { name: "复制电话 0379-12345678" }));
     expect(onOpen).not.toHaveBeenCalled();
     expect(await navigator.clipboard.readText()).toBe("0379-12345678");
     expect(await screen.findByText("已复制电话号码 0379-12345678")).toBeInTheDocument();

@@ -1,10 +1,12 @@
-import { memo, useState, type ReactElement } from "react";
-import { Clock, MapPin, Phone, Star } from "lucide-react";
+import { memo, useState, type ReactElement, type ReactNode } from "react";
+import { Clock, Copy, MapPin, Star } from "lucide-react";
 import { copyPhoneNumber } from "@/ui/copy-phone-number";
 import { CategoryPlaceholder } from "@/data/category-visuals";
 import type { StoreSummary } from "@/lib/records";
-import { tagColorOf } from "@/data/tables";
+import { storeDistanceText, tagColorOf } from "@/data/tables";
 import { cn } from "@/lib/cn";
+import { CallLink } from "./call-link";
+import { useDistanceOrigin } from "./use-distance-origin";
 import "./store-card.css";
 
 export const STORE_CARD_STAGGER_MS = 60;
@@ -24,23 +26,28 @@ export interface StoreCardProps<S extends StoreSummary = StoreSummary> {
   onOpen: (store: S) => void;
   /** Plays the fade-and-rise entrance (default true). */
   entrance?: boolean;
+  /** A control of the caller's (the favourites' heart), drawn in the card's bottom row beside the phone. */
+  action?: ReactNode;
   className?: string;
 }
 
-export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store, index = 0, onOpen, entrance = true, className }: StoreCardProps<S>) {
+export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store, index = 0, onOpen, entrance = true, action, className }: StoreCardProps<S>) {
   const [failedImage, setFailedImage] = useState<string | null>(null);
   const showPlaceholder = !store.image || failedImage === store.image;
   const tags = store.tags ?? [];
+  // Every list that shows the card measures from the same point, so the text is the one "距离最近" sorts by.
+  const distance = storeDistanceText(store, useDistanceOrigin());
 
   return (
     <article
       data-testid="store-card"
       data-store-id={store.id}
       onClick={() => onOpen(store)}
-      className={cn(entrance && "store-card-enter", "relative cursor-pointer rounded-2xl bg-card shadow-sm active:bg-muted/40", className)}
+      className={cn(entrance && "store-card-enter", "@container relative cursor-pointer rounded-2xl bg-card shadow-sm active:bg-muted/40", className)}
       style={entrance ? { animationDelay: `${index * STORE_CARD_STAGGER_MS}ms` } : undefined}
     >
-      <div className="flex gap-3 p-3">
+      {/* With large text the details go under the picture, at the card's full width. */}
+      <div className="flex flex-wrap gap-3 p-3">
         {showPlaceholder ? (
           <CategoryPlaceholder category={store.category} className="size-[96px] shrink-0 rounded-xl" />
         ) : (
@@ -55,12 +62,13 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
             className="size-[96px] shrink-0 rounded-xl bg-muted object-cover"
           />
         )}
-        <div className="flex min-w-0 flex-1 flex-col gap-1">
+        <div className="flex min-w-0 flex-[1_1_10rem] flex-col gap-1">
           {/* With large text the pill moves under the name, which wraps rather than being cut. */}
           <div className="flex flex-wrap items-start gap-x-2 gap-y-1">
-            <h3 className="line-clamp-2 min-w-0 flex-[1_1_8rem] text-[1.0625rem] font-semibold leading-snug break-words">
+            {/* One line and an ellipsis at normal text (the card is then 19 rem or wider); two lines with large text. */}
+            <h3 className="line-clamp-2 min-w-0 flex-[1_1_8rem] text-[1.0625rem] font-semibold leading-snug break-words @min-[19rem]:line-clamp-1 @min-[19rem]:*:break-all">
               {/* Stretched over the whole card, so any tap on it opens the store. */}
-              <button type="button" className="store-card-open text-left after:absolute after:inset-0 after:rounded-2xl after:content-['']">
+              <button type="button" className="store-card-open text-left break-normal after:absolute after:inset-0 after:rounded-2xl after:content-['']">
                 {store.name}
               </button>
             </h3>
@@ -76,7 +84,7 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
           <p className="flex min-w-0 items-start gap-1 text-sm text-muted-foreground">
             <MapPin aria-hidden className="mt-[0.2em] size-4 shrink-0" />
             <span className="line-clamp-2 break-words">
-              {store.address} · {store.distance}
+              {store.address} · {distance}
             </span>
           </p>
           {tags.length > 0 && (
@@ -102,18 +110,26 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
           <Clock aria-hidden className="size-4" />
           {OPENING_HOURS}
         </span>
-        <button
-          type="button"
-          aria-label={`复制电话 ${store.phone}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            void copyPhoneNumber(store.phone);
-          }}
-          className="relative z-10 flex min-h-11 items-center gap-1.5 rounded-full bg-blue-50 px-3 text-[0.9375rem] font-medium text-blue-700 active:bg-blue-100"
-        >
-          <Phone aria-hidden className="size-4" />
-          {store.phone}
-        </button>
+        <span className="ml-auto flex min-w-0 flex-wrap items-center justify-end gap-2">
+          <button
+            type="button"
+            aria-label={`复制电话 ${store.phone}`}
+            onClick={(event) => {
+              event.stopPropagation();
+              void copyPhoneNumber(store.phone);
+            }}
+            className="relative z-10 flex min-h-11 min-w-0 items-center gap-1.5 rounded-full bg-blue-50 px-3 text-[0.9375rem] font-medium text-blue-700 active:bg-blue-100"
+          >
+            <Copy aria-hidden className="size-4" />
+            {store.phone}
+          </button>
+          <CallLink
+            phone={store.phone}
+            onClick={(event) => event.stopPropagation()}
+            className="relative z-10 size-11 rounded-full bg-blue-600 text-white active:bg-blue-700"
+          />
+          {action}
+        </span>
       </div>
     </article>
   );

@@ -5,7 +5,8 @@ import { cn } from "@/lib/cn";
 export const Tabs = TabsPrimitive.Root;
 
 export function TabsList({ className, ...props }: ComponentProps<typeof TabsPrimitive.List>) {
-  return <TabsPrimitive.List className={cn("flex items-stretch gap-1 border-b border-border bg-white", className)} {...props} />;
+  // With large text the row scrolls sideways rather than squeezing a label to a column.
+  return <TabsPrimitive.List className={cn("flex items-stretch gap-1 overflow-x-auto border-b border-border bg-white [scrollbar-width:none]", className)} {...props} />;
 }
 
 export function TabsTrigger({ className, ...props }: ComponentProps<typeof TabsPrimitive.Trigger>) {
@@ -13,7 +14,7 @@ export function TabsTrigger({ className, ...props }: ComponentProps<typeof TabsP
     <TabsPrimitive.Trigger
       className={cn(
         // The ring inside the tab: tab rows often scroll sideways and would cut a ring drawn outside.
-        "focus-ring-inset relative flex h-11 flex-1 items-center justify-center px-2 text-base text-muted-foreground data-[state=active]:font-semibold data-[state=active]:text-primary data-[state=active]:after:absolute data-[state=active]:after:bottom-0 data-[state=active]:after:h-0.5 data-[state=active]:after:w-6 data-[state=active]:after:rounded-full data-[state=active]:after:bg-primary data-[state=active]:after:content-['']",
+        "focus-ring-inset relative flex h-11 flex-[1_0_auto] items-center whitespace-nowrap justify-center px-2 text-base text-muted-foreground data-[state=active]:font-semibold data-[state=active]:text-primary data-[state=active]:after:absolute data-[state=active]:after:bottom-0 data-[state=active]:after:h-0.5 data-[state=active]:after:w-6 data-[state=active]:after:rounded-full data-[state=active]:after:bg-primary data-[state=active]:after:content-['']",
         className,
       )}
       {...props}

@@ -1,7 +1,11 @@
 import { useEffect } from "react";
 import { Toaster } from "sonner";
 
-const TOP_OFFSET = "calc(env(safe-area-inset-top, 0px) + 56px)";
+// Above whatever bar is fixed to the bottom edge (the shell keeps its height in --bottom-bar-height), so a toast
+// never covers the header, that bar or the top of the screen the user reads first.
+const BOTTOM_OFFSET = "calc(env(safe-area-inset-bottom, 0px) + var(--bottom-bar-height, 0px) + 12px)";
+/** Long enough to read a short text twice, short enough not to stay over the screen. */
+export const TOAST_DURATION_MS = 2000;
 
 function MountedSignal({ onListening }: { onListening: () => void }) {
   // Runs after the toaster's own effect (earlier sibling), so it is listening by now.
@@ -14,11 +18,13 @@ export default function ToastAreaContent({ onListening }: { onListening: () => v
   return (
     <>
       <Toaster
-        position="top-center"
-        duration={2500}
-        offset={{ top: TOP_OFFSET }}
-        mobileOffset={{ top: TOP_OFFSET }}
-        toastOptions={{ classNames: { toast: "!text-base", title: "!text-base", description: "!text-sm" } }}
+        position="bottom-center"
+        duration={TOAST_DURATION_MS}
+        offset={{ bottom: BOTTOM_OFFSET }}
+        mobileOffset={{ bottom: BOTTOM_OFFSET }}
+        // A toast carries no control: taps go through it to the screen, and no pointer resting on it holds it up.
+        style={{ pointerEvents: "none" }}
+        toastOptions={{ classNames: { toast: "!text-base !pointer-events-none", title: "!text-base", description: "!text-sm" } }}
       />
       <MountedSignal onListening={onListening} />
     </>

@@ -1,4 +1,6 @@
-import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from "react";
+import { Component, lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { useLocation } from "react-router";
+import { useBottomBarHeight } from "@/ui/use-bottom-bar-height";
 import { importWithRetry, onDemand } from "@/lib/import-with-retry";
 
 export interface ToastOptions {
@@ -34,13 +36,53 @@ function wantArea() {
   for (const listener of areaListeners) listener();
 }
 
+/** A toast raised this shortly before the screen changes belongs to the tap that changed it, and goes along. */
+export const TOAST_CARRY_MS = 600;
+
+// The toasts of the screen now shown: when the user leaves it, they close (or never open, if still on their way).
+const raised = new Map<number, { at: number; id?: string | number; dropped?: boolean }>();
+let nextToast = 0;
+
 function show(kind: Kind, text: string, options: ToastOptions) {
   wantArea();
-  const waitForArea = Promise.race([areaMounted, new Promise<void>((resolve) => setTimeout(resolve, AREA_WAIT_MS))]);
+  const entry: { at: number; id?: string | number; dropped?: boolean } = { at: Date.now() };
+  const key = nextToast++;
+  raised.set(key, entry);
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
+  const waitForArea = Promise.race([areaMounted, new Promise<void>((resolve) => (giveUp = setTimeout(resolve, AREA_WAIT_MS)))]).finally(() =>
+    clearTimeout(giveUp),
+  );
   void Promise.all([loadLibrary(), waitForArea]).then(
-    ([{ toast }]) => toast[kind](text, options),
+    ([{ toast }]) => {
+      if (entry.dropped) return;
+      entry.id = toast[kind](text, { ...options, onAutoClose: () => raised.delete(key), onDismiss: () => raised.delete(key) });
+    },
     () => undefined,
   );
+}
+
+/** Closes the toasts raised on the screen the user has just left. */
+export function closeToastsOfLeftScreen(now = Date.now()) {
+  for (const [key, entry] of raised) {
+    if (now - entry.at < TOAST_CARRY_MS) continue;
+    entry.dropped = true;
+    raised.delete(key);
+    if (entry.id !== undefined) void loadLibrary().then(({ toast }) => toast.dismiss(entry.id));
+  }
+}
+
+/** Mounted inside the router: a change of screen closes the toasts of the one left. */
+export function ToastsFollowScreen() {
+  const { pathname } = useLocation();
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    closeToastsOfLeftScreen();
+  }, [pathname]);
+  return null;
 }
 
 /** The three kinds of toast the screens ask for. */
@@ -69,8 +111,10 @@ class WithoutToasts extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
-/** Where every toast appears: at the top, below the status bar, in large type. */
+/** Where every toast appears: low on the screen, above any bar at the bottom edge, in large type. */
 export function ToastArea() {
+  // The bars' height places the toasts above them and keeps the page's room below its content.
+  useBottomBarHeight();
   const [wanted, setWanted] = useState(areaWanted);
   useEffect(() => {
     if (wanted) return;

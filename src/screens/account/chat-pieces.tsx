@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
-import { Clock, SendHorizontal } from "lucide-react";
+import { Clock, Copy, SendHorizontal } from "lucide-react";
 import { Avatar } from "@/ui/avatar";
+import { CallLink } from "@/ui/call-link";
 import { cn } from "@/lib/cn";
 
 export interface ServiceAgent {
@@ -18,7 +19,14 @@ export interface ChatMessage {
   time: string;
 }
 
-export function AgentList({ agents, onChoose, hotline }: { agents: readonly ServiceAgent[]; onChoose: (agent: ServiceAgent) => void; hotline: string }) {
+export interface AgentListProps {
+  agents: readonly ServiceAgent[];
+  onChoose: (agent: ServiceAgent) => void;
+  hotline: string;
+  onCopy: () => void;
+}
+
+export function AgentList({ agents, onChoose, hotline, onCopy }: AgentListProps) {
   return (
     <div className="flex flex-col gap-3 py-4">
       <ul className="flex flex-col gap-3">
@@ -46,7 +54,18 @@ export function AgentList({ agents, onChoose, hotline }: { agents: readonly Serv
         <Clock aria-hidden className="mt-0.5 size-5 shrink-0" />
         <div className="flex flex-col gap-1">
           <p>客服工作时间：每日 8:00 - 22:00</p>
-          <p>客服电话：{hotline}</p>
+          <p className="flex flex-wrap items-center gap-x-2 gap-y-1">
+            <span>
+              客服电话：
+              <CallLink phone={hotline} className="min-h-11 font-medium text-foreground underline underline-offset-4">
+                {hotline}
+              </CallLink>
+            </span>
+            <button type="button" onClick={onCopy} className="inline-flex min-h-11 items-center gap-1 font-medium text-foreground">
+              <Copy aria-hidden className="size-4" />
+              复制
+            </button>
+          </p>
         </div>
       </div>
     </div>

@@ -25,7 +25,8 @@ describe("CustomerServiceScreen", () => {
     expect(first).toHaveTextContent("在线");
     expect(screen.getByRole("button", { name: /退出现役-老吴/ })).toHaveTextContent("吴");
     expect(screen.getByText("客服工作时间：每日 8:00 - 22:00")).toBeInTheDocument();
-    expect(screen.getByText("客服电话：4000-123-456")).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "拨打 4000-123-456" })).toHaveAttribute("href", "tel:4000123456");
+    expect(screen.getByRole("button", { name: "复制" })).toBeInTheDocument();
   });
 
   it("sends the text as typed and answers each line once, a second later", async () => {
@@ -53,6 +54,26 @@ describe("CustomerServiceScreen", () => {
     await act(async () => vi.advanceTimersByTime(1000));
     expect(bubbleTexts("my-bubble")).toEqual(["  优待证怎么办理？  ", "第二句"]);
     expect(bubbleTexts("agent-bubble")).toHaveLength(3);
+  });
+
+  it("answers every line sent within the same second, and a double tap on 发送 sends the line once", async () => {
+    await openChat();
+    vi.useFakeTimers({ now: new Date(2024, 5, 24, 9, 5, 0) });
+    for (const line of ["第一句", "第二句", "第三句"]) {
+      fireEvent.change(field(), { target: { value: line } });
+      fireEvent.click(screen.getByRole("button", { name: "发送" }));
+      await act(async () => vi.advanceTimersByTime(100));
+    }
+    fireEvent.change(field(), { target: { value: "双击" } });
+    const send = screen.getByRole("button", { name: "发送" });
+    // Both taps land before the screen redraws.
+    fireEvent.submit(field());
+    fireEvent.submit(field());
+    expect(field()).toHaveValue("");
+    expect(bubbleTexts("my-bubble")).toEqual(["第一句", "第二句", "第三句", "双击"]);
+    expect(send).toBeDisabled();
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(bubbleTexts("agent-bubble")).toEqual(["您好！欢迎联系星禾汇客服，请问有什么可以帮您？", REPLY, REPLY, REPLY, REPLY]);
   });
 
   it("drops a reply still on its way when the screen is left", async () => {

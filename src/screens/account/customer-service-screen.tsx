@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
-import { useOneTap } from "@/ui/use-one-tap";
 import { settings } from "@/lib/settings";
+import { copyPhoneNumber } from "@/ui/copy-phone-number";
 import { AgentList, ChatInput, ChatLog, type ChatMessage, type ServiceAgent } from "./chat-pieces";
 
 export const AUTO_REPLY_DELAY_MS = 1000;
@@ -35,24 +35,33 @@ export function CustomerServiceScreen() {
     };
   }, []);
 
-  const send = useOneTap(() => {
-    if (draft.trim() === "") return;
+  // The field's text as last typed, read at the tap itself: a second tap of a double tap finds it emptied and
+  // sends nothing, while every line typed and sent, however quickly after the last, goes out with its reply.
+  const typed = useRef("");
+  const edit = (text: string) => {
+    typed.current = text;
+    setDraft(text);
+  };
+
+  const send = () => {
+    const text = typed.current;
+    if (text.trim() === "") return;
+    edit("");
     const now = new Date();
-    setLog((lines) => [...lines, { id: now.getTime(), text: draft, me: true, time: clock(now) }]);
-    setDraft("");
+    setLog((lines) => [...lines, { id: now.getTime(), text, me: true, time: clock(now) }]);
     const timer = setTimeout(() => {
       replies.current.delete(timer);
       const then = new Date();
       setLog((lines) => [...lines, { id: then.getTime() + 1, text: autoReply(hotline), me: false, time: clock(then) }]);
     }, AUTO_REPLY_DELAY_MS);
     replies.current.add(timer);
-  });
+  };
 
   if (!agent) {
     return (
       <PageFrame>
         <PageHeader title="联系客服" />
-        <AgentList agents={ServiceAgents} hotline={hotline} onChoose={setAgent} />
+        <AgentList agents={ServiceAgents} hotline={hotline} onChoose={setAgent} onCopy={() => void copyPhoneNumber(hotline)} />
       </PageFrame>
     );
   }
@@ -61,7 +70,7 @@ export function CustomerServiceScreen() {
     <PageFrame edgeToEdge className="flex h-dvh min-h-0 flex-col supports-[height:100dvh]:min-h-0">
       <PageHeader title={agent.name} />
       <ChatLog messages={log} />
-      <ChatInput value={draft} onChange={setDraft} onSend={() => send.run()} />
+      <ChatInput value={draft} onChange={edit} onSend={send} />
     </PageFrame>
   );
 }

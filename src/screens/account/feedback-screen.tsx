@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Check, ChevronRight, MessageSquareText } from "lucide-react";
 import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
@@ -10,6 +10,8 @@ import { Button } from "@/ui/button";
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/ui/sheet";
 import { useOneTap } from "@/ui/use-one-tap";
 import { cn } from "@/lib/cn";
+import { DataService } from "@/data/data-service";
+import { newRequestKey } from "@/data/request-key";
 
 const FeedbackTypes = ["功能建议", "Bug反馈", "拥军政策咨询", "商户投诉", "其他问题"] as const;
 
@@ -19,11 +21,31 @@ export function FeedbackScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [content, setContent] = useState("");
   const [contact, setContact] = useState("");
+  // One key per draft: resending the same draft after a lost answer stores it once; any change is a new draft.
+  const requestKey = useRef(newRequestKey());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const edited = <T,>(setter: (value: T) => void) => (value: T) => {
+    setter(value);
+    requestKey.current = newRequestKey();
+  };
 
-  const submit = useOneTap(() => {
+  // Success is told only once the server stored it; on a refusal or without network everything typed stays.
+  const submit = useOneTap(async () => {
     if (content.trim() === "") return toast.error("请输入反馈内容");
+    try {
+      await DataService.sendFeedback({ type, content, contact }, requestKey.current);
+    } catch (error) {
+      toast.error("提交失败", { description: error instanceof Error && error.message ? error.message : undefined });
+      return;
+    }
     toast.success("感谢您的反馈，我们会尽快处理！");
-    goBack();
+    if (mounted.current) goBack();
   });
 
   return (
@@ -47,7 +69,7 @@ export function FeedbackScreen() {
             aria-label="反馈内容"
             placeholder="请详细描述您的问题或建议..."
             value={content}
-            onChange={(e) => setContent(e.target.value)}
+            onChange={(e) => edited(setContent)(e.target.value)}
             className="min-h-40 border-0 px-0 text-base focus-visible:ring-0"
           />
         </div>
@@ -56,12 +78,12 @@ export function FeedbackScreen() {
             aria-label="联系方式"
             placeholder="联系方式（选填，方便我们回复您）"
             value={contact}
-            onChange={(e) => setContact(e.target.value)}
+            onChange={(e) => edited(setContact)(e.target.value)}
             className="h-11 border-0 px-0 text-base focus-visible:ring-0"
           />
         </div>
-        <Button size="lg" className="w-full rounded-full" disabled={submit.busy} onClick={() => submit.run()}>
-          提交反馈
+        <Button size="lg" className="w-full rounded-full" disabled={submit.busy} aria-busy={submit.busy || undefined} onClick={() => submit.run()}>
+          {submit.busy ? "提交中…" : "提交反馈"}
         </Button>
       </div>
 
@@ -78,7 +100,7 @@ export function FeedbackScreen() {
                     type="button"
                     aria-pressed={chosen}
                     onClick={() => {
-                      setType(option);
+                      if (option !== type) edited(setType)(option);
                       setSheetOpen(false);
                     }}
                     className={cn(

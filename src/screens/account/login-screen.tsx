@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { ChevronLeft, MessageCircle, Smartphone } from "lucide-react";
-import { Link, useNavigate } from "react-router";
+import { Link, useLocation, useNavigate } from "react-router";
 import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
 import { Checkbox } from "@/ui/checkbox";
@@ -8,6 +8,7 @@ import { Button } from "@/ui/button";
 import { useCountdown } from "@/ui/use-countdown";
 import { useOneTap } from "@/ui/use-one-tap";
 import { DataService } from "@/data/data-service";
+import { signInTarget } from "@/lib/sign-in-return";
 import { userStore } from "@/state/user-store";
 import { clearLoginDraft, keepLoginDraft, peekLoginDraft } from "./login-draft";
 import {
@@ -27,6 +28,7 @@ const CODE_RESEND_SECONDS = 60;
 
 export function LoginScreen() {
   const navigate = useNavigate();
+  const location = useLocation();
   const goBack = useGoBack();
   // Back from the terms or the privacy policy: the form as it was left.
   const [draft] = useState(peekLoginDraft);
@@ -108,7 +110,11 @@ export function LoginScreen() {
         return;
       }
       // An answer that arrives after the user left keeps the session but does not pull them back.
-      if (mounted.current && window.location.hash === here) void navigate("/profile");
+      if (!mounted.current || window.location.hash !== here) return;
+      // The refused screen takes the place the guard gave the login, so Back from it does not return to the form.
+      const refused = signInTarget(location.state);
+      if (refused) void navigate(refused, { replace: true });
+      else void navigate("/profile");
     } finally {
       if (mounted.current) setSubmitting(false);
     }
@@ -147,7 +153,7 @@ export function LoginScreen() {
           signIn.run();
         }}
       >
-        <div className="flex min-h-12 flex-wrap items-center gap-x-3 border-b-2 border-border focus-within:border-primary">
+        <div className="field-frame flex min-h-12 flex-wrap items-center gap-x-3 border-b-2 border-border focus-within:border-primary">
           <span className="shrink-0 text-base font-medium text-foreground">+86</span>
           <input
             type="tel"
@@ -160,7 +166,7 @@ export function LoginScreen() {
             className="h-12 min-w-[12ch] flex-1 bg-transparent text-lg outline-none placeholder:text-muted-foreground"
           />
         </div>
-        <div className="flex min-h-12 flex-wrap items-center gap-2 border-b-2 border-border focus-within:border-primary">
+        <div className="field-frame flex min-h-12 flex-wrap items-center gap-2 border-b-2 border-border focus-within:border-primary">
           <input
             type="text"
             inputMode="numeric"

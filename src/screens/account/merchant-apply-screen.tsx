@@ -6,7 +6,12 @@ import { toast } from "@/ui/toast";
 import { Button } from "@/ui/button";
 import { useOneTap } from "@/ui/use-one-tap";
 import { useCategories } from "@/data/loaders";
+import { DataService } from "@/data/data-service";
+import { newRequestKey } from "@/data/request-key";
 import { ApplySubmitted, FieldCard, LicenceTile, underline, UnderlinedInput } from "./merchant-apply-pieces";
+
+/** The server takes licence pictures up to this size; a larger one is refused here, before the upload. */
+export const LICENCE_MAX_BYTES = 5 * 1024 * 1024;
 
 /** Gives the shell's permission prompt a moment before the picker covers it. */
 export const PICKER_DELAY_MS = 200;
@@ -30,16 +35,28 @@ export function MerchantApplyScreen() {
   const { data: categories } = useCategories();
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [touched, setTouched] = useState(NOT_TOUCHED);
-  const [licence, setLicence] = useState("");
+  const [licence, setLicence] = useState<File | null>(null);
   const [submitted, setSubmitted] = useState(false);
+  // One key per draft: resending the same draft after a lost answer stores it once; any change is a new draft.
+  const requestKey = useRef(newRequestKey());
+  const mounted = useRef(true);
   const picker = useRef<HTMLInputElement>(null);
   const pickerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => () => clearTimeout(pickerTimer.current), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(pickerTimer.current);
+    };
+  }, []);
 
-  const set = (field: keyof Form) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
+  const set = (field: keyof Form) => (value: string) => {
+    setForm((f) => ({ ...f, [field]: value }));
+    requestKey.current = newRequestKey();
+  };
   const touch = (field: RequiredField) => () => setTouched((t) => ({ ...t, [field]: true }));
-  const invalid = (field: RequiredField) => touched[field] && form[field] === "";
+  const invalid = (field: RequiredField) => touched[field] && form[field].trim() === "";
 
   const pickLicence = () => {
     // Whether the shell asks, and what the user answers, does not hold up the picker.
@@ -48,15 +65,22 @@ export function MerchantApplyScreen() {
     pickerTimer.current = setTimeout(() => picker.current?.click(), PICKER_DELAY_MS);
   };
 
-  // Nothing is sent: joining would need the backend; the form ends on its confirmation view.
-  const submit = useOneTap(() => {
-    if (REQUIRED.some((field) => form[field] === "")) {
+  // The confirmation shows only once the server stored the application; on a refusal or without
+  // network everything typed and the chosen picture stay, and the toast says what went wrong.
+  const submit = useOneTap(async () => {
+    if (REQUIRED.some((field) => form[field].trim() === "")) {
       setTouched({ storeName: true, contact: true, phone: true, address: true });
       toast.error("请填写所有必填项");
       return;
     }
+    try {
+      await DataService.applyAsMerchant(form, licence, requestKey.current);
+    } catch (error) {
+      toast.error("提交失败", { description: error instanceof Error && error.message ? error.message : undefined });
+      return;
+    }
     toast.success("入驻申请已提交，请等待审核");
-    setSubmitted(true);
+    if (mounted.current) setSubmitted(true);
   });
 
   const text = (field: RequiredField, label: string, placeholder: string, type = "text") => (
@@ -119,11 +143,11 @@ export function MerchantApplyScreen() {
             />
           </FieldCard>
           <FieldCard label="营业执照">
-            <LicenceTile fileName={licence} onPick={pickLicence} />
+            <LicenceTile fileName={licence?.name ?? ""} onPick={pickLicence} />
             <input
               ref={picker}
               type="file"
-              accept="image/*"
+              accept="image/jpeg,image/png,image/webp"
               hidden
               data-testid="licence-picker"
               aria-label="选择营业执照图片"
@@ -132,13 +156,18 @@ export function MerchantApplyScreen() {
                 // Cleared so that choosing the same picture again still counts as a choice.
                 event.target.value = "";
                 if (!file) return;
-                setLicence(file.name);
+                if (file.size > LICENCE_MAX_BYTES) {
+                  toast.error("营业执照图片不能超过 5 MB，请重新选择");
+                  return;
+                }
+                setLicence(file);
+                requestKey.current = newRequestKey();
                 toast.success("营业执照已选择");
               }}
             />
           </FieldCard>
-          <Button type="submit" size="lg" className="mt-2 w-full rounded-full" disabled={submit.busy}>
-            提交申请
+          <Button type="submit" size="lg" className="mt-2 w-full rounded-full" disabled={submit.busy} aria-busy={submit.busy || undefined}>
+            {submit.busy ? "提交中…" : "提交申请"}
           </Button>
         </form>
       )}

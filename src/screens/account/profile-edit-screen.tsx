@@ -38,8 +38,17 @@ export function ProfileEditScreen() {
   const [gender, setGender] = useState(initial?.gender || "男");
   const phone = initial?.phone ?? "";
 
-  // Profile changes would need the backend; the form confirms without storing anything.
   const save = useOneTap(() => {
+    const name = nickname.trim();
+    // An empty name would leave the profile without one.
+    if (name === "") {
+      toast.error("请输入昵称");
+      return;
+    }
+    if (!userStore.getState().updateProfile({ name, gender, identity })) {
+      toast.error("保存失败", { description: "手机存储空间不足或不可用，资料没有更改" });
+      return;
+    }
     toast.success("保存成功");
     goBack();
   });
@@ -75,7 +84,7 @@ export function ProfileEditScreen() {
           <ChoicePills label="身份" options={Identities} value={identity} onChoose={setIdentity} />
         </Row>
       </div>
-      <div className="fixed inset-x-0 bottom-0 z-30 border-t border-border bg-white px-4 pt-3 pb-[calc(0.75rem+var(--spacing-safe-bottom))]">
+      <div data-bottom-bar className="fixed inset-x-0 bottom-0 z-30 border-t border-border bg-white px-4 pt-3 pb-[calc(0.75rem+var(--spacing-safe-bottom))]">
         <Button size="lg" className="mx-auto flex w-full max-w-lg rounded-full" disabled={save.busy} onClick={() => save.run()}>
           保存
         </Button>

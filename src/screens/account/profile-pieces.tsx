@@ -73,7 +73,7 @@ export interface ShortcutEntry {
 
 export function ProfileShortcutGrid({ entries, onOpen }: { entries: readonly ShortcutEntry[]; onOpen: (path: string) => void }) {
   return (
-    <nav aria-label="常用功能" className="relative mx-4 -mt-10 grid grid-cols-4 gap-1 rounded-2xl bg-card px-2 py-4 shadow-sm">
+    <nav aria-label="常用功能" className="relative mx-4 -mt-10 grid grid-cols-[repeat(auto-fit,minmax(max(4.5rem,25%-0.25rem),1fr))] gap-1 rounded-2xl bg-card px-2 py-4 shadow-sm">
       {entries.map(({ label, path, background, color, icon: Icon }) => (
         <button
           key={path}
@@ -81,7 +81,7 @@ export function ProfileShortcutGrid({ entries, onOpen }: { entries: readonly Sho
           onClick={() => onOpen(path)}
           className="flex min-w-0 flex-col items-center gap-2 rounded-xl py-1 active:bg-muted"
         >
-          <span className="flex size-[52px] items-center justify-center rounded-2xl" style={{ backgroundColor: background }}>
+          <span className="flex size-[3.25rem] items-center justify-center rounded-2xl" style={{ backgroundColor: background }}>
             <Icon aria-hidden className="size-6" style={{ color }} />
           </span>
           <span className="w-full text-sm break-words text-foreground">{label}</span>
@@ -102,7 +102,7 @@ export function ProfileMenuCard({ rows }: { rows: readonly MenuRow[] }) {
     <nav aria-label="更多服务" className="mx-4 mt-3 rounded-2xl bg-card shadow-sm">
       {rows.map(({ label, icon: Icon, onPress }, index) => (
         <div key={label}>
-          <button type="button" onClick={onPress} className="flex min-h-14 w-full items-center gap-3 px-4 text-left active:bg-muted">
+          <button type="button" onClick={onPress} className="flex min-h-14 w-full items-center gap-[clamp(8px,0.75rem,12px)] px-[clamp(12px,1rem,16px)] text-left active:bg-muted">
             <Icon aria-hidden className="size-5 shrink-0 text-primary" />
             <span className="min-w-0 flex-1 text-base">{label}</span>
             <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />

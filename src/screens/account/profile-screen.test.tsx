@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { DefaultUser, userStore } from "@/state/user-store";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
 
 async function openProfile(storage: Record<string, string> = { ...signedInStorage }) {
   const view = renderApp({ route: "/profile", storage });
@@ -51,31 +51,60 @@ describe("ProfileScreen", () => {
 });
 
 describe("ProfileEditScreen", () => {
-  it("starts from the stored user, changes pills, and 保存成功 stores nothing", async () => {
-    const before = JSON.stringify(DefaultUser);
-    const { user } = renderApp({ route: "/profile/edit", storage: { ...signedInStorage, user_info: before } });
+  async function editTo(user: ReturnType<typeof renderApp>["user"], name: string) {
+    const nickname = await screen.findByRole("textbox", { name: "昵称" });
+    await user.clear(nickname);
+    await user.type(nickname, name);
+    await user.click(screen.getByRole("radio", { name: "女" }));
+    await user.click(screen.getByRole("radio", { name: "军属" }));
+  }
+
+  it("stores the nickname, gender and identity; the profile shows them at once and after a new start", async () => {
+    const { user, unmount } = renderApp({ route: "/profile/edit", storage: { ...signedInStorage, user_info: JSON.stringify(DefaultUser) } });
     const nickname = await screen.findByRole("textbox", { name: "昵称" });
     expect(nickname).toHaveValue("陈守边");
     expect(screen.getByRole("button", { name: /138\*\*\*\*8888/ })).toBeInTheDocument();
     expect(screen.getByRole("radio", { name: "男" })).toHaveAttribute("aria-checked", "true");
-    await user.click(screen.getByRole("radio", { name: "女" }));
-    await user.click(screen.getByRole("radio", { name: "军属" }));
-    expect(screen.getByRole("radio", { name: "女" })).toHaveAttribute("aria-checked", "true");
+    await editTo(user, "  新名字 ");
     expect(screen.getByRole("radio", { name: "男" })).toHaveAttribute("aria-checked", "false");
-    await user.clear(nickname);
-    await user.type(nickname, "新名字");
     await user.click(screen.getByRole("button", { name: "保存" }));
     expect(await screen.findByText("保存成功")).toBeInTheDocument();
-    expect(localStorage.getItem("user_info")).toBe(before);
-    expect(userStore.getState().user).toEqual(DefaultUser);
+    const saved = { ...DefaultUser, name: "新名字", gender: "女", identity: "军属" };
+    expect(JSON.parse(localStorage.getItem("user_info") ?? "null")).toEqual(saved);
+    expect(userStore.getState().user).toEqual(saved);
+
+    const stored = localStorage.getItem("user_info") ?? "";
+    unmount();
+    await openProfile({ ...signedInStorage, user_info: stored });
+    expect(screen.getByRole("heading", { name: "新名字" })).toBeInTheDocument();
+    expect(screen.getByText("军属")).toBeInTheDocument();
   });
 
-  it("an emptied nickname leaves the avatar's fallback empty and still saves", async () => {
-    const { user } = renderApp({ route: "/profile/edit", storage: { ...signedInStorage, user_info: JSON.stringify({ ...DefaultUser, avatar: "" }) } });
+  it("refuses an emptied nickname and stores nothing; the avatar's fallback follows the typing", async () => {
+    const before = JSON.stringify({ ...DefaultUser, avatar: "" });
+    const { user } = renderApp({ route: "/profile/edit", storage: { ...signedInStorage, user_info: before } });
     const nickname = await screen.findByRole("textbox", { name: "昵称" });
     await user.clear(nickname);
+    await user.type(nickname, "   ");
     expect(screen.getByRole("img", { name: "头像" })).toHaveTextContent("");
     await user.click(screen.getByRole("button", { name: "保存" }));
-    expect(await screen.findByText("保存成功")).toBeInTheDocument();
+    expect(await screen.findByText("请输入昵称")).toBeInTheDocument();
+    expect(localStorage.getItem("user_info")).toBe(before);
+    expect(screen.getByRole("heading", { name: "编辑资料" })).toBeInTheDocument();
+  });
+
+  it("says 保存失败 when the device refuses the write, keeps the user as it was and the edits on screen", async () => {
+    const before = JSON.stringify(DefaultUser);
+    const { user } = renderApp({ route: "/profile/edit", storage: { ...signedInStorage, user_info: before } });
+    await editTo(user, "新名字");
+    refuseStorageWrites();
+    // Toasts of earlier tests may still be on their way out.
+    const successToasts = screen.queryAllByText("保存成功").length;
+    await user.click(screen.getByRole("button", { name: "保存" }));
+    expect(await screen.findByText("保存失败")).toBeInTheDocument();
+    expect(screen.queryAllByText("保存成功")).toHaveLength(successToasts);
+    expect(localStorage.getItem("user_info")).toBe(before);
+    expect(userStore.getState().user).toEqual(DefaultUser);
+    expect(screen.getByRole("textbox", { name: "昵称" })).toHaveValue("新名字");
   });
 });

@@ -4,8 +4,7 @@ import { useNavigate } from "react-router";
 import { BottomTabBar } from "@/ui/bottom-tab-bar";
 import { CustomerServiceDialog } from "@/ui/customer-service-dialog";
 import { PageFrame } from "@/ui/page-frame";
-import { useCoupons } from "@/data/loaders";
-import { favoritesStore } from "@/state/favorites-store";
+import { useCoupons, useFavoriteItems } from "@/data/loaders";
 import { useStore } from "@/state/use-store";
 import { userStore } from "@/state/user-store";
 import { ProfileBand, ProfileMenuCard, ProfileShortcutGrid, type MenuRow, type ShortcutEntry } from "./profile-pieces";
@@ -21,7 +20,8 @@ export function ProfileScreen() {
   const navigate = useNavigate();
   const user = useStore(userStore, (s) => s.user);
   const isLoggedIn = useStore(userStore, (s) => s.isLoggedIn);
-  const favoriteCount = useStore(favoritesStore, (s) => s.ids.length);
+  // What the favourites screen lists, so the two never disagree.
+  const favoriteCount = useFavoriteItems().count;
   // Until the coupons arrive, and if they never do, the counter reads 0; the coupons screen explains a failure.
   const { data: coupons } = useCoupons("unused");
   const [serviceOpen, setServiceOpen] = useState(false);

@@ -42,7 +42,7 @@ function SettingsRowView({ row }: { row: SettingsRow }) {
     return (
       <div className={body}>
         <Icon aria-hidden className="size-5 shrink-0 text-primary" />
-        <label htmlFor={switchId} className="min-w-[4em] flex-1 py-3 text-base">
+        <label htmlFor={switchId} className="min-w-[min(100%,5em)] flex-1 py-3 text-base">
           {row.label}
         </label>
         <Switch id={switchId} className="ml-auto" checked={row.checked} onCheckedChange={row.onChange} />
@@ -52,7 +52,7 @@ function SettingsRowView({ row }: { row: SettingsRow }) {
   return (
     <button type="button" onClick={row.onPress} className={cn(body, "active:bg-muted")}>
       <Icon aria-hidden className="size-5 shrink-0 text-primary" />
-      <span className="min-w-[4em] flex-1 py-2 text-base">{row.label}</span>
+      <span className="min-w-[min(100%,5em)] flex-1 py-2 text-base">{row.label}</span>
       <span className="ml-auto flex shrink-0 items-center gap-2">
         {row.extra && <span className="text-sm text-muted-foreground">{row.extra}</span>}
         <ChevronRight aria-hidden className="size-5 text-muted-foreground" />

@@ -177,13 +177,38 @@ describe("FeedbackScreen", () => {
   };
 
   it.each([
-    ["   ", "请输入反馈内容"],
-    [" 门店没有打折 ", "感谢您的反馈，我们会尽快处理！"],
-  ])("content %j reports %s", async (content, message) => {
+    ["   ", "请输入反馈内容", 0],
+    [" 门店没有打折 ", "感谢您的反馈，我们会尽快处理！", 1],
+  ])("content %j reports %s", async (content, message, sends) => {
+    const send = vi.spyOn(DataService, "sendFeedback").mockResolvedValue();
     await openFeedback();
     fireEvent.change(screen.getByRole("textbox", { name: "反馈内容" }), { target: { value: content } });
     fireEvent.click(screen.getByRole("button", { name: "提交反馈" }));
     expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(send).toHaveBeenCalledTimes(sends);
+    if (sends) expect(send).toHaveBeenCalledWith({ type: "功能建议", content, contact: "" }, expect.any(String));
+    send.mockRestore();
+  });
+
+  it("without network keeps the type, the text and the contact, and says so", async () => {
+    const send = vi.spyOn(DataService, "sendFeedback").mockRejectedValue(new Error("网络连接失败，请检查网络后重试"));
+    const { user } = await openFeedback();
+    fireEvent.change(screen.getByRole("textbox", { name: "反馈内容" }), { target: { value: "门店拒绝优惠" } });
+    fireEvent.change(screen.getByRole("textbox", { name: "联系方式" }), { target: { value: "13800000000" } });
+    await user.click(screen.getByRole("button", { name: /反馈类型/ }));
+    const sheet = await screen.findByRole("dialog", { name: "选择反馈类型" });
+    await user.click(within(sheet).getByRole("button", { name: "商户投诉" }));
+    await waitFor(() => expect(sheet).toHaveAttribute("data-state", "closed"));
+    // The closed sheet may linger in the document for its animation; the page is what is looked at.
+    const seen = { hidden: true };
+    fireEvent.click(screen.getByRole("button", { name: "提交反馈", ...seen }));
+    expect(await screen.findByText("提交失败")).toBeInTheDocument();
+    expect(screen.getByText("网络连接失败，请检查网络后重试")).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "反馈内容", ...seen })).toHaveValue("门店拒绝优惠");
+    expect(screen.getByRole("textbox", { name: "联系方式", ...seen })).toHaveValue("13800000000");
+    expect(screen.getByRole("button", { name: /反馈类型/, ...seen })).toHaveTextContent("商户投诉");
+    expect(send).toHaveBeenCalledWith({ type: "商户投诉", content: "门店拒绝优惠", contact: "13800000000" }, expect.any(String));
+    send.mockRestore();
   });
 
   it("the type sheet marks the chosen type and closes on a choice", async () => {

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { Bell, FileText, Info, KeyRound, MessageSquareText, ShieldCheck, Smartphone, Trash2, Type } from "lucide-react";
 import { useNavigate } from "react-router";
 import { PageFrame } from "@/ui/page-frame";
+import { useStartOverAtHome } from "@/ui/go-back";
 import { PageHeader } from "@/ui/page-header";
 import { toast, toastWriteFailed } from "@/ui/toast";
 import { Button } from "@/ui/button";
@@ -18,6 +19,7 @@ const APP_VERSION = "v3.2.7";
 
 export function SettingsScreen() {
   const navigate = useNavigate();
+  const startOver = useStartOverAtHome();
   const elderMode = useStore(elderModeStore, (s) => s.enabled);
   // Nothing reads the notification choice yet; the switch only shows its own position.
   const [notify, setNotify] = useState(true);
@@ -64,21 +66,22 @@ export function SettingsScreen() {
     },
   ];
 
-  const confirmLogout = useOneTap(() => {
+  const confirmLogout = useOneTap(async () => {
     void DataService.endSession(AuthStorage.getToken());
-    const done = signOut();
     setDialog(null);
-    if (!done) toast.error("退出失败，请稍后重试");
-    void navigate("/");
+    await startOver(() => {
+      if (!signOut()) toast.error("退出失败，请稍后重试");
+    });
   });
 
-  const confirmDelete = useOneTap(() => {
+  const confirmDelete = useOneTap(async () => {
     void DataService.endSession(AuthStorage.getToken());
-    const kept = deleteAccountData();
     setDialog(null);
-    if (kept.length > 0) toast.error("部分账户数据未能清除，请稍后重试");
-    else toast.success("账户数据已清除");
-    void navigate("/");
+    await startOver(() => {
+      const kept = deleteAccountData();
+      if (kept.length > 0) toast.error("部分账户数据未能清除，请稍后重试");
+      else toast.success("账户数据已清除");
+    });
   });
 
   return (

@@ -44,13 +44,13 @@ export function CategoryScreen() {
       <button
         type="button"
         onClick={() => navigate(CategoryBanner.link)}
-        className="relative mt-3 block h-32 w-full overflow-hidden rounded-2xl bg-red-900 bg-cover bg-center text-left text-white"
+        className="relative mt-3 block min-h-32 w-full overflow-hidden rounded-2xl bg-red-900 bg-cover bg-center text-left text-white"
         style={{ backgroundImage: `url("${CategoryBanner.image}")` }}
       >
         <span aria-hidden className="absolute inset-0 bg-linear-to-r from-black/70 via-black/35 to-transparent" />
-        <span className="relative flex h-full flex-col justify-center gap-1 px-5">
-          <span className="text-[1.375rem] font-bold drop-shadow">{CategoryBanner.title}</span>
-          <span className="text-[0.9375rem] text-white/95 drop-shadow">{CategoryBanner.subtitle}</span>
+        <span className="relative flex min-h-32 flex-col justify-center gap-1 px-[clamp(16px,1.25rem,20px)] py-3">
+          <span className="text-[1.375rem] font-bold break-keep drop-shadow">{CategoryBanner.title}</span>
+          <span className="text-[0.9375rem] break-keep text-white/95 drop-shadow">{CategoryBanner.subtitle}</span>
         </span>
       </button>
 
@@ -66,7 +66,7 @@ export function CategoryScreen() {
         {!loading && !error && <CategoryFeaturedRow stores={shown.slice(4, 7)} onOpen={openStore} />}
       </section>
 
-      <div className="mt-3 flex gap-2">
+      <div className="mt-3 flex flex-wrap gap-2">
         {["附近", "排序"].map((label) => (
           <button
             key={label}

@@ -21,8 +21,8 @@ export function HomeBannerSlide({ banner, first, onOpen }: { banner: Banner; fir
       {/* Dark enough under the text for 4.5:1 whatever the picture holds there. */}
       <span aria-hidden className="absolute inset-0 bg-linear-to-r from-black/80 via-black/70 via-65% to-black/25" />
       <span className="relative flex min-h-40 flex-col justify-center gap-1.5 px-5 pt-3 pb-11">
-        <span className="text-[1.375rem] font-bold leading-tight drop-shadow">{banner.title}</span>
-        <span className="text-[0.9375rem] leading-snug text-white drop-shadow">{banner.subtitle}</span>
+        <span className="text-[1.375rem] font-bold leading-tight break-keep drop-shadow">{banner.title}</span>
+        <span className="text-[0.9375rem] leading-snug break-keep text-white drop-shadow">{banner.subtitle}</span>
         <span className="mt-1 w-fit rounded-full bg-white px-3 py-1 text-sm font-semibold text-brand">立即查看 →</span>
       </span>
     </button>
@@ -49,7 +49,8 @@ export function HomeBannerDots({
 }) {
   if (banners.length < 2) return null;
   return (
-    <div className="absolute inset-x-0 bottom-0 flex items-center justify-center">
+    // The dots are centred in the room the pause button leaves, so with large text the two never cross.
+    <div className={cn("absolute inset-x-0 bottom-0 flex items-center justify-center", pause && "pr-12")}>
       {banners.map((banner, index) => (
         <button
           key={banner.id}

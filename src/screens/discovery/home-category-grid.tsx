@@ -27,7 +27,8 @@ export interface HomeCategoryGridProps {
 
 export function HomeCategoryGrid({ categories, onOpen }: HomeCategoryGridProps) {
   return (
-    <nav aria-label="商户分类" className="grid grid-cols-5 gap-y-2 rounded-2xl bg-white px-1 py-3 shadow-sm">
+    // Five a row while they fit; with large text the tiles take fewer columns and more rows.
+    <nav aria-label="商户分类" className="grid grid-cols-[repeat(auto-fit,minmax(max(4rem,20%),1fr))] gap-y-2 rounded-2xl bg-white px-1 py-3 shadow-sm">
       {categories.map((category, index) => {
         const Icon = categoryIcon(category.icon);
         const tint = CategoryGridTints[index % CategoryGridTints.length];

@@ -33,6 +33,14 @@ export function HomeNewsTicker({ headlines = NewsTicker, onOpen, onMore }: HomeN
           资讯
         </span>
         <div className="home-ticker-window min-w-0 flex-1 overflow-hidden @max-[18rem]:order-last @max-[18rem]:basis-full">
+          {/* Holds the window at the height of the longest headline, so each one shows whole, wrapped if it must. */}
+          <span aria-hidden className="home-ticker-sizer">
+            {headlines.map((headline, index) => (
+              <span key={index} className="home-ticker-line">
+                {headline.title}
+              </span>
+            ))}
+          </span>
           <ul className="home-ticker-track" style={{ "--ticker-rows": rows.length } as CSSProperties}>
             {rows.map((headline, index) => {
               const clone = index === headlines.length;
@@ -42,7 +50,7 @@ export function HomeNewsTicker({ headlines = NewsTicker, onOpen, onMore }: HomeN
                     type="button"
                     tabIndex={clone ? -1 : undefined}
                     onClick={() => onOpen(headline.path)}
-                    className="focus-ring-inset block h-full w-full truncate text-left text-[0.9375rem] leading-[2.75rem]"
+                    className="home-ticker-line focus-ring-inset h-full w-full text-left break-normal"
                   >
                     {headline.title}
                   </button>
@@ -55,9 +63,12 @@ export function HomeNewsTicker({ headlines = NewsTicker, onOpen, onMore }: HomeN
           type="button"
           aria-label={paused ? "继续滚动资讯" : "暂停滚动资讯"}
           onClick={() => setPaused((value) => !value)}
-          className="home-ticker-pause flex size-11 shrink-0 items-center justify-center rounded-full text-muted-foreground active:bg-muted @max-[18rem]:ml-auto"
+          // A small translucent disc in the ticker's corner, with the full 44 px to tap.
+          className="home-ticker-pause flex size-11 shrink-0 items-center justify-center rounded-full text-muted-foreground @max-[18rem]:ml-auto"
         >
-          {paused ? <Play aria-hidden className="size-4" /> : <Pause aria-hidden className="size-4" />}
+          <span aria-hidden className="flex size-6 items-center justify-center rounded-full bg-black/5 active:bg-black/10">
+            {paused ? <Play className="size-3 fill-current" /> : <Pause className="size-3 fill-current" />}
+          </span>
         </button>
         <button
           type="button"

@@ -31,7 +31,7 @@ export function ProductActionBar({
       <div aria-hidden className="@container">
         <div className="@max-[22rem]:h-14" />
       </div>
-      <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
+      <div data-bottom-bar className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
         <div className="@container mx-auto max-w-lg">
           <div className="flex min-h-16 flex-wrap items-center gap-2 px-3 py-2">
             <button
@@ -66,13 +66,13 @@ export function ProductActionBar({
             </button>
             <Button
               variant="outline"
-              className="min-h-12 min-w-0 flex-1 rounded-full border-2 text-[1.0625rem] @max-[22rem]:basis-[calc(50%-0.25rem)] @max-[22rem]:px-1"
+              className="min-h-12 min-w-0 flex-1 rounded-full border-2 text-[min(1.0625rem,24px)] @max-[22rem]:basis-[calc(50%-0.25rem)] @max-[22rem]:px-1"
               disabled={adding}
               onClick={onAddToCart}
             >
               加入购物车
             </Button>
-            <Button className="min-h-12 min-w-0 flex-1 rounded-full text-[1.0625rem] @max-[22rem]:basis-[calc(50%-0.25rem)] @max-[22rem]:px-1" disabled={buying} onClick={onBuyNow}>
+            <Button className="min-h-12 min-w-0 flex-1 rounded-full text-[min(1.0625rem,24px)] @max-[22rem]:basis-[calc(50%-0.25rem)] @max-[22rem]:px-1" disabled={buying} onClick={onBuyNow}>
               立即购买
             </Button>
           </div>

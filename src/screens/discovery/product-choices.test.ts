@@ -41,6 +41,7 @@ describe("product choices", () => {
       quantity: 2,
       image: "/images/store-hotel1.webp",
       selected: true,
+      storeName: hotelStay.storeName,
     });
     expect(buildCartLine({ ...hotelStay, attrs: [] }, [], 1, 1).spec).toBe("");
   });

@@ -34,5 +34,6 @@ export function buildCartLine(product: Product, choices: readonly string[], quan
     quantity,
     image: product.images[0] ?? "",
     selected: true,
+    storeName: product.storeName,
   };
 }

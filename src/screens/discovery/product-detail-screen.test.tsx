@@ -30,7 +30,7 @@ describe("ProductDetailScreen", () => {
     await user.click(screen.getByRole("button", { name: "加入购物车" }));
     expect(await screen.findByText("已加入购物车")).toBeInTheDocument();
     // A second press once the first is done makes a line of its own.
-    await waitFor(() => expect(screen.getByRole("button", { name: "加入购物车" })).toBeEnabled(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByRole("button", { name: "加入购物车" })).toBeEnabled());
     await user.click(screen.getByRole("button", { name: "加入购物车" }));
 
     const lines = storedCart();
@@ -96,7 +96,8 @@ describe("ProductDetailScreen", () => {
     await user.click(screen.getByRole("button", { name: "立即购买" }));
     await waitFor(() => expect(window.location.hash).toBe(hash));
     expect(storedCart()).toMatchObject([{ storeId: "store1", spec: "成人票", selected: true }]);
-    expect(screen.queryAllByText("已加入购物车")).toHaveLength(toastsBefore);
+    // No new toast (an earlier test's one may close as the screen changes).
+    expect(screen.queryAllByText("已加入购物车").length).toBeLessThanOrEqual(toastsBefore);
   });
 
   it.each([

@@ -5,7 +5,6 @@ import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
 import { Separator } from "@/ui/separator";
 import { ListSkeleton } from "@/ui/skeletons";
-import { EmptyState } from "@/ui/empty-state";
 import { LoadFailure } from "@/ui/load-failure";
 import { PageHeader } from "@/ui/page-header";
 import { toast, toastWriteFailed } from "@/ui/toast";
@@ -22,6 +21,7 @@ import { ProductDescription } from "./product-description";
 import { ProductGallery } from "./product-gallery";
 import { ProductOptionsSheet } from "./product-options-sheet";
 import { Picture } from "./product-picture";
+import { NotFoundView } from "@/ui/not-found-view";
 
 const STORE_PICTURE = "/images/store-default.webp";
 
@@ -82,6 +82,8 @@ function ProductDetail({ product }: { product: Product }) {
               <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
             </button>
           </section>
+          {/* A deal's own product has no store page to offer. */}
+          {product.storeId !== "" && (
           <button
             type="button"
             onClick={() => navigate(`/detail/${product.storeId}`)}
@@ -93,6 +95,7 @@ function ProductDetail({ product }: { product: Product }) {
               <span className="mt-0.5 block text-sm text-primary">进店逛逛 ›</span>
             </span>
           </button>
+          )}
           <section className="rounded-2xl bg-card p-4 shadow-sm">
             <h2 className="text-lg font-bold">商品详情</h2>
             <Separator className="mt-2" />
@@ -134,11 +137,12 @@ export function ProductDetailScreen() {
       </PageFrame>
     );
   }
+  if (!error && !product) return <NotFoundView title="商品详情" message="商品不存在" />;
   if (error || !product) {
     return (
       <PageFrame>
         <PageHeader title="商品详情" />
-        {error ? <LoadFailure onRetry={retry} /> : <EmptyState title="商品不存在" />}
+        <LoadFailure onRetry={retry} />
       </PageFrame>
     );
   }

@@ -1,6 +1,6 @@
 import { cn } from "@/lib/cn";
 import { Picture } from "./product-picture";
-import { PictureBackButton } from "./picture-back-button";
+import { PictureBackButton } from "@/ui/picture-back-button";
 
 export interface ProductGalleryProps {
   images: readonly string[];

@@ -12,7 +12,7 @@ export interface SearchFieldProps {
 export function SearchField({ value, onChange, placeholder, autoFocus }: SearchFieldProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   return (
-    <div className="flex h-11 min-w-0 flex-1 items-center gap-2 rounded-full bg-muted pl-4">
+    <div className="field-frame flex h-11 min-w-0 flex-1 items-center gap-2 rounded-full bg-muted pl-4">
       <Search aria-hidden className="size-5 shrink-0 text-muted-foreground" />
       <input
         ref={inputRef}

@@ -80,7 +80,7 @@ export function SearchGroups({ results, onOpenStore, onOpenActivity, onOpenArtic
 
 export function SearchNotFound({ text }: { text: string }) {
   return (
-    <div className="flex flex-col items-center gap-3 py-16 text-center">
+    <div className="flex flex-col items-center gap-3 py-10 text-center">
       <Search aria-hidden className="size-16 text-gray-300" />
       <p className="text-base text-muted-foreground">{`未找到"${text}"相关结果`}</p>
     </div>

@@ -1,8 +1,9 @@
 import { MapPin, Star } from "lucide-react";
+import { storeDistanceText, type Point } from "@/data/tables";
 import type { Store } from "@/lib/records";
 import { Picture } from "./product-picture";
 
-export function SearchResultList({ stores, onOpen }: { stores: readonly Store[]; onOpen: (store: Store) => void }) {
+export function SearchResultList({ stores, origin, onOpen }: { stores: readonly Store[]; origin: Point; onOpen: (store: Store) => void }) {
   return (
     <ul className="flex flex-col gap-3">
       {stores.map((store) => (
@@ -11,20 +12,21 @@ export function SearchResultList({ stores, onOpen }: { stores: readonly Store[];
             type="button"
             data-testid="search-result-store"
             onClick={() => onOpen(store)}
-            className="flex w-full gap-3 rounded-2xl bg-card p-3 text-left shadow-sm active:bg-muted/50"
+            className="flex w-full flex-wrap gap-3 rounded-2xl bg-card p-3 text-left shadow-sm active:bg-muted/50"
           >
             <Picture src={store.image} alt="" className="size-[80px] shrink-0 rounded-xl" />
-            <span className="flex min-w-0 flex-1 flex-col gap-1">
+            {/* With large text the details go under the picture rather than into a column beside it. */}
+            <span className="flex min-w-0 flex-[1_1_10rem] flex-col gap-1">
               <span className="text-[1.0625rem] font-semibold break-words">{store.name}</span>
               <span className="flex flex-wrap items-center gap-x-1 text-sm text-muted-foreground">
                 <Star aria-hidden className="size-4 fill-amber-400 text-amber-400" />
                 <span className="font-semibold text-amber-700">{store.rating}</span>
-                <span className="ml-2">{store.distance}</span>
+                <span className="ml-2">{storeDistanceText(store, origin)}</span>
                 <span className="ml-2">{store.visits}</span>
               </span>
               <span className="flex min-w-0 items-start gap-1 text-sm text-muted-foreground">
                 <MapPin aria-hidden className="mt-[0.2em] size-4 shrink-0" />
-                <span className="break-words">{store.address}</span>
+                <span className="min-w-0 break-words">{store.address}</span>
               </span>
               {store.tags.length > 0 && (
                 <span className="flex flex-wrap gap-1.5">

@@ -8,6 +8,7 @@ import { LoadFailure } from "@/ui/load-failure";
 import { ListSkeleton } from "@/ui/skeletons";
 import { useSearch } from "@/data/loaders";
 import { HotSearchWords } from "@/data/tables";
+import { useDistanceOrigin } from "@/ui/use-distance-origin";
 import { SearchCancelButton, SearchField } from "./search-field";
 import { SearchResultList } from "./search-result-list";
 import { HotWordsSection } from "./search-words";
@@ -24,6 +25,7 @@ export function SearchResultScreen() {
   const text = field.q === q ? field.text : q;
   if (field.q !== q) setField({ q, text: q });
   const { data: results, loading, error, retry } = useSearch(q);
+  const origin = useDistanceOrigin();
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -31,26 +33,34 @@ export function SearchResultScreen() {
     if (query) navigate(resultPath(query));
   };
 
+  const hotWords = (
+    <HotWordsSection
+      words={HotSearchWords}
+      ranked={false}
+      onChoose={(word) => {
+        setField({ q, text: word });
+        navigate(resultPath(word));
+      }}
+    />
+  );
+
   let body;
   if (q === "") {
-    body = (
-      <HotWordsSection
-        words={HotSearchWords}
-        ranked={false}
-        onChoose={(word) => {
-          setField({ q, text: word });
-          navigate(resultPath(word));
-        }}
-      />
-    );
+    body = hotWords;
   } else if (loading) {
     body = <ListSkeleton count={3} />;
   } else if (error) {
     body = <LoadFailure onRetry={retry} />;
   } else if (results.stores.length === 0) {
-    body = <EmptyState icon={<Search />} title="未找到相关结果" />;
+    // Nothing found: the hot words are something to try instead.
+    body = (
+      <>
+        <EmptyState icon={<Search />} title="未找到相关结果" />
+        {hotWords}
+      </>
+    );
   } else {
-    body = <SearchResultList stores={results.stores} onOpen={(store) => navigate(`/detail/${store.id}`)} />;
+    body = <SearchResultList stores={results.stores} origin={origin} onOpen={(store) => navigate(`/detail/${store.id}`)} />;
   }
 
   return (

@@ -54,6 +54,31 @@ describe("SearchScreen", () => {
     expect(await screen.findByText('未找到"ZZ无此门店"相关结果')).toBeInTheDocument();
   });
 
+  it("finds stores by pinyin and initials as the user types", async () => {
+    const { user } = await openSearch();
+    const field = screen.getByRole("searchbox");
+    await user.type(field, "JiuDian");
+    const stores = await screen.findByRole("region", { name: "门店 (10)" });
+    for (const row of within(stores).getAllByRole("button")) expect(row.textContent).toContain("酒店");
+
+    await user.clear(field);
+    await user.type(field, "rmyy");
+    await waitFor(() => expect(screen.getByRole("region", { name: "门店 (10)" })).toHaveTextContent("人民医院"));
+  });
+
+  it("offers the hot words when nothing is found, and a chosen one is searched", async () => {
+    const { user } = await openSearch();
+    await user.type(screen.getByRole("searchbox"), "qqxz");
+    expect(await screen.findByText('未找到"qqxz"相关结果')).toBeInTheDocument();
+    const hot = screen.getByRole("region", { name: "热门搜索" });
+    await user.click(within(hot).getByRole("button", { name: /拥军住宿$/ }));
+    expect(screen.getByRole("searchbox")).toHaveValue("拥军住宿");
+    // The built-in data holds none of the hot words; what counts is that the chosen one is what was searched.
+    expect(await screen.findByText('未找到"拥军住宿"相关结果')).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "清空输入" }));
+    expect(historyWords()[0]).toBe("拥军住宿");
+  });
+
   it("puts a chosen word in front of the history once, keeps ten at most, and clears it for the visit", async () => {
     const { user } = await openSearch();
     const choose = async (word: string) => {
@@ -114,6 +139,19 @@ describe("SearchResultScreen", () => {
     await user.type(field, " 无此门店ZZ {Enter}");
     await waitFor(() => expect(window.location.hash).toBe(`#/search-result?q=${encodeURIComponent("无此门店ZZ")}`));
     expect(await screen.findByText("未找到相关结果")).toBeInTheDocument();
+  });
+
+  it("lists the stores pinyin finds, and offers the hot words when there are none", async () => {
+    const { user } = renderApp({ route: "/search-result?q=lyjd", storage: consent });
+    expect((await screen.findAllByTestId("search-result-store"))[0]).toHaveTextContent("洛阳金都大酒店");
+
+    const field = screen.getByRole("searchbox");
+    await user.clear(field);
+    await user.type(field, "qqxz{Enter}");
+    expect(await screen.findByText("未找到相关结果")).toBeInTheDocument();
+    await user.click(within(screen.getByRole("region", { name: "热门搜索" })).getByRole("button", { name: "体检优惠" }));
+    await waitFor(() => expect(window.location.hash).toBe(`#/search-result?q=${encodeURIComponent("体检优惠")}`));
+    expect(screen.getByRole("searchbox")).toHaveValue("体检优惠");
   });
 
   it("shows only the hot words without q, and a chip searches its word", async () => {

@@ -55,7 +55,13 @@ export function SearchScreen() {
       />
     );
   } else {
-    body = <SearchNotFound text={debounced} />;
+    // Nothing found: the hot words are something to try instead.
+    body = (
+      <div className="flex flex-col gap-2">
+        <SearchNotFound text={debounced} />
+        <HotWordsSection words={HotSearchWords} onChoose={choose} />
+      </div>
+    );
   }
 
   return (

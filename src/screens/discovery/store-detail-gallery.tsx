@@ -3,7 +3,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { cn } from "@/lib/cn";
 import { useDrawn } from "@/ui/use-drawn";
 import { Picture } from "./product-picture";
-import { PictureBackButton } from "./picture-back-button";
+import { PictureBackButton } from "@/ui/picture-back-button";
 
 export interface StoreDetailGalleryProps {
   images: readonly string[];

@@ -9,12 +9,15 @@ import { ListSkeleton } from "@/ui/skeletons";
 import { toastWriteFailed } from "@/ui/toast";
 import { LoadFailure } from "@/ui/load-failure";
 import { useSimilarStores, useStoreDetail, useStoreProducts } from "@/data/loaders";
+import { storeDistanceText } from "@/data/tables";
 import { favoritesStore } from "@/state/favorites-store";
 import { useStore } from "@/state/use-store";
 import { StoreCard } from "@/ui/store-card";
+import { useDistanceOrigin } from "@/ui/use-distance-origin";
 import { StoreDetailActionBar } from "./store-detail-action-bar";
 import { StoreDetailGallery } from "./store-detail-gallery";
 import { StoreDetailSection, StoreHeadCard, StoreHotProducts, StorePledge, StorePolicies, StoreReviewPreview } from "./store-detail-sections";
+import { NotFoundView } from "@/ui/not-found-view";
 
 /**
  * Drawn in the pass after the first: the top of the page (pictures, name, address) shows at once after a tap,
@@ -32,6 +35,7 @@ export function StoreDetailScreen() {
   const { data: products, loading: productsLoading, error: productsError, retry: retryProducts } = useStoreProducts(id);
   const { data: similar } = useSimilarStores(id);
   const favorite = useStore(favoritesStore, (s) => s.ids.includes(id));
+  const origin = useDistanceOrigin();
   const [serviceOpen, setServiceOpen] = useState(false);
 
   if (loading) {
@@ -53,12 +57,7 @@ export function StoreDetailScreen() {
 
   if (!store) {
     // A back arrow keeps the page from being a dead end for someone without a system back button.
-    return (
-      <PageFrame>
-        <PageHeader title="" />
-        <p className="flex min-h-[60dvh] items-center justify-center text-lg text-muted-foreground">门店不存在</p>
-      </PageFrame>
-    );
+    return <NotFoundView title="门店详情" message="门店不存在" />;
   }
 
   // While a new store's products load, the loader still holds the last store's: show none rather than those.
@@ -69,7 +68,7 @@ export function StoreDetailScreen() {
       <div>
         <StoreDetailGallery key={store.id} images={store.images} name={store.name} onBack={goBack} />
         <div className="relative -mt-5 flex flex-col gap-3 px-3 pb-4">
-          <StoreHeadCard store={store} onCopyPhone={(phone) => void copyPhoneNumber(phone)} />
+          <StoreHeadCard store={store} distance={storeDistanceText(store, origin)} onCopyPhone={(phone) => void copyPhoneNumber(phone)} />
           <DrawnNext>
             <StorePolicies store={store} />
             <StorePledge storeName={store.name} />

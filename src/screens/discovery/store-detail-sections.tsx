@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
-import { MapPin, Phone, ShieldCheck } from "lucide-react";
+import { Copy, MapPin, PhoneCall, ShieldCheck } from "lucide-react";
 import type { Product, Store, StoreReview } from "@/lib/records";
 import { tagColorOf } from "@/data/tables";
+import { CallLink } from "@/ui/call-link";
 import { formatYuan } from "@/lib/format";
 import { cn } from "@/lib/cn";
 import { Picture } from "./product-picture";
@@ -14,7 +15,7 @@ export const HOT_PRODUCT_COUNT = 10;
 export function StoreDetailSection({ title, aside, children, className }: { title: ReactNode; aside?: ReactNode; children: ReactNode; className?: string }) {
   return (
     <section className={cn("rounded-2xl bg-card p-4 shadow-sm", className)}>
-      <div className="mb-3 flex items-center justify-between gap-2">
+      <div className="mb-3 flex flex-wrap items-center justify-between gap-x-2">
         <h2 className="text-lg font-bold">{title}</h2>
         {aside}
       </div>
@@ -23,7 +24,7 @@ export function StoreDetailSection({ title, aside, children, className }: { titl
   );
 }
 
-export function StoreHeadCard({ store, onCopyPhone }: { store: Store; onCopyPhone: (phone: string) => void }) {
+export function StoreHeadCard({ store, distance, onCopyPhone }: { store: Store; distance: string; onCopyPhone: (phone: string) => void }) {
   return (
     <section className="relative rounded-2xl bg-card p-4 shadow-sm">
       <h1 className="text-[1.375rem] font-bold leading-snug">{store.name}</h1>
@@ -36,17 +37,24 @@ export function StoreHeadCard({ store, onCopyPhone }: { store: Store; onCopyPhon
         <span>
           {store.address}
           <span aria-hidden className="mx-2 text-border">|</span>
-          {store.distance}
+          {distance}
         </span>
       </p>
-      <button
-        type="button"
-        onClick={() => onCopyPhone(store.phone)}
-        className="mt-3 inline-flex min-h-11 items-center gap-2 rounded-full bg-blue-50 px-4 text-base font-medium text-blue-700 active:bg-blue-100"
-      >
-        <Phone aria-hidden className="size-5" />
-        {store.phone}
-      </button>
+      <div className="mt-3 flex flex-wrap items-center gap-2">
+        <button
+          type="button"
+          aria-label={`复制电话 ${store.phone}`}
+          onClick={() => onCopyPhone(store.phone)}
+          className="inline-flex min-h-11 items-center gap-2 rounded-full bg-blue-50 px-4 text-base font-medium text-blue-700 active:bg-blue-100"
+        >
+          <Copy aria-hidden className="size-5" />
+          {store.phone}
+        </button>
+        <CallLink phone={store.phone} className="min-h-11 rounded-full bg-blue-600 px-4 text-base font-medium text-white active:bg-blue-700">
+          <PhoneCall aria-hidden className="size-5" />
+          拨打
+        </CallLink>
+      </div>
       {store.tags.length > 0 && (
         <ul aria-label="本店标签" className="mt-3 flex flex-wrap gap-2">
           {store.tags.map((tag, i) => {
@@ -68,10 +76,11 @@ export function StorePolicies({ store }: { store: Store }) {
     <StoreDetailSection title="拥军政策">
       <ul className="divide-y divide-border">
         {store.policies.map((policy, i) => (
-          <li key={`${policy.identity}-${i}`} className="flex items-center gap-3 py-2.5">
+          // With large text the row wraps: the item takes a line of its own rather than a column.
+          <li key={`${policy.identity}-${i}`} className="flex flex-wrap items-center gap-x-3 gap-y-1 py-2.5">
             <span className="shrink-0 rounded-md bg-red-50 px-2 py-0.5 text-sm font-medium text-brand">{policy.identity}</span>
-            <span className="min-w-0 flex-1 text-base">{policy.item}</span>
-            <span className="shrink-0 text-lg font-bold text-brand">{policy.discount}</span>
+            <span className="min-w-0 flex-[1_1_5em] text-base">{policy.item}</span>
+            <span className="ml-auto shrink-0 text-lg font-bold text-brand">{policy.discount}</span>
           </li>
         ))}
       </ul>
@@ -127,7 +136,7 @@ export function StoreReviewPreview({ reviews, onSeeAll }: { reviews: readonly St
 
 export function StoreHotProducts({ products, onOpen }: { products: readonly Product[]; onOpen: (product: Product) => void }) {
   return (
-    <StoreDetailSection title="热门商品" aside={<span className="text-[0.9375rem] text-muted-foreground">{products.length}件商品</span>}>
+    <StoreDetailSection title="热门商品" aside={<span className="text-[0.9375rem] whitespace-nowrap text-muted-foreground">{products.length}件商品</span>}>
       <ul className="-mx-4 flex snap-x scroll-px-4 gap-3 overflow-x-auto px-4 py-1.5">
         {products.slice(0, HOT_PRODUCT_COUNT).map((product) => (
           <li key={product.id} className="w-36 shrink-0 snap-start">

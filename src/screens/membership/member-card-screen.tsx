@@ -48,8 +48,8 @@ export function MemberCardScreen() {
     <PageFrame bottomPadding="none" className="pb-8">
       <PageHeader title="会员中心" />
       <section aria-label="拥军会员卡" className={cn("relative mt-4 overflow-hidden rounded-2xl p-5", BRAND_GRADIENT)}>
-        <div className="flex items-start gap-3">
-          <div className="min-w-0 flex-1">
+        <div className="flex flex-wrap items-start gap-3">
+          <div className="min-w-0 flex-[1_1_8rem]">
             <p className="text-sm text-white/90">星禾汇 · 拥军会员卡</p>
             <p className="mt-1 text-2xl font-bold break-words">{HOLDER_NAME}</p>
             <span data-testid="member-level-badge" className="mt-2 inline-block rounded-full bg-white/20 px-3 py-0.5 text-sm font-medium whitespace-nowrap">

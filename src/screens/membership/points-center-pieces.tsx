@@ -2,14 +2,14 @@ import { BookOpen, CalendarCheck, Check, Coins, Share2, UserCheck, type LucideIc
 import { cn } from "@/lib/cn";
 import type { PointsRecord } from "@/lib/records";
 import { BRAND_GRADIENT } from "./membership-style";
-import { weekCellKind, WeekdayLabels, type WeekCellKind } from "./points-rules";
+import { WeekdayLabels, type WeekCell } from "./points-rules";
 
 export function PointsBalanceCard({ points, signedToday, onSignIn }: { points: number; signedToday: boolean; onSignIn: () => void }) {
   return (
     <section aria-label="我的积分" className={cn("relative mt-4 overflow-hidden rounded-2xl p-5", BRAND_GRADIENT)}>
       <Coins aria-hidden className="absolute -top-2 -right-4 size-32 text-white/10" strokeWidth={1.5} />
       <p className="relative text-sm text-white/90">我的积分</p>
-      <p data-testid="points-balance" className="relative mt-1 text-5xl font-bold tabular-nums">
+      <p data-testid="points-balance" className="relative mt-1 text-[min(3rem,72px)] leading-none font-bold whitespace-nowrap tabular-nums">
         {points}
       </p>
       <button
@@ -26,38 +26,38 @@ export function PointsBalanceCard({ points, signedToday, onSignIn }: { points: n
   );
 }
 
-const CELL_STATUS: Record<WeekCellKind, string> = { marked: "已签到", pending: "待签到", plain: "未签到" };
-
-export function WeekStrip({ marked, signedToday }: { marked: readonly number[]; signedToday: boolean }) {
+export function WeekStrip({ cells }: { cells: readonly WeekCell[] }) {
   return (
     <section aria-labelledby="week-strip-title" className="mt-4 rounded-2xl bg-card p-4">
       <h2 id="week-strip-title" className="text-lg font-semibold">
         本周签到
       </h2>
-      <ol className="mt-3 grid grid-cols-[repeat(auto-fill,minmax(2.75rem,1fr))] gap-y-3">
-        {WeekdayLabels.map((label, index) => {
-          const kind = weekCellKind(index, marked, signedToday);
+      {/* 2.5 rem a day keeps the whole week on one row of a 360 px phone at normal text. */}
+      <ol className="mt-3 grid grid-cols-[repeat(auto-fill,minmax(2.5rem,1fr))] gap-y-3">
+        {cells.map((cell, index) => {
+          const label = WeekdayLabels[index];
+          const status = cell.signed ? "已签到" : cell.today ? "待签到" : "未签到";
           return (
             <li
-              key={label}
+              key={cell.day}
               data-testid="week-cell"
-              data-kind={kind}
-              aria-label={`周${label} ${CELL_STATUS[kind]}`}
+              data-signed={cell.signed}
+              data-today={cell.today}
+              aria-label={`周${label} ${status}${cell.today ? "（今天）" : ""}`}
               className="flex flex-col items-center gap-1"
             >
-              <span aria-hidden className="text-sm text-muted-foreground">
+              <span aria-hidden className={cn("text-sm", cell.today ? "font-semibold text-primary" : "text-muted-foreground")}>
                 周{label}
               </span>
               <span
                 aria-hidden
                 className={cn(
                   "flex size-9 items-center justify-center rounded-full text-sm font-semibold",
-                  kind === "marked" && "bg-primary text-white",
-                  kind === "pending" && "border-2 border-primary bg-red-50 text-primary",
-                  kind === "plain" && "bg-muted text-muted-foreground",
+                  cell.signed ? "bg-primary text-white" : cell.today ? "bg-red-50 text-primary" : "bg-muted text-muted-foreground",
+                  cell.today && "ring-2 ring-primary ring-offset-2",
                 )}
               >
-                {kind === "marked" ? <Check className="size-5" strokeWidth={3} /> : index + 1}
+                {cell.signed ? <Check className="size-5" strokeWidth={3} /> : index + 1}
               </span>
             </li>
           );
@@ -128,7 +128,9 @@ export function PointsHistoryRows({ records }: { records: readonly PointsRecord[
             <p className="text-base">{record.title}</p>
             <p className="text-sm text-muted-foreground">{record.time}</p>
           </div>
-          <span className="shrink-0 text-base font-semibold text-primary">+{record.points}</span>
+          <span className={cn("shrink-0 text-base font-semibold tabular-nums", record.points < 0 ? "text-foreground" : "text-primary")}>
+            {record.points < 0 ? `-${-record.points}` : `+${record.points}`}
+          </span>
         </li>
       ))}
     </ul>

@@ -13,13 +13,21 @@ function atTime(date: Date) {
   vi.setSystemTime(date);
 }
 
-async function openPoints(storage: Record<string, string> = {}) {
+async function openPoints(storage: Record<string, string> = {}, balance = "1280") {
   const view = renderApp({ route: "/integral", storage: { ...signedInStorage, ...storage } });
-  await waitFor(() => expect(screen.getByTestId("points-balance")).toHaveTextContent("1280"));
+  await waitFor(() => expect(screen.getByTestId("points-balance")).toHaveTextContent(balance));
+  await screen.findAllByTestId("points-record");
   return view;
 }
 
-const cellKinds = () => screen.getAllByTestId("week-cell").map((cell) => cell.getAttribute("data-kind"));
+/** The week strip Monday first: ✓ signed, ○ today still open, · any other day. */
+const strip = () =>
+  screen
+    .getAllByTestId("week-cell")
+    .map((cell) => (cell.getAttribute("data-signed") === "true" ? "✓" : cell.getAttribute("data-today") === "true" ? "○" : "·"))
+    .join("");
+const ledger = (...entries: Array<[kind: string, points: number, time: string]>) =>
+  JSON.stringify(entries.map(([kind, points, time], i) => ({ id: `e${i}`, kind, title: kind === "sign-in" ? "每日签到" : "兑换拥军水杯", points, time })));
 const signButton = () => within(screen.getByRole("region", { name: "我的积分" })).getByRole("button");
 
 afterEach(() => {
@@ -28,19 +36,20 @@ afterEach(() => {
 });
 
 describe("PointsCenterScreen daily sign-in", () => {
-  it("signs in once: 1285 points, today's cell marked, the toast and today's date stored", async () => {
+  it("signs in once: 1285 points, today's cell marked, the entry in 积分明细, and all of it after a new start", async () => {
     atTime(THURSDAY);
     const signIn = vi.spyOn(DataService, "signIn");
-    const { user } = await openPoints();
+    const { user, unmount } = await openPoints();
     expect(signButton()).toHaveTextContent("立即签到 +5");
-    expect(cellKinds()).toEqual(["marked", "marked", "marked", "pending", "plain", "plain", "plain"]);
-    expect(screen.getByRole("listitem", { name: "周四 待签到" })).toBeInTheDocument();
+    expect(strip()).toBe("···○···");
+    expect(screen.getByRole("listitem", { name: "周四 待签到（今天）" })).toBeInTheDocument();
 
     await user.click(signButton());
     expect((await screen.findAllByText("签到成功 +5积分！")).length).toBeGreaterThan(0);
     expect(screen.getByTestId("points-balance")).toHaveTextContent("1285");
     expect(signButton()).toHaveTextContent("今日已签到");
-    expect(cellKinds()).toEqual(["marked", "marked", "marked", "marked", "plain", "plain", "plain"]);
+    expect(strip()).toBe("···✓···");
+    expect(screen.getAllByTestId("points-record")[0]).toHaveTextContent("每日签到2024-06-27 09:30+5");
     expect(localStorage.getItem("last_sign_date")).toBe("Thu Jun 27 2024");
     expect(screen.getAllByTestId("points-task")[0]).toHaveAttribute("data-done", "true");
 
@@ -48,6 +57,12 @@ describe("PointsCenterScreen daily sign-in", () => {
     await user.click(signButton());
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("points-balance")).toHaveTextContent("1285");
+
+    const kept = { points_ledger: localStorage.getItem("points_ledger") ?? "", last_sign_date: localStorage.getItem("last_sign_date") ?? "" };
+    unmount();
+    await openPoints(kept, "1285");
+    expect(signButton()).toHaveTextContent("今日已签到");
+    expect(strip()).toBe("···✓···");
   });
 
   it("a double tap signs in once", async () => {
@@ -61,21 +76,22 @@ describe("PointsCenterScreen daily sign-in", () => {
   });
 
   it.each([
-    ["a Sunday", SUNDAY, ["marked", "marked", "marked", "pending", "plain", "plain", "plain"], ["marked", "marked", "marked", "plain", "plain", "plain", "marked"]],
-    ["a Tuesday", TUESDAY, ["marked", "marked", "marked", "pending", "plain", "plain", "plain"], ["marked", "marked", "marked", "plain", "plain", "plain", "plain"]],
-  ])("on %s marks its own cell and drops the 周四 outline", async (_, date, before, after) => {
+    ["a Sunday", SUNDAY, ledger(["sign-in", 5, "2024-06-24 08:00"], ["sign-in", 5, "2024-06-26 20:00"]), "✓·✓···○", "✓·✓···✓"],
+    ["a Tuesday after last week's sign-ins", TUESDAY, ledger(["sign-in", 5, "2024-06-23 08:00"], ["sign-in", 5, "2024-06-24 07:00"]), "✓○·····", "✓✓·····"],
+  ])("on %s marks the days really signed and then its own", async (_, date, stored, before, after) => {
     atTime(date);
-    const { user } = await openPoints();
-    expect(cellKinds()).toEqual(before);
+    const { user } = await openPoints({ points_ledger: stored }, "1290");
+    expect(strip()).toBe(before);
     await user.click(signButton());
-    await waitFor(() => expect(cellKinds()).toEqual(after));
+    await waitFor(() => expect(strip()).toBe(after));
+    expect(screen.getByTestId("points-balance")).toHaveTextContent("1295");
   });
 
-  it("reopened the same day shows the summary's 1280, 今日已签到 and no outlined cell", async () => {
+  it("a sign-in known only from last_sign_date shows 今日已签到 with today marked and earns nothing more", async () => {
     atTime(THURSDAY);
     await openPoints({ last_sign_date: "Thu Jun 27 2024" });
     expect(signButton()).toHaveTextContent("今日已签到");
-    expect(cellKinds()).toEqual(["marked", "marked", "marked", "plain", "plain", "plain", "plain"]);
+    expect(strip()).toBe("···✓···");
   });
 
   it.each([
@@ -110,28 +126,29 @@ describe("PointsCenterScreen daily sign-in", () => {
     expect(screen.getByTestId("points-balance")).toHaveTextContent("1288");
   });
 
-  it("when the date cannot be stored, says so instead of the success toast and keeps the sign-in for this visit", async () => {
+  it("when the points cannot be stored, says so instead of the success toast and earns nothing", async () => {
     atTime(THURSDAY);
     const { user } = await openPoints();
     refuseStorageWrites();
     // Toasts of earlier tests may still be on their way out.
     const successToasts = screen.queryAllByText("签到成功 +5积分！").length;
     await user.click(signButton());
-    expect(await screen.findByText("保存失败")).toBeInTheDocument();
+    expect(await screen.findByText("签到失败，积分未能保存")).toBeInTheDocument();
     expect(screen.queryAllByText("签到成功 +5积分！")).toHaveLength(successToasts);
-    expect(signButton()).toHaveTextContent("今日已签到");
-    expect(screen.getByTestId("points-balance")).toHaveTextContent("1285");
+    expect(signButton()).toHaveTextContent("立即签到 +5");
+    expect(screen.getByTestId("points-balance")).toHaveTextContent("1280");
+    expect(strip()).toBe("···○···");
   });
 
   it("does not sign in twice when another tab already signed in today", async () => {
     atTime(THURSDAY);
     const signIn = vi.spyOn(DataService, "signIn");
     const { user } = await openPoints();
-    localStorage.setItem("last_sign_date", "Thu Jun 27 2024");
+    localStorage.setItem("points_ledger", ledger(["sign-in", 5, "2024-06-27 08:00"]));
     await user.click(signButton());
     await waitFor(() => expect(signButton()).toHaveTextContent("今日已签到"));
     expect(signIn).not.toHaveBeenCalled();
-    expect(screen.getByTestId("points-balance")).toHaveTextContent("1280");
+    expect(screen.getByTestId("points-balance")).toHaveTextContent("1285");
   });
 });
 
@@ -166,12 +183,20 @@ describe("PointsCenterScreen tasks and history", () => {
     expect(screen.getByText("已加载全部")).toBeInTheDocument();
   });
 
-  it("shows the skeleton while loading, then the failure view with 重试 that loads again", async () => {
+  it("lists the user's own entries newest first, a spend with its minus, before the built-in history", async () => {
+    atTime(THURSDAY);
+    await openPoints({ points_ledger: ledger(["sign-in", 5, "2024-06-26 08:00"], ["redeem", -500, "2024-06-27 09:00"]) }, "785");
+    const rows = screen.getAllByTestId("points-record").map((row) => row.textContent);
+    expect(rows.slice(0, 3)).toEqual(["兑换拥军水杯2024-06-27 09:00-500", "每日签到2024-06-26 08:00+5", "每日签到2024-06-24+5"]);
+    expect(rows).toHaveLength(10);
+  });
+
+  it("shows the skeleton while loading, then the failure view with 重试 that loads again; the balance does not wait", async () => {
     vi.spyOn(DataService, "getIntegral").mockRejectedValueOnce(new Error("offline"));
     const { user } = renderApp({ route: "/integral", storage: signedInStorage });
     expect(await screen.findAllByTestId("store-row-skeleton")).toHaveLength(4);
     expect(await screen.findByRole("alert")).toHaveTextContent("加载失败");
-    expect(screen.getByTestId("points-balance")).toHaveTextContent("0");
+    expect(screen.getByTestId("points-balance")).toHaveTextContent("1280");
     expect(screen.queryByText("已加载全部")).not.toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "重试" }));
     await waitFor(() => expect(screen.getByTestId("points-balance")).toHaveTextContent("1280"));

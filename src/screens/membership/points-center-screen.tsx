@@ -4,29 +4,31 @@ import { LoadFailure } from "@/ui/load-failure";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
-import { toast, toastWriteFailed } from "@/ui/toast";
+import { toast } from "@/ui/toast";
 import { LoadMoreFooter } from "@/ui/load-more-footer";
 import { useOneTap } from "@/ui/use-one-tap";
 import { dailySignIn, useIntegral } from "@/data/loaders";
-import { hasSignedInOn, recordSignIn } from "@/state/sign-in-date";
+import type { PointsRecord } from "@/lib/records";
+import { localDay, pointsBalance, pointsStore, signInDays } from "@/state/points-store";
+import { useStore } from "@/state/use-store";
 import { PointsBalanceCard, PointsHistoryRows, PointsTaskList, WeekStrip } from "./points-center-pieces";
-import { INITIAL_MARKED_CELLS, pointsEarnedFrom, weekIndexOf, withMarkedCell } from "./points-rules";
+import { pointsEarnedFrom, STORAGE_REFUSED_HINT, weekCells } from "./points-rules";
 
 const HISTORY_PAGE_SIZE = 10;
 
 export function PointsCenterScreen() {
   const { data: summary, loading, error, retry } = useIntegral();
-  // What this visit's sign-in added; the summary itself is not reloaded.
-  const [earned, setEarned] = useState(0);
-  const [signedToday, setSignedToday] = useState(() => hasSignedInOn(new Date()));
-  const [marked, setMarked] = useState<readonly number[]>(INITIAL_MARKED_CELLS);
+  const entries = useStore(pointsStore, (s) => s.entries);
+  // Read at every draw; the store tells when a sign-in (here or in another tab) changes it.
+  const signedToday = useStore(pointsStore, (s) => s.signedInToday());
   const [shownCount, setShownCount] = useState(HISTORY_PAGE_SIZE);
+  const today = new Date();
 
   const signIn = useOneTap(async () => {
     if (signedToday) return;
-    // Another tab may have signed in since this screen opened.
-    if (hasSignedInOn(new Date())) {
-      setSignedToday(true);
+    // Another tab may have signed in since this screen drew its button.
+    pointsStore.getState().rehydrate();
+    if (pointsStore.getState().signedInToday()) {
       toast.message("今日已签到");
       return;
     }
@@ -37,15 +39,14 @@ export function PointsCenterScreen() {
       toast.error("签到失败，请稍后重试");
       return;
     }
-    const now = new Date();
-    setEarned((e) => e + points);
-    setSignedToday(true);
-    setMarked((cells) => withMarkedCell(cells, weekIndexOf(now)));
-    if (recordSignIn(now)) toast.success(`签到成功 +${points}积分！`);
-    else toastWriteFailed();
+    const outcome = pointsStore.getState().signIn(points);
+    if (outcome.ok) toast.success(`签到成功 +${points}积分！`);
+    else if (outcome.reason === "already") toast.message("今日已签到");
+    else toast.error("签到失败，积分未能保存", { description: STORAGE_REFUSED_HINT });
   });
 
-  const records = summary.records;
+  // The user's own entries, newest first, before the built-in history.
+  const records: readonly PointsRecord[] = [...[...entries].reverse(), ...summary.records];
   let history;
   if (loading) history = <ListSkeleton count={4} />;
   else if (error) history = <LoadFailure onRetry={retry} />;
@@ -65,8 +66,8 @@ export function PointsCenterScreen() {
   return (
     <PageFrame bottomPadding="none" className="pb-8">
       <PageHeader title="积分中心" />
-      <PointsBalanceCard points={summary.current + earned} signedToday={signedToday} onSignIn={signIn.run} />
-      <WeekStrip marked={marked} signedToday={signedToday} />
+      <PointsBalanceCard points={pointsBalance(entries)} signedToday={signedToday} onSignIn={signIn.run} />
+      <WeekStrip cells={weekCells(today, signedToday ? new Set([...signInDays(entries), localDay(today)]) : signInDays(entries))} />
       <PointsTaskList signedToday={signedToday} />
       <section aria-labelledby="points-history-title" className="mt-4 rounded-2xl bg-card p-4">
         <h2 id="points-history-title" className="mb-1 text-lg font-semibold">

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { Button } from "@/ui/button";
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/ui/dialog";
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/ui/sheet";
 import { canRedeem, type MallGoods } from "./points-mall-goods";
 
@@ -64,5 +65,36 @@ export function RedeemSheet({ goods, available, onCancel, onRedeem }: RedeemShee
         )}
       </SheetContent>
     </Sheet>
+  );
+}
+
+export interface RedeemConfirmDialogProps {
+  /** The question asked; null keeps the dialog closed. */
+  question: string | null;
+  busy: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** The last word before points are taken: 确定 takes them, 取消 or a tap outside leaves everything as it was. */
+export function RedeemConfirmDialog({ question, busy, onConfirm, onCancel }: RedeemConfirmDialogProps) {
+  // The question stays drawn while the dialog fades out.
+  const [shown, setShown] = useState(question);
+  if (question !== null && question !== shown) setShown(question);
+  return (
+    <Dialog open={question !== null} onOpenChange={(open) => !open && onCancel()}>
+      <DialogContent role="alertdialog">
+        <DialogTitle>确认兑换</DialogTitle>
+        <DialogDescription className="mt-2 text-foreground">{shown}</DialogDescription>
+        <div className="mt-5 flex flex-wrap gap-3">
+          <Button variant="outline" className="min-w-24 flex-1 rounded-full" onClick={onCancel}>
+            取消
+          </Button>
+          <Button className="min-w-24 flex-1 rounded-full" disabled={busy} onClick={onConfirm}>
+            确定
+          </Button>
+        </div>
+      </DialogContent>
+    </Dialog>
   );
 }

@@ -1,26 +1,39 @@
 import { useState } from "react";
 import { Gift } from "lucide-react";
 import { useNavigate } from "react-router";
-import { LoadFailure } from "@/ui/load-failure";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { Button } from "@/ui/button";
+import { toast } from "@/ui/toast";
 import { useOneTap } from "@/ui/use-one-tap";
-import { useIntegral } from "@/data/loaders";
+import { pointsBalance, pointsStore } from "@/state/points-store";
+import { useStore } from "@/state/use-store";
 import { cn } from "@/lib/cn";
 import { BRAND_GRADIENT } from "./membership-style";
 import { PointsMallGoods, redeemPrompt, type MallGoods } from "./points-mall-goods";
-import { MallGoodsCard, RedeemSheet } from "./points-mall-pieces";
+import { MallGoodsCard, RedeemConfirmDialog, RedeemSheet } from "./points-mall-pieces";
+import { STORAGE_REFUSED_HINT } from "./points-rules";
 
 export function PointsMallScreen() {
   const navigate = useNavigate();
-  const { data: summary, error, retry } = useIntegral();
+  const available = useStore(pointsStore, (s) => pointsBalance(s.entries));
   const [chosen, setChosen] = useState<MallGoods | null>(null);
-  // Nothing is taken or recorded: the alert is the whole redemption here.
-  const redeem = useOneTap(() => {
-    if (chosen) window.alert(redeemPrompt(chosen));
+  const [asking, setAsking] = useState(false);
+
+  // The balance is checked again when the user confirms: another tab may have spent points meanwhile.
+  const confirm = useOneTap(() => {
+    if (!chosen) return;
+    const outcome = pointsStore.getState().spend("redeem", `兑换${chosen.name}`, chosen.points);
+    setAsking(false);
+    if (outcome.ok) {
+      setChosen(null);
+      toast.success(`兑换成功，已使用 ${chosen.points} 积分`, { description: "可在积分中心的积分明细中查看" });
+    } else if (outcome.reason === "insufficient") {
+      toast.error("积分不足，未能兑换");
+    } else {
+      toast.error("兑换失败，积分未扣除", { description: STORAGE_REFUSED_HINT });
+    }
   });
-  const available = summary.current;
 
   return (
     <PageFrame bottomPadding="none" className="pb-8">
@@ -39,7 +52,6 @@ export function PointsMallScreen() {
           {available}
         </p>
       </section>
-      {error && <LoadFailure onRetry={retry} />}
       <section aria-labelledby="mall-goods-title" className="mt-5">
         <h2 id="mall-goods-title" className="mb-3 text-lg font-semibold">
           精选好物
@@ -50,7 +62,13 @@ export function PointsMallScreen() {
           ))}
         </div>
       </section>
-      <RedeemSheet goods={chosen} available={available} onCancel={() => setChosen(null)} onRedeem={redeem.run} />
+      <RedeemSheet goods={chosen} available={available} onCancel={() => setChosen(null)} onRedeem={() => setAsking(true)} />
+      <RedeemConfirmDialog
+        question={chosen && asking ? redeemPrompt(chosen) : null}
+        busy={confirm.busy}
+        onConfirm={() => confirm.run()}
+        onCancel={() => setAsking(false)}
+      />
     </PageFrame>
   );
 }

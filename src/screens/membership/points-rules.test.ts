@@ -3,7 +3,7 @@ import { signDateText } from "@/lib/sign-date";
 import { hasSignedInOn, LAST_SIGN_DATE_KEY, recordSignIn } from "@/state/sign-in-date";
 import { installMemoryStorage } from "@/test/memory-storage";
 import { certificateClockText, certificateVerifyAddress } from "./certificate-clock";
-import { INITIAL_MARKED_CELLS, pointsEarnedFrom, weekCellKind, weekIndexOf, withMarkedCell } from "./points-rules";
+import { pointsEarnedFrom, weekCells, weekIndexOf } from "./points-rules";
 
 // Months are 0-based in the Date constructor.
 describe("sign-in date text", () => {
@@ -66,25 +66,30 @@ describe("week strip", () => {
     expect(weekIndexOf(date)).toBe(index);
   });
 
-  const kinds = (marked: readonly number[], signed: boolean) => [0, 1, 2, 3, 4, 5, 6].map((i) => weekCellKind(i, marked, signed));
+  const strip = (today: Date, days: string[]) =>
+    weekCells(today, new Set(days)).map((cell) => (cell.signed ? "✓" : cell.today ? "○" : "·")).join("");
 
   it.each([
-    ["at start, not signed", INITIAL_MARKED_CELLS, false, ["marked", "marked", "marked", "pending", "plain", "plain", "plain"]],
-    ["at start, signed earlier today", INITIAL_MARKED_CELLS, true, ["marked", "marked", "marked", "plain", "plain", "plain", "plain"]],
-    ["signed on a Thursday", [0, 1, 2, 3], true, ["marked", "marked", "marked", "marked", "plain", "plain", "plain"]],
-    ["signed on a Sunday", [0, 1, 2, 6], true, ["marked", "marked", "marked", "plain", "plain", "plain", "marked"]],
-    ["signed on a Friday", [0, 1, 2, 4], true, ["marked", "marked", "marked", "plain", "marked", "plain", "plain"]],
-  ] as const)("%s", (_, marked, signed, expected) => {
-    expect(kinds(marked, signed)).toEqual(expected);
+    ["a Thursday with nothing signed outlines only Thursday", new Date(2024, 5, 27, 9), [], "···○···"],
+    ["a Thursday signed marks it", new Date(2024, 5, 27, 9), ["2024-06-27"], "···✓···"],
+    ["a Monday marks only the days really signed", new Date(2024, 5, 24, 0, 0, 1), ["2024-06-24"], "✓······"],
+    ["a Sunday counts back to its own Monday", new Date(2024, 5, 30, 23, 59), ["2024-06-24", "2024-06-26"], "✓·✓···○"],
+    ["last week's sign-ins do not show", new Date(2024, 6, 1, 8), ["2024-06-30", "2024-06-29"], "○······"],
+    ["a week across a month and a year", new Date(2025, 0, 1, 12), ["2024-12-30", "2024-12-31"], "✓✓○····"],
+  ])("%s", (_, today, days, expected) => {
+    expect(strip(today, days)).toBe(expected);
   });
 
-  it.each([
-    [0, [0, 1, 2]],
-    [2, [0, 1, 2]],
-    [3, [0, 1, 2, 3]],
-    [6, [0, 1, 2, 6]],
-  ])("signing in cell %i marks %j", (index, marked) => {
-    expect(withMarkedCell(INITIAL_MARKED_CELLS, index)).toEqual(marked);
+  it("names each cell by its local day, Monday first", () => {
+    expect(weekCells(new Date(2024, 1, 29), new Set()).map((cell) => cell.day)).toEqual([
+      "2024-02-26",
+      "2024-02-27",
+      "2024-02-28",
+      "2024-02-29",
+      "2024-03-01",
+      "2024-03-02",
+      "2024-03-03",
+    ]);
   });
 });
 
@@ -100,6 +105,8 @@ describe("points a sign-in earns", () => {
     [{}, 5],
     [null, 5],
     ["5", 5],
+    [{ earned: -20, points: 3 }, 3],
+    [{ earned: 2.5 }, 5],
   ])("%j earns %i", (data, points) => {
     expect(pointsEarnedFrom(data)).toBe(points);
   });

@@ -1,31 +1,35 @@
 // Rules of the points centre that need no screen: the week strip and the points a sign-in earns.
+import { localDay } from "@/state/points-store";
 
 export const WeekdayLabels = ["一", "二", "三", "四", "五", "六", "日"] as const;
-
-/** Monday to Wednesday are shown as signed on every visit. */
-export const INITIAL_MARKED_CELLS: readonly number[] = [0, 1, 2];
-
-/** The cell outlined as still to sign while today's sign-in is open. */
-const PENDING_CELL = 3;
 
 /** Week-strip index of a date: Monday 0 … Sunday 6. */
 export function weekIndexOf(date: Date): number {
   return (date.getDay() + 6) % 7;
 }
 
-export type WeekCellKind = "marked" | "pending" | "plain";
-
-export function weekCellKind(index: number, marked: readonly number[], signedToday: boolean): WeekCellKind {
-  if (marked.includes(index)) return "marked";
-  if (index === PENDING_CELL && !signedToday) return "pending";
-  return "plain";
+export interface WeekCell {
+  /** Local day, "YYYY-MM-DD". */
+  day: string;
+  signed: boolean;
+  today: boolean;
 }
 
-export function withMarkedCell(marked: readonly number[], index: number): number[] {
-  return marked.includes(index) ? [...marked] : [...marked, index];
+/** This week's seven days, Monday first, each marked when the user signed in on it; today is flagged. */
+export function weekCells(today: Date, signedDays: ReadonlySet<string>): WeekCell[] {
+  const todayKey = localDay(today);
+  const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - weekIndexOf(today));
+  return WeekdayLabels.map((_, index) => {
+    // Built from the calendar date, not by adding hours, so a change of clock time cannot skip a day.
+    const day = localDay(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + index));
+    return { day, signed: signedDays.has(day), today: day === todayKey };
+  });
 }
 
 export const DEFAULT_SIGN_IN_POINTS = 5;
+
+/** Under a refusal to store points: nothing was earned or taken. */
+export const STORAGE_REFUSED_HINT = "手机存储空间不足或不可用，积分没有变化";
 
 function presentNumber(value: unknown): number | null {
   if (value === undefined || value === null || value === false || value === "" || value === 0) return null;
@@ -34,8 +38,12 @@ function presentNumber(value: unknown): number | null {
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
 
-/** The sign-in answer's `earned`, else its `points`, else 5. */
+/** The sign-in answer's `earned`, else its `points`, else 5; what cannot be a whole number of points earned counts as missing. */
 export function pointsEarnedFrom(data: unknown): number {
   const record = typeof data === "object" && data !== null ? (data as Record<string, unknown>) : {};
-  return presentNumber(record.earned) ?? presentNumber(record.points) ?? DEFAULT_SIGN_IN_POINTS;
+  const whole = (value: unknown) => {
+    const n = presentNumber(value);
+    return n !== null && Number.isSafeInteger(n) && n > 0 ? n : null;
+  };
+  return whole(record.earned) ?? whole(record.points) ?? DEFAULT_SIGN_IN_POINTS;
 }

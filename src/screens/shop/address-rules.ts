@@ -22,10 +22,10 @@ export const isComplete = (form: AddressForm) => form.name !== "" && form.phone 
 
 export const formOf = ({ name, phone, province, city, district, detail }: Address): AddressForm => ({ name, phone, province, city, district, detail });
 
-export function newAddress(form: AddressForm, now: number): Address {
+export function newAddress(form: AddressForm, id: string): Address {
   return {
     ...form,
-    id: `a${now}`,
+    id,
     province: form.province || NEW_ADDRESS_DEFAULTS.province,
     city: form.city || NEW_ADDRESS_DEFAULTS.city,
     district: form.district || NEW_ADDRESS_DEFAULTS.district,
@@ -33,7 +33,7 @@ export function newAddress(form: AddressForm, now: number): Address {
   };
 }
 
-/** Exactly the pressed address is the default afterwards. */
-export const makeDefault = (list: readonly Address[], id: string) => list.map((a) => ({ ...a, isDefault: a.id === id }));
-
 export const fullAddress = (a: Address) => `${a.province}${a.city}${a.district}${a.detail}`;
+
+/** Query flag of the address screen opened from the checkout: pressing an address delivers this order there. */
+export const CHOOSE_FOR_CHECKOUT = "choose";

@@ -1,8 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { StoreCatalog } from "@/catalog/store-catalog";
-import { DataService } from "@/data/data-service";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
 
 const cards = () => screen.queryAllByTestId("address-card");
 
@@ -81,18 +80,38 @@ describe("AddressesScreen", () => {
   });
 });
 
-describe("AddressesScreen without its list", () => {
-  it("offers a retry and still adds an address", async () => {
-    vi.spyOn(DataService, "getAddresses").mockRejectedValue(new Error("offline"));
-    const { user } = renderApp({ route: "/addresses", storage: signedInStorage });
-    expect(await screen.findByRole("button", { name: "重试" })).toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "新增地址" }));
+describe("AddressesScreen on the device", () => {
+  it("keeps an edit, a new default and a deletion over leaving and reopening", async () => {
+    window.confirm = () => true;
+    const { user, unmount } = await openAddresses();
+    await user.click(within(cards()[2]).getByRole("checkbox", { name: "默认地址" }));
+    await user.click(within(cards()[0]).getByRole("button", { name: "删除" }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    unmount();
+    renderApp({ route: "/addresses", storage: { ...signedInStorage, addresses: localStorage.getItem("addresses")! } });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(cards().map((c) => within(c).getByRole("checkbox").getAttribute("aria-checked"))).toEqual(["false", "true"]);
+    expect(screen.queryByText(/天津路32号院/)).not.toBeInTheDocument();
+  });
+
+  it("reads garbage under its key as no addresses, and still adds one", async () => {
+    const { user } = renderApp({ route: "/addresses", storage: { ...signedInStorage, addresses: "{broken" } });
+    await user.click(await screen.findByRole("button", { name: "新增地址" }));
     const sheet = await screen.findByRole("dialog", { name: "新增地址" });
+    expect(cards()).toHaveLength(0);
     await user.type(within(sheet).getByLabelText("收货人"), "李卫国");
     await user.type(within(sheet).getByLabelText("手机号"), "139");
     await user.type(within(sheet).getByLabelText("详细地址"), "景华路8号");
     await user.click(within(sheet).getByRole("button", { name: "保存" }));
     await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(JSON.parse(localStorage.getItem("addresses")!)).toHaveLength(1);
+  });
+
+  it("says so when the device refuses the write", async () => {
+    const { user } = await openAddresses();
+    refuseStorageWrites();
+    await user.click(within(cards()[1]).getByRole("checkbox", { name: "默认地址" }));
+    expect(await screen.findByText("保存失败")).toBeInTheDocument();
   });
 });
 
@@ -108,8 +127,24 @@ describe("FavoritesScreen", () => {
     expect(JSON.parse(localStorage.getItem("favorites")!)).toEqual([second.id, "p1"]);
   });
 
-  it("shows 暂无收藏 when only non-store ids are marked, and 去发现 opens the home", async () => {
-    const { user } = renderApp({ route: "/favorites", storage: { ...signedInStorage, favorites: JSON.stringify(["p1", "1"]) } });
+  it("lists products and events under their own headings, leaves out ids that name nothing, and the profile counts the same", async () => {
+    const store = StoreCatalog[3];
+    const favorites = JSON.stringify(["p1", "1", store.id, "fs2", "no-such-id", "s-dining-999"]);
+    const { user, unmount } = renderApp({ route: "/favorites", storage: { ...signedInStorage, favorites } });
+    expect(await screen.findByRole("heading", { name: "门店（1）" })).toBeInTheDocument();
+    const products = screen.getByRole("region", { name: "商品（2）" });
+    expect(within(products).getAllByTestId("favorite-product").map((li) => li.textContent)).toEqual(["老君山门票+索道套餐¥199", "拥军酒店标准间¥159"]);
+    const events = screen.getByRole("region", { name: "活动（1）" });
+    expect(within(events).getByText("2024秋季 军创企业培训会")).toBeInTheDocument();
+    await user.click(within(products).getByRole("button", { name: "取消收藏 拥军酒店标准间" }));
+    expect(screen.getByRole("region", { name: "商品（1）" })).toBeInTheDocument();
+    unmount();
+    renderApp({ route: "/profile", storage: { ...signedInStorage, favorites: localStorage.getItem("favorites")! } });
+    await waitFor(() => expect(screen.getByTestId("count-我的收藏")).toHaveTextContent("3"));
+  });
+
+  it("shows 暂无收藏 when no id names anything, and 去发现 opens the home", async () => {
+    const { user } = renderApp({ route: "/favorites", storage: { ...signedInStorage, favorites: JSON.stringify(["p-gone-01", "999"]) } });
     expect(await screen.findByText("暂无收藏")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "去发现" }));
     await waitFor(() => expect(window.location.hash).toBe("#/"));

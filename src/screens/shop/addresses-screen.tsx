@@ -1,27 +1,50 @@
 import { useState } from "react";
 import { Check, Plus } from "lucide-react";
-import { LoadFailure } from "@/ui/load-failure";
+import { useLocation, useNavigate, useSearchParams } from "react-router";
+import { hasAppHistory } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
-import { ListSkeleton } from "@/ui/skeletons";
-import { toast } from "@/ui/toast";
+import { toast, toastWriteFailed } from "@/ui/toast";
 import { Button } from "@/ui/button";
 import { useOneTap } from "@/ui/use-one-tap";
-import { useAddresses } from "@/data/loaders";
 import { cn } from "@/lib/cn";
 import type { Address } from "@/lib/records";
-import { EMPTY_ADDRESS_FORM, formOf, fullAddress, isComplete, makeDefault, newAddress, type AddressForm } from "./address-rules";
+import { addressesStore, deliveryAddress, newAddressId } from "@/state/addresses-store";
+import { checkoutDraftStore } from "@/state/checkout-draft-store";
+import { useStore } from "@/state/use-store";
+import { CHOOSE_FOR_CHECKOUT, EMPTY_ADDRESS_FORM, formOf, fullAddress, isComplete, newAddress, type AddressForm } from "./address-rules";
 import { AddressSheet } from "./address-sheet";
 
-function AddressCard({ address, onDefault, onEdit, onDelete }: { address: Address; onDefault: () => void; onEdit: () => void; onDelete: () => void }) {
-  return (
-    <li data-testid="address-card" className="rounded-2xl bg-card p-4 shadow-sm">
-      <p className="flex flex-wrap items-center gap-x-2">
+interface AddressCardProps {
+  address: Address;
+  /** Set while choosing for the checkout; the chosen card is marked. */
+  onChoose?: () => void;
+  chosen: boolean;
+  onDefault: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function AddressCard({ address, onChoose, chosen, onDefault, onEdit, onDelete }: AddressCardProps) {
+  const summary = (
+    <>
+      <span className="flex flex-wrap items-center gap-x-2">
         <span className="text-base font-semibold">{address.name}</span>
         <span className="text-base text-muted-foreground">{address.phone}</span>
         {address.isDefault && <span className="rounded bg-muted px-1.5 text-sm">默认</span>}
-      </p>
-      <p className="mt-1 text-[0.9375rem] leading-snug text-muted-foreground">{fullAddress(address)}</p>
+      </span>
+      <span className="mt-1 block text-[0.9375rem] leading-snug text-muted-foreground">{fullAddress(address)}</span>
+    </>
+  );
+  return (
+    <li data-testid="address-card" className={cn("rounded-2xl bg-card p-4 shadow-sm", chosen && "ring-2 ring-primary")}>
+      {onChoose ? (
+        <button type="button" aria-label={`送到 ${address.name} ${fullAddress(address)}`} aria-pressed={chosen} onClick={onChoose} className="block w-full text-left">
+          {summary}
+        </button>
+      ) : (
+        <p>{summary}</p>
+      )}
       <div className="mt-3 flex flex-wrap items-center border-t border-border pt-1">
         <button
           type="button"
@@ -51,19 +74,22 @@ function AddressCard({ address, onDefault, onEdit, onDelete }: { address: Addres
 }
 
 export function AddressesScreen() {
-  const { data, loading, error, retry } = useAddresses();
-  // The screen works on its own copy, taken the first time the list arrives; nothing is kept when it is left.
-  const [list, setList] = useState<Address[]>([]);
-  const [copied, setCopied] = useState(false);
+  const navigate = useNavigate();
+  const location = useLocation();
+  const [params] = useSearchParams();
+  const choosing = params.has(CHOOSE_FOR_CHECKOUT);
+  const list = useStore(addressesStore, (s) => s.addresses);
+  const chosenId = useStore(checkoutDraftStore, (s) => s.addressId);
+  const deliveredTo = deliveryAddress(list, chosenId)?.id;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
   const [form, setForm] = useState<AddressForm>(EMPTY_ADDRESS_FORM);
 
-  if (!copied && !loading && data.length > 0) {
-    // An address added before the list arrived stays, after the loaded ones.
-    setList((added) => [...data, ...added]);
-    setCopied(true);
-  }
+  /** A change the device did not keep still holds for this visit; the user is told instead of the success. */
+  const report = (stored: boolean, success: string) => {
+    if (stored) toast.success(success);
+    else toastWriteFailed();
+  };
 
   const openSheet = (address: Address | null) => {
     setEditingId(address?.id ?? null);
@@ -73,8 +99,13 @@ export function AddressesScreen() {
 
   const remove = (id: string) => {
     if (!window.confirm("确定删除该地址吗？")) return;
-    setList((l) => l.filter((a) => a.id !== id));
-    toast.success("地址已删除");
+    report(addressesStore.getState().remove(id), "地址已删除");
+  };
+
+  const choose = (id: string) => {
+    checkoutDraftStore.getState().update({ addressId: id });
+    if (hasAppHistory(location)) void navigate(-1);
+    else void navigate("/checkout", { replace: true });
   };
 
   // The check stays outside the one-tap hold, so a corrected form can be saved straight away.
@@ -83,44 +114,35 @@ export function AddressesScreen() {
     else toast.error("请填写完整信息");
   };
   const save = useOneTap(() => {
-    if (editingId !== null) {
-      setList((l) => l.map((a) => (a.id === editingId ? { ...a, ...form } : a)));
-      toast.success("地址修改成功");
-    } else {
-      setList((l) => [...l, newAddress(form, Date.now())]);
-      toast.success("地址添加成功");
-    }
+    const store = addressesStore.getState();
+    if (editingId !== null) report(store.update(editingId, form), "地址修改成功");
+    else report(store.add(newAddress(form, newAddressId(store.addresses, Date.now()))), "地址添加成功");
     setSheetOpen(false);
   });
-
-  let body;
-  if (loading && !copied) body = <ListSkeleton count={3} />;
-  else
-    body = (
-      // Addresses added while the list could not be loaded still show under the failure view.
-      <>
-        {error && !copied && <LoadFailure onRetry={retry} />}
-        <ul className="flex flex-col gap-3">
-        {list.map((address) => (
-          <AddressCard
-            key={address.id}
-            address={address}
-            onDefault={() => {
-              setList((l) => makeDefault(l, address.id));
-              toast.success("默认地址已更新");
-            }}
-            onEdit={() => openSheet(address)}
-            onDelete={() => remove(address.id)}
-          />
-        ))}
-        </ul>
-      </>
-    );
 
   return (
     <PageFrame className="pb-28">
       <PageHeader title="地址管理" />
-      <div className="py-3">{body}</div>
+      <div className="py-3">
+        {choosing && list.length > 0 && <p className="mb-2 text-sm text-muted-foreground">点击地址即选为本单收货地址</p>}
+        <ul className="flex flex-col gap-3">
+          {list.map((address) => (
+            <AddressCard
+              key={address.id}
+              address={address}
+              onChoose={choosing ? () => choose(address.id) : undefined}
+              chosen={choosing && address.id === deliveredTo}
+              onDefault={() => {
+                // The latest choice wins: the checkout follows the new default.
+                checkoutDraftStore.getState().update({ addressId: null });
+                report(addressesStore.getState().setDefault(address.id), "默认地址已更新");
+              }}
+              onEdit={() => openSheet(address)}
+              onDelete={() => remove(address.id)}
+            />
+          ))}
+        </ul>
+      </div>
       <div className="fixed inset-x-4 bottom-6 z-40 mx-auto max-w-lg pb-safe-bottom">
         <Button className="h-12 w-full rounded-full text-[1.0625rem] shadow-lg" onClick={() => openSheet(null)}>
           <Plus aria-hidden className="size-5" />

@@ -83,9 +83,10 @@ export function GoodsList({ lines }: { lines: readonly CartItem[] }) {
 /** One label and amount; `ruled` draws the rule above the total (a list of terms may hold nothing else). */
 export function AmountRow({ label, amount, ruled = false, className }: { label: string; amount: string; ruled?: boolean; className?: string }) {
   return (
-    <div className={cn("flex items-center justify-between py-1 text-base", ruled && "mt-2 border-t border-border pt-3", className)}>
-      <dt>{label}</dt>
-      <dd>{amount}</dd>
+    // With large text the amount goes under its label rather than squeezing it.
+    <div className={cn("flex flex-wrap items-center justify-between gap-x-3 py-1 text-base", ruled && "mt-2 border-t border-border pt-3", className)}>
+      <dt className="break-keep">{label}</dt>
+      <dd className="ml-auto break-all">{amount}</dd>
     </div>
   );
 }

@@ -1,8 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "@/data/data-service";
 import type { CartItem } from "@/state/cart-store";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
 import { buildCartItem } from "@/test/shop-fixtures";
 
 async function openCheckout(lines: CartItem[]) {
@@ -43,12 +42,12 @@ describe("CheckoutScreen", () => {
     expect(screen.queryByText("不要的")).not.toBeInTheDocument();
   });
 
-  it("without a default address shows the first one, without 默认", async () => {
-    vi.spyOn(DataService, "getAddresses").mockResolvedValue([
+  it("without a default address shows the first stored one, without 默认", async () => {
+    const addresses = [
       { id: "a", name: "李四", phone: "139", province: "", city: "", district: "", detail: "九都路1号", isDefault: false },
       { id: "b", name: "王五", phone: "137", province: "", city: "", district: "", detail: "中州路2号", isDefault: false },
-    ]);
-    await openCheckout([buildCartItem()]);
+    ];
+    renderApp({ route: "/checkout", storage: { ...signedInStorage, cart: JSON.stringify([buildCartItem()]), addresses: JSON.stringify(addresses) } });
     expect(await screen.findByText("九都路1号")).toBeInTheDocument();
     expect(screen.queryByText("默认")).not.toBeInTheDocument();
   });
@@ -59,25 +58,88 @@ describe("CheckoutScreen", () => {
     expect(screen.getByRole("button", { name: "提交订单" })).toBeDisabled();
   });
 
-  it("offers a retry when the addresses fail to load", async () => {
-    const spy = vi.spyOn(DataService, "getAddresses").mockRejectedValueOnce(new Error("offline"));
-    const { user } = await openCheckout([buildCartItem()]);
-    await user.click(await screen.findByRole("button", { name: "重试" }));
-    expect(await screen.findByText("天津路32号院3号楼201室")).toBeInTheDocument();
-    expect(spy).toHaveBeenCalledTimes(2);
-  });
-
-  it("submitting empties the whole cart, shows 支付成功 and reaches the order list even when left early", async () => {
-    const { user } = await openCheckout([buildCartItem(), buildCartItem({ id: "x", selected: false })]);
-    const submit = screen.getByRole("button", { name: "提交订单" });
-    await user.dblClick(submit);
+  it("submitting stores the order, removes only the ordered lines, shows 支付成功 and reaches the order list even when left early", async () => {
+    const { user } = await openCheckout([buildCartItem({ id: "p1-1", quantity: 2 }), buildCartItem({ id: "x", name: "没勾的", selected: false })]);
+    await user.click(screen.getByRole("switch", { name: "积分抵扣" }));
+    await user.type(screen.getByRole("textbox", { name: "订单备注" }), "请提前联系");
+    await user.dblClick(screen.getByRole("button", { name: "提交订单" }));
     expect(await screen.findByText("支付成功")).toBeInTheDocument();
     expect(screen.getByText("正在跳转订单页面...")).toBeInTheDocument();
-    expect(localStorage.getItem("cart")).toBe("[]");
+    expect(JSON.parse(localStorage.getItem("cart")!).map((l: CartItem) => l.id)).toEqual(["x"]);
+    const orders = JSON.parse(localStorage.getItem("orders")!);
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({
+      status: "pending_use",
+      remark: "请提前联系",
+      goodsTotal: 398,
+      pointsDeduction: 50,
+      payable: 348,
+      address: { name: "陈守边", detail: "河南省洛阳市涧西区天津路32号院3号楼201室" },
+      lines: [{ productId: "p1", name: "老君山门票+索道套餐", quantity: 2, price: 199 }],
+    });
+    expect(orders[0].orderNo).toMatch(/^\d{16}$/);
+    expect(JSON.parse(localStorage.getItem("points_ledger")!)).toMatchObject([{ kind: "order", title: "订单抵扣", points: -50 }]);
     // Leave at once; the move still happens when its time is up.
     window.location.hash = "#/";
     await waitFor(() => expect(window.location.hash).toBe("#/orders"), { timeout: 4000 });
-    expect(await screen.findByRole("heading", { name: "我的订单" })).toBeInTheDocument();
+    const card = await screen.findByTestId("order-card");
+    expect(within(card).getByText("待使用")).toBeInTheDocument();
+    expect(within(card).getByText("¥348")).toBeInTheDocument();
+  });
+
+  it("a refused write keeps the cart as it was and claims no success", async () => {
+    const lines = [buildCartItem()];
+    const { user } = await openCheckout(lines);
+    refuseStorageWrites();
+    await user.click(screen.getByRole("button", { name: "提交订单" }));
+    expect(await screen.findByText("订单提交失败")).toBeInTheDocument();
+    expect(screen.queryByText("支付成功")).not.toBeInTheDocument();
+    expect(localStorage.getItem("orders")).toBeNull();
+    expect(JSON.parse(localStorage.getItem("cart")!)).toEqual(lines);
+  });
+
+  it("an order the device will not keep gives the points it spent back", async () => {
+    const { user } = await openCheckout([buildCartItem()]);
+    const setItem = localStorage.setItem.bind(localStorage);
+    vi.spyOn(localStorage, "setItem").mockImplementation((key, value) => {
+      if (key === "orders") throw new DOMException("full", "QuotaExceededError");
+      setItem(key, value);
+    });
+    await user.click(screen.getByRole("switch", { name: "积分抵扣" }));
+    await user.click(screen.getByRole("button", { name: "提交订单" }));
+    expect(await screen.findByText("订单提交失败")).toBeInTheDocument();
+    expect(JSON.parse(localStorage.getItem("points_ledger") ?? "[]")).toEqual([]);
+    expect(JSON.parse(localStorage.getItem("cart")!)).toHaveLength(1);
+  });
+
+  it("with too few points for the deduction, says so and places nothing", async () => {
+    const spentAlmostAll = JSON.stringify([{ id: "x1", kind: "redeem", title: "兑换", points: -1250, time: "2025-12-01 10:00" }]);
+    const { user } = renderApp({ route: "/checkout", storage: { ...signedInStorage, cart: JSON.stringify([buildCartItem()]), points_ledger: spentAlmostAll } });
+    await user.click(await screen.findByRole("switch", { name: "积分抵扣" }));
+    await user.click(screen.getByRole("button", { name: "提交订单" }));
+    expect(await screen.findByText("积分不足，无法抵扣")).toBeInTheDocument();
+    expect(localStorage.getItem("orders")).toBeNull();
+    expect(JSON.parse(localStorage.getItem("points_ledger")!)).toHaveLength(1);
+  });
+
+  it("a checkout left open in a tab that has since signed out cannot submit", async () => {
+    const { user } = await openCheckout([buildCartItem()]);
+    localStorage.removeItem("auth_token");
+    await user.click(screen.getByRole("button", { name: "提交订单" }));
+    expect(await screen.findByText("登录已失效，请重新登录")).toBeInTheDocument();
+    expect(localStorage.getItem("orders")).toBeNull();
+    expect(JSON.parse(localStorage.getItem("cart")!)).toHaveLength(1);
+  });
+
+  it("keeps the remark and the switch over a visit to the addresses, and delivers to the address chosen there", async () => {
+    const { user } = await openCheckout([buildCartItem()]);
+    await user.type(screen.getByRole("textbox", { name: "订单备注" }), "放门口");
+    await user.click(screen.getByRole("switch", { name: "积分抵扣" }));
+    await user.click(screen.getByRole("button", { name: /天津路32号院/ }));
+    await user.click(await screen.findByRole("button", { name: /送到 .*中州中路123号/ }));
+    expect(await screen.findByText("中州中路123号凯旋门大厦802室")).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "订单备注" })).toHaveValue("放门口");
+    expect(screen.getByRole("switch", { name: "积分抵扣" })).toBeChecked();
   });
 
   it("立即购买 brings the new line in after the lines already ticked", async () => {

@@ -1,28 +1,33 @@
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { ChevronRight, CircleCheck, Coins, Ticket } from "lucide-react";
-import { useNavigate } from "react-router";
-import { LoadFailure } from "@/ui/load-failure";
+import { useLocation, useNavigate } from "react-router";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { Separator } from "@/ui/separator";
-import { ListSkeleton } from "@/ui/skeletons";
 import { TextArea } from "@/ui/text-area";
 import { toast, toastWriteFailed } from "@/ui/toast";
 import { Button } from "@/ui/button";
 import { Switch } from "@/ui/switch";
 import { useOneTap } from "@/ui/use-one-tap";
-import { useAddresses, useCoupons } from "@/data/loaders";
+import { useCoupons } from "@/data/loaders";
 import { formatYuan } from "@/lib/format";
-import type { Address } from "@/lib/records";
+import { addressesStore, deliveryAddress } from "@/state/addresses-store";
+import { AuthStorage } from "@/state/auth-storage";
 import { cartStore } from "@/state/cart-store";
+import { checkoutDraftStore } from "@/state/checkout-draft-store";
+import { ordersStore } from "@/state/orders-store";
+import { pointsStore, type PointsEntry } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
+import { CHOOSE_FOR_CHECKOUT } from "./address-rules";
 import { BottomBar } from "./bottom-bar";
 import { AddressSummary, AmountRow, Card, GoodsList } from "./checkout-pieces";
 import { scheduleMoveToOrders } from "./checkout-move";
+import { orderDraft } from "./order-records";
 import { checkoutAmounts, formatDeduction, tickedLines } from "./shop-amounts";
 
-/** The default address, else the first one, else none. */
-const deliveryAddress = (list: readonly Address[]) => list.find((a) => a.isDefault) ?? list[0] ?? null;
+const ORDER_NOT_STORED_HINT = "手机存储空间不足或不可用，订单未保存，请稍后重试";
+/** Points the deduction takes from the balance for each yuan it takes off the order. */
+const POINTS_PER_YUAN = 1;
 
 function SubmittedView() {
   return (
@@ -40,40 +45,67 @@ function SubmittedView() {
 
 export function CheckoutScreen() {
   const navigate = useNavigate();
+  const location = useLocation();
   const items = useStore(cartStore, (s) => s.items);
-  const addresses = useAddresses();
+  const addresses = useStore(addressesStore, (s) => s.addresses);
+  const draft = useStore(checkoutDraftStore, (s) => s);
   const coupons = useCoupons("unused");
   const [submitted, setSubmitted] = useState(false);
-  const [remark, setRemark] = useState("");
-  const [usePoints, setUsePoints] = useState(false);
+
+  useLayoutEffect(() => checkoutDraftStore.getState().enter(location.key), [location.key]);
 
   const lines = tickedLines(items);
-  const amounts = checkoutAmounts(items, usePoints);
-  const address = deliveryAddress(addresses.data);
+  const amounts = checkoutAmounts(items, draft.usePoints);
+  const address = deliveryAddress(addresses, draft.addressId);
   const usableCoupons = coupons.data.filter((c) => c.status === "unused").length;
 
   const submit = useOneTap(() => {
-    if (tickedLines(cartStore.getState().items).length === 0) {
+    const cart = cartStore.getState().items;
+    const ordered = tickedLines(cart);
+    if (ordered.length === 0) {
       toast.error("请先选择商品");
       return;
     }
+    // Another tab may have signed out since this one opened the checkout.
+    if (!AuthStorage.hasToken()) {
+      toast.error("登录已失效，请重新登录");
+      return;
+    }
+    const { remark, usePoints, addressId } = checkoutDraftStore.getState();
+    const draft = orderDraft(cart, usePoints, deliveryAddress(addressesStore.getState().addresses, addressId), remark);
+    // The deduction is spent from the balance first, and given back if the order cannot be kept.
+    let spent: PointsEntry | null = null;
+    const points = Math.round(draft.pointsDeduction * POINTS_PER_YUAN);
+    if (points > 0) {
+      const outcome = pointsStore.getState().spend("order", "订单抵扣", points);
+      if (!outcome.ok) {
+        if (outcome.reason === "insufficient") toast.error("积分不足，无法抵扣", { description: "请关闭积分抵扣后再提交" });
+        else toast.error("订单提交失败", { description: ORDER_NOT_STORED_HINT });
+        return;
+      }
+      spent = outcome.entry;
+    }
+    const placed = ordersStore.getState().place(draft);
+    if (!placed.ok) {
+      // Nothing was ordered: the cart stays as it is, and so does the balance.
+      if (spent) pointsStore.getState().revert(spent.id);
+      toast.error("订单提交失败", { description: ORDER_NOT_STORED_HINT });
+      return;
+    }
     setSubmitted(true);
-    // The whole cart goes, unticked lines too.
-    if (!cartStore.getState().clearCart()) toastWriteFailed();
+    checkoutDraftStore.getState().reset();
+    // Only the ordered lines leave the cart.
+    if (!cartStore.getState().removeItems(ordered.map((line) => line.id))) toastWriteFailed();
     scheduleMoveToOrders(() => void navigate("/orders"));
   });
 
   if (submitted) return <SubmittedView />;
 
-  let addressBlock;
-  if (addresses.loading) addressBlock = <ListSkeleton count={1} />;
-  else if (addresses.error) addressBlock = <LoadFailure onRetry={addresses.retry} />;
-  else
-    addressBlock = (
-      <button type="button" onClick={() => navigate("/addresses")} className="block w-full text-left">
-        <AddressSummary address={address} />
-      </button>
-    );
+  const addressBlock = (
+    <button type="button" onClick={() => navigate(`/addresses?${CHOOSE_FOR_CHECKOUT}`)} className="block w-full text-left">
+      <AddressSummary address={address} />
+    </button>
+  );
 
   return (
     <PageFrame bottomPadding="action-bar">
@@ -84,17 +116,17 @@ export function CheckoutScreen() {
           <GoodsList lines={lines} />
         </Card>
         <Card className="py-1">
-          <button type="button" onClick={() => navigate("/coupons")} className="flex min-h-12 w-full items-center gap-3 text-left">
+          <button type="button" onClick={() => navigate("/coupons")} className="flex min-h-12 w-full flex-wrap items-center gap-x-3 text-left">
             <Ticket aria-hidden className="size-5 shrink-0 text-primary" />
-            <span className="flex-1 text-base">优惠券</span>
-            <span className="text-base text-muted-foreground">{coupons.loading ? "…" : `${usableCoupons}张可用`}</span>
+            <span className="flex-1 text-base break-keep">优惠券</span>
+            <span className="ml-auto text-base break-keep text-muted-foreground">{coupons.loading ? "…" : `${usableCoupons}张可用`}</span>
             <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
           </button>
           <Separator />
-          <label className="flex min-h-12 items-center gap-3">
+          <label className="flex min-h-12 flex-wrap items-center gap-x-3">
             <Coins aria-hidden className="size-5 shrink-0 text-purple-600" />
-            <span className="flex-1 text-base">积分抵扣</span>
-            <Switch checked={usePoints} onCheckedChange={setUsePoints} aria-label="积分抵扣" />
+            <span className="flex-1 text-base break-keep">积分抵扣</span>
+            <Switch checked={draft.usePoints} onCheckedChange={(on) => checkoutDraftStore.getState().update({ usePoints: on })} aria-label="积分抵扣" />
           </label>
           {coupons.error && (
             <p className="flex items-center justify-between pb-2 text-sm text-muted-foreground">
@@ -108,8 +140,8 @@ export function CheckoutScreen() {
         <Card title="订单备注">
           <TextArea
             aria-label="订单备注"
-            value={remark}
-            onChange={(e) => setRemark(e.target.value)}
+            value={draft.remark}
+            onChange={(e) => checkoutDraftStore.getState().update({ remark: e.target.value })}
             placeholder="选填：请告诉我们您的特殊需求"
             className="min-h-[60px]"
           />
@@ -123,10 +155,10 @@ export function CheckoutScreen() {
         </Card>
       </div>
       <BottomBar>
-        <p className="flex-1 text-base">
+        <p className="flex-1 text-base whitespace-nowrap">
           实付：<span data-testid="payable" className="text-2xl font-bold text-primary">{formatYuan(amounts.payable)}</span>
         </p>
-        <Button className="h-12 rounded-full px-6 text-[1.0625rem]" disabled={lines.length === 0 || submit.busy} onClick={() => submit.run()}>
+        <Button className="ml-auto h-12 rounded-full px-[clamp(16px,1.5rem,24px)] text-[min(1.0625rem,24px)]" disabled={lines.length === 0 || submit.busy} onClick={() => submit.run()}>
           提交订单
         </Button>
       </BottomBar>

@@ -6,15 +6,9 @@ import { PageHeader } from "@/ui/page-header";
 import { ProgressBar } from "@/ui/progress-bar";
 import { Button } from "@/ui/button";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
+import { FlashSaleGoods } from "@/data/tables";
 import { formatYuan } from "@/lib/format";
 import { ShopPicture } from "./shop-picture";
-
-const FlashSaleGoods = [
-  { id: "fs1", name: "老君山门票", image: "/images/laojun-mountain.webp", originalPrice: 260, price: 99, stock: 50, sold: 42, endTime: "2024-07-01 23:59", tag: "秒杀" },
-  { id: "fs2", name: "拥军酒店标准间", image: "/images/store-hotel1.webp", originalPrice: 359, price: 159, stock: 20, sold: 18, endTime: "2024-07-01 23:59", tag: "秒杀" },
-  { id: "fs3", name: "军旅主题纪念品", image: "/images/store-default.webp", originalPrice: 88, price: 29, stock: 100, sold: 67, endTime: "2024-07-02 12:00", tag: "爆品" },
-  { id: "fs4", name: "汽车保养套餐", image: "/images/store-sinopec.webp", originalPrice: 398, price: 199, stock: 30, sold: 25, endTime: "2024-07-01 18:00", tag: "秒杀" },
-] as const;
 
 const FlashSaleTabs = [
   { key: "ongoing", label: "进行中" },

@@ -4,14 +4,9 @@ import { Avatar } from "@/ui/avatar";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { Button } from "@/ui/button";
+import { GroupBuyOffers } from "@/data/tables";
 import { formatYuan } from "@/lib/format";
 import { ShopPicture } from "./shop-picture";
-
-const GroupBuyOffers = [
-  { id: "gb1", name: "老君山家庭套票", image: "/images/laojun-mountain.webp", originalPrice: 798, groupPrice: 499, groupSize: 3, joined: 2, endTime: "2024-07-05" },
-  { id: "gb2", name: "拥军酒店两晚连住", image: "/images/store-hotel1.webp", originalPrice: 598, groupPrice: 359, groupSize: 2, joined: 1, endTime: "2024-07-08" },
-  { id: "gb3", name: "中石化加油卡300元", image: "/images/store-sinopec.webp", originalPrice: 300, groupPrice: 270, groupSize: 5, joined: 4, endTime: "2024-07-03" },
-] as const;
 
 export function GroupBuyScreen() {
   const navigate = useNavigate();

@@ -6,16 +6,38 @@ import { Button } from "@/ui/button";
 import { useOrderDetail } from "@/data/loaders";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
+import { toast } from "@/ui/toast";
+import { ordersStore } from "@/state/orders-store";
+import { useStore } from "@/state/use-store";
 import { BottomBar } from "./bottom-bar";
 import { AmountRow, Card, GoodsRow } from "./checkout-pieces";
 import { formatDeduction } from "./shop-amounts";
-import { currentStep, OrderProgressSteps } from "./order-rules";
+import { orderDetail } from "./order-records";
+import { currentStep, OrderProgressSteps, refusalText } from "./order-rules";
 
 export function OrderDetailScreen() {
   const navigate = useNavigate();
   const { id } = useParams();
-  const order = useOrderDetail(id);
+  const own = useStore(ordersStore, (s) => (id ? s.orders.find((o) => o.id === id) : undefined));
+  const builtin = useOrderDetail(id);
+  // The user's own order when the id is one, else the built-in record (o1 for any other id).
+  const order = own ? orderDetail(own) : builtin;
   const step = currentStep(order.timeline);
+  const canConfirm = own ? own.status === "pending_use" : order.status === "delivered";
+
+  const confirmReceipt = () => {
+    if (!own) {
+      void navigate("/orders");
+      return;
+    }
+    const result = ordersStore.getState().confirmReceipt(own.id);
+    if (!result.ok) {
+      toast.error(refusalText(result.reason));
+      return;
+    }
+    toast.success("已确认收货");
+    void navigate("/orders");
+  };
 
   return (
     <PageFrame bottomPadding="action-bar">
@@ -26,17 +48,20 @@ export function OrderDetailScreen() {
             <Package aria-hidden className="size-6 text-primary" />
             {order.statusText}
           </p>
-          <ol aria-label="订单进度" className="mt-4 grid grid-cols-4 gap-1 text-center">
-            {OrderProgressSteps.map((name, i) => {
-              const reached = i <= step;
-              return (
-                <li key={name} data-reached={reached} aria-current={i === step ? "step" : undefined} className={cn("flex flex-col items-center gap-1.5 text-sm", reached ? "text-primary" : "text-muted-foreground")}>
-                  <span aria-hidden className={cn("size-2.5 rounded-full", reached ? "bg-primary" : "bg-gray-300")} />
-                  {name}
-                </li>
-              );
-            })}
-          </ol>
+          {/* Four steps side by side while they fit; with large text they stand one under another. */}
+          <div className="@container">
+            <ol aria-label="订单进度" className="mt-4 grid grid-cols-4 gap-1 text-center @max-[18rem]:grid-cols-1 @max-[18rem]:text-left">
+              {OrderProgressSteps.map((name, i) => {
+                const reached = i <= step;
+                return (
+                  <li key={name} data-reached={reached} aria-current={i === step ? "step" : undefined} className={cn("flex flex-col items-center gap-1.5 text-sm @max-[18rem]:flex-row @max-[18rem]:gap-2", reached ? "text-primary" : "text-muted-foreground")}>
+                    <span aria-hidden className={cn("size-2.5 rounded-full", reached ? "bg-primary" : "bg-gray-300")} />
+                    {name}
+                  </li>
+                );
+              })}
+            </ol>
+          </div>
         </Card>
         {order.delivery && (
           <Card>
@@ -58,7 +83,7 @@ export function OrderDetailScreen() {
                 <span className="font-semibold">{order.address.name}</span>
                 <span className="text-muted-foreground">{order.address.phone}</span>
               </p>
-              <p className="mt-1 text-[0.9375rem] leading-snug">{order.address.detail}</p>
+              <p className="mt-1 text-[0.9375rem] leading-snug">{order.address.detail || "未填写收货地址"}</p>
             </div>
           </div>
         </Card>
@@ -83,7 +108,8 @@ export function OrderDetailScreen() {
             订单信息
           </h2>
           <p className="text-[0.9375rem] text-muted-foreground">订单编号：{order.orderNo}</p>
-          <p className="mt-1 text-[0.9375rem] text-muted-foreground">下单时间：{order.createTime}</p>
+          <p className="mt-1 text-[0.9375rem] text-muted-foreground">下单时间：<span className="whitespace-nowrap">{order.createTime}</span></p>
+          {own?.remark && <p className="mt-1 text-[0.9375rem] break-words text-muted-foreground">订单备注：{own.remark}</p>}
         </Card>
       </div>
       <BottomBar className="justify-end">
@@ -91,8 +117,8 @@ export function OrderDetailScreen() {
           <Headphones aria-hidden className="size-5" />
           联系客服
         </Button>
-        {order.status === "delivered" && (
-          <Button className="rounded-full px-5" onClick={() => navigate("/orders")}>
+        {canConfirm && (
+          <Button className="rounded-full px-5" onClick={confirmReceipt}>
             确认收货
           </Button>
         )}

@@ -11,42 +11,62 @@ import { LoadMoreFooter } from "@/ui/load-more-footer";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
 import { useOrders } from "@/data/loaders";
 import type { Order } from "@/lib/records";
+import { ordersStore, type OrderChangeResult } from "@/state/orders-store";
+import { useStore } from "@/state/use-store";
 import { OrderCard, type OrderAction } from "./order-card";
-import { OrderPageSize, orderPage, OrderStatusTabs, voucherCode, type OrderTabKey } from "./order-rules";
+import { orderRow } from "./order-records";
+import { OrderPageSize, orderPage, OrderStatusTabs, refusalText, voucherCode, type OrderTabKey } from "./order-rules";
+
+/** Says what a change to a stored order came to. */
+function reportChange(result: OrderChangeResult, success: string) {
+  if (result.ok) toast.success(success);
+  else toast.error(refusalText(result.reason));
+}
 
 export function OrdersScreen() {
   const navigate = useNavigate();
-  const { data, loading, error, retry } = useOrders();
+  const placed = useStore(ordersStore, (s) => s.orders);
+  const { data: samples, loading, error, retry } = useOrders();
   const [tab, setTab] = useState<OrderTabKey>("all");
   const [shownCount, setShownCount] = useState(OrderPageSize);
 
-  // No action changes an order: each gives its toast or opens a page.
+  // The user's orders change as the user acts on them; the built-in records only give their toast or open a page.
   const actionsOf = (order: Order): OrderAction[] => {
+    const own = ordersStore.getState().find(order.id);
     switch (order.status) {
       case "pending_payment":
         return [
-          { label: "取消订单", onPress: () => toast.success("订单已取消") },
-          { label: "立即付款", onPress: () => navigate("/checkout") },
+          { label: "取消订单", onPress: () => (own ? reportChange(ordersStore.getState().cancel(order.id), "订单已取消") : toast.success("订单已取消")) },
+          { label: "立即付款", onPress: () => navigate(own ? `/payment?order=${encodeURIComponent(order.id)}` : "/checkout") },
         ];
       case "pending_use":
         return [
-          { label: "申请退款", onPress: () => toast.success("退款申请已提交，预计3-5个工作日到账") },
+          {
+            label: "申请退款",
+            onPress: () => {
+              const text = "退款申请已提交，预计3-5个工作日到账";
+              if (own) reportChange(ordersStore.getState().requestRefund(order.id, "", ""), text);
+              else toast.success(text);
+            },
+          },
           { label: "查看券码", onPress: () => toast.message(`券码：${voucherCode(order.id)}`) },
         ];
       case "completed":
         return [
-          { label: "评价", onPress: () => navigate(`/review/${order.id}`) },
-          { label: "再次购买", onPress: () => navigate(`/detail/${order.id}`) },
+          ...(own?.review ? [] : [{ label: "评价", onPress: () => navigate(`/review/${order.id}`) }]),
+          { label: "再次购买", onPress: () => navigate(own ? `/product/${own.lines[0].productId}` : `/detail/${order.id}`) },
         ];
       default:
         return [];
     }
   };
 
+  // The user's orders, newest first, then the built-in records.
+  const data = [...placed.map(orderRow), ...samples];
   const page = orderPage(data, tab, shownCount);
   let body;
-  if (loading) body = <ListSkeleton count={3} />;
-  else if (error) body = <LoadFailure onRetry={retry} />;
+  if (loading && placed.length === 0) body = <ListSkeleton count={3} />;
+  else if (error && placed.length === 0) body = <LoadFailure onRetry={retry} />;
   else if (page.empty)
     body = (
       <EmptyState icon={<ClipboardList />} title="暂无订单" subtitle="去看看有什么优惠吧" action={{ label: "去逛逛", onClick: () => navigate("/") }} />
@@ -56,7 +76,12 @@ export function OrdersScreen() {
       <>
         <ul className="flex flex-col gap-3">
           {page.shown.map((order) => (
-            <OrderCard key={order.id} order={order} actions={actionsOf(order)} />
+            <OrderCard
+              key={order.id}
+              order={order}
+              actions={actionsOf(order)}
+              onOpen={ordersStore.getState().find(order.id) ? () => navigate(`/order/${encodeURIComponent(order.id)}`) : undefined}
+            />
           ))}
         </ul>
         <LoadMoreFooter more={page.more} onMore={() => setShownCount((n) => n + OrderPageSize)} />

@@ -12,7 +12,7 @@ describe("PaymentScreen", () => {
 
     await user.dblClick(screen.getByRole("button", { name: "确认支付 ¥378" }));
     expect(screen.getByRole("button", { name: "支付中..." })).toBeDisabled();
-    expect(await screen.findByRole("heading", { name: "支付成功" }, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "支付成功" })).toBeInTheDocument();
     expect(screen.getByText("实付 ¥378")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "查看订单" }));
     await waitFor(() => expect(window.location.hash).toBe("#/orders"));

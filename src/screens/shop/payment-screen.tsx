@@ -1,18 +1,24 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { CircleCheck, Coins, MessageCircle, Wallet } from "lucide-react";
-import { useNavigate } from "react-router";
+import { useNavigate, useSearchParams } from "react-router";
+import { EmptyState } from "@/ui/empty-state";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
+import { toast } from "@/ui/toast";
 import { Button } from "@/ui/button";
 import { useOneTap } from "@/ui/use-one-tap";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
+import { ordersStore } from "@/state/orders-store";
+import { useStore } from "@/state/use-store";
 import { BottomBar } from "./bottom-bar";
 import { Card } from "./checkout-pieces";
+import { refusalText } from "./order-rules";
 
 /** The simulated wait of the payment service. */
 export const PAYMENT_WAIT_MS = 2000;
-const AMOUNT_DUE = 378;
+/** Charged when the screen is opened without an order. */
+const SAMPLE_AMOUNT_DUE = 378;
 
 type MethodKey = "wechat" | "balance" | "points";
 
@@ -22,7 +28,7 @@ const PaymentMethods: ReadonlyArray<{ key: MethodKey; label: string; description
   { key: "points", label: "积分抵扣", description: "可用积分 1285", icon: <Coins className="size-6 text-purple-600" /> },
 ];
 
-function DoneView() {
+function DoneView({ amount }: { amount: number }) {
   const navigate = useNavigate();
   return (
     <PageFrame>
@@ -30,7 +36,7 @@ function DoneView() {
       <div className="flex flex-col items-center gap-3 py-16 text-center">
         <CircleCheck aria-hidden className="size-20 text-green-600" />
         <h2 className="text-2xl font-bold">支付成功</h2>
-        <p className="text-base text-muted-foreground">实付 {formatYuan(AMOUNT_DUE)}</p>
+        <p className="text-base text-muted-foreground">实付 {formatYuan(amount)}</p>
         <Button className="mt-4 h-12 rounded-full px-10" onClick={() => navigate("/orders")}>
           查看订单
         </Button>
@@ -42,11 +48,26 @@ function DoneView() {
   );
 }
 
+/** An order that cannot be paid (any more): the screen says why and offers the order list. */
+function NotPayableView({ title, subtitle }: { title: string; subtitle: string }) {
+  const navigate = useNavigate();
+  return (
+    <PageFrame>
+      <PageHeader title="支付方式" />
+      <EmptyState icon={<CircleCheck />} title={title} subtitle={subtitle} action={{ label: "查看订单", onClick: () => navigate("/orders") }} />
+    </PageFrame>
+  );
+}
+
 export function PaymentScreen() {
+  const [params] = useSearchParams();
+  const orderId = params.get("order");
+  const order = useStore(ordersStore, (s) => (orderId === null ? undefined : s.orders.find((o) => o.id === orderId)));
   const [method, setMethod] = useState<MethodKey>("wechat");
   const [paying, setPaying] = useState(false);
   const [done, setDone] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const amountDue = order ? order.payable : SAMPLE_AMOUNT_DUE;
 
   // Leaving while paying drops the pending completion.
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -56,11 +77,21 @@ export function PaymentScreen() {
     setPaying(true);
     timer.current = setTimeout(() => {
       setPaying(false);
-      setDone(true);
+      if (orderId === null) {
+        setDone(true);
+        return;
+      }
+      // Marked paid only now, and only once: another tab may have paid it during the wait.
+      const result = ordersStore.getState().pay(orderId);
+      if (result.ok) setDone(true);
+      else toast.error(result.reason === "status" ? "该订单已支付，请勿重复付款" : refusalText(result.reason));
     }, PAYMENT_WAIT_MS);
   });
 
-  if (done) return <DoneView />;
+  if (done) return <DoneView amount={amountDue} />;
+  if (orderId !== null && !order) return <NotPayableView title="订单不存在" subtitle="请在订单列表中选择要付款的订单" />;
+  if (order?.status === "cancelled") return <NotPayableView title="订单已取消" subtitle="已取消的订单无需付款" />;
+  if (order && order.status !== "pending_payment") return <NotPayableView title="该订单已支付" subtitle="无需重复付款" />;
 
   return (
     <PageFrame bottomPadding="action-bar">
@@ -69,7 +100,7 @@ export function PaymentScreen() {
         <Card className="text-center">
           <h2 className="text-base text-muted-foreground">支付金额</h2>
           <p data-testid="amount-due" className="mt-1 text-4xl font-bold text-primary">
-            {formatYuan(AMOUNT_DUE)}
+            {formatYuan(amountDue)}
           </p>
         </Card>
         <div role="radiogroup" aria-label="支付方式" className="flex flex-col gap-3">
@@ -82,7 +113,7 @@ export function PaymentScreen() {
                 role="radio"
                 aria-checked={chosen}
                 onClick={() => setMethod(m.key)}
-                className={cn("flex min-h-16 items-center gap-3 rounded-2xl bg-card p-4 text-left shadow-sm", chosen && "ring-2 ring-primary")}
+                className={cn("flex min-h-16 items-center gap-[clamp(8px,0.75rem,12px)] rounded-2xl bg-card p-[clamp(12px,1rem,16px)] text-left shadow-sm", chosen && "ring-2 ring-primary")}
               >
                 <span aria-hidden className="flex size-[40px] shrink-0 items-center justify-center rounded-full bg-muted">
                   {m.icon}
@@ -104,7 +135,7 @@ export function PaymentScreen() {
       </div>
       <BottomBar>
         <Button className="h-12 flex-1 rounded-full text-[1.0625rem]" disabled={paying} onClick={() => pay.run()}>
-          {paying ? "支付中..." : `确认支付 ${formatYuan(AMOUNT_DUE)}`}
+          {paying ? "支付中..." : `确认支付 ${formatYuan(amountDue)}`}
         </Button>
       </BottomBar>
     </PageFrame>

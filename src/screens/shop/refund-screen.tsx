@@ -11,7 +11,11 @@ import { useOrders } from "@/data/loaders";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
 import type { Order } from "@/lib/records";
-import { refundableOrders } from "./order-rules";
+import { toast } from "@/ui/toast";
+import { ordersStore } from "@/state/orders-store";
+import { useStore } from "@/state/use-store";
+import { orderRow } from "./order-records";
+import { refundableOrders, refusalText } from "./order-rules";
 import { ShopPicture } from "./shop-picture";
 
 const RefundReasons = ["商品质量问题", "未收到商品", "商品与描述不符", "优惠未兑现", "不想买了", "其他原因"] as const;
@@ -58,20 +62,30 @@ function OrderChoice({ orders, onChoose }: { orders: readonly Order[]; onChoose:
 
 export function RefundScreen() {
   const navigate = useNavigate();
-  const { data, loading, error, retry } = useOrders();
+  const placed = useStore(ordersStore, (s) => s.orders);
+  const { data: samples, loading, error, retry } = useOrders();
+  // The user's orders first, newest first, then the built-in records.
+  const data = [...placed.map(orderRow), ...samples];
   const [orderId, setOrderId] = useState<string | null>(null);
   const [reason, setReason] = useState("");
   const [remark, setRemark] = useState("");
   const [submitted, setSubmitted] = useState(false);
 
   const submit = useOneTap(() => {
-    if (orderId !== null && reason) setSubmitted(true);
+    if (orderId === null || !reason) return;
+    if (!ordersStore.getState().find(orderId)) {
+      setSubmitted(true);
+      return;
+    }
+    const result = ordersStore.getState().requestRefund(orderId, reason, remark);
+    if (result.ok) setSubmitted(true);
+    else toast.error(refusalText(result.reason));
   });
 
   let body;
   if (submitted) body = <SubmittedView onOrders={() => navigate("/orders")} />;
-  else if (loading) body = <ListSkeleton count={3} />;
-  else if (error) body = <LoadFailure onRetry={retry} />;
+  else if (loading && placed.length === 0) body = <ListSkeleton count={3} />;
+  else if (error && placed.length === 0) body = <LoadFailure onRetry={retry} />;
   else if (orderId === null) body = <OrderChoice orders={data} onChoose={setOrderId} />;
   else
     body = (

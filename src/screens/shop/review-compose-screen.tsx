@@ -1,5 +1,7 @@
 import { useState } from "react";
 import { ImagePlus, Star } from "lucide-react";
+import { useParams } from "react-router";
+import { EmptyState } from "@/ui/empty-state";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { TextArea } from "@/ui/text-area";
@@ -9,10 +11,14 @@ import { Checkbox } from "@/ui/checkbox";
 import { useGoBack } from "@/ui/go-back";
 import { useOneTap } from "@/ui/use-one-tap";
 import { cn } from "@/lib/cn";
+import { ordersStore } from "@/state/orders-store";
+import { useStore } from "@/state/use-store";
 import { BottomBar } from "./bottom-bar";
 import { Card } from "./checkout-pieces";
+import { refusalText } from "./order-rules";
 import { ShopPicture } from "./shop-picture";
 
+/** Reviewed when the order is not the user's own: the built-in goods. */
 const ReviewGoods = [{ id: "p1", name: "老君山门票+索道套餐", image: "/images/laojun-mountain.webp", spec: "成人票" }] as const;
 const ReviewTags = ["服务好", "发货快", "质量好", "性价比高", "包装精美", "超出预期"] as const;
 const DEFAULT_RATING = 5;
@@ -23,22 +29,55 @@ const toggleTag = (chosen: readonly string[], tag: string) => (chosen.includes(t
 
 export function ReviewComposeScreen() {
   const goBack = useGoBack();
-  const [ratings, setRatings] = useState<Record<string, number>>({ p1: DEFAULT_RATING });
+  const { orderId } = useParams();
+  const own = useStore(ordersStore, (s) => (orderId ? s.orders.find((o) => o.id === orderId) : undefined));
+  // The user's own order is reviewed line by line; ratings are kept by line index.
+  const goods = own ? own.lines.map((line, i) => ({ id: String(i), name: line.name, image: line.image, spec: line.spec })) : ReviewGoods;
+  const [ratings, setRatings] = useState<Record<string, number>>({});
   const [text, setText] = useState("");
   const [tags, setTags] = useState<string[]>([]);
   const [anonymous, setAnonymous] = useState(false);
 
-  // Nothing is checked or kept: the review is confirmed on the screen only.
   const submit = useOneTap(() => {
+    // A review of the user's own order is kept with it; the built-in goods are confirmed on the screen only.
+    if (own) {
+      const result = ordersStore.getState().review(own.id, {
+        ratings: goods.map((g) => ratings[g.id] ?? DEFAULT_RATING),
+        text,
+        tags,
+        anonymous,
+      });
+      if (!result.ok) {
+        toast.error(result.reason === "status" ? "该订单暂不能评价" : refusalText(result.reason));
+        return;
+      }
+    }
     toast.success("评价发布成功");
     goBack();
   });
+
+  if (own?.review) {
+    return (
+      <PageFrame>
+        <PageHeader title="发布评价" />
+        <EmptyState icon={<Star />} title="该订单已评价" subtitle={own.review.text || "感谢您的评价"} />
+      </PageFrame>
+    );
+  }
+  if (own && own.status !== "completed") {
+    return (
+      <PageFrame>
+        <PageHeader title="发布评价" />
+        <EmptyState icon={<Star />} title="该订单暂不能评价" subtitle="确认收货后即可评价" />
+      </PageFrame>
+    );
+  }
 
   return (
     <PageFrame bottomPadding="action-bar">
       <PageHeader title="发布评价" />
       <div className="flex flex-col gap-3 py-3">
-        {ReviewGoods.map((goods) => {
+        {goods.map((goods) => {
           const rating = ratings[goods.id] ?? DEFAULT_RATING;
           return (
             <Card key={goods.id}>

@@ -8,7 +8,7 @@ export interface TickControlProps {
   className?: string;
 }
 
-/** A round tick: filled with a white check when ticked, an empty ring otherwise; the tap area is 44 px. */
+/** A round tick: filled with a white check when ticked, an empty ring otherwise; the tap area is 44 px, more with large text. */
 export function TickControl({ ticked, label, onToggle, className }: TickControlProps) {
   return (
     <button
@@ -17,7 +17,7 @@ export function TickControl({ ticked, label, onToggle, className }: TickControlP
       aria-checked={ticked}
       aria-label={label}
       onClick={onToggle}
-      className={cn("flex size-[44px] shrink-0 items-center justify-center rounded-full outline-none focus-visible:ring-3 focus-visible:ring-primary/40", className)}
+      className={cn("flex size-11 shrink-0 items-center justify-center rounded-full outline-none focus-visible:ring-3 focus-visible:ring-primary/40", className)}
     >
       <span
         aria-hidden

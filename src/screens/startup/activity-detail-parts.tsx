@@ -70,26 +70,29 @@ export function ActivityActionBar({ favorite, signed, onService, onToggleFavorit
     <div aria-hidden className="@container">
       <div className="@max-[22rem]:h-16" />
     </div>
-    <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
-      <div className="mx-auto flex min-h-14 max-w-lg items-center gap-2 px-3 py-1.5">
-        <button
-          type="button"
-          onClick={onService}
-          className="flex min-h-11 min-w-11 shrink-0 flex-col items-center justify-center text-xs text-muted-foreground active:opacity-70"
-        >
-          <Headset aria-hidden className="size-5 text-blue-600" />
-          客服
-        </button>
-        <Button variant="outline" aria-pressed={favorite} onClick={onToggleFavorite} className="h-auto min-h-11 min-w-0 flex-1 whitespace-normal rounded-full px-2 py-1">
-          {favorite ? "已收藏" : "加入收藏"}
-        </Button>
-        <Button
-          onClick={onSignup}
-          aria-disabled={signed || undefined}
-          className={cn("h-auto min-h-11 min-w-0 flex-[1.4] whitespace-normal rounded-full px-2 py-1", signed && "bg-green-700 active:bg-green-700")}
-        >
-          {signed ? "已报名" : "立即报名"}
-        </Button>
+    <div data-bottom-bar className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
+      {/* Below 22 rem (large text counts) the two main buttons share a second row, each whole. */}
+      <div className="@container mx-auto max-w-lg">
+        <div className="flex min-h-14 flex-wrap items-center gap-2 px-3 py-1.5">
+          <button
+            type="button"
+            onClick={onService}
+            className="flex min-h-11 min-w-11 shrink-0 flex-col items-center justify-center text-xs text-muted-foreground active:opacity-70"
+          >
+            <Headset aria-hidden className="size-5 text-blue-600" />
+            客服
+          </button>
+          <Button variant="outline" aria-pressed={favorite} onClick={onToggleFavorite} className="h-auto min-h-11 min-w-0 flex-1 rounded-full px-2 py-1 text-[min(1rem,22px)] @max-[22rem]:basis-[calc(50%-0.25rem)]">
+            {favorite ? "已收藏" : "加入收藏"}
+          </Button>
+          <Button
+            onClick={onSignup}
+            aria-disabled={signed || undefined}
+            className={cn("h-auto min-h-11 min-w-0 flex-[1.4] rounded-full px-2 py-1 text-[min(1rem,22px)] @max-[22rem]:basis-[calc(50%-0.25rem)]", signed && "bg-green-700 active:bg-green-700")}
+          >
+            {signed ? "已报名" : "立即报名"}
+          </Button>
+        </div>
       </div>
     </div>
     </>

@@ -32,10 +32,11 @@ describe("ActivityDetailScreen", () => {
     expect(screen.getByRole("button", { name: "立即报名" })).toBeInTheDocument();
   });
 
-  it("shows 活动不存在 without a header for an id the table lacks", async () => {
+  it("shows 活动不存在 with a way back and a way home for an id the table lacks", async () => {
     renderApp({ route: "/activity/4", storage: consent });
-    expect(await screen.findByText("活动不存在")).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "返回" })).not.toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "活动不存在" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "返回" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "返回首页" })).toBeInTheDocument();
   });
 
   it("refuses an incomplete form and keeps the sheet and its contents", async () => {

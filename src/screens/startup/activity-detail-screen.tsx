@@ -17,6 +17,8 @@ import { ActivityActionBar, ActivityInfoCard, SignupBoard } from "./activity-det
 import { PriceLabel } from "./price-label";
 import { SignupSheet } from "./signup-sheet";
 import { StartupCarousel } from "./startup-carousel";
+import { NotFoundView } from "@/ui/not-found-view";
+import { PictureBackButton } from "@/ui/picture-back-button";
 
 export function ActivityDetailScreen() {
   const id = useParams().id ?? "";
@@ -40,11 +42,7 @@ export function ActivityDetailScreen() {
     );
   }
   if (!activity) {
-    return (
-      <main className="flex min-h-screen items-center justify-center bg-background supports-[height:100dvh]:min-h-dvh">
-        <h1 className="text-base font-normal text-muted-foreground">活动不存在</h1>
-      </main>
-    );
+    return <NotFoundView title="活动详情" message="活动不存在" />;
   }
   // A fresh screen state per event: signed is read from the map when an event opens.
   return <ActivityDetail key={id} id={id} activity={activity} />;
@@ -81,16 +79,7 @@ function ActivityDetail({ id, activity }: { id: string; activity: Activity }) {
       <h1 className="sr-only">{activity.title}</h1>
       <div className="relative h-[240px]">
         <StartupCarousel slides={[{ id: activity.id, image: activity.image }]} label={`${activity.title}活动图片`} className="h-full" />
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={goBack}
-          className="absolute left-2 top-[calc(env(safe-area-inset-top,0px)+0.5rem)] flex size-11 items-center justify-center rounded-full"
-        >
-          <span aria-hidden className="flex size-8 items-center justify-center rounded-full bg-white/80 text-2xl leading-none text-foreground shadow">
-            ‹
-          </span>
-        </button>
+        <PictureBackButton onBack={goBack} />
       </div>
       <div className="relative -mt-4 flex flex-col gap-3">
         <section aria-label="活动概要" className="rounded-t-2xl bg-card px-4 pb-4 pt-4 shadow-sm">

@@ -18,7 +18,8 @@ export interface HubQuickEntriesProps {
 export function HubQuickEntries({ entries, onOpen }: HubQuickEntriesProps) {
   return (
     <nav aria-label="快捷入口" className="rounded-2xl bg-card p-3 shadow-sm">
-      <ul className="grid grid-cols-5 gap-1">
+      {/* Five a row while they fit; tiles and labels grow with the text and take more rows. */}
+      <ul className="grid grid-cols-[repeat(auto-fit,minmax(max(3.5rem,20%-0.25rem),1fr))] gap-1">
         {entries.map((entry, index) => {
           const Icon = Object.hasOwn(QuickEntryIcons, entry.icon) ? QuickEntryIcons[entry.icon] : LayoutGrid;
           const tint = tintAt(index);
@@ -32,10 +33,10 @@ export function HubQuickEntries({ entries, onOpen }: HubQuickEntriesProps) {
                 <span
                   data-testid="quick-entry-tile"
                   aria-hidden
-                  className="flex size-[44px] items-center justify-center rounded-xl"
+                  className="flex size-[2.75rem] items-center justify-center rounded-xl"
                   style={{ backgroundColor: tint.background, color: tint.icon }}
                 >
-                  <Icon size={22} strokeWidth={1.8} />
+                  <Icon strokeWidth={1.8} className="size-[1.375rem]" />
                 </span>
                 <span className="max-w-full text-[0.6875rem] leading-tight text-foreground">{entry.name}</span>
               </button>

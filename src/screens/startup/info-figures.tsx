@@ -14,15 +14,16 @@ export interface InfoFigure {
 /** A card of three centred figures, each over its caption. */
 export function InfoFigures({ figures }: { figures: readonly InfoFigure[] }) {
   return (
-    <ul className="grid grid-cols-3 gap-2 rounded-2xl bg-card px-2 py-4 shadow-sm">
+    // Three a row while they fit; with large text a figure takes a wider column, whole.
+    <ul className="grid grid-cols-[repeat(auto-fit,minmax(max(6rem,33%-0.5rem),1fr))] gap-2 rounded-2xl bg-card px-2 py-4 shadow-sm">
       {figures.map((figure) => (
         <li key={figure.caption} className="flex min-w-0 flex-col items-center gap-1 text-center">
           {figure.icon && (
-            <span aria-hidden className={cn("flex size-[40px] items-center justify-center rounded-xl [&_svg]:size-5", figure.tile)}>
+            <span aria-hidden className={cn("flex size-[2.5rem] items-center justify-center rounded-xl [&_svg]:size-5", figure.tile)}>
               {figure.icon}
             </span>
           )}
-          <p className={cn("text-xl font-bold", figure.tone)}>{figure.value}</p>
+          <p className={cn("text-xl font-bold break-keep", figure.tone)}>{figure.value}</p>
           <p className="text-xs text-muted-foreground">{figure.caption}</p>
         </li>
       ))}

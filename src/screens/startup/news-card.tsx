@@ -21,7 +21,7 @@ export function NewsCard({ article }: { article: Article }) {
               <Eye aria-label="阅读" className="size-3.5" />
               {article.views}
             </span>
-            <span className="flex items-center gap-0.5">
+            <span className="flex items-center gap-0.5 whitespace-nowrap">
               <Clock aria-label="发布时间" className="size-3.5" />
               {article.publishTime}
             </span>

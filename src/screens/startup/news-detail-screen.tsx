@@ -1,17 +1,16 @@
 import { useState } from "react";
 import { useParams } from "react-router";
 import { Clock, Eye, Star, ThumbsUp } from "lucide-react";
-import { useGoBack } from "@/ui/go-back";
 import { LoadFailure } from "@/ui/load-failure";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { Separator } from "@/ui/separator";
 import { toast } from "@/ui/toast";
-import { Button } from "@/ui/button";
 import { useNewsDetail } from "@/data/loaders";
 import type { ArticleDetail } from "@/lib/records";
 import { cn } from "@/lib/cn";
 import { NewsBody } from "./news-body";
+import { NotFoundView } from "@/ui/not-found-view";
 
 function LoadingPage() {
   return (
@@ -22,21 +21,6 @@ function LoadingPage() {
         <div className="h-4 w-5/6 animate-pulse rounded bg-muted" />
         <div className="h-40 w-full animate-pulse rounded-lg bg-muted" />
       </div>
-    </main>
-  );
-}
-
-function MissingPage() {
-  const goBack = useGoBack();
-  return (
-    <main className="flex min-h-dvh flex-col items-center justify-center gap-3 bg-background px-6 text-center">
-      <p aria-hidden className="text-7xl font-bold text-muted-foreground/30">
-        404
-      </p>
-      <h1 className="text-lg text-foreground/80">资讯不存在或已删除</h1>
-      <Button variant="outline" className="mt-2 rounded-full px-6" onClick={goBack}>
-        返回上一页
-      </Button>
     </main>
   );
 }
@@ -53,7 +37,7 @@ export function NewsDetailScreen() {
       </PageFrame>
     );
   }
-  if (!article) return <MissingPage />;
+  if (!article) return <NotFoundView title="资讯详情" message="资讯不存在或已删除" />;
   // Like and collect start afresh for every article.
   return <NewsArticle key={article.id} article={article} />;
 }
@@ -98,7 +82,7 @@ function NewsArticle({ article }: { article: ArticleDetail }) {
         <NewsBody content={article.content} />
         <Separator className="mt-2" />
       </article>
-      <div className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom">
+      <div data-bottom-bar className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom">
         <div className="mx-auto flex h-14 max-w-lg items-center justify-end gap-4 px-4">
           <ActionButton
             label="点赞"

@@ -42,7 +42,8 @@ describe("NewsDetailScreen", () => {
   it("shows the 404 page for a missing article", async () => {
     renderApp({ route: "/news/n99", storage: consent });
     expect(await screen.findByText("资讯不存在或已删除")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "返回上一页" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "返回" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "返回首页" })).toBeInTheDocument();
   });
 });
 

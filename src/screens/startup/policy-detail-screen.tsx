@@ -7,12 +7,14 @@ import { Separator } from "@/ui/separator";
 import { ListSkeleton } from "@/ui/skeletons";
 import { toast } from "@/ui/toast";
 import { usePolicyDetail } from "@/data/loaders";
+import { NotFoundView } from "@/ui/not-found-view";
 
 export const DOWNLOAD_UNAVAILABLE_TEXT = "附件暂不支持在线下载";
 
 export function PolicyDetailScreen() {
   const id = useParams().id ?? "";
   const { data: policy, loading, error, retry } = usePolicyDetail(id);
+  if (!loading && !error && !policy) return <NotFoundView title="政策详情" message="政策不存在" />;
 
   let body;
   if (loading) {
@@ -23,9 +25,7 @@ export function PolicyDetailScreen() {
     );
   } else if (error) {
     body = <LoadFailure onRetry={retry} />;
-  } else if (!policy) {
-    body = <p className="mt-32 text-center text-base text-muted-foreground">政策不存在</p>;
-  } else {
+  } else if (policy) {
     body = (
       <article className="flex flex-col gap-3 py-4">
         <h2 className="text-xl font-bold leading-snug text-foreground">{policy.title}</h2>

@@ -9,15 +9,16 @@ import { ListSkeleton } from "@/ui/skeletons";
 import { useActivities } from "@/data/loaders";
 import { hasSignup, readSignups, signupsText, subscribeSignups } from "@/state/signups";
 import { ActivityCard } from "./activity-card";
+import { cn } from "@/lib/cn";
 
-/** A pictogram and a value; only a one-line fact is cut short, the others wrap with large text. */
+/** A pictogram and a value; a short fact (the place) keeps to two lines at most, the others wrap in full. */
 function Fact({ icon, text, oneLine = false }: { icon: ReactNode; text: string; oneLine?: boolean }) {
   return (
     <span className="flex min-w-0 items-start gap-1">
       <span aria-hidden className="mt-[0.15em] shrink-0 [&_svg]:size-3.5">
         {icon}
       </span>
-      <span className={oneLine ? "truncate" : "min-w-0 [overflow-wrap:anywhere]"}>{text}</span>
+      <span className={cn("min-w-0 [overflow-wrap:anywhere]", oneLine && "line-clamp-2")}>{text}</span>
     </span>
   );
 }

@@ -103,7 +103,8 @@ export function StartupCarousel({ slides, label, autoplayMs, className, onOpen }
         </div>
       </div>
       {slides.length > 0 && (
-        <div className="absolute bottom-0 right-1 flex items-center justify-end">
+        // In the top corner, clear of the title and subtitle at the bottom.
+        <div className="absolute top-0 right-1 flex items-center justify-end">
           {slides.map((slide, index) => (
             <button
               key={slide.id}

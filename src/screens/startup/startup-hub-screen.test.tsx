@@ -6,8 +6,8 @@ import { renderApp } from "@/test/render-app";
 const consent = { privacy_accepted_v2: "true" };
 const districtButton = () => screen.getByRole("combobox", { name: /选择区域/ });
 
-async function openHub() {
-  const view = renderApp({ route: "/startup", storage: consent });
+async function openHub(storage: Record<string, string> = {}) {
+  const view = renderApp({ route: "/startup", storage: { ...consent, ...storage } });
   await screen.findAllByTestId("activity-card");
   return view;
 }
@@ -40,6 +40,28 @@ describe("StartupHubScreen", () => {
     await user.click(screen.getByRole("button", { name: "人气最高" }));
     expect(screen.getByRole("button", { name: "人气最高" })).toHaveAttribute("aria-pressed", "true");
     expect(screen.getByRole("button", { name: "最新发布" })).toHaveAttribute("aria-pressed", "false");
+  });
+
+  it("the district chip keeps the events placed in that district, and the sort chips order them", async () => {
+    const { user } = await openHub();
+    const order = () => screen.queryAllByTestId("activity-card").map((card) => card.getAttribute("href")?.replace("#/activity/", ""));
+    await user.click(screen.getByRole("button", { name: "人气最高" }));
+    expect(order()).toEqual(["3", "1", "2"]);
+    await user.click(screen.getByRole("button", { name: "最新发布" }));
+    expect(order()).toEqual(["3", "2", "1"]);
+    await user.click(screen.getByRole("button", { name: /区域筛选/ }));
+    expect(order()).toEqual(["1"]);
+    await user.click(screen.getByRole("button", { name: /区域筛选/ }));
+    expect(order()).toEqual(["3"]);
+    await user.click(screen.getByRole("button", { name: /区域筛选/ }));
+    expect(order()).toEqual([]);
+    expect(screen.getByText("该区域暂无活动")).toBeInTheDocument();
+  });
+
+  it("距离最近 measures from the district chosen at the top", async () => {
+    const { user } = await openHub({ user_location: JSON.stringify({ lat: 34.654251, lng: 112.399243, district: "涧西区", timestamp: 1 }) });
+    await user.click(screen.getByRole("button", { name: "距离最近" }));
+    expect(screen.getAllByTestId("activity-card").map((card) => card.getAttribute("href"))).toEqual(["#/activity/1", "#/activity/3", "#/activity/2"]);
   });
 
   it("picks a district from the menu, stores it and marks it 当前 next time, leaving the filter chip alone", async () => {

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { BottomTabBar } from "@/ui/bottom-tab-bar";
 import { LoadFailure } from "@/ui/load-failure";
@@ -9,7 +9,10 @@ import { DistrictCenters, StartupBanners, StartupQuickEntries } from "@/data/tab
 import { countUnread } from "@/lib/unread-count";
 import { locationStore } from "@/state/location-store";
 import { useStore } from "@/state/use-store";
+import { EmptyState } from "@/ui/empty-state";
+import { useDistanceOrigin } from "@/ui/use-distance-origin";
 import { ActivityCard } from "./activity-card";
+import { hubEvents } from "./hub-events";
 import { HubChipRow } from "./hub-chip-row";
 import { HubQuickEntries } from "./hub-quick-entries";
 import { HubTopBar } from "./hub-top-bar";
@@ -22,9 +25,10 @@ export function StartupHubScreen() {
   const navigate = useNavigate();
   const district = useStore(locationStore, (s) => s.district);
   const [districtFilter, setDistrictFilter] = useState<DistrictFilterKey>("all");
-  // The chips hold a choice the list does not use yet: the events carry nothing to narrow or order them by.
   const [sort, setSort] = useState<HubSortKey>("default");
   const { data: activities, loading, error, retry } = useActivities();
+  const origin = useDistanceOrigin();
+  const shown = useMemo(() => hubEvents(activities, districtFilter, sort, origin), [activities, districtFilter, sort, origin]);
   const { data: messages } = useMessages();
 
   return (
@@ -43,7 +47,8 @@ export function StartupHubScreen() {
           slides={StartupBanners}
           label="创业推荐"
           autoplayMs={HUB_BANNER_AUTOPLAY_MS}
-          className="h-32 rounded-2xl bg-red-900"
+          // Taller than the text grows, so a large title and subtitle stay clear of the dots in the top corner.
+          className="h-[calc(8rem+(1rem-16px)*4)] rounded-2xl bg-red-900"
           onOpen={(link) => navigate(link)}
         />
         <HubQuickEntries entries={StartupQuickEntries} onOpen={(entry) => navigate(quickEntryTarget(entry.id))} />
@@ -58,9 +63,11 @@ export function StartupHubScreen() {
             <ListSkeleton count={3} />
           ) : error ? (
             <LoadFailure onRetry={retry} />
+          ) : shown.length === 0 ? (
+            <EmptyState title="该区域暂无活动" subtitle="换个区域看看吧" />
           ) : (
             <ul className="flex flex-col gap-2">
-              {activities.map((activity) => (
+              {shown.map((activity) => (
                 <li key={activity.id}>
                   <ActivityCard
                     activity={activity}

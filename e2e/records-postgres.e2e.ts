@@ -1,0 +1,89 @@
+import { expect, test, type Browser, type Page } from "@playwright/test";
+import { postgresTestsEnabled, startTestPostgres, type TestPostgres } from "../server/db/postgres-test-server";
+import { addOperator, startOwnServer, type OwnServer, type ServerEnv } from "./own-server";
+
+// Two server processes on one PostgreSQL of this file's own, as several processes run in production.
+test.describe.configure({ mode: "serial" });
+test.skip(!postgresTestsEnabled("the PostgreSQL journeys"), "PostgreSQL 15 is not installed");
+
+const OPERATOR = { name: "pg-operator", password: "pg-operator-password" };
+let postgres: TestPostgres;
+let env: ServerEnv;
+let one: OwnServer;
+let two: OwnServer;
+
+test.beforeAll(async () => {
+  postgres = await startTestPostgres();
+  env = { DATABASE_URL: await postgres.createDatabase("journeys") };
+  [one, two] = await Promise.all([startOwnServer(env), startOwnServer(env)]);
+  // With PostgreSQL operators are added while the servers run.
+  addOperator(env, OPERATOR.name, OPERATOR.password);
+});
+
+test.afterAll(async () => {
+  await Promise.all([one?.stop(), two?.stop()]);
+  await postgres?.destroy();
+});
+
+async function openApp(page: Page, origin: string, route: string) {
+  await page.goto(`${origin}/`);
+  await page.evaluate(() => {
+    localStorage.setItem("privacy_accepted_v2", "true");
+    localStorage.setItem("auth_token", "e2e-token");
+  });
+  await page.goto(`${origin}/#${route}`);
+  await page.reload();
+}
+
+async function openConsole(browser: Browser, origin: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, locale: "zh-CN" });
+  const page = await context.newPage();
+  await page.goto(`${origin}/admin/login`);
+  await page.getByLabel("用户名").fill(OPERATOR.name);
+  await page.getByLabel("密码").fill(OPERATOR.password);
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(page.getByRole("heading", { name: "入驻申请" })).toBeVisible();
+  return page;
+}
+
+test("an application filed through one server is decided in the other's console", async ({ page, browser }) => {
+  await openApp(page, one.origin, "/merchant-apply");
+  await page.getByLabel("门店名称 *").fill("双机饺子馆");
+  await page.getByLabel("联系人 *").fill("王五");
+  await page.getByLabel("联系电话 *").fill("13800000006");
+  await page.getByLabel("门店地址 *").fill("西工区中州路 8 号");
+  await page.getByRole("button", { name: "提交申请" }).click();
+  await expect(page.getByRole("heading", { name: "提交成功" })).toBeVisible();
+
+  const console_ = await openConsole(browser, two.origin);
+  await console_.getByRole("link", { name: "双机饺子馆" }).click();
+  await console_.getByLabel(/审核意见/).fill("门店地址不在服务范围");
+  await console_.getByRole("button", { name: "驳回" }).click();
+  await expect(console_.getByText("已驳回该入驻申请")).toBeVisible();
+  // Both listen on 127.0.0.1, so the browser brings the same console cookie to the first server, whose
+  // database knows the session too, and shows the same decision.
+  await console_.goto(`${one.origin}/admin/applications?status=rejected`);
+  await expect(console_.getByRole("row", { name: /双机饺子馆/ })).toContainText("已驳回");
+  await console_.context().close();
+});
+
+test("while PostgreSQL restarts the feedback screen says so and keeps the text; sent again, it reaches the console", async ({ page, browser }) => {
+  await openApp(page, one.origin, "/feedback");
+  await page.getByRole("textbox", { name: "反馈内容" }).fill("数据库重启时提交的反馈");
+  await postgres.stop();
+  await page.getByRole("button", { name: "提交反馈" }).click();
+  await expect(page.getByText("服务暂时不可用，请稍后再试")).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "反馈内容" })).toHaveValue("数据库重启时提交的反馈");
+  await page.screenshot({ path: test.info().outputPath("feedback-refused.png") });
+
+  await postgres.start();
+  await expect(async () => {
+    await page.getByRole("button", { name: "提交反馈" }).click();
+    await expect(page.getByText("感谢您的反馈，我们会尽快处理！")).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+
+  const console_ = await openConsole(browser, two.origin);
+  await console_.getByRole("link", { name: /意见反馈/ }).click();
+  await expect(console_.getByRole("row", { name: /数据库重启时提交的反馈/ })).toHaveCount(1);
+  await console_.context().close();
+});

@@ -1,0 +1,86 @@
+// Merchant applications with their licence pictures, and the operator's decision on each.
+import { and, desc, eq, isNotNull, sql } from "drizzle-orm";
+import { recordAudit } from "./audit";
+import type { Db } from "./database";
+import { merchantApplications as apps, type ApplicationStatus } from "./schema";
+
+export interface NewApplication {
+  storeName: string;
+  contact: string;
+  phone: string;
+  category: string;
+  address: string;
+  description: string;
+  licence: { bytes: Uint8Array; type: string } | null;
+  accountPhone: string | null;
+  requestKey: string | null;
+}
+
+export async function addApplication(db: Db, entry: NewApplication): Promise<{ id: number; repeated: boolean }> {
+  const { licence, ...fields } = entry;
+  const inserted = await db
+    .insert(apps)
+    .values({ ...fields, licence: licence?.bytes ?? null, licenceType: licence?.type ?? null })
+    .onConflictDoNothing({ target: apps.requestKey })
+    .returning({ id: apps.id });
+  if (inserted.length > 0) return { id: inserted[0].id, repeated: false };
+  const [first] = await db.select({ id: apps.id }).from(apps).where(eq(apps.requestKey, entry.requestKey ?? ""));
+  return { id: first.id, repeated: true };
+}
+
+// Everything but the picture's bytes, which only the picture's own address sends.
+const summary = {
+  id: apps.id,
+  storeName: apps.storeName,
+  contact: apps.contact,
+  phone: apps.phone,
+  category: apps.category,
+  address: apps.address,
+  description: apps.description,
+  hasLicence: isNotNull(apps.licence),
+  accountPhone: apps.accountPhone,
+  status: apps.status,
+  decisionNote: apps.decisionNote,
+  decidedBy: apps.decidedBy,
+  decidedAt: apps.decidedAt,
+  createdAt: apps.createdAt,
+};
+
+export type ApplicationSummary = NonNullable<Awaited<ReturnType<typeof getApplication>>>;
+
+export async function listApplications(db: Db, { status, limit, offset }: { status: ApplicationStatus; limit: number; offset: number }) {
+  const rows = await db.select(summary).from(apps).where(eq(apps.status, status)).orderBy(desc(apps.createdAt), desc(apps.id)).limit(limit).offset(offset);
+  const [{ total }] = await db.select({ total: sql<number>`count(*)::int` }).from(apps).where(eq(apps.status, status));
+  return { rows, total };
+}
+
+export async function countApplications(db: Db): Promise<Record<ApplicationStatus, number>> {
+  const rows = await db.select({ status: apps.status, n: sql<number>`count(*)::int` }).from(apps).groupBy(apps.status);
+  const counts: Record<ApplicationStatus, number> = { pending: 0, approved: 0, rejected: 0 };
+  for (const row of rows) counts[row.status] = row.n;
+  return counts;
+}
+
+export async function getApplication(db: Db, id: number) {
+  const [row] = await db.select(summary).from(apps).where(eq(apps.id, id));
+  return row ?? null;
+}
+
+export async function getLicence(db: Db, id: number): Promise<{ bytes: Uint8Array; type: string } | null> {
+  const [row] = await db.select({ bytes: apps.licence, type: apps.licenceType }).from(apps).where(eq(apps.id, id));
+  return row?.bytes && row.type ? { bytes: row.bytes, type: row.type } : null;
+}
+
+/** Only a pending application is decided; false when it is not (decided already, or no such one). */
+export function decideApplication(db: Db, id: number, decision: "approved" | "rejected", note: string, operatorName: string): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const changed = await tx
+      .update(apps)
+      .set({ status: decision, decisionNote: note, decidedBy: operatorName, decidedAt: new Date() })
+      .where(and(eq(apps.id, id), eq(apps.status, "pending")))
+      .returning({ id: apps.id });
+    if (changed.length === 0) return false;
+    await recordAudit(tx, { operatorName, action: decision === "approved" ? "application.approved" : "application.rejected", target: `application ${id}`, detail: note });
+    return true;
+  });
+}

@@ -1,0 +1,160 @@
+// A throw-away PostgreSQL 15 on a free loopback port, for tests. PostgreSQL refuses to run as root,
+// so initdb and postgres run as the postgres user, in a temporary folder that user owns.
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import pg from "pg";
+
+const BIN = process.env.POSTGRES_BIN ?? "/usr/lib/postgresql/15/bin";
+const START_TIMEOUT_MS = 20_000;
+
+export function postgresInstalled(): boolean {
+  return existsSync(path.join(BIN, "postgres")) && existsSync(path.join(BIN, "initdb"));
+}
+
+/** Outside CI a machine without PostgreSQL skips these tests with a message; in CI they must run. */
+export function postgresTestsEnabled(suite: string): boolean {
+  if (postgresInstalled()) return true;
+  if (process.env.CI) throw new Error(`PostgreSQL 15 is not installed, and ${suite} must run in CI (apt-get install postgresql).`);
+  console.warn(`Skipping ${suite}: PostgreSQL 15 is not installed (apt-get install postgresql).`);
+  return false;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs a command as the postgres user when we are root; as ourselves otherwise. */
+function asPostgres(command: string, args: string[]): [string, string[]] {
+  return process.getuid?.() === 0 ? ["runuser", ["-u", "postgres", "--", command, ...args]] : [command, args];
+}
+
+export interface TestPostgres {
+  readonly port: number;
+  /** The address of a database of its own, made by `createDatabase`. */
+  createDatabase(name: string): Promise<string>;
+  /** Fast shutdown: every connection is cut, as in a restart. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port and folder; the data is still there. */
+  start(): Promise<void>;
+  /** Stops it and removes its folder. */
+  destroy(): Promise<void>;
+}
+
+async function accepts(port: number): Promise<boolean> {
+  const client = new pg.Client({ host: "127.0.0.1", port, user: "app", database: "postgres", connectionTimeoutMillis: 1000 });
+  client.on("error", () => {});
+  try {
+    await client.connect();
+    await client.query("SELECT 1");
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await client.end().catch(() => {});
+  }
+}
+
+export async function startTestPostgres(): Promise<TestPostgres> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "xinghehui-pg-"));
+  const dataDir = path.join(dir, "data");
+  if (process.getuid?.() === 0) spawnSync("chown", ["postgres:postgres", dir]);
+  const [initCommand, initArgs] = asPostgres(path.join(BIN, "initdb"), ["-D", dataDir, "-A", "trust", "-U", "app", "--no-sync", "-E", "UTF8", "--locale=C"]);
+  const init = spawnSync(initCommand, initArgs, { encoding: "utf8" });
+  if (init.status !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`initdb failed: ${init.stderr || init.stdout}`);
+  }
+
+  let port = 0;
+  let child: ChildProcess | null = null;
+
+  const launch = async (): Promise<boolean> => {
+    const [command, args] = asPostgres(path.join(BIN, "postgres"), [
+      "-D",
+      dataDir,
+      "-p",
+      String(port),
+      "-k",
+      dir,
+      "-c",
+      "listen_addresses=127.0.0.1",
+      // A test database need not survive a power cut.
+      "-c",
+      "fsync=off",
+    ]);
+    const proc = spawn(command, args, { stdio: "ignore" });
+    child = proc;
+    let exited = false;
+    proc.once("exit", () => (exited = true));
+    const deadline = Date.now() + START_TIMEOUT_MS;
+    while (Date.now() < deadline && !exited) {
+      if (await accepts(port)) return true;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    if (!exited) await stop();
+    return false;
+  };
+
+  // The server's own PID is in postmaster.pid; runuser does not pass every signal on.
+  const postmasterPid = (): number | null => {
+    try {
+      const pid = Number(readFileSync(path.join(dataDir, "postmaster.pid"), "utf8").split("\n")[0]);
+      return Number.isInteger(pid) && pid > 0 ? pid : null;
+    } catch {
+      return null;
+    }
+  };
+
+  const stop = async () => {
+    const proc = child;
+    child = null;
+    if (!proc || proc.exitCode !== null || proc.signalCode !== null) return;
+    const exited = new Promise<void>((resolve) => proc.once("exit", () => resolve()));
+    const pid = postmasterPid();
+    if (pid) process.kill(pid, "SIGINT");
+    else proc.kill("SIGINT");
+    await exited;
+  };
+
+  for (let attempt = 0; attempt < 5; attempt++) {
+    port = await freePort();
+    if (await launch()) {
+      const admin = () => new pg.Client({ host: "127.0.0.1", port, user: "app", database: "postgres" });
+      return {
+        port,
+        async createDatabase(name) {
+          if (!/^[a-z][a-z0-9_]*$/.test(name)) throw new Error(`unsuitable database name ${name}`);
+          const client = admin();
+          await client.connect();
+          try {
+            await client.query(`CREATE DATABASE ${name}`);
+          } finally {
+            await client.end();
+          }
+          return `postgres://app@127.0.0.1:${port}/${name}`;
+        },
+        stop,
+        start: async () => {
+          if (!(await launch())) throw new Error(`postgres did not start again on port ${port}`);
+        },
+        destroy: async () => {
+          await stop();
+          rmSync(dir, { recursive: true, force: true });
+        },
+      };
+    }
+  }
+  rmSync(dir, { recursive: true, force: true });
+  throw new Error("postgres did not start");
+}

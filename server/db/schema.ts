@@ -1,0 +1,140 @@
+// The one schema of the server's database, for the embedded PGlite and for PostgreSQL alike.
+// Changing it means a new migration: `npm run db:generate` writes it into server/db/migrations.
+import { sql } from "drizzle-orm";
+import { bigint, bigserial, boolean, customType, index, integer, pgTable, text, timestamp, uniqueIndex } from "drizzle-orm/pg-core";
+
+/** Raw bytes; PGlite hands back a Uint8Array and pg a Buffer, so both are read as Uint8Array. */
+const bytea = customType<{ data: Uint8Array; driverData: Uint8Array }>({
+  dataType: () => "bytea",
+});
+
+const createdAt = () => timestamp("created_at", { withTimezone: true }).notNull().defaultNow();
+
+/** Sign-in sessions of the phone app, by a digest of the token (the token itself is never stored). */
+export const sessions = pgTable(
+  "sessions",
+  {
+    tokenDigest: text("token_digest").primaryKey(),
+    phone: text("phone").notNull(),
+    expiresAt: timestamp("expires_at", { withTimezone: true }).notNull(),
+    createdAt: createdAt(),
+  },
+  (t) => [index("sessions_expires_at_idx").on(t.expiresAt)],
+);
+
+export const FeedbackStatuses = ["new", "handled"] as const;
+export type FeedbackStatus = (typeof FeedbackStatuses)[number];
+
+export const feedback = pgTable(
+  "feedback",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    type: text("type").notNull(),
+    content: text("content").notNull(),
+    contact: text("contact").notNull().default(""),
+    /** The signed-in account that sent it, when the request carried a known session. */
+    accountPhone: text("account_phone"),
+    /** A retry of the same submission carries the same key and finds the first row. */
+    requestKey: text("request_key"),
+    status: text("status").$type<FeedbackStatus>().notNull().default("new"),
+    handledBy: text("handled_by"),
+    handledAt: timestamp("handled_at", { withTimezone: true }),
+    createdAt: createdAt(),
+  },
+  (t) => [index("feedback_status_idx").on(t.status, t.createdAt), uniqueIndex("feedback_request_key_idx").on(t.requestKey)],
+);
+
+export const ApplicationStatuses = ["pending", "approved", "rejected"] as const;
+export type ApplicationStatus = (typeof ApplicationStatuses)[number];
+
+export const merchantApplications = pgTable(
+  "merchant_applications",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    storeName: text("store_name").notNull(),
+    contact: text("contact").notNull(),
+    phone: text("phone").notNull(),
+    category: text("category").notNull().default(""),
+    address: text("address").notNull(),
+    description: text("description").notNull().default(""),
+    /** The licence picture as re-encoded (no metadata), and its media type; both absent when none was sent. */
+    licence: bytea("licence"),
+    licenceType: text("licence_type"),
+    accountPhone: text("account_phone"),
+    requestKey: text("request_key"),
+    status: text("status").$type<ApplicationStatus>().notNull().default("pending"),
+    decisionNote: text("decision_note").notNull().default(""),
+    decidedBy: text("decided_by"),
+    decidedAt: timestamp("decided_at", { withTimezone: true }),
+    createdAt: createdAt(),
+  },
+  (t) => [index("applications_status_idx").on(t.status, t.createdAt), uniqueIndex("applications_request_key_idx").on(t.requestKey)],
+);
+
+export const CertificateStatuses = ["valid", "revoked"] as const;
+export type CertificateStatus = (typeof CertificateStatuses)[number];
+
+export const certificates = pgTable("certificates", {
+  id: bigserial("id", { mode: "number" }).primaryKey(),
+  /** The printed certificate number, such as LY20240088. */
+  number: text("number").notNull().unique(),
+  /** The value of the barcode, which the QR code's address also carries. */
+  barcode: text("barcode").notNull().unique(),
+  holderName: text("holder_name").notNull(),
+  gender: text("gender").notNull(),
+  identity: text("identity").notNull(),
+  serviceYears: text("service_years").notNull().default(""),
+  issuer: text("issuer").notNull(),
+  status: text("status").$type<CertificateStatus>().notNull().default("valid"),
+  issuedAt: timestamp("issued_at", { withTimezone: true }).notNull().defaultNow(),
+  revokedAt: timestamp("revoked_at", { withTimezone: true }),
+  revokeNote: text("revoke_note").notNull().default(""),
+});
+
+export const operators = pgTable("operators", {
+  id: bigserial("id", { mode: "number" }).primaryKey(),
+  name: text("name").notNull().unique(),
+  /** scrypt, with its parameters and salt: see server/db/passwords.ts. */
+  passwordHash: text("password_hash").notNull(),
+  mustChangePassword: boolean("must_change_password").notNull().default(false),
+  createdAt: createdAt(),
+});
+
+export const operatorSessions = pgTable(
+  "operator_sessions",
+  {
+    tokenDigest: text("token_digest").primaryKey(),
+    operatorId: bigint("operator_id", { mode: "number" })
+      .notNull()
+      .references(() => operators.id, { onDelete: "cascade" }),
+    /** Every form of the console carries this; a form from elsewhere cannot know it. */
+    csrfToken: text("csrf_token").notNull(),
+    expiresAt: timestamp("expires_at", { withTimezone: true }).notNull(),
+    createdAt: createdAt(),
+  },
+  (t) => [index("operator_sessions_expires_at_idx").on(t.expiresAt)],
+);
+
+/**
+ * Failed console sign-ins by the name that was tried (known or not), so the wait grows the same
+ * for every server process and an unknown name looks like a known one.
+ */
+export const signInFailures = pgTable("sign_in_failures", {
+  name: text("name").primaryKey(),
+  failures: integer("failures").notNull().default(0),
+  blockedUntil: timestamp("blocked_until", { withTimezone: true }).notNull().default(sql`now()`),
+});
+
+export const auditLog = pgTable(
+  "audit_log",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    operatorName: text("operator_name").notNull(),
+    action: text("action").notNull(),
+    /** What was acted on, such as "application 12" or "certificate LY20240088". */
+    target: text("target").notNull().default(""),
+    detail: text("detail").notNull().default(""),
+    at: timestamp("at", { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [index("audit_log_at_idx").on(t.at)],
+);

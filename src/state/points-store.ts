@@ -1,0 +1,154 @@
+// Owner of "points_ledger": what the user earned and spent on this device. The balance is the starting
+// balance plus the ledger, so it is the same on every screen that reads it (points centre, mall, checkout).
+import { BuiltinPointsBalance } from "@/datasets/points-records";
+import { createStore, type ObservableStore } from "./observable-store";
+import { followStored, storedKey } from "./persist";
+import { hasSignedInOn, recordSignIn } from "./sign-in-date";
+
+export const POINTS_LEDGER_KEY = "points_ledger";
+
+/** "sign-in" is the daily sign-in; other kinds name what the points went to or came from ("redeem", "order"). */
+export type PointsEntryKind = "sign-in" | "redeem" | "order" | (string & {});
+
+export interface PointsEntry {
+  id: string;
+  kind: PointsEntryKind;
+  title: string;
+  /** Earned above 0, spent below 0; a whole number. */
+  points: number;
+  /** Local time, "YYYY-MM-DD HH:mm". */
+  time: string;
+}
+
+export type SpendOutcome = { ok: true; entry: PointsEntry } | { ok: false; reason: "insufficient" | "invalid" | "unsaved" };
+export type SignInOutcome = { ok: true; entry: PointsEntry } | { ok: false; reason: "already" | "invalid" | "unsaved" };
+
+export interface PointsState {
+  /** Oldest first, as stored. */
+  entries: readonly PointsEntry[];
+  /** Adds earned points; null when they could not be stored (nothing is added then). */
+  earn: (kind: PointsEntryKind, title: string, points: number) => PointsEntry | null;
+  /** Takes points when the balance covers them; a refused write takes nothing. */
+  spend: (kind: PointsEntryKind, title: string, points: number) => SpendOutcome;
+  /** The daily sign-in: once a local day. */
+  signIn: (points: number) => SignInOutcome;
+  /** Whether today's sign-in is done (here or, before the ledger, under "last_sign_date"). */
+  signedInToday: () => boolean;
+  /** Takes an entry back (points spent on an order that could not be kept); false when that could not be stored. */
+  revert: (id: string) => boolean;
+  /** Reads "points_ledger" again (another tab changed it). */
+  rehydrate: () => void;
+  /** Forgets the ledger in memory (account deletion removes the key). */
+  reset: () => void;
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** "YYYY-MM-DD" of a date in the device's local time. */
+export function localDay(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export function localTimeText(date: Date): string {
+  return `${localDay(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** The starting balance plus everything earned, minus everything spent. */
+export function pointsBalance(entries: readonly PointsEntry[]): number {
+  return entries.reduce((sum, entry) => sum + entry.points, BuiltinPointsBalance);
+}
+
+/** The local days ("YYYY-MM-DD") with a daily sign-in. */
+export function signInDays(entries: readonly PointsEntry[]): Set<string> {
+  return new Set(entries.filter((entry) => entry.kind === "sign-in").map((entry) => entry.time.slice(0, 10)));
+}
+
+const isWholePoints = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value) && value !== 0;
+const TIME_PATTERN = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2})?$/;
+
+function parseEntry(value: unknown): PointsEntry | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.id !== "string" || v.id === "" || typeof v.kind !== "string" || typeof v.title !== "string") return null;
+  if (!isWholePoints(v.points) || typeof v.time !== "string" || !TIME_PATTERN.test(v.time)) return null;
+  return { id: v.id, kind: v.kind, title: v.title, points: v.points, time: v.time };
+}
+
+/** A stored list; anything unreadable reads as an empty ledger, unreadable entries and repeated ids are left out. */
+export function parseLedger(value: unknown): PointsEntry[] | null {
+  if (!Array.isArray(value)) return null;
+  const seen = new Set<string>();
+  const entries: PointsEntry[] = [];
+  for (const item of value) {
+    const entry = parseEntry(item);
+    if (entry && !seen.has(entry.id)) {
+      seen.add(entry.id);
+      entries.push(entry);
+    }
+  }
+  return entries;
+}
+
+const ledgerKey = storedKey<PointsEntry[]>(POINTS_LEDGER_KEY, parseLedger, []);
+
+export function createPointsStore(now: () => Date = () => new Date()): ObservableStore<PointsState> {
+  let sequence = 0;
+  return createStore<PointsState>((set, get) => {
+    // Before a change the key is read again: another tab may have written it a moment ago, before its storage
+    // event reached this one, and its entries must neither be overwritten nor spent twice.
+    const catchUp = () => set({ entries: ledgerKey.read() });
+
+    // Written first and taken into the state only once stored, so a refused write changes nothing.
+    const store = (next: PointsEntry[]): boolean => {
+      if (!ledgerKey.write(next)) return false;
+      set({ entries: next });
+      return true;
+    };
+
+    const append = (kind: PointsEntryKind, title: string, points: number): PointsEntry | null => {
+      const at = now();
+      sequence += 1;
+      const entry: PointsEntry = { id: `${at.getTime()}-${sequence}-${Math.random().toString(36).slice(2, 8)}`, kind, title, points, time: localTimeText(at) };
+      return store([...get().entries, entry]) ? entry : null;
+    };
+
+    return {
+      entries: ledgerKey.read(),
+      earn(kind, title, points) {
+        if (!isWholePoints(points) || points < 0) return null;
+        catchUp();
+        return append(kind, title, points);
+      },
+      spend(kind, title, points) {
+        if (!isWholePoints(points) || points < 0) return { ok: false, reason: "invalid" };
+        catchUp();
+        if (pointsBalance(get().entries) < points) return { ok: false, reason: "insufficient" };
+        const entry = append(kind, title, -points);
+        return entry ? { ok: true, entry } : { ok: false, reason: "unsaved" };
+      },
+      signIn(points) {
+        catchUp();
+        if (get().signedInToday()) return { ok: false, reason: "already" };
+        if (!isWholePoints(points) || points < 0) return { ok: false, reason: "invalid" };
+        const entry = append("sign-in", "每日签到", points);
+        if (!entry) return { ok: false, reason: "unsaved" };
+        // Kept for the screens and versions that read only the date; the ledger holds the truth.
+        recordSignIn(now());
+        return { ok: true, entry };
+      },
+      signedInToday() {
+        const today = now();
+        return signInDays(get().entries).has(localDay(today)) || hasSignedInOn(today);
+      },
+      revert(id) {
+        catchUp();
+        const entries = get().entries;
+        return !entries.some((entry) => entry.id === id) || store(entries.filter((entry) => entry.id !== id));
+      },
+      rehydrate: catchUp,
+      reset: () => set({ entries: [] }),
+    };
+  });
+}
+
+export const pointsStore = followStored(createPointsStore(), ledgerKey);
