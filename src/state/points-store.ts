@@ -58,6 +58,11 @@ export function pointsBalance(entries: readonly PointsEntry[]): number {
   return entries.reduce((sum, entry) => sum + entry.points, BuiltinPointsBalance);
 }
 
+/** Everything ever earned: the starting balance plus every positive entry (what spending never lowers). */
+export function pointsEarned(entries: readonly PointsEntry[]): number {
+  return entries.reduce((sum, entry) => (entry.points > 0 ? sum + entry.points : sum), BuiltinPointsBalance);
+}
+
 /** The local days ("YYYY-MM-DD") with a daily sign-in. */
 export function signInDays(entries: readonly PointsEntry[]): Set<string> {
   return new Set(entries.filter((entry) => entry.kind === "sign-in").map((entry) => entry.time.slice(0, 10)));

@@ -24,4 +24,14 @@ describe("MemberCardScreen", () => {
     await user.click(screen.getByRole("button", { name: "立即升级金卡会员 >" }));
     expect(screen.getByRole("heading", { level: 1, name: "会员中心" })).toBeInTheDocument();
   });
+
+  it("counts in 累计积分 what the user earned, and spending does not lower it", async () => {
+    const points_ledger = JSON.stringify([
+      { id: "a", kind: "sign-in", title: "每日签到", points: 725, time: "2026-12-01 08:00" },
+      { id: "b", kind: "redeem", title: "兑换拥军水杯", points: -500, time: "2026-12-02 08:00" },
+    ]);
+    renderApp({ route: "/member-card", storage: { ...signedInStorage, points_ledger } });
+    const card = await screen.findByRole("region", { name: "拥军会员卡" });
+    expect(within(card).getByText("累计积分").nextElementSibling).toHaveTextContent("2,005");
+  });
 });

@@ -4,6 +4,8 @@ import { PageHeader } from "@/ui/page-header";
 import { Separator } from "@/ui/separator";
 import { Button } from "@/ui/button";
 import { cn } from "@/lib/cn";
+import { pointsEarned, pointsStore } from "@/state/points-store";
+import { useStore } from "@/state/use-store";
 import { BRAND_GRADIENT } from "./membership-style";
 
 interface MemberLevel {
@@ -36,14 +38,16 @@ const MemberLevels: readonly MemberLevel[] = [
 /** Fixed: the level is not worked out from the points. */
 const CURRENT_LEVEL = 1;
 const HOLDER_NAME = "陈守边";
-const FIGURES = [
-  { label: "累计积分", value: "1,280" },
+// 累计积分 follows what the user really earned; the other two are fixed texts.
+const figures = (earned: number) => [
+  { label: "累计积分", value: earned.toLocaleString("en-US") },
   { label: "拥军优惠", value: "1200+" },
   { label: "会员天数", value: "365" },
-] as const;
+];
 
 export function MemberCardScreen() {
   const current = MemberLevels[CURRENT_LEVEL];
+  const earned = useStore(pointsStore, (s) => pointsEarned(s.entries));
   return (
     <PageFrame bottomPadding="none" className="pb-8">
       <PageHeader title="会员中心" />
@@ -62,7 +66,7 @@ export function MemberCardScreen() {
         </div>
         <div className="mt-4 border-t border-white/25 pt-4">
           <dl className="grid grid-cols-[repeat(auto-fit,minmax(min(100%,5.5rem),1fr))] gap-2 text-center">
-            {FIGURES.map((figure) => (
+            {figures(earned).map((figure) => (
               <div key={figure.label} className="flex min-w-0 flex-col">
                 <dt className="text-sm text-white/90">{figure.label}</dt>
                 <dd className="text-xl font-bold break-words">{figure.value}</dd>

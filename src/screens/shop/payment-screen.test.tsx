@@ -17,4 +17,10 @@ describe("PaymentScreen", () => {
     await user.click(screen.getByRole("button", { name: "查看订单" }));
     await waitFor(() => expect(window.location.hash).toBe("#/orders"));
   });
+
+  it("names the user's real points balance under 积分抵扣", async () => {
+    const points_ledger = JSON.stringify([{ id: "b", kind: "redeem", title: "兑换拥军水杯", points: -500, time: "2026-12-02 08:00" }]);
+    renderApp({ route: "/payment", storage: { ...signedInStorage, points_ledger } });
+    expect(await screen.findByRole("radio", { name: /积分抵扣/ })).toHaveTextContent("可用积分 780");
+  });
 });

@@ -10,6 +10,7 @@ import { useOneTap } from "@/ui/use-one-tap";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
 import { ordersStore } from "@/state/orders-store";
+import { pointsBalance, pointsStore } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
 import { BottomBar } from "./bottom-bar";
 import { Card } from "./checkout-pieces";
@@ -22,10 +23,11 @@ const SAMPLE_AMOUNT_DUE = 378;
 
 type MethodKey = "wechat" | "balance" | "points";
 
-const PaymentMethods: ReadonlyArray<{ key: MethodKey; label: string; description: string; icon: ReactNode }> = [
+// The points line names the user's real balance.
+const paymentMethods = (points: number): ReadonlyArray<{ key: MethodKey; label: string; description: string; icon: ReactNode }> => [
   { key: "wechat", label: "微信支付", description: "推荐使用微信支付", icon: <MessageCircle className="size-6 text-green-600" /> },
   { key: "balance", label: "余额支付", description: "可用余额 ¥500", icon: <Wallet className="size-6 text-orange-500" /> },
-  { key: "points", label: "积分抵扣", description: "可用积分 1285", icon: <Coins className="size-6 text-purple-600" /> },
+  { key: "points", label: "积分抵扣", description: `可用积分 ${points}`, icon: <Coins className="size-6 text-purple-600" /> },
 ];
 
 function DoneView({ amount }: { amount: number }) {
@@ -63,6 +65,7 @@ export function PaymentScreen() {
   const [params] = useSearchParams();
   const orderId = params.get("order");
   const order = useStore(ordersStore, (s) => (orderId === null ? undefined : s.orders.find((o) => o.id === orderId)));
+  const points = useStore(pointsStore, (s) => pointsBalance(s.entries));
   const [method, setMethod] = useState<MethodKey>("wechat");
   const [paying, setPaying] = useState(false);
   const [done, setDone] = useState(false);
@@ -104,7 +107,7 @@ export function PaymentScreen() {
           </p>
         </Card>
         <div role="radiogroup" aria-label="支付方式" className="flex flex-col gap-3">
-          {PaymentMethods.map((m) => {
+          {paymentMethods(points).map((m) => {
             const chosen = m.key === method;
             return (
               <button
