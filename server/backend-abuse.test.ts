@@ -117,6 +117,19 @@ describe.each(kinds)("sign-in under attack, on the %s store", (kind) => {
     expect(statuses).toEqual([400, 400, 400, 400, 429, 429]);
   });
 
+  it("holds tries arriving together to the limits: none slips past while others are being checked", async () => {
+    const b = await backendWith({ wrongTriesPerClientPerHour: 4 });
+    const acrossPhones = await Promise.all(Array.from({ length: 12 }, () => signIn(b.api, newPhone(), "000000")));
+    expect(acrossPhones.filter((a) => a.http === 400)).toHaveLength(4);
+
+    const c = await backendWith({ freeWrongTriesPerPhonePerDay: 2, penaltyBaseMs: 60_000 });
+    const phone = newPhone();
+    const onePhone = await Promise.all(Array.from({ length: 10 }, () => signIn(c.api, phone, "000000")));
+    // The two free tries, the second of which starts the wait; the rest are held back, as one after another.
+    expect(onePhone.filter((a) => a.http === 400)).toHaveLength(2);
+    expect(onePhone.filter((a) => a.http === 429)).toHaveLength(8);
+  });
+
   it("past a phone's free wrong tries makes each try wait twice as long, and the owner still gets in", async () => {
     const b = await backendWith({ freeWrongTriesPerPhonePerDay: 2, penaltyBaseMs: 1000 });
     const phone = newPhone();

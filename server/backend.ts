@@ -167,16 +167,28 @@ export function backend(options: BackendOptions = {}): Hono {
     const address = client(c);
     const wait = Math.max(await rules.wrongTriesByClient.waitFor(address), await rules.phonePenalty.waitFor(phone));
     if (wait > 0) throw tooSoon(wait);
+    // Each try is counted before its code is checked, so tries arriving together cannot all slip past the
+    // limits; a right code gives its try back.
+    const byClient = await rules.wrongTriesByClient.hit(address);
+    if (byClient.waitMs > 0) throw tooSoon(byClient.waitMs);
+    const { count } = await rules.wrongTriesByPhone.hit(phone);
+    const penalty = penaltyAfter(count, rules.settings);
+    if (penalty > 0) {
+      // Past the free tries one try at a time: the first through the gate holds the phone for its wait.
+      const gate = await rules.phonePenalty.hit(phone);
+      if (gate.waitMs > 0) {
+        await Promise.all([rules.wrongTriesByClient.refund(address), rules.wrongTriesByPhone.refund(phone)]);
+        throw tooSoon(gate.waitMs);
+      }
+      await rules.phonePenalty.block(phone, penalty);
+    }
     const check = await store.checkCode(phone, captcha, limits.maxWrongTries);
     if (check !== "accepted") {
-      await rules.wrongTriesByClient.hit(address);
-      const { count } = await rules.wrongTriesByPhone.hit(phone);
-      const penalty = penaltyAfter(count, rules.settings);
-      if (penalty > 0) await rules.phonePenalty.block(phone, penalty);
       // The code is gone: its owner may ask for a new one at once.
       if (check === "exhausted") await store.releaseResend(phone);
       throw new Refusal(400, CODE_REFUSED);
     }
+    await Promise.all([rules.wrongTriesByClient.refund(address), rules.wrongTriesByPhone.refund(phone)]);
     const token = randomBytes(TOKEN_BYTES).toString("base64url");
     await sessions.createSession(tokenDigest(token), phone, limits.sessionTtlMs);
     return envelope(c, 200, "登录成功", {

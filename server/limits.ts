@@ -17,6 +17,8 @@ export interface Limiter {
   waitFor(key: string): Promise<number>;
   /** Holds the key back for `ms`, whatever its count. */
   block(key: string, ms: number): Promise<void>;
+  /** Takes back one counted event (a try reserved before its outcome was known). */
+  refund(key: string): Promise<void>;
 }
 
 export type LimiterFactory = (name: string, limit: Limit) => Limiter;
@@ -41,6 +43,9 @@ function wrap(limiter: RateLimiterAbstract, points: number): Limiter {
     },
     async block(key, ms) {
       await limiter.block(key, Math.max(1, Math.ceil(ms / 1000))).catch(failed);
+    },
+    async refund(key) {
+      await limiter.reward(key, 1).catch(failed);
     },
   };
 }
@@ -72,4 +77,5 @@ export const noLimits: LimiterFactory = () => ({
   hit: async () => ({ count: 0, waitMs: 0 }),
   waitFor: async () => 0,
   block: async () => {},
+  refund: async () => {},
 });
