@@ -18,7 +18,7 @@ function AddressCard({ address, onDefault, onEdit, onDelete }: { address: Addres
     <li data-testid="address-card" className="rounded-2xl bg-card p-4 shadow-sm">
       <p className="flex flex-wrap items-center gap-x-2">
         <span className="text-base font-semibold">{address.name}</span>
-        <span className="text-base text-muted-foreground">{address.phone}</span>
+        <span className="text-base whitespace-nowrap text-muted-foreground">{address.phone}</span>
         {address.isDefault && <span className="rounded bg-muted px-1.5 text-sm">默认</span>}
       </p>
       <p className="mt-1 text-[0.9375rem] leading-snug text-muted-foreground">{fullAddress(address)}</p>
