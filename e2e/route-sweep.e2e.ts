@@ -96,6 +96,7 @@ const Ready: Partial<Record<string, (page: Page) => Promise<void>>> = {
 /** What must stand on one line (or one row) on the small phone at normal text. */
 const OneLine: Partial<Record<string, (page: Page) => Locator>> = {
   "/": (page) => page.getByRole("button", { name: /搜索拥军门店/ }).locator("span").last(),
+  "/startup": (page) => page.getByRole("button", { name: /搜索拥军门店/ }).locator("span").last(),
   "/integral": (page) => page.getByTestId("week-cell"),
 };
 

@@ -41,7 +41,10 @@ export function LegalDocumentScreen() {
       <PageHeader title={document.title} />
       <article className="pt-5">
         <h2 className="text-2xl font-bold">{document.title}</h2>
-        <p className="mt-2 text-sm text-muted-foreground">更新日期：{document.updateDate}</p>
+        {/* A date is read whole: the line breaks after the caption, not inside "6月1日". */}
+        <p className="mt-2 text-sm text-muted-foreground">
+          更新日期：<span className="whitespace-nowrap">{document.updateDate}</span>
+        </p>
         <div className="mt-5 flex flex-col gap-5">
           {document.sections.map((section, index) => (
             <section key={section.heading} data-testid="legal-section">

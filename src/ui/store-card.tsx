@@ -118,10 +118,12 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
               event.stopPropagation();
               void copyPhoneNumber(store.phone);
             }}
-            className="relative z-10 flex min-h-11 min-w-0 items-center gap-1.5 rounded-full bg-blue-50 px-3 text-[0.9375rem] font-medium text-blue-700 active:bg-blue-100"
+            // The number is read whole: on the narrowest line the icon goes above it rather than the number
+            // breaking at its hyphen.
+            className="relative z-10 flex min-h-11 max-w-full flex-wrap items-center justify-center gap-x-1.5 rounded-3xl bg-blue-50 px-3 py-1 text-[0.9375rem] font-medium text-blue-700 active:bg-blue-100"
           >
-            <Copy aria-hidden className="size-4" />
-            {store.phone}
+            <Copy aria-hidden className="size-4 shrink-0" />
+            <span className="whitespace-nowrap">{store.phone}</span>
           </button>
           <CallLink
             phone={store.phone}

@@ -5,8 +5,9 @@ import { cn } from "@/lib/cn";
 export const Tabs = TabsPrimitive.Root;
 
 export function TabsList({ className, ...props }: ComponentProps<typeof TabsPrimitive.List>) {
-  // With large text the row scrolls sideways rather than squeezing a label to a column.
-  return <TabsPrimitive.List className={cn("flex items-stretch gap-1 overflow-x-auto border-b border-border bg-white [scrollbar-width:none]", className)} {...props} />;
+  // With large text the tabs take a second row rather than squeezing a label to a column or hiding one past the
+  // screen's edge; a long list of categories asks to scroll sideways instead (flex-nowrap overflow-x-auto).
+  return <TabsPrimitive.List className={cn("flex flex-wrap items-stretch gap-1 border-b border-border bg-white [scrollbar-width:none]", className)} {...props} />;
 }
 
 export function TabsTrigger({ className, ...props }: ComponentProps<typeof TabsPrimitive.Trigger>) {

@@ -74,9 +74,14 @@ export function FeedbackScreen() {
           />
         </div>
         <div className="rounded-2xl bg-card px-4 py-1.5 shadow-sm focus-within:ring-2 focus-within:ring-primary/60">
+          {/* Said above the field, where it wraps: in the placeholder, large text cut it off mid-sentence. */}
+          <p id="feedback-contact-hint" className="pt-1 text-sm text-muted-foreground">
+            联系方式（选填，方便我们回复您）
+          </p>
           <TextInput
             aria-label="联系方式"
-            placeholder="联系方式（选填，方便我们回复您）"
+            aria-describedby="feedback-contact-hint"
+            placeholder="请输入联系方式"
             value={contact}
             onChange={(e) => edited(setContact)(e.target.value)}
             className="h-11 border-0 px-0 text-base focus-visible:ring-0"

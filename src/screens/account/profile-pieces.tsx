@@ -16,19 +16,20 @@ export interface ProfileBandProps {
 export function ProfileBand({ avatar, person, favoriteCount, couponCount, onLogin, onFavorites, onCoupons }: ProfileBandProps) {
   return (
     <section className="rounded-b-[2rem] bg-gradient-to-b from-brand to-[#B71C1C] px-5 pt-[calc(1.5rem+var(--spacing-safe-top))] pb-14 text-white">
-      <div className="flex items-center gap-4">
+      {/* With large text the name and identity take a row under the picture rather than squeezing beside it. */}
+      <div className="flex flex-wrap items-center gap-4">
         <Avatar
           src={avatar ?? undefined}
           alt={person?.name ? `${person.name}的头像` : "头像"}
           fallback={person?.name.slice(0, 1)}
           className="size-16 ring-4 ring-white/25"
         />
-        <div className="min-w-0 flex-1">
+        <div className="min-w-[7rem] flex-1">
           {person ? (
             <>
               {/* A stored user may carry no name; the screen still needs its heading. */}
               {person.name ? <h1 className="text-xl font-bold break-words">{person.name}</h1> : <h1 className="sr-only">我的</h1>}
-              <span className="mt-1 inline-block rounded-full bg-white/20 px-2.5 py-0.5 text-sm">{person.identity}</span>
+              <span className="mt-1 inline-block rounded-full bg-white/20 px-2.5 py-0.5 text-sm whitespace-nowrap">{person.identity}</span>
             </>
           ) : (
             <>

@@ -30,7 +30,7 @@ describe("product choices", () => {
 
   it("spaces the 已选 names and joins the cart spec without spaces", () => {
     expect(chosenSummary(hotelStay.attrs, ["s4", "s6"], 1)).toBe("大床房 / 不含早，1件");
-    expect(chosenSummary([], [], 3)).toBe("，3件");
+    expect(chosenSummary([], [], 3)).toBe("3件");
     const line = buildCartLine(hotelStay, ["s5", "s7"], 2, 1700000000000);
     expect(line).toEqual({
       id: "p2-1700000000000",

@@ -13,9 +13,10 @@ export function chosenValueNames(attrs: readonly ProductAttr[], choices: readonl
   });
 }
 
-/** The "已选" line: the value names spaced out, then the quantity ("大床房 / 不含早，1件"). */
+/** The "已选" line: the value names spaced out, then the quantity ("大床房 / 不含早，1件"); just "1件" with no options. */
 export function chosenSummary(attrs: readonly ProductAttr[], choices: readonly string[], quantity: number): string {
-  return `${chosenValueNames(attrs, choices).join(" / ")}，${quantity}件`;
+  const names = chosenValueNames(attrs, choices);
+  return names.length > 0 ? `${names.join(" / ")}，${quantity}件` : `${quantity}件`;
 }
 
 /** Minus never goes below 1; plus never above the stock (nor below 1 when nothing is in stock). */

@@ -12,8 +12,9 @@ export interface SearchFieldProps {
 export function SearchField({ value, onChange, placeholder, autoFocus }: SearchFieldProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   return (
-    <div className="field-frame flex h-11 min-w-0 flex-1 items-center gap-2 rounded-full bg-muted pl-4">
-      <Search aria-hidden className="size-5 shrink-0 text-muted-foreground" />
+    // The magnifier and the cross stop growing with large text, so the words typed keep their room.
+    <div className="field-frame flex h-11 min-w-0 flex-1 items-center gap-1.5 rounded-full bg-muted pl-3">
+      <Search aria-hidden className="size-[min(1.25rem,24px)] shrink-0 text-muted-foreground" />
       <input
         ref={inputRef}
         type="search"
@@ -34,9 +35,9 @@ export function SearchField({ value, onChange, placeholder, autoFocus }: SearchF
             // Keep the keyboard up for the next word.
             inputRef.current?.focus();
           }}
-          className="flex size-11 shrink-0 items-center justify-center rounded-full text-muted-foreground active:bg-black/5"
+          className="flex h-11 w-[44px] shrink-0 items-center justify-center rounded-full text-muted-foreground active:bg-black/5"
         >
-          <X aria-hidden className="size-5" />
+          <X aria-hidden className="size-[min(1.25rem,24px)]" />
         </button>
       ) : (
         <span className="w-3 shrink-0" />

@@ -15,8 +15,10 @@ export function SearchResultList({ stores, origin, onOpen }: { stores: readonly 
             className="flex w-full flex-wrap gap-3 rounded-2xl bg-card p-3 text-left shadow-sm active:bg-muted/50"
           >
             <Picture src={store.image} alt="" className="size-[80px] shrink-0 rounded-xl" />
-            {/* With large text the details go under the picture rather than into a column beside it. */}
-            <span className="flex min-w-0 flex-[1_1_10rem] flex-col gap-1">
+            {/* With large text the details go under the picture rather than into a column beside it. The card is
+                a button, whose words run unbroken (keep-all): names and addresses break between characters
+                instead, never inside a house number. */}
+            <span className="flex min-w-0 flex-[1_1_10rem] flex-col gap-1 [word-break:normal]">
               <span className="text-[1.0625rem] font-semibold break-words">{store.name}</span>
               <span className="flex flex-wrap items-center gap-x-1 text-sm text-muted-foreground">
                 <Star aria-hidden className="size-4 fill-amber-400 text-amber-400" />

@@ -45,10 +45,12 @@ export function StoreHeadCard({ store, distance, onCopyPhone }: { store: Store; 
           type="button"
           aria-label={`复制电话 ${store.phone}`}
           onClick={() => onCopyPhone(store.phone)}
-          className="inline-flex min-h-11 items-center gap-2 rounded-full bg-blue-50 px-4 text-base font-medium text-blue-700 active:bg-blue-100"
+          // A phone number is read whole: the row wraps around it, and on the narrowest line the icon goes
+          // above it, but the number never breaks.
+          className="inline-flex min-h-11 max-w-full flex-wrap items-center justify-center gap-x-2 rounded-3xl bg-blue-50 px-3 py-1 text-base font-medium text-blue-700 active:bg-blue-100"
         >
-          <Copy aria-hidden className="size-5" />
-          {store.phone}
+          <Copy aria-hidden className="size-5 shrink-0" />
+          <span className="whitespace-nowrap">{store.phone}</span>
         </button>
         <CallLink phone={store.phone} className="min-h-11 rounded-full bg-blue-600 px-4 text-base font-medium text-white active:bg-blue-700">
           <PhoneCall aria-hidden className="size-5" />

@@ -31,7 +31,7 @@ export function StoreReviewsScreen() {
       <div className="flex flex-col gap-3">
         <ReviewsSummaryCard summary={summary} />
         <Tabs value={filter} onValueChange={(value) => setFilter(value as ReviewFilterKey)}>
-          <TabsList aria-label="评价筛选" className="-mx-4 gap-2 overflow-x-auto border-b-0 bg-transparent px-4 py-1.5">
+          <TabsList aria-label="评价筛选" className="-mx-4 flex-nowrap gap-2 overflow-x-auto border-b-0 bg-transparent px-4 py-1.5">
             {ReviewFilters.map((f) => (
               <TabsTrigger
                 key={f.key}

@@ -47,11 +47,12 @@ export function CertificateCard({ fields, barcode, qrCode, clockText }: Certific
         }}
       />
 
-      <header className="relative bg-linear-to-br from-brand to-[#9F1D1D] px-4 py-3 text-center text-white">
+      <header className="@container relative bg-linear-to-br from-brand to-[#9F1D1D] px-4 py-3 text-center text-white">
+        {/* The title is never split ("电子优 / 待证"): with large text the diamonds beside it give way instead. */}
         <div className="flex items-center justify-center gap-3">
-          <Diamond className="size-2 bg-yellow-300" />
-          <h2 className="text-xl leading-normal font-bold tracking-[0.2em] text-white/90">电子优待证</h2>
-          <Diamond className="size-2 bg-yellow-300" />
+          <Diamond className="size-2 bg-yellow-300 @max-[10.5rem]:hidden" />
+          <h2 className="text-xl leading-normal font-bold tracking-[0.2em] whitespace-nowrap text-white/90">电子优待证</h2>
+          <Diamond className="size-2 bg-yellow-300 @max-[10.5rem]:hidden" />
         </div>
         <p className="mt-1 text-xs leading-normal text-white/85">洛阳市退役军人事务局 签发</p>
       </header>

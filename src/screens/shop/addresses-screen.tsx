@@ -30,7 +30,7 @@ function AddressCard({ address, onChoose, chosen, onDefault, onEdit, onDelete }:
     <>
       <span className="flex flex-wrap items-center gap-x-2">
         <span className="text-base font-semibold">{address.name}</span>
-        <span className="text-base text-muted-foreground">{address.phone}</span>
+        <span className="text-base whitespace-nowrap text-muted-foreground">{address.phone}</span>
         {address.isDefault && <span className="rounded bg-muted px-1.5 text-sm">默认</span>}
       </span>
       <span className="mt-1 block text-[0.9375rem] leading-snug text-muted-foreground">{fullAddress(address)}</span>

@@ -24,20 +24,27 @@ export function Card({ title, children, className }: { title?: string; children:
 /** The delivery address, or the prompt to add one. Province, city and district are left out here. */
 export function AddressSummary({ address }: { address: Address | null }) {
   return (
+    // The pin leads the name's row rather than standing in a column of its own, so with large text the address
+    // keeps the card's width.
     <span className="flex items-center gap-3">
-      <MapPin aria-hidden className="size-6 shrink-0 text-primary" />
       <span className="min-w-0 flex-1">
         {address ? (
           <>
             <span className="flex flex-wrap items-center gap-x-2">
+              <MapPin aria-hidden className="size-6 shrink-0 text-primary" />
               <span className="text-base font-semibold">{address.name}</span>
-              <span className="text-base text-muted-foreground">{address.phone}</span>
+              <span className="text-base whitespace-nowrap text-muted-foreground">{address.phone}</span>
               {address.isDefault && <span className="rounded bg-muted px-1.5 text-sm text-foreground">默认</span>}
             </span>
-            <span className="mt-1 block text-[0.9375rem] leading-snug">{address.detail}</span>
+            {/* Inside a button a word runs unbroken (keep-all); an address breaks between its characters, never
+                inside a house number. */}
+            <span className="mt-1 block text-[0.9375rem] leading-snug [word-break:normal]">{address.detail}</span>
           </>
         ) : (
-          <span className="text-base text-muted-foreground">添加收货地址</span>
+          <span className="flex items-center gap-2 text-base text-muted-foreground">
+            <MapPin aria-hidden className="size-6 shrink-0 text-primary" />
+            添加收货地址
+          </span>
         )}
       </span>
       <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />

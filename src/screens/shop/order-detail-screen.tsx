@@ -65,26 +65,28 @@ export function OrderDetailScreen() {
         </Card>
         {order.delivery && (
           <Card>
+            {/* The icons lead their first rows rather than taking a column, so with large text the carrier,
+                the tracking number and the address keep the card's width. */}
             <div className="flex items-center gap-3">
-              <Truck aria-hidden className="size-6 shrink-0 text-primary" />
               <div className="min-w-0 flex-1">
-                <p className="text-base font-medium">{order.delivery}</p>
+                <p className="flex items-center gap-2 text-base font-medium">
+                  <Truck aria-hidden className="size-6 shrink-0 text-primary" />
+                  {order.delivery}
+                </p>
                 <p className="text-sm text-muted-foreground">{order.deliverNo}</p>
               </div>
-              <ChevronRight aria-hidden className="size-5 text-muted-foreground" />
+              <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
             </div>
           </Card>
         )}
         <Card>
-          <div className="flex gap-3">
-            <MapPin aria-hidden className="size-6 shrink-0 text-primary" />
-            <div className="min-w-0 flex-1">
-              <p className="flex flex-wrap gap-x-2 text-base">
-                <span className="font-semibold">{order.address.name}</span>
-                <span className="text-muted-foreground">{order.address.phone}</span>
-              </p>
-              <p className="mt-1 text-[0.9375rem] leading-snug">{order.address.detail || "未填写收货地址"}</p>
-            </div>
+          <div>
+            <p className="flex flex-wrap items-center gap-x-2 text-base">
+              <MapPin aria-hidden className="size-6 shrink-0 text-primary" />
+              <span className="font-semibold">{order.address.name}</span>
+              <span className="whitespace-nowrap text-muted-foreground">{order.address.phone}</span>
+            </p>
+            <p className="mt-1 text-[0.9375rem] leading-snug">{order.address.detail || "未填写收货地址"}</p>
           </div>
         </Card>
         <Card title="商品清单">

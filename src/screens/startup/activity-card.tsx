@@ -17,10 +17,12 @@ export function ActivityCard({ activity, details, footer }: ActivityCardProps) {
     <Link
       to={`/activity/${activity.id}`}
       data-testid="activity-card"
-      className="flex gap-3 rounded-2xl bg-card p-3 shadow-sm active:bg-muted/60"
+      className="flex flex-wrap gap-3 rounded-2xl bg-card p-3 shadow-sm active:bg-muted/60"
     >
       <img src={activity.image} alt="" loading="lazy" decoding="async" className="size-[80px] shrink-0 rounded-lg bg-muted object-cover" />
-      <div className="flex min-w-0 flex-1 flex-col gap-0.5">
+      {/* With large text the words go under the picture rather than down a column a few characters wide. The
+          card is a link, whose words run unbroken (keep-all): its lines break between characters instead. */}
+      <div className="flex min-w-[7.5rem] flex-1 flex-col gap-0.5 [word-break:normal]">
         <h2 className="line-clamp-2 text-base font-semibold break-words text-foreground">{activity.title}</h2>
         <div className="flex flex-col gap-0.5 text-xs text-muted-foreground">{details}</div>
         <div className="mt-auto flex flex-wrap items-end justify-between gap-x-2 pt-1">

@@ -25,7 +25,8 @@ export interface HubTopBarProps {
 
 export function HubTopBar({ districts, current, unreadCount, onChooseDistrict, onSearch, onMessages }: HubTopBarProps) {
   return (
-    // With large text the row no longer fits: the search box then takes a row of its own under the other two.
+    // On a narrow phone or with large text the row no longer fits the whole hint: the search box then takes a
+    // row of its own under the other two.
     <header className="@container sticky top-0 z-30 bg-linear-to-b from-brand to-[#C62828] pt-safe-top text-white">
       <div className="flex min-h-14 flex-wrap items-center gap-x-2 gap-y-1 px-3 py-1.5">
         <DistrictMenu districts={districts} current={current} onChoose={onChooseDistrict} />
@@ -33,10 +34,10 @@ export function HubTopBar({ districts, current, unreadCount, onChooseDistrict, o
           type="button"
           onClick={onSearch}
           aria-label={`搜索：${SEARCH_HINT}`}
-          className="flex min-h-11 min-w-0 flex-1 items-center @max-[22rem]:order-last @max-[22rem]:basis-full gap-1.5 rounded-full bg-white/20 px-3 text-left text-sm text-white ring-1 ring-white/30 active:bg-white/30"
+          className="flex min-h-11 min-w-0 flex-1 items-center @max-[24rem]:order-last @max-[24rem]:basis-full gap-1.5 rounded-full bg-white/20 px-3 text-left text-sm text-white ring-1 ring-white/30 active:bg-white/30"
         >
           <Search aria-hidden className="size-[18px] shrink-0" />
-          <span className="truncate">{SEARCH_HINT}</span>
+          <span className="line-clamp-2">{SEARCH_HINT}</span>
         </button>
         <MessagesBell unreadCount={unreadCount} onOpen={onMessages} className="ml-auto" badgeTestId="hub-unread-badge" />
       </div>

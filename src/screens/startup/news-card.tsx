@@ -4,9 +4,12 @@ import type { Article } from "@/lib/records";
 
 export function NewsCard({ article }: { article: Article }) {
   return (
-    <Link to={`/news/${article.id}`} data-testid="news-card" className="flex gap-3 rounded-2xl bg-card p-3 shadow-sm active:bg-muted/60">
+    <Link to={`/news/${article.id}`} data-testid="news-card" className="flex flex-wrap gap-3 rounded-2xl bg-card p-3 shadow-sm active:bg-muted/60">
       <img src={article.image} alt="" loading="lazy" decoding="async" className="h-[80px] w-[96px] shrink-0 rounded-lg bg-muted object-cover" />
-      <div className="flex min-w-0 flex-1 flex-col gap-1">
+      {/* The card is a link, whose words run unbroken (keep-all): a title breaks between its characters, so
+          after the 置顶 mark it starts on the same line rather than leaving the mark alone. With large text the
+          words go under the picture rather than down a column a few characters wide. */}
+      <div className="flex min-w-[7.5rem] flex-1 flex-col gap-1 [word-break:normal]">
         <h2 className="line-clamp-2 text-base font-semibold leading-snug text-foreground">
           {article.isTop && (
             <span className="mr-1 inline-block rounded bg-primary px-1 align-[0.1em] text-xs font-medium leading-5 text-white">置顶</span>

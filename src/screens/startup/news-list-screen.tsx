@@ -48,7 +48,7 @@ export function NewsListScreen() {
       >
         <TabsList
           aria-label="资讯分类"
-          className="sticky top-[calc(3rem+env(safe-area-inset-top,0px))] z-20 -mx-4 min-h-11 overflow-x-auto px-2 [scrollbar-width:none]"
+          className="sticky top-[calc(3rem+env(safe-area-inset-top,0px))] z-20 -mx-4 min-h-11 flex-nowrap overflow-x-auto px-2 [scrollbar-width:none]"
         >
           {NewsCategories.map((entry) => (
             <TabsTrigger key={entry.key} value={entry.key} className="shrink-0 whitespace-nowrap px-3">

@@ -18,7 +18,7 @@ function Fact({ icon, text, oneLine = false }: { icon: ReactNode; text: string; 
       <span aria-hidden className="mt-[0.15em] shrink-0 [&_svg]:size-3.5">
         {icon}
       </span>
-      <span className={cn("min-w-0 [overflow-wrap:anywhere]", oneLine && "line-clamp-2")}>{text}</span>
+      <span className={cn("min-w-0 break-words", oneLine && "line-clamp-2")}>{text}</span>
     </span>
   );
 }
