@@ -1,17 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from "@playwright/test";
-
-/** Consent given and a session stored, once per test; later reloads keep what the app stored. */
-async function seedSignedIn(context: BrowserContext, extra: Record<string, string> = {}) {
-  await context.addInitScript((entries) => {
-    if (!sessionStorage.getItem("e2e-seeded")) {
-      localStorage.clear();
-      localStorage.setItem("privacy_accepted_v2", "true");
-      localStorage.setItem("auth_token", "e2e-token");
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      sessionStorage.setItem("e2e-seeded", "1");
-    }
-  }, extra);
-}
+import { expect, test, type Page } from "@playwright/test";
+import { seedSignedInOnce } from "./seed";
 
 const line = (id: string, name: string, price: number, quantity: number, selected: boolean) => ({
   id,
@@ -27,7 +15,7 @@ const line = (id: string, name: string, price: number, quantity: number, selecte
 const storedCart = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("cart") ?? "[]") as Array<Record<string, unknown>>);
 
 test("product → 立即购买 → checkout with the points deduction → 提交订单 → 支付成功 → the order list", async ({ page, context }) => {
-  await seedSignedIn(context);
+  await seedSignedInOnce(context);
   await page.goto("/#/product/p1");
   await expect(page.getByRole("heading", { level: 1, name: "老君山门票+索道套餐" })).toBeVisible();
   await page.getByRole("button", { name: "立即购买" }).click();
@@ -60,7 +48,7 @@ test("product → 立即购买 → checkout with the points deduction → 提交
 });
 
 test("the product page's cart button counts the lines and opens the cart", async ({ page, context }) => {
-  await seedSignedIn(context);
+  await seedSignedInOnce(context);
   await page.goto("/#/product/p2");
   await expect(page.getByRole("button", { name: "购物车", exact: true })).toBeVisible();
   await page.getByRole("button", { name: "加入购物车" }).click();
@@ -71,7 +59,7 @@ test("the product page's cart button counts the lines and opens the cart", async
 });
 
 test("the cart's 全选 and stepper keep the total and survive a reload", async ({ page, context }) => {
-  await seedSignedIn(context, {
+  await seedSignedInOnce(context, {
     cart: JSON.stringify([line("a", "老君山门票", 199, 2, true), line("b", "牛肉面", 28, 1, false)]),
   });
   await page.goto("/#/cart");
@@ -105,7 +93,7 @@ test("the cart's 全选 and stepper keep the total and survive a reload", async 
 });
 
 test("a line added in a second tab shows in the open cart", async ({ page, context }) => {
-  await seedSignedIn(context, { cart: JSON.stringify([line("a", "老君山门票", 199, 1, true)]) });
+  await seedSignedInOnce(context, { cart: JSON.stringify([line("a", "老君山门票", 199, 1, true)]) });
   await page.goto("/#/cart");
   await expect(page.getByTestId("cart-line")).toHaveCount(1);
 
@@ -120,7 +108,7 @@ test("a line added in a second tab shows in the open cart", async ({ page, conte
 });
 
 test("an address is added and made the default", async ({ page, context }) => {
-  await seedSignedIn(context);
+  await seedSignedInOnce(context);
   await page.goto("/#/addresses");
   const cards = page.getByTestId("address-card");
   await expect(cards).toHaveCount(3);
@@ -145,7 +133,7 @@ test("an address is added and made the default", async ({ page, context }) => {
 });
 
 test("a favourite store is removed from /favorites in place", async ({ page, context }) => {
-  await seedSignedIn(context, { favorites: JSON.stringify(["s-dining-002", "p1", "s-accommodation-001"]) });
+  await seedSignedInOnce(context, { favorites: JSON.stringify(["s-dining-002", "p1", "s-accommodation-001"]) });
   await page.goto("/#/favorites");
   const cards = page.getByTestId("store-card");
   await expect(cards).toHaveCount(2);
