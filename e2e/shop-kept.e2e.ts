@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { installStorageFault } from "./faulty-storage";
+import { addAddressOnSheet } from "./address-sheet";
 import { SignedIn, seedSignedInOnce } from "./seed";
 
 test("addresses added, edited, deleted and made default survive a reload, and the checkout delivers to the default", async ({ page, context }) => {
@@ -9,13 +10,7 @@ test("addresses added, edited, deleted and made default survive a reload, and th
   const cards = page.getByTestId("address-card");
   await expect(cards).toHaveCount(3);
 
-  await page.getByRole("button", { name: "新增地址" }).click();
-  const sheet = page.getByRole("dialog", { name: "新增地址" });
-  await sheet.getByLabel("收货人").fill("李卫国");
-  await sheet.getByLabel("手机号").fill("13900000000");
-  await sheet.getByLabel("详细地址").fill("景华路8号");
-  await sheet.getByRole("button", { name: "保存" }).click();
-  await expect(page.getByText("地址添加成功")).toBeVisible();
+  await addAddressOnSheet(page);
   await cards.nth(3).getByRole("checkbox", { name: "默认地址" }).click();
   await cards.nth(1).getByRole("button", { name: "编辑" }).click();
   const edit = page.getByRole("dialog", { name: "编辑地址" });

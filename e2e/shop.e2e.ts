@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { addAddressOnSheet } from "./address-sheet";
 import { seedSignedInOnce } from "./seed";
 
 const line = (id: string, name: string, price: number, quantity: number, selected: boolean) => ({
@@ -113,13 +114,7 @@ test("an address is added and made the default", async ({ page, context }) => {
   const cards = page.getByTestId("address-card");
   await expect(cards).toHaveCount(3);
 
-  await page.getByRole("button", { name: "新增地址" }).click();
-  const sheet = page.getByRole("dialog", { name: "新增地址" });
-  await sheet.getByLabel("收货人").fill("李卫国");
-  await sheet.getByLabel("手机号").fill("13900000000");
-  await sheet.getByLabel("详细地址").fill("景华路8号");
-  await sheet.getByRole("button", { name: "保存" }).click();
-  await expect(page.getByText("地址添加成功")).toBeVisible();
+  const sheet = await addAddressOnSheet(page);
   await expect(sheet).toBeHidden();
   await expect(cards).toHaveCount(4);
   const added = cards.nth(3);
