@@ -1,18 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 import { installStorageFault } from "./faulty-storage";
-import { SignedIn, seedSignedInOnce } from "./seed";
+import { cartLine, SignedIn, seedSignedInOnce } from "./seed";
 
-const line = (id: string, name: string, price: number, quantity: number, selected: boolean) => ({
-  id,
-  storeId: "store1",
-  storeName: "老君山景区",
-  name,
-  spec: "",
-  price,
-  quantity,
-  image: "/images/laojun-mountain.webp",
-  selected,
-});
+const line = (id: string, name: string, price: number, quantity: number, selected: boolean) => cartLine(id, name, price, quantity, selected, "老君山景区");
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null") as unknown, key);
 

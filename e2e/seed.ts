@@ -51,6 +51,19 @@ export async function openSignedIn(page: Page, route: string): Promise<void> {
 /** One line in the cart of a signed-in user. */
 export const CartLine = { id: "p-s-dining-001-01-1", storeId: "s-dining-001", name: "一件商品", spec: "默认", price: 18, quantity: 1, image: "/images/stores/dining/photo-1.jpg", selected: true };
 
+/** A cart line of store1 with the mountain picture; the store's name only where a journey shows it. */
+export const cartLine = (id: string, name: string, price: number, quantity: number, selected: boolean, storeName?: string) => ({
+  id,
+  storeId: "store1",
+  ...(storeName === undefined ? {} : { storeName }),
+  name,
+  spec: "",
+  price,
+  quantity,
+  image: "/images/laojun-mountain.webp",
+  selected,
+});
+
 /**
  * Consent, a signed-in user and one cart line, once per test before the app starts; later reloads keep what
  * the app stored.

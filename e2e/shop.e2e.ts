@@ -1,17 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { addAddressOnSheet } from "./address-sheet";
-import { seedSignedInOnce } from "./seed";
-
-const line = (id: string, name: string, price: number, quantity: number, selected: boolean) => ({
-  id,
-  storeId: "store1",
-  name,
-  spec: "",
-  price,
-  quantity,
-  image: "/images/laojun-mountain.webp",
-  selected,
-});
+import { cartLine, seedSignedInOnce } from "./seed";
 
 const storedCart = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("cart") ?? "[]") as Array<Record<string, unknown>>);
 
@@ -61,7 +50,7 @@ test("the product page's cart button counts the lines and opens the cart", async
 
 test("the cart's 全选 and stepper keep the total and survive a reload", async ({ page, context }) => {
   await seedSignedInOnce(context, {
-    cart: JSON.stringify([line("a", "老君山门票", 199, 2, true), line("b", "牛肉面", 28, 1, false)]),
+    cart: JSON.stringify([cartLine("a", "老君山门票", 199, 2, true), cartLine("b", "牛肉面", 28, 1, false)]),
   });
   await page.goto("/#/cart");
   const total = page.getByTestId("cart-total");
@@ -94,7 +83,7 @@ test("the cart's 全选 and stepper keep the total and survive a reload", async 
 });
 
 test("a line added in a second tab shows in the open cart", async ({ page, context }) => {
-  await seedSignedInOnce(context, { cart: JSON.stringify([line("a", "老君山门票", 199, 1, true)]) });
+  await seedSignedInOnce(context, { cart: JSON.stringify([cartLine("a", "老君山门票", 199, 1, true)]) });
   await page.goto("/#/cart");
   await expect(page.getByTestId("cart-line")).toHaveCount(1);
 
