@@ -43,6 +43,6 @@ export default tseslint.config(
   },
   {
     files: ["server/**"],
-    rules: restrict([["@/*", "../src/*", "!../src/lib", "../src/lib/*", "!../src/lib/records", "!../src/lib/service-addresses"]]),
+    rules: restrict([["@/*", "../src/*", "!../src/lib", "../src/lib/*", "!../src/lib/records", "!../src/lib/service-addresses", "!../src/lib/merchant-application"]]),
   },
 );

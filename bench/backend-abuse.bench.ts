@@ -9,6 +9,7 @@ import path from "node:path";
 import autocannon, { type Request, type Result } from "autocannon";
 import { DefaultLoginLimitSettings } from "../server/login-limits";
 import { redisTestsEnabled, startTestRedis, type TestRedis } from "../server/redis-test-server";
+import { check, reportChecks } from "./checks";
 import { root } from "./support";
 
 const FLOOD_PHONES = 20_000;
@@ -26,10 +27,6 @@ interface Row {
   refused: string;
 }
 const rows: Row[] = [];
-const failures: string[] = [];
-const check = (ok: boolean, what: string) => {
-  if (!ok) failures.push(what);
-};
 
 interface Server {
   origin: string;
@@ -185,9 +182,4 @@ try {
 
 console.log("Attacks on sign-in from one client (127.0.0.1), default limits:");
 console.table(rows);
-if (failures.length > 0) {
-  console.error(`FAILED:\n  ${failures.join("\n  ")}`);
-  process.exitCode = 1;
-} else {
-  console.log("Every attack held to the limits.");
-}
+reportChecks("Every attack held to the limits.");

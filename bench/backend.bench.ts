@@ -7,6 +7,7 @@ import type { IncomingHttpHeaders } from "node:http";
 import autocannon, { type Request, type Result } from "autocannon";
 import { startBackend, type BackendHarness, type StoreKind } from "../server/backend-harness";
 import { redisTestsEnabled, startTestRedis, type TestRedis } from "../server/redis-test-server";
+import { check, reportChecks } from "./checks";
 
 const PHONES = 5000;
 const CONNECTIONS = 50;
@@ -25,10 +26,6 @@ interface Phase {
 }
 
 const rows: Phase[] = [];
-const failures: string[] = [];
-const check = (ok: boolean, what: string) => {
-  if (!ok) failures.push(what);
-};
 
 type Context = Record<string, unknown>;
 // autocannon hands every request of a connection the same context object.
@@ -206,9 +203,4 @@ console.table(
     "5xx": r.status5xx,
   })),
 );
-if (failures.length > 0) {
-  console.error(`FAILED:\n  ${failures.join("\n  ")}`);
-  process.exitCode = 1;
-} else {
-  console.log("No 5xx, no errors, every code taken once, every session answers for its own phone.");
-}
+reportChecks("No 5xx, no errors, every code taken once, every session answers for its own phone.");

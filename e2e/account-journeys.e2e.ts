@@ -1,22 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { freshPhone, openSignedIn, seedConsentOnce, seedSignedInCartOnce } from "./seed";
-import { latestCode, smsOutboxPath } from "./sms-outbox";
+import { freshPhone, openSignedIn, seedConsentOnce, seedSignedInCartOnce, signInWithTextedCode } from "./seed";
+import { smsOutboxPath } from "./sms-outbox";
 
 const outbox = smsOutboxPath(process.env.E2E_PORT ?? 4173);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 /** What a user does by typing an address into this tab's address bar. */
 const typeAddress = (page: Page, path: string) => page.evaluate((hash) => (window.location.hash = hash), `#${path}`);
 const loginForm = (page: Page) => page.getByRole("textbox", { name: "手机号码" });
-
-async function signInOnTheForm(page: Page, phone: string) {
-  await loginForm(page).fill(phone);
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  let code: string | null = null;
-  await expect.poll(() => (code = latestCode(outbox, phone))).not.toBeNull();
-  await page.getByRole("textbox", { name: "验证码" }).fill(code!);
-  await page.getByText("我已阅读并同意").click();
-  await page.getByRole("button", { name: "登录", exact: true }).click();
-}
 
 test("profile edits are stored: the profile shows the new nickname and identity at once and after a reload", async ({ page, context }) => {
   // A signed-in 王建国.
@@ -51,7 +41,7 @@ test("a sign-in the guard asked for opens the refused screen, and Back from it s
   await expect(page.getByTestId("store-card").first()).toBeVisible();
   await typeAddress(page, "/orders");
   await expect(loginForm(page)).toBeVisible();
-  await signInOnTheForm(page, freshPhone("137"));
+  await signInWithTextedCode(page, outbox, freshPhone("137"));
   await expect(page).toHaveURL(/#\/orders$/);
   await expect(page.getByRole("heading", { name: "我的订单" })).toBeVisible();
   await page.goBack();

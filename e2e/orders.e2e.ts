@@ -1,35 +1,13 @@
-import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { installStorageFault } from "./faulty-storage";
+import { cartLine, SignedIn, seedSignedInOnce } from "./seed";
 
-const SIGNED_IN = { privacy_accepted_v2: "true", auth_token: "e2e-token" };
-
-/** Consent and a session once per test, with extra keys; later reloads keep what the app stored. */
-async function seed(context: BrowserContext, extra: Record<string, string> = {}) {
-  await context.addInitScript((entries) => {
-    if (!sessionStorage.getItem("e2e-seeded")) {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      sessionStorage.setItem("e2e-seeded", "1");
-    }
-  }, { ...SIGNED_IN, ...extra });
-}
-
-const line = (id: string, name: string, price: number, quantity: number, selected: boolean) => ({
-  id,
-  storeId: "store1",
-  storeName: "老君山景区",
-  name,
-  spec: "",
-  price,
-  quantity,
-  image: "/images/laojun-mountain.webp",
-  selected,
-});
+const line = (id: string, name: string, price: number, quantity: number, selected: boolean) => cartLine(id, name, price, quantity, selected, "老君山景区");
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null") as unknown, key);
 
 test("an order placed is listed with what was paid, and each step after it changes the stored order", async ({ page, context }) => {
-  await seed(context, {
+  await seedSignedInOnce(context, {
     cart: JSON.stringify([line("p1-1", "老君山门票", 199, 2, true), line("p2-2", "牛肉面", 28, 1, true), line("p3-3", "没勾的", 5, 1, false)]),
   });
   await page.goto("/#/checkout");
@@ -112,7 +90,7 @@ const PENDING = {
 };
 
 test("立即付款 charges that order's amount once; paid, it cannot be paid again; without an order the sample amount stays", async ({ page, context }) => {
-  await seed(context, { orders: JSON.stringify([PENDING]) });
+  await seedSignedInOnce(context, { orders: JSON.stringify([PENDING]) });
   await page.goto("/#/orders");
   await page.getByRole("tab", { name: "待付款" }).click();
   await page.getByRole("button", { name: "立即付款" }).click();
@@ -133,7 +111,7 @@ test("立即付款 charges that order's amount once; paid, it cannot be paid aga
 });
 
 test("a pending order is cancelled for good", async ({ page, context }) => {
-  await seed(context, { orders: JSON.stringify([PENDING]) });
+  await seedSignedInOnce(context, { orders: JSON.stringify([PENDING]) });
   await page.goto("/#/orders");
   await page.getByRole("button", { name: "取消订单" }).click();
   await expect(page.getByText("订单已取消")).toBeVisible();
@@ -144,7 +122,7 @@ test("a pending order is cancelled for good", async ({ page, context }) => {
 
 test("with a full storage, 提交订单 says it failed, stores nothing and keeps the cart", async ({ page, context }) => {
   const cart = JSON.stringify([line("p1-1", "老君山门票", 199, 1, true)]);
-  await installStorageFault(context, "quota", { ...SIGNED_IN, cart }, 10);
+  await installStorageFault(context, "quota", { ...SignedIn, cart }, 10);
   await page.goto("/#/checkout");
   await page.getByRole("button", { name: "提交订单" }).click();
   await expect(page.getByText("订单提交失败")).toBeVisible();
@@ -155,7 +133,7 @@ test("with a full storage, 提交订单 says it failed, stores nothing and keeps
 });
 
 test("a checkout left open in a tab that signed out elsewhere cannot submit", async ({ page, context }) => {
-  await seed(context, { cart: JSON.stringify([line("p1-1", "老君山门票", 199, 1, true)]) });
+  await seedSignedInOnce(context, { cart: JSON.stringify([line("p1-1", "老君山门票", 199, 1, true)]) });
   await page.goto("/#/checkout");
   await expect(page.getByRole("heading", { name: "确认订单" })).toBeVisible();
   const other = await context.newPage();

@@ -1,31 +1,16 @@
-import { expect, test, type BrowserContext } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { installStorageFault } from "./faulty-storage";
-
-/** Consent and a session once per test, with extra keys; later reloads keep what the app stored. */
-async function seed(context: BrowserContext, extra: Record<string, string> = {}) {
-  await context.addInitScript((entries) => {
-    if (!sessionStorage.getItem("e2e-seeded")) {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      sessionStorage.setItem("e2e-seeded", "1");
-    }
-  }, { privacy_accepted_v2: "true", auth_token: "e2e-token", ...extra });
-}
+import { addAddressOnSheet } from "./address-sheet";
+import { SignedIn, seedSignedInOnce } from "./seed";
 
 test("addresses added, edited, deleted and made default survive a reload, and the checkout delivers to the default", async ({ page, context }) => {
-  await seed(context);
+  await seedSignedInOnce(context);
   page.on("dialog", (dialog) => void dialog.accept());
   await page.goto("/#/addresses");
   const cards = page.getByTestId("address-card");
   await expect(cards).toHaveCount(3);
 
-  await page.getByRole("button", { name: "新增地址" }).click();
-  const sheet = page.getByRole("dialog", { name: "新增地址" });
-  await sheet.getByLabel("收货人").fill("李卫国");
-  await sheet.getByLabel("手机号").fill("13900000000");
-  await sheet.getByLabel("详细地址").fill("景华路8号");
-  await sheet.getByRole("button", { name: "保存" }).click();
-  await expect(page.getByText("地址添加成功")).toBeVisible();
+  await addAddressOnSheet(page);
   await cards.nth(3).getByRole("checkbox", { name: "默认地址" }).click();
   await cards.nth(1).getByRole("button", { name: "编辑" }).click();
   const edit = page.getByRole("dialog", { name: "编辑地址" });
@@ -49,7 +34,7 @@ test("addresses added, edited, deleted and made default survive a reload, and th
 });
 
 test("the checkout keeps its remark and points over the address and coupon screens, and delivers to the address chosen", async ({ page, context }) => {
-  await seed(context);
+  await seedSignedInOnce(context);
   await page.goto("/#/product/p2");
   await page.getByRole("button", { name: "立即购买" }).click();
   await page.getByRole("textbox", { name: "订单备注" }).fill("晚上八点后送");
@@ -75,7 +60,7 @@ test("the checkout keeps its remark and points over the address and coupon scree
 });
 
 test("each deal opens its own product at the price it shows, and buys at that price", async ({ page, context }) => {
-  await seed(context);
+  await seedSignedInOnce(context);
   const deals: Array<[string, string, RegExp, string, string]> = [
     ["/flash-sale", "拥军酒店标准间", /抢购/, "¥159", "¥359"],
     ["/group-buy", "中石化加油卡300元", /去开团/, "¥270", "¥300"],
@@ -95,7 +80,7 @@ test("each deal opens its own product at the price it shows, and buys at that pr
 });
 
 test("a store, a product and an event marked as favourites are each listed, and the profile counts what is listed", async ({ page, context }) => {
-  await seed(context, { favorites: JSON.stringify(["gone-id"]) });
+  await seedSignedInOnce(context, { favorites: JSON.stringify(["gone-id"]) });
   await page.goto("/#/product/fs1");
   await page.getByRole("button", { name: "收藏" }).click();
   await expect(page.getByText("已收藏")).toBeVisible();
@@ -123,7 +108,7 @@ test("a store, a product and an event marked as favourites are each listed, and 
 test("garbage under the order and address keys reads as none, and nothing breaks", async ({ page, context }) => {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await seed(context, {
+  await seedSignedInOnce(context, {
     orders: '[null,{"id":{},"status":"paid"},{"id":"x","status":"completed","createdAt":1,"lines":[{"name":"y","price":1e999}],"goodsTotal":1,"payable":"1"}]',
     addresses: '{"0":{"id":"a1"},"length":1}',
     cart: JSON.stringify([{ id: "p1-1", storeId: "store1", name: "老君山门票", spec: "", price: 199, quantity: 1, image: "", selected: true }]),
@@ -143,7 +128,7 @@ test("garbage under the order and address keys reads as none, and nothing breaks
 });
 
 test("with storage that refuses writes, an address change says 保存失败 instead of its success", async ({ page, context }) => {
-  await installStorageFault(context, "write", { privacy_accepted_v2: "true", auth_token: "e2e-token" });
+  await installStorageFault(context, "write", SignedIn);
   await page.goto("/#/addresses");
   await page.getByTestId("address-card").nth(2).getByRole("checkbox", { name: "默认地址" }).click();
   await expect(page.getByText("保存失败")).toBeVisible();

@@ -1,33 +1,11 @@
-import { expect, test, type BrowserContext, type Page } from "@playwright/test";
-
-/** Consent given and a session stored, once per test; later reloads keep what the app stored. */
-async function seedSignedIn(context: BrowserContext, extra: Record<string, string> = {}) {
-  await context.addInitScript((entries) => {
-    if (!sessionStorage.getItem("e2e-seeded")) {
-      localStorage.clear();
-      localStorage.setItem("privacy_accepted_v2", "true");
-      localStorage.setItem("auth_token", "e2e-token");
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      sessionStorage.setItem("e2e-seeded", "1");
-    }
-  }, extra);
-}
-
-const line = (id: string, name: string, price: number, quantity: number, selected: boolean) => ({
-  id,
-  storeId: "store1",
-  name,
-  spec: "",
-  price,
-  quantity,
-  image: "/images/laojun-mountain.webp",
-  selected,
-});
+import { expect, test, type Page } from "@playwright/test";
+import { addAddressOnSheet } from "./address-sheet";
+import { cartLine, seedSignedInOnce } from "./seed";
 
 const storedCart = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("cart") ?? "[]") as Array<Record<string, unknown>>);
 
 test("product → 立即购买 → checkout with the points deduction → 提交订单 → 支付成功 → the order list", async ({ page, context }) => {
-  await seedSignedIn(context);
+  await seedSignedInOnce(context);
   await page.goto("/#/product/p1");
   await expect(page.getByRole("heading", { level: 1, name: "老君山门票+索道套餐" })).toBeVisible();
   await page.getByRole("button", { name: "立即购买" }).click();
@@ -60,7 +38,7 @@ test("product → 立即购买 → checkout with the points deduction → 提交
 });
 
 test("the product page's cart button counts the lines and opens the cart", async ({ page, context }) => {
-  await seedSignedIn(context);
+  await seedSignedInOnce(context);
   await page.goto("/#/product/p2");
   await expect(page.getByRole("button", { name: "购物车", exact: true })).toBeVisible();
   await page.getByRole("button", { name: "加入购物车" }).click();
@@ -71,8 +49,8 @@ test("the product page's cart button counts the lines and opens the cart", async
 });
 
 test("the cart's 全选 and stepper keep the total and survive a reload", async ({ page, context }) => {
-  await seedSignedIn(context, {
-    cart: JSON.stringify([line("a", "老君山门票", 199, 2, true), line("b", "牛肉面", 28, 1, false)]),
+  await seedSignedInOnce(context, {
+    cart: JSON.stringify([cartLine("a", "老君山门票", 199, 2, true), cartLine("b", "牛肉面", 28, 1, false)]),
   });
   await page.goto("/#/cart");
   const total = page.getByTestId("cart-total");
@@ -105,7 +83,7 @@ test("the cart's 全选 and stepper keep the total and survive a reload", async 
 });
 
 test("a line added in a second tab shows in the open cart", async ({ page, context }) => {
-  await seedSignedIn(context, { cart: JSON.stringify([line("a", "老君山门票", 199, 1, true)]) });
+  await seedSignedInOnce(context, { cart: JSON.stringify([cartLine("a", "老君山门票", 199, 1, true)]) });
   await page.goto("/#/cart");
   await expect(page.getByTestId("cart-line")).toHaveCount(1);
 
@@ -120,18 +98,12 @@ test("a line added in a second tab shows in the open cart", async ({ page, conte
 });
 
 test("an address is added and made the default", async ({ page, context }) => {
-  await seedSignedIn(context);
+  await seedSignedInOnce(context);
   await page.goto("/#/addresses");
   const cards = page.getByTestId("address-card");
   await expect(cards).toHaveCount(3);
 
-  await page.getByRole("button", { name: "新增地址" }).click();
-  const sheet = page.getByRole("dialog", { name: "新增地址" });
-  await sheet.getByLabel("收货人").fill("李卫国");
-  await sheet.getByLabel("手机号").fill("13900000000");
-  await sheet.getByLabel("详细地址").fill("景华路8号");
-  await sheet.getByRole("button", { name: "保存" }).click();
-  await expect(page.getByText("地址添加成功")).toBeVisible();
+  const sheet = await addAddressOnSheet(page);
   await expect(sheet).toBeHidden();
   await expect(cards).toHaveCount(4);
   const added = cards.nth(3);
@@ -145,7 +117,7 @@ test("an address is added and made the default", async ({ page, context }) => {
 });
 
 test("a favourite store is removed from /favorites in place", async ({ page, context }) => {
-  await seedSignedIn(context, { favorites: JSON.stringify(["s-dining-002", "p1", "s-accommodation-001"]) });
+  await seedSignedInOnce(context, { favorites: JSON.stringify(["s-dining-002", "p1", "s-accommodation-001"]) });
   await page.goto("/#/favorites");
   const cards = page.getByTestId("store-card");
   await expect(cards).toHaveCount(2);

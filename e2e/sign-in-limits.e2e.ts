@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { freshPhone, seedConsentOnce } from "./seed";
-import { latestCode, smsOutboxPath } from "./sms-outbox";
+import { freshPhone, seedConsentOnce, signInWithTextedCode } from "./seed";
+import { smsOutboxPath } from "./sms-outbox";
 
 // The login screen against the backend's refusals, and signing out ending the session on the server.
 const outbox = smsOutboxPath(process.env.E2E_PORT ?? 4173);
@@ -49,13 +49,7 @@ test("a service out of reach at sign-in is named as such", async ({ page }) => {
 test("signing out ends the session on the server: the old token is refused", async ({ page, request }) => {
   const phone = freshPhone("136");
   await page.goto("/#/login");
-  await phoneField(page).fill(phone);
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  let code: string | null = null;
-  await expect.poll(() => (code = latestCode(outbox, phone))).not.toBeNull();
-  await page.getByRole("textbox", { name: "验证码" }).fill(code!);
-  await page.getByText("我已阅读并同意").click();
-  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await signInWithTextedCode(page, outbox, phone);
   await expect(page).toHaveURL(/#\/profile$/);
   const token = await page.evaluate(() => localStorage.getItem("auth_token"));
   const userinfo = () => request.get("/api/userinfo", { headers: { Authorization: `Bearer ${token}` } });

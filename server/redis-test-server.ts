@@ -1,7 +1,8 @@
 // A throw-away redis-server on a free loopback port, for tests and benches. Nothing is written to disk unless
 // a case asks for a snapshot folder.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { createServer, Socket } from "node:net";
+import { Socket } from "node:net";
+import { endProcess, freePort, serverTestsEnabled, waitUntilAnswering } from "./test-server-process";
 
 export function redisServerInstalled(): boolean {
   return spawnSync("redis-server", ["--version"], { stdio: "ignore" }).status === 0;
@@ -12,22 +13,7 @@ export function redisServerInstalled(): boolean {
  * message; in CI they must run, so a missing server is a failure there.
  */
 export function redisTestsEnabled(suite: string): boolean {
-  if (redisServerInstalled()) return true;
-  if (process.env.CI) throw new Error(`redis-server is not installed, and ${suite} must run in CI (apt-get install redis-server).`);
-  console.warn(`Skipping ${suite}: redis-server is not installed (apt-get install redis-server).`);
-  return false;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
+  return serverTestsEnabled(redisServerInstalled(), suite, "redis-server", "redis-server");
 }
 
 function answersPing(port: number): Promise<boolean> {
@@ -76,25 +62,15 @@ export async function startTestRedis({ snapshotDir }: TestRedisOptions = {}): Pr
       stdio: "ignore",
     });
     child = proc;
-    let exited = false;
-    proc.once("exit", () => (exited = true));
-    const deadline = Date.now() + START_TIMEOUT_MS;
-    while (Date.now() < deadline && !exited) {
-      if (await answersPing(port)) return true;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    if (!exited) proc.kill("SIGKILL");
-    return false;
+    const outcome = await waitUntilAnswering(proc, () => answersPing(port), START_TIMEOUT_MS, 50);
+    if (outcome === "timeout") proc.kill("SIGKILL");
+    return outcome === "ready";
   };
 
   const end = async (signal: NodeJS.Signals) => {
     const proc = child;
     child = null;
-    if (!proc || proc.exitCode !== null || proc.signalCode !== null) return;
-    await new Promise<void>((resolve) => {
-      proc.once("exit", () => resolve());
-      proc.kill(signal);
-    });
+    await endProcess(proc, () => proc?.kill(signal));
   };
   const stop = () => end("SIGTERM");
 

@@ -2,7 +2,7 @@
 // The console's pages: plain server-rendered HTML, no script. Every form carries the session's CSRF token.
 import type { Child } from "hono/jsx";
 import type { ApplicationSummary } from "../db/applications";
-import type { Certificate } from "../db/certificates";
+import type { Certificate, NewCertificate } from "../db/certificates";
 import type { ApplicationStatus, FeedbackStatus } from "../db/schema";
 import { auditLog, feedback } from "../db/schema";
 import { categoryName } from "../merchant-categories";
@@ -138,6 +138,21 @@ function Tabs<S extends string>({ base, current, labels }: { base: string; curre
   );
 }
 
+function Table({ heads, children }: { heads: string[]; children: Child }) {
+  return (
+    <table>
+      <thead>
+        <tr>
+          {heads.map((head) => (
+            <th>{head}</th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>{children}</tbody>
+    </table>
+  );
+}
+
 const when = (date: Date | null) => (date ? shortDateTime(date) : "");
 
 export function SignInPage({ csrfToken, flash, name = "" }: { csrfToken: string; flash?: Flash | null; name?: string }) {
@@ -189,36 +204,23 @@ export function ApplicationsPage(props: { viewer: Viewer; counts: Counts; status
       {rows.length === 0 ? (
         <p class="empty">没有{ApplicationStatusLabels[status]}的申请</p>
       ) : (
-        <table>
-          <thead>
+        <Table heads={["提交时间", "门店名称", "经营类别", "联系人", "联系电话", "营业执照", "状态"]}>
+          {rows.map((row) => (
             <tr>
-              <th>提交时间</th>
-              <th>门店名称</th>
-              <th>经营类别</th>
-              <th>联系人</th>
-              <th>联系电话</th>
-              <th>营业执照</th>
-              <th>状态</th>
+              <td>{when(row.createdAt)}</td>
+              <td>
+                <a href={`/admin/applications/${row.id}`}>{row.storeName}</a>
+              </td>
+              <td>{categoryName(row.category)}</td>
+              <td>{row.contact}</td>
+              <td>{row.phone}</td>
+              <td>{row.hasLicence ? "有" : "无"}</td>
+              <td>
+                <span class={`badge ${row.status}`}>{ApplicationStatusLabels[row.status]}</span>
+              </td>
             </tr>
-          </thead>
-          <tbody>
-            {rows.map((row) => (
-              <tr>
-                <td>{when(row.createdAt)}</td>
-                <td>
-                  <a href={`/admin/applications/${row.id}`}>{row.storeName}</a>
-                </td>
-                <td>{categoryName(row.category)}</td>
-                <td>{row.contact}</td>
-                <td>{row.phone}</td>
-                <td>{row.hasLicence ? "有" : "无"}</td>
-                <td>
-                  <span class={`badge ${row.status}`}>{ApplicationStatusLabels[row.status]}</span>
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+          ))}
+          </Table>
       )}
       <Pager base={`/admin/applications?status=${status}`} page={page} total={total} />
     </Layout>
@@ -300,56 +302,37 @@ export function FeedbackPage(props: { viewer: Viewer; counts: Counts; status: Fe
       {rows.length === 0 ? (
         <p class="empty">没有{FeedbackStatusLabels[status]}的反馈</p>
       ) : (
-        <table>
-          <thead>
+        <Table heads={["提交时间", "类型", "内容", "联系方式", "提交账号", status === "new" ? "操作" : "处理人"]}>
+          {rows.map((row) => (
             <tr>
-              <th>提交时间</th>
-              <th>类型</th>
-              <th>内容</th>
-              <th>联系方式</th>
-              <th>提交账号</th>
-              <th>{status === "new" ? "操作" : "处理人"}</th>
+              <td>{when(row.createdAt)}</td>
+              <td>{row.type}</td>
+              <td class="wrap">{row.content}</td>
+              <td>{row.contact || "（未填写）"}</td>
+              <td>{row.accountPhone ?? "（未登录）"}</td>
+              <td>
+                {status === "new" ? (
+                  <form method="post" action={`/admin/feedback/${row.id}/handled`} class="inline">
+                    <Csrf token={viewer.csrfToken} />
+                    <button type="submit" class="secondary" aria-label={`将反馈 ${row.id} 标记为已处理`}>
+                      标记已处理
+                    </button>
+                  </form>
+                ) : (
+                  `${row.handledBy ?? ""} ${when(row.handledAt)}`
+                )}
+              </td>
             </tr>
-          </thead>
-          <tbody>
-            {rows.map((row) => (
-              <tr>
-                <td>{when(row.createdAt)}</td>
-                <td>{row.type}</td>
-                <td class="wrap">{row.content}</td>
-                <td>{row.contact || "（未填写）"}</td>
-                <td>{row.accountPhone ?? "（未登录）"}</td>
-                <td>
-                  {status === "new" ? (
-                    <form method="post" action={`/admin/feedback/${row.id}/handled`} class="inline">
-                      <Csrf token={viewer.csrfToken} />
-                      <button type="submit" class="secondary" aria-label={`将反馈 ${row.id} 标记为已处理`}>
-                        标记已处理
-                      </button>
-                    </form>
-                  ) : (
-                    `${row.handledBy ?? ""} ${when(row.handledAt)}`
-                  )}
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+          ))}
+          </Table>
       )}
       <Pager base={`/admin/feedback?status=${status}`} page={page} total={total} />
     </Layout>
   );
 }
 
-export interface IssueForm {
-  number: string;
-  barcode: string;
-  holderName: string;
-  gender: string;
-  identity: string;
-  serviceYears: string;
-  issuer: string;
-}
+/** The issue form's fields are the certificate's own, kept as typed so a refused form comes back filled. */
+export type IssueForm = NewCertificate;
 
 export const Genders = ["男", "女"];
 export const Identities = ["退役军人", "现役军人", "拥军家属"];
@@ -413,49 +396,36 @@ export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: 
         </div>
       </form>
       <h2>已签发的优待证</h2>
-      <table>
-        <thead>
+      <Table heads={["证件编号", "条码值", "持证人", "身份", "签发时间", "状态", "操作"]}>
+        {rows.map((row) => (
           <tr>
-            <th>证件编号</th>
-            <th>条码值</th>
-            <th>持证人</th>
-            <th>身份</th>
-            <th>签发时间</th>
-            <th>状态</th>
-            <th>操作</th>
+            <td>
+              <a href={`/cert/${encodeURIComponent(row.barcode)}`}>{row.number}</a>
+            </td>
+            <td>{row.barcode}</td>
+            <td>
+              {row.holderName}（{row.gender}）
+            </td>
+            <td>{row.identity}</td>
+            <td>{when(row.issuedAt)}</td>
+            <td>
+              <span class={`badge ${row.status}`}>{CertificateStatusLabels[row.status]}</span>
+              {row.status === "revoked" ? <div class="muted">{`${when(row.revokedAt)} ${row.revokeNote}`}</div> : null}
+            </td>
+            <td>
+              {row.status === "valid" ? (
+                <form method="post" action={`/admin/certificates/${encodeURIComponent(row.number)}/revoke`} class="inline">
+                  <Csrf token={viewer.csrfToken} />
+                  <input type="text" name="note" maxlength={200} placeholder="注销原因" aria-label={`注销 ${row.number} 的原因`} />
+                  <button type="submit" class="danger" aria-label={`注销 ${row.number}`}>
+                    注销
+                  </button>
+                </form>
+              ) : null}
+            </td>
           </tr>
-        </thead>
-        <tbody>
-          {rows.map((row) => (
-            <tr>
-              <td>
-                <a href={`/cert/${encodeURIComponent(row.barcode)}`}>{row.number}</a>
-              </td>
-              <td>{row.barcode}</td>
-              <td>
-                {row.holderName}（{row.gender}）
-              </td>
-              <td>{row.identity}</td>
-              <td>{when(row.issuedAt)}</td>
-              <td>
-                <span class={`badge ${row.status}`}>{CertificateStatusLabels[row.status]}</span>
-                {row.status === "revoked" ? <div class="muted">{`${when(row.revokedAt)} ${row.revokeNote}`}</div> : null}
-              </td>
-              <td>
-                {row.status === "valid" ? (
-                  <form method="post" action={`/admin/certificates/${encodeURIComponent(row.number)}/revoke`} class="inline">
-                    <Csrf token={viewer.csrfToken} />
-                    <input type="text" name="note" maxlength={200} placeholder="注销原因" aria-label={`注销 ${row.number} 的原因`} />
-                    <button type="submit" class="danger" aria-label={`注销 ${row.number}`}>
-                      注销
-                    </button>
-                  </form>
-                ) : null}
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+        ))}
+        </Table>
       <Pager base="/admin/certificates" page={page} total={total} />
     </Layout>
   );
@@ -469,28 +439,17 @@ export function AuditPage({ viewer, counts, rows, total, page }: { viewer: Viewe
       {rows.length === 0 ? (
         <p class="empty">还没有操作记录</p>
       ) : (
-        <table>
-          <thead>
+        <Table heads={["时间", "操作人", "操作", "对象", "说明"]}>
+          {rows.map((row) => (
             <tr>
-              <th>时间</th>
-              <th>操作人</th>
-              <th>操作</th>
-              <th>对象</th>
-              <th>说明</th>
+              <td>{when(row.at)}</td>
+              <td>{row.operatorName}</td>
+              <td>{AuditActionLabels[row.action] ?? row.action}</td>
+              <td>{row.target}</td>
+              <td class="wrap">{row.detail}</td>
             </tr>
-          </thead>
-          <tbody>
-            {rows.map((row) => (
-              <tr>
-                <td>{when(row.at)}</td>
-                <td>{row.operatorName}</td>
-                <td>{AuditActionLabels[row.action] ?? row.action}</td>
-                <td>{row.target}</td>
-                <td class="wrap">{row.detail}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+          ))}
+          </Table>
       )}
       <Pager base="/admin/audit" page={page} total={total} />
     </Layout>

@@ -64,15 +64,14 @@ const NOTES: Record<Outcome, string> = {
   not_found: "未查到此优待证，请核对证件或联系签发机关。",
 };
 
-function Page({ outcome, certificate, checkedAt }: { outcome: Outcome; certificate: Certificate | null; checkedAt: Date }) {
-  const cls = outcome === "valid" ? "valid" : outcome === "revoked" ? "revoked" : "missing";
+function Shell({ title, noindex = false, tagline, children }: { title: string; noindex?: boolean; tagline?: string; children: Child }) {
   return (
     <html lang="zh-CN">
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
-        <meta name="robots" content="noindex" />
-        <title>{`优待证核验：${LABELS[outcome]}`}</title>
+        {noindex ? <meta name="robots" content="noindex" /> : null}
+        <title>{title}</title>
         {/* A constant of this file, so nothing of a request reaches it. */}
         <style>{raw(STYLE)}</style>
       </head>
@@ -80,57 +79,53 @@ function Page({ outcome, certificate, checkedAt }: { outcome: Outcome; certifica
         <main>
           <header>
             <h1>电子优待证核验</h1>
-            <p>星禾汇 · 商户核验</p>
+            {tagline ? <p>{tagline}</p> : null}
           </header>
-          <p class={`status ${cls}`} role="status">
-            {LABELS[outcome]}
-          </p>
-          <p class="note">{NOTES[outcome]}</p>
-          <dl>
-            {certificate && (
-              <>
-                <dt>持证人</dt>
-                <dd>{maskName(certificate.holderName)}</dd>
-                <dt>身份</dt>
-                <dd>{certificate.identity}</dd>
-                <dt>证件编号</dt>
-                <dd>{certificate.number}</dd>
-                <dt>签发机关</dt>
-                <dd>{certificate.issuer}</dd>
-              </>
-            )}
-            <dt>核验时间</dt>
-            <dd>{chineseDateTime(checkedAt)}</dd>
-          </dl>
-          <footer>请核对持证人本人身份后给予优惠。</footer>
+          {children}
         </main>
       </body>
     </html>
   );
 }
 
+function Page({ outcome, certificate, checkedAt }: { outcome: Outcome; certificate: Certificate | null; checkedAt: Date }) {
+  const cls = outcome === "valid" ? "valid" : outcome === "revoked" ? "revoked" : "missing";
+  return (
+    <Shell title={`优待证核验：${LABELS[outcome]}`} noindex tagline="星禾汇 · 商户核验">
+      <p class={`status ${cls}`} role="status">
+        {LABELS[outcome]}
+      </p>
+      <p class="note">{NOTES[outcome]}</p>
+      <dl>
+        {certificate && (
+          <>
+            <dt>持证人</dt>
+            <dd>{maskName(certificate.holderName)}</dd>
+            <dt>身份</dt>
+            <dd>{certificate.identity}</dd>
+            <dt>证件编号</dt>
+            <dd>{certificate.number}</dd>
+            <dt>签发机关</dt>
+            <dd>{certificate.issuer}</dd>
+          </>
+        )}
+        <dt>核验时间</dt>
+        <dd>{chineseDateTime(checkedAt)}</dd>
+      </dl>
+      <footer>请核对持证人本人身份后给予优惠。</footer>
+    </Shell>
+  );
+}
+
 function Notice({ title, text }: { title: string; text: string }) {
   return (
-    <html lang="zh-CN">
-      <head>
-        <meta charset="utf-8" />
-        <meta name="viewport" content="width=device-width, initial-scale=1" />
-        <title>{title}</title>
-        <style>{raw(STYLE)}</style>
-      </head>
-      <body>
-        <main>
-          <header>
-            <h1>电子优待证核验</h1>
-          </header>
-          <p class="status missing" role="status">
-            {title}
-          </p>
-          <p class="note">{text}</p>
-          <dl />
-        </main>
-      </body>
-    </html>
+    <Shell title={title}>
+      <p class="status missing" role="status">
+        {title}
+      </p>
+      <p class="note">{text}</p>
+      <dl />
+    </Shell>
   );
 }
 

@@ -1,16 +1,11 @@
 // Merchant applications with their licence pictures, and the operator's decision on each.
 import { and, desc, eq, isNotNull, sql } from "drizzle-orm";
+import type { MerchantApplicationText } from "../../src/lib/merchant-application";
 import { recordAudit } from "./audit";
 import type { Db } from "./database";
 import { merchantApplications as apps, type ApplicationStatus } from "./schema";
 
-export interface NewApplication {
-  storeName: string;
-  contact: string;
-  phone: string;
-  category: string;
-  address: string;
-  description: string;
+export interface NewApplication extends MerchantApplicationText {
   licence: { bytes: Uint8Array; type: string } | null;
   accountPhone: string | null;
   requestKey: string | null;

@@ -2,10 +2,10 @@
 // so initdb and postgres run as the postgres user, in a temporary folder that user owns.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import pg from "pg";
+import { endProcess, freePort, serverTestsEnabled, waitUntilAnswering } from "../test-server-process";
 
 const BIN = process.env.POSTGRES_BIN ?? "/usr/lib/postgresql/15/bin";
 const START_TIMEOUT_MS = 20_000;
@@ -16,22 +16,7 @@ export function postgresInstalled(): boolean {
 
 /** Outside CI a machine without PostgreSQL skips these tests with a message; in CI they must run. */
 export function postgresTestsEnabled(suite: string): boolean {
-  if (postgresInstalled()) return true;
-  if (process.env.CI) throw new Error(`PostgreSQL 15 is not installed, and ${suite} must run in CI (apt-get install postgresql).`);
-  console.warn(`Skipping ${suite}: PostgreSQL 15 is not installed (apt-get install postgresql).`);
-  return false;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
+  return serverTestsEnabled(postgresInstalled(), suite, "PostgreSQL 15", "postgresql");
 }
 
 /** Runs a command as the postgres user when we are root; as ourselves otherwise. */
@@ -95,15 +80,9 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     ]);
     const proc = spawn(command, args, { stdio: "ignore" });
     child = proc;
-    let exited = false;
-    proc.once("exit", () => (exited = true));
-    const deadline = Date.now() + START_TIMEOUT_MS;
-    while (Date.now() < deadline && !exited) {
-      if (await accepts(port)) return true;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    if (!exited) await stop();
-    return false;
+    const outcome = await waitUntilAnswering(proc, () => accepts(port), START_TIMEOUT_MS, 100);
+    if (outcome === "timeout") await stop();
+    return outcome === "ready";
   };
 
   // The server's own PID is in postmaster.pid; runuser does not pass every signal on.
@@ -119,12 +98,11 @@ export async function startTestPostgres(): Promise<TestPostgres> {
   const stop = async () => {
     const proc = child;
     child = null;
-    if (!proc || proc.exitCode !== null || proc.signalCode !== null) return;
-    const exited = new Promise<void>((resolve) => proc.once("exit", () => resolve()));
-    const pid = postmasterPid();
-    if (pid) process.kill(pid, "SIGINT");
-    else proc.kill("SIGINT");
-    await exited;
+    await endProcess(proc, () => {
+      const pid = postmasterPid();
+      if (pid) process.kill(pid, "SIGINT");
+      else proc?.kill("SIGINT");
+    });
   };
 
   for (let attempt = 0; attempt < 5; attempt++) {

@@ -14,6 +14,7 @@ import { MerchantCategories } from "../merchant-categories";
 import { envelope, Refusal, tooSoon } from "../refusal";
 import type { RequestLimiter } from "../request-limiter";
 import { sameOriginPosts } from "../same-origin";
+import { MerchantApplicationFields } from "../../src/lib/merchant-application";
 import { LICENCE_MAX_BYTES, LicenceRefused, reencodeLicence } from "./licence-picture";
 
 /** Finds the phone of a session by its token's digest; the backend's session store. */
@@ -142,7 +143,7 @@ export function openForms({ database, sessions, limiter, clientKey = () => "unkn
       throw new Refusal(400, "表单内容无法读取");
     }
     const fields: Record<string, string> = {};
-    for (const name of ["storeName", "contact", "phone", "category", "address", "description"]) {
+    for (const name of MerchantApplicationFields) {
       const value = body[name];
       if (Array.isArray(value)) throw new Refusal(400, "表单字段重复");
       if (typeof value === "string") fields[name] = value;

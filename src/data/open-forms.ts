@@ -1,5 +1,6 @@
 // The two forms that reach the backend as they are: feedback (JSON) and the merchant application
 // (multipart, with the licence picture). Each fails with a message the screen can show as it is.
+import type { MerchantApplicationText } from "@/lib/merchant-application";
 import { ApiClient, ApiError, type ApiClientInstance } from "./api-client";
 
 export interface FeedbackDraft {
@@ -8,14 +9,7 @@ export interface FeedbackDraft {
   contact: string;
 }
 
-export interface MerchantApplicationDraft {
-  storeName: string;
-  contact: string;
-  phone: string;
-  category: string;
-  address: string;
-  description: string;
-}
+export type MerchantApplicationDraft = MerchantApplicationText;
 
 export const LICENCE_MAX_BYTES = 5 * 1024 * 1024;
 export const NETWORK_FAILURE = "网络连接失败，请检查网络后重试";

@@ -44,26 +44,6 @@ export interface OrderRefund {
   time: number;
 }
 
-export interface PlacedOrder {
-  id: string;
-  /** 16 digits: date, time of day and two random digits. */
-  orderNo: string;
-  status: PlacedOrderStatus;
-  /** Milliseconds since the epoch. */
-  createdAt: number;
-  paidAt: number | null;
-  receivedAt: number | null;
-  lines: OrderLine[];
-  address: OrderAddress | null;
-  remark: string;
-  goodsTotal: number;
-  couponDeduction: number;
-  pointsDeduction: number;
-  payable: number;
-  review: OrderReview | null;
-  refund: OrderRefund | null;
-}
-
 /** What the checkout hands over; the store adds the id, number, time and status. */
 export interface OrderDraft {
   lines: OrderLine[];
@@ -73,6 +53,19 @@ export interface OrderDraft {
   couponDeduction: number;
   pointsDeduction: number;
   payable: number;
+}
+
+export interface PlacedOrder extends OrderDraft {
+  id: string;
+  /** 16 digits: date, time of day and two random digits. */
+  orderNo: string;
+  status: PlacedOrderStatus;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+  paidAt: number | null;
+  receivedAt: number | null;
+  review: OrderReview | null;
+  refund: OrderRefund | null;
 }
 
 /** Why a change did not happen: the order is missing, its status does not allow it, or the device refused the write. */

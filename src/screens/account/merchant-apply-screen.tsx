@@ -8,6 +8,7 @@ import { useOneTap } from "@/ui/use-one-tap";
 import { useCategories } from "@/data/loaders";
 import { DataService } from "@/data/data-service";
 import { newRequestKey } from "@/data/request-key";
+import type { MerchantApplicationText } from "@/lib/merchant-application";
 import { ApplySubmitted, FieldCard, LicenceTile, underline, UnderlinedInput } from "./merchant-apply-pieces";
 
 /** The server takes licence pictures up to this size; a larger one is refused here, before the upload. */
@@ -19,14 +20,7 @@ export const PICKER_DELAY_MS = 200;
 type RequiredField = "storeName" | "contact" | "phone" | "address";
 const REQUIRED: readonly RequiredField[] = ["storeName", "contact", "phone", "address"];
 
-interface Form {
-  storeName: string;
-  contact: string;
-  phone: string;
-  category: string;
-  address: string;
-  description: string;
-}
+type Form = MerchantApplicationText;
 
 const EMPTY_FORM: Form = { storeName: "", contact: "", phone: "", category: "", address: "", description: "" };
 const NOT_TOUCHED: Record<RequiredField, boolean> = { storeName: false, contact: false, phone: false, address: false };
