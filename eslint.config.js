@@ -43,6 +43,9 @@ export default tseslint.config(
   },
   {
     files: ["server/**"],
-    rules: restrict([["@/*", "../src/*", "!../src/lib", "../src/lib/*", "!../src/lib/records", "!../src/lib/service-addresses", "!../src/lib/merchant-application"]]),
+    // Any depth of "../" reaches src/, so the patterns match from any folder of the server.
+    rules: restrict([
+      ["@/*", "**/src/*", "!**/src/lib", "**/src/lib/*", "!**/src/lib/records", "!**/src/lib/service-addresses", "!**/src/lib/merchant-application"],
+    ]),
   },
 );
