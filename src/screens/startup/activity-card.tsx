@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Link } from "react-router";
 import type { Activity } from "@/lib/records";
 import { PriceLabel } from "./price-label";
+import { Picture } from "@/ui/picture";
 
 export interface ActivityCardProps {
   activity: Activity;
@@ -19,7 +20,7 @@ export function ActivityCard({ activity, details, footer }: ActivityCardProps) {
       data-testid="activity-card"
       className="flex flex-wrap gap-3 rounded-2xl bg-card p-3 shadow-sm active:bg-muted/60"
     >
-      <img src={activity.image} alt="" loading="lazy" decoding="async" className="size-[80px] shrink-0 rounded-lg bg-muted object-cover" />
+      <Picture src={activity.image} alt="" loading="lazy" decoding="async" className="size-[80px] shrink-0 rounded-lg bg-muted object-cover" />
       {/* With large text the words go under the picture rather than down a column a few characters wide. The
           card is a link, whose words run unbroken (keep-all): its lines break between characters instead. */}
       <div className="flex min-w-[7.5rem] flex-1 flex-col gap-0.5 [word-break:normal]">

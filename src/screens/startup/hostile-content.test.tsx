@@ -40,7 +40,7 @@ describe("hostile text in what the startup screens draw", () => {
     );
     expect(screen.getAllByRole("heading", { name: payload })).toHaveLength(2);
     expect(container.querySelector(ACTIVE)).toBeNull();
-    for (const picture of container.querySelectorAll("img")) expect(picture.getAttribute("src") ?? "").not.toMatch(/javascript:|^x$/i);
+    for (const picture of container.querySelectorAll("img")) expect(picture.getAttribute("src") ?? "").not.toMatch(/javascript:|^x$|^$/i);
     expect(screen.getByTestId("news-body")).toHaveTextContent(payload);
   });
 });

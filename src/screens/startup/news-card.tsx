@@ -1,11 +1,12 @@
 import { Link } from "react-router";
 import { Clock, Eye } from "lucide-react";
 import type { Article } from "@/lib/records";
+import { Picture } from "@/ui/picture";
 
 export function NewsCard({ article }: { article: Article }) {
   return (
     <Link to={`/news/${article.id}`} data-testid="news-card" className="flex flex-wrap gap-3 rounded-2xl bg-card p-3 shadow-sm active:bg-muted/60">
-      <img src={article.image} alt="" loading="lazy" decoding="async" className="h-[80px] w-[96px] shrink-0 rounded-lg bg-muted object-cover" />
+      <Picture src={article.image} alt="" loading="lazy" decoding="async" className="h-[80px] w-[96px] shrink-0 rounded-lg bg-muted object-cover" />
       {/* The card is a link, whose words run unbroken (keep-all): a title breaks between its characters, so
           after the 置顶 mark it starts on the same line rather than leaving the mark alone. With large text the
           words go under the picture rather than down a column a few characters wide. */}

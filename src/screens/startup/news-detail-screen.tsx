@@ -11,6 +11,7 @@ import type { ArticleDetail } from "@/lib/records";
 import { cn } from "@/lib/cn";
 import { NewsBody } from "./news-body";
 import { NotFoundView } from "@/ui/not-found-view";
+import { Picture } from "@/ui/picture";
 
 function LoadingPage() {
   return (
@@ -78,7 +79,7 @@ function NewsArticle({ article }: { article: ArticleDetail }) {
             {article.views}
           </span>
         </div>
-        <img src={article.image} alt="" decoding="async" className="h-48 w-full rounded-xl bg-muted object-cover" />
+        <Picture src={article.image} alt="" decoding="async" className="h-48 w-full rounded-xl bg-muted object-cover" />
         <NewsBody content={article.content} />
         <Separator className="mt-2" />
       </article>

@@ -3,6 +3,7 @@ import Autoplay from "embla-carousel-autoplay";
 import { Pause, Play } from "lucide-react";
 import { useAutoplayCarousel } from "@/ui/use-autoplay-carousel";
 import { cn } from "@/lib/cn";
+import { Picture } from "@/ui/picture";
 
 export interface CarouselSlide {
   id: string;
@@ -58,7 +59,7 @@ export function StartupCarousel({ slides, label, autoplayMs, className, onOpen }
           {slides.map((slide, index) => {
             const content = (
               <>
-                <img
+                <Picture
                   src={slide.image}
                   alt={slide.title ? "" : label}
                   decoding="async"
