@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useDeferredValue, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { BottomTabBar } from "@/ui/bottom-tab-bar";
 import { LoadFailure } from "@/ui/load-failure";
@@ -21,6 +21,8 @@ import { districtFilterLabel, nextDistrictFilter, quickEntryTarget, type Distric
 
 export const HUB_BANNER_AUTOPLAY_MS = 4000;
 
+const BANNER_BOX = "h-[calc(8rem+(1rem-16px)*4)] rounded-2xl bg-red-900";
+
 export function StartupHubScreen() {
   const navigate = useNavigate();
   const district = useStore(locationStore, (s) => s.district);
@@ -30,6 +32,9 @@ export function StartupHubScreen() {
   const origin = useDistanceOrigin();
   const shown = useMemo(() => hubEvents(activities, districtFilter, sort, origin), [activities, districtFilter, sort, origin]);
   const { data: messages } = useMessages();
+  // The banner is drawn in the pass after the first, in a box of its own size: a tap on the tab shows the events
+  // at once, and nothing below moves when the slides arrive.
+  const bannerDrawn = useDeferredValue(true, false);
 
   return (
     <PageFrame bottomPadding="nav" edgeToEdge>
@@ -43,14 +48,18 @@ export function StartupHubScreen() {
         onMessages={() => navigate("/messages")}
       />
       <div className="flex flex-col gap-3 px-4 pt-3">
-        <StartupCarousel
-          slides={StartupBanners}
-          label="创业推荐"
-          autoplayMs={HUB_BANNER_AUTOPLAY_MS}
-          // Taller than the text grows, so a large title and subtitle stay clear of the dots in the top corner.
-          className="h-[calc(8rem+(1rem-16px)*4)] rounded-2xl bg-red-900"
-          onOpen={(link) => navigate(link)}
-        />
+        {bannerDrawn ? (
+          <StartupCarousel
+            slides={StartupBanners}
+            label="创业推荐"
+            autoplayMs={HUB_BANNER_AUTOPLAY_MS}
+            // Taller than the text grows, so a large title and subtitle stay clear of the dots in the top corner.
+            className={BANNER_BOX}
+            onOpen={(link) => navigate(link)}
+          />
+        ) : (
+          <div className={BANNER_BOX} aria-hidden />
+        )}
         <HubQuickEntries entries={StartupQuickEntries} onOpen={(entry) => navigate(quickEntryTarget(entry.id))} />
         <HubChipRow
           districtLabel={districtFilterLabel(districtFilter)}
