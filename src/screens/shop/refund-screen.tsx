@@ -1,6 +1,7 @@
 import { useState } from "react";
-import { ChevronLeft } from "lucide-react";
+import { ChevronLeft, ReceiptText } from "lucide-react";
 import { useNavigate } from "react-router";
+import { EmptyState } from "@/ui/empty-state";
 import { LoadFailure } from "@/ui/load-failure";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
@@ -35,9 +36,10 @@ function SubmittedView({ onOrders }: { onOrders: () => void }) {
   );
 }
 
-function OrderChoice({ orders, onChoose }: { orders: readonly Order[]; onChoose: (id: string) => void }) {
+function OrderChoice({ orders, onChoose, onOrders }: { orders: readonly Order[]; onChoose: (id: string) => void; onOrders: () => void }) {
   const refundable = refundableOrders(orders);
-  if (refundable.length === 0) return <p className="py-16 text-center text-base text-muted-foreground">没有可退款的订单</p>;
+  // Nothing to refund: say so and offer the way to the orders rather than leaving the user at a dead end.
+  if (refundable.length === 0) return <EmptyState icon={<ReceiptText />} title="没有可退款的订单" action={{ label: "查看订单", onClick: onOrders }} />;
   return (
     <>
       <h2 className="mb-2 text-sm text-muted-foreground">选择要退款的订单</h2>
@@ -86,7 +88,7 @@ export function RefundScreen() {
   if (submitted) body = <SubmittedView onOrders={() => navigate("/orders")} />;
   else if (loading && placed.length === 0) body = <ListSkeleton count={3} />;
   else if (error && placed.length === 0) body = <LoadFailure onRetry={retry} />;
-  else if (orderId === null) body = <OrderChoice orders={data} onChoose={setOrderId} />;
+  else if (orderId === null) body = <OrderChoice orders={data} onChoose={setOrderId} onOrders={() => navigate("/orders")} />;
   else
     body = (
       <div className="flex flex-col gap-3">

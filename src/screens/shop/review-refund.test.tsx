@@ -36,9 +36,11 @@ describe("ReviewComposeScreen", () => {
 });
 
 describe("RefundScreen", () => {
-  it("with no orders says 没有可退款的订单", async () => {
-    renderApp({ route: "/refund", storage: signedInStorage });
+  it("with no orders says 没有可退款的订单 and leads to the orders", async () => {
+    const { user } = renderApp({ route: "/refund", storage: signedInStorage });
     expect(await screen.findByText("没有可退款的订单")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "查看订单" }));
+    await waitFor(() => expect(window.location.hash).toBe("#/orders"));
   });
 
   it("offers pending_use and completed orders; submit needs a reason, not a remark", async () => {
