@@ -1,5 +1,13 @@
-import { useEffect, useState, type ComponentType } from "react";
-import { createHashRouter, Outlet, RouterProvider, useLocation, useNavigate, type RouteObject } from "react-router";
+import { memo, useContext, useEffect, useState, type ComponentType, type ContextType, type ReactNode } from "react";
+import {
+  createHashRouter,
+  Outlet,
+  RouterProvider,
+  UNSAFE_RouteContext as RouteContext,
+  useLocation,
+  useNavigate,
+  type RouteObject,
+} from "react-router";
 import { RecoveryView } from "@/app/error-boundary";
 import { PageLoading } from "@/ui/page-loading";
 import { PageTransition } from "@/app/page-transition";
@@ -61,6 +69,39 @@ export function RouteErrorView() {
   return <RecoveryView onHome={() => navigate("/")} />;
 }
 
+type RouteContextValue = ContextType<typeof RouteContext>;
+
+const sameParams = (a: Record<string, string | undefined>, b: Record<string, string | undefined>) => {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+};
+
+/** Whether two route contexts name the same routes at the same addresses (the router makes a new one on every render). */
+function sameRoute(a: RouteContextValue, b: RouteContextValue): boolean {
+  return (
+    a.outlet === b.outlet &&
+    a.isDataRoute === b.isDataRoute &&
+    a.matches.length === b.matches.length &&
+    a.matches.every((match, index) => {
+      const other = b.matches[index];
+      return match.route === other.route && match.pathname === other.pathname && match.pathnameBase === other.pathnameBase && sameParams(match.params, other.params);
+    })
+  );
+}
+
+/**
+ * Hands the screen the route it had for as long as its route stays the same. The router draws the whole table again
+ * when a navigation starts (its state says "loading" while the next screen's code is had), with a new route context
+ * that every `useNavigate` reads: without this the screen being left would be drawn again, all of it, on the tap.
+ */
+function SameRoute({ children }: { children: ReactNode }) {
+  const current = useContext(RouteContext);
+  const [kept, keep] = useState(current);
+  const value = kept === current || sameRoute(kept, current) ? kept : current;
+  if (value !== kept) keep(value);
+  return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>;
+}
+
 function toRouteObject(route: AppRoute): RouteObject {
   return {
     path: route.path,
@@ -70,10 +111,18 @@ function toRouteObject(route: AppRoute): RouteObject {
     lazy: async () => {
       const load = route.guarded ? withGuard(route.load) : route.load;
       const Screen = await load().catch(() => failedScreen(load, RouteTitles[route.path]));
+      // Without props, so it is drawn again only when what it reads changes.
+      const Shown = memo(function Shown() {
+        return (
+          <PageTransition>
+            <Screen />
+          </PageTransition>
+        );
+      });
       const Component = () => (
-        <PageTransition>
-          <Screen />
-        </PageTransition>
+        <SameRoute>
+          <Shown />
+        </SameRoute>
       );
       return { Component };
     },
