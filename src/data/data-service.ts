@@ -75,6 +75,19 @@ const builtinSearch = onDemand(() => import("./builtin-search"));
 const policies = onDemand(() => import("@/datasets/policies"));
 const legalDocuments = onDemand(() => import("@/datasets/legal-documents"));
 
+/** The reads whose last answer is kept, so a screen opened again (or readied ahead) draws it at once. */
+interface KeptAnswers {
+  storePreview: StoreSummary[];
+  activities: Activity[];
+  messages: Message[];
+}
+const keptAnswers: Partial<KeptAnswers> = {};
+const keep = async <K extends keyof KeptAnswers>(read: K, answer: Promise<KeptAnswers[K]>): Promise<KeptAnswers[K]> => {
+  const value = await answer;
+  keptAnswers[read] = value;
+  return value;
+};
+
 type Empty = Record<string, never>;
 const done = <T>(data: T): Promise<ResultEnvelope<T>> => Promise.resolve(okResult(data));
 const empty = (): Promise<ResultEnvelope<Empty>> => done({});
@@ -109,7 +122,10 @@ export const DataService = {
 
   /** At least the stores of the home's first list, in catalogue order or already in popularity order. */
   getStorePreview: async (): Promise<StoreSummary[]> =>
-    selectSource<StoreSummary[]>(async () => (await remote()).getStores({}), [...(await loadStorePreview())]),
+    keep("storePreview", selectSource<StoreSummary[]>(async () => (await remote()).getStores({}), [...(await loadStorePreview())])),
+
+  /** What one of the kept reads answered last, if it has answered. */
+  lastAnswer: <K extends keyof KeptAnswers>(read: K): KeptAnswers[K] | undefined => keptAnswers[read],
 
   getStoreDetail: async (id: string): Promise<Store | null> => {
     const { findStoreById } = await generator();
@@ -127,7 +143,7 @@ export const DataService = {
   getCategories: (): Promise<readonly Category[]> => selectSource(async () => StoreCategories, StoreCategories),
 
   getActivities: async (): Promise<Activity[]> =>
-    selectSource(async () => (await remote()).getActivities(), [...(await activities())]),
+    keep("activities", selectSource(async () => (await remote()).getActivities(), [...(await activities())])),
 
   getActivityDetail: async (id: string): Promise<Activity | null> =>
     selectSource<Activity | null>(async () => (await remote()).getActivityDetail(id), (await activities()).find((a) => a.id === id) ?? null),
@@ -247,7 +263,7 @@ export const DataService = {
 
   getMessages: async (_page = 1, _limit = 20): Promise<Message[]> => {
     const BuiltinMessages = await messages();
-    return [...BuiltinMessages];
+    return keep("messages", Promise.resolve([...BuiltinMessages]));
   },
 
   search: async (keyword: string): Promise<SearchResults> => {

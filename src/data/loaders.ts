@@ -30,7 +30,8 @@ export const useStores = (query?: StoreQuery) => {
 };
 
 /** What the home's first list (most popular first) is drawn from, without waiting for the whole catalogue. */
-export const useStorePreview = () => useAsyncData<StoreSummary[]>(() => DataService.getStorePreview(), NO_KEY, []);
+export const useStorePreview = () =>
+  useAsyncData<StoreSummary[]>(() => DataService.getStorePreview(), NO_KEY, [], () => DataService.lastAnswer("storePreview"));
 
 export const useCategories = () => useAsyncData<readonly Category[]>(() => DataService.getCategories(), NO_KEY, []);
 
@@ -41,7 +42,8 @@ const SIMILAR_STORE_COUNT = 3;
 export const useSimilarStores = (id: string) =>
   useAsyncData<Store[]>(() => DataService.getSimilarStores(id, SIMILAR_STORE_COUNT), [id], []);
 
-export const useActivities = () => useAsyncData<Activity[]>(() => DataService.getActivities(), NO_KEY, []);
+export const useActivities = () =>
+  useAsyncData<Activity[]>(() => DataService.getActivities(), NO_KEY, [], () => DataService.lastAnswer("activities"));
 
 export const useActivityDetail = (id: string) =>
   useAsyncData<Activity | null>(() => DataService.getActivityDetail(id), [id], null);
@@ -68,7 +70,8 @@ export const useOrders = (query?: unknown) => useAsyncData<Order[]>(() => DataSe
 /** The built-in table answers at once, so there is nothing to wait for. */
 export const useOrderDetail = (id: string | undefined): OrderDetail => DataService.getOrderDetail(id);
 
-export const useMessages = (page = 1) => useAsyncData<Message[]>(() => DataService.getMessages(page), [page], []);
+export const useMessages = (page = 1) =>
+  useAsyncData<Message[]>(() => DataService.getMessages(page), [page], [], () => (page === 1 ? DataService.lastAnswer("messages") : undefined));
 
 const NO_RESULTS: SearchResults = { stores: [], activities: [], news: [] };
 export const useSearch = (keyword: string) => useAsyncData<SearchResults>(() => DataService.search(keyword), [keyword], NO_RESULTS);

@@ -14,5 +14,8 @@ export function withStartDistances(shipped: readonly ShippedStore[]): StoreSumma
   }));
 }
 
+// Made once: every read then hands over the same stores, so a list drawn from an earlier answer stays as it is.
+let preview: readonly StoreSummary[] | undefined;
+
 export const loadStorePreview = async (): Promise<readonly StoreSummary[]> =>
-  ShippedFirstStores ? withStartDistances(ShippedFirstStores) : (await import("@/catalog/store-catalog")).StoreCatalog;
+  ShippedFirstStores ? (preview ??= withStartDistances(ShippedFirstStores)) : (await import("@/catalog/store-catalog")).StoreCatalog;

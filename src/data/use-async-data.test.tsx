@@ -86,4 +86,29 @@ describe("useAsyncData", () => {
     await waitFor(() => expect(result.current).toMatchObject({ data: "ok", loading: false, error: null }));
     expect(calls).toBe(2);
   });
+
+  it("draws a known answer at once, keeps it when the loader gives the same items, and takes a different one", async () => {
+    const item = { id: "1" };
+    const answers = [Promise.resolve([item]), Promise.resolve([item, { id: "2" }])];
+    let call = 0;
+    const seen: Array<{ data: readonly object[]; loading: boolean }> = [];
+    const { result } = renderHook(() => {
+      const state = useAsyncData(() => answers[call++], [], [] as object[], () => [item]);
+      seen.push({ data: state.data, loading: state.loading });
+      return state;
+    });
+    expect(seen[0]).toEqual({ data: [item], loading: false });
+    const drawn = result.current.data;
+    await act(async () => {});
+    // The same items: the state stands, so the list is not drawn again from a new array.
+    expect(result.current.data).toBe(drawn);
+    act(() => result.current.retry());
+    await waitFor(() => expect(result.current.data).toHaveLength(2));
+    expect(result.current.loading).toBe(false);
+  });
+
+  it("without a known answer draws the loading state first, as before", () => {
+    const { result } = renderHook(() => useAsyncData(() => new Promise<string>(() => {}), [], "init", () => undefined));
+    expect(result.current).toMatchObject({ data: "init", loading: true });
+  });
 });

@@ -29,15 +29,23 @@ interface Settled<T> {
 
 const sameKey = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 
+/** The same value, or lists of the very same items. */
+const sameData = (a: unknown, b: unknown) => Object.is(a, b) || (Array.isArray(a) && Array.isArray(b) && sameKey(a, b));
+
 /**
  * Runs `loader` at mount and whenever a value of `key` changes. Each new run cancels the one before it, and
  * leaving the screen cancels the current one, so late answers are dropped. A failure keeps the previous data.
  * `loading` is derived from which key the last answer belongs to, so the first drawing after a key change is
  * already a loading one and never pairs "done" with the previous key's data.
+ * `known` gives the answer when it is already had (the same read answered before): the first drawing shows it
+ * instead of the loading state, and the loader still runs, replacing it only with an answer that differs.
  */
-export function useAsyncData<T>(loader: () => Promise<T>, key: readonly unknown[], initial: T): AsyncData<T> {
+export function useAsyncData<T>(loader: () => Promise<T>, key: readonly unknown[], initial: T, known?: () => T | undefined): AsyncData<T> {
   const [attempt, setAttempt] = useState(0);
-  const [settled, setSettled] = useState<Settled<T>>({ data: initial, error: null, key: null, attempt: 0 });
+  const [settled, setSettled] = useState<Settled<T>>(() => {
+    const answer = known?.();
+    return answer === undefined ? { data: initial, error: null, key: null, attempt: 0 } : { data: answer, error: null, key, attempt: 0 };
+  });
   const run = useEffectEvent(() => loader());
 
   useEffect(() => {
@@ -45,7 +53,13 @@ export function useAsyncData<T>(loader: () => Promise<T>, key: readonly unknown[
     const forKey = key;
     run().then(
       (data) => {
-        if (!cancelled) setSettled({ data, error: null, key: forKey, attempt });
+        if (cancelled) return;
+        // The answer already drawn keeps the state as it is: nothing on the screen is drawn again.
+        setSettled((s) =>
+          s.error === null && s.attempt === attempt && s.key !== null && sameKey(s.key, forKey) && sameData(s.data, data)
+            ? s
+            : { data, error: null, key: forKey, attempt },
+        );
       },
       (failure: unknown) => {
         if (!cancelled) setSettled((s) => ({ data: s.data, error: messageOf(failure), key: forKey, attempt }));
