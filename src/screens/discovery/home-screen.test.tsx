@@ -52,6 +52,20 @@ describe("HomeScreen", () => {
     expect(cardIds().slice(0, 3)).toEqual(StoreCatalog.filter((s) => s.visits === "6M").slice(0, 3).map((s) => s.id));
   });
 
+  it("opened again from a tab, draws its first cards with the screen and then all 20 in the same order", async () => {
+    const { user } = await openHome();
+    await waitFor(() => expect(cardIds()).toHaveLength(20));
+    const order = cardIds();
+    const tabs = screen.getByRole("navigation", { name: "主导航" });
+    await user.click(within(tabs).getByRole("button", { name: "创业" }));
+    await screen.findByRole("heading", { name: "创业服务" });
+    await user.click(within(screen.getByRole("navigation", { name: "主导航" })).getByRole("button", { name: "服务" }));
+    // The stores are had already: no loading state stands in for the list.
+    expect(await screen.findAllByTestId("store-card")).not.toHaveLength(0);
+    expect(screen.queryByRole("status", { name: "加载中" })).not.toBeInTheDocument();
+    await waitFor(() => expect(cardIds()).toEqual(order));
+  });
+
   it("sorts by discount, and by distance without a position keeps catalogue order", async () => {
     const { user } = await openHome();
     await user.click(screen.getByRole("button", { name: "折扣最大" }));

@@ -1,10 +1,13 @@
-import { useDeferredValue, useMemo } from "react";
+import { useDeferredValue, useMemo, useState } from "react";
 import { StoreCard } from "@/ui/store-card";
 import { distanceBetween } from "@/data/tables";
 import { useStorePreview, useStores } from "@/data/loaders";
 import type { StoreSummary } from "@/lib/records";
 import { HOME_LIST_SIZE, sortStores, type Origin, type SortMode } from "./home-sort";
 import { StoreListState } from "./store-list-state";
+
+/** The cards drawn with the screen when the stores are already had; the rest follow a pass later. */
+export const HOME_FIRST_CARDS = 3;
 
 export interface HomeStoreListProps {
   mode: SortMode;
@@ -43,15 +46,20 @@ function SortedStores({
   // The cards are drawn in a deferred pass, in slices, so the arrival of the stores is not one long task on a
   // slow phone; the skeleton stays until that pass is done.
   const drawn = useDeferredValue(stores);
+  // Stores already had when the list is first drawn (the home opened again after another screen): the first
+  // cards come with the screen, at once, and the others a pass later, below them and out of view.
+  const [hadStores] = useState(!loading);
+  const restDrawn = useDeferredValue(true, false);
   const shown = useMemo(
     () => sortStores(drawn, mode, { lat, lng }, distanceBetween).slice(0, HOME_LIST_SIZE),
     [drawn, mode, lat, lng],
   );
+  const cards = hadStores && !restDrawn ? shown.slice(0, HOME_FIRST_CARDS) : shown;
   return (
     <StoreListState loading={loading || drawn !== stores} error={error} onRetry={onRetry} count={shown.length}>
       {/* A new order is drawn afresh, so the cards cascade in again. */}
       <ul key={mode} aria-label="门店列表" className="flex flex-col gap-3">
-        {shown.map((store, index) => (
+        {cards.map((store, index) => (
           <li key={store.id}>
             <StoreCard store={store} index={index} onOpen={onOpen} />
           </li>
