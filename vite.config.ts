@@ -30,11 +30,6 @@ const FIRST_SCREEN_DATA = [src("datasets/messages.ts")];
 /** The libraries of the start-up code. */
 const START_LIBRARIES = /[\\/]node_modules[\\/](react|react-dom|scheduler|tailwind-merge|clsx|class-variance-authority)[\\/]/;
 
-/** The carousel's code, which the home's and the hub's banners share; each screen's own carousel has its own file. */
-const CAROUSEL = /[\\/](embla-carousel[^\\/]*[\\/]|ui[\\/]use-autoplay-carousel\.ts$|ui[\\/]use-drawn\.ts$)/;
-/** The home's carousel, which arrives after its first screen. */
-const HOME_CAROUSEL = src("screens/discovery/home-banner-carousel.tsx");
-
 /**
  * Module ids reachable from `roots` through static imports only. Dynamic imports start new chunks; static ones
  * must arrive together anyway.
@@ -120,13 +115,13 @@ function firstScreenChunk(): Plugin {
         const shared = START_LIBRARIES.test(id) || (!id.includes("/node_modules/") && importers.some((importer) => !startUp.has(importer) && !importer.endsWith(".html")));
         if (shared) startLibModules.add(id);
       }
-      // Everything any other screen (or any code loaded on demand) reaches; the home's carousel is the home's own.
+      // Everything any other screen (or any code loaded on demand) reaches.
       const dynamicTargets = new Set<string>();
       for (const id of this.getModuleIds()) {
         for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) dynamicTargets.add(target);
       }
       const elsewhere = staticClosure(
-        [...dynamicTargets].filter((id) => id !== HOME_SCREEN && id !== HOME_CAROUSEL),
+        [...dynamicTargets].filter((id) => id !== HOME_SCREEN),
         importsOf,
       );
       const home = staticClosure([HOME_SCREEN], importsOf);
@@ -181,8 +176,6 @@ export default defineConfig(({ mode }) => ({
             { name: "tables", test: (id) => onDemandTables.has(id), priority: 1.2, includeDependenciesRecursively: false },
             { name: "first-screen", test: (id) => firstScreenModules.has(id), priority: 1 },
             { name: "home", test: (id) => homeModules.has(id), priority: 0.9 },
-            // The carousel's code arrives after the home's first screen, as one file.
-            { name: "carousel", test: CAROUSEL, includeDependenciesRecursively: false },
           ],
         },
       },
