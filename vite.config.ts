@@ -70,6 +70,32 @@ function iconsUsedBy(file: string): string[] {
   return imported.flatMap((name) => iconFiles!.get(name) ?? []);
 }
 
+let tableExports: Map<string, string[]> | undefined;
+/** What the tables' index re-exports, by the module each name comes from. */
+function tableSources(): Map<string, string[]> {
+  if (!tableExports) {
+    tableExports = new Map();
+    for (const [, names, path] of readFileSync(TABLES, "utf8").matchAll(/export\s*\{([^}]*)\}\s*from\s*"@\/([^"]+)"/g)) {
+      tableExports.set(src(`${path}.ts`), namesIn(names));
+    }
+  }
+  return tableExports;
+}
+
+/** The value names in an import or export list (type-only names vanish from the build). */
+const namesIn = (list: string) =>
+  list
+    .split(",")
+    .map((name) => name.trim().split(/\s+as\s+/)[0])
+    .filter((name) => name !== "" && !name.startsWith("type "));
+
+/** The names a source file imports from the tables' index. */
+function tableNamesUsedBy(file: string): string[] {
+  if (!/\.tsx?$/.test(file)) return [];
+  const source = readFileSync(file, "utf8");
+  return [...source.matchAll(/import\s*\{([^}]*)\}\s*from\s*"(?:@\/data|\.)\/tables"/g)].flatMap(([, names]) => namesIn(names));
+}
+
 // Left alone, the bundler splits the home's code into two dozen files of a few hundred bytes, and a phone's
 // HTTP/1.1 connection fetches them a handful at a time. What the home needs after the start-up code goes into two
 // chunks instead: the home's own modules, and what it shares with other screens (the router, the kit, the data
@@ -85,8 +111,8 @@ const homeModules = new Set<string>();
 /** What the start-up code shares with other chunks: its libraries and the app's modules others import too. */
 const startLibModules = new Set<string>();
 /**
- * Built-in tables meant to load on demand (the data service imports them dynamically) that the home reaches only
- * through the tables' index file: kept out of the home's chunk, which would otherwise carry them for other screens.
+ * Built-in tables the home reaches only through the tables' index file and uses none of: kept out of the home's
+ * chunk, which would otherwise carry them for other screens.
  */
 const onDemandTables = new Set<string>();
 /** What a first start's consent dialog shares with the home: in the start-up chunk's library file, which both fetch. */
@@ -134,16 +160,27 @@ function firstScreenChunk(): Plugin {
       // The home's icons go with the shared code: other screens use many of them, and must not import them from
       // the home's own file. (The bundler reaches them through the icons' index file, so they are named here.)
       for (const id of homeModules) for (const icon of iconsUsedBy(id)) firstScreenModules.add(icon);
+      const namesUsed = new Set([...firstScreenModules, ...homeModules].flatMap((id) => (id === TABLES ? [] : tableNamesUsedBy(id))));
       for (const id of firstScreenModules) {
         const info = this.getModuleInfo(id);
-        if (!info || !id.includes("/src/datasets/") || FIRST_SCREEN_DATA.includes(id) || info.dynamicImporters.length === 0) continue;
-        if (info.importers.every((importer) => importer === TABLES || !firstScreenModules.has(importer))) onDemandTables.add(id);
+        if (!info || !/[\\/]src[\\/](datasets|catalog)[\\/]/.test(id) || FIRST_SCREEN_DATA.includes(id)) continue;
+        const reachedOnlyThroughTables = info.importers.every((importer) => importer === TABLES || !firstScreenModules.has(importer));
+        if (reachedOnlyThroughTables && !tableSources().get(id)?.some((name) => namesUsed.has(name))) onDemandTables.add(id);
       }
     },
   };
 }
 
-export default defineConfig(({ mode }) => ({
+/**
+ * The router's production build: its package points every bundler at the development one, which carries the
+ * warnings and checks meant for developers.
+ */
+export const RouterProductionBuild = {
+  find: /^react-router$/,
+  replacement: fileURLToPath(new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url)),
+};
+
+export default defineConfig(({ mode, command }) => ({
   // The offline worker comes last, so its precache list holds the page as the home shell leaves it.
   plugins: [
     react(),
@@ -154,7 +191,9 @@ export default defineConfig(({ mode }) => ({
     homeShell(),
     VitePWA(pwaOptions({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env })),
   ],
-  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  resolve: {
+    alias: [{ find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) }, ...(command === "build" ? [RouterProductionBuild] : [])],
+  },
   build: {
     target: BuildTarget,
     sourcemap: false,
@@ -165,8 +204,9 @@ export default defineConfig(({ mode }) => ({
     // knows what the consent answer calls for (scripts/home-shell.ts).
     modulePreload: false,
     rolldownOptions: {
-      // The built-in tables only define data: importing one for nothing must not fetch its file.
-      treeshake: { moduleSideEffects: (id) => !/[\\/]src[\\/]datasets[\\/]/.test(id) },
+      // The built-in tables and the catalogue only define data and pure builders: importing one for nothing must
+      // not fetch its file.
+      treeshake: { moduleSideEffects: (id) => !/[\\/]src[\\/](datasets|catalog)[\\/]/.test(id) },
       output: {
         codeSplitting: {
           groups: [

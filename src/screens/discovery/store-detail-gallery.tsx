@@ -15,7 +15,8 @@ export function StoreDetailGallery({ images, name, onBack }: StoreDetailGalleryP
 
   return (
     <section aria-roledescription="carousel" aria-label="门店图片" className="relative h-[280px] bg-muted">
-      <div ref={viewportRef} className={cn(CarouselRow, "h-full")}>
+      {/* Nothing in the row takes focus, so the row itself does: arrow keys scroll it. */}
+      <div ref={viewportRef} tabIndex={0} className={cn(CarouselRow, "focus-ring-inset h-full")}>
           {images.map((src, index) => (
             <div key={`${src}-${index}`} role="group" aria-roledescription="slide" className={cn(CarouselSlide, "h-full")}>
               <Picture src={src} alt={`${name} 图片${index + 1}`} loading={index === 0 ? "eager" : "lazy"} className="size-full" />
