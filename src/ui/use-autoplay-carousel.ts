@@ -79,6 +79,8 @@ export function useAutoplayCarousel({ loop = false, autoplayMs, startPaused = fa
 
   useEffect(() => {
     if (!viewport) return;
+    const ending = new AbortController();
+    const { signal } = ending;
     const edgeOf = () => {
       const width = viewport.clientWidth;
       const at = width ? Math.round(viewport.scrollLeft / width) : 0;
@@ -132,8 +134,8 @@ export function useAutoplayCarousel({ loop = false, autoplayMs, startPaused = fa
       drag = { x: event.clientX, at: edgeOf().at };
       dragged = false;
       setHeld(true);
-      addEventListener("pointermove", mouseMove);
-      addEventListener("pointerup", mouseUp);
+      addEventListener("pointermove", mouseMove, { signal });
+      addEventListener("pointerup", mouseUp, { signal });
     };
     const click = (event: MouseEvent) => {
       if (!dragged) return;
@@ -146,24 +148,16 @@ export function useAutoplayCarousel({ loop = false, autoplayMs, startPaused = fa
       if (!viewport.contains(event.relatedTarget as Node | null)) setHeld(false);
     };
 
-    viewport.addEventListener("touchstart", touchStart, { passive: true });
-    viewport.addEventListener("touchend", touchEnd);
-    viewport.addEventListener("touchcancel", touchEnd);
-    viewport.addEventListener("pointerdown", pointerDown);
-    viewport.addEventListener("click", click, { capture: true });
-    viewport.addEventListener("focusin", focusIn);
-    viewport.addEventListener("focusout", focusOut);
+    viewport.addEventListener("touchstart", touchStart, { passive: true, signal });
+    viewport.addEventListener("touchend", touchEnd, { signal });
+    viewport.addEventListener("touchcancel", touchEnd, { signal });
+    viewport.addEventListener("pointerdown", pointerDown, { signal });
+    viewport.addEventListener("click", click, { capture: true, signal });
+    viewport.addEventListener("focusin", focusIn, { signal });
+    viewport.addEventListener("focusout", focusOut, { signal });
     return () => {
       clearTimeout(settle);
-      viewport.removeEventListener("touchstart", touchStart);
-      viewport.removeEventListener("touchend", touchEnd);
-      viewport.removeEventListener("touchcancel", touchEnd);
-      viewport.removeEventListener("pointerdown", pointerDown);
-      viewport.removeEventListener("click", click, { capture: true });
-      viewport.removeEventListener("focusin", focusIn);
-      viewport.removeEventListener("focusout", focusOut);
-      removeEventListener("pointermove", mouseMove);
-      removeEventListener("pointerup", mouseUp);
+      ending.abort();
     };
   }, [viewport, loop, goTo]);
 
