@@ -30,11 +30,6 @@ const FIRST_SCREEN_DATA = [src("datasets/messages.ts")];
 /** The libraries of the start-up code. */
 const START_LIBRARIES = /[\\/]node_modules[\\/](react|react-dom|scheduler|tailwind-merge|clsx|class-variance-authority)[\\/]/;
 
-/** The carousel's code, which the home's and the hub's banners share; each screen's own carousel has its own file. */
-const CAROUSEL = /[\\/](embla-carousel[^\\/]*[\\/]|ui[\\/]use-autoplay-carousel\.ts$|ui[\\/]use-drawn\.ts$)/;
-/** The home's carousel, which arrives after its first screen. */
-const HOME_CAROUSEL = src("screens/discovery/home-banner-carousel.tsx");
-
 /**
  * Module ids reachable from `roots` through static imports only. Dynamic imports start new chunks; static ones
  * must arrive together anyway.
@@ -75,6 +70,32 @@ function iconsUsedBy(file: string): string[] {
   return imported.flatMap((name) => iconFiles!.get(name) ?? []);
 }
 
+let tableExports: Map<string, string[]> | undefined;
+/** What the tables' index re-exports, by the module each name comes from. */
+function tableSources(): Map<string, string[]> {
+  if (!tableExports) {
+    tableExports = new Map();
+    for (const [, names, path] of readFileSync(TABLES, "utf8").matchAll(/export\s*\{([^}]*)\}\s*from\s*"@\/([^"]+)"/g)) {
+      tableExports.set(src(`${path}.ts`), namesIn(names));
+    }
+  }
+  return tableExports;
+}
+
+/** The value names in an import or export list (type-only names vanish from the build). */
+const namesIn = (list: string) =>
+  list
+    .split(",")
+    .map((name) => name.trim().split(/\s+as\s+/)[0])
+    .filter((name) => name !== "" && !name.startsWith("type "));
+
+/** The names a source file imports from the tables' index. */
+function tableNamesUsedBy(file: string): string[] {
+  if (!/\.tsx?$/.test(file)) return [];
+  const source = readFileSync(file, "utf8");
+  return [...source.matchAll(/import\s*\{([^}]*)\}\s*from\s*"(?:@\/data|\.)\/tables"/g)].flatMap(([, names]) => namesIn(names));
+}
+
 // Left alone, the bundler splits the home's code into two dozen files of a few hundred bytes, and a phone's
 // HTTP/1.1 connection fetches them a handful at a time. What the home needs after the start-up code goes into two
 // chunks instead: the home's own modules, and what it shares with other screens (the router, the kit, the data
@@ -90,8 +111,8 @@ const homeModules = new Set<string>();
 /** What the start-up code shares with other chunks: its libraries and the app's modules others import too. */
 const startLibModules = new Set<string>();
 /**
- * Built-in tables meant to load on demand (the data service imports them dynamically) that the home reaches only
- * through the tables' index file: kept out of the home's chunk, which would otherwise carry them for other screens.
+ * Built-in tables the home reaches only through the tables' index file and uses none of: kept out of the home's
+ * chunk, which would otherwise carry them for other screens.
  */
 const onDemandTables = new Set<string>();
 /** What a first start's consent dialog shares with the home: in the start-up chunk's library file, which both fetch. */
@@ -120,13 +141,13 @@ function firstScreenChunk(): Plugin {
         const shared = START_LIBRARIES.test(id) || (!id.includes("/node_modules/") && importers.some((importer) => !startUp.has(importer) && !importer.endsWith(".html")));
         if (shared) startLibModules.add(id);
       }
-      // Everything any other screen (or any code loaded on demand) reaches; the home's carousel is the home's own.
+      // Everything any other screen (or any code loaded on demand) reaches.
       const dynamicTargets = new Set<string>();
       for (const id of this.getModuleIds()) {
         for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) dynamicTargets.add(target);
       }
       const elsewhere = staticClosure(
-        [...dynamicTargets].filter((id) => id !== HOME_SCREEN && id !== HOME_CAROUSEL),
+        [...dynamicTargets].filter((id) => id !== HOME_SCREEN),
         importsOf,
       );
       const home = staticClosure([HOME_SCREEN], importsOf);
@@ -139,16 +160,27 @@ function firstScreenChunk(): Plugin {
       // The home's icons go with the shared code: other screens use many of them, and must not import them from
       // the home's own file. (The bundler reaches them through the icons' index file, so they are named here.)
       for (const id of homeModules) for (const icon of iconsUsedBy(id)) firstScreenModules.add(icon);
+      const namesUsed = new Set([...firstScreenModules, ...homeModules].flatMap((id) => (id === TABLES ? [] : tableNamesUsedBy(id))));
       for (const id of firstScreenModules) {
         const info = this.getModuleInfo(id);
-        if (!info || !id.includes("/src/datasets/") || FIRST_SCREEN_DATA.includes(id) || info.dynamicImporters.length === 0) continue;
-        if (info.importers.every((importer) => importer === TABLES || !firstScreenModules.has(importer))) onDemandTables.add(id);
+        if (!info || !/[\\/]src[\\/](datasets|catalog)[\\/]/.test(id) || FIRST_SCREEN_DATA.includes(id)) continue;
+        const reachedOnlyThroughTables = info.importers.every((importer) => importer === TABLES || !firstScreenModules.has(importer));
+        if (reachedOnlyThroughTables && !tableSources().get(id)?.some((name) => namesUsed.has(name))) onDemandTables.add(id);
       }
     },
   };
 }
 
-export default defineConfig(({ mode }) => ({
+/**
+ * The router's production build: its package points every bundler at the development one, which carries the
+ * warnings and checks meant for developers.
+ */
+export const RouterProductionBuild = {
+  find: /^react-router$/,
+  replacement: fileURLToPath(new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url)),
+};
+
+export default defineConfig(({ mode, command }) => ({
   // The offline worker comes last, so its precache list holds the page as the home shell leaves it.
   plugins: [
     react(),
@@ -159,7 +191,9 @@ export default defineConfig(({ mode }) => ({
     homeShell(),
     VitePWA(pwaOptions({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env })),
   ],
-  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  resolve: {
+    alias: [{ find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) }, ...(command === "build" ? [RouterProductionBuild] : [])],
+  },
   build: {
     target: BuildTarget,
     sourcemap: false,
@@ -170,8 +204,9 @@ export default defineConfig(({ mode }) => ({
     // knows what the consent answer calls for (scripts/home-shell.ts).
     modulePreload: false,
     rolldownOptions: {
-      // The built-in tables only define data: importing one for nothing must not fetch its file.
-      treeshake: { moduleSideEffects: (id) => !/[\\/]src[\\/]datasets[\\/]/.test(id) },
+      // The built-in tables and the catalogue only define data and pure builders: importing one for nothing must
+      // not fetch its file.
+      treeshake: { moduleSideEffects: (id) => !/[\\/]src[\\/](datasets|catalog)[\\/]/.test(id) },
       output: {
         codeSplitting: {
           groups: [
@@ -181,8 +216,6 @@ export default defineConfig(({ mode }) => ({
             { name: "tables", test: (id) => onDemandTables.has(id), priority: 1.2, includeDependenciesRecursively: false },
             { name: "first-screen", test: (id) => firstScreenModules.has(id), priority: 1 },
             { name: "home", test: (id) => homeModules.has(id), priority: 0.9 },
-            // The carousel's code arrives after the home's first screen, as one file.
-            { name: "carousel", test: CAROUSEL, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -10,7 +10,7 @@ import { chromium, type Browser } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { createApp } from "../server/app";
-import { BuildTarget } from "../vite.config.ts";
+import { BuildTarget, RouterProductionBuild } from "../vite.config.ts";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const ChromiumPath = process.env.CHROMIUM_PATH ?? process.env.CHROME_PATH ?? "/usr/bin/chromium";
@@ -39,6 +39,8 @@ export async function buildFixture(name: "empty-react" | "bare-router"): Promise
     root: join(root, "bench", "fixtures", name),
     logLevel: "warn",
     plugins: [react()],
+    // Built as the app is, so the router's bytes and speed compare like for like.
+    resolve: { alias: [RouterProductionBuild] },
     build: { outDir: distDir, emptyOutDir: true, target: BuildTarget },
   });
   return { distDir, cleanup: () => rmSync(distDir, { recursive: true, force: true }) };

@@ -110,8 +110,7 @@ test("the banner carousel advances by itself, keeps going after a swipe, and fol
   await page.goto("/#/");
   const dot = (n: number) => page.getByRole("button", { name: `查看第${n}张` });
   await expect(dot(1)).toHaveAttribute("aria-current", "true");
-  // The carousel's code arrives after the first screen, so the first slide stands a little longer.
-  await expect(dot(2)).toHaveAttribute("aria-current", "true", { timeout: 9000 });
+  await expect(dot(2)).toHaveAttribute("aria-current", "true", { timeout: 6000 });
 
   const box = (await page.locator('[aria-roledescription="carousel"]').boundingBox())!;
   await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);

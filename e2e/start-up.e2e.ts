@@ -61,7 +61,7 @@ test("a first start fetches the consent dialog's code and none of the home's", a
   await expect(page.getByRole("dialog", { name: "隐私政策与用户协议" })).toBeVisible();
   await page.waitForLoadState("networkidle");
   expect(scripts.some((path) => /\/privacy-consent-dialog-[^/]*\.js$/.test(path))).toBe(true);
-  expect(scripts.filter((path) => /\/(first-screen|home|home-banner-carousel|carousel)-[^/]*\.js$/.test(path))).toEqual([]);
+  expect(scripts.filter((path) => /\/(first-screen|home)-[^/]*\.js$/.test(path))).toEqual([]);
 });
 
 test("the page decides with no inline script", async ({ page }) => {

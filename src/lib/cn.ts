@@ -34,6 +34,8 @@ const classGroups: Record<string, unknown[]> = {
   "overflow-x": [{ "overflow-x": ["auto", "hidden", "clip", "visible", "scroll"] }],
   "overflow-y": [{ "overflow-y": ["auto", "hidden", "clip", "visible", "scroll"] }],
   overscroll: [{ overscroll: ["auto", "contain", "none"] }],
+  "overscroll-x": [{ "overscroll-x": ["auto", "contain", "none"] }],
+  "overscroll-y": [{ "overscroll-y": ["auto", "contain", "none"] }],
   inset: [{ inset }],
   "inset-x": [{ "inset-x": inset }],
   "inset-y": [{ "inset-y": inset }],
@@ -145,6 +147,7 @@ const twMerge = createTailwindMerge(() => ({
   classGroups: classGroups as never,
   conflictingClassGroups: {
     overflow: ["overflow-x", "overflow-y"],
+    overscroll: ["overscroll-x", "overscroll-y"],
     inset: ["inset-x", "inset-y", "top", "right", "bottom", "left"],
     "inset-x": ["right", "left"],
     "inset-y": ["top", "bottom"],

@@ -1,7 +1,5 @@
-import { useEffect, useState } from "react";
-import useEmblaCarousel from "embla-carousel-react";
 import { cn } from "@/lib/cn";
-import { useDrawn } from "@/ui/use-drawn";
+import { CarouselRow, CarouselSlide, useAutoplayCarousel } from "@/ui/use-autoplay-carousel";
 import { Picture } from "./product-picture";
 import { PictureBackButton } from "@/ui/picture-back-button";
 
@@ -13,29 +11,17 @@ export interface StoreDetailGalleryProps {
 
 /** The store's photos, swiped by hand: no autoplay, no looping. */
 export function StoreDetailGallery({ images, name, onBack }: StoreDetailGalleryProps) {
-  // The carousel measures the page when it starts; it starts once the page is drawn, so the store shows at once.
-  const [viewportRef, api] = useEmblaCarousel({ loop: false, active: useDrawn() });
-  const [selected, setSelected] = useState(0);
-
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setSelected(api.selectedScrollSnap());
-    api.on("select", onSelect).on("reInit", onSelect);
-    return () => {
-      api.off("select", onSelect).off("reInit", onSelect);
-    };
-  }, [api]);
+  const { viewportRef, selected, goTo } = useAutoplayCarousel();
 
   return (
     <section aria-roledescription="carousel" aria-label="门店图片" className="relative h-[280px] bg-muted">
-      <div ref={viewportRef} className="h-full overflow-hidden">
-        <div className="flex h-full touch-pan-y">
+      {/* Nothing in the row takes focus, so the row itself does: arrow keys scroll it. */}
+      <div ref={viewportRef} tabIndex={0} className={cn(CarouselRow, "focus-ring-inset h-full")}>
           {images.map((src, index) => (
-            <div key={`${src}-${index}`} role="group" aria-roledescription="slide" className="h-full min-w-0 shrink-0 grow-0 basis-full">
+            <div key={`${src}-${index}`} role="group" aria-roledescription="slide" className={cn(CarouselSlide, "h-full")}>
               <Picture src={src} alt={`${name} 图片${index + 1}`} loading={index === 0 ? "eager" : "lazy"} className="size-full" />
             </div>
           ))}
-        </div>
       </div>
       <PictureBackButton onBack={onBack} />
       {/* The first figure stays 1 whichever photo is showing. */}
@@ -53,7 +39,7 @@ export function StoreDetailGallery({ images, name, onBack }: StoreDetailGalleryP
               type="button"
               aria-label={`第${index + 1}张图片`}
               aria-current={index === selected ? "true" : undefined}
-              onClick={() => api?.scrollTo(index)}
+              onClick={() => goTo(index)}
               // A 44 px tap area around the small dot.
               className="focus-ring-inset flex size-11 items-center justify-center rounded-full"
             >

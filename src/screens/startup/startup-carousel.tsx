@@ -1,7 +1,6 @@
-import { useMemo, useSyncExternalStore } from "react";
-import Autoplay from "embla-carousel-autoplay";
+import { useSyncExternalStore } from "react";
 import { Pause, Play } from "lucide-react";
-import { useAutoplayCarousel } from "@/ui/use-autoplay-carousel";
+import { CarouselRow, CarouselSlide, useAutoplayCarousel } from "@/ui/use-autoplay-carousel";
 import { cn } from "@/lib/cn";
 import { Picture } from "@/ui/picture";
 
@@ -34,28 +33,21 @@ function subscribeReducedMotion(onChange: () => void) {
 const prefersReducedMotion = () => typeof window.matchMedia === "function" && window.matchMedia(REDUCED_MOTION).matches;
 
 /**
- * Looping slides with page dots. Autoplay stops while a finger is down or focus is inside, and does not run at
- * all for users who asked for reduced motion.
+ * Looping slides with page dots. Autoplay holds while a finger is down or focus is on a slide, and does not run
+ * at all for users who asked for reduced motion.
  */
 export function StartupCarousel({ slides, label, autoplayMs, className, onOpen }: StartupCarouselProps) {
   const reducedMotion = useSyncExternalStore(subscribeReducedMotion, prefersReducedMotion, () => false);
-  const plugins = useMemo(
-    () =>
-      autoplayMs && !reducedMotion
-        ? [Autoplay({ delay: autoplayMs, stopOnInteraction: false, stopOnFocusIn: true, stopOnMouseEnter: true })]
-        : [],
-    [autoplayMs, reducedMotion],
-  );
+  const autoplay = Boolean(autoplayMs) && !reducedMotion;
   // Moving slides can be stopped by a tap as well as by focus (a visible pause button).
-  const { viewportRef, selected, goTo, paused, togglePause } = useAutoplayCarousel(
-    { loop: true, duration: reducedMotion ? 0 : 25 },
-    () => plugins,
-  );
+  const { viewportRef, selected, goTo, paused, togglePause } = useAutoplayCarousel({
+    loop: true,
+    autoplayMs: autoplay ? autoplayMs : undefined,
+  });
 
   return (
     <section aria-roledescription="carousel" aria-label={label} className={cn("relative overflow-hidden", className)}>
-      <div ref={viewportRef} className="h-full overflow-hidden">
-        <div className="flex h-full touch-pan-y">
+      <div ref={viewportRef} className={cn(CarouselRow, "h-full")}>
           {slides.map((slide, index) => {
             const content = (
               <>
@@ -84,7 +76,7 @@ export function StartupCarousel({ slides, label, autoplayMs, className, onOpen }
                 role="group"
                 aria-roledescription="slide"
                 aria-label={`第${index + 1}张，共${slides.length}张`}
-                className="relative h-full min-w-0 shrink-0 grow-0 basis-full bg-red-900"
+                className={cn(CarouselSlide, "relative h-full bg-red-900")}
               >
                 {slide.link && onOpen ? (
                   <button
@@ -101,7 +93,6 @@ export function StartupCarousel({ slides, label, autoplayMs, className, onOpen }
               </div>
             );
           })}
-        </div>
       </div>
       {slides.length > 0 && (
         // In the top corner, clear of the title and subtitle at the bottom.
@@ -119,7 +110,7 @@ export function StartupCarousel({ slides, label, autoplayMs, className, onOpen }
               <span aria-hidden className={cn("h-1.5 rounded-full transition-all", index === selected ? "w-4 bg-white" : "w-1.5 bg-white/55")} />
             </button>
           ))}
-          {plugins.length > 0 && (
+          {autoplay && (
             <button
               type="button"
               aria-label={paused ? "播放轮播" : "暂停轮播"}
