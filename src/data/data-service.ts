@@ -75,11 +75,10 @@ const builtinSearch = onDemand(() => import("./builtin-search"));
 const policies = onDemand(() => import("@/datasets/policies"));
 const legalDocuments = onDemand(() => import("@/datasets/legal-documents"));
 
-/** The reads whose last answer is kept, so a screen opened again (or readied ahead) draws it at once. */
+/** The reads whose last answer is kept, so a screen opened again (or readied ahead) draws its list at once. */
 interface KeptAnswers {
   storePreview: StoreSummary[];
   activities: Activity[];
-  messages: Message[];
 }
 const keptAnswers: Partial<KeptAnswers> = {};
 const keep = async <K extends keyof KeptAnswers>(read: K, answer: Promise<KeptAnswers[K]>): Promise<KeptAnswers[K]> => {
@@ -263,7 +262,7 @@ export const DataService = {
 
   getMessages: async (_page = 1, _limit = 20): Promise<Message[]> => {
     const BuiltinMessages = await messages();
-    return keep("messages", Promise.resolve([...BuiltinMessages]));
+    return [...BuiltinMessages];
   },
 
   search: async (keyword: string): Promise<SearchResults> => {

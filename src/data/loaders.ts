@@ -70,8 +70,7 @@ export const useOrders = (query?: unknown) => useAsyncData<Order[]>(() => DataSe
 /** The built-in table answers at once, so there is nothing to wait for. */
 export const useOrderDetail = (id: string | undefined): OrderDetail => DataService.getOrderDetail(id);
 
-export const useMessages = (page = 1) =>
-  useAsyncData<Message[]>(() => DataService.getMessages(page), [page], [], () => (page === 1 ? DataService.lastAnswer("messages") : undefined));
+export const useMessages = (page = 1) => useAsyncData<Message[]>(() => DataService.getMessages(page), [page], []);
 
 const NO_RESULTS: SearchResults = { stores: [], activities: [], news: [] };
 export const useSearch = (keyword: string) => useAsyncData<SearchResults>(() => DataService.search(keyword), [keyword], NO_RESULTS);

@@ -104,7 +104,8 @@ describe("StartupHubScreen", () => {
     const tiles = await screen.findAllByTestId("quick-entry-tile");
     expect(tiles[0]).toHaveStyle({ backgroundColor: "#FFF1F0", color: "#D32F2F" });
     expect(tiles[4]).toHaveStyle({ backgroundColor: "#F9F0FF", color: "#722ED1" });
-    await user.click(screen.getByRole("button", { name: /退役军人创业就业/ }));
+    // The banner is drawn a pass after the events.
+    await user.click(await screen.findByRole("button", { name: /退役军人创业就业/ }));
     await waitFor(() => expect(window.location.hash).toBe("#/activity/1"));
   });
 });
