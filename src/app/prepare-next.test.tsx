@@ -37,4 +37,13 @@ describe("readying the next screens", () => {
     expect(product).toHaveBeenCalledWith("p-s-dining-007-03");
     expect(p.loadScreen.mock.calls.map(([pattern]) => pattern)).toEqual(["/detail/:id", "/product/:id"]);
   });
+
+  it("starts a touched tab's reads together with its screen's code", () => {
+    const activities = vi.spyOn(DataService, "getActivities").mockResolvedValue([]);
+    const p = preparer();
+    document.body.innerHTML = '<nav><button data-tab-path="/startup"><span>创业</span></button></nav>';
+    prepareOnTouch(document.querySelector("span"), p);
+    expect(p.loadScreen).toHaveBeenCalledWith("/startup");
+    expect(activities).toHaveBeenCalledTimes(1);
+  });
 });

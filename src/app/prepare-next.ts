@@ -60,7 +60,11 @@ export function prepareNextScreens(path: string, preparer: Preparer, local: () =
   idle(step);
 }
 
-/** When a finger lands on a store or a product: makes its record and loads its screen's code, if not done yet. */
+/**
+ * When a finger lands on a store, a product or a tab: makes the record or starts the reads its screen shows, beside
+ * loading that screen's code, if not done yet. A tab's screen then finds its list had rather than asking for it
+ * only once its code has run.
+ */
 export function prepareOnTouch(target: EventTarget | null, preparer: Preparer): void {
   if (!(target instanceof Element)) return;
   const store = target.closest("[data-store-id]")?.getAttribute("data-store-id");
@@ -75,5 +79,7 @@ export function prepareOnTouch(target: EventTarget | null, preparer: Preparer): 
     quietly(DataService.prepareStore(store));
   } else if (tab) {
     quietly(preparer.loadScreen(tab));
+    const reads = PrepareReads[tab];
+    if (reads) quietly(reads());
   }
 }
