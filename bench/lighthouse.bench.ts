@@ -36,22 +36,39 @@ async function freePort(): Promise<number> {
   });
 }
 
+interface Started {
+  url: string;
+  child: ChildProcess;
+  stop: () => Promise<void>;
+}
+
 /** Starts `server/index.ts` on a free loopback port and resolves with its address once it listens. */
-async function startServer(distDir: string): Promise<{ url: string; child: ChildProcess }> {
+async function startServer(distDir: string): Promise<Started> {
+  // A database of its own for each server (a data folder is held by one server at a time), so neither meets the
+  // other's nor the folder of a server started with `npm start`.
+  const dataDir = mkdtempSync(join(tmpdir(), "xinghehui-bench-data-"));
   const child = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
     cwd: root,
-    // A database of its own, so a server started with `npm start` keeps its folder. The build leaves
-    // NODE_ENV=production behind, where the server wants an SMS gateway named or the console outbox asked for.
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DIST_DIR: distDir, DATA_DIR: join(tmpdir(), `xinghehui-bench-${process.pid}`), SMS_OUTBOX: "console" },
+    // The build leaves NODE_ENV=production behind, where the server wants an SMS gateway named or the console
+    // outbox asked for.
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DIST_DIR: distDir, DATA_DIR: dataDir, SMS_OUTBOX: "console" },
     stdio: ["ignore", "pipe", "inherit"],
   });
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once("exit", resolve));
+      child.kill("SIGTERM");
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
   return new Promise((resolve, reject) => {
     let output = "";
     child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
     child.stdout?.on("data", (chunk: Buffer) => {
       output += chunk.toString();
       const match = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
-      if (match) resolve({ url: `http://127.0.0.1:${match[1]}/`, child });
+      if (match) resolve({ url: `http://127.0.0.1:${match[1]}/`, child, stop });
     });
   });
 }
@@ -135,8 +152,13 @@ async function main(): Promise<boolean> {
   }
   const profile = mkdtempSync(join(tmpdir(), "lighthouse-profile-"));
   const bare = await buildFixture("bare-router");
-  const { url, child } = await startServer(distDir!);
-  const { url: bareUrl, child: bareChild } = await startServer(bare.distDir);
+  const app = await startServer(distDir!);
+  const bareServer = await startServer(bare.distDir).catch(async (error: unknown) => {
+    await app.stop();
+    throw error;
+  });
+  const { url } = app;
+  const bareUrl = bareServer.url;
   const debuggingPort = await freePort();
   const asRoot = process.getuid?.() === 0;
   // A persistent context keeps Playwright's page and Lighthouse's tab in one profile, so both see the same storage.
@@ -179,8 +201,7 @@ async function main(): Promise<boolean> {
     return met;
   } finally {
     await context.close();
-    child.kill("SIGTERM");
-    bareChild.kill("SIGTERM");
+    await Promise.all([app.stop(), bareServer.stop()]);
     bare.cleanup();
     rmSync(profile, { recursive: true, force: true });
     if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
