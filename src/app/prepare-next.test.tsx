@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataService } from "@/data/data-service";
-import { prepareNextScreens, prepareOnTouch, type Preparer } from "./prepare-next";
+import { prepareNextScreens, prepareOnTouch, TOUCH_QUIET_MS, type Preparer } from "./prepare-next";
 
 const patterns = ["/", "/detail/:id", "/product/:id", "/search", "/startup", "/profile", "/reviews/:storeId"];
 const preparer = (): Preparer & { loadScreen: ReturnType<typeof vi.fn> } => ({ patterns, loadScreen: vi.fn(async () => undefined) });
@@ -45,5 +45,16 @@ describe("readying the next screens", () => {
     prepareOnTouch(document.querySelector("span"), p);
     expect(p.loadScreen).toHaveBeenCalledWith("/startup");
     expect(activities).toHaveBeenCalledTimes(1);
+  });
+
+  it("readies nothing in the moment after a touch that opens a screen, and goes on after it", async () => {
+    vi.spyOn(DataService, "prepareStore").mockResolvedValue();
+    const p = preparer();
+    document.body.innerHTML = '<article data-store-id="s-dining-007"><button>店</button></article>';
+    prepareOnTouch(document.querySelector("button"), p);
+    prepareNextScreens("/detail/s-dining-007", p, () => true);
+    await new Promise((resolve) => setTimeout(resolve, TOUCH_QUIET_MS / 2));
+    expect(p.loadScreen.mock.calls.map(([pattern]) => pattern)).toEqual(["/detail/:id"]);
+    await vi.waitFor(() => expect(p.loadScreen).toHaveBeenCalledWith("/reviews/:storeId"), { timeout: TOUCH_QUIET_MS * 4 });
   });
 });

@@ -42,12 +42,22 @@ const codeIsLocal = () => typeof navigator !== "undefined" && Boolean(navigator.
 
 const prepared = new Set<string>();
 
+/** How long after a touch that opens a screen nothing is readied: that time belongs to the screen being opened. */
+export const TOUCH_QUIET_MS = 1000;
+let openingSince = Number.NEGATIVE_INFINITY;
+const now = () => (typeof performance !== "undefined" ? performance.now() : Date.now());
+
 /** After the screen at `path` is shown: readies its likely next screens, one per idle moment. */
 export function prepareNextScreens(path: string, preparer: Preparer, local: () => boolean = codeIsLocal): void {
   const current = preparer.patterns.find((pattern) => pathFits(pattern, path));
   const queue = (NextScreens[current ?? ""] ?? TABS).filter((pattern) => pattern !== current && !prepared.has(pattern));
   if (queue.length === 0 || !local()) return;
   const step = () => {
+    const quietFor = openingSince + TOUCH_QUIET_MS - now();
+    if (quietFor > 0) {
+      setTimeout(() => idle(step), quietFor);
+      return;
+    }
     const pattern = queue.shift();
     if (pattern === undefined) return;
     if (prepared.has(pattern)) return step();
@@ -71,6 +81,7 @@ export function prepareOnTouch(target: EventTarget | null, preparer: Preparer): 
   const product = target.closest("[data-product-id]")?.getAttribute("data-product-id");
   const tab = target.closest("[data-tab-path]")?.getAttribute("data-tab-path");
   const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
+  if (product || store || tab) openingSince = now();
   if (product) {
     quietly(preparer.loadScreen("/product/:id"));
     quietly(DataService.getProductDetail(product));
