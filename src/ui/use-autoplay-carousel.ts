@@ -23,7 +23,8 @@ const reducedMotion = () => typeof window.matchMedia === "function" && window.ma
  * focus is on a slide, and each new slide gets a full interval.
  */
 export function useAutoplayCarousel({ loop = false, autoplayMs, startPaused = false }: CarouselOptions = {}) {
-  const [viewport, setViewport] = useState<HTMLElement | null>(null);
+  // A ref, not state: the row is there by the time the effects run, and keeping it needs no second drawing.
+  const viewportRef = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
   const [paused, setPaused] = useState(startPaused);
   const [held, setHeld] = useState(false);
@@ -34,6 +35,7 @@ export function useAutoplayCarousel({ loop = false, autoplayMs, startPaused = fa
 
   const goTo = useCallback(
     (index: number) => {
+      const viewport = viewportRef.current;
       const count = viewport?.children.length ?? 0;
       if (!viewport || count === 0) return;
       const target = loop ? (index + count) % count : Math.min(Math.max(index, 0), count - 1);
@@ -42,10 +44,11 @@ export function useAutoplayCarousel({ loop = false, autoplayMs, startPaused = fa
       setSelected(target);
       setJumps((n) => n + 1);
     },
-    [viewport, loop],
+    [loop],
   );
 
   useEffect(() => {
+    const viewport = viewportRef.current;
     if (!viewport) return;
     const onScroll = () => {
       const width = viewport.clientWidth;
@@ -68,16 +71,17 @@ export function useAutoplayCarousel({ loop = false, autoplayMs, startPaused = fa
       viewport.removeEventListener("scroll", onScroll);
       viewport.removeEventListener("scrollend", onScrollEnd);
     };
-  }, [viewport]);
+  }, []);
 
   useEffect(() => {
-    const count = viewport?.children.length ?? 0;
+    const count = viewportRef.current?.children.length ?? 0;
     if (!autoplayMs || paused || held || count < 2 || (!loop && selected >= count - 1)) return;
     const timer = setTimeout(() => goTo(selected + 1), autoplayMs);
     return () => clearTimeout(timer);
-  }, [viewport, autoplayMs, paused, held, selected, jumps, loop, goTo]);
+  }, [autoplayMs, paused, held, selected, jumps, loop, goTo]);
 
   useEffect(() => {
+    const viewport = viewportRef.current;
     if (!viewport) return;
     const ending = new AbortController();
     const { signal } = ending;
@@ -159,14 +163,14 @@ export function useAutoplayCarousel({ loop = false, autoplayMs, startPaused = fa
       clearTimeout(settle);
       ending.abort();
     };
-  }, [viewport, loop, goTo]);
+  }, [loop, goTo]);
 
   const togglePause = () => {
     setPaused((now) => !now);
     setJumps((n) => n + 1);
   };
 
-  return { viewportRef: setViewport, selected, goTo, paused, togglePause };
+  return { viewportRef, selected, goTo, paused, togglePause };
 }
 
 /** The classes of the scrolling row that holds the slides, and of each slide in it. */
