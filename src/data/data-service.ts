@@ -87,6 +87,31 @@ const keep = async <K extends keyof KeptAnswers>(read: K, answer: Promise<KeptAn
   return value;
 };
 
+/** The reads kept by what they were asked for (a store's or a product's id): the last few answers of each. */
+interface KeptByKey {
+  storeDetail: Store | null;
+  storeProducts: Product[];
+  similarStores: Store[];
+  productDetail: Product;
+}
+const KEPT_PER_READ = 24;
+const keptByKey: { [K in keyof KeptByKey]: Map<string, KeptByKey[K]> } = {
+  storeDetail: new Map(),
+  storeProducts: new Map(),
+  similarStores: new Map(),
+  productDetail: new Map(),
+};
+const keepFor = async <K extends keyof KeptByKey>(read: K, key: string, answer: Promise<KeptByKey[K]>): Promise<KeptByKey[K]> => {
+  const value = await answer;
+  const kept: Map<string, KeptByKey[K]> = keptByKey[read];
+  kept.delete(key);
+  kept.set(key, value);
+  // The oldest goes first: these are for the screens just opened or about to be.
+  if (kept.size > KEPT_PER_READ) kept.delete(kept.keys().next().value as string);
+  return value;
+};
+const similarKey = (id: string, count: number) => `${id}:${count}`;
+
 type Empty = Record<string, never>;
 const done = <T>(data: T): Promise<ResultEnvelope<T>> => Promise.resolve(okResult(data));
 const empty = (): Promise<ResultEnvelope<Empty>> => done({});
@@ -126,17 +151,21 @@ export const DataService = {
   /** What one of the kept reads answered last, if it has answered. */
   lastAnswer: <K extends keyof KeptAnswers>(read: K): KeptAnswers[K] | undefined => keptAnswers[read],
 
+  /** What a read kept by its id answered last for that id, if it has. */
+  lastAnswerFor: <K extends keyof KeptByKey>(read: K, id: string): KeptByKey[K] | undefined => keptByKey[read].get(id),
+  lastSimilarStores: (id: string, count: number): Store[] | undefined => keptByKey.similarStores.get(similarKey(id, count)),
+
   getStoreDetail: async (id: string): Promise<Store | null> => {
     const { findStoreById } = await generator();
-    return selectSource<Store | null>(async () => (await remote()).getStoreDetail(id), findStoreById(id) ?? null);
+    return keepFor("storeDetail", id, selectSource<Store | null>(async () => (await remote()).getStoreDetail(id), findStoreById(id) ?? null));
   },
 
   /** Up to `count` other stores of the same trade as the store with this id, in catalogue order. */
   getSimilarStores: async (id: string, count: number): Promise<Store[]> => {
     const { findStoreById, firstStoresOf } = await generator();
     const store = findStoreById(id);
-    if (!store) return [];
-    return firstStoresOf(store.category, count + 1).filter((s) => s.id !== id).slice(0, count);
+    const similar = store ? firstStoresOf(store.category, count + 1).filter((s) => s.id !== id).slice(0, count) : [];
+    return keepFor("similarStores", similarKey(id, count), Promise.resolve(similar));
   },
 
   getCategories: (): Promise<readonly Category[]> => selectSource(async () => StoreCategories, StoreCategories),
@@ -280,9 +309,13 @@ export const DataService = {
   getStoreProducts: async (storeId: string): Promise<Product[]> => {
     const store = (await generator()).findStoreById(storeId);
     const { generateStoreProducts } = await products();
-    return selectSource(
-      async () => (await remote()).getStoreProducts(storeId),
-      generateStoreProducts(storeId, store?.name ?? UNKNOWN_STORE_NAME, store?.category ?? UNKNOWN_STORE_CATEGORY),
+    return keepFor(
+      "storeProducts",
+      storeId,
+      selectSource(
+        async () => (await remote()).getStoreProducts(storeId),
+        generateStoreProducts(storeId, store?.name ?? UNKNOWN_STORE_NAME, store?.category ?? UNKNOWN_STORE_CATEGORY),
+      ),
     );
   },
 
@@ -302,7 +335,7 @@ export const DataService = {
    * The product behind an address: a generated one (its store's products are made first, so a reloaded or
    * shared address still finds it), else the built-in product with that id, else the first built-in one.
    */
-  getProductDetail: async (id: string): Promise<Product> => (await products()).resolveProduct(id),
+  getProductDetail: async (id: string): Promise<Product> => keepFor("productDetail", id, products().then((m) => m.resolveProduct(id))),
 
   /** The privacy policy or the user agreement; none for any other type. Built-in only. */
   getLegalDocument: async (type: string | undefined): Promise<LegalDocument | null> =>

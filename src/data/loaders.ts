@@ -35,12 +35,16 @@ export const useStorePreview = () =>
 
 export const useCategories = () => useAsyncData<readonly Category[]>(() => DataService.getCategories(), NO_KEY, []);
 
-export const useStoreDetail = (id: string) => useAsyncData<Store | null>(() => DataService.getStoreDetail(id), [id], null);
+// A store or product touched a moment ago was read then (see the app's readying on touch): its screen draws it at once.
+export const useStoreDetail = (id: string) =>
+  useAsyncData<Store | null>(() => DataService.getStoreDetail(id), [id], null, () => DataService.lastAnswerFor("storeDetail", id));
 
 const SIMILAR_STORE_COUNT = 3;
 /** The three stores of the same trade a store's page suggests. */
 export const useSimilarStores = (id: string) =>
-  useAsyncData<Store[]>(() => DataService.getSimilarStores(id, SIMILAR_STORE_COUNT), [id], []);
+  useAsyncData<Store[]>(() => DataService.getSimilarStores(id, SIMILAR_STORE_COUNT), [id], [], () =>
+    DataService.lastSimilarStores(id, SIMILAR_STORE_COUNT),
+  );
 
 export const useActivities = () =>
   useAsyncData<Activity[]>(() => DataService.getActivities(), NO_KEY, [], () => DataService.lastAnswer("activities"));
@@ -76,9 +80,10 @@ const NO_RESULTS: SearchResults = { stores: [], activities: [], news: [] };
 export const useSearch = (keyword: string) => useAsyncData<SearchResults>(() => DataService.search(keyword), [keyword], NO_RESULTS);
 
 export const useStoreProducts = (storeId: string) =>
-  useAsyncData<Product[]>(() => DataService.getStoreProducts(storeId), [storeId], []);
+  useAsyncData<Product[]>(() => DataService.getStoreProducts(storeId), [storeId], [], () => DataService.lastAnswerFor("storeProducts", storeId));
 
-export const useProductDetail = (id: string) => useAsyncData<Product | null>(() => DataService.getProductDetail(id), [id], null);
+export const useProductDetail = (id: string) =>
+  useAsyncData<Product | null>(() => DataService.getProductDetail(id), [id], null, () => DataService.lastAnswerFor("productDetail", id));
 
 export const useLegalDocument = (type: string | undefined) =>
   useAsyncData<LegalDocument | null>(() => DataService.getLegalDocument(type), [type], null);

@@ -107,6 +107,23 @@ describe("useAsyncData", () => {
     expect(result.current.loading).toBe(false);
   });
 
+  it("on a new key draws the answer known for it in the same pass, and loads first for a key not known", async () => {
+    const known = new Map([["s2", "kept s2"]]);
+    const seen: Array<{ k: string; data: string; loading: boolean }> = [];
+    const { rerender } = renderHook(({ k }) => {
+      const state = useAsyncData(() => Promise.resolve(`answer ${k}`), [k], "init", () => known.get(k));
+      seen.push({ k, data: state.data, loading: state.loading });
+      return state;
+    }, { initialProps: { k: "s1" } });
+    await waitFor(() => expect(seen.at(-1)).toEqual({ k: "s1", data: "answer s1", loading: false }));
+    rerender({ k: "s2" });
+    expect(seen.filter((s) => s.k === "s2" && s.loading)).toEqual([]);
+    expect(seen.find((s) => s.k === "s2")).toEqual({ k: "s2", data: "kept s2", loading: false });
+    await waitFor(() => expect(seen.at(-1)).toEqual({ k: "s2", data: "answer s2", loading: false }));
+    rerender({ k: "s3" });
+    expect(seen.find((s) => s.k === "s3")).toEqual({ k: "s3", data: "answer s2", loading: true });
+  });
+
   it("without a known answer draws the loading state first, as before", () => {
     const { result } = renderHook(() => useAsyncData(() => new Promise<string>(() => {}), [], "init", () => undefined));
     expect(result.current).toMatchObject({ data: "init", loading: true });

@@ -38,7 +38,8 @@ const sameData = (a: unknown, b: unknown) => Object.is(a, b) || (Array.isArray(a
  * `loading` is derived from which key the last answer belongs to, so the first drawing after a key change is
  * already a loading one and never pairs "done" with the previous key's data.
  * `known` gives the answer when it is already had (the same read answered before): the first drawing shows it
- * instead of the loading state, and the loader still runs, replacing it only with an answer that differs.
+ * instead of the loading state (at mount and on a new key), and the loader still runs, replacing it only with an
+ * answer that differs. A retry always shows the loading state.
  */
 export function useAsyncData<T>(loader: () => Promise<T>, key: readonly unknown[], initial: T, known?: () => T | undefined): AsyncData<T> {
   const [attempt, setAttempt] = useState(0);
@@ -73,6 +74,15 @@ export function useAsyncData<T>(loader: () => Promise<T>, key: readonly unknown[
   }, [...key, attempt]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  const loading = settled.key === null || settled.attempt !== attempt || !sameKey(settled.key, key);
-  return { data: settled.data, loading, error: loading ? null : settled.error, retry };
+  // A new key whose answer is already had (another store opened from this one) draws it in this very pass.
+  let shown = settled;
+  if (known && settled.attempt === attempt && settled.key !== null && !sameKey(settled.key, key)) {
+    const answer = known();
+    if (answer !== undefined) {
+      shown = { data: answer, error: null, key, attempt };
+      setSettled(shown);
+    }
+  }
+  const loading = shown.key === null || shown.attempt !== attempt || !sameKey(shown.key, key);
+  return { data: shown.data, loading, error: loading ? null : shown.error, retry };
 }
