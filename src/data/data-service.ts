@@ -3,7 +3,6 @@
 // Every table, the catalogue build, the product generator and the HTTP client load on first use, so the
 // home screen draws its frame before the catalogue is built and never waits for code it does not need.
 import { categoryNameOf as categoryName, StoreCategories } from "@/catalog/categories";
-import { findOrderDetail } from "@/datasets/order-details";
 import { storedKey } from "@/state/persist";
 import { okResult } from "./envelope";
 import type {
@@ -19,7 +18,6 @@ import type {
   LegalDocument,
   Message,
   Order,
-  OrderDetail,
   PointsRecord,
   PointsSummary,
   Product,
@@ -213,8 +211,6 @@ export const DataService = {
   updateCartNum: (_id: string, _count: number) => empty(),
 
   getOrders: (_query?: unknown): Promise<Order[]> => Promise.resolve([]),
-  /** Built-in only and synchronous: the detail page has no loading state. An unknown id gives order "o1". */
-  getOrderDetail: (id: string | undefined): OrderDetail => findOrderDetail(id),
   confirmOrder: (_query?: unknown) => done({ orderKey: "mock_key" }),
   createOrder: (_order: unknown) => done({ orderId: "mock_order" }),
 

@@ -12,7 +12,6 @@ import type {
   LegalDocument,
   Message,
   Order,
-  OrderDetail,
   PointsSummary,
   Product,
   SearchResults,
@@ -71,8 +70,6 @@ export const useCartList = () => useAsyncData<never[]>(() => DataService.getCart
 /** Runs once, whatever the query. */
 export const useOrders = (query?: unknown) => useAsyncData<Order[]>(() => DataService.getOrders(query), [EMPTY_QUERY_KEY], []);
 
-/** The built-in table answers at once, so there is nothing to wait for. */
-export const useOrderDetail = (id: string | undefined): OrderDetail => DataService.getOrderDetail(id);
 
 export const useMessages = (page = 1) => useAsyncData<Message[]>(() => DataService.getMessages(page), [page], []);
 

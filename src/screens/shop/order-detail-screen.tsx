@@ -3,7 +3,7 @@ import { useNavigate, useParams } from "react-router";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { Button } from "@/ui/button";
-import { useOrderDetail } from "@/data/loaders";
+import { useOrderDetail } from "@/data/order-detail";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
 import { toast } from "@/ui/toast";
