@@ -165,8 +165,8 @@ describe("recovery view", () => {
   it("a screen that fails to render offers 重新加载 and 返回首页, which goes home", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const table: AppRoute[] = [
-      { path: "/", screen: "Home", guarded: false, load: async () => () => <h1>首页内容</h1> },
-      { path: "/broken", screen: "Broken", guarded: false, load: async () => Broken },
+      { path: "/", title: "", screen: "Home", guarded: false, load: async () => () => <h1>首页内容</h1> },
+      { path: "/broken", title: "坏页", screen: "Broken", guarded: false, load: async () => Broken },
     ];
     const router = createMemoryRouter(buildRouteObjects(table), { initialEntries: ["/broken"] });
     render(<RouterProvider router={router} />);
@@ -179,7 +179,7 @@ describe("recovery view", () => {
   it("a screen whose code fails to load shows the failure view, and 重试 shows the screen in place", async () => {
     let online = false;
     const load = vi.fn(() => (online ? Promise.resolve(() => <h1>门店内容</h1>) : Promise.reject(new Error("Failed to fetch dynamically imported module"))));
-    const table: AppRoute[] = [{ path: "/detail/:id", screen: "Detail", guarded: false, load }];
+    const table: AppRoute[] = [{ path: "/detail/:id", title: "门店详情", screen: "Detail", guarded: false, load }];
     const router = createMemoryRouter(buildRouteObjects(table), { initialEntries: ["/detail/s1"] });
     render(<RouterProvider router={router} />);
     expect(await screen.findByRole("alert")).toHaveTextContent("加载失败");

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AppRoutes } from "@/app/routes";
-import { documentTitle, RouteTitles } from "@/app/route-titles";
+import { documentTitle } from "@/app/route-titles";
 import { renderApp } from "@/test/render-app";
 
 const consent = { privacy_accepted_v2: "true" };
@@ -26,9 +26,10 @@ describe("after a navigation", () => {
 });
 
 describe("route titles", () => {
-  it("name every route", () => {
-    for (const route of AppRoutes) expect(RouteTitles[route.path], route.path).toBeDefined();
-    expect(documentTitle("/")).toBe("星禾汇");
-    expect(documentTitle("/detail/:id")).toBe("门店详情 - 星禾汇");
+  it("name every screen but the home, which is the app itself", () => {
+    const unnamed = AppRoutes.filter((route) => route.title.trim() === "").map((route) => route.path);
+    expect(unnamed).toEqual(["/"]);
+    expect(documentTitle("")).toBe("星禾汇");
+    expect(documentTitle("门店详情")).toBe("门店详情 - 星禾汇");
   });
 });

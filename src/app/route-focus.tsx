@@ -16,12 +16,12 @@ const isField = (element: Element | null) =>
 export function RouteFocus() {
   const location = useLocation();
   const matches = useMatches();
-  const routePath = (matches.at(-1) as { handle?: { routePath?: string } } | undefined)?.handle?.routePath;
+  const title = (matches.at(-1) as { handle?: { title?: string } } | undefined)?.handle?.title;
   const first = useRef(true);
 
   useLayoutEffect(() => {
-    document.title = documentTitle(routePath);
-  }, [routePath]);
+    document.title = documentTitle(title);
+  }, [title]);
 
   useLayoutEffect(() => {
     if (first.current) {

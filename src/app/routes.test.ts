@@ -48,7 +48,7 @@ describe("route table", () => {
 
 describe("preloadScreen", () => {
   const table = (paths: string[]) =>
-    paths.map((path) => ({ path, screen: path, guarded: false, load: vi.fn(() => Promise.resolve(() => null)) }));
+    paths.map((path) => ({ path, title: path, screen: path, guarded: false, load: vi.fn(() => Promise.resolve(() => null)) }));
 
   it("fetches only the screen whose route matches the path, and nothing for an unknown path", () => {
     const routes = table(["/", "/detail/:id", "/detail/:id/more"]);
@@ -59,7 +59,7 @@ describe("preloadScreen", () => {
   });
 
   it("swallows a failed fetch, which the route's own load reports later", async () => {
-    const failing = { path: "/", screen: "X", guarded: false, load: vi.fn(() => Promise.reject(new Error("offline"))) };
+    const failing = { path: "/", title: "", screen: "X", guarded: false, load: vi.fn(() => Promise.reject(new Error("offline"))) };
     expect(() => preloadScreen("/", [failing])).not.toThrow();
     await Promise.resolve();
     expect(failing.load).toHaveBeenCalledOnce();
