@@ -11,14 +11,14 @@ import {
 import { RecoveryView } from "@/app/error-boundary";
 import { PageLoading } from "@/ui/page-loading";
 import { PageTransition } from "@/app/page-transition";
-import { prepareNextScreens, prepareOnTouch, type Preparer } from "@/app/prepare-next";
+import type { Preparer } from "@/app/prepare-next";
 import { RouteFocus } from "@/app/route-focus";
-import { RouteTitles } from "@/app/route-titles";
+import { NOT_FOUND_TITLE } from "@/app/route-titles";
 import type { AppRoute } from "@/app/routes";
 import { ScrollToTop } from "@/app/scroll-to-top";
 import { noteShownEntry, numberTypedEntries } from "@/app/typed-address";
 import { ToastsFollowScreen } from "@/ui/toast";
-import { importWithRetry } from "@/lib/import-with-retry";
+import { importWithRetry, onDemand } from "@/lib/import-with-retry";
 
 // What only some screens need loads with them, not with the router: the guard with the guarded screens' code,
 // the failure view when a screen's code could not be had.
@@ -57,7 +57,7 @@ async function failedScreen(load: () => Promise<ComponentType>, title: string | 
 const notFoundRoute: RouteObject = {
   path: "*",
   lazy: async () => ({ Component: (await importWithRetry(() => import("@/app/not-found-screen"))).NotFoundScreen }),
-  handle: { routePath: "*" },
+  handle: { title: NOT_FOUND_TITLE },
 };
 
 // The router and everything it needs load after the start-up code: a first start shows only the consent
@@ -105,12 +105,12 @@ function SameRoute({ children }: { children: ReactNode }) {
 function toRouteObject(route: AppRoute): RouteObject {
   return {
     path: route.path,
-    handle: { routePath: route.path },
+    handle: { title: route.title },
     // The router keeps what this gives for good, so a failed load must not escape it: it becomes a view that
     // can ask for the code again, and that shows the screen once it has it.
     lazy: async () => {
       const load = route.guarded ? withGuard(route.load) : route.load;
-      const Screen = await load().catch(() => failedScreen(load, RouteTitles[route.path]));
+      const Screen = await load().catch(() => failedScreen(load, route.title));
       // Without props, so it is drawn again only when what it reads changes.
       const Shown = memo(function Shown() {
         return (
@@ -129,12 +129,32 @@ function toRouteObject(route: AppRoute): RouteObject {
   };
 }
 
+// The readying code itself comes after the first screen: from the offline worker's cache once it serves the app,
+// and on a first visit (which readies nothing while idle) with the first touch.
+const loadReadying = onDemand(() => import("@/app/prepare-next"));
+let readying: Awaited<ReturnType<typeof loadReadying>> | null = null;
+const withReadying = (work: (module: NonNullable<typeof readying>) => void) => {
+  if (readying) return work(readying);
+  loadReadying().then(
+    (module) => work((readying = module)),
+    // Not readied: the screen loads when it is opened, as without readying.
+    () => undefined,
+  );
+};
+const codeIsLocal = () => Boolean(navigator.serviceWorker?.controller);
+
 /** Readies the next screens after each screen is shown, and a touched store or product at once. */
 function PrepareNext({ preparer }: { preparer: Preparer }) {
   const { pathname } = useLocation();
-  useEffect(() => prepareNextScreens(pathname, preparer), [pathname, preparer]);
   useEffect(() => {
-    const touched = (event: PointerEvent) => prepareOnTouch(event.target, preparer);
+    let shown = true;
+    if (codeIsLocal()) withReadying((module) => shown && module.prepareNextScreens(pathname, preparer));
+    return () => {
+      shown = false;
+    };
+  }, [pathname, preparer]);
+  useEffect(() => {
+    const touched = (event: PointerEvent) => withReadying((module) => module.prepareOnTouch(event.target, preparer));
     document.addEventListener("pointerdown", touched, { capture: true, passive: true });
     return () => document.removeEventListener("pointerdown", touched, { capture: true });
   }, [preparer]);
