@@ -110,7 +110,15 @@ interface Timings {
 // times the search for each keystroke.
 const TIME_KEYSTROKES = `async ({ urls, typed, chinese, calls }) => {
   const modules = await Promise.all(urls.map((url) => import(url).catch(() => ({}))));
-  const pick = (name) => modules.find((m) => name in m)[name];
+  // A module may sit in a shared chunk, which exports it as one namespace object under a short name.
+  const pick = (name) => {
+    for (const m of modules) {
+      if (name in m) return m[name];
+      const namespace = Object.values(m).find((value) => value !== null && typeof value === "object" && !Array.isArray(value) && name in value);
+      if (namespace) return namespace[name];
+    }
+    throw new Error("no loaded module exports " + name);
+  };
   const searchLists = pick("searchLists");
   const lists = { stores: pick("StoreCatalog"), activities: pick("BuiltinActivities"), news: pick("BuiltinNews") };
   const keystrokes = (words) => words.flatMap((word) => [...word].map((_, i) => [...word].slice(0, i + 1).join("")));
