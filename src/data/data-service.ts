@@ -73,41 +73,37 @@ const builtinSearch = onDemand(() => import("./builtin-search"));
 const policies = onDemand(() => import("@/datasets/policies"));
 const legalDocuments = onDemand(() => import("@/datasets/legal-documents"));
 
-/** The reads whose last answer is kept, so a screen opened again (or readied ahead) draws its list at once. */
+/**
+ * The reads whose last answers are kept, by what they were asked for (a store's or a product's id; nothing for a
+ * list), so a screen opened again, or readied ahead by a touch, draws them at once.
+ */
 interface KeptAnswers {
   storePreview: StoreSummary[];
   activities: Activity[];
-}
-const keptAnswers: Partial<KeptAnswers> = {};
-const keep = async <K extends keyof KeptAnswers>(read: K, answer: Promise<KeptAnswers[K]>): Promise<KeptAnswers[K]> => {
-  const value = await answer;
-  keptAnswers[read] = value;
-  return value;
-};
-
-/** The reads kept by what they were asked for (a store's or a product's id): the last few answers of each. */
-interface KeptByKey {
   storeDetail: Store | null;
   storeProducts: Product[];
   similarStores: Store[];
   productDetail: Product;
 }
 const KEPT_PER_READ = 24;
-const keptByKey: { [K in keyof KeptByKey]: Map<string, KeptByKey[K]> } = {
+const keptAnswers: { [K in keyof KeptAnswers]: Map<string, KeptAnswers[K]> } = {
+  storePreview: new Map(),
+  activities: new Map(),
   storeDetail: new Map(),
   storeProducts: new Map(),
   similarStores: new Map(),
   productDetail: new Map(),
 };
-const keepFor = async <K extends keyof KeptByKey>(read: K, key: string, answer: Promise<KeptByKey[K]>): Promise<KeptByKey[K]> => {
+const keep = async <K extends keyof KeptAnswers>(read: K, key: string, answer: Promise<KeptAnswers[K]>): Promise<KeptAnswers[K]> => {
   const value = await answer;
-  const kept: Map<string, KeptByKey[K]> = keptByKey[read];
+  const kept: Map<string, KeptAnswers[K]> = keptAnswers[read];
   kept.delete(key);
   kept.set(key, value);
   // The oldest goes first: these are for the screens just opened or about to be.
   if (kept.size > KEPT_PER_READ) kept.delete(kept.keys().next().value as string);
   return value;
 };
+const LIST = "";
 const similarKey = (id: string, count: number) => `${id}:${count}`;
 
 type Empty = Record<string, never>;
@@ -144,18 +140,15 @@ export const DataService = {
 
   /** At least the stores of the home's first list, in catalogue order or already in popularity order. */
   getStorePreview: async (): Promise<StoreSummary[]> =>
-    keep("storePreview", selectSource<StoreSummary[]>(async () => (await remote()).getStores({}), [...(await loadStorePreview())])),
+    keep("storePreview", LIST, selectSource<StoreSummary[]>(async () => (await remote()).getStores({}), [...(await loadStorePreview())])),
 
-  /** What one of the kept reads answered last, if it has answered. */
-  lastAnswer: <K extends keyof KeptAnswers>(read: K): KeptAnswers[K] | undefined => keptAnswers[read],
-
-  /** What a read kept by its id answered last for that id, if it has. */
-  lastAnswerFor: <K extends keyof KeptByKey>(read: K, id: string): KeptByKey[K] | undefined => keptByKey[read].get(id),
-  lastSimilarStores: (id: string, count: number): Store[] | undefined => keptByKey.similarStores.get(similarKey(id, count)),
+  /** What one of the kept reads answered last (for that id, where it is asked for one), if it has answered. */
+  lastAnswer: <K extends keyof KeptAnswers>(read: K, id = LIST): KeptAnswers[K] | undefined => keptAnswers[read].get(id),
+  lastSimilarStores: (id: string, count: number): Store[] | undefined => keptAnswers.similarStores.get(similarKey(id, count)),
 
   getStoreDetail: async (id: string): Promise<Store | null> => {
     const { findStoreById } = await generator();
-    return keepFor("storeDetail", id, selectSource<Store | null>(async () => (await remote()).getStoreDetail(id), findStoreById(id) ?? null));
+    return keep("storeDetail", id, selectSource<Store | null>(async () => (await remote()).getStoreDetail(id), findStoreById(id) ?? null));
   },
 
   /** Up to `count` other stores of the same trade as the store with this id, in catalogue order. */
@@ -163,13 +156,13 @@ export const DataService = {
     const { findStoreById, firstStoresOf } = await generator();
     const store = findStoreById(id);
     const similar = store ? firstStoresOf(store.category, count + 1).filter((s) => s.id !== id).slice(0, count) : [];
-    return keepFor("similarStores", similarKey(id, count), Promise.resolve(similar));
+    return keep("similarStores", similarKey(id, count), Promise.resolve(similar));
   },
 
   getCategories: (): Promise<readonly Category[]> => selectSource(async () => StoreCategories, StoreCategories),
 
   getActivities: async (): Promise<Activity[]> =>
-    keep("activities", selectSource(async () => (await remote()).getActivities(), [...(await activities())])),
+    keep("activities", LIST, selectSource(async () => (await remote()).getActivities(), [...(await activities())])),
 
   getActivityDetail: async (id: string): Promise<Activity | null> =>
     selectSource<Activity | null>(async () => (await remote()).getActivityDetail(id), (await activities()).find((a) => a.id === id) ?? null),
@@ -305,7 +298,7 @@ export const DataService = {
   getStoreProducts: async (storeId: string): Promise<Product[]> => {
     const store = (await generator()).findStoreById(storeId);
     const { generateStoreProducts } = await products();
-    return keepFor(
+    return keep(
       "storeProducts",
       storeId,
       selectSource(
@@ -331,7 +324,7 @@ export const DataService = {
    * The product behind an address: a generated one (its store's products are made first, so a reloaded or
    * shared address still finds it), else the built-in product with that id, else the first built-in one.
    */
-  getProductDetail: async (id: string): Promise<Product> => keepFor("productDetail", id, products().then((m) => m.resolveProduct(id))),
+  getProductDetail: async (id: string): Promise<Product> => keep("productDetail", id, products().then((m) => m.resolveProduct(id))),
 
   /** The privacy policy or the user agreement; none for any other type. Built-in only. */
   getLegalDocument: async (type: string | undefined): Promise<LegalDocument | null> =>

@@ -36,7 +36,7 @@ export const useCategories = () => useAsyncData<readonly Category[]>(() => DataS
 
 // A store or product touched a moment ago was read then (see the app's readying on touch): its screen draws it at once.
 export const useStoreDetail = (id: string) =>
-  useAsyncData<Store | null>(() => DataService.getStoreDetail(id), [id], null, () => DataService.lastAnswerFor("storeDetail", id));
+  useAsyncData<Store | null>(() => DataService.getStoreDetail(id), [id], null, () => DataService.lastAnswer("storeDetail", id));
 
 const SIMILAR_STORE_COUNT = 3;
 /** The three stores of the same trade a store's page suggests. */
@@ -70,17 +70,16 @@ export const useCartList = () => useAsyncData<never[]>(() => DataService.getCart
 /** Runs once, whatever the query. */
 export const useOrders = (query?: unknown) => useAsyncData<Order[]>(() => DataService.getOrders(query), [EMPTY_QUERY_KEY], []);
 
-
 export const useMessages = (page = 1) => useAsyncData<Message[]>(() => DataService.getMessages(page), [page], []);
 
 const NO_RESULTS: SearchResults = { stores: [], activities: [], news: [] };
 export const useSearch = (keyword: string) => useAsyncData<SearchResults>(() => DataService.search(keyword), [keyword], NO_RESULTS);
 
 export const useStoreProducts = (storeId: string) =>
-  useAsyncData<Product[]>(() => DataService.getStoreProducts(storeId), [storeId], [], () => DataService.lastAnswerFor("storeProducts", storeId));
+  useAsyncData<Product[]>(() => DataService.getStoreProducts(storeId), [storeId], [], () => DataService.lastAnswer("storeProducts", storeId));
 
 export const useProductDetail = (id: string) =>
-  useAsyncData<Product | null>(() => DataService.getProductDetail(id), [id], null, () => DataService.lastAnswerFor("productDetail", id));
+  useAsyncData<Product | null>(() => DataService.getProductDetail(id), [id], null, () => DataService.lastAnswer("productDetail", id));
 
 export const useLegalDocument = (type: string | undefined) =>
   useAsyncData<LegalDocument | null>(() => DataService.getLegalDocument(type), [type], null);
