@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from "@playwright/test";
-import { postgresTestsEnabled, startTestPostgres, type TestPostgres } from "../server/db/postgres-test-server";
+import { postgresTestsEnabled, startTestPostgres, type TestPostgres } from "../server/test-support/postgres-test-server";
 import { addOperator, startOwnServer, type OwnServer, type ServerEnv } from "./own-server";
 
 // Two server processes on one PostgreSQL of this file's own, as several processes run in production.

@@ -5,8 +5,8 @@ import path from "node:path";
 import { serve, type ServerType } from "@hono/node-server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createApp } from "./app";
-import { contentSecurityPolicy, serviceWorkerSecurityPolicy } from "./headers";
-import { cspReportSummary, violationsIn } from "./csp-report";
+import { contentSecurityPolicy, serviceWorkerSecurityPolicy } from "./middleware/security-headers";
+import { cspReportSummary, violationsIn } from "./routes/csp";
 
 const INDEX = "<!doctype html><title>星禾汇</title><div id=root></div>";
 const SCRIPT = `console.log(${JSON.stringify("x".repeat(4000))});`;

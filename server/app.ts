@@ -3,17 +3,17 @@
 import { Hono, type Context } from "hono";
 import { compress } from "hono/compress";
 import { serviceAddresses, type Env } from "../src/lib/service-addresses";
-import { operatorConsole } from "./admin/console";
-import { apiMountPath, backend, type BackendOptions } from "./backend";
-import { certificateVerification } from "./cert/verification";
-import { cameOverHttps, clientAddress } from "./client-address";
+import { operatorConsole } from "./routes/admin/console";
+import { apiMountPath, backend, type BackendOptions } from "./routes/sign-in";
+import { certificateVerification } from "./routes/cert/verification";
+import { cameOverHttps, clientAddress } from "./middleware/client-address";
 import type { Database } from "./db/database";
-import { openForms, type SessionLookup } from "./forms/open-forms";
-import { cspReports } from "./csp-report";
-import { CSP_REPORT_PATH, securityHeaders } from "./headers";
-import { memoryLimiters, type LimiterFactory } from "./limits";
-import { pictureServices } from "./picture-services";
-import { staticFiles } from "./static-files";
+import { openForms, type SessionLookup } from "./routes/forms";
+import { cspReports } from "./routes/csp";
+import { CSP_REPORT_PATH, securityHeaders } from "./middleware/security-headers";
+import { memoryLimiters, type LimiterFactory } from "./middleware/limits";
+import { pictureServices } from "./routes/pictures";
+import { staticFiles } from "./routes/static";
 
 export interface AppOptions {
   /** Folder of the production build (index.html, assets/, images/). */

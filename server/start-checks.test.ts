@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { redisTestsEnabled, startTestRedis, type TestRedis } from "./redis-test-server";
+import { redisTestsEnabled, startTestRedis, type TestRedis } from "./test-support/redis-test-server";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 let scratch: string;

@@ -6,8 +6,8 @@ import { getLicence, listApplications } from "../db/applications";
 import { DatabaseUnavailableError, type Database } from "../db/database";
 import { listFeedback } from "../db/feedback";
 import { feedback, merchantApplications } from "../db/schema";
-import { openTestDatabase } from "../db/test-database";
-import { openForms } from "./open-forms";
+import { openTestDatabase } from "../test-support/test-database";
+import { openForms } from "./forms";
 
 let database: Database;
 const TOKEN = "a".repeat(43);

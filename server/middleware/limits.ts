@@ -2,7 +2,7 @@
 // process. Any route can take a limiter from the factory it is handed.
 import type { Redis } from "ioredis";
 import { RateLimiterMemory, RateLimiterRedis, RateLimiterRes, type RateLimiterAbstract } from "rate-limiter-flexible";
-import { StoreUnavailableError } from "./login-store";
+import { StoreUnavailableError } from "../sign-in/login-store";
 
 export interface Limit {
   /** Events allowed per window. */

@@ -1,8 +1,8 @@
 // Where browsers post what the page policy blocked. Reports are summed per directive and blocked address and
 // logged once a minute, a bounded number of lines, so a flood of reports cannot flood the log.
 import { Hono } from "hono";
-import { clientAddress } from "./client-address";
-import { memoryLimiters } from "./limits";
+import { clientAddress } from "../middleware/client-address";
+import { memoryLimiters } from "../middleware/limits";
 
 /** A violation report is a few hundred bytes; anything far larger is not one. */
 const CSP_REPORT_MAX_BYTES = 16 * 1024;

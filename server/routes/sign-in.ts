@@ -5,15 +5,15 @@ import { createHash, randomBytes, randomInt } from "node:crypto";
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import * as v from "valibot";
-import { DefaultServiceAddresses } from "../src/lib/service-addresses";
-import { clientAddress } from "./client-address";
-import { loginLimiters, DefaultLoginLimitSettings, penaltyAfter, type LoginLimitSettings } from "./login-limits";
-import { memoryLimiters, noLimits, type LimiterFactory } from "./limits";
-import { MemoryLoginStore, StoreUnavailableError, type LoginStore, type SessionStore } from "./login-store";
-import { envelope, jsonObject, readBody, Refusal, tooSoon } from "./refusal";
-import { sameOriginJsonPosts } from "./same-origin";
-import { issueKey, KEY_PATTERN, keyTimeLeft } from "./request-keys";
-import { developmentOutbox, maskPhone, type SmsTransport } from "./sms";
+import { DefaultServiceAddresses } from "../../src/lib/service-addresses";
+import { clientAddress } from "../middleware/client-address";
+import { loginLimiters, DefaultLoginLimitSettings, penaltyAfter, type LoginLimitSettings } from "../sign-in/login-limits";
+import { memoryLimiters, noLimits, type LimiterFactory } from "../middleware/limits";
+import { MemoryLoginStore, StoreUnavailableError, type LoginStore, type SessionStore } from "../sign-in/login-store";
+import { envelope, jsonObject, readBody, Refusal, tooSoon } from "../middleware/errors";
+import { sameOriginJsonPosts } from "../middleware/same-origin";
+import { issueKey, KEY_PATTERN, keyTimeLeft } from "../sign-in/request-keys";
+import { developmentOutbox, maskPhone, type SmsTransport } from "../sign-in/sms";
 
 export interface LoginLimits {
   codeTtlMs: number;

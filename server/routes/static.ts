@@ -3,7 +3,7 @@ import { stat } from "node:fs/promises";
 import path from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono, type Context, type MiddlewareHandler } from "hono";
-import { SERVICE_WORKER_PATH } from "./headers";
+import { SERVICE_WORKER_PATH } from "../middleware/security-headers";
 
 const ONE_YEAR_S = 31_536_000;
 const ONE_DAY_S = 86_400;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Hono } from "hono";
-import { pictureServices } from "./picture-services";
+import { pictureServices } from "./pictures";
 
 const app = new Hono().route("/svc", pictureServices());
 const get = (path: string) => app.request(path);

@@ -1,12 +1,12 @@
 /** @jsxImportSource hono/jsx */
 // The console's pages: plain server-rendered HTML, no script. Every form carries the session's CSRF token.
 import type { Child } from "hono/jsx";
-import type { ApplicationSummary } from "../db/applications";
-import type { Certificate, NewCertificate } from "../db/certificates";
-import type { ApplicationStatus, FeedbackStatus } from "../db/schema";
-import { auditLog, feedback } from "../db/schema";
-import { categoryName } from "../merchant-categories";
-import { shortDateTime } from "../shanghai-time";
+import type { ApplicationSummary } from "../../db/applications";
+import type { Certificate, NewCertificate } from "../../db/certificates";
+import type { ApplicationStatus, FeedbackStatus } from "../../db/schema";
+import { auditLog, feedback } from "../../db/schema";
+import { categoryName } from "../../merchant-categories";
+import { shortDateTime } from "../../shanghai-time";
 
 export const PAGE_SIZE = 20;
 

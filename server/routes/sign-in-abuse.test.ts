@@ -1,9 +1,9 @@
 // The attacks on sign-in, each over real HTTP on loopback with the limits on, on memory and on Redis.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CODE_REFUSED } from "./backend";
-import { call, requestCode, signIn, startBackend, type BackendHarness, type HarnessOptions, type StoreKind } from "./backend-harness";
-import type { LoginLimitSettings } from "./login-limits";
-import { redisTestsEnabled, startTestRedis, type TestRedis } from "./redis-test-server";
+import { CODE_REFUSED } from "./sign-in";
+import { call, requestCode, signIn, startBackend, type BackendHarness, type HarnessOptions, type StoreKind } from "../test-support/sign-in-harness";
+import type { LoginLimitSettings } from "../sign-in/login-limits";
+import { redisTestsEnabled, startTestRedis, type TestRedis } from "../test-support/redis-test-server";
 
 let phoneCounter = 0;
 const newPhone = () => `137${String(process.pid % 1000).padStart(3, "0")}${String(++phoneCounter).padStart(5, "0")}`;

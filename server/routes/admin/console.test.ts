@@ -1,13 +1,13 @@
 import { Hono } from "hono";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { addApplication, getApplication } from "../db/applications";
-import { listAudit } from "../db/audit";
-import { findCertificate } from "../db/certificates";
-import type { Database } from "../db/database";
-import { addFeedback } from "../db/feedback";
-import { addOperator } from "../db/operators";
-import { openTestDatabase } from "../db/test-database";
+import { addApplication, getApplication } from "../../db/applications";
+import { listAudit } from "../../db/audit";
+import { findCertificate } from "../../db/certificates";
+import type { Database } from "../../db/database";
+import { addFeedback } from "../../db/feedback";
+import { addOperator } from "../../db/operators";
+import { openTestDatabase } from "../../test-support/test-database";
 import { operatorConsole } from "./console";
 
 let database: Database;

@@ -1,7 +1,7 @@
 // How much one client address and one phone may ask of sign-in, and the overall SMS budget. Every number
 // has an environment setting (see the README); the defaults make flooding and guessing impractical while
 // a user who holds the real code always gets in.
-import type { Limiter, LimiterFactory } from "./limits";
+import type { Limiter, LimiterFactory } from "../middleware/limits";
 
 export interface LoginLimitSettings {
   /** false: the client and phone limits are off (tests); refused in production. */

@@ -8,16 +8,16 @@ import { bodyLimit } from "hono/body-limit";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
 import { html } from "hono/html";
 import type { Child } from "hono/jsx";
-import { countApplications, decideApplication, getApplication, getLicence, listApplications } from "../db/applications";
-import { listAudit } from "../db/audit";
-import { issueCertificate, listCertificates, revokeCertificate } from "../db/certificates";
-import { DatabaseUnavailableError, type Database, type Db } from "../db/database";
-import { listFeedback, markFeedbackHandled } from "../db/feedback";
-import { StoreUnavailableError } from "../login-store";
-import { changePassword, findOperatorSession, OPERATOR_SESSION_TTL_MS, signIn, signOut, type OperatorSession } from "../db/operators";
-import { passwordProblem } from "../db/passwords";
-import { ApplicationStatuses, FeedbackStatuses, type ApplicationStatus, type FeedbackStatus } from "../db/schema";
-import type { RequestLimiter } from "../request-limiter";
+import { countApplications, decideApplication, getApplication, getLicence, listApplications } from "../../db/applications";
+import { listAudit } from "../../db/audit";
+import { issueCertificate, listCertificates, revokeCertificate } from "../../db/certificates";
+import { DatabaseUnavailableError, type Database, type Db } from "../../db/database";
+import { listFeedback, markFeedbackHandled } from "../../db/feedback";
+import { StoreUnavailableError } from "../../sign-in/login-store";
+import { changePassword, findOperatorSession, OPERATOR_SESSION_TTL_MS, signIn, signOut, type OperatorSession } from "../../db/operators";
+import { passwordProblem } from "../../db/passwords";
+import { ApplicationStatuses, FeedbackStatuses, type ApplicationStatus, type FeedbackStatus } from "../../db/schema";
+import type { RequestLimiter } from "../../middleware/request-limiter";
 import { CONSOLE_CSS } from "./console.css";
 import {
   ApplicationPage,

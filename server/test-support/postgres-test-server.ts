@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import pg from "pg";
-import { endProcess, freePort, serverTestsEnabled, waitUntilAnswering } from "../test-server-process";
+import { endProcess, freePort, serverTestsEnabled, waitUntilAnswering } from "./test-server-process";
 
 const BIN = process.env.POSTGRES_BIN ?? "/usr/lib/postgresql/15/bin";
 const START_TIMEOUT_MS = 20_000;

@@ -1,9 +1,9 @@
 import { createHash } from "node:crypto";
 import { Hono } from "hono";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueCertificate, revokeCertificate } from "../db/certificates";
-import { DatabaseUnavailableError, type Database } from "../db/database";
-import { openTestDatabase } from "../db/test-database";
+import { issueCertificate, revokeCertificate } from "../../db/certificates";
+import { DatabaseUnavailableError, type Database } from "../../db/database";
+import { openTestDatabase } from "../../test-support/test-database";
 import { certificateVerification, maskName } from "./verification";
 
 let database: Database;

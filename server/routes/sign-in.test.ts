@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { apiMountPath } from "./backend";
-import { call, requestCode, signIn, startBackend, type BackendHarness, type StoreKind } from "./backend-harness";
-import { redisTestsEnabled, startTestRedis, type TestRedis } from "./redis-test-server";
+import { apiMountPath } from "./sign-in";
+import { call, requestCode, signIn, startBackend, type BackendHarness, type StoreKind } from "../test-support/sign-in-harness";
+import { redisTestsEnabled, startTestRedis, type TestRedis } from "../test-support/redis-test-server";
 
 const FIVE_MINUTES_MS = 5 * 60_000;
 const MINUTE_MS = 60_000;

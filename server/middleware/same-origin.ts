@@ -2,7 +2,7 @@
 // this origin (or one ALLOWED_ORIGINS names) and carry JSON, which a foreign page cannot send without asking.
 import type { MiddlewareHandler } from "hono";
 import { requestHost } from "./client-address";
-import { Refusal } from "./refusal";
+import { Refusal } from "./errors";
 
 export interface SameOriginOptions {
   trustProxy: number;

@@ -9,11 +9,11 @@ import * as v from "valibot";
 import { addApplication } from "../db/applications";
 import { DatabaseUnavailableError, type Database } from "../db/database";
 import { addFeedback } from "../db/feedback";
-import { StoreUnavailableError } from "../login-store";
+import { StoreUnavailableError } from "../sign-in/login-store";
 import { MerchantCategories } from "../merchant-categories";
-import { envelope, Refusal, tooSoon } from "../refusal";
-import type { RequestLimiter } from "../request-limiter";
-import { sameOriginPosts } from "../same-origin";
+import { envelope, Refusal, tooSoon } from "../middleware/errors";
+import type { RequestLimiter } from "../middleware/request-limiter";
+import { sameOriginPosts } from "../middleware/same-origin";
 import { MerchantApplicationFields } from "../../src/lib/merchant-application";
 import { LICENCE_MAX_BYTES, LicenceRefused, reencodeLicence } from "./licence-picture";
 

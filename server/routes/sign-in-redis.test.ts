@@ -5,12 +5,12 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { tokenDigest } from "./backend";
-import { call, requestCode, signIn, startBackend, type BackendHarness } from "./backend-harness";
-import { postgresTestsEnabled, startTestPostgres, type TestPostgres } from "./db/postgres-test-server";
-import { redisTestsEnabled, startTestRedis, type TestRedis } from "./redis-test-server";
+import { tokenDigest } from "./sign-in";
+import { call, requestCode, signIn, startBackend, type BackendHarness } from "../test-support/sign-in-harness";
+import { postgresTestsEnabled, startTestPostgres, type TestPostgres } from "../test-support/postgres-test-server";
+import { redisTestsEnabled, startTestRedis, type TestRedis } from "../test-support/redis-test-server";
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 let phoneCounter = 0;
 // A fresh phone for every run of a case, so a retried case meets no resend window of its first run.
 const newPhone = () => `136${String(process.pid % 1000).padStart(3, "0")}${String(++phoneCounter).padStart(5, "0")}`;

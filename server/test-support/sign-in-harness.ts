@@ -3,12 +3,12 @@ import type { AddressInfo } from "node:net";
 import { serve, type ServerType } from "@hono/node-server";
 import { Hono } from "hono";
 import { Redis } from "ioredis";
-import { backend, type LoginLimits } from "./backend";
-import { memoryLimiters, redisLimiters } from "./limits";
-import type { LoginLimitSettings } from "./login-limits";
-import { MemoryLoginStore, type LoginStore } from "./login-store";
-import { RedisLoginStore } from "./redis-login-store";
-import type { SmsTransport } from "./sms";
+import { backend, type LoginLimits } from "../routes/sign-in";
+import { memoryLimiters, redisLimiters } from "../middleware/limits";
+import type { LoginLimitSettings } from "../sign-in/login-limits";
+import { MemoryLoginStore, type LoginStore } from "../sign-in/login-store";
+import { RedisLoginStore } from "../sign-in/redis-login-store";
+import type { SmsTransport } from "../sign-in/sms";
 
 export interface SentCode {
   phone: string;

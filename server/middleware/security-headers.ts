@@ -1,6 +1,6 @@
 // The page policy and the security headers every answer carries.
 import type { MiddlewareHandler } from "hono";
-import { serviceAddresses, type Env } from "../src/lib/service-addresses";
+import { serviceAddresses, type Env } from "../../src/lib/service-addresses";
 import { cameOverHttps } from "./client-address";
 
 /** The offline worker keeps a fixed name and runs under a policy of its own. */

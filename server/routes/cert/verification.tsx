@@ -6,11 +6,11 @@ import { createHash } from "node:crypto";
 import { Hono, type Context } from "hono";
 import { html, raw } from "hono/html";
 import type { Child } from "hono/jsx";
-import { findCertificate, type Certificate } from "../db/certificates";
-import { DatabaseUnavailableError, type Database } from "../db/database";
-import { StoreUnavailableError } from "../login-store";
-import type { RequestLimiter } from "../request-limiter";
-import { chineseDateTime } from "../shanghai-time";
+import { findCertificate, type Certificate } from "../../db/certificates";
+import { DatabaseUnavailableError, type Database } from "../../db/database";
+import { StoreUnavailableError } from "../../sign-in/login-store";
+import type { RequestLimiter } from "../../middleware/request-limiter";
+import { chineseDateTime } from "../../shanghai-time";
 
 export interface VerificationOptions {
   database: Database;
