@@ -18,7 +18,7 @@ let origin: string;
 test.beforeAll(async () => {
   distDir = mkdtempSync(path.join(tmpdir(), "update-dist-"));
   cpSync(process.env.DIST_DIR ?? "dist", distDir, { recursive: true });
-  const app = createApp({ distDir, env: {} });
+  const app = createApp({ distDir });
   await new Promise<void>((resolve) => {
     server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());
   });

@@ -5,11 +5,12 @@ import { spawnSync } from "node:child_process";
 import { existsSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
+import { configOrExit } from "../server/config";
 import { buildRecordFile, currentFingerprint } from "./build-fingerprint";
 import { staleBecause, type BuildRecord } from "./build-freshness";
 
 const root = path.resolve(import.meta.dirname, "..");
-const distDir = path.resolve(root, process.env.DIST_DIR || "dist");
+const distDir = path.resolve(root, configOrExit(process.env).distDir);
 
 /** The bundler's command line, or null when the dev dependencies are not installed. */
 function viteCli(): string | null {

@@ -10,6 +10,7 @@ import type { PgDatabase, PgQueryResultHKT } from "drizzle-orm/pg-core";
 import { drizzle as drizzlePglite } from "drizzle-orm/pglite";
 import { migrate as migratePglite } from "drizzle-orm/pglite/migrator";
 import pg from "pg";
+import { Unavailable } from "../middleware/errors";
 import * as schema from "./schema";
 
 export type Db = PgDatabase<PgQueryResultHKT, typeof schema>;
@@ -22,7 +23,7 @@ const STATEMENT_TIMEOUT_MS = 15_000;
 const POOL_SIZE = 10;
 
 /** The database cannot be reached (or is not migrated yet); a later use tries again. */
-export class DatabaseUnavailableError extends Error {
+export class DatabaseUnavailableError extends Unavailable {
   constructor(cause?: unknown) {
     super("The database is unavailable", { cause });
     this.name = "DatabaseUnavailableError";

@@ -1,6 +1,8 @@
 // The page policy and the security headers every answer carries.
 import type { MiddlewareHandler } from "hono";
-import { serviceAddresses, type Env } from "../../src/lib/service-addresses";
+import { every } from "hono/combine";
+import { secureHeaders } from "hono/secure-headers";
+import type { ServiceAddresses } from "../../src/lib/service-addresses";
 import { cameOverHttps } from "./client-address";
 
 /** The offline worker keeps a fixed name and runs under a policy of its own. */
@@ -21,16 +23,15 @@ export function externalSource(base: string): string | null {
   return null;
 }
 
-function outsideSources(env: Env) {
-  const addresses = serviceAddresses(env);
+function outsideSources(addresses: ServiceAddresses) {
   const pictures = [addresses.avatarServiceBaseUrl, addresses.photoServiceBaseUrl].map(externalSource);
   return { pictures, api: externalSource(addresses.apiBaseUrl) };
 }
 
 const unique = (sources: (string | null)[]) => [...new Set(sources.filter((s): s is string => s !== null))].join(" ");
 
-export function contentSecurityPolicy(env: Env): string {
-  const { pictures, api } = outsideSources(env);
+export function contentSecurityPolicy(services: ServiceAddresses): string {
+  const { pictures, api } = outsideSources(services);
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -54,8 +55,8 @@ export function contentSecurityPolicy(env: Env): string {
  * The policy the offline worker runs under. Its own fetches stand in for the page's picture loads and
  * backend calls, so it may reach the picture services and the backend; it runs no other script.
  */
-export function serviceWorkerSecurityPolicy(env: Env): string {
-  const { pictures, api } = outsideSources(env);
+export function serviceWorkerSecurityPolicy(services: ServiceAddresses): string {
+  const { pictures, api } = outsideSources(services);
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -68,21 +69,35 @@ export function serviceWorkerSecurityPolicy(env: Env): string {
 
 const HSTS = "max-age=31536000; includeSubDomains";
 
-export function securityHeaders(env: Env, trustProxy = 0): MiddlewareHandler {
-  const pagePolicy = contentSecurityPolicy(env);
-  const workerPolicy = serviceWorkerSecurityPolicy(env);
-  return async (c, next) => {
+// Hono's own for the fixed headers; its other defaults stay off, so the answers carry what they always did.
+const fixedHeaders = secureHeaders({
+  xContentTypeOptions: true,
+  referrerPolicy: "strict-origin-when-cross-origin",
+  xFrameOptions: "DENY",
+  crossOriginOpenerPolicy: "same-origin",
+  permissionsPolicy: { camera: [], microphone: [], payment: [], usb: [], geolocation: ["self"] },
+  crossOriginEmbedderPolicy: false,
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+  removePoweredBy: false,
+});
+
+export function securityHeaders(services: ServiceAddresses, trustProxy = 0): MiddlewareHandler {
+  const pagePolicy = contentSecurityPolicy(services);
+  const workerPolicy = serviceWorkerSecurityPolicy(services);
+  const policies: MiddlewareHandler = async (c, next) => {
     await next();
     // A response with a policy of its own (the picture services' tighter one for SVG) keeps it.
     if (!c.res.headers.has("Content-Security-Policy")) {
       c.header("Content-Security-Policy", c.req.path === SERVICE_WORKER_PATH ? workerPolicy : pagePolicy);
     }
-    c.header("X-Content-Type-Options", "nosniff");
-    c.header("Referrer-Policy", "strict-origin-when-cross-origin");
-    c.header("X-Frame-Options", "DENY");
-    c.header("Cross-Origin-Opener-Policy", "same-origin");
-    c.header("Permissions-Policy", "camera=(), microphone=(), payment=(), usb=(), geolocation=(self)");
     // Only an https answer may say so: over plain http the header is ignored, and a test setup stays reachable.
     if (cameOverHttps(c, trustProxy)) c.header("Strict-Transport-Security", HSTS);
   };
+  return every(fixedHeaders, policies);
 }

@@ -1,5 +1,4 @@
 import { createHash } from "node:crypto";
-import { Hono } from "hono";
 import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { getLicence, listApplications } from "../db/applications";
@@ -8,6 +7,8 @@ import { listFeedback } from "../db/feedback";
 import { feedback, merchantApplications } from "../db/schema";
 import { openTestDatabase } from "../test-support/test-database";
 import { openForms } from "./forms";
+import type { Hono } from "hono";
+import { mounted } from "../test-support/mount";
 
 let database: Database;
 const TOKEN = "a".repeat(43);
@@ -19,7 +20,7 @@ let app: Hono;
 // Opening an embedded database takes seconds, more on a busy machine.
 beforeAll(async () => {
   database = await openTestDatabase();
-  app = new Hono().route("/api", openForms({ database, sessions }));
+  app = mounted("/api", openForms({ database, sessions }));
 }, 60_000);
 afterAll(() => database.close());
 beforeEach(() => database.run(async (db) => void (await Promise.all([db.delete(feedback), db.delete(merchantApplications)]))));
@@ -167,7 +168,7 @@ describe("both forms", () => {
 
   it("are limited per client", async () => {
     let count = 0;
-    const limited = new Hono().route("/api", openForms({ database, limiter: { hit: async () => ({ count: ++count, waitMs: count > 1 ? 120_000 : 0 }) } }));
+    const limited = mounted("/api", openForms({ database, limiter: { hit: async () => ({ count: ++count, waitMs: count > 1 ? 120_000 : 0 }) } }));
     expect((await postFeedback({ type: "功能建议", content: "一" }, {}, limited)).status).toBe(200);
     const refused = await postFeedback({ type: "功能建议", content: "二" }, {}, limited);
     expect(refused.status).toBe(429);
@@ -179,7 +180,7 @@ describe("both forms", () => {
   it("answer 503 while the database is away and store again once it is back", async () => {
     let down = true;
     const flaky: Database = { ...database, run: (work) => (down ? Promise.reject(new DatabaseUnavailableError()) : database.run(work)) };
-    const target = new Hono().route("/api", openForms({ database: flaky }));
+    const target = mounted("/api", openForms({ database: flaky }));
     const refused = await postFeedback({ type: "功能建议", content: "一" }, {}, target);
     expect(refused.status).toBe(503);
     expect(await refused.json()).toMatchObject({ status: 503, msg: "服务暂时不可用，请稍后再试" });

@@ -2,25 +2,20 @@
 // (multipart, with the licence picture). Anyone may send them; a known session token attaches the
 // account, a missing or unknown one is no error (never a 401, which would sign the app out). A 200
 // is answered only once the record is committed.
-import { createHash } from "node:crypto";
 import { Hono, type Context } from "hono";
-import { bodyLimit } from "hono/body-limit";
 import * as v from "valibot";
 import { addApplication } from "../db/applications";
-import { DatabaseUnavailableError, type Database } from "../db/database";
+import type { Database } from "../db/database";
 import { addFeedback } from "../db/feedback";
-import { StoreUnavailableError } from "../sign-in/login-store";
 import { MerchantCategories } from "../merchant-categories";
+import { limitBody, validBody } from "../middleware/body";
 import { envelope, Refusal, tooSoon } from "../middleware/errors";
+import { bearerSession, type SessionEnv, type SessionLookup } from "../middleware/session";
 import type { RequestLimiter } from "../middleware/request-limiter";
 import { sameOriginPosts } from "../middleware/same-origin";
-import { MerchantApplicationFields } from "../../src/lib/merchant-application";
-import { LICENCE_MAX_BYTES, LicenceRefused, reencodeLicence } from "./licence-picture";
+import { LICENCE_MAX_BYTES, reencodeLicence } from "./licence-picture";
 
-/** Finds the phone of a session by its token's digest; the backend's session store. */
-export interface SessionLookup {
-  findSession(tokenDigest: string): Promise<string | null>;
-}
+export type { SessionLookup };
 
 export interface OpenFormsOptions {
   database: Database;
@@ -31,7 +26,6 @@ export interface OpenFormsOptions {
   /** As for the backend: proxy hops believed, and public origins besides the request's own host. */
   trustProxy?: number;
   allowedOrigins?: readonly string[];
-  log?: (line: string) => void;
 }
 
 export const FeedbackTypes = ["功能建议", "Bug反馈", "拥军政策咨询", "商户投诉", "其他问题"] as const;
@@ -39,7 +33,6 @@ export const FeedbackTypes = ["功能建议", "Bug反馈", "拥军政策咨询",
 const FEEDBACK_MAX_BYTES = 16 * 1024;
 // The picture plus the text fields and the multipart framing.
 const APPLICATION_MAX_BYTES = LICENCE_MAX_BYTES + 64 * 1024;
-const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 const REQUEST_KEY_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
 
 const trimmed = (max: number, tooLong: string) => v.pipe(v.string(tooLong), v.trim(), v.maxLength(max, tooLong));
@@ -65,19 +58,29 @@ const FeedbackBody = v.pipe(
 );
 
 const REQUIRED = "请填写所有必填项";
-const ApplicationFields = v.object({
-  storeName: required(50, "门店名称不超过 50 字", REQUIRED),
-  contact: required(30, "联系人不超过 30 字", REQUIRED),
-  phone: required(20, "联系电话不超过 20 位", REQUIRED),
-  category: v.optional(v.picklist(["", ...MerchantCategories.map((c) => c.id)], "经营类别无效"), ""),
-  address: required(200, "门店地址不超过 200 字", REQUIRED),
-  description: v.optional(trimmed(1000, "门店介绍不超过 1000 字"), ""),
-}, REQUIRED);
-
-function bearerToken(c: Context): string | null {
-  const match = /^Bearer ([^\s]+)$/i.exec(c.req.header("Authorization") ?? "");
-  return match && TOKEN_PATTERN.test(match[1]) ? match[1] : null;
-}
+// A text field sent twice is refused rather than one of its values picked.
+const field = <Schema extends v.GenericSchema<string, string>>(schema: Schema) =>
+  v.pipe(v.custom<unknown>((value) => !Array.isArray(value), "表单字段重复"), v.custom<unknown>((value) => !(value instanceof File), REQUIRED), schema);
+const optionalField = <Schema extends v.GenericSchema<string, string>>(schema: Schema, fallback: string) => v.optional(field(schema), fallback);
+const LicenceFile = v.optional(
+  v.pipe(
+    v.custom<unknown>((value) => !Array.isArray(value), "只能上传一张营业执照"),
+    v.custom<File | "">((value) => value instanceof File || value === "", "营业执照应为图片文件"),
+  ),
+);
+// The posted form: its text fields and the licence picture, checked in one pass.
+const ApplicationForm = v.object(
+  {
+    storeName: field(required(50, "门店名称不超过 50 字", REQUIRED)),
+    contact: field(required(30, "联系人不超过 30 字", REQUIRED)),
+    phone: field(required(20, "联系电话不超过 20 位", REQUIRED)),
+    category: optionalField(v.picklist(["", ...MerchantCategories.map((c) => c.id)], "经营类别无效"), ""),
+    address: field(required(200, "门店地址不超过 200 字", REQUIRED)),
+    description: optionalField(trimmed(1000, "门店介绍不超过 1000 字"), ""),
+    licence: LicenceFile,
+  },
+  REQUIRED,
+);
 
 function requestKey(c: Context): string | null {
   const key = c.req.header("Idempotency-Key");
@@ -90,89 +93,44 @@ function mediaType(c: Context): string {
   return (c.req.header("Content-Type") ?? "").split(";")[0].trim().toLowerCase();
 }
 
-export function openForms({ database, sessions, limiter, clientKey = () => "unknown", trustProxy = 0, allowedOrigins, log = (line) => console.error(line) }: OpenFormsOptions): Hono {
-  const app = new Hono();
+export function openForms({ database, sessions, limiter, clientKey = () => "unknown", trustProxy = 0, allowedOrigins }: OpenFormsOptions): Hono<SessionEnv> {
+  const app = new Hono<SessionEnv>();
   // Open to anyone, but only from the app's own pages: another site cannot post in a visitor's name.
   app.use("*", sameOriginPosts({ trustProxy, allowedOrigins, json: false }));
 
-  const account = async (c: Context): Promise<string | null> => {
-    const token = bearerToken(c);
-    if (!token || !sessions) return null;
-    return sessions.findSession(createHash("sha256").update(token).digest("hex"));
-  };
+  // After the body is checked: a refused form costs no lookup.
+  const account = bearerSession(sessions);
 
-  const limited = async (c: Context) => {
-    if (!limiter) return;
-    const { waitMs } = await limiter.hit(clientKey(c));
-    if (waitMs > 0) throw tooSoon(waitMs, {}, "提交过于频繁");
-  };
-
-  const tooLarge = (max: number, what: string) =>
-    bodyLimit({
-      maxSize: max,
-      onError: () => {
-        throw new Refusal(413, what);
-      },
-    });
-
-  app.post("/feedback", tooLarge(FEEDBACK_MAX_BYTES, "反馈内容过长"), async (c) => {
-    if (mediaType(c) !== "application/json") throw new Refusal(415, "请求内容应为 JSON（application/json）");
-    await limited(c);
-    const key = requestKey(c);
-    let body: unknown;
-    try {
-      body = JSON.parse(await c.req.text());
-    } catch {
-      throw new Refusal(400, "请求内容不是有效的 JSON");
+  const limited = async (c: Context, next: () => Promise<void>) => {
+    if (limiter) {
+      const { waitMs } = await limiter.hit(clientKey(c));
+      if (waitMs > 0) throw tooSoon(waitMs, {}, "提交过于频繁");
     }
-    const checked = v.safeParse(FeedbackBody, body);
-    if (!checked.success) throw new Refusal(400, checked.issues[0].message);
-    const accountPhone = await account(c);
-    const { id } = await database.run((db) => addFeedback(db, { ...checked.output, accountPhone, requestKey: key }));
+    await next();
+  };
+
+  const ofType = (type: string, refusal: string) => async (c: Context, next: () => Promise<void>) => {
+    if (mediaType(c) !== type) throw new Refusal(415, refusal);
+    await next();
+  };
+
+  app.post("/feedback", limitBody(FEEDBACK_MAX_BYTES, "反馈内容过长"), ofType("application/json", "请求内容应为 JSON（application/json）"), limited, validBody("json", FeedbackBody), account, async (c) => {
+    const key = requestKey(c);
+    const body = c.req.valid("json");
+    const { id } = await database.run((db) => addFeedback(db, { ...body, accountPhone: c.var.phone, requestKey: key }));
     return envelope(c, 200, "提交成功", { id });
   });
 
-  app.post("/merchant/apply", tooLarge(APPLICATION_MAX_BYTES, "营业执照图片不超过 5 MB"), async (c) => {
-    if (mediaType(c) !== "multipart/form-data") throw new Refusal(415, "请以表单提交");
-    await limited(c);
+  app.post("/merchant/apply", limitBody(APPLICATION_MAX_BYTES, "营业执照图片不超过 5 MB"), ofType("multipart/form-data", "请以表单提交"), limited, validBody("form", ApplicationForm), account, async (c) => {
     const key = requestKey(c);
-    let body: Record<string, string | File | (string | File)[]>;
-    try {
-      body = await c.req.parseBody({ all: true });
-    } catch {
-      throw new Refusal(400, "表单内容无法读取");
-    }
-    const fields: Record<string, string> = {};
-    for (const name of MerchantApplicationFields) {
-      const value = body[name];
-      if (Array.isArray(value)) throw new Refusal(400, "表单字段重复");
-      if (typeof value === "string") fields[name] = value;
-    }
-    const checked = v.safeParse(ApplicationFields, fields);
-    if (!checked.success) throw new Refusal(400, checked.issues[0].message);
-
-    const file = body.licence;
-    if (Array.isArray(file)) throw new Refusal(400, "只能上传一张营业执照");
+    const { licence: file, ...fields } = c.req.valid("form");
     let licence: { bytes: Uint8Array; type: string } | null = null;
     if (file instanceof File && file.size > 0) {
       if (file.size > LICENCE_MAX_BYTES) throw new Refusal(413, "营业执照图片不超过 5 MB");
       licence = await reencodeLicence(new Uint8Array(await file.arrayBuffer()));
-    } else if (typeof file === "string" && file !== "") {
-      throw new Refusal(400, "营业执照应为图片文件");
     }
-    const accountPhone = await account(c);
-    const { id } = await database.run((db) => addApplication(db, { ...checked.output, licence, accountPhone, requestKey: key }));
+    const { id } = await database.run((db) => addApplication(db, { ...fields, licence, accountPhone: c.var.phone, requestKey: key }));
     return envelope(c, 200, "提交成功", { id });
-  });
-
-  app.onError((error, c) => {
-    if (error instanceof Refusal) return envelope(c, error.status, error.message, error.data, error.headers);
-    if (error instanceof LicenceRefused) return envelope(c, error.status, error.message);
-    if (error instanceof DatabaseUnavailableError || error instanceof StoreUnavailableError) {
-      return envelope(c, 503, "服务暂时不可用，请稍后再试", null, { "Retry-After": "5" });
-    }
-    log(`forms: unexpected ${error.name} on ${c.req.method} ${c.req.path}`);
-    return envelope(c, 500, "服务出错，请稍后再试");
   });
 
   return app;

@@ -2,6 +2,7 @@
 // stored only as re-encoded here: the pixels kept (turned upright), every metadata block dropped
 // (camera, place, time), so nothing of the original file but its picture reaches the database.
 import sharp from "sharp";
+import { Refusal } from "../middleware/errors";
 
 export const LICENCE_MAX_BYTES = 5 * 1024 * 1024;
 // A phone photo is up to ~50 megapixels; far larger is a decompression bomb, not a licence.
@@ -9,12 +10,9 @@ const MAX_PIXELS = 80_000_000;
 // Stored pictures need not be larger than an operator's screen can show sharply.
 const MAX_SIDE = 4096;
 
-export class LicenceRefused extends Error {
-  constructor(
-    readonly status: 400 | 413 | 415,
-    message: string,
-  ) {
-    super(message);
+export class LicenceRefused extends Refusal {
+  constructor(status: 400 | 413 | 415, message: string) {
+    super(status, message);
     this.name = "LicenceRefused";
   }
 }

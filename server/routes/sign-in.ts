@@ -1,16 +1,17 @@
 // The sign-in backend under the backend base address ("/api"): request key, SMS code, sign-in by phone and
 // code, the signed-in user and signing out. Every answer is the envelope {status, msg, data}; every refusal
 // is a thrown Refusal. Codes and tokens never appear in a log line, phones only masked.
-import { createHash, randomBytes, randomInt } from "node:crypto";
+import { randomBytes, randomInt } from "node:crypto";
 import { Hono, type Context } from "hono";
-import { bodyLimit } from "hono/body-limit";
 import * as v from "valibot";
 import { DefaultServiceAddresses } from "../../src/lib/service-addresses";
 import { clientAddress } from "../middleware/client-address";
 import { loginLimiters, DefaultLoginLimitSettings, penaltyAfter, type LoginLimitSettings } from "../sign-in/login-limits";
 import { memoryLimiters, noLimits, type LimiterFactory } from "../middleware/limits";
-import { MemoryLoginStore, StoreUnavailableError, type LoginStore, type SessionStore } from "../sign-in/login-store";
-import { envelope, jsonObject, readBody, Refusal, tooSoon } from "../middleware/errors";
+import { MemoryLoginStore, type LoginStore, type SessionStore } from "../sign-in/login-store";
+import { limitBody, validBody } from "../middleware/body";
+import { envelope, jsonObject, Refusal, tooSoon } from "../middleware/errors";
+import { bearerSession, tokenDigest, type SessionEnv } from "../middleware/session";
 import { sameOriginJsonPosts } from "../middleware/same-origin";
 import { issueKey, KEY_PATTERN, keyTimeLeft } from "../sign-in/request-keys";
 import { developmentOutbox, maskPhone, type SmsTransport } from "../sign-in/sms";
@@ -46,7 +47,7 @@ export interface BackendOptions {
   trustProxy?: number;
   /** Origins whose pages may post here besides this one's own (ALLOWED_ORIGINS). */
   allowedOrigins?: readonly string[];
-  /** Operational lines (never a code or a token); console.error by default. */
+  /** Operational lines (never a code or a token), such as a failed SMS; console.error by default. */
   log?: (line: string) => void;
   /** Milliseconds since the epoch; tests pass their own clock. */
   now?: () => number;
@@ -57,8 +58,6 @@ export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 const CODE_PATTERN = /^\d{6}$/;
 const CODE_DIGITS = 6;
 const TOKEN_BYTES = 32;
-// base64url of TOKEN_BYTES bytes, unpadded.
-const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
 /** One message for a missing, expired, wrong and exhausted code, so answers never tell which it was. */
 export const CODE_REFUSED = "验证码错误或已失效";
@@ -70,10 +69,6 @@ export function apiMountPath(base: string | undefined): string | null {
   const path = value.replace(/\/+$/, "");
   // "/" would put the backend's catch-all over the app page.
   return path === "" ? null : path;
-}
-
-export function tokenDigest(token: string): string {
-  return createHash("sha256").update(token).digest("hex");
 }
 
 export function nicknameFor(phone: string): string {
@@ -95,12 +90,9 @@ const CodeRequest = jsonObject(
 );
 const SignInRequest = jsonObject({ phone: text(PHONE_PATTERN, "phone"), captcha: text(CODE_PATTERN, "captcha") }, FieldMessages);
 
-function bearerToken(c: Context): string | null {
-  const match = /^Bearer ([^\s]+)$/i.exec(c.req.header("Authorization") ?? "");
-  return match && TOKEN_PATTERN.test(match[1]) ? match[1] : null;
-}
+const signInFirst = () => new Refusal(401, "请先登录", null, { "WWW-Authenticate": "Bearer" });
 
-export function backend(options: BackendOptions = {}): Hono {
+export function backend(options: BackendOptions = {}): Hono<SessionEnv> {
   const store = options.store ?? new MemoryLoginStore();
   const sessions = options.sessions ?? store;
   const sms = options.sms ?? developmentOutbox();
@@ -110,15 +102,11 @@ export function backend(options: BackendOptions = {}): Hono {
   const trustProxy = options.trustProxy ?? 0;
   const rules = loginLimiters(options.limiters ?? memoryLimiters(), noLimits, { ...DefaultLoginLimitSettings, ...options.rateLimits });
   const client = (c: Context) => clientAddress(c, trustProxy);
-  const api = new Hono();
+  const api = new Hono<SessionEnv>();
+  const session = bearerSession(sessions);
 
   api.use("*", sameOriginJsonPosts({ trustProxy, allowedOrigins: options.allowedOrigins }));
-  const limitBody = bodyLimit({
-    maxSize: limits.maxBodyBytes,
-    onError: () => {
-      throw new Refusal(413, `请求内容过大（不超过 ${limits.maxBodyBytes} 字节）`);
-    },
-  });
+  const limited = limitBody(limits.maxBodyBytes, `请求内容过大（不超过 ${limits.maxBodyBytes} 字节）`);
 
   // A one-time key the code request must bring back; handing it out stores nothing.
   api.get("/verify_code", async (c) => {
@@ -128,8 +116,8 @@ export function backend(options: BackendOptions = {}): Hono {
     return envelope(c, 200, "ok", { key, expiresIn: Math.floor(limits.keyTtlMs / 1000) });
   });
 
-  api.post("/register/verify", limitBody, async (c) => {
-    const { phone, key } = await readBody(c, CodeRequest);
+  api.post("/register/verify", limited, validBody("json", CodeRequest), async (c) => {
+    const { phone, key } = c.req.valid("json");
     const left = keyTimeLeft(await store.keySecret(), key, now());
     if (left === null || !(await store.useKeyOnce(key, left))) throw new Refusal(400, FieldMessages.key);
     const byClient = await rules.codesByClient.hit(client(c));
@@ -162,8 +150,8 @@ export function backend(options: BackendOptions = {}): Hono {
     });
   });
 
-  api.post("/login/mobile", limitBody, async (c) => {
-    const { phone, captcha } = await readBody(c, SignInRequest);
+  api.post("/login/mobile", limited, validBody("json", SignInRequest), async (c) => {
+    const { phone, captcha } = c.req.valid("json");
     const address = client(c);
     const wait = Math.max(await rules.wrongTriesByClient.waitFor(address), await rules.phonePenalty.waitFor(phone));
     if (wait > 0) throw tooSoon(wait);
@@ -198,30 +186,22 @@ export function backend(options: BackendOptions = {}): Hono {
     });
   });
 
-  api.get("/userinfo", async (c) => {
-    const token = bearerToken(c);
-    const phone = token ? await sessions.findSession(tokenDigest(token)) : null;
-    if (!phone) throw new Refusal(401, "请先登录", null, { "WWW-Authenticate": "Bearer" });
+  api.get("/userinfo", session, async (c) => {
+    const phone = c.var.phone;
+    if (!phone) throw signInFirst();
     return envelope(c, 200, "ok", { phone, nickname: nicknameFor(phone), integral: 0 });
   });
 
   // Ends the session of the token it is sent with; an unknown or ended one is already signed out.
-  api.post("/logout", limitBody, async (c) => {
-    const token = bearerToken(c);
-    if (!token) throw new Refusal(401, "请先登录", null, { "WWW-Authenticate": "Bearer" });
-    await sessions.deleteSession(tokenDigest(token));
+  api.post("/logout", limited, bearerSession(undefined), async (c) => {
+    const digest = c.var.tokenDigest;
+    if (!digest) throw signInFirst();
+    await sessions.deleteSession(digest);
     return envelope(c, 200, "已退出登录");
   });
 
   api.all("*", () => {
     throw new Refusal(404, "接口不存在");
-  });
-
-  api.onError((error, c) => {
-    if (error instanceof Refusal) return envelope(c, error.status, error.message, error.data, error.headers);
-    if (error instanceof StoreUnavailableError) return envelope(c, 503, "服务暂时不可用，请稍后再试");
-    log(`backend: unexpected ${error.name} on ${c.req.method} ${c.req.path}`);
-    return envelope(c, 500, "服务出错，请稍后再试");
   });
 
   return api;

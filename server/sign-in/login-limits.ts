@@ -1,5 +1,5 @@
 // How much one client address and one phone may ask of sign-in, and the overall SMS budget. Every number
-// has an environment setting (see the README); the defaults make flooding and guessing impractical while
+// has an environment setting (config.ts); the defaults make flooding and guessing impractical while
 // a user who holds the real code always gets in.
 import type { Limiter, LimiterFactory } from "../middleware/limits";
 
@@ -27,36 +27,6 @@ export const DefaultLoginLimitSettings: LoginLimitSettings = {
   penaltyBaseMs: 60_000,
   smsPerMinute: 120,
 };
-
-const SETTING_NAMES: Record<Exclude<keyof LoginLimitSettings, "enabled">, string> = {
-  keysPerClientPerMinute: "LIMIT_KEYS_PER_CLIENT_MINUTE",
-  codesPerClientPerHour: "LIMIT_CODES_PER_CLIENT_HOUR",
-  wrongTriesPerClientPerHour: "LIMIT_WRONG_TRIES_PER_CLIENT_HOUR",
-  codesPerPhonePerDay: "LIMIT_CODES_PER_PHONE_DAY",
-  freeWrongTriesPerPhonePerDay: "LIMIT_FREE_WRONG_TRIES_PER_PHONE_DAY",
-  penaltyBaseMs: "LIMIT_PENALTY_BASE_MS",
-  smsPerMinute: "LIMIT_SMS_PER_MINUTE",
-};
-
-/** The settings from the environment; a wrong value is an error at start, never a silent default. */
-export function loginLimitsFromEnv(env: Record<string, string | undefined>): LoginLimitSettings {
-  const settings = { ...DefaultLoginLimitSettings };
-  const switchValue = (env.RATE_LIMITS ?? "").trim().toLowerCase();
-  if (switchValue === "off") {
-    if (env.NODE_ENV === "production") throw new Error("RATE_LIMITS=off is refused with NODE_ENV=production: the sign-in limits must stay on.");
-    settings.enabled = false;
-  } else if (switchValue !== "" && switchValue !== "on") {
-    throw new Error(`RATE_LIMITS must be "on" or "off", not ${JSON.stringify(env.RATE_LIMITS)}.`);
-  }
-  for (const [key, name] of Object.entries(SETTING_NAMES) as [keyof typeof SETTING_NAMES, string][]) {
-    const text = env[name]?.trim();
-    if (!text) continue;
-    const value = Number(text);
-    if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, not ${JSON.stringify(text)}.`);
-    settings[key] = value;
-  }
-  return settings;
-}
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;

@@ -3,6 +3,7 @@
 // processes sharing one store (Redis) can never both accept one code or one key.
 
 import { randomBytes } from "node:crypto";
+import { Unavailable } from "../middleware/errors";
 
 /** What checking a code found. "accepted" takes the code: it never works again. */
 export type CodeCheck = "accepted" | "wrong" | "exhausted" | "missing";
@@ -41,7 +42,7 @@ export interface LoginStore extends SessionStore {
 }
 
 /** The store cannot be reached; the backend answers 503 and tries again on the next request. */
-export class StoreUnavailableError extends Error {
+export class StoreUnavailableError extends Unavailable {
   constructor(cause?: unknown) {
     super("The sign-in store is unavailable", { cause });
     this.name = "StoreUnavailableError";

@@ -188,6 +188,15 @@ export class RedisLoginStore implements LoginStore {
     return this.run(async (r) => void (await r.del(this.key("session", tokenDigest))));
   }
 
+  /** Whether Redis answers now (for the health check). */
+  async ping(): Promise<boolean> {
+    try {
+      return (await this.redis.ping()) === "PONG";
+    } catch {
+      return false;
+    }
+  }
+
   /** The connection, for limits that keep their counts in the same Redis. */
   get client(): Redis {
     return this.redis;

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { developmentOutbox, smsTransportFromEnv, webhookTransport } from "./sms";
+import { developmentOutbox, webhookTransport } from "./sms";
 
 describe("SMS transports", () => {
   let gateway: Server;
@@ -58,15 +58,6 @@ describe("SMS transports", () => {
     }
   });
 
-  it("picks the gateway from the settings, else the outbox; in production only on purpose", () => {
-    expect(smsTransportFromEnv({ SMS_WEBHOOK_URL: url }).description).toContain("SMS gateway");
-    expect(smsTransportFromEnv({}).description).toContain("development outbox");
-    expect(smsTransportFromEnv({ SMS_WEBHOOK_URL: "" }).description).toContain("development outbox");
-    expect(() => smsTransportFromEnv({ NODE_ENV: "production" })).toThrow(/SMS_WEBHOOK_URL.*SMS_OUTBOX=console/);
-    expect(smsTransportFromEnv({ NODE_ENV: "production", SMS_OUTBOX: "console" }).description).toContain("development outbox");
-    expect(smsTransportFromEnv({ NODE_ENV: "production", SMS_WEBHOOK_URL: url }).description).toContain("SMS gateway");
-    expect(() => smsTransportFromEnv({ SMS_OUTBOX: "file" })).toThrow(/SMS_OUTBOX/);
-  });
 
   it("masks the phone in the outbox line", async () => {
     const printed: string[] = [];

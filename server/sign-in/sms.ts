@@ -1,5 +1,6 @@
 // How a verification code reaches the user's phone. The code is a secret: only a transport sees it.
 import { appendFileSync } from "node:fs";
+import type { SmsSettings } from "../config";
 
 export interface SmsTransport {
   /** A line for the start-up message; never holds a secret. */
@@ -64,23 +65,8 @@ export function webhookTransport({ url, token, timeoutMs = DEFAULT_GATEWAY_TIMEO
 
 const DEFAULT_GATEWAY_TIMEOUT_MS = 5000;
 
-/**
- * The gateway when SMS_WEBHOOK_URL names one. Without it, a production server refuses to start (users would be
- * told codes were sent that only the log holds) unless SMS_OUTBOX=console asks for the outbox on purpose.
- */
-export function smsTransportFromEnv(env: Record<string, string | undefined>): SmsTransport {
-  if (env.SMS_WEBHOOK_URL?.trim()) {
-    const timeout = env.SMS_TIMEOUT_MS?.trim() ? Number(env.SMS_TIMEOUT_MS) : DEFAULT_GATEWAY_TIMEOUT_MS;
-    if (!Number.isInteger(timeout) || timeout < 1) throw new Error(`SMS_TIMEOUT_MS must be a whole number of milliseconds, not ${JSON.stringify(env.SMS_TIMEOUT_MS)}.`);
-    return webhookTransport({ url: env.SMS_WEBHOOK_URL.trim(), token: env.SMS_WEBHOOK_TOKEN || undefined, timeoutMs: timeout });
-  }
-  const outbox = env.SMS_OUTBOX?.trim();
-  if (outbox && outbox !== "console") throw new Error(`SMS_OUTBOX can only be "console", not ${JSON.stringify(env.SMS_OUTBOX)}.`);
-  if (env.NODE_ENV === "production" && outbox !== "console") {
-    throw new Error(
-      "NODE_ENV=production and no SMS gateway (SMS_WEBHOOK_URL): verification codes would only reach the server log. " +
-        "Set SMS_WEBHOOK_URL, or SMS_OUTBOX=console to use the console outbox on purpose.",
-    );
-  }
-  return developmentOutbox({ file: env.SMS_OUTBOX_FILE || undefined });
+/** The gateway when the settings name one, else the development outbox (config.ts refuses that in production unless asked for). */
+export function smsTransport(settings: SmsSettings): SmsTransport {
+  if (settings.webhook) return webhookTransport(settings.webhook);
+  return developmentOutbox({ file: settings.outboxFile });
 }

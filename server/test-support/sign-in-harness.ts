@@ -1,8 +1,8 @@
 // The backend on a loopback port with a capturing SMS transport, over either store, for tests and benches.
 import type { AddressInfo } from "node:net";
 import { serve, type ServerType } from "@hono/node-server";
-import { Hono } from "hono";
 import { Redis } from "ioredis";
+import { mounted } from "./mount";
 import { backend, type LoginLimits } from "../routes/sign-in";
 import { memoryLimiters, redisLimiters } from "../middleware/limits";
 import type { LoginLimitSettings } from "../sign-in/login-limits";
@@ -97,7 +97,7 @@ export async function startBackend({ kind, redisUrl, limits, rateLimits = { enab
     };
   }
 
-  const app = new Hono().route("/api", backend({ store, sms, limits, log, rateLimits: { smsPerMinute: 1_000_000, ...rateLimits }, limiters, trustProxy, allowedOrigins, now: () => (kind === "memory" ? now : Date.now()) }));
+  const app = mounted("/api", backend({ store, sms, limits, log, rateLimits: { smsPerMinute: 1_000_000, ...rateLimits }, limiters, trustProxy, allowedOrigins, now: () => (kind === "memory" ? now : Date.now()) }), log);
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve(s));
   });

@@ -1,4 +1,3 @@
-import { Hono } from "hono";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addApplication, getApplication } from "../../db/applications";
@@ -9,6 +8,8 @@ import { addFeedback } from "../../db/feedback";
 import { addOperator } from "../../db/operators";
 import { openTestDatabase } from "../../test-support/test-database";
 import { operatorConsole } from "./console";
+import type { Hono } from "hono";
+import { mounted } from "../../test-support/mount";
 
 let database: Database;
 let app: Hono;
@@ -20,7 +21,7 @@ beforeAll(async () => {
     await addOperator(db, "wang", "wang-password-1", false);
     await addOperator(db, "fresh", "generated-pass", true);
   });
-  app = new Hono().route("/admin", operatorConsole({ database, overHttps: (c) => c.req.header("X-Forwarded-Proto") === "https" }));
+  app = mounted("/admin", operatorConsole({ database, overHttps: (c) => c.req.header("X-Forwarded-Proto") === "https" }));
 }, 60_000);
 afterAll(() => database.close());
 

@@ -11,12 +11,12 @@ import type { Child } from "hono/jsx";
 import { countApplications, decideApplication, getApplication, getLicence, listApplications } from "../../db/applications";
 import { listAudit } from "../../db/audit";
 import { issueCertificate, listCertificates, revokeCertificate } from "../../db/certificates";
-import { DatabaseUnavailableError, type Database, type Db } from "../../db/database";
+import type { Database, Db } from "../../db/database";
 import { listFeedback, markFeedbackHandled } from "../../db/feedback";
-import { StoreUnavailableError } from "../../sign-in/login-store";
 import { changePassword, findOperatorSession, OPERATOR_SESSION_TTL_MS, signIn, signOut, type OperatorSession } from "../../db/operators";
 import { passwordProblem } from "../../db/passwords";
 import { ApplicationStatuses, FeedbackStatuses, type ApplicationStatus, type FeedbackStatus } from "../../db/schema";
+import type { ErrorPages } from "../../middleware/errors";
 import type { RequestLimiter } from "../../middleware/request-limiter";
 import { CONSOLE_CSS } from "./console.css";
 import {
@@ -105,6 +105,17 @@ async function formOf(c: Context): Promise<Record<string, string>> {
   return form;
 }
 
+/** The console's errors as its own pages; the app's one error handler picks them for /admin. */
+export const consoleErrorPages: ErrorPages = {
+  prefix: "/admin",
+  render(c, problem) {
+    for (const [name, value] of Object.entries(problem.headers)) c.header(name, value);
+    if (problem.kind === "unavailable") return c.html(documentOf(<MessagePage title="数据库暂时不可用" text="请稍后刷新重试。" />), 503);
+    if (problem.kind === "refused") return c.html(documentOf(<MessagePage title="请求无效" text={problem.message} />), problem.status);
+    return c.html(documentOf(<MessagePage title="出错了" text="请稍后重试。" />), 500);
+  },
+};
+
 export function operatorConsole({ database, overHttps = () => false, signInLimiter, clientKey = () => "unknown" }: ConsoleOptions): Hono<Env> {
   const app = new Hono<Env>();
   const run = database.run.bind(database);
@@ -121,15 +132,6 @@ export function operatorConsole({ database, overHttps = () => false, signInLimit
     await next();
     c.header("Content-Security-Policy", POLICY);
     if (!c.res.headers.has("Cache-Control")) c.header("Cache-Control", "no-store");
-  });
-
-  app.onError((error, c) => {
-    if (error instanceof DatabaseUnavailableError || error instanceof StoreUnavailableError) {
-      c.header("Retry-After", "5");
-      return c.html(documentOf(<MessagePage title="数据库暂时不可用" text="请稍后刷新重试。" />), 503);
-    }
-    console.error(`console: unexpected ${error.name} on ${c.req.method} ${c.req.path}`);
-    return c.html(documentOf(<MessagePage title="出错了" text="请稍后重试。" />), 500);
   });
 
   app.get("/console.css", (c) => c.body(CONSOLE_CSS, 200, { "Content-Type": "text/css; charset=utf-8", "Cache-Control": "public, max-age=3600" }));

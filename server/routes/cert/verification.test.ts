@@ -1,10 +1,11 @@
 import { createHash } from "node:crypto";
-import { Hono } from "hono";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueCertificate, revokeCertificate } from "../../db/certificates";
 import { DatabaseUnavailableError, type Database } from "../../db/database";
 import { openTestDatabase } from "../../test-support/test-database";
 import { certificateVerification, maskName } from "./verification";
+import type { Hono } from "hono";
+import { mounted } from "../../test-support/mount";
 
 let database: Database;
 const checkedAt = new Date("2026-03-05T23:04:09Z");
@@ -18,7 +19,7 @@ beforeAll(async () => {
     await issueCertificate(db, { ...holder, number: "LY20250007", barcode: "3000000000007" }, "wang");
     await revokeCertificate(db, "LY20250007", "证件遗失", "wang");
   });
-  app = new Hono().route("/cert", certificateVerification({ database, now: () => checkedAt }));
+  app = mounted("/cert", certificateVerification({ database, now: () => checkedAt }));
 }, 60_000);
 afterAll(() => database.close());
 
@@ -82,8 +83,7 @@ describe("the verification page", () => {
 
   it("limits each client, and says when the database cannot be reached", async () => {
     let hits = 0;
-    const limited = new Hono().route(
-      "/cert",
+    const limited = mounted("/cert",
       certificateVerification({ database, limiter: { hit: async () => ({ count: ++hits, waitMs: hits > 2 ? 30_500 : 0 }) } }),
     );
     expect((await limited.request("/cert/1234567890123")).status).toBe(200);
@@ -93,7 +93,7 @@ describe("the verification page", () => {
     expect(refused.headers.get("Retry-After")).toBe("31");
 
     const down: Database = { ...database, run: () => Promise.reject(new DatabaseUnavailableError()) };
-    const unreachable = new Hono().route("/cert", certificateVerification({ database: down }));
+    const unreachable = mounted("/cert", certificateVerification({ database: down }));
     const answer = await unreachable.request("/cert/1234567890123");
     expect(answer.status).toBe(503);
     expect(await answer.text()).toContain("暂时无法核验");

@@ -7,8 +7,8 @@ import { Hono, type Context } from "hono";
 import { html, raw } from "hono/html";
 import type { Child } from "hono/jsx";
 import { findCertificate, type Certificate } from "../../db/certificates";
-import { DatabaseUnavailableError, type Database } from "../../db/database";
-import { StoreUnavailableError } from "../../sign-in/login-store";
+import type { Database } from "../../db/database";
+import type { ErrorPages } from "../../middleware/errors";
 import type { RequestLimiter } from "../../middleware/request-limiter";
 import { chineseDateTime } from "../../shanghai-time";
 
@@ -136,6 +136,20 @@ function wantsJson(c: Context): boolean {
   return accept.includes("application/json") && !accept.includes("text/html");
 }
 
+/** The certificate check's errors, in the form the asker reads: JSON for tills, a page for people. */
+export const certificateErrorPages: ErrorPages = {
+  prefix: "/cert",
+  render(c, problem) {
+    for (const [name, value] of Object.entries(problem.headers)) c.header(name, value);
+    if (problem.kind === "unavailable") {
+      if (wantsJson(c)) return c.json({ result: "unavailable", label: "暂时无法核验" }, 503);
+      return c.html(documentOf(<Notice title="暂时无法核验" text="核验服务暂时不可用，请稍后再试。" />), 503);
+    }
+    if (wantsJson(c)) return c.json({ result: "error", label: "核验出错" }, problem.status);
+    return c.html(documentOf(<Notice title="核验出错" text="请稍后再试。" />), problem.status);
+  },
+};
+
 export function certificateVerification({ database, limiter, clientKey = () => "unknown", now = () => new Date() }: VerificationOptions): Hono {
   const app = new Hono();
 
@@ -150,27 +164,17 @@ export function certificateVerification({ database, limiter, clientKey = () => "
 
   app.get("/:number", async (c) => {
     const json = wantsJson(c);
-    const unavailable = () => {
-      c.header("Retry-After", "5");
-      if (json) return c.json({ result: "unavailable", label: "暂时无法核验" }, 503);
-      return c.html(documentOf(<Notice title="暂时无法核验" text="核验服务暂时不可用，请稍后再试。" />), 503);
-    };
     const key = c.req.param("number");
     let certificate: Certificate | null = null;
-    try {
-      const waitMs = limiter ? (await limiter.hit(clientKey(c))).waitMs : 0;
-      if (waitMs > 0) {
-        const seconds = String(Math.max(1, Math.ceil(waitMs / 1000)));
-        c.header("Retry-After", seconds);
-        if (json) return c.json({ result: "too_many_requests", label: "查询过于频繁", retryAfter: Number(seconds) }, 429);
-        return c.html(documentOf(<Notice title="查询过于频繁" text={`请 ${seconds} 秒后再试。`} />), 429);
-      }
-      if (KEY_PATTERN.test(key)) certificate = await database.run((db) => findCertificate(db, key));
-    } catch (error) {
-      // The database, or the store the limits count in (Redis), is out of reach.
-      if (error instanceof DatabaseUnavailableError || error instanceof StoreUnavailableError) return unavailable();
-      throw error;
+    const waitMs = limiter ? (await limiter.hit(clientKey(c))).waitMs : 0;
+    if (waitMs > 0) {
+      const seconds = String(Math.max(1, Math.ceil(waitMs / 1000)));
+      c.header("Retry-After", seconds);
+      if (json) return c.json({ result: "too_many_requests", label: "查询过于频繁", retryAfter: Number(seconds) }, 429);
+      return c.html(documentOf(<Notice title="查询过于频繁" text={`请 ${seconds} 秒后再试。`} />), 429);
     }
+    // The database, or the store the limits count in (Redis), out of reach: the app's error handler answers.
+    if (KEY_PATTERN.test(key)) certificate = await database.run((db) => findCertificate(db, key));
 
     const checkedAt = now();
     const outcome: Outcome = certificate === null ? "not_found" : certificate.status === "valid" ? "valid" : "revoked";
