@@ -3,6 +3,7 @@ import { stat } from "node:fs/promises";
 import path from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono, type Context, type MiddlewareHandler } from "hono";
+import { etag } from "hono/etag";
 import { SERVICE_WORKER_PATH } from "../middleware/security-headers";
 
 const ONE_YEAR_S = 31_536_000;
@@ -29,20 +30,8 @@ async function describeFile(file: string, c: Context, cacheControl = cacheContro
   c.header("Cache-Control", cacheControl);
 }
 
-/** Answers 304 when the browser's copy carries the file's ETag. */
-const notModified: MiddlewareHandler = async (c, next) => {
-  await next();
-  const etag = c.res.headers.get("ETag");
-  const asked = c.req.header("If-None-Match");
-  if (!etag || !asked || c.res.status !== 200) return;
-  const bare = etag.replace(/^W\//, "");
-  if (!asked.split(",").some((tag) => [etag, bare].includes(tag.trim()))) return;
-  await c.res.body?.cancel();
-  const headers = new Headers(c.res.headers);
-  headers.delete("Content-Length");
-  c.res = undefined;
-  c.res = new Response(null, { status: 304, headers });
-};
+/** Answers 304 when the browser's copy carries the file's ETag (the files' own, from size and date). */
+const notModified = etag({ retainedHeaders: ["Cache-Control", "Content-Location", "Date", "ETag", "Expires", "Vary", "Last-Modified", "Content-Type"] });
 
 /** Dot-files (settings, digests, VCS folders) are never part of the app, wherever they sit. */
 const hidesDotFiles: MiddlewareHandler = async (c, next) => {
