@@ -21,7 +21,18 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "scripts/**/*.test.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "server",
+          environment: "node",
+          include: ["server/**/*.test.ts"],
+          // A worker's test files share its modules, so they share one migrated database
+          // (server/test-support/test-database.ts); each file still gets a copy of its own.
+          isolate: false,
         },
       },
       {

@@ -85,8 +85,9 @@ describe("a body over the limit, over real HTTP", () => {
       new Promise<{ status: number; body: string; socket: unknown }>((resolve, reject) => {
         const req = request(`${origin}/api/login/mobile`, { method: "POST", agent, headers: { "Content-Type": "application/json", "Content-Length": String(size) } }, (res) => {
           let body = "";
+          const socket = res.socket;
           res.on("data", (chunk) => (body += chunk));
-          res.on("end", () => resolve({ status: res.statusCode ?? 0, body, socket: res.socket }));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, body, socket }));
         });
         req.on("error", reject);
         // Longer than the node server's own drain allows (half a second): a slow phone network.
