@@ -1,22 +1,52 @@
-// A throw-away PostgreSQL 15 on a free loopback port, for tests. PostgreSQL refuses to run as root,
+// A throw-away PostgreSQL on a free loopback port, for tests. PostgreSQL refuses to run as root,
 // so initdb and postgres run as the postgres user, in a temporary folder that user owns.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import pg from "pg";
 import { endProcess, freePort, serverTestsEnabled, waitUntilAnswering } from "./test-server-process";
 
-const BIN = process.env.POSTGRES_BIN ?? "/usr/lib/postgresql/15/bin";
 const START_TIMEOUT_MS = 20_000;
+const DEBIAN_VERSIONS = "/usr/lib/postgresql";
+
+const holdsServer = (dir: string) => existsSync(path.join(dir, "postgres")) && existsSync(path.join(dir, "initdb"));
+
+/**
+ * The folder of initdb and postgres: POSTGRES_BIN when set, else what `pg_config --bindir` names (when the
+ * server is there: the client package's pg_config may name a folder without it), else the highest version
+ * under /usr/lib/postgresql/<version>/bin; null when there is none.
+ */
+export function choosePostgresBin(given: string | undefined, pgConfigBindir: string | null, versions: string[], hasServer = holdsServer): string | null {
+  if (given) return given;
+  if (pgConfigBindir && hasServer(pgConfigBindir)) return pgConfigBindir;
+  const newestFirst = versions.filter((v) => /^\d+(\.\d+)?$/.test(v)).sort((a, b) => Number(b) - Number(a));
+  for (const version of newestFirst) {
+    const dir = path.join(DEBIAN_VERSIONS, version, "bin");
+    if (hasServer(dir)) return dir;
+  }
+  return null;
+}
+
+function pgConfigBindir(): string | null {
+  const answer = spawnSync("pg_config", ["--bindir"], { encoding: "utf8" });
+  return answer.status === 0 ? answer.stdout.trim() || null : null;
+}
+
+const BIN = choosePostgresBin(process.env.POSTGRES_BIN, pgConfigBindir(), existsSync(DEBIAN_VERSIONS) ? readdirSync(DEBIAN_VERSIONS) : []);
 
 export function postgresInstalled(): boolean {
-  return existsSync(path.join(BIN, "postgres")) && existsSync(path.join(BIN, "initdb"));
+  return BIN !== null && holdsServer(BIN);
+}
+
+function bin(name: string): string {
+  if (!BIN) throw new Error("PostgreSQL is not installed (apt-get install postgresql)");
+  return path.join(BIN, name);
 }
 
 /** Outside CI a machine without PostgreSQL skips these tests with a message; in CI they must run. */
 export function postgresTestsEnabled(suite: string): boolean {
-  return serverTestsEnabled(postgresInstalled(), suite, "PostgreSQL 15", "postgresql");
+  return serverTestsEnabled(postgresInstalled(), suite, "PostgreSQL", "postgresql");
 }
 
 /** Runs a command as the postgres user when we are root; as ourselves otherwise. */
@@ -54,7 +84,7 @@ export async function startTestPostgres(): Promise<TestPostgres> {
   const dir = mkdtempSync(path.join(os.tmpdir(), "xinghehui-pg-"));
   const dataDir = path.join(dir, "data");
   if (process.getuid?.() === 0) spawnSync("chown", ["postgres:postgres", dir]);
-  const [initCommand, initArgs] = asPostgres(path.join(BIN, "initdb"), ["-D", dataDir, "-A", "trust", "-U", "app", "--no-sync", "-E", "UTF8", "--locale=C"]);
+  const [initCommand, initArgs] = asPostgres(bin("initdb"), ["-D", dataDir, "-A", "trust", "-U", "app", "--no-sync", "-E", "UTF8", "--locale=C"]);
   const init = spawnSync(initCommand, initArgs, { encoding: "utf8" });
   if (init.status !== 0) {
     rmSync(dir, { recursive: true, force: true });
@@ -65,7 +95,7 @@ export async function startTestPostgres(): Promise<TestPostgres> {
   let child: ChildProcess | null = null;
 
   const launch = async (): Promise<boolean> => {
-    const [command, args] = asPostgres(path.join(BIN, "postgres"), [
+    const [command, args] = asPostgres(bin("postgres"), [
       "-D",
       dataDir,
       "-p",
