@@ -4,6 +4,7 @@ import tailwindcss from "@tailwindcss/vite";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { charReadings } from "./scripts/char-readings.ts";
+import { devBackend } from "./scripts/dev-backend.ts";
 import { firstScreenChunks } from "./scripts/first-screen-chunks.ts";
 import { firstStores } from "./scripts/first-stores.ts";
 import { homeShell } from "./scripts/home-shell.ts";
@@ -28,6 +29,8 @@ export const RouterProductionBuild = {
 export default defineConfig(({ mode, command }) => ({
   // The offline worker comes last, so its precache list holds the page as the home shell leaves it.
   plugins: [
+    // In development only: our server behind Vite, for what the app asks of it.
+    devBackend(fileURLToPath(new URL("./", import.meta.url)), { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env }),
     react(),
     tailwindcss(),
     firstStores(),
