@@ -62,7 +62,7 @@ describe("build freshness", () => {
     ["a file renamed", () => renameSync(path.join(dist, "assets", "home-Ab12.js"), path.join(dist, "assets", "home-Ef56.js"))],
   ])("rebuilds when the folder is not the recorded build: %s", (_change, change) => {
     change();
-    expect(staleBecause(root, dist, "f")).toBe("the build folder is not the recorded build (made or changed by another command)");
+    expect(staleBecause(root, dist, "f")).toBe("the build folder holds another build than the recorded one");
     writeBuildRecord(dist, "f", BUILT_AT);
     expect(staleBecause(root, dist, "f")).toBeNull();
   });

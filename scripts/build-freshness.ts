@@ -66,7 +66,7 @@ export function staleBecause(root: string, distDir: string, fingerprint: string)
   if (!existsSync(path.join(distDir, "index.html"))) return "there is no build yet";
   const record = readBuildRecord(distDir);
   if (!record) return "the build has no record of how it was made";
-  if (record.content !== buildContentDigest(distDir)) return "the build folder is not the recorded build (made or changed by another command)";
+  if (record.content !== buildContentDigest(distDir)) return "the build folder holds another build than the recorded one";
   // Compared with when the build began, so an edit made while it ran is not missed.
   const changed = BUILD_INPUTS.find((input) => newestChange(path.join(root, input)) > record.startedAt);
   if (changed) return `${changed} changed`;
