@@ -78,7 +78,8 @@ async function scrollToCard(page: Page, id: string) {
   const shown = async () => (await card.count()) > 0 && (await card.evaluate((el) => el.getBoundingClientRect().top < innerHeight));
   for (let step = 0; step < 400 && !(await shown()); step++) {
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(16);
+    // The next step once the page has drawn this one's cards.
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
   }
   return card;
 }
