@@ -80,9 +80,10 @@ await Promise.all(
       return;
     }
     failed = true;
+    const stopped = running.size > 0;
     stopAll();
     process.stdout.write(output);
-    console.error(`✗ ${step.name} failed (${seconds(began)}); the other steps were stopped.`);
+    console.error(`✗ ${step.name} failed (${seconds(began)})${stopped ? "; the steps still running were stopped" : ""}.`);
   }),
 );
 if (failed) process.exit(1);
