@@ -14,7 +14,8 @@ export default defineConfig({
   // Speed goals live in the benchmarks, not here.
   test: {
     testTimeout: 30000,
-    retry: process.env.CI ? 1 : 0,
+    // No retries anywhere: a test that needs one is a fault to fix.
+    retry: 0,
     projects: [
       {
         extends: true,

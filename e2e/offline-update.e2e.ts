@@ -96,7 +96,12 @@ test("a new build waits while any tab runs the old one, never reloads a page in 
   await expect
     .poll(async () => {
       const workers = context.serviceWorkers();
-      const states = await Promise.all(workers.map((worker) => worker.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null).catch(() => false)));
+      // The new build's worker has taken over: none waits or installs, and the one in charge has finished activating.
+      const takenOver = () => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null && registration.installing === null && registration.active?.state === "activated";
+      };
+      const states = await Promise.all(workers.map((worker) => worker.evaluate(takenOver).catch(() => false)));
       return states.includes(true);
     }, { timeout: 30_000 })
     .toBe(true);

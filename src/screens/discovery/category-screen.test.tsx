@@ -2,13 +2,13 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { StoreCatalog } from "@/catalog/store-catalog";
 import type { Store } from "@/lib/records";
-import { renderApp } from "@/test/render-app";
+import { renderRoute } from "@/test/render-app";
 import { CategoryFeaturedRow } from "./category-featured-row";
 
 const consent = { privacy_accepted_v2: "true" };
 
 async function openCategory(id: string) {
-  const view = renderApp({ route: `/category/${id}`, storage: consent });
+  const view = renderRoute(`/category/${id}`, { storage: consent });
   await screen.findByRole("heading", { name: "军创特区" });
   return view;
 }

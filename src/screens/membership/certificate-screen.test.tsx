@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { renderRoute, signedInStorage } from "@/test/render-app";
 
 // Both renderers fail here, as they would on a browser that cannot draw them; the journeys scan the real codes.
 vi.mock("jsbarcode", () => ({
@@ -10,8 +10,9 @@ vi.mock("jsbarcode", () => ({
 }));
 vi.mock("qrcode", () => ({ toCanvas: () => Promise.reject(new Error("no canvas")) }));
 
+/** The certificate, with the home its 返回 leads to when it was opened first. */
 async function openCertificate() {
-  const view = renderApp({ route: "/certificate", storage: signedInStorage });
+  const view = renderRoute("/certificate", { storage: signedInStorage, alsoAt: ["/"] });
   await screen.findByTestId("certificate-card");
   return view;
 }
@@ -59,7 +60,7 @@ describe("CertificateScreen", () => {
   });
 
   it("shows the built-in holder whoever is signed in", async () => {
-    renderApp({ route: "/certificate", storage: { ...signedInStorage, user_info: JSON.stringify({ name: "王小明", gender: "女" }) } });
+    renderRoute("/certificate", { storage: { ...signedInStorage, user_info: JSON.stringify({ name: "王小明", gender: "女" }) } });
     await screen.findByTestId("certificate-card");
     expect(screen.getByText("陈守边")).toBeInTheDocument();
     expect(screen.queryByText("王小明")).not.toBeInTheDocument();
@@ -106,12 +107,14 @@ describe("CertificateScreen", () => {
     setVisibility("visible");
     const { user } = await openCertificate();
     await waitFor(() => expect(wakeLock.request).toHaveBeenCalledWith("screen"));
+    // Held once the screen listens for the lock's end.
+    await waitFor(() => expect(sentinels[0].addEventListener).toHaveBeenCalledWith("release", expect.any(Function)));
 
     act(() => setVisibility("hidden"));
     expect(sentinels[0].release).toHaveBeenCalled();
     act(() => setVisibility("visible"));
     await waitFor(() => expect(wakeLock.request).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(sentinels).toHaveLength(2));
+    await waitFor(() => expect(sentinels[1]?.addEventListener).toHaveBeenCalledWith("release", expect.any(Function)));
 
     await user.click(screen.getByRole("button", { name: "返回" }));
     await waitFor(() => expect(sentinels[1].release).toHaveBeenCalled());

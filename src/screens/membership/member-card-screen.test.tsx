@@ -1,10 +1,10 @@
 import { screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { renderRoute, signedInStorage } from "@/test/render-app";
 
 describe("MemberCardScreen", () => {
   it("shows the fixed card, the three levels with the current one marked, and the upgrade button", async () => {
-    const { user } = renderApp({ route: "/member-card", storage: { ...signedInStorage, user_info: JSON.stringify({ name: "王小明" }) } });
+    const { user } = renderRoute("/member-card", { storage: { ...signedInStorage, user_info: JSON.stringify({ name: "王小明" }) } });
     const card = await screen.findByRole("region", { name: "拥军会员卡" });
     expect(within(card).getByText("陈守边")).toBeInTheDocument();
     expect(within(card).getByTestId("member-level-badge")).toHaveTextContent("银卡会员");
@@ -30,7 +30,7 @@ describe("MemberCardScreen", () => {
       { id: "a", kind: "sign-in", title: "每日签到", points: 725, time: "2026-12-01 08:00" },
       { id: "b", kind: "redeem", title: "兑换拥军水杯", points: -500, time: "2026-12-02 08:00" },
     ]);
-    renderApp({ route: "/member-card", storage: { ...signedInStorage, points_ledger } });
+    renderRoute("/member-card", { storage: { ...signedInStorage, points_ledger } });
     const card = await screen.findByRole("region", { name: "拥军会员卡" });
     expect(within(card).getByText("累计积分").nextElementSibling).toHaveTextContent("2,005");
   });

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataService } from "@/data/data-service";
 import type { PlacedOrder } from "@/state/orders-store";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { renderRoute, signedInStorage } from "@/test/render-app";
 import { buildOrder } from "@/test/shop-fixtures";
 
 const placed = (over: Partial<PlacedOrder>): PlacedOrder => ({
@@ -31,7 +31,7 @@ afterEach(() => vi.restoreAllMocks());
 describe("the user's orders", () => {
   it("come newest first, with what was paid, before the built-in records", async () => {
     vi.spyOn(DataService, "getOrders").mockResolvedValue([buildOrder({ id: "sample", itemName: "样例" })]);
-    renderApp({ route: "/orders", storage: withOrders([placed({ id: "older", createdAt: 1000 }), placed({ id: "newer", createdAt: 2000, status: "completed" })]) });
+    renderRoute("/orders", { storage: withOrders([placed({ id: "older", createdAt: 1000 }), placed({ id: "newer", createdAt: 2000, status: "completed" })]) });
     await waitFor(() => expect(screen.getAllByTestId("order-card")).toHaveLength(3));
     const cards = screen.getAllByTestId("order-card");
     expect(cards.map((c) => within(c).getByText(/^订单号：/).textContent)).toEqual(["订单号：newer", "订单号：older", "订单号：sample"]);
@@ -44,20 +44,20 @@ describe("the user's orders", () => {
     ["a cancelled order", "cancelled", "订单已取消"],
     ["an unknown order", null, "订单不存在"],
   ] as const)("the payment screen refuses %s and says why", async (_label, status, text) => {
-    renderApp({ route: "/payment?order=u1", storage: withOrders(status ? [placed({ status })] : []) });
+    renderRoute("/payment?order=u1", { storage: withOrders(status ? [placed({ status })] : []) });
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /确认支付/ })).not.toBeInTheDocument();
   });
 
   it("opens its own detail by id, and a reviewed order is not reviewed again", async () => {
     const review = { ratings: [5], text: "很好", tags: [], anonymous: false, time: 1 };
-    const { unmount } = renderApp({ route: "/order/u1", storage: withOrders([placed({ status: "completed", review })]) });
+    const { unmount } = renderRoute("/order/u1", { storage: withOrders([placed({ status: "completed", review })]) });
     expect(await screen.findByText("已评价")).toBeInTheDocument();
     expect(screen.getByText("订单编号：2025122610000001")).toBeInTheDocument();
     expect(screen.getByText("老君山门票")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "确认收货" })).not.toBeInTheDocument();
     unmount();
-    renderApp({ route: "/review/u1", storage: withOrders([placed({ status: "completed", review })]) });
+    renderRoute("/review/u1", { storage: withOrders([placed({ status: "completed", review })]) });
     expect(await screen.findByText("该订单已评价")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "提交评价" })).not.toBeInTheDocument();
   });
