@@ -10,6 +10,7 @@ import { openTestDatabase } from "../../test-support/test-database";
 import { operatorConsole } from "./console";
 import type { Hono } from "hono";
 import { mounted } from "../../test-support/mount";
+import { auditDetailText, auditTargetText } from "./pages";
 
 let database: Database;
 let app: Hono;
@@ -167,7 +168,11 @@ describe("the console", () => {
     expect((await database.run((db) => findCertificate(db, "LY20250001")))!.status).toBe("revoked");
 
     const audit = await visitor.page("/admin/audit");
-    for (const text of ["反馈标记为已处理", "签发优待证", "注销优待证", "certificate LY20250001", "证件遗失"]) expect(audit.text).toContain(text);
+    for (const text of ["反馈标记为已处理", "签发优待证", "注销优待证", "优待证 LY20250001", "证件遗失"]) expect(audit.text).toContain(text);
+    // The lines are kept as written but read in Chinese: no English word in any cell but the operators' own names.
+    const cells = [...audit.text.matchAll(/<td data-label="(.+?)"[^>]*>([\s\S]*?)<\/td>/g)].filter(([, label]) => label !== "操作人").map(([, , cell]) => cell);
+    expect(cells.length).toBeGreaterThan(4);
+    expect(cells.filter((cell) => /[a-z]{3,}/.test(cell.replace(/<[^>]+>/g, "").replace(/运营人员 \S+/, "")))).toEqual([]);
     const { rows } = await database.run((db) => listAudit(db, { limit: 100, offset: 0 }));
     expect(rows.filter((row) => row.operatorName === "wang").map((row) => row.action)).toEqual(
       expect.arrayContaining(["feedback.handled", "certificate.issued", "certificate.revoked", "application.approved", "operator.signed_in"]),
@@ -190,5 +195,26 @@ describe("the console", () => {
     expect(answer.headers.get("Content-Security-Policy")).toBe(
       "default-src 'none'; style-src 'self'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
     );
+  });
+});
+
+describe("the audit log's lines in Chinese", () => {
+  it.each([
+    ["certificate LY20250001", "优待证 LY20250001"],
+    ["application 12", "入驻申请 #12"],
+    ["feedback 3", "意见反馈 #3"],
+    ["operator wang", "运营人员 wang"],
+    ["something else", "something else"],
+    ["", ""],
+  ])("the target %j reads %j", (target, text) => {
+    expect(auditTargetText(target)).toBe(text);
+  });
+
+  it.each([
+    ["barcode 1234567890123", "条码值 1234567890123"],
+    ["3 in a row", "连续第 3 次"],
+    ["证件遗失", "证件遗失"],
+  ])("the detail %j reads %j", (detail, text) => {
+    expect(auditDetailText(detail)).toBe(text);
   });
 });

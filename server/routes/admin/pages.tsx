@@ -26,6 +26,26 @@ const AuditActionLabels: Record<string, string> = {
   "certificate.revoked": "注销优待证",
 };
 
+// The log keeps its lines as written ("certificate LY20250001", "barcode 1234567890123"); they are read in Chinese.
+const AuditTargetKinds: Record<string, string> = { certificate: "优待证", application: "入驻申请", feedback: "意见反馈", operator: "运营人员" };
+
+/** "certificate LY20250001" → "优待证 LY20250001"; "application 12" → "入驻申请 #12". */
+export function auditTargetText(target: string): string {
+  const match = /^([a-z_]+) (.+)$/.exec(target);
+  const kind = match ? AuditTargetKinds[match[1]] : undefined;
+  if (!match || !kind) return target;
+  return /^\d+$/.test(match[2]) ? `${kind} #${match[2]}` : `${kind} ${match[2]}`;
+}
+
+/** "barcode 1234567890123" → "条码值 1234567890123"; "3 in a row" → "连续第 3 次". */
+export function auditDetailText(detail: string): string {
+  const barcode = /^barcode (\S+)$/.exec(detail);
+  if (barcode) return `条码值 ${barcode[1]}`;
+  const failures = /^(\d+) in a row$/.exec(detail);
+  if (failures) return `连续第 ${failures[1]} 次`;
+  return detail;
+}
+
 export interface Viewer {
   name: string;
   csrfToken: string;
@@ -138,18 +158,29 @@ function Tabs<S extends string>({ base, current, labels }: { base: string; curre
   );
 }
 
+/** A table cell that names its column, so on a phone, where each row is drawn as a card, the name shows beside it. */
+function Cell({ label, wrap = false, children }: { label: string; wrap?: boolean; children?: Child }) {
+  return (
+    <td data-label={label} class={wrap ? "wrap" : undefined}>
+      <div>{children}</div>
+    </td>
+  );
+}
+
 function Table({ heads, children }: { heads: string[]; children: Child }) {
   return (
-    <table>
-      <thead>
-        <tr>
-          {heads.map((head) => (
-            <th>{head}</th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>{children}</tbody>
-    </table>
+    <div class="table-wrap">
+      <table>
+        <thead>
+          <tr>
+            {heads.map((head) => (
+              <th scope="col">{head}</th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>{children}</tbody>
+      </table>
+    </div>
   );
 }
 
@@ -207,17 +238,17 @@ export function ApplicationsPage(props: { viewer: Viewer; counts: Counts; status
         <Table heads={["提交时间", "门店名称", "经营类别", "联系人", "联系电话", "营业执照", "状态"]}>
           {rows.map((row) => (
             <tr>
-              <td>{when(row.createdAt)}</td>
-              <td>
+              <Cell label="提交时间">{when(row.createdAt)}</Cell>
+              <Cell label="门店名称">
                 <a href={`/admin/applications/${row.id}`}>{row.storeName}</a>
-              </td>
-              <td>{categoryName(row.category)}</td>
-              <td>{row.contact}</td>
-              <td>{row.phone}</td>
-              <td>{row.hasLicence ? "有" : "无"}</td>
-              <td>
+              </Cell>
+              <Cell label="经营类别">{categoryName(row.category)}</Cell>
+              <Cell label="联系人">{row.contact}</Cell>
+              <Cell label="联系电话">{row.phone}</Cell>
+              <Cell label="营业执照">{row.hasLicence ? "有" : "无"}</Cell>
+              <Cell label="状态">
                 <span class={`badge ${row.status}`}>{ApplicationStatusLabels[row.status]}</span>
-              </td>
+              </Cell>
             </tr>
           ))}
           </Table>
@@ -305,12 +336,14 @@ export function FeedbackPage(props: { viewer: Viewer; counts: Counts; status: Fe
         <Table heads={["提交时间", "类型", "内容", "联系方式", "提交账号", status === "new" ? "操作" : "处理人"]}>
           {rows.map((row) => (
             <tr>
-              <td>{when(row.createdAt)}</td>
-              <td>{row.type}</td>
-              <td class="wrap">{row.content}</td>
-              <td>{row.contact || "（未填写）"}</td>
-              <td>{row.accountPhone ?? "（未登录）"}</td>
-              <td>
+              <Cell label="提交时间">{when(row.createdAt)}</Cell>
+              <Cell label="类型">{row.type}</Cell>
+              <Cell label="内容" wrap>
+                {row.content}
+              </Cell>
+              <Cell label="联系方式">{row.contact || "（未填写）"}</Cell>
+              <Cell label="提交账号">{row.accountPhone ?? "（未登录）"}</Cell>
+              <Cell label={status === "new" ? "操作" : "处理人"}>
                 {status === "new" ? (
                   <form method="post" action={`/admin/feedback/${row.id}/handled`} class="inline">
                     <Csrf token={viewer.csrfToken} />
@@ -321,7 +354,7 @@ export function FeedbackPage(props: { viewer: Viewer; counts: Counts; status: Fe
                 ) : (
                   `${row.handledBy ?? ""} ${when(row.handledAt)}`
                 )}
-              </td>
+              </Cell>
             </tr>
           ))}
           </Table>
@@ -345,17 +378,22 @@ export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: 
       <form method="post" action="/admin/certificates" class="card" aria-label="签发优待证">
         <Csrf token={viewer.csrfToken} />
         <h2>签发优待证</h2>
-        <div class="row">
+        <div class="field-grid">
           <div>
             <label for="number">证件编号</label>
             <input type="text" id="number" name="number" value={form.number} required maxlength={32} pattern="[A-Za-z0-9]{4,32}" placeholder="如 LY20250001" />
           </div>
           <div>
-            <label for="barcode">条码值（留空自动生成 13 位数字）</label>
-            <input type="text" id="barcode" name="barcode" value={form.barcode} maxlength={32} pattern="[A-Za-z0-9]{4,32}" />
+            <label for="barcode">条码值</label>
+            <input type="text" id="barcode" name="barcode" value={form.barcode} maxlength={32} pattern="[A-Za-z0-9]{4,32}" aria-describedby="barcode-hint" />
+            <p class="hint" id="barcode-hint">
+              留空自动生成 13 位数字
+            </p>
           </div>
-        </div>
-        <div class="row">
+          <div>
+            <label for="issuer">签发机关</label>
+            <input type="text" id="issuer" name="issuer" value={form.issuer} required maxlength={64} />
+          </div>
           <div>
             <label for="holderName">持证人姓名</label>
             <input type="text" id="holderName" name="holderName" value={form.holderName} required maxlength={32} />
@@ -380,15 +418,9 @@ export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: 
               ))}
             </select>
           </div>
-        </div>
-        <div class="row">
           <div>
             <label for="serviceYears">服役年限</label>
             <input type="text" id="serviceYears" name="serviceYears" value={form.serviceYears} maxlength={32} placeholder="如 16年2个月" />
-          </div>
-          <div>
-            <label for="issuer">签发机关</label>
-            <input type="text" id="issuer" name="issuer" value={form.issuer} required maxlength={64} />
           </div>
         </div>
         <div class="actions">
@@ -399,20 +431,20 @@ export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: 
       <Table heads={["证件编号", "条码值", "持证人", "身份", "签发时间", "状态", "操作"]}>
         {rows.map((row) => (
           <tr>
-            <td>
+            <Cell label="证件编号">
               <a href={`/cert/${encodeURIComponent(row.barcode)}`}>{row.number}</a>
-            </td>
-            <td>{row.barcode}</td>
-            <td>
+            </Cell>
+            <Cell label="条码值">{row.barcode}</Cell>
+            <Cell label="持证人">
               {row.holderName}（{row.gender}）
-            </td>
-            <td>{row.identity}</td>
-            <td>{when(row.issuedAt)}</td>
-            <td>
+            </Cell>
+            <Cell label="身份">{row.identity}</Cell>
+            <Cell label="签发时间">{when(row.issuedAt)}</Cell>
+            <Cell label="状态">
               <span class={`badge ${row.status}`}>{CertificateStatusLabels[row.status]}</span>
               {row.status === "revoked" ? <div class="muted">{`${when(row.revokedAt)} ${row.revokeNote}`}</div> : null}
-            </td>
-            <td>
+            </Cell>
+            <Cell label="操作">
               {row.status === "valid" ? (
                 <form method="post" action={`/admin/certificates/${encodeURIComponent(row.number)}/revoke`} class="inline">
                   <Csrf token={viewer.csrfToken} />
@@ -422,7 +454,7 @@ export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: 
                   </button>
                 </form>
               ) : null}
-            </td>
+            </Cell>
           </tr>
         ))}
         </Table>
@@ -442,11 +474,13 @@ export function AuditPage({ viewer, counts, rows, total, page }: { viewer: Viewe
         <Table heads={["时间", "操作人", "操作", "对象", "说明"]}>
           {rows.map((row) => (
             <tr>
-              <td>{when(row.at)}</td>
-              <td>{row.operatorName}</td>
-              <td>{AuditActionLabels[row.action] ?? row.action}</td>
-              <td>{row.target}</td>
-              <td class="wrap">{row.detail}</td>
+              <Cell label="时间">{when(row.at)}</Cell>
+              <Cell label="操作人">{row.operatorName}</Cell>
+              <Cell label="操作">{AuditActionLabels[row.action] ?? row.action}</Cell>
+              <Cell label="对象">{auditTargetText(row.target)}</Cell>
+              <Cell label="说明" wrap>
+                {auditDetailText(row.detail)}
+              </Cell>
             </tr>
           ))}
           </Table>

@@ -62,6 +62,33 @@ describe("the verification page", () => {
     }
   });
 
+  it("tells the merchant to grant the discount only for a valid certificate, and says which number was not found", async () => {
+    const page = async (key: string) => (await app.request(`/cert/${key}`)).text();
+    expect(await page("1234567890123")).toContain("请核对持证人本人身份后给予优惠");
+    for (const key of ["3000000000007", "LY20249999"]) {
+      const text = await page(key);
+      expect(text, key).not.toContain("后给予优惠");
+      expect(text, key).toContain("请勿给予拥军优惠");
+    }
+    const missing = await page("LY20249999");
+    expect(missing).toMatch(/<dt>查询号码<\/dt><dd>LY20249999<\/dd>/);
+    // Whatever was typed comes back as text, and no longer than a number can be.
+    const odd = await page(encodeURIComponent(`<b>${"9".repeat(40)}`));
+    expect(odd).toContain(`&lt;b&gt;${"9".repeat(29)}…`);
+  });
+
+  it("draws its header text at 4.5:1 or more against the header", async () => {
+    const style = /<style>([\s\S]*?)<\/style>/.exec(await (await app.request("/cert/1234567890123")).text())![1];
+    const header = /header\{background:(#[0-9a-f]{6});color:(#[0-9a-f]{6})/i.exec(style)!;
+    expect(/header p\{[^}]*(opacity|color)/.test(style), "the tagline keeps the header's own colour").toBe(false);
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [luminance(header[2]), luminance(header[1])].sort((a, b) => b - a);
+    expect((light + 0.05) / (dark + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it("answers a till asking for JSON with the same facts", async () => {
     const json = (key: string) => app.request(`/cert/${key}`, { headers: { Accept: "application/json" } });
     const valid = await json("1234567890123");

@@ -27,18 +27,20 @@ const STYLE = `
 :root{color-scheme:light;font-family:system-ui,-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#1f2328;background:#f4f5f7}
 body{margin:0;padding:1.5rem 1rem;line-height:1.5}
 main{max-width:26rem;margin:0 auto;background:#fff;border-radius:.75rem;box-shadow:0 1px 3px rgba(0,0,0,.12);overflow:hidden}
-header{background:#D32F2F;color:#fff;padding:1rem 1.25rem}
+header{background:#C62828;color:#ffffff;padding:1rem 1.25rem}
 h1{margin:0;font-size:1.25rem;letter-spacing:.05em}
-header p{margin:.25rem 0 0;font-size:.875rem;opacity:.9}
+header p{margin:.25rem 0 0;font-size:.875rem}
 .status{margin:1.25rem 1.25rem .5rem;padding:.75rem 1rem;border-radius:.5rem;font-size:1.75rem;font-weight:700;text-align:center}
 .valid{background:#e7f5ec;color:#17663a}
 .revoked{background:#fdecec;color:#a11a1a}
 .missing{background:#eef0f3;color:#3d4450}
 .note{margin:0 1.25rem;text-align:center;font-size:.9375rem;color:#3d4450}
-dl{margin:1rem 1.25rem 1.25rem;display:grid;grid-template-columns:auto 1fr;gap:.5rem 1rem}
-dt{color:#59616d}
-dd{margin:0;font-weight:600;word-break:break-all}
+dl{margin:1rem 1.25rem 1.25rem;display:flex;flex-direction:column;gap:.5rem}
+dl div{display:flex;flex-wrap:wrap;column-gap:1rem}
+dt{color:#59616d;flex:0 0 4.5em}
+dd{margin:0;font-weight:600;flex:1 1 9em;min-width:0;overflow-wrap:anywhere}
 footer{padding:.75rem 1.25rem;border-top:1px solid #e3e5e8;font-size:.8125rem;color:#59616d}
+footer.refuse{color:#a11a1a;font-weight:600}
 `;
 const STYLE_HASH = createHash("sha256").update(STYLE).digest("base64");
 const PAGE_POLICY = [
@@ -61,7 +63,20 @@ const LABELS: Record<Outcome, string> = { valid: "有效", revoked: "已注销",
 const NOTES: Record<Outcome, string> = {
   valid: "此优待证有效，可按规定享受拥军优惠。",
   revoked: "此优待证已注销，不能享受拥军优惠。",
-  not_found: "未查到此优待证，请核对证件或联系签发机关。",
+  not_found: "未查到此优待证，请核对证件上的号码，或联系签发机关。",
+};
+// Only a valid certificate earns the discount; the other answers say plainly that none is due.
+const FOOTERS: Record<Outcome, string> = {
+  valid: "请核对持证人本人身份后给予优惠。",
+  revoked: "此证已注销，请勿给予拥军优惠。",
+  not_found: "未核验通过，请勿给予拥军优惠。",
+};
+/** How much of what was looked up the page shows back: a number is at most 32 characters, anything longer is cut. */
+const ECHO_MAX_CHARS = 32;
+
+const echoOf = (key: string) => {
+  const chars = Array.from(key);
+  return chars.length > ECHO_MAX_CHARS ? `${chars.slice(0, ECHO_MAX_CHARS).join("")}…` : key;
 };
 
 function Shell({ title, noindex = false, tagline, children }: { title: string; noindex?: boolean; tagline?: string; children: Child }) {
@@ -88,7 +103,17 @@ function Shell({ title, noindex = false, tagline, children }: { title: string; n
   );
 }
 
-function Page({ outcome, certificate, checkedAt }: { outcome: Outcome; certificate: Certificate | null; checkedAt: Date }) {
+/** A term and its value side by side; with large text on a narrow screen the value goes under its term. */
+function Pair({ term, value }: { term: string; value: string }) {
+  return (
+    <div>
+      <dt>{term}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+function Page({ outcome, certificate, checkedAt, checked }: { outcome: Outcome; certificate: Certificate | null; checkedAt: Date; checked: string }) {
   const cls = outcome === "valid" ? "valid" : outcome === "revoked" ? "revoked" : "missing";
   return (
     <Shell title={`优待证核验：${LABELS[outcome]}`} noindex tagline="星禾汇 · 商户核验">
@@ -97,22 +122,19 @@ function Page({ outcome, certificate, checkedAt }: { outcome: Outcome; certifica
       </p>
       <p class="note">{NOTES[outcome]}</p>
       <dl>
-        {certificate && (
+        {certificate ? (
           <>
-            <dt>持证人</dt>
-            <dd>{maskName(certificate.holderName)}</dd>
-            <dt>身份</dt>
-            <dd>{certificate.identity}</dd>
-            <dt>证件编号</dt>
-            <dd>{certificate.number}</dd>
-            <dt>签发机关</dt>
-            <dd>{certificate.issuer}</dd>
+            <Pair term="持证人" value={maskName(certificate.holderName)} />
+            <Pair term="身份" value={certificate.identity} />
+            <Pair term="证件编号" value={certificate.number} />
+            <Pair term="签发机关" value={certificate.issuer} />
           </>
+        ) : (
+          <Pair term="查询号码" value={echoOf(checked)} />
         )}
-        <dt>核验时间</dt>
-        <dd>{chineseDateTime(checkedAt)}</dd>
+        <Pair term="核验时间" value={chineseDateTime(checkedAt)} />
       </dl>
-      <footer>请核对持证人本人身份后给予优惠。</footer>
+      <footer class={outcome === "valid" ? undefined : "refuse"}>{FOOTERS[outcome]}</footer>
     </Shell>
   );
 }
@@ -195,7 +217,7 @@ export function certificateVerification({ database, limiter, clientKey = () => "
         status,
       );
     }
-    return c.html(documentOf(<Page outcome={outcome} certificate={certificate} checkedAt={checkedAt} />), status);
+    return c.html(documentOf(<Page outcome={outcome} certificate={certificate} checkedAt={checkedAt} checked={key} />), status);
   });
 
   return app;

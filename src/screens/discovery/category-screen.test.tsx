@@ -94,12 +94,10 @@ describe("CategoryScreen", () => {
     await waitFor(() => expect(window.location.hash).toBe(`#/detail/${id}`));
   });
 
-  it("shows no stores and no active tab for an unknown id", async () => {
-    await openCategory("bakery");
-    await waitFor(() => expect(screen.queryByTestId("store-row-skeleton")).not.toBeInTheDocument());
+  it("shows the not-found view, not an empty category, for an unknown id", async () => {
+    renderApp({ route: "/category/bakery", storage: consent });
+    expect(await screen.findByTestId("not-found")).toHaveTextContent("分类不存在");
     expect(screen.queryAllByTestId("store-card")).toHaveLength(0);
-    expect(within(screen.getByRole("list", { name: "军创特区门店" })).queryAllByRole("listitem")).toHaveLength(0);
-    expect(screen.queryByRole("button", { current: "page" })).not.toBeInTheDocument();
   });
 });
 

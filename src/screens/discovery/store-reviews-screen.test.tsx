@@ -38,10 +38,10 @@ describe("StoreReviewsScreen", () => {
     expect(screen.queryByText("暂无评价")).not.toBeInTheDocument();
   });
 
-  it("shows 全部评价 and the empty state for a store that does not exist", async () => {
+  it("shows 全部评价 over the not-found view for a store that does not exist", async () => {
     renderRoute("/reviews/nope", { storage: consent });
-    expect(await screen.findByText("暂无评价")).toBeInTheDocument();
-    expect(screen.getByText("该门店还没有用户评价")).toBeInTheDocument();
-    expect(screen.getByRole("heading", { name: "全部评价" })).toBeInTheDocument();
+    expect(await screen.findByTestId("not-found")).toHaveTextContent("门店不存在");
+    expect(screen.getByRole("heading", { level: 1, name: "全部评价" })).toBeInTheDocument();
+    expect(screen.queryByText("暂无评价")).not.toBeInTheDocument();
   });
 });

@@ -31,12 +31,25 @@ afterEach(() => vi.restoreAllMocks());
 describe("the user's orders", () => {
   it("come newest first, with what was paid, before the built-in records", async () => {
     vi.spyOn(DataService, "getOrders").mockResolvedValue([buildOrder({ id: "sample", itemName: "样例" })]);
-    renderRoute("/orders", { storage: withOrders([placed({ id: "older", createdAt: 1000 }), placed({ id: "newer", createdAt: 2000, status: "completed" })]) });
+    const orders = [placed({ id: "older", orderNo: "2025122610000001", createdAt: 1000 }), placed({ id: "newer", orderNo: "2025122610000002", createdAt: 2000, status: "completed" })];
+    renderRoute("/orders", { storage: withOrders(orders) });
     await waitFor(() => expect(screen.getAllByTestId("order-card")).toHaveLength(3));
     const cards = screen.getAllByTestId("order-card");
-    expect(cards.map((c) => within(c).getByText(/^订单号：/).textContent)).toEqual(["订单号：newer", "订单号：older", "订单号：sample"]);
+    // The number the detail shows, not the id; the built-in record has only its id.
+    expect(cards.map((c) => within(c).getByText(/^订单号：/).textContent)).toEqual(["订单号：2025122610000002", "订单号：2025122610000001", "订单号：sample"]);
     expect(within(cards[0]).getByText("¥148")).toBeInTheDocument();
     expect(within(cards[0]).getByText("已完成")).toBeInTheDocument();
+  });
+
+  it("go by one number: the list, the voucher and the detail show the order number", async () => {
+    const { user } = renderRoute("/orders", { storage: withOrders([placed({ id: "myhouxgtc8", orderNo: "2027010503444829" })]), alsoAt: ["/order/myhouxgtc8"] });
+    const card = await screen.findByTestId("order-card");
+    expect(within(card).getByText("订单号：2027010503444829")).toBeInTheDocument();
+    await user.click(within(card).getByRole("button", { name: "查看券码" }));
+    expect(await screen.findByText("券码：2027010503444829")).toBeInTheDocument();
+    await user.click(within(card).getByRole("button", { name: /^查看订单/ }));
+    expect(await screen.findByText("订单编号：2027010503444829")).toBeInTheDocument();
+    expect(screen.queryByText(/myhouxgtc8|MYHOUXGT/i)).not.toBeInTheDocument();
   });
 
   it.each([
