@@ -95,7 +95,7 @@ describe("CategoryScreen", () => {
   });
 
   it("shows the not-found view, not an empty category, for an unknown id", async () => {
-    renderApp({ route: "/category/bakery", storage: consent });
+    renderRoute("/category/bakery", { storage: consent });
     expect(await screen.findByTestId("not-found")).toHaveTextContent("分类不存在");
     expect(screen.queryAllByTestId("store-card")).toHaveLength(0);
   });
