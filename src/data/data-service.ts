@@ -243,10 +243,10 @@ export const DataService = {
     );
   },
 
-  getIntegral: async (): Promise<PointsSummary> =>
-    selectSource(async () => (await remote()).getIntegral(), { current: (await pointsData()).BuiltinPointsBalance, records: [...(await pointsRecords())] }),
-  getIntegralRecords: async (): Promise<PointsRecord[]> => [...(await pointsRecords())],
-  signIn: () => done({ success: true, earned: 5, total: 1285, continuous: 3 }),
+  getPointsSummary: async (): Promise<PointsSummary> =>
+    selectSource(async () => (await remote()).getPointsSummary(), { current: (await pointsData()).BuiltinPointsBalance, records: [...(await pointsRecords())] }),
+  getPointsRecords: async (): Promise<PointsRecord[]> => [...(await pointsRecords())],
+  checkIn: () => done({ success: true, earned: 5, total: 1285, continuous: 3 }),
 
   /** Signs in against the backend; fails when the answer carries neither a token nor a user record. */
   login: async (phone: string, code: string) => okResult(await (await remote()).login(phone, code)),

@@ -62,7 +62,7 @@ export const usePolicyDetail = (id: string) => useAsyncData<PolicyDetail | null>
 export const useCoupons = (status?: string) => useAsyncData<Coupon[]>(() => DataService.getCoupons(status), [status], []);
 
 const NO_POINTS: PointsSummary = { current: 0, records: [] };
-export const useIntegral = () => useAsyncData<PointsSummary>(() => DataService.getIntegral(), NO_KEY, NO_POINTS);
+export const usePointsSummary = () => useAsyncData<PointsSummary>(() => DataService.getPointsSummary(), NO_KEY, NO_POINTS);
 
 
 export const useCartList = () => useAsyncData<never[]>(() => DataService.getCartList(), NO_KEY, []);
@@ -84,8 +84,8 @@ export const useProductDetail = (id: string) =>
 export const useLegalDocument = (type: string | undefined) =>
   useAsyncData<LegalDocument | null>(() => DataService.getLegalDocument(type), [type], null);
 
-/** The daily sign-in of the points centre (a write: no loader state, the caller reads the answer). */
-export const dailySignIn = () => DataService.signIn();
+/** The daily check-in of the points centre (a write: no loader state, the caller reads the answer). */
+export const dailyCheckIn = () => DataService.checkIn();
 
 const NO_FAVORITES: FavoriteItems = { stores: [], products: [], activities: [] };
 

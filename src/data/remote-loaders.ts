@@ -13,7 +13,7 @@
 //   getCourses()              GET  /course/list                            list of normalizeCourse
 //   getAddresses()            GET  /address/list                           list of normalizeAddress
 //   getCoupons(status)        GET  /coupons/user/{0|1|2}                   list of normalizeCoupon
-//   getIntegral()             GET  /userinfo                               normalizePointsSummary
+//   getPointsSummary()             GET  /userinfo                               normalizePointsSummary
 //   login(phone, code)        POST /login/mobile {phone, captcha}          the answer, when it has a token or userInfo
 //   getVerifyCode(phone,type) GET  /verify_code, then POST /register/verify {phone, type[, key]}
 //   logout(token)             POST /logout {} with that token as the bearer
@@ -152,7 +152,7 @@ export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
       return listOf(normalizeCoupon)(await read(`/coupons/user/${code}`));
     },
 
-    async getIntegral(): Promise<PointsSummary> {
+    async getPointsSummary(): Promise<PointsSummary> {
       return normalizePointsSummary(await read("/userinfo"));
     },
 

@@ -6,5 +6,5 @@ export { DistrictCenters, distanceBetween, distanceOrigin, storeDistanceText, ty
 export { HotSearchWords, SearchHistorySeed } from "@/datasets/search";
 export { tagColorOf, type TagColorPair } from "@/datasets/tag-colors";
 export { NewsCategories, type NewsCategory, type NewsCategoryFilter } from "@/datasets/news";
-export { StartupBanners, StartupQuickEntries, type QuickEntry, type QuickEntryIcon } from "@/datasets/startup";
+export { HubBanners, HubQuickEntries, type QuickEntry, type QuickEntryIcon } from "@/datasets/hub";
 export { FlashSaleGoods, GroupBuyOffers, type FlashSaleItem, type GroupBuyOffer } from "@/catalog/deals";

@@ -34,7 +34,7 @@ test("signing up for an event: it reopens as 已报名 and is listed under my re
   await expect(sheet.getByRole("button", { name: "提交报名" })).toBeInViewport({ ratio: 1 });
   const sheetScan = await new AxeBuilder({ page }).include("[role=dialog]").analyze();
   expect(sheetScan.violations.map((v) => v.id)).toEqual([]);
-  await page.screenshot({ path: "test-results/startup-shots/signup-sheet.png" });
+  await page.screenshot({ path: "test-results/hub-shots/signup-sheet.png" });
   await sheet.getByLabel("姓名").fill("张建军");
   await sheet.getByRole("button", { name: "提交报名" }).click();
   await expect(page.getByText("请填写完整信息")).toBeVisible();

@@ -1,6 +1,6 @@
 import { Building, Building2, Calendar, Handshake, LayoutGrid, ShieldCheck, type LucideIcon } from "lucide-react";
 import type { QuickEntry } from "@/data/tables";
-import { tintAt } from "./startup-hub-tables";
+import { tintAt } from "./hub-tables";
 
 const QuickEntryIcons: Readonly<Record<string, LucideIcon>> = {
   Building,
@@ -15,7 +15,7 @@ export interface HubQuickEntriesProps {
   onOpen: (entry: QuickEntry) => void;
 }
 
-export function HubQuickEntries({ entries, onOpen }: HubQuickEntriesProps) {
+export function HubQuickEntryGrid({ entries, onOpen }: HubQuickEntriesProps) {
   return (
     <nav aria-label="快捷入口" className="rounded-2xl bg-card p-3 shadow-sm">
       {/* Five a row while they fit; tiles and labels grow with the text and take more rows. */}

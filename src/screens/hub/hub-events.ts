@@ -3,7 +3,7 @@
 // sign-ups so far, and that district's centre.
 import { DistrictCenters, distanceBetween, type Point } from "@/data/tables";
 import type { Activity } from "@/lib/records";
-import { districtFilterLabel, type DistrictFilterKey, type HubSortKey } from "./startup-hub-tables";
+import { districtFilterLabel, type DistrictFilterKey, type HubSortKey } from "./hub-tables";
 
 export type HubEvent = Pick<Activity, "location" | "dateRange" | "registered">;
 

@@ -13,7 +13,7 @@ export interface CarouselSlide {
   link?: string;
 }
 
-export interface StartupCarouselProps {
+export interface HubCarouselProps {
   slides: readonly CarouselSlide[];
   label: string;
   /** Autoplay interval; none means the slides move only by hand. */
@@ -36,7 +36,7 @@ const prefersReducedMotion = () => typeof window.matchMedia === "function" && wi
  * Looping slides with page dots. Autoplay holds while a finger is down or focus is on a slide, and does not run
  * at all for users who asked for reduced motion.
  */
-export function StartupCarousel({ slides, label, autoplayMs, className, onOpen }: StartupCarouselProps) {
+export function HubCarousel({ slides, label, autoplayMs, className, onOpen }: HubCarouselProps) {
   const reducedMotion = useSyncExternalStore(subscribeReducedMotion, prefersReducedMotion, () => false);
   const autoplay = Boolean(autoplayMs) && !reducedMotion;
   // Moving slides can be stopped by a tap as well as by focus (a visible pause button).

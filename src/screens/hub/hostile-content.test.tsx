@@ -19,7 +19,7 @@ afterEach(() => {
   expect(pwned()).toBeUndefined();
 });
 
-describe("hostile text in what the startup screens draw", () => {
+describe("hostile text in what the hub screens draw", () => {
   it.each(PAYLOADS)("an article body holding %s shows it as text inside its paragraph", (payload) => {
     const { container } = render(<NewsBody content={`<p>开头<strong>${payload}</strong>${payload}</p>${payload}`} />);
     expect(container.querySelector(ACTIVE)).toBeNull();

@@ -9,7 +9,7 @@ export interface QuickEntry {
   icon: QuickEntryIcon;
 }
 
-export const StartupBanners: readonly Banner[] = Object.freeze([
+export const HubBanners: readonly Banner[] = Object.freeze([
   {
     id: "1",
     image: "/images/banner-policy.webp",
@@ -20,7 +20,7 @@ export const StartupBanners: readonly Banner[] = Object.freeze([
 ]);
 
 /** The hub's five quick entries, in display order. */
-export const StartupQuickEntries: readonly QuickEntry[] = Object.freeze([
+export const HubQuickEntries: readonly QuickEntry[] = Object.freeze([
   { id: "skill", name: "拥军商户", icon: "Building" },
   { id: "exam", name: "优待证", icon: "ShieldCheck" },
   { id: "incubator", name: "孵化园区", icon: "Building2" },

@@ -16,7 +16,7 @@ beforeEach(() => {
   locationStore.setState({ lat: null, lng: null, district: null, timestamp: null });
 });
 
-describe("StartupHubScreen", () => {
+describe("HubScreen", () => {
   it("shows the events in table order with their counts and price colours, the unread badge and the tab bar", async () => {
     await openHub();
     const cards = screen.getAllByTestId("activity-card");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { countUnread, unreadBadgeText } from "@/lib/unread-count";
-import { districtFilterLabel, nextDistrictFilter, quickEntryTarget, tintAt, type DistrictFilterKey } from "./startup-hub-tables";
+import { districtFilterLabel, nextDistrictFilter, quickEntryTarget, tintAt, type DistrictFilterKey } from "./hub-tables";
 
 describe("hub tables", () => {
   it.each([

@@ -5,7 +5,7 @@ import { LoadFailure } from "@/ui/load-failure";
 import { PageFrame } from "@/ui/page-frame";
 import { ListSkeleton } from "@/ui/skeletons";
 import { useActivities, useMessages } from "@/data/loaders";
-import { DistrictCenters, StartupBanners, StartupQuickEntries } from "@/data/tables";
+import { DistrictCenters, HubBanners, HubQuickEntries } from "@/data/tables";
 import { countUnread } from "@/lib/unread-count";
 import { locationStore } from "@/state/location-store";
 import { useStore } from "@/state/use-store";
@@ -14,16 +14,16 @@ import { useDistanceOrigin } from "@/ui/use-distance-origin";
 import { ActivityCard } from "./activity-card";
 import { hubEvents } from "./hub-events";
 import { HubChipRow } from "./hub-chip-row";
-import { HubQuickEntries } from "./hub-quick-entries";
+import { HubQuickEntryGrid } from "./hub-quick-entries";
 import { HubTopBar } from "./hub-top-bar";
-import { StartupCarousel } from "./startup-carousel";
-import { districtFilterLabel, nextDistrictFilter, quickEntryTarget, type DistrictFilterKey, type HubSortKey } from "./startup-hub-tables";
+import { HubCarousel } from "./hub-carousel";
+import { districtFilterLabel, nextDistrictFilter, quickEntryTarget, type DistrictFilterKey, type HubSortKey } from "./hub-tables";
 
 export const HUB_BANNER_AUTOPLAY_MS = 4000;
 
 const BANNER_BOX = "h-[calc(8rem+(1rem-16px)*4)] rounded-2xl bg-red-900";
 
-export function StartupHubScreen() {
+export function HubScreen() {
   const navigate = useNavigate();
   const district = useStore(locationStore, (s) => s.district);
   const [districtFilter, setDistrictFilter] = useState<DistrictFilterKey>("all");
@@ -49,8 +49,8 @@ export function StartupHubScreen() {
       />
       <div className="flex flex-col gap-3 px-4 pt-3">
         {bannerDrawn ? (
-          <StartupCarousel
-            slides={StartupBanners}
+          <HubCarousel
+            slides={HubBanners}
             label="创业推荐"
             autoplayMs={HUB_BANNER_AUTOPLAY_MS}
             // Taller than the text grows, so a large title and subtitle stay clear of the dots in the top corner.
@@ -60,7 +60,7 @@ export function StartupHubScreen() {
         ) : (
           <div className={BANNER_BOX} aria-hidden />
         )}
-        <HubQuickEntries entries={StartupQuickEntries} onOpen={(entry) => navigate(quickEntryTarget(entry.id))} />
+        <HubQuickEntryGrid entries={HubQuickEntries} onOpen={(entry) => navigate(quickEntryTarget(entry.id))} />
         <HubChipRow
           districtLabel={districtFilterLabel(districtFilter)}
           sort={sort}
@@ -99,4 +99,4 @@ export function StartupHubScreen() {
   );
 }
 
-export default StartupHubScreen;
+export default HubScreen;

@@ -13,10 +13,10 @@ import type { Activity } from "@/lib/records";
 import { favoritesStore } from "@/state/favorites-store";
 import { hasSignup, readSignups, saveSignup } from "@/state/signups";
 import { useStore } from "@/state/use-store";
-import { ActivityActionBar, ActivityInfoCard, SignupBoard } from "./activity-detail-parts";
+import { ActivityActionBar, ActivityInfoCard, SignupBoard } from "./activity-detail-pieces";
 import { PriceLabel } from "./price-label";
 import { SignupSheet } from "./signup-sheet";
-import { StartupCarousel } from "./startup-carousel";
+import { HubCarousel } from "./hub-carousel";
 import { NotFoundView } from "@/ui/not-found-view";
 import { PictureBackButton } from "@/ui/picture-back-button";
 
@@ -78,7 +78,7 @@ function ActivityDetail({ id, activity }: { id: string; activity: Activity }) {
     <PageFrame bottomPadding="action-bar" edgeToEdge>
       <h1 className="sr-only">{activity.title}</h1>
       <div className="relative h-[240px]">
-        <StartupCarousel slides={[{ id: activity.id, image: activity.image }]} label={`${activity.title}活动图片`} className="h-full" />
+        <HubCarousel slides={[{ id: activity.id, image: activity.image }]} label={`${activity.title}活动图片`} className="h-full" />
         <PictureBackButton onBack={goBack} />
       </div>
       <div className="relative -mt-4 flex flex-col gap-3">

@@ -1,6 +1,6 @@
 import { ChevronDown, MapPin } from "lucide-react";
 import { cn } from "@/lib/cn";
-import { SortChips, type HubSortKey } from "./startup-hub-tables";
+import { SortChips, type HubSortKey } from "./hub-tables";
 
 export interface HubChipRowProps {
   districtLabel: string;
