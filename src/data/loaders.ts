@@ -1,7 +1,11 @@
-// The loader hooks screens read through: each runs one data-service operation with its own key.
+// The loader hooks screens read through: each runs one operation of an area's service with its own key.
 import { favoritesStore } from "@/state/favorites-store";
 import { useStore } from "@/state/use-store";
-import { DataService, type FavoriteItems, type PolicyDetail, type StoreQuery } from "./data-service";
+import { ContentService, type PolicyDetail } from "./content-service";
+import { DiscoveryService, type StoreQuery } from "./discovery-service";
+import { lastAnswer, similarKey } from "./kept-answers";
+import { MembershipService } from "./membership-service";
+import { ShopService, type FavoriteItems } from "./shop-service";
 import type {
   Activity,
   Article,
@@ -25,67 +29,67 @@ const EMPTY_QUERY_KEY = JSON.stringify({});
 
 export const useStores = (query?: StoreQuery) => {
   const key = JSON.stringify(query ?? {});
-  return useAsyncData<Store[]>(() => DataService.getStores(query), [key], []);
+  return useAsyncData<Store[]>(() => DiscoveryService.getStores(query), [key], []);
 };
 
 /** What the home's first list (most popular first) is drawn from, without waiting for the whole catalogue. */
 export const useStorePreview = () =>
-  useAsyncData<StoreSummary[]>(() => DataService.getStorePreview(), NO_KEY, [], () => DataService.lastAnswer("storePreview"));
+  useAsyncData<StoreSummary[]>(() => DiscoveryService.getStorePreview(), NO_KEY, [], () => lastAnswer("storePreview"));
 
-export const useCategories = () => useAsyncData<readonly Category[]>(() => DataService.getCategories(), NO_KEY, []);
+export const useCategories = () => useAsyncData<readonly Category[]>(() => DiscoveryService.getCategories(), NO_KEY, []);
 
 // A store or product touched a moment ago was read then (see the app's readying on touch): its screen draws it at once.
 export const useStoreDetail = (id: string) =>
-  useAsyncData<Store | null>(() => DataService.getStoreDetail(id), [id], null, () => DataService.lastAnswer("storeDetail", id));
+  useAsyncData<Store | null>(() => DiscoveryService.getStoreDetail(id), [id], null, () => lastAnswer("storeDetail", id));
 
 const SIMILAR_STORE_COUNT = 3;
 /** The three stores of the same trade a store's page suggests. */
 export const useSimilarStores = (id: string) =>
-  useAsyncData<Store[]>(() => DataService.getSimilarStores(id, SIMILAR_STORE_COUNT), [id], [], () =>
-    DataService.lastSimilarStores(id, SIMILAR_STORE_COUNT),
+  useAsyncData<Store[]>(() => DiscoveryService.getSimilarStores(id, SIMILAR_STORE_COUNT), [id], [], () =>
+    lastAnswer("similarStores", similarKey(id, SIMILAR_STORE_COUNT)),
   );
 
 export const useActivities = () =>
-  useAsyncData<Activity[]>(() => DataService.getActivities(), NO_KEY, [], () => DataService.lastAnswer("activities"));
+  useAsyncData<Activity[]>(() => ContentService.getActivities(), NO_KEY, [], () => lastAnswer("activities"));
 
 export const useActivityDetail = (id: string) =>
-  useAsyncData<Activity | null>(() => DataService.getActivityDetail(id), [id], null);
+  useAsyncData<Activity | null>(() => ContentService.getActivityDetail(id), [id], null);
 
-export const useNews = (category?: string) => useAsyncData<Article[]>(() => DataService.getNews(category), [category], []);
+export const useNews = (category?: string) => useAsyncData<Article[]>(() => ContentService.getNews(category), [category], []);
 
-export const useNewsDetail = (id: string) => useAsyncData<ArticleDetail | null>(() => DataService.getNewsDetail(id), [id], null);
+export const useNewsDetail = (id: string) => useAsyncData<ArticleDetail | null>(() => ContentService.getNewsDetail(id), [id], null);
 
-export const useNewsComments = (id: string) => useAsyncData<ArticleComment[]>(() => DataService.getNewsComments(id), [id], []);
+export const useNewsComments = (id: string) => useAsyncData<ArticleComment[]>(() => ContentService.getNewsComments(id), [id], []);
 
-export const usePolicyDetail = (id: string) => useAsyncData<PolicyDetail | null>(() => DataService.getPolicyDetail(id), [id], null);
+export const usePolicyDetail = (id: string) => useAsyncData<PolicyDetail | null>(() => ContentService.getPolicyDetail(id), [id], null);
 
-export const useCoupons = (status?: string) => useAsyncData<Coupon[]>(() => DataService.getCoupons(status), [status], []);
+export const useCoupons = (status?: string) => useAsyncData<Coupon[]>(() => ShopService.getCoupons(status), [status], []);
 
 const NO_POINTS: PointsSummary = { current: 0, records: [] };
-export const usePointsSummary = () => useAsyncData<PointsSummary>(() => DataService.getPointsSummary(), NO_KEY, NO_POINTS);
+export const usePointsSummary = () => useAsyncData<PointsSummary>(() => MembershipService.getPointsSummary(), NO_KEY, NO_POINTS);
 
 
-export const useCartList = () => useAsyncData<never[]>(() => DataService.getCartList(), NO_KEY, []);
+export const useCartList = () => useAsyncData<never[]>(() => ShopService.getCartList(), NO_KEY, []);
 
 /** Runs once, whatever the query. */
-export const useOrders = (query?: unknown) => useAsyncData<Order[]>(() => DataService.getOrders(query), [EMPTY_QUERY_KEY], []);
+export const useOrders = (query?: unknown) => useAsyncData<Order[]>(() => ShopService.getOrders(query), [EMPTY_QUERY_KEY], []);
 
-export const useMessages = (page = 1) => useAsyncData<Message[]>(() => DataService.getMessages(page), [page], []);
+export const useMessages = (page = 1) => useAsyncData<Message[]>(() => ContentService.getMessages(page), [page], []);
 
 const NO_RESULTS: SearchResults = { stores: [], activities: [], news: [] };
-export const useSearch = (keyword: string) => useAsyncData<SearchResults>(() => DataService.search(keyword), [keyword], NO_RESULTS);
+export const useSearch = (keyword: string) => useAsyncData<SearchResults>(() => DiscoveryService.search(keyword), [keyword], NO_RESULTS);
 
 export const useStoreProducts = (storeId: string) =>
-  useAsyncData<Product[]>(() => DataService.getStoreProducts(storeId), [storeId], [], () => DataService.lastAnswer("storeProducts", storeId));
+  useAsyncData<Product[]>(() => DiscoveryService.getStoreProducts(storeId), [storeId], [], () => lastAnswer("storeProducts", storeId));
 
 export const useProductDetail = (id: string) =>
-  useAsyncData<Product | null>(() => DataService.getProductDetail(id), [id], null, () => DataService.lastAnswer("productDetail", id));
+  useAsyncData<Product | null>(() => DiscoveryService.getProductDetail(id), [id], null, () => lastAnswer("productDetail", id));
 
 export const useLegalDocument = (type: string | undefined) =>
-  useAsyncData<LegalDocument | null>(() => DataService.getLegalDocument(type), [type], null);
+  useAsyncData<LegalDocument | null>(() => ContentService.getLegalDocument(type), [type], null);
 
 /** The daily check-in of the points centre (a write: no loader state, the caller reads the answer). */
-export const dailyCheckIn = () => DataService.checkIn();
+export const dailyCheckIn = () => MembershipService.checkIn();
 
 const NO_FAVORITES: FavoriteItems = { stores: [], products: [], activities: [] };
 
@@ -95,7 +99,7 @@ const NO_FAVORITES: FavoriteItems = { stores: [], products: [], activities: [] }
  */
 export const useFavoriteItems = () => {
   const ids = useStore(favoritesStore, (s) => s.ids);
-  const result = useAsyncData<FavoriteItems>(() => DataService.getFavoriteItems(ids), [ids], NO_FAVORITES);
+  const result = useAsyncData<FavoriteItems>(() => ShopService.getFavoriteItems(ids), [ids], NO_FAVORITES);
   const marked = new Set(ids);
   const items: FavoriteItems = {
     stores: result.data.stores.filter((x) => marked.has(x.id)),

@@ -1,5 +1,5 @@
 // The remote side of each read: which endpoint it asks and how the answer is read.
-// The data service pairs each loader with its built-in fallback through selectSource.
+// Each area service (discovery, content, shop, membership, account) pairs a loader with its built-in fallback through selectSource.
 //
 //   getStores(query)          GET  /products?[keyword=K&]page=N&limit=200   normalizeStoreList (pages 2-5 for a category)
 //   getStoreDetail(id)        GET  /product/detail/{id}                    storeInfo ?? answer, normalizeStore
@@ -13,7 +13,7 @@
 //   getCourses()              GET  /course/list                            list of normalizeCourse
 //   getAddresses()            GET  /address/list                           list of normalizeAddress
 //   getCoupons(status)        GET  /coupons/user/{0|1|2}                   list of normalizeCoupon
-//   getPointsSummary()             GET  /userinfo                               normalizePointsSummary
+//   getPointsSummary()        GET  /userinfo                               normalizePointsSummary
 //   login(phone, code)        POST /login/mobile {phone, captcha}          the answer, when it has a token or userInfo
 //   getVerifyCode(phone,type) GET  /verify_code, then POST /register/verify {phone, type[, key]}
 //   logout(token)             POST /logout {} with that token as the bearer

@@ -1,5 +1,5 @@
 // The small fixed tables and pure helpers that screens show at once, without waiting for a load. The large
-// builds (the 1,000-store catalogue, the products) are reached only through the data service's operations.
+// builds (the 1,000-store catalogue, the products) are reached only through the area services' operations.
 export { CategoryBanner, HomeBanners, StoreCategories } from "@/catalog/categories";
 // The centres alone, without the street tables the catalogue is generated from.
 export { DistrictCenters, distanceBetween, distanceOrigin, storeDistanceText, type Point } from "@/catalog/district-centers";

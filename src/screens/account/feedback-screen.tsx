@@ -10,7 +10,7 @@ import { Button } from "@/ui/button";
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/ui/sheet";
 import { useOneTap } from "@/ui/use-one-tap";
 import { cn } from "@/lib/cn";
-import { DataService } from "@/data/data-service";
+import { AccountService } from "@/data/account-service";
 import { newRequestKey } from "@/data/request-key";
 
 const FeedbackTypes = ["功能建议", "Bug反馈", "拥军政策咨询", "商户投诉", "其他问题"] as const;
@@ -39,7 +39,7 @@ export function FeedbackScreen() {
   const submit = useOneTap(async () => {
     if (content.trim() === "") return toast.error("请输入反馈内容");
     try {
-      await DataService.sendFeedback({ type, content, contact }, requestKey.current);
+      await AccountService.sendFeedback({ type, content, contact }, requestKey.current);
     } catch (error) {
       toast.error("提交失败", { description: error instanceof Error && error.message ? error.message : undefined });
       return;

@@ -74,7 +74,7 @@ export interface SignedInSession {
 }
 
 /**
- * Reads the data service's sign-in result (`{ code, message, data }`) into the user to store. The phone is
+ * Reads the account service's sign-in result (`{ code, message, data }`) into the user to store. The phone is
  * always the number the user typed, never the server's; every other member falls back as the server omits it.
  */
 export function readLoginAnswer(result: unknown, typedPhone: string): SignedInSession {

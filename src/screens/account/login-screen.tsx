@@ -7,7 +7,7 @@ import { Checkbox } from "@/ui/checkbox";
 import { Button } from "@/ui/button";
 import { useCountdown } from "@/ui/use-countdown";
 import { useOneTap } from "@/ui/use-one-tap";
-import { DataService } from "@/data/data-service";
+import { AccountService } from "@/data/account-service";
 import { signInTarget } from "@/lib/sign-in-return";
 import { userStore } from "@/state/user-store";
 import { clearLoginDraft, keepLoginDraft, peekLoginDraft } from "./login-draft";
@@ -71,7 +71,7 @@ export function LoginScreen() {
     }
     setError("");
     try {
-      await DataService.getVerifyCode(phone);
+      await AccountService.getVerifyCode(phone);
     } catch (failure) {
       if (!mounted.current) return;
       // Asked to wait: say how long, and count that down instead of a fixed minute.
@@ -96,7 +96,7 @@ export function LoginScreen() {
     try {
       let result: unknown;
       try {
-        result = await DataService.login(phone, code);
+        result = await AccountService.login(phone, code);
       } catch (failure) {
         if (mounted.current) setError(signInFailure(failure));
         return;

@@ -6,7 +6,7 @@ import { toast } from "@/ui/toast";
 import { Button } from "@/ui/button";
 import { useOneTap } from "@/ui/use-one-tap";
 import { useCategories } from "@/data/loaders";
-import { DataService } from "@/data/data-service";
+import { AccountService } from "@/data/account-service";
 import { newRequestKey } from "@/data/request-key";
 import type { MerchantApplicationText } from "@/lib/merchant-application";
 import { ApplySubmitted, FieldCard, LicenceTile, underline, UnderlinedInput } from "./merchant-apply-pieces";
@@ -68,7 +68,7 @@ export function MerchantApplyScreen() {
       return;
     }
     try {
-      await DataService.applyAsMerchant(form, licence, requestKey.current);
+      await AccountService.applyAsMerchant(form, licence, requestKey.current);
     } catch (error) {
       toast.error("提交失败", { description: error instanceof Error && error.message ? error.message : undefined });
       return;

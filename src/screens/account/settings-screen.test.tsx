@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "@/data/data-service";
+import { AccountService } from "@/data/account-service";
 import { cartStore, type CartItem } from "@/state/cart-store";
 import { elderModeStore } from "@/state/elder-mode-store";
 import { favoritesStore } from "@/state/favorites-store";
@@ -78,7 +78,7 @@ describe("SettingsScreen", () => {
   });
 
   it("确定退出 removes the session only and opens the home; cancel leaves everything", async () => {
-    const endSession = vi.spyOn(DataService, "endSession").mockResolvedValue();
+    const endSession = vi.spyOn(AccountService, "endSession").mockResolvedValue();
     const { user } = await openSettings();
     await user.click(screen.getByRole("button", { name: "退出登录" }));
     const dialog = await screen.findByRole("dialog", { name: "退出登录" });
@@ -101,7 +101,7 @@ describe("SettingsScreen", () => {
   });
 
   it("确定注销 removes the account keys, empties the cart, favourites and user, keeps the position", async () => {
-    const endSession = vi.spyOn(DataService, "endSession").mockResolvedValue();
+    const endSession = vi.spyOn(AccountService, "endSession").mockResolvedValue();
     const { user } = await openSettings();
     await user.click(screen.getByRole("button", { name: "注销账户" }));
     const dialog = await screen.findByRole("dialog", { name: "注销账户" });
@@ -180,7 +180,7 @@ describe("FeedbackScreen", () => {
     ["   ", "请输入反馈内容", 0],
     [" 门店没有打折 ", "感谢您的反馈，我们会尽快处理！", 1],
   ])("content %j reports %s", async (content, message, sends) => {
-    const send = vi.spyOn(DataService, "sendFeedback").mockResolvedValue();
+    const send = vi.spyOn(AccountService, "sendFeedback").mockResolvedValue();
     await openFeedback();
     fireEvent.change(screen.getByRole("textbox", { name: "反馈内容" }), { target: { value: content } });
     fireEvent.click(screen.getByRole("button", { name: "提交反馈" }));
@@ -191,7 +191,7 @@ describe("FeedbackScreen", () => {
   });
 
   it("without network keeps the type, the text and the contact, and says so", async () => {
-    const send = vi.spyOn(DataService, "sendFeedback").mockRejectedValue(new Error("网络连接失败，请检查网络后重试"));
+    const send = vi.spyOn(AccountService, "sendFeedback").mockRejectedValue(new Error("网络连接失败，请检查网络后重试"));
     const { user } = await openFeedback();
     fireEvent.change(screen.getByRole("textbox", { name: "反馈内容" }), { target: { value: "门店拒绝优惠" } });
     fireEvent.change(screen.getByRole("textbox", { name: "联系方式" }), { target: { value: "13800000000" } });

@@ -7,7 +7,7 @@ import { PageHeader } from "@/ui/page-header";
 import { toast, toastWriteFailed } from "@/ui/toast";
 import { Button } from "@/ui/button";
 import { useOneTap } from "@/ui/use-one-tap";
-import { DataService } from "@/data/data-service";
+import { AccountService } from "@/data/account-service";
 import { deleteAccountData, signOut } from "@/state/account-data";
 import { AuthStorage } from "@/state/auth-storage";
 import { elderModeStore } from "@/state/elder-mode-store";
@@ -67,7 +67,7 @@ export function SettingsScreen() {
   ];
 
   const confirmLogout = useOneTap(async () => {
-    void DataService.endSession(AuthStorage.getToken());
+    void AccountService.endSession(AuthStorage.getToken());
     setDialog(null);
     await startOver(() => {
       if (!signOut()) toast.error("退出失败，请稍后重试");
@@ -75,7 +75,7 @@ export function SettingsScreen() {
   });
 
   const confirmDelete = useOneTap(async () => {
-    void DataService.endSession(AuthStorage.getToken());
+    void AccountService.endSession(AuthStorage.getToken());
     setDialog(null);
     await startOver(() => {
       const kept = deleteAccountData();

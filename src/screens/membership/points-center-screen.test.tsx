@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "@/data/data-service";
+import { MembershipService } from "@/data/membership-service";
 import type { PointsRecord } from "@/lib/records";
 import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
 
@@ -38,7 +38,7 @@ afterEach(() => {
 describe("PointsCenterScreen daily check-in", () => {
   it("signs in once: 1285 points, today's cell marked, the entry in 积分明细, and all of it after a new start", async () => {
     atTime(THURSDAY);
-    const checkIn = vi.spyOn(DataService, "checkIn");
+    const checkIn = vi.spyOn(MembershipService, "checkIn");
     const { user, unmount } = await openPoints();
     expect(signButton()).toHaveTextContent("立即签到 +5");
     expect(strip()).toBe("···○···");
@@ -67,7 +67,7 @@ describe("PointsCenterScreen daily check-in", () => {
 
   it("a double tap signs in once", async () => {
     atTime(TUESDAY);
-    const checkIn = vi.spyOn(DataService, "checkIn");
+    const checkIn = vi.spyOn(MembershipService, "checkIn");
     const { user } = await openPoints();
     await user.dblClick(signButton());
     await waitFor(() => expect(screen.getByTestId("points-balance")).toHaveTextContent("1285"));
@@ -105,7 +105,7 @@ describe("PointsCenterScreen daily check-in", () => {
 
   it("a failed check-in says so and changes nothing; the next press may succeed", async () => {
     atTime(THURSDAY);
-    vi.spyOn(DataService, "checkIn").mockRejectedValueOnce(new Error("offline"));
+    vi.spyOn(MembershipService, "checkIn").mockRejectedValueOnce(new Error("offline"));
     const { user } = await openPoints();
     await user.click(signButton());
     expect(await screen.findByText("签到失败，请稍后重试")).toBeInTheDocument();
@@ -119,7 +119,7 @@ describe("PointsCenterScreen daily check-in", () => {
 
   it("takes the earned points from the answer", async () => {
     atTime(THURSDAY);
-    vi.spyOn(DataService, "checkIn").mockResolvedValueOnce({ code: 200, message: "success", data: { success: true, earned: 0, points: 8 } } as never);
+    vi.spyOn(MembershipService, "checkIn").mockResolvedValueOnce({ code: 200, message: "success", data: { success: true, earned: 0, points: 8 } } as never);
     const { user } = await openPoints();
     await user.click(signButton());
     expect(await screen.findByText("签到成功 +8积分！")).toBeInTheDocument();
@@ -142,7 +142,7 @@ describe("PointsCenterScreen daily check-in", () => {
 
   it("does not check in twice when another tab already checked in today", async () => {
     atTime(THURSDAY);
-    const checkIn = vi.spyOn(DataService, "checkIn");
+    const checkIn = vi.spyOn(MembershipService, "checkIn");
     const { user } = await openPoints();
     localStorage.setItem("points_ledger", ledger(["sign-in", 5, "2024-06-27 08:00"]));
     await user.click(signButton());
@@ -173,7 +173,7 @@ describe("PointsCenterScreen tasks and history", () => {
   });
 
   it("pages a longer history ten at a time", async () => {
-    vi.spyOn(DataService, "getPointsSummary").mockResolvedValue({ current: 1280, records: Array.from({ length: 23 }, (_, i) => record(i + 1)) });
+    vi.spyOn(MembershipService, "getPointsSummary").mockResolvedValue({ current: 1280, records: Array.from({ length: 23 }, (_, i) => record(i + 1)) });
     const { user } = await openPoints();
     expect(screen.getAllByTestId("points-record")).toHaveLength(10);
     await user.click(screen.getByRole("button", { name: "加载更多" }));
@@ -192,7 +192,7 @@ describe("PointsCenterScreen tasks and history", () => {
   });
 
   it("shows the skeleton while loading, then the failure view with 重试 that loads again; the balance does not wait", async () => {
-    vi.spyOn(DataService, "getPointsSummary").mockRejectedValueOnce(new Error("offline"));
+    vi.spyOn(MembershipService, "getPointsSummary").mockRejectedValueOnce(new Error("offline"));
     const { user } = renderApp({ route: "/integral", storage: signedInStorage });
     expect(await screen.findAllByTestId("store-row-skeleton")).toHaveLength(4);
     expect(await screen.findByRole("alert")).toHaveTextContent("加载失败");

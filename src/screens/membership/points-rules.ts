@@ -26,7 +26,7 @@ export function weekCells(today: Date, checkInDays: ReadonlySet<string>): WeekCe
   });
 }
 
-export const DEFAULT_SIGN_IN_POINTS = 5;
+export const DEFAULT_CHECK_IN_POINTS = 5;
 
 /** Under a refusal to store points: nothing was earned or taken. */
 export const STORAGE_REFUSED_HINT = "手机存储空间不足或不可用，积分没有变化";
@@ -45,5 +45,5 @@ export function pointsEarnedFrom(data: unknown): number {
     const n = presentNumber(value);
     return n !== null && Number.isSafeInteger(n) && n > 0 ? n : null;
   };
-  return whole(record.earned) ?? whole(record.points) ?? DEFAULT_SIGN_IN_POINTS;
+  return whole(record.earned) ?? whole(record.points) ?? DEFAULT_CHECK_IN_POINTS;
 }

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "@/data/data-service";
+import { ShopService } from "@/data/shop-service";
 import type { PlacedOrder } from "@/state/orders-store";
 import { renderApp, signedInStorage } from "@/test/render-app";
 import { buildOrder } from "@/test/shop-fixtures";
@@ -30,7 +30,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("the user's orders", () => {
   it("come newest first, with what was paid, before the built-in records", async () => {
-    vi.spyOn(DataService, "getOrders").mockResolvedValue([buildOrder({ id: "sample", itemName: "样例" })]);
+    vi.spyOn(ShopService, "getOrders").mockResolvedValue([buildOrder({ id: "sample", itemName: "样例" })]);
     renderApp({ route: "/orders", storage: withOrders([placed({ id: "older", createdAt: 1000 }), placed({ id: "newer", createdAt: 2000, status: "completed" })]) });
     await waitFor(() => expect(screen.getAllByTestId("order-card")).toHaveLength(3));
     const cards = screen.getAllByTestId("order-card");
