@@ -4,7 +4,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { HomeBanners, StoreCategories } from "@/catalog/categories";
+import { HomeBanners } from "@/catalog/categories";
+import { StoreCategories } from "@/lib/store-categories";
 import { StoreCatalog, storePhotoPath } from "@/catalog/store-catalog";
 import { BuiltinProducts, generateStoreProducts } from "@/catalog/store-products";
 

@@ -3,7 +3,7 @@ import type { Store, StoreTag } from "@/lib/records";
 import { avatarUrl } from "@/lib/avatar-url";
 import { settings } from "@/lib/settings";
 import { DistrictCenters, MapCenter, distanceBetween, formatDistance } from "./districts";
-import { StoreCategories } from "./categories";
+import { StoreCategories } from "@/lib/store-categories";
 import { ReviewTexts } from "./review-texts";
 import { hashString, pickOne, pickSome, randomInt, seededRandom } from "./seeded-random";
 import {

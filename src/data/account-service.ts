@@ -1,11 +1,9 @@
 // The account's calls to the backend: sign-in by SMS code, the end of a session, and the two open forms.
 import { onDemand } from "@/lib/import-with-retry";
+import type { FeedbackDraft } from "@/lib/feedback";
 import type { MerchantApplicationText } from "@/lib/merchant-application";
 import { okResult } from "./envelope";
-import type { FeedbackDraft } from "./open-forms";
 import { remote } from "./sources";
-
-export type { FeedbackDraft };
 
 const loadOpenForms = onDemand(() => import("./open-forms").then((m) => m.OpenForms));
 // The forms' code did not arrive: to the user that is the network failing.

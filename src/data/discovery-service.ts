@@ -1,6 +1,6 @@
 // The reads of the discovery screens: stores, their products, the categories and search. Each read pairs its
 // remote loader with the built-in data; selectSource decides which answers.
-import { categoryNameOf as categoryName, StoreCategories } from "@/catalog/categories";
+import { categoryNameOf as categoryName, StoreCategories } from "@/lib/store-categories";
 import { onDemand } from "@/lib/import-with-retry";
 import type { Category, Product, SearchResults, Store, StoreSummary } from "@/lib/records";
 import { keep, LIST, similarKey } from "./kept-answers";

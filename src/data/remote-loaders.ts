@@ -20,7 +20,7 @@
 //
 // Stores come back with `category` as the display name ("餐饮"), like the built-in catalogue's,
 // so that screens and filters see one form whichever source answered.
-import { categoryNameOf } from "@/catalog/categories";
+import { categoryNameOf } from "@/lib/store-categories";
 import { ApiClient, isLocalSessionMarker, pathSegment, type ApiClientInstance } from "./api-client";
 import { isAbsent, isMissing } from "@/lib/missing";
 import { unwrapData } from "./envelope";
@@ -72,10 +72,6 @@ const LAST_CATEGORY_PAGE = 5;
 const ENOUGH_CATEGORY_STORES = 20;
 
 const CouponStatusCodes: Readonly<Record<string, string>> = { unused: "0", used: "1", expired: "2" };
-
-function categoryNameFromCatalogue(categoryId: string): string {
-  return categoryNameOf(categoryId);
-}
 
 export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
   const read = async (path: string): Promise<unknown> => unwrapData(await api.get(path));
@@ -184,4 +180,4 @@ export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
 export type RemoteLoaders = ReturnType<typeof createRemoteLoaders>;
 
 /** The app's remote loaders, over the app's one client. */
-export const RemoteLoaders: RemoteLoaders = createRemoteLoaders({ api: ApiClient, categoryName: categoryNameFromCatalogue });
+export const RemoteLoaders: RemoteLoaders = createRemoteLoaders({ api: ApiClient, categoryName: categoryNameOf });

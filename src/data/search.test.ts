@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { StoreCategories } from "@/catalog/categories";
+import { StoreCategories } from "@/lib/store-categories";
 import { StoreCatalog } from "@/catalog/store-catalog";
 import { BuiltinActivities } from "@/datasets/activities";
 import { BuiltinNews } from "@/datasets/news";

@@ -1,8 +1,10 @@
 // Owner of "points_ledger": what the user earned and spent on this device. The balance is the starting
 // balance plus the ledger, so it is the same on every screen that reads it (points centre, mall, checkout).
 import { BuiltinPointsBalance } from "@/datasets/points-records";
+import * as v from "valibot";
 import { createStore, type ObservableStore } from "./observable-store";
 import { followStored, storedKey } from "./persist";
+import { checkedBy, idText, plainRecord, readableList } from "./stored-schemas";
 import { hasCheckedInOn, recordCheckIn } from "./check-in-date";
 
 export const POINTS_LEDGER_KEY = "points_ledger";
@@ -74,28 +76,19 @@ export function checkInDays(entries: readonly PointsEntry[]): Set<string> {
 const isWholePoints = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value) && value !== 0;
 const TIME_PATTERN = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2})?$/;
 
-function parseEntry(value: unknown): PointsEntry | null {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
-  const v = value as Record<string, unknown>;
-  if (typeof v.id !== "string" || v.id === "" || typeof v.kind !== "string" || typeof v.title !== "string") return null;
-  if (!isWholePoints(v.points) || typeof v.time !== "string" || !TIME_PATTERN.test(v.time)) return null;
-  return { id: v.id, kind: v.kind, title: v.title, points: v.points, time: v.time };
-}
+const StoredEntry = plainRecord({
+  id: idText,
+  kind: v.string(),
+  title: v.string(),
+  points: v.pipe(v.number(), v.safeInteger(), v.notValue(0)),
+  time: v.pipe(v.string(), v.regex(TIME_PATTERN)),
+});
+
+/** The stored ledger: unreadable entries and repeated ids are left out. */
+export const StoredLedger = readableList<PointsEntry>(StoredEntry, (entry) => entry.id);
 
 /** A stored list; anything unreadable reads as an empty ledger, unreadable entries and repeated ids are left out. */
-export function parseLedger(value: unknown): PointsEntry[] | null {
-  if (!Array.isArray(value)) return null;
-  const seen = new Set<string>();
-  const entries: PointsEntry[] = [];
-  for (const item of value) {
-    const entry = parseEntry(item);
-    if (entry && !seen.has(entry.id)) {
-      seen.add(entry.id);
-      entries.push(entry);
-    }
-  }
-  return entries;
-}
+export const parseLedger = checkedBy(StoredLedger);
 
 const ledgerKey = storedKey<PointsEntry[]>(POINTS_LEDGER_KEY, parseLedger, []);
 

@@ -2,12 +2,8 @@
 import { ApiError } from "@/data/api-client";
 import { avatarUrl } from "@/lib/avatar-url";
 import { isMissing } from "@/lib/missing";
+import { isMainlandMobile, SMS_CODE_DIGITS } from "@/lib/phone";
 import type { UserInfo } from "@/state/user-store";
-
-export const PHONE_DIGITS = 11;
-/** Mainland mobile numbers, as the backend takes them. */
-export const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
-export const CODE_DIGITS = 6;
 
 export const LOGIN_ERRORS = {
   phone: "请输入正确的手机号",
@@ -34,8 +30,8 @@ export interface LoginForm {
 
 /** The first rule a sign-in attempt breaks, checked in the order the user meets the fields; null when it may go. */
 export function loginFormError({ phone, code, agreed }: LoginForm): string | null {
-  if (!MAINLAND_MOBILE.test(phone)) return LOGIN_ERRORS.phone;
-  if (code.length !== CODE_DIGITS) return LOGIN_ERRORS.code;
+  if (!isMainlandMobile(phone)) return LOGIN_ERRORS.phone;
+  if (code.length !== SMS_CODE_DIGITS) return LOGIN_ERRORS.code;
   if (!agreed) return LOGIN_ERRORS.agreement;
   return null;
 }
