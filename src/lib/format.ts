@@ -4,3 +4,10 @@ export function formatYuan(amount: number): string {
   const rounded = Math.round(amount * 100) / 100;
   return `¥${Object.is(rounded, -0) ? 0 : rounded}`;
 }
+
+/** A size in bytes, as 清除缓存 shows it: "512B", "3.4KB", "12.5MB". */
+export function formatBytes(bytes: number): string {
+  if (bytes < 1024) return `${Math.max(0, Math.round(bytes))}B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)}KB`;
+  return `${(bytes / 1024 / 1024).toFixed(1)}MB`;
+}
