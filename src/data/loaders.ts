@@ -1,22 +1,12 @@
-// The loader hooks screens read through: each runs one operation of an area's service with its own key.
-import { favoritesStore } from "@/state/favorites-store";
-import { useStore } from "@/state/use-store";
-import { ContentService, type PolicyDetail } from "./content-service";
+// The loader hooks of the discovery screens, and the messages the home's bell counts: each runs one operation of
+// an area's service with its own key. The other areas' loaders have files of their own (content-loaders,
+// shop-loaders, membership-loaders), so the home loads none of their code.
+import { ContentService } from "./content-service";
 import { DiscoveryService, type StoreQuery } from "./discovery-service";
 import { lastAnswer, similarKey } from "./kept-answers";
-import { MembershipService } from "./membership-service";
-import { ShopService, type FavoriteItems } from "./shop-service";
 import type {
-  Activity,
-  Article,
-  ArticleComment,
-  ArticleDetail,
   Category,
-  Coupon,
-  LegalDocument,
   Message,
-  Order,
-  PointsSummary,
   Product,
   SearchResults,
   Store,
@@ -25,7 +15,6 @@ import type {
 import { useAsyncData } from "./use-async-data";
 
 const NO_KEY: readonly unknown[] = [];
-const EMPTY_QUERY_KEY = JSON.stringify({});
 
 export const useStores = (query?: StoreQuery) => {
   const key = JSON.stringify(query ?? {});
@@ -49,31 +38,6 @@ export const useSimilarStores = (id: string) =>
     lastAnswer("similarStores", similarKey(id, SIMILAR_STORE_COUNT)),
   );
 
-export const useActivities = () =>
-  useAsyncData<Activity[]>(() => ContentService.getActivities(), NO_KEY, [], () => lastAnswer("activities"));
-
-export const useActivityDetail = (id: string) =>
-  useAsyncData<Activity | null>(() => ContentService.getActivityDetail(id), [id], null);
-
-export const useNews = (category?: string) => useAsyncData<Article[]>(() => ContentService.getNews(category), [category], []);
-
-export const useNewsDetail = (id: string) => useAsyncData<ArticleDetail | null>(() => ContentService.getNewsDetail(id), [id], null);
-
-export const useNewsComments = (id: string) => useAsyncData<ArticleComment[]>(() => ContentService.getNewsComments(id), [id], []);
-
-export const usePolicyDetail = (id: string) => useAsyncData<PolicyDetail | null>(() => ContentService.getPolicyDetail(id), [id], null);
-
-export const useCoupons = (status?: string) => useAsyncData<Coupon[]>(() => ShopService.getCoupons(status), [status], []);
-
-const NO_POINTS: PointsSummary = { current: 0, records: [] };
-export const usePointsSummary = () => useAsyncData<PointsSummary>(() => MembershipService.getPointsSummary(), NO_KEY, NO_POINTS);
-
-
-export const useCartList = () => useAsyncData<never[]>(() => ShopService.getCartList(), NO_KEY, []);
-
-/** Runs once, whatever the query. */
-export const useOrders = (query?: unknown) => useAsyncData<Order[]>(() => ShopService.getOrders(query), [EMPTY_QUERY_KEY], []);
-
 export const useMessages = (page = 1) => useAsyncData<Message[]>(() => ContentService.getMessages(page), [page], []);
 
 const NO_RESULTS: SearchResults = { stores: [], activities: [], news: [] };
@@ -85,30 +49,3 @@ export const useStoreProducts = (storeId: string) =>
 export const useProductDetail = (id: string) =>
   useAsyncData<Product | null>(() => DiscoveryService.getProductDetail(id), [id], null, () => lastAnswer("productDetail", id));
 
-export const useLegalDocument = (type: string | undefined) =>
-  useAsyncData<LegalDocument | null>(() => ContentService.getLegalDocument(type), [type], null);
-
-/** The daily check-in of the points centre (a write: no loader state, the caller reads the answer). */
-export const dailyCheckIn = () => MembershipService.checkIn();
-
-const NO_FAVORITES: FavoriteItems = { stores: [], products: [], activities: [] };
-
-/**
- * Everything the user marked, resolved by kind. It reloads when a favourite is added or removed; meanwhile the
- * items already resolved are shown without the ones just removed, so a removal leaves the list at once.
- */
-export const useFavoriteItems = () => {
-  const ids = useStore(favoritesStore, (s) => s.ids);
-  const result = useAsyncData<FavoriteItems>(() => ShopService.getFavoriteItems(ids), [ids], NO_FAVORITES);
-  const marked = new Set(ids);
-  const items: FavoriteItems = {
-    stores: result.data.stores.filter((x) => marked.has(x.id)),
-    products: result.data.products.filter((x) => marked.has(x.id)),
-    activities: result.data.activities.filter((x) => marked.has(x.id)),
-  };
-  const count = items.stores.length + items.products.length + items.activities.length;
-  /** True until the first answer: nothing resolved yet. */
-  const first = result.data === NO_FAVORITES && result.loading;
-  // Before the first answer the count is that of the marked ids, which it nearly always equals.
-  return { ...result, items, first, count: first ? marked.size : count };
-};

@@ -5,7 +5,7 @@ import type { Address } from "@/lib/records";
 import { deviceStorage } from "./device-storage";
 import { createStore, type ObservableStore } from "./observable-store";
 import { followStored, persist, storedKey, type StoredKey } from "./persist";
-import { idText, plainRecord, readableList, storedFlag, storedText } from "./stored-schemas";
+import { checkedBy, idText, plainRecord, readableList, storedFlag, storedText } from "./stored-schemas";
 
 export const ADDRESSES_KEY = "addresses";
 
@@ -47,7 +47,7 @@ export const StoredAddresses = v.fallback(
 );
 
 /** A stored list; anything but a list reads as no addresses (only an absent key gives the built-in ones). */
-export const parseAddresses = (value: unknown): Address[] => v.parse(StoredAddresses, value);
+export const parseAddresses = (value: unknown): Address[] => checkedBy(StoredAddresses)(value) ?? [];
 
 const builtin = (): Address[] => BuiltinAddresses.map((a) => ({ ...a }));
 

@@ -53,7 +53,7 @@ const StoredLine = v.pipe(
     storeId: storedText,
     name: storedText,
     spec: storedText,
-    price: v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(MAX_UNIT_PRICE)),
+    price: v.pipe(v.number(), v.minValue(0), v.maxValue(MAX_UNIT_PRICE)),
     quantity: v.fallback(v.pipe(v.number(), v.transform(clampQuantity)), 1),
     image: storedText,
     selected: storedFlag,

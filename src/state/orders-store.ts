@@ -4,7 +4,7 @@
 import * as v from "valibot";
 import { createStore, type ObservableStore } from "./observable-store";
 import { followStored, storedKey } from "./persist";
-import { checkedBy, idText, plainRecord, readableList, readableOrNone, storedFlag, storedText } from "./stored-schemas";
+import { checkedBy, finiteNumber, idText, plainRecord, readableList, readableOrNone, storedFlag, storedText } from "./stored-schemas";
 
 export const ORDERS_KEY = "orders";
 
@@ -92,8 +92,9 @@ export interface OrdersState {
 const MAX_AMOUNT = 1e9;
 const MAX_QUANTITY = 9999;
 
-const amount = v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(MAX_AMOUNT));
-const time = v.pipe(v.number(), v.finite(), v.gtValue(0));
+const amount = v.pipe(v.number(), v.minValue(0), v.maxValue(MAX_AMOUNT));
+// Above 0 and finite.
+const time = v.pipe(v.number(), v.minValue(Number.MIN_VALUE), v.maxValue(Number.MAX_VALUE));
 const timeOrNull = v.fallback(v.nullable(time), null);
 const timeOrZero = v.fallback(time, 0);
 
@@ -106,8 +107,7 @@ const StoredLine = plainRecord({
   price: amount,
   quantity: v.fallback(
     v.pipe(
-      v.number(),
-      v.finite(),
+      finiteNumber,
       v.transform((q) => Math.min(MAX_QUANTITY, Math.max(1, Math.floor(q)))),
     ),
     1,
@@ -117,7 +117,13 @@ const StoredLine = plainRecord({
 
 const StoredReview = plainRecord({
   // A star count that does not read is five stars.
-  ratings: v.fallback(v.array(v.pipe(v.unknown(), v.transform((r) => (typeof r === "number" && r >= 1 && r <= 5 ? Math.round(r) : 5)))), () => []),
+  ratings: v.fallback(
+    v.pipe(
+      v.custom<unknown[]>(Array.isArray),
+      v.transform((ratings) => ratings.map((r) => (typeof r === "number" && r >= 1 && r <= 5 ? Math.round(r) : 5))),
+    ),
+    () => [],
+  ),
   text: storedText,
   tags: v.fallback(readableList(v.string()), () => []),
   anonymous: storedFlag,

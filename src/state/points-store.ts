@@ -80,8 +80,8 @@ const StoredEntry = plainRecord({
   id: idText,
   kind: v.string(),
   title: v.string(),
-  points: v.pipe(v.number(), v.safeInteger(), v.notValue(0)),
-  time: v.pipe(v.string(), v.regex(TIME_PATTERN)),
+  points: v.custom<number>(isWholePoints),
+  time: v.custom<string>((time) => typeof time === "string" && TIME_PATTERN.test(time)),
 });
 
 /** The stored ledger: unreadable entries and repeated ids are left out. */

@@ -14,11 +14,22 @@ export function checkedBy<T>(schema: v.GenericSchema<unknown, T>): (value: unkno
 /** A text, or "" for anything else. */
 export const storedText = v.fallback(v.string(), "");
 
+// The schemas here keep to a few of valibot's pieces: every piece used anywhere ships with the home's first screen.
+
 /** Only `true` itself is true. */
-export const storedFlag = v.fallback(v.boolean(), false);
+export const storedFlag = v.fallback(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => value === true),
+  ),
+  false,
+);
+
+/** A number that is finite (JSON reads 1e999 as Infinity). */
+export const finiteNumber = v.pipe(v.number(), v.minValue(-Number.MAX_VALUE), v.maxValue(Number.MAX_VALUE));
 
 /** A number that is finite, or null. */
-export const finiteOrNull = v.fallback(v.nullable(v.pipe(v.number(), v.finite())), null);
+export const finiteOrNull = v.fallback(v.nullable(finiteNumber), null);
 
 /** An object that is not a list, with these members (others are left out). */
 export const plainRecord = <Entries extends v.ObjectEntries>(entries: Entries) =>
@@ -30,7 +41,7 @@ export const plainRecord = <Entries extends v.ObjectEntries>(entries: Entries) =
 /** A list, of which the entries `item` reads are kept; with `idOf`, only the first entry of each id. */
 export function readableList<T>(item: v.GenericSchema<unknown, T>, idOf?: (entry: T) => string) {
   return v.pipe(
-    v.array(v.unknown()),
+    v.custom<unknown[]>(Array.isArray),
     v.transform((entries): T[] => {
       const kept: T[] = [];
       const seen = new Set<string>();

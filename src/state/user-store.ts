@@ -27,7 +27,12 @@ export const DefaultUser: UserInfo = {
 // Only texts and numbers read as text (an object would show as "[object Object]"); an empty text and 0 count as
 // missing, like every missing value of outside data.
 const shownText = v.fallback(
-  v.nullable(v.pipe(v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), v.finite(), v.notValue(0))]), v.transform(String))),
+  v.nullable(
+    v.pipe(
+      v.custom<string | number>((value) => (typeof value === "string" && value !== "") || (typeof value === "number" && Number.isFinite(value) && value !== 0)),
+      v.transform(String),
+    ),
+  ),
   null,
 );
 

@@ -8,7 +8,7 @@ import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
 import { toast, toastWriteFailed } from "@/ui/toast";
 import { useOneTap } from "@/ui/use-one-tap";
-import { useActivityDetail } from "@/data/loaders";
+import { useActivityDetail } from "@/data/content-loaders";
 import type { Activity } from "@/lib/records";
 import { favoritesStore } from "@/state/favorites-store";
 import { hasSignup, readSignups, saveSignup } from "@/state/signups";

@@ -5,7 +5,7 @@ import { LoadFailure } from "@/ui/load-failure";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
-import { useNewsComments } from "@/data/loaders";
+import { useNewsComments } from "@/data/content-loaders";
 import type { ArticleComment } from "@/lib/records";
 
 function CommentBlock({ comment }: { comment: ArticleComment }) {

@@ -6,7 +6,7 @@ import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { Separator } from "@/ui/separator";
 import { toast } from "@/ui/toast";
-import { useNewsDetail } from "@/data/loaders";
+import { useNewsDetail } from "@/data/content-loaders";
 import type { ArticleDetail } from "@/lib/records";
 import { cn } from "@/lib/cn";
 import { NewsBody } from "./news-body";

@@ -6,7 +6,7 @@ import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
 import { LoadMoreFooter } from "@/ui/load-more-footer";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
-import { useNews } from "@/data/loaders";
+import { useNews } from "@/data/content-loaders";
 import { NewsCategories } from "@/data/tables";
 import { NewsCard } from "./news-card";
 

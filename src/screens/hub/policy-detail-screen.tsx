@@ -6,7 +6,7 @@ import { PageHeader } from "@/ui/page-header";
 import { Separator } from "@/ui/separator";
 import { ListSkeleton } from "@/ui/skeletons";
 import { toast } from "@/ui/toast";
-import { usePolicyDetail } from "@/data/loaders";
+import { usePolicyDetail } from "@/data/content-loaders";
 import { NotFoundView } from "@/ui/not-found-view";
 
 export const DOWNLOAD_UNAVAILABLE_TEXT = "附件暂不支持在线下载";

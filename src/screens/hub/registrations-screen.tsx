@@ -6,7 +6,7 @@ import { LoadFailure } from "@/ui/load-failure";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
-import { useActivities } from "@/data/loaders";
+import { useActivities } from "@/data/content-loaders";
 import { hasSignup, readSignups, signupsText, subscribeSignups } from "@/state/signups";
 import { ActivityCard } from "./activity-card";
 import { cn } from "@/lib/cn";

@@ -7,7 +7,7 @@ import { ListSkeleton } from "@/ui/skeletons";
 import { toast } from "@/ui/toast";
 import { LoadMoreFooter } from "@/ui/load-more-footer";
 import { useOneTap } from "@/ui/use-one-tap";
-import { dailyCheckIn, usePointsSummary } from "@/data/loaders";
+import { dailyCheckIn, usePointsSummary } from "@/data/membership-loaders";
 import type { PointsRecord } from "@/lib/records";
 import { localDay, pointsBalance, pointsStore, checkInDays } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
