@@ -8,6 +8,12 @@ export const MAINLAND_MOBILE_DIGITS = 11;
 export const SMS_CODE_PATTERN = /^\d{6}$/;
 export const SMS_CODE_DIGITS = 6;
 
+/** What a refused number or code is told, by the sign-in form and by the server alike. */
+export const PhoneMessages = {
+  phone: "请输入正确的手机号",
+  code: `请输入${SMS_CODE_DIGITS}位验证码`,
+} as const;
+
 export const isMainlandMobile = (text: string): boolean => MAINLAND_MOBILE_PATTERN.test(text);
 export const isSmsCode = (text: string): boolean => SMS_CODE_PATTERN.test(text);
 

@@ -2,12 +2,12 @@
 import { ApiError } from "@/data/api-client";
 import { avatarUrl } from "@/lib/avatar-url";
 import { isMissing } from "@/lib/missing";
-import { isMainlandMobile, SMS_CODE_DIGITS } from "@/lib/phone";
+import { isMainlandMobile, PhoneMessages, SMS_CODE_DIGITS } from "@/lib/phone";
 import type { UserInfo } from "@/state/user-store";
 
 export const LOGIN_ERRORS = {
-  phone: "请输入正确的手机号",
-  code: "请输入6位验证码",
+  phone: PhoneMessages.phone,
+  code: PhoneMessages.code,
   agreement: "请先同意用户协议和隐私政策",
   codeRequest: "验证码发送失败，请稍后再试",
   refused: "登录失败，请检查验证码是否正确",
