@@ -1,6 +1,7 @@
 // The pieces the stores' schemas of stored JSON are made of. A stored record is read tolerantly: a member of the
 // wrong kind takes its default, a list keeps the entries that read and drops the rest, and only what cannot be
-// read at all gives the key's empty state (through `checkedBy`).
+// read at all gives the key's empty state (through `checkedBy`). They keep to a few of valibot's pieces: every
+// piece used anywhere in the app ships with the home's first screen.
 import * as v from "valibot";
 
 /** The value `schema` makes of a stored value, or null when it refuses it. */
@@ -13,8 +14,6 @@ export function checkedBy<T>(schema: v.GenericSchema<unknown, T>): (value: unkno
 
 /** A text, or "" for anything else. */
 export const storedText = v.fallback(v.string(), "");
-
-// The schemas here keep to a few of valibot's pieces: every piece used anywhere ships with the home's first screen.
 
 /** Only `true` itself is true. */
 export const storedFlag = v.fallback(

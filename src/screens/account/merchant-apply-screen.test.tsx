@@ -79,6 +79,17 @@ describe("MerchantApplyScreen", () => {
     expect(screen.getByText("您的入驻申请已提交，我们将在3-5个工作日内审核，请保持电话畅通。")).toBeInTheDocument();
   });
 
+  it("tells a field over the server's limit before anything is sent, and keeps what was typed", async () => {
+    const apply = vi.spyOn(AccountService, "applyAsMerchant").mockResolvedValue();
+    await openForm();
+    for (const [label, value] of Object.entries(values)) fireEvent.change(field(label), { target: { value } });
+    fireEvent.change(field("门店介绍"), { target: { value: "好".repeat(1001) } });
+    fireEvent.click(screen.getByRole("button", { name: "提交申请" }));
+    expect(await screen.findByText("门店介绍不超过 1000 字")).toBeInTheDocument();
+    expect(apply).not.toHaveBeenCalled();
+    expect(field("门店介绍")).toHaveValue("好".repeat(1001));
+  });
+
   it("on a refusal keeps everything typed and chosen, says why, and a resend of the same draft carries the same key", async () => {
     const apply = vi.spyOn(AccountService, "applyAsMerchant").mockRejectedValue(new Error("营业执照须为 JPEG、PNG 或 WebP 图片"));
     await openForm();
