@@ -1,7 +1,7 @@
 import { memo, useState, type ReactElement, type ReactNode } from "react";
 import { Clock, Copy, MapPin, Star } from "lucide-react";
 import { copyPhoneNumber } from "@/ui/copy-phone-number";
-import { CategoryPlaceholder } from "@/data/category-visuals";
+import { CategoryPlaceholder } from "./category-visuals";
 import type { StoreSummary } from "@/lib/records";
 import { storeDistanceText, tagColorOf } from "@/data/tables";
 import { cn } from "@/lib/cn";

@@ -10,10 +10,10 @@ import { Button } from "@/ui/button";
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/ui/sheet";
 import { useOneTap } from "@/ui/use-one-tap";
 import { cn } from "@/lib/cn";
-import { DataService } from "@/data/data-service";
+import { FeedbackBody, FeedbackTypes } from "@/lib/feedback";
+import { firstProblem } from "@/lib/form-schemas";
+import { AccountService } from "@/data/account-service";
 import { newRequestKey } from "@/data/request-key";
-
-const FeedbackTypes = ["功能建议", "Bug反馈", "拥军政策咨询", "商户投诉", "其他问题"] as const;
 
 export function FeedbackScreen() {
   const goBack = useGoBack();
@@ -37,9 +37,11 @@ export function FeedbackScreen() {
 
   // Success is told only once the server stored it; on a refusal or without network everything typed stays.
   const submit = useOneTap(async () => {
-    if (content.trim() === "") return toast.error("请输入反馈内容");
+    // The server's own rules, so what it would refuse is told before anything is sent.
+    const problem = firstProblem(FeedbackBody, { type, content, contact });
+    if (problem) return toast.error(problem);
     try {
-      await DataService.sendFeedback({ type, content, contact }, requestKey.current);
+      await AccountService.sendFeedback({ type, content, contact }, requestKey.current);
     } catch (error) {
       toast.error("提交失败", { description: error instanceof Error && error.message ? error.message : undefined });
       return;

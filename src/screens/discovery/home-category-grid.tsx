@@ -1,5 +1,5 @@
 import { ShoppingCart, type LucideIcon } from "lucide-react";
-import { categoryIcon as iconOf } from "@/data/category-visuals";
+import { categoryIcon as iconOf } from "@/ui/category-visuals";
 import type { Category } from "@/lib/records";
 
 /** (background, pictogram) colours given to the tiles by position, first tile first. */

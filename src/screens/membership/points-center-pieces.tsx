@@ -4,7 +4,7 @@ import type { PointsRecord } from "@/lib/records";
 import { BRAND_GRADIENT } from "./membership-style";
 import { WeekdayLabels, type WeekCell } from "./points-rules";
 
-export function PointsBalanceCard({ points, signedToday, onSignIn }: { points: number; signedToday: boolean; onSignIn: () => void }) {
+export function PointsBalanceCard({ points, checkedInToday, onCheckIn }: { points: number; checkedInToday: boolean; onCheckIn: () => void }) {
   return (
     <section aria-label="我的积分" className={cn("relative mt-4 overflow-hidden rounded-2xl p-5", BRAND_GRADIENT)}>
       <Coins aria-hidden className="absolute -top-2 -right-4 size-32 text-white/10" strokeWidth={1.5} />
@@ -14,13 +14,13 @@ export function PointsBalanceCard({ points, signedToday, onSignIn }: { points: n
       </p>
       <button
         type="button"
-        onClick={onSignIn}
+        onClick={onCheckIn}
         className={cn(
           "relative mt-4 min-h-11 rounded-full px-6 text-base font-semibold",
-          signedToday ? "bg-white/20 text-white/85" : "bg-white text-primary shadow-sm active:bg-white/90",
+          checkedInToday ? "bg-white/20 text-white/85" : "bg-white text-primary shadow-sm active:bg-white/90",
         )}
       >
-        {signedToday ? "今日已签到" : "立即签到 +5"}
+        {checkedInToday ? "今日已签到" : "立即签到 +5"}
       </button>
     </section>
   );
@@ -36,12 +36,12 @@ export function WeekStrip({ cells }: { cells: readonly WeekCell[] }) {
       <ol className="mt-3 grid grid-cols-[repeat(auto-fill,minmax(2.5rem,1fr))] gap-y-3">
         {cells.map((cell, index) => {
           const label = WeekdayLabels[index];
-          const status = cell.signed ? "已签到" : cell.today ? "待签到" : "未签到";
+          const status = cell.checkedIn ? "已签到" : cell.today ? "待签到" : "未签到";
           return (
             <li
               key={cell.day}
               data-testid="week-cell"
-              data-signed={cell.signed}
+              data-checked-in={cell.checkedIn}
               data-today={cell.today}
               aria-label={`周${label} ${status}${cell.today ? "（今天）" : ""}`}
               className="flex flex-col items-center gap-1"
@@ -53,11 +53,11 @@ export function WeekStrip({ cells }: { cells: readonly WeekCell[] }) {
                 aria-hidden
                 className={cn(
                   "flex size-9 items-center justify-center rounded-full text-sm font-semibold",
-                  cell.signed ? "bg-primary text-white" : cell.today ? "bg-red-50 text-primary" : "bg-muted text-muted-foreground",
+                  cell.checkedIn ? "bg-primary text-white" : cell.today ? "bg-red-50 text-primary" : "bg-muted text-muted-foreground",
                   cell.today && "ring-2 ring-primary ring-offset-2",
                 )}
               >
-                {cell.signed ? <Check className="size-5" strokeWidth={3} /> : index + 1}
+                {cell.checkedIn ? <Check className="size-5" strokeWidth={3} /> : index + 1}
               </span>
             </li>
           );
@@ -72,7 +72,7 @@ export interface PointsTask {
   description: string;
   points: number;
   icon: LucideIcon;
-  done: (signedToday: boolean) => boolean;
+  done: (checkedInToday: boolean) => boolean;
 }
 
 export const PointsTasks: readonly PointsTask[] = [
@@ -82,7 +82,7 @@ export const PointsTasks: readonly PointsTask[] = [
   { title: "分享活动", description: "分享活动到朋友圈", points: 10, icon: Share2, done: () => false },
 ];
 
-export function PointsTaskList({ signedToday }: { signedToday: boolean }) {
+export function PointsTaskList({ checkedInToday }: { checkedInToday: boolean }) {
   return (
     <section aria-labelledby="points-tasks-title" className="mt-4 rounded-2xl bg-card p-4">
       <h2 id="points-tasks-title" className="text-lg font-semibold">
@@ -90,7 +90,7 @@ export function PointsTaskList({ signedToday }: { signedToday: boolean }) {
       </h2>
       <ul className="mt-2 divide-y divide-border">
         {PointsTasks.map((task) => {
-          const done = task.done(signedToday);
+          const done = task.done(checkedInToday);
           const Icon = task.icon;
           return (
             <li key={task.title} data-testid="points-task" data-done={done} className="flex items-center gap-3 py-3">

@@ -6,7 +6,7 @@ import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
 import { toastWriteFailed } from "@/ui/toast";
 import { Button } from "@/ui/button";
-import { useCartList } from "@/data/loaders";
+import { useCartList } from "@/data/shop-loaders";
 import { formatYuan } from "@/lib/format";
 import { cartStore, type CartItem } from "@/state/cart-store";
 import { useStore } from "@/state/use-store";

@@ -9,7 +9,7 @@ import { toast, toastWriteFailed } from "@/ui/toast";
 import { Button } from "@/ui/button";
 import { Switch } from "@/ui/switch";
 import { useOneTap } from "@/ui/use-one-tap";
-import { useCoupons } from "@/data/loaders";
+import { useCoupons } from "@/data/shop-loaders";
 import { formatYuan } from "@/lib/format";
 import { addressesStore, deliveryAddress } from "@/state/addresses-store";
 import { AuthStorage } from "@/state/auth-storage";

@@ -1,0 +1,49 @@
+import { Building, Building2, Calendar, Handshake, LayoutGrid, ShieldCheck, type LucideIcon } from "lucide-react";
+import type { QuickEntry } from "@/data/tables";
+import { tintAt } from "./hub-tables";
+
+const QuickEntryIcons: Readonly<Record<string, LucideIcon>> = {
+  Building,
+  Building2,
+  ShieldCheck,
+  Calendar,
+  Handshake,
+};
+
+export interface HubQuickEntriesProps {
+  entries: readonly QuickEntry[];
+  onOpen: (entry: QuickEntry) => void;
+}
+
+export function HubQuickEntryGrid({ entries, onOpen }: HubQuickEntriesProps) {
+  return (
+    <nav aria-label="快捷入口" className="rounded-2xl bg-card p-3 shadow-sm">
+      {/* Five a row while they fit; tiles and labels grow with the text and take more rows. */}
+      <ul className="grid grid-cols-[repeat(auto-fit,minmax(max(3.5rem,20%-0.25rem),1fr))] gap-1">
+        {entries.map((entry, index) => {
+          const Icon = Object.hasOwn(QuickEntryIcons, entry.icon) ? QuickEntryIcons[entry.icon] : LayoutGrid;
+          const tint = tintAt(index);
+          return (
+            <li key={entry.id} className="min-w-0">
+              <button
+                type="button"
+                onClick={() => onOpen(entry)}
+                className="flex w-full flex-col items-center gap-1.5 rounded-xl py-1 active:bg-muted"
+              >
+                <span
+                  data-testid="quick-entry-tile"
+                  aria-hidden
+                  className="flex size-[2.75rem] items-center justify-center rounded-xl"
+                  style={{ backgroundColor: tint.background, color: tint.icon }}
+                >
+                  <Icon strokeWidth={1.8} className="size-[1.375rem]" />
+                </span>
+                <span className="max-w-full text-[0.6875rem] leading-tight text-foreground">{entry.name}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </nav>
+  );
+}
