@@ -131,7 +131,9 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
       bottomBars.push(element);
       const rect = element.getBoundingClientRect();
       if (Math.abs(rect.bottom - height) > 1) faults.push(`bottom bar ${describe(element)} ends at ${Math.round(rect.bottom)} of ${height}`);
-      if (rect.height > height / 2) faults.push(`bottom bar ${describe(element)} covers ${Math.round(rect.height)}px of ${height}`);
+      // A bar leaves the screen to the page: a fifth of it at the most (a sheet, a dialog, may take half).
+      const sheet = Boolean(element.closest("[role=dialog]") ?? element.querySelector("[role=dialog]"));
+      if (rect.height > height / (sheet ? 2 : 5) + 1) faults.push(`bottom bar ${describe(element)} covers ${Math.round(rect.height)}px of ${height}`);
       for (const control of element.querySelectorAll("button, a[href], input")) {
         if (!shown(control)) continue;
         const box = control.getBoundingClientRect();
@@ -179,6 +181,84 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
           break;
         }
       }
+    }
+
+    // Rows that must stay one row: a tab bar (a tablist, or a row of pressed-or-not buttons) never drops a tab
+    // to a second row; it scrolls sideways or shrinks its labels instead.
+    const rowsOf = (boxes: Box[]) => {
+      const tops: number[] = [];
+      for (const box of [...boxes].sort((a, b) => a.top - b.top)) {
+        if (!tops.length || box.top - tops[tops.length - 1] > (box.bottom - box.top) / 2) tops.push(box.top);
+      }
+      return tops.length;
+    };
+    const tabBars = new Set<Element>(document.querySelectorAll("[role=tablist]"));
+    for (const pressed of document.querySelectorAll("button[aria-pressed], [role=tab]")) {
+      const row = pressed.parentElement;
+      if (row && row.children.length >= 3 && [...row.children].every((child) => child.matches("button[aria-pressed], [role=tab]"))) tabBars.add(row);
+    }
+    for (const bar of tabBars) {
+      if (!shown(bar) || unseen(bar)) continue;
+      const tabs = [...bar.querySelectorAll("[role=tab], button[aria-pressed]")].filter(shown).map((tab) => tab.getBoundingClientRect());
+      const rows = rowsOf(tabs);
+      if (rows > 1) faults.push(`tab bar ${describe(bar)} takes ${rows} rows`);
+    }
+
+    // A grid of tiles fills its rows: no lone tile or half row left under full ones (4+1, 3+1, 5+2). A flex row
+    // that wraps counts when its items are tiles of one width; a grid of two columns may end on one.
+    for (const grid of document.querySelectorAll("body *")) {
+      const style = getComputedStyle(grid);
+      const tiled = style.display === "grid" || style.display === "inline-grid";
+      const wraps = (style.display === "flex" || style.display === "inline-flex") && style.flexWrap === "wrap" && style.flexDirection.startsWith("row");
+      if ((!tiled && !wraps) || !shown(grid) || unseen(grid)) continue;
+      const tiles = [...grid.children].filter((child) => shown(child) && !["absolute", "fixed"].includes(getComputedStyle(child).position)).map((child) => child.getBoundingClientRect());
+      if (tiles.length < 4) continue;
+      if (wraps && tiles.some((tile) => Math.abs(tile.width - tiles[0].width) > 2)) continue;
+      const rows = new Map<number, number>();
+      for (const tile of tiles) {
+        const top = [...rows.keys()].find((key) => Math.abs(key - tile.top) <= 2) ?? tile.top;
+        rows.set(top, (rows.get(top) ?? 0) + 1);
+      }
+      const counts = [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, count]) => count);
+      const columns = Math.max(...counts);
+      const last = counts[counts.length - 1];
+      if (counts.length > 1 && columns >= 3 && last <= columns / 2) faults.push(`grid ${describe(grid)} leaves ${last} of ${columns} tiles on its last row (${counts.join("+")})`);
+    }
+
+    // A row's trailing piece (a chevron, a switch, a badge, a short note) stays beside its label, never under it:
+    // the last item of a row that wraps, or a piece set inline after the label's text.
+    const trailing = (element: Element) => {
+      const text = (element.textContent ?? "").replace(/\s+/g, "");
+      if (element.matches("svg, [role=switch]") || element.querySelector("[role=switch]")) return true;
+      if (element.querySelector("svg") && [...text].length <= 8) return true;
+      const style = getComputedStyle(element);
+      const painted = style.backgroundColor !== "rgba(0, 0, 0, 0)" || style.borderStyle !== "none";
+      return text.length > 0 && [...text].length <= 4 && painted;
+    };
+    for (const row of document.querySelectorAll("body *")) {
+      const style = getComputedStyle(row);
+      const wraps = style.display.endsWith("flex") && style.flexWrap === "wrap" && style.flexDirection === "row";
+      const flow = style.display === "block" || style.display === "inline" || style.display === "inline-block";
+      if ((!wraps && !flow) || !shown(row) || unseen(row)) continue;
+      const items = [...row.children].filter((child) => shown(child) && !["absolute", "fixed"].includes(getComputedStyle(child).position));
+      const end = items[items.length - 1];
+      if (!end || !trailing(end) || unseen(end)) continue;
+      if (flow && !getComputedStyle(end).display.startsWith("inline")) continue;
+      // The label: the text before the piece, in the row's own text or its items before it.
+      const labelRects: Box[] = [];
+      for (const node of row.childNodes) {
+        if (node === end) break;
+        if (node.nodeType === Node.ELEMENT_NODE && (!shown(node as Element) || !(node as Element).textContent?.trim())) continue;
+        if (node.nodeType === Node.TEXT_NODE && !node.textContent?.trim()) continue;
+        if (node.nodeType !== Node.ELEMENT_NODE && node.nodeType !== Node.TEXT_NODE) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        labelRects.push(...[...range.getClientRects()].filter((line) => line.width > 0.5 && line.height > 0.5));
+      }
+      if (labelRects.length === 0) continue;
+      const labelBottom = Math.max(...labelRects.map((line) => line.bottom));
+      const box = end.getBoundingClientRect();
+      if (box.top >= labelBottom - 1) faults.push(`${describe(end)} falls below its label "${(row.textContent ?? "").trim().slice(0, 16)}"`);
     }
 
     // Controls: no two cross, and each one that carries a label is drawn.
@@ -296,8 +376,18 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
         }
         return false;
       })();
-      // A figure (a price, a count, a date) is never broken, in a control or not.
-      const figure = (word: string) => /^[\d.,:：%¥+\-万亿㎡]+$/.test(word) && [...word].length <= 10;
+      // A control's text stays inside the control: a label of more lines than its box has room for spills out.
+      if (owner && getComputedStyle(owner).overflowY === "visible" && getComputedStyle(owner).display !== "contents") {
+        const frame = owner.getBoundingClientRect();
+        const lineHeight = Math.max(...lines.map((line) => line.bottom - line.top));
+        const over = Math.max(frame.top - Math.min(...lines.map((line) => line.top)), Math.max(...lines.map((line) => line.bottom)) - frame.bottom);
+        if (over > lineHeight * 0.3) {
+          fault(`takes more lines than ${describe(owner)} has room for`);
+          continue;
+        }
+      }
+      // A figure (a price, a count, a date, a phone number) is never broken, in a control or not.
+      const figure = (word: string) => /^[\d.,:：%¥+\-万亿㎡]+$/.test(word) && [...word].length <= 13;
       if (count > 1) {
         let offset = 0;
         for (const word of text.split(/(\s+)/)) {
@@ -314,6 +404,13 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
           }
           offset += length;
         }
+      }
+      // A short label (a button's, a tab's, a header's title) reads on one line, even where it has a space to
+      // break at ("立即签到 +5"); a longer one may take more lines.
+      const titled = element.closest("header h1");
+      const labelled = titled ?? (owner && !clamped ? owner : null);
+      if (!reported.has(element) && labelled && count > 1 && [...(labelled.textContent ?? "").replace(/\s+/g, "")].length <= 12) {
+        fault(`breaks the short label "${(labelled.textContent ?? "").trim()}" over ${count} lines`);
       }
     }
     return faults;
