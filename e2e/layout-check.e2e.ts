@@ -56,7 +56,7 @@ const cases: { name: string; html: string; fault: RegExp | null }[] = [
   },
   {
     name: "a settings row whose chevron wraps under its label",
-    html: `<button style="display:flex;flex-wrap:wrap;align-items:center;width:200px;padding:0"><span style="min-width:190px;flex:1">消息通知设置</span><svg width="20" height="20"></svg></button>`,
+    html: `<button style="display:flex;flex-wrap:wrap;align-items:center;width:200px;padding:0"><span style="min-width:190px;flex:1">消息通知设置</span><svg class="lucide-chevron-right" width="20" height="20"></svg></button>`,
     fault: /svg "" falls below its label "消息通知设置"/,
   },
   {
@@ -84,8 +84,8 @@ const cases: { name: string; html: string; fault: RegExp | null }[] = [
     fault: /tab bar div "待付款.*" takes 2 rows/,
   },
   {
-    name: "a row of filter buttons on two rows",
-    html: `<div style="display:flex;flex-wrap:wrap;width:200px">${'<button aria-pressed="false" style="width:80px">可使用</button>'.repeat(3)}</div>`,
+    name: "a row of sort choices, one pressed, on two rows",
+    html: `<div style="display:flex;flex-wrap:wrap;width:200px"><button aria-pressed="true" style="width:80px">附近</button>${'<button aria-pressed="false" style="width:80px">距离最近</button>'.repeat(2)}</div>`,
     fault: /takes 2 rows/,
   },
   {
@@ -94,11 +94,12 @@ const cases: { name: string; html: string; fault: RegExp | null }[] = [
     fault: /bottom bar div "去结算" covers 200px/,
   },
   {
-    name: "full grids, a scrolling tab bar, a chevron beside its label and a slim bottom bar",
+    name: "full grids, a scrolling tab bar, tags on two rows, a chevron beside its label and a slim bottom bar",
     html: `<div style="display:grid;grid-template-columns:repeat(3,60px)">${"<div>入口</div>".repeat(6)}</div>
       <div style="display:grid;grid-template-columns:repeat(2,60px)">${"<div>商品</div>".repeat(3)}</div>
       <div role="tablist" style="display:flex;overflow-x:auto;width:200px">${'<button role="tab" style="flex:none;width:80px">待付款</button>'.repeat(4)}</div>
-      <button style="display:flex;flex-wrap:wrap;align-items:center;width:200px;padding:0"><span style="min-width:0;flex:1">一个很长很长很长的设置项名称</span><svg width="20" height="20"></svg></button>
+      <button style="display:flex;flex-wrap:wrap;align-items:center;width:200px;padding:0"><span style="min-width:0;flex:1">一个很长很长很长的设置项名称</span><svg class="lucide-chevron-right" width="20" height="20"></svg></button>
+      <div style="display:flex;flex-wrap:wrap;width:200px">${'<button aria-pressed="false" style="width:80px">服务好</button>'.repeat(4)}</div>
       <button style="white-space:nowrap;font-size:20px">立即签到 +5</button>
       <p style="font-size:20px;margin:0">拨打 <span style="white-space:nowrap">4000-123-456</span></p>
       <div style="position:fixed;left:0;right:0;bottom:0;height:100px;background:white"><button>去结算</button></div>`,

@@ -193,9 +193,11 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
       return tops.length;
     };
     const tabBars = new Set<Element>(document.querySelectorAll("[role=tablist]"));
-    for (const pressed of document.querySelectorAll("button[aria-pressed], [role=tab]")) {
+    // A row of buttons of which one is pressed picks one view, as tabs do (a group of tags may pick several).
+    for (const pressed of document.querySelectorAll("button[aria-pressed=true]")) {
       const row = pressed.parentElement;
-      if (row && row.children.length >= 3 && [...row.children].every((child) => child.matches("button[aria-pressed], [role=tab]"))) tabBars.add(row);
+      const buttons = row ? [...row.children] : [];
+      if (buttons.length >= 3 && buttons.every((child) => child.matches("button[aria-pressed]")) && buttons.filter((child) => child.matches("[aria-pressed=true]")).length === 1) tabBars.add(row!);
     }
     for (const bar of tabBars) {
       if (!shown(bar) || unseen(bar)) continue;
@@ -227,13 +229,14 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
 
     // A row's trailing piece (a chevron, a switch, a badge, a short note) stays beside its label, never under it:
     // the last item of a row that wraps, or a piece set inline after the label's text.
+    const chevron = "svg[class*=chevron-right], [role=switch]";
     const trailing = (element: Element) => {
-      const text = (element.textContent ?? "").replace(/\s+/g, "");
-      if (element.matches("svg, [role=switch]") || element.querySelector("[role=switch]")) return true;
-      if (element.querySelector("svg") && [...text].length <= 8) return true;
+      const text = [...(element.textContent ?? "").replace(/\s+/g, "")];
+      if (element.matches(chevron) || (element.querySelector(chevron) && text.length <= 8)) return true;
+      // A count badge: a number or "新" on a painted ground.
       const style = getComputedStyle(element);
       const painted = style.backgroundColor !== "rgba(0, 0, 0, 0)" || style.borderStyle !== "none";
-      return text.length > 0 && [...text].length <= 4 && painted;
+      return painted && /^(\d+\+?|新)$/.test(text.join(""));
     };
     for (const row of document.querySelectorAll("body *")) {
       const style = getComputedStyle(row);
@@ -379,8 +382,8 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
       // A control's text stays inside the control: a label of more lines than its box has room for spills out.
       if (owner && getComputedStyle(owner).overflowY === "visible" && getComputedStyle(owner).display !== "contents") {
         const frame = owner.getBoundingClientRect();
-        const lineHeight = Math.max(...lines.map((line) => line.bottom - line.top));
-        const over = Math.max(frame.top - Math.min(...lines.map((line) => line.top)), Math.max(...lines.map((line) => line.bottom)) - frame.bottom);
+        const lineHeight = Math.max(...seen.map((line) => line.bottom - line.top));
+        const over = Math.max(frame.top - Math.min(...seen.map((line) => line.top)), Math.max(...seen.map((line) => line.bottom)) - frame.bottom);
         if (over > lineHeight * 0.3) {
           fault(`takes more lines than ${describe(owner)} has room for`);
           continue;
@@ -409,7 +412,19 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
       // break at ("立即签到 +5"); a longer one may take more lines.
       const titled = element.closest("header h1");
       const labelled = titled ?? (owner && !clamped ? owner : null);
-      if (!reported.has(element) && labelled && count > 1 && [...(labelled.textContent ?? "").replace(/\s+/g, "")].length <= 12) {
+      // One label, not a title over a note: all of its text runs in one block.
+      const blockOf = (node: Node) => {
+        let parent = node.parentElement;
+        while (parent && parent !== labelled && /^(inline|contents)$/.test(getComputedStyle(parent).display)) parent = parent.parentElement;
+        return parent;
+      };
+      const oneRun = (() => {
+        if (!labelled) return false;
+        const texts = document.createTreeWalker(labelled, NodeFilter.SHOW_TEXT);
+        for (let other = texts.nextNode(); other; other = texts.nextNode()) if (other.textContent?.trim() && blockOf(other) !== blockOf(node)) return false;
+        return true;
+      })();
+      if (!reported.has(element) && labelled && oneRun && count > 1 && [...(labelled.textContent ?? "").replace(/\s+/g, "")].length <= 12) {
         fault(`breaks the short label "${(labelled.textContent ?? "").trim()}" over ${count} lines`);
       }
     }
