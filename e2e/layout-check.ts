@@ -207,7 +207,7 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
     }
 
     // A grid of tiles fills its rows: no lone tile or half row left under full ones (4+1, 3+1, 5+2). A flex row
-    // that wraps counts when its items are tiles of one width; a grid of two columns may end on one.
+    // that wraps counts when its items are tiles; a grid of two columns may end on one.
     for (const grid of document.querySelectorAll("body *")) {
       const style = getComputedStyle(grid);
       const tiled = style.display === "grid" || style.display === "inline-grid";
@@ -215,7 +215,8 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
       if ((!tiled && !wraps) || !shown(grid) || unseen(grid)) continue;
       const tiles = [...grid.children].filter((child) => shown(child) && !["absolute", "fixed"].includes(getComputedStyle(child).position)).map((child) => child.getBoundingClientRect());
       if (tiles.length < 4) continue;
-      if (wraps && tiles.some((tile) => Math.abs(tile.width - tiles[0].width) > 2)) continue;
+      // Tiles, not tags: of one width, and not a line of text wide (a tag list may end on one tag).
+      if (wraps && tiles.some((tile) => Math.abs(tile.width - tiles[0].width) > 2 || tile.height < tile.width * 0.6)) continue;
       const rows = new Map<number, number>();
       for (const tile of tiles) {
         const top = [...rows.keys()].find((key) => Math.abs(key - tile.top) <= 2) ?? tile.top;
@@ -235,7 +236,7 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
       if (element.matches(chevron) || (element.querySelector(chevron) && text.length <= 8)) return true;
       // A count badge: a number or "新" on a painted ground.
       const style = getComputedStyle(element);
-      const painted = style.backgroundColor !== "rgba(0, 0, 0, 0)" || style.borderStyle !== "none";
+      const painted = style.backgroundColor !== "rgba(0, 0, 0, 0)" || (style.borderTopStyle !== "none" && parseFloat(style.borderTopWidth) > 0);
       return painted && /^(\d+\+?|新)$/.test(text.join(""));
     };
     for (const row of document.querySelectorAll("body *")) {

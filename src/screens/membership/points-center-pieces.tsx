@@ -1,5 +1,6 @@
 import { BookOpen, CalendarCheck, Check, Coins, Share2, UserCheck, type LucideIcon } from "lucide-react";
 import { cn } from "@/lib/cn";
+import { TileGrid } from "@/ui/tile-grid";
 import type { PointsRecord } from "@/lib/records";
 import { BRAND_GRADIENT } from "./membership-style";
 import { WeekdayLabels, type WeekCell } from "./points-rules";
@@ -16,7 +17,7 @@ export function PointsBalanceCard({ points, signedToday, onSignIn }: { points: n
         type="button"
         onClick={onSignIn}
         className={cn(
-          "relative mt-4 min-h-11 rounded-full px-6 text-base font-semibold",
+          "relative mt-4 min-h-11 max-w-full rounded-full px-6 text-base font-semibold whitespace-nowrap",
           signedToday ? "bg-white/20 text-white/85" : "bg-white text-primary shadow-sm active:bg-white/90",
         )}
       >
@@ -32,8 +33,8 @@ export function WeekStrip({ cells }: { cells: readonly WeekCell[] }) {
       <h2 id="week-strip-title" className="text-lg font-semibold">
         本周签到
       </h2>
-      {/* 2.5 rem a day keeps the whole week on one row of a 360 px phone at normal text. */}
-      <ol className="mt-3 grid grid-cols-[repeat(auto-fill,minmax(2.5rem,1fr))] gap-y-3">
+      {/* The whole week on one row of a 360 px phone at normal text; with large text four and three. */}
+      <TileGrid as="ol" count={cells.length} pitch="2.25rem" max={7} frameClassName="mt-3" className="gap-y-3">
         {cells.map((cell, index) => {
           const label = WeekdayLabels[index];
           const status = cell.signed ? "已签到" : cell.today ? "待签到" : "未签到";
@@ -62,7 +63,7 @@ export function WeekStrip({ cells }: { cells: readonly WeekCell[] }) {
             </li>
           );
         })}
-      </ol>
+      </TileGrid>
     </section>
   );
 }

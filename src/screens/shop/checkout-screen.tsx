@@ -154,11 +154,15 @@ export function CheckoutScreen() {
           </dl>
         </Card>
       </div>
-      <BottomBar>
-        <p className="flex-1 text-base whitespace-nowrap">
-          实付：<span data-testid="payable" className="text-2xl font-bold text-primary">{formatYuan(amounts.payable)}</span>
+      <BottomBar className="flex-nowrap">
+        {/* With large text the amount goes under its label rather than pushing 提交订单 to a row of its own. */}
+        <p className="flex min-w-0 flex-1 flex-wrap items-baseline gap-x-1 text-base">
+          <span>实付：</span>
+          <span data-testid="payable" className="text-2xl font-bold whitespace-nowrap text-primary">
+            {formatYuan(amounts.payable)}
+          </span>
         </p>
-        <Button className="ml-auto h-12 rounded-full px-[clamp(16px,1.5rem,24px)] text-[min(1.0625rem,24px)]" disabled={lines.length === 0 || submit.busy} onClick={() => submit.run()}>
+        <Button className="min-h-[clamp(48px,3rem,56px)] rounded-full px-[clamp(16px,1.5rem,24px)] text-[min(1.0625rem,24px)]" disabled={lines.length === 0 || submit.busy} onClick={() => submit.run()}>
           提交订单
         </Button>
       </BottomBar>

@@ -1,5 +1,6 @@
 import { Building, Building2, Calendar, Handshake, LayoutGrid, ShieldCheck, type LucideIcon } from "lucide-react";
 import type { QuickEntry } from "@/data/tables";
+import { TileGrid } from "@/ui/tile-grid";
 import { tintAt } from "./startup-hub-tables";
 
 const QuickEntryIcons: Readonly<Record<string, LucideIcon>> = {
@@ -18,8 +19,8 @@ export interface HubQuickEntriesProps {
 export function HubQuickEntries({ entries, onOpen }: HubQuickEntriesProps) {
   return (
     <nav aria-label="快捷入口" className="rounded-2xl bg-card p-3 shadow-sm">
-      {/* Five a row while they fit; tiles and labels grow with the text and take more rows. */}
-      <ul className="grid grid-cols-[repeat(auto-fit,minmax(max(3.5rem,20%-0.25rem),1fr))] gap-1">
+      {/* Five a row while they fit; tiles and labels grow with the text and take more rows, each row full. */}
+      <TileGrid as="ul" count={entries.length} pitch="2.5rem" max={5} className="gap-y-1">
         {entries.map((entry, index) => {
           const Icon = Object.hasOwn(QuickEntryIcons, entry.icon) ? QuickEntryIcons[entry.icon] : LayoutGrid;
           const tint = tintAt(index);
@@ -43,7 +44,7 @@ export function HubQuickEntries({ entries, onOpen }: HubQuickEntriesProps) {
             </li>
           );
         })}
-      </ul>
+      </TileGrid>
     </nav>
   );
 }

@@ -1,0 +1,42 @@
+import type { CSSProperties, ReactNode } from "react";
+import { cn } from "@/lib/cn";
+import { fullRowColumns } from "./full-rows";
+
+/** The room one tile asks of a row; the grid takes as many columns as fit, then the most that fill every row. */
+export type TilePitch = "2.25rem" | "2.5rem" | "3rem" | "3.5rem" | "4.5rem" | "6rem";
+
+// The container widths at which 2, 3, … 8 tiles of a pitch fit, written out so the class names exist at build time.
+const Steps: Record<TilePitch, string> = {
+  "2.25rem": "@min-[4.5rem]/tiles:grid-cols-(--fit-2) @min-[6.75rem]/tiles:grid-cols-(--fit-3) @min-[9rem]/tiles:grid-cols-(--fit-4) @min-[11.25rem]/tiles:grid-cols-(--fit-5) @min-[13.5rem]/tiles:grid-cols-(--fit-6) @min-[15.75rem]/tiles:grid-cols-(--fit-7) @min-[18rem]/tiles:grid-cols-(--fit-8)",
+  "2.5rem": "@min-[5rem]/tiles:grid-cols-(--fit-2) @min-[7.5rem]/tiles:grid-cols-(--fit-3) @min-[10rem]/tiles:grid-cols-(--fit-4) @min-[12.5rem]/tiles:grid-cols-(--fit-5) @min-[15rem]/tiles:grid-cols-(--fit-6) @min-[17.5rem]/tiles:grid-cols-(--fit-7) @min-[20rem]/tiles:grid-cols-(--fit-8)",
+  "3rem": "@min-[6rem]/tiles:grid-cols-(--fit-2) @min-[9rem]/tiles:grid-cols-(--fit-3) @min-[12rem]/tiles:grid-cols-(--fit-4) @min-[15rem]/tiles:grid-cols-(--fit-5) @min-[18rem]/tiles:grid-cols-(--fit-6) @min-[21rem]/tiles:grid-cols-(--fit-7) @min-[24rem]/tiles:grid-cols-(--fit-8)",
+  "3.5rem": "@min-[7rem]/tiles:grid-cols-(--fit-2) @min-[10.5rem]/tiles:grid-cols-(--fit-3) @min-[14rem]/tiles:grid-cols-(--fit-4) @min-[17.5rem]/tiles:grid-cols-(--fit-5) @min-[21rem]/tiles:grid-cols-(--fit-6) @min-[24.5rem]/tiles:grid-cols-(--fit-7) @min-[28rem]/tiles:grid-cols-(--fit-8)",
+  "4.5rem": "@min-[9rem]/tiles:grid-cols-(--fit-2) @min-[13.5rem]/tiles:grid-cols-(--fit-3) @min-[18rem]/tiles:grid-cols-(--fit-4) @min-[22.5rem]/tiles:grid-cols-(--fit-5) @min-[27rem]/tiles:grid-cols-(--fit-6) @min-[31.5rem]/tiles:grid-cols-(--fit-7) @min-[36rem]/tiles:grid-cols-(--fit-8)",
+  "6rem": "@min-[12rem]/tiles:grid-cols-(--fit-2) @min-[18rem]/tiles:grid-cols-(--fit-3) @min-[24rem]/tiles:grid-cols-(--fit-4) @min-[30rem]/tiles:grid-cols-(--fit-5) @min-[36rem]/tiles:grid-cols-(--fit-6) @min-[42rem]/tiles:grid-cols-(--fit-7) @min-[48rem]/tiles:grid-cols-(--fit-8)",
+};
+
+export interface TileGridProps {
+  count: number;
+  pitch: TilePitch;
+  /** The most columns wanted, however wide the screen. */
+  max?: number;
+  as?: "ul" | "ol" | "nav" | "div";
+  /** The frame round the grid (its padding, ground and shadow): its inner width decides the columns. */
+  frameClassName?: string;
+  className?: string;
+  "aria-label"?: string;
+  children: ReactNode;
+}
+
+/** A grid of tiles that reflows to full rows at every text size (2×2, 3×2), never 4+1 or 5+2. */
+export function TileGrid({ count, pitch, max = 8, as: List = "div", frameClassName, className, children, ...rest }: TileGridProps) {
+  const style: Record<string, string> = {};
+  for (let fit = 1; fit <= 8; fit++) style[`--fit-${fit}`] = `repeat(${fullRowColumns(count, Math.min(fit, max))}, minmax(0, 1fr))`;
+  return (
+    <div className={cn("@container/tiles", frameClassName)}>
+      <List className={cn("grid grid-cols-(--fit-1)", Steps[pitch], className)} style={style as CSSProperties} aria-label={rest["aria-label"]}>
+        {children}
+      </List>
+    </div>
+  );
+}
