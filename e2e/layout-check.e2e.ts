@@ -94,10 +94,11 @@ const cases: { name: string; html: string; fault: RegExp | null }[] = [
     fault: /bottom bar div "去结算" covers 200px/,
   },
   {
-    name: "full grids, a scrolling tab bar, tags on two rows, a chevron beside its label and a slim bottom bar",
+    name: "full grids, a scrolling tab bar, tags and names on two rows, a chevron beside its label and a slim bottom bar",
     html: `<div style="display:grid;grid-template-columns:repeat(3,60px)">${"<div>入口</div>".repeat(6)}</div>
       <div style="display:grid;grid-template-columns:repeat(2,60px)">${"<div>商品</div>".repeat(3)}</div>
       <ul style="display:flex;flex-wrap:wrap;width:240px">${"<li style='width:80px'>服务</li>".repeat(4)}</ul>
+      <ul style="display:flex;flex-wrap:wrap;width:240px">${"<li style='width:80px;height:80px'>老兵</li>".repeat(4)}</ul>
       <div role="tablist" style="display:flex;overflow-x:auto;width:200px">${'<button role="tab" style="flex:none;width:80px">待付款</button>'.repeat(4)}</div>
       <button style="display:flex;flex-wrap:wrap;align-items:center;width:200px;padding:0"><span style="min-width:0;flex:1">一个很长很长很长的设置项名称</span><svg class="lucide-chevron-right" width="20" height="20"></svg></button>
       <div style="display:flex;flex-wrap:wrap;width:200px">${'<button aria-pressed="false" style="width:80px">服务好</button>'.repeat(4)}</div>

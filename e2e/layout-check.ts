@@ -183,6 +183,7 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
       }
     }
 
+    const selector = "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=option]";
     // Rows that must stay one row: a tab bar (a tablist, or a row of pressed-or-not buttons) never drops a tab
     // to a second row; it scrolls sideways or shrinks its labels instead.
     const rowsOf = (boxes: Box[]) => {
@@ -213,10 +214,13 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
       const tiled = style.display === "grid" || style.display === "inline-grid";
       const wraps = (style.display === "flex" || style.display === "inline-flex") && style.flexWrap === "wrap" && style.flexDirection.startsWith("row");
       if ((!tiled && !wraps) || !shown(grid) || unseen(grid)) continue;
-      const tiles = [...grid.children].filter((child) => shown(child) && !["absolute", "fixed"].includes(getComputedStyle(child).position)).map((child) => child.getBoundingClientRect());
+      const items = [...grid.children].filter((child) => shown(child) && !["absolute", "fixed"].includes(getComputedStyle(child).position));
+      const tiles = items.map((child) => child.getBoundingClientRect());
       if (tiles.length < 4) continue;
-      // Tiles, not tags: of one width, and not a line of text wide (a tag list may end on one tag).
-      if (wraps && tiles.some((tile) => Math.abs(tile.width - tiles[0].width) > 2 || tile.height < tile.width * 0.6)) continue;
+      // Entries to tap, not tags or a board of names: of one width, not a line of text wide, each a control
+      // (a list of tags or of people may end on one).
+      const entry = (item: Element) => item.matches(selector) || item.querySelector(selector) !== null;
+      if (wraps && (tiles.some((tile) => Math.abs(tile.width - tiles[0].width) > 2 || tile.height < tile.width * 0.6) || !items.every(entry))) continue;
       const rows = new Map<number, number>();
       for (const tile of tiles) {
         const top = [...rows.keys()].find((key) => Math.abs(key - tile.top) <= 2) ?? tile.top;
@@ -266,7 +270,6 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
     }
 
     // Controls: no two cross, and each one that carries a label is drawn.
-    const selector = "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=option]";
     const controls: { element: Element; box: Box; layer: Element | null }[] = [];
     for (const element of document.querySelectorAll(selector)) {
       if (element.closest("[aria-hidden=true]") || unseen(element)) continue;

@@ -102,13 +102,13 @@ export function CartScreen() {
       <div className="py-3">{body}</div>
       {items.length > 0 && (
         <BottomBar className="flex-nowrap">
-          <p className="flex min-w-0 flex-1 flex-wrap items-baseline justify-end gap-x-1 text-base">
-            <span>合计：</span>
-            <span data-testid="cart-total" className="text-xl font-bold whitespace-nowrap text-primary">
+          <p className="flex min-w-0 flex-1 flex-wrap items-baseline justify-end gap-x-1 text-base leading-tight">
+            <span className="whitespace-nowrap">合计：</span>
+            <span data-testid="cart-total" className="text-[min(1.25rem,32px)] font-bold whitespace-nowrap text-primary">
               {formatYuan(goodsTotal(items))}
             </span>
           </p>
-          <Button className="rounded-full px-5 whitespace-nowrap" disabled={ticked.length === 0} onClick={() => navigate("/checkout")}>
+          <Button className="rounded-full px-[min(1.25rem,20px)]" disabled={ticked.length === 0} onClick={() => navigate("/checkout")}>
             去结算({ticked.length})
           </Button>
         </BottomBar>

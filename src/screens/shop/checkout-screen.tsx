@@ -123,9 +123,10 @@ export function CheckoutScreen() {
             <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
           </button>
           <Separator />
-          <label className="flex min-h-12 flex-wrap items-center gap-x-3">
-            <Coins aria-hidden className="size-5 shrink-0 text-purple-600" />
-            <span className="flex-1 text-base break-keep">积分抵扣</span>
+          {/* The switch stays beside its label; with large text the icon gives way. */}
+          <label className="@container/row flex min-h-12 items-center gap-x-3">
+            <Coins aria-hidden className="size-5 shrink-0 text-purple-600 @max-[13rem]/row:hidden" />
+            <span className="min-w-0 flex-1 text-base break-keep">积分抵扣</span>
             <Switch checked={draft.usePoints} onCheckedChange={(on) => checkoutDraftStore.getState().update({ usePoints: on })} aria-label="积分抵扣" />
           </label>
           {coupons.error && (
@@ -156,9 +157,9 @@ export function CheckoutScreen() {
       </div>
       <BottomBar className="flex-nowrap">
         {/* With large text the amount goes under its label rather than pushing 提交订单 to a row of its own. */}
-        <p className="flex min-w-0 flex-1 flex-wrap items-baseline gap-x-1 text-base">
-          <span>实付：</span>
-          <span data-testid="payable" className="text-2xl font-bold whitespace-nowrap text-primary">
+        <p className="flex min-w-0 flex-1 flex-wrap items-baseline gap-x-1 text-base leading-tight">
+          <span className="whitespace-nowrap">实付：</span>
+          <span data-testid="payable" className="text-[min(1.5rem,36px)] font-bold whitespace-nowrap text-primary">
             {formatYuan(amounts.payable)}
           </span>
         </p>

@@ -34,12 +34,13 @@ export function HubQuickEntries({ entries, onOpen }: HubQuickEntriesProps) {
                 <span
                   data-testid="quick-entry-tile"
                   aria-hidden
-                  className="flex size-[2.75rem] items-center justify-center rounded-xl"
+                  className="flex size-[min(2.75rem,64px)] items-center justify-center rounded-xl"
                   style={{ backgroundColor: tint.background, color: tint.icon }}
                 >
                   <Icon strokeWidth={1.8} className="size-[1.375rem]" />
                 </span>
-                <span className="max-w-full text-[0.6875rem] leading-tight text-foreground">{entry.name}</span>
+                {/* Past the 长辈模式 size the label grows no more, so three tiles still fit a row of a small phone. */}
+                <span className="max-w-full text-[min(0.6875rem,18px)] leading-tight text-foreground">{entry.name}</span>
               </button>
             </li>
           );
