@@ -32,7 +32,7 @@ export function ChangePasswordScreen() {
         <div className="rounded-2xl bg-card shadow-sm">
           <CardField label="原密码" type="password" autoComplete="current-password" placeholder="请输入原密码" value={oldPassword} onChange={(e) => setOldPassword(e.target.value)} />
           <Separator className="ml-4 w-auto" />
-          <CardField label="新密码" type="password" autoComplete="new-password" placeholder="请输入新密码（至少6位）" value={newPassword} onChange={(e) => setNewPassword(e.target.value)} />
+          <CardField label="新密码" hint="至少6位" type="password" autoComplete="new-password" placeholder="请输入新密码" value={newPassword} onChange={(e) => setNewPassword(e.target.value)} />
           <Separator className="ml-4 w-auto" />
           <CardField label="确认新密码" type="password" autoComplete="new-password" placeholder="请确认新密码" value={confirmation} onChange={(e) => setConfirmation(e.target.value)} />
         </div>
