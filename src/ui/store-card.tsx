@@ -68,7 +68,9 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
             {/* One line and an ellipsis at normal text (the card is then 19 rem or wider); two lines with large text. */}
             <h3 className="line-clamp-2 min-w-0 flex-[1_1_8rem] text-[1.0625rem] font-semibold leading-snug break-words @min-[19rem]:line-clamp-1 @min-[19rem]:*:break-all">
               {/* Stretched over the whole card, so any tap on it opens the store. */}
-              <button type="button" className="store-card-open text-left break-normal after:absolute after:inset-0 after:rounded-2xl after:content-['']">
+              {/* Breaks between words, not characters, so a long name goes to its second line before a bracket
+                  ("李记不翻汤" / "（吉利区店）"); a word longer than the line still breaks. */}
+              <button type="button" className="store-card-open text-left break-keep wrap-anywhere after:absolute after:inset-0 after:rounded-2xl after:content-['']">
                 {store.name}
               </button>
             </h3>
@@ -81,11 +83,11 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
             <span className="font-semibold text-amber-700">{store.rating}</span>
             <span className="ml-2">月销 {store.visits}</span>
           </p>
+          {/* The distance stands beside the address, never on a line of its own below it. */}
           <p className="flex min-w-0 items-start gap-1 text-sm text-muted-foreground">
             <MapPin aria-hidden className="mt-[0.2em] size-4 shrink-0" />
-            <span className="line-clamp-2 break-words">
-              {store.address} · {distance}
-            </span>
+            <span className="line-clamp-2 min-w-0 flex-1 break-words">{store.address}</span>
+            <span className="shrink-0 whitespace-nowrap">· {distance}</span>
           </p>
           {tags.length > 0 && (
             <ul aria-label="门店标签" className="flex flex-wrap gap-1.5">
