@@ -83,10 +83,13 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
             <span className="font-semibold text-amber-700">{store.rating}</span>
             <span className="ml-2">月销 {store.visits}</span>
           </p>
-          {/* The distance stands beside the address, never on a line of its own below it. */}
-          <p className="flex min-w-0 items-start gap-1 text-sm text-muted-foreground">
-            <MapPin aria-hidden className="mt-[0.2em] size-4 shrink-0" />
-            <span className="line-clamp-2 min-w-0 flex-1 break-words">{store.address}</span>
+          {/* The distance stands beside the address, never on a line of its own under it; only where the
+              address would be squeezed (large text) does it go below. */}
+          <p className="flex min-w-0 flex-wrap items-start gap-x-1 text-sm text-muted-foreground">
+            <span className="flex min-w-[min(100%,7em)] flex-1 items-start gap-1">
+              <MapPin aria-hidden className="mt-[0.2em] size-4 shrink-0" />
+              <span className="line-clamp-2 min-w-0 break-words">{store.address}</span>
+            </span>
             <span className="shrink-0 whitespace-nowrap">· {distance}</span>
           </p>
           {tags.length > 0 && (

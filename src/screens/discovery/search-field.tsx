@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import { Search, X } from "lucide-react";
 
 export interface SearchFieldProps {
@@ -10,35 +10,53 @@ export interface SearchFieldProps {
   autoFocus?: boolean;
 }
 
+/**
+ * The longest of the hints that the field shows whole, kept up as the field or its text size changes (large
+ * text would cut a long placeholder mid-word). Without a way to measure, the first.
+ */
+function useFittingHint(ref: RefObject<HTMLInputElement | null>, hints: readonly string[]): string {
+  const [fitting, setFitting] = useState(0);
+  const key = hints.join("\n");
+  useEffect(() => {
+    const input = ref.current;
+    if (!input || typeof ResizeObserver !== "function") return;
+    const context = document.createElement("canvas").getContext("2d");
+    if (!context) return;
+    const measure = () => {
+      const style = getComputedStyle(input);
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const index = key.split("\n").findIndex((hint) => context.measureText(hint).width <= room);
+      setFitting(index === -1 ? key.split("\n").length - 1 : index);
+    };
+    measure();
+    // The field's box changes with the text size (its height is in rem), so this also hears 长辈模式.
+    const observer = new ResizeObserver(measure);
+    observer.observe(input);
+    return () => observer.disconnect();
+  }, [ref, key]);
+  return hints[Math.min(fitting, hints.length - 1)];
+}
+
 /** The rounded field of the search screens: a magnifier, the text and, while there is text, a clear cross. */
 export function SearchField({ value, onChange, placeholder, shortPlaceholder, autoFocus }: SearchFieldProps) {
   const inputRef = useRef<HTMLInputElement>(null);
+  const hint = useFittingHint(inputRef, [placeholder, shortPlaceholder, "搜索"]);
   return (
     // The magnifier and the cross stop growing with large text, so the words typed keep their room.
     <div className="field-frame flex h-11 min-w-0 flex-1 items-center gap-1.5 rounded-full bg-muted pl-3">
       <Search aria-hidden className="size-[min(1.25rem,24px)] shrink-0 text-muted-foreground" />
-      {/* The hint drawn over the empty field is the longest that fits whole; the field's own placeholder, not
-          drawn, still tells a screen reader the whole of it. */}
-      <span className="@container/search relative h-full min-w-0 flex-1">
-        <input
-          ref={inputRef}
-          type="search"
-          enterKeyHint="search"
-          aria-label="搜索"
-          autoFocus={autoFocus}
-          value={value}
-          placeholder={placeholder}
-          onChange={(event) => onChange(event.target.value)}
-          className="h-full w-full bg-transparent text-base outline-none placeholder:text-transparent [&::-webkit-search-cancel-button]:hidden"
-        />
-        {value === "" && (
-          <span aria-hidden className="pointer-events-none absolute inset-y-0 left-0 flex items-center text-base whitespace-nowrap text-muted-foreground">
-            <span className="@max-[12.5rem]/search:hidden">{placeholder}</span>
-            <span className="hidden @max-[12.5rem]/search:inline @max-[7.5rem]/search:hidden">{shortPlaceholder}</span>
-            <span className="hidden @max-[7.5rem]/search:inline">搜索</span>
-          </span>
-        )}
-      </span>
+      <input
+        ref={inputRef}
+        type="search"
+        enterKeyHint="search"
+        aria-label="搜索"
+        autoFocus={autoFocus}
+        value={value}
+        placeholder={hint}
+        onChange={(event) => onChange(event.target.value)}
+        className="h-full min-w-0 flex-1 bg-transparent text-base outline-none placeholder:text-muted-foreground [&::-webkit-search-cancel-button]:hidden"
+      />
       {value !== "" ? (
         <button
           type="button"
