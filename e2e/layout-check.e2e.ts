@@ -42,7 +42,12 @@ const cases: { name: string; html: string; fault: RegExp | null }[] = [
   {
     name: "a button of one line's height given a label of two",
     html: `<button style="display:flex;align-items:center;height:40px;width:100px;padding:0;font-size:24px;line-height:30px">确认收货并评价</button>`,
-    fault: /takes more lines than button/,
+    fault: /spills out of button/,
+  },
+  {
+    name: "a button kept on one line that is narrower than its label",
+    html: `<button style="max-width:80px;padding:0 10px;white-space:nowrap;font-size:20px">立即签到 +5</button>`,
+    fault: /spills out of button/,
   },
   {
     name: "a header's title broken over two lines",

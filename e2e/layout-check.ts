@@ -383,13 +383,15 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
         }
         return false;
       })();
-      // A control's text stays inside the control: a label of more lines than its box has room for spills out.
+      // A control's text stays inside the control: a label of more lines than its box has room for spills out
+      // below, one kept on one line wider than the box spills out at its side.
       if (owner && getComputedStyle(owner).overflowY === "visible" && getComputedStyle(owner).display !== "contents") {
         const frame = owner.getBoundingClientRect();
         const lineHeight = Math.max(...seen.map((line) => line.bottom - line.top));
         const over = Math.max(frame.top - Math.min(...seen.map((line) => line.top)), Math.max(...seen.map((line) => line.bottom)) - frame.bottom);
-        if (over > lineHeight * 0.3) {
-          fault(`takes more lines than ${describe(owner)} has room for`);
+        const wide = Math.max(frame.left - Math.min(...seen.map((line) => line.left)), Math.max(...seen.map((line) => line.right)) - frame.right);
+        if (over > lineHeight * 0.3 || wide > 2) {
+          fault(`spills out of ${describe(owner)}${wide > 2 ? " at its side" : ": more lines than it has room for"}`);
           continue;
         }
       }
