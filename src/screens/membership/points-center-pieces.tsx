@@ -17,7 +17,7 @@ export function PointsBalanceCard({ points, signedToday, onSignIn }: { points: n
         type="button"
         onClick={onSignIn}
         className={cn(
-          "relative mt-4 min-h-11 max-w-full rounded-full px-6 text-base font-semibold whitespace-nowrap",
+          "relative mt-4 min-h-11 max-w-full rounded-full px-[min(1.5rem,20px)] text-base font-semibold whitespace-nowrap",
           signedToday ? "bg-white/20 text-white/85" : "bg-white text-primary shadow-sm active:bg-white/90",
         )}
       >
@@ -29,11 +29,12 @@ export function PointsBalanceCard({ points, signedToday, onSignIn }: { points: n
 
 export function WeekStrip({ cells }: { cells: readonly WeekCell[] }) {
   return (
-    <section aria-labelledby="week-strip-title" className="mt-4 rounded-2xl bg-card p-4">
+    <section aria-labelledby="week-strip-title" className="mt-4 rounded-2xl bg-card p-[min(1rem,16px)]">
       <h2 id="week-strip-title" className="text-lg font-semibold">
         本周签到
       </h2>
-      {/* The whole week on one row of a 360 px phone at normal text; with large text four and three. */}
+      {/* The whole week on one row of a 360 px phone at normal text; with large text four and three (the card's
+          padding stops growing, so four fit the small phone at 200 %). */}
       <TileGrid as="ol" count={cells.length} pitch="2.25rem" max={7} frameClassName="mt-3" className="gap-y-3">
         {cells.map((cell, index) => {
           const label = WeekdayLabels[index];
