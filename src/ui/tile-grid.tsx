@@ -3,11 +3,11 @@ import { cn } from "@/lib/cn";
 import { fullRowColumns } from "./full-rows";
 
 /** The room one tile asks of a row; the grid takes as many columns as fit, then the most that fill every row. */
-export type TilePitch = "2.25rem" | "2.5rem" | "3rem" | "3.5rem" | "4.5rem" | "6rem";
+export type TilePitch = "2rem" | "2.5rem" | "3rem" | "3.5rem" | "4.5rem" | "6rem";
 
 // The container widths at which 2, 3, … 8 tiles of a pitch fit, written out so the class names exist at build time.
 const Steps: Record<TilePitch, string> = {
-  "2.25rem": "@min-[4.5rem]/tiles:grid-cols-(--fit-2) @min-[6.75rem]/tiles:grid-cols-(--fit-3) @min-[9rem]/tiles:grid-cols-(--fit-4) @min-[11.25rem]/tiles:grid-cols-(--fit-5) @min-[13.5rem]/tiles:grid-cols-(--fit-6) @min-[15.75rem]/tiles:grid-cols-(--fit-7) @min-[18rem]/tiles:grid-cols-(--fit-8)",
+  "2rem": "@min-[4rem]/tiles:grid-cols-(--fit-2) @min-[6rem]/tiles:grid-cols-(--fit-3) @min-[8rem]/tiles:grid-cols-(--fit-4) @min-[10rem]/tiles:grid-cols-(--fit-5) @min-[12rem]/tiles:grid-cols-(--fit-6) @min-[14rem]/tiles:grid-cols-(--fit-7) @min-[16rem]/tiles:grid-cols-(--fit-8)",
   "2.5rem": "@min-[5rem]/tiles:grid-cols-(--fit-2) @min-[7.5rem]/tiles:grid-cols-(--fit-3) @min-[10rem]/tiles:grid-cols-(--fit-4) @min-[12.5rem]/tiles:grid-cols-(--fit-5) @min-[15rem]/tiles:grid-cols-(--fit-6) @min-[17.5rem]/tiles:grid-cols-(--fit-7) @min-[20rem]/tiles:grid-cols-(--fit-8)",
   "3rem": "@min-[6rem]/tiles:grid-cols-(--fit-2) @min-[9rem]/tiles:grid-cols-(--fit-3) @min-[12rem]/tiles:grid-cols-(--fit-4) @min-[15rem]/tiles:grid-cols-(--fit-5) @min-[18rem]/tiles:grid-cols-(--fit-6) @min-[21rem]/tiles:grid-cols-(--fit-7) @min-[24rem]/tiles:grid-cols-(--fit-8)",
   "3.5rem": "@min-[7rem]/tiles:grid-cols-(--fit-2) @min-[10.5rem]/tiles:grid-cols-(--fit-3) @min-[14rem]/tiles:grid-cols-(--fit-4) @min-[17.5rem]/tiles:grid-cols-(--fit-5) @min-[21rem]/tiles:grid-cols-(--fit-6) @min-[24.5rem]/tiles:grid-cols-(--fit-7) @min-[28rem]/tiles:grid-cols-(--fit-8)",

@@ -33,9 +33,8 @@ export function WeekStrip({ cells }: { cells: readonly WeekCell[] }) {
       <h2 id="week-strip-title" className="text-lg font-semibold">
         本周签到
       </h2>
-      {/* The whole week on one row of a 360 px phone at normal text; with large text four and three (the card's
-          padding stops growing, so four fit the small phone at 200 %). */}
-      <TileGrid as="ol" count={cells.length} pitch="2.25rem" max={7} frameClassName="mt-3" className="gap-y-3">
+      {/* The whole week on one row of a 360 px phone at normal text; with large text four and three. */}
+      <TileGrid as="ol" count={cells.length} pitch="2rem" max={7} frameClassName="mt-3" className="gap-y-3">
         {cells.map((cell, index) => {
           const label = WeekdayLabels[index];
           const status = cell.signed ? "已签到" : cell.today ? "待签到" : "未签到";
@@ -54,7 +53,8 @@ export function WeekStrip({ cells }: { cells: readonly WeekCell[] }) {
               <span
                 aria-hidden
                 className={cn(
-                  "flex size-9 items-center justify-center rounded-full text-sm font-semibold",
+                  // As wide as the day's column allows, so four days fit a row of the small phone at 200 %.
+                  "flex aspect-square w-[min(2.25rem,100%)] items-center justify-center rounded-full text-sm font-semibold",
                   cell.signed ? "bg-primary text-white" : cell.today ? "bg-red-50 text-primary" : "bg-muted text-muted-foreground",
                   cell.today && "ring-2 ring-primary ring-offset-2",
                 )}
@@ -86,7 +86,8 @@ export const PointsTasks: readonly PointsTask[] = [
 
 export function PointsTaskList({ signedToday }: { signedToday: boolean }) {
   return (
-    <section aria-labelledby="points-tasks-title" className="mt-4 rounded-2xl bg-card p-4">
+    // Padding and gaps stop growing past the 长辈模式 size, so a task's name keeps a line of its own width.
+    <section aria-labelledby="points-tasks-title" className="mt-4 rounded-2xl bg-card p-[min(1rem,16px)]">
       <h2 id="points-tasks-title" className="text-lg font-semibold">
         积分任务
       </h2>
@@ -95,7 +96,7 @@ export function PointsTaskList({ signedToday }: { signedToday: boolean }) {
           const done = task.done(signedToday);
           const Icon = task.icon;
           return (
-            <li key={task.title} data-testid="points-task" data-done={done} className="flex items-center gap-3 py-3">
+            <li key={task.title} data-testid="points-task" data-done={done} className="flex items-center gap-[min(0.75rem,12px)] py-3">
               <span
                 aria-hidden
                 className={cn(
