@@ -54,7 +54,7 @@ export function ProductActionBar({
                 <span
                   aria-hidden
                   data-testid="cart-line-count"
-                  className="absolute top-0 right-1 flex h-5 min-w-5 items-center justify-center rounded-full bg-brand px-1 text-xs font-semibold text-white"
+                  className="absolute top-0 right-1 flex h-[min(1.25rem,22px)] min-w-[min(1.25rem,22px)] items-center justify-center rounded-full bg-brand px-1 text-[min(0.75rem,13px)] font-semibold text-white"
                 >
                   {cartLines > 99 ? "99+" : cartLines}
                 </span>
