@@ -55,10 +55,10 @@ export function FeedbackScreen() {
         <button
           type="button"
           onClick={() => setSheetOpen(true)}
-          className="@container/row flex min-h-14 w-full items-center gap-2 rounded-2xl bg-card px-4 py-2 text-left shadow-sm active:bg-muted"
+          className="@container flex min-h-14 w-full items-center gap-2 rounded-2xl bg-card px-4 py-2 text-left shadow-sm active:bg-muted"
         >
           {/* The chevron stays beside the label; with large text the icon gives way and the choice goes under. */}
-          <MessageSquareText aria-hidden className="size-5 shrink-0 text-primary @max-[13rem]/row:hidden" />
+          <MessageSquareText aria-hidden className="size-5 shrink-0 text-primary @max-[13rem]:hidden" />
           <span className="flex min-w-0 flex-1 flex-wrap items-baseline justify-between gap-x-2">
             <span className="text-base font-medium">反馈类型</span>
             <span className="text-base text-muted-foreground">{type}</span>

@@ -39,8 +39,8 @@ function SettingsRowView({ row }: { row: SettingsRow }) {
   const Icon = row.icon;
   // One row always: the chevron or switch stays beside the label. Where the row is narrow for its text (large
   // text) the icon gives way and a note goes under the label.
-  const body = "@container/row flex min-h-14 w-full items-center gap-x-2 px-3 py-1 text-left";
-  const icon = <Icon aria-hidden className="size-5 shrink-0 text-primary @max-[13rem]/row:hidden" />;
+  const body = "@container flex min-h-14 w-full items-center gap-x-2 px-3 py-1 text-left";
+  const icon = <Icon aria-hidden className="size-5 shrink-0 text-primary @max-[13rem]:hidden" />;
   if (row.kind === "switch") {
     return (
       <div className={body}>

@@ -120,15 +120,15 @@ export function StoreReviewPreview({ reviews, onSeeAll }: { reviews: readonly St
         {reviews.slice(0, REVIEW_PREVIEW_COUNT).map((review, index) => (
           // Review ids may repeat within a store, so the position keeps keys unique.
           // With large text the review takes the card's whole width under its author, and more lines.
-          <li key={`${review.id}-${index}`} data-testid="review-preview" className="@container/review">
+          <li key={`${review.id}-${index}`} data-testid="review-preview" className="@container">
             <div className="grid grid-cols-[auto_minmax(0,1fr)] items-start gap-x-3">
-              <Picture src={review.avatar} alt="" className="row-span-2 size-[min(2.5rem,48px)] shrink-0 rounded-full @max-[16rem]/review:row-span-1" />
-              <p className="flex flex-wrap items-center gap-x-2 gap-y-0.5 @max-[16rem]/review:self-center">
+              <Picture src={review.avatar} alt="" className="row-span-2 size-[min(2.5rem,48px)] shrink-0 rounded-full @max-[16rem]:row-span-1" />
+              <p className="flex flex-wrap items-center gap-x-2 gap-y-0.5 @max-[16rem]:self-center">
                 <span className="text-[0.9375rem] font-medium">{review.nickname}</span>
                 <StarRow filled={flooredStars(review.rating)} starClassName="size-3.5" />
                 <span className="text-sm text-muted-foreground">{review.rating.toFixed(1)}</span>
               </p>
-              <p className="mt-1 line-clamp-2 text-[0.9375rem] leading-relaxed text-foreground/85 @max-[16rem]/review:col-span-2 @max-[16rem]/review:line-clamp-4">{review.content}</p>
+              <p className="mt-1 line-clamp-2 text-[0.9375rem] leading-relaxed text-foreground/85 @max-[16rem]:col-span-2 @max-[16rem]:line-clamp-4">{review.content}</p>
             </div>
           </li>
         ))}

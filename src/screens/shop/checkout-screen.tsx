@@ -124,8 +124,8 @@ export function CheckoutScreen() {
           </button>
           <Separator />
           {/* The switch stays beside its label; with large text the icon gives way. */}
-          <label className="@container/row flex min-h-12 items-center gap-x-3">
-            <Coins aria-hidden className="size-5 shrink-0 text-purple-600 @max-[13rem]/row:hidden" />
+          <label className="@container flex min-h-12 items-center gap-x-3">
+            <Coins aria-hidden className="size-5 shrink-0 text-purple-600 @max-[13rem]:hidden" />
             <span className="min-w-0 flex-1 text-base break-keep">积分抵扣</span>
             <Switch checked={draft.usePoints} onCheckedChange={(on) => checkoutDraftStore.getState().update({ usePoints: on })} aria-label="积分抵扣" />
           </label>

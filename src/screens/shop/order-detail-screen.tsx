@@ -115,13 +115,13 @@ export function OrderDetailScreen() {
         </Card>
       </div>
       {/* One row at every size: with large text the buttons share the row evenly and the headset gives way. */}
-      <BottomBar className="@container/bar flex-nowrap justify-end">
-        <Button variant="outline" className="min-w-0 rounded-full px-[min(1.25rem,20px)] @max-[24rem]/bar:flex-1 @max-[24rem]/bar:px-[min(0.75rem,12px)]" onClick={() => navigate("/customer-service")}>
-          <Headphones aria-hidden className="size-5 @max-[24rem]/bar:hidden" />
+      <BottomBar className="@container flex-nowrap justify-end">
+        <Button variant="outline" className="min-w-0 rounded-full px-[min(1.25rem,20px)] @max-[24rem]:flex-1 @max-[24rem]:px-[min(0.75rem,12px)]" onClick={() => navigate("/customer-service")}>
+          <Headphones aria-hidden className="size-5 @max-[24rem]:hidden" />
           联系客服
         </Button>
         {canConfirm && (
-          <Button className="min-w-0 rounded-full px-[min(1.25rem,20px)] @max-[24rem]/bar:flex-1 @max-[24rem]/bar:px-[min(0.75rem,12px)]" onClick={confirmReceipt}>
+          <Button className="min-w-0 rounded-full px-[min(1.25rem,20px)] @max-[24rem]:flex-1 @max-[24rem]:px-[min(0.75rem,12px)]" onClick={confirmReceipt}>
             确认收货
           </Button>
         )}
