@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Copy, MapPin, PhoneCall, ShieldCheck } from "lucide-react";
 import type { Product, Store, StoreReview } from "@/lib/records";
 import { tagColorOf } from "@/data/tables";
+import { splitAddressTail } from "@/ui/address-tail";
 import { CallLink } from "@/ui/call-link";
 import { formatYuan } from "@/lib/format";
 import { cn } from "@/lib/cn";
@@ -27,17 +28,22 @@ export function StoreDetailSection({ title, aside, children, className }: { titl
 export function StoreHeadCard({ store, distance, onCopyPhone }: { store: Store; distance: string; onCopyPhone: (phone: string) => void }) {
   return (
     <section className="relative rounded-2xl bg-card p-4 shadow-sm">
-      <h1 className="text-[1.375rem] font-bold leading-snug">{store.name}</h1>
+      {/* Breaks between words, so a long name goes to its second line before a bracket. */}
+      <h1 className="text-[1.375rem] font-bold leading-snug break-keep wrap-anywhere">{store.name}</h1>
       <p className="mt-1.5 flex flex-wrap items-center gap-x-2">
         <StarRow filled={flooredStars(store.rating)} starClassName="size-5" label={`评分${store.rating}分`} />
         <span className="text-base font-semibold whitespace-nowrap text-brand">{store.rating}分</span>
       </p>
+      {/* The distance is held to the address's last character, so it never stands alone on a line of its own. */}
       <p className="mt-2 flex items-start gap-1.5 text-[0.9375rem] text-muted-foreground">
         <MapPin aria-hidden className="mt-0.5 size-5 shrink-0" />
-        <span>
-          {store.address}
-          <span aria-hidden className="mx-2 text-border">|</span>
-          {distance}
+        <span className="min-w-0 break-words">
+          {splitAddressTail(store.address)[0]}
+          <span className="whitespace-nowrap">
+            {splitAddressTail(store.address)[1]}
+            <span aria-hidden className="mx-2 text-border">|</span>
+            {distance}
+          </span>
         </span>
       </p>
       <div className="mt-3 flex flex-wrap items-center gap-2">
