@@ -89,7 +89,8 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
               own: the line breaks before the house number instead ("西工区凯旋路" / "238号 · 6.3km"). */}
           <p className="flex min-w-0 items-start gap-1 text-sm text-muted-foreground">
             <MapPin aria-hidden className="mt-[0.2em] size-4 shrink-0" />
-            <span className="line-clamp-2 break-words">
+            {/* Two lines at most at normal text; with large text the whole address, so the distance is never clamped away. */}
+            <span className="line-clamp-2 break-words @max-[19rem]:line-clamp-none">
               {splitAddressTail(store.address)[0]}
               <span className="whitespace-nowrap">
                 {splitAddressTail(store.address)[1]} · {distance}
