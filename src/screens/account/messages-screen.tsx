@@ -30,7 +30,8 @@ export function MessagesScreen() {
 
   const badge =
     unread > 0 ? (
-      <span data-testid="unread-count" className="mr-2 rounded-full bg-destructive px-2.5 py-0.5 text-sm font-medium whitespace-nowrap text-white">
+      // Past the 长辈模式 size the badge grows no more, so it stays in the header's row beside the title.
+      <span data-testid="unread-count" className="mr-2 rounded-full bg-destructive px-[min(0.625rem,10px)] py-0.5 text-[min(0.875rem,18px)] font-medium whitespace-nowrap text-white">
         {unread}条未读
       </span>
     ) : undefined;
