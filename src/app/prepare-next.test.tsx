@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ContentService } from "@/data/content-service";
 import { DiscoveryService } from "@/data/discovery-service";
+import { ShopService } from "@/data/shop-service";
 import { prepareNextScreens, prepareOnTouch, TOUCH_QUIET_MS, type Preparer } from "./prepare-next";
 
 const patterns = ["/", "/detail/:id", "/product/:id", "/search", "/startup", "/profile", "/reviews/:storeId"];
@@ -16,9 +17,9 @@ afterEach(() => {
 // The screens' reads answer at once, so only the clock decides what runs when.
 function fakeClock() {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance", "Date"] });
-  for (const read of ["prepareStoreReads", "getStorePreview", "getMessages", "getActivities", "getCoupons"] as const) {
-    vi.spyOn(DiscoveryService, read).mockResolvedValue(undefined as never);
-  }
+  for (const read of ["prepareStoreReads", "getStorePreview"] as const) vi.spyOn(DiscoveryService, read).mockResolvedValue(undefined as never);
+  for (const read of ["getMessages", "getActivities"] as const) vi.spyOn(ContentService, read).mockResolvedValue(undefined as never);
+  vi.spyOn(ShopService, "getCoupons").mockResolvedValue(undefined as never);
 }
 
 describe("readying the next screens", () => {

@@ -57,14 +57,15 @@ export function FeedbackScreen() {
         <button
           type="button"
           onClick={() => setSheetOpen(true)}
-          className="flex min-h-14 w-full flex-wrap items-center gap-3 rounded-2xl bg-card px-4 py-2 text-left shadow-sm active:bg-muted"
+          className="@container flex min-h-14 w-full items-center gap-2 rounded-2xl bg-card px-4 py-2 text-left shadow-sm active:bg-muted"
         >
-          <MessageSquareText aria-hidden className="size-5 shrink-0 text-primary" />
-          <span className="flex-1 text-base font-medium">反馈类型</span>
-          <span className="flex items-center gap-1 text-base text-muted-foreground">
-            {type}
-            <ChevronRight aria-hidden className="size-5" />
+          {/* The chevron stays beside the label; with large text the icon gives way and the choice goes under. */}
+          <MessageSquareText aria-hidden className="size-5 shrink-0 text-primary @max-[13rem]:hidden" />
+          <span className="flex min-w-0 flex-1 flex-wrap items-baseline justify-between gap-x-2">
+            <span className="text-base font-medium">反馈类型</span>
+            <span className="text-base text-muted-foreground">{type}</span>
           </span>
+          <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
         </button>
         <div className="rounded-2xl bg-card p-4 shadow-sm focus-within:ring-2 focus-within:ring-primary/60">
           <TextArea

@@ -5,15 +5,16 @@ import { Button } from "@/ui/button";
 import type { Activity } from "@/lib/records";
 import { cn } from "@/lib/cn";
 
-function InfoRow({ icon, caption, value }: { icon: ReactNode; caption: string; value: string }) {
+function InfoRow({ icon, caption, value, figure = false }: { icon: ReactNode; caption: string; value: string; figure?: boolean }) {
   return (
     <li className="flex gap-3 py-2">
       <span aria-hidden className="mt-0.5 text-primary [&_svg]:size-5">
         {icon}
       </span>
-      <div className="min-w-0">
+      <div className="min-w-0 flex-1">
         <p className="text-sm text-muted-foreground">{caption}</p>
-        <p className="break-words text-base text-foreground">{value}</p>
+        {/* A phone number is read whole: it never breaks over two lines. */}
+        <p className={cn("text-base text-foreground", figure ? "whitespace-nowrap" : "break-words")}>{value}</p>
       </div>
     </li>
   );
@@ -26,7 +27,7 @@ export function ActivityInfoCard({ activity }: { activity: Activity }) {
         <InfoRow icon={<CalendarClock />} caption="活动时间" value={activity.dateRange} />
         <InfoRow icon={<MapPin />} caption="活动地点" value={activity.location} />
         <InfoRow icon={<UserRound />} caption="联系人" value={activity.contact} />
-        <InfoRow icon={<Phone />} caption="联系方式" value={activity.phone} />
+        <InfoRow icon={<Phone />} caption="联系方式" value={activity.phone} figure />
       </ul>
     </section>
   );
@@ -65,36 +66,28 @@ export interface ActivityActionBarProps {
 
 export function ActivityActionBar({ favorite, signed, onService, onToggleFavorite, onSignup }: ActivityActionBarProps) {
   return (
-    <>
-    {/* The page keeps 80 px for the bar; below 22 rem (large text counts) its labels take two lines, and this keeps room for them. */}
-    <div aria-hidden className="@container">
-      <div className="@max-[22rem]:h-16" />
-    </div>
     <div data-bottom-bar className="fixed inset-x-0 bottom-0 z-40 border-t border-border bg-white pb-safe-bottom shadow-[0_-2px_8px_rgba(0,0,0,0.05)]">
-      {/* Below 22 rem (large text counts) the two main buttons share a second row, each whole. */}
-      <div className="@container mx-auto max-w-lg">
-        <div className="flex min-h-14 flex-wrap items-center gap-2 px-3 py-1.5">
-          <button
-            type="button"
-            onClick={onService}
-            className="flex min-h-11 min-w-11 shrink-0 flex-col items-center justify-center text-xs text-muted-foreground active:opacity-70"
-          >
-            <Headset aria-hidden className="size-5 text-blue-600" />
-            客服
-          </button>
-          <Button variant="outline" aria-pressed={favorite} onClick={onToggleFavorite} className="h-auto min-h-11 min-w-0 flex-1 rounded-full px-2 py-1 text-[min(1rem,22px)] @max-[22rem]:basis-[calc(50%-0.25rem)]">
-            {favorite ? "已收藏" : "加入收藏"}
-          </Button>
-          <Button
-            onClick={onSignup}
-            aria-disabled={signed || undefined}
-            className={cn("h-auto min-h-11 min-w-0 flex-[1.4] rounded-full px-2 py-1 text-[min(1rem,22px)] @max-[22rem]:basis-[calc(50%-0.25rem)]", signed && "bg-green-700 active:bg-green-700")}
-          >
-            {signed ? "已报名" : "立即报名"}
-          </Button>
-        </div>
+      {/* One row at every size: sized in pixels past the 长辈模式 size, so large text keeps the bar low. */}
+      <div className="mx-auto flex min-h-14 max-w-lg items-center gap-[min(0.5rem,8px)] px-[min(0.75rem,12px)] py-[min(0.375rem,6px)]">
+        <button
+          type="button"
+          onClick={onService}
+          className="flex min-h-[clamp(44px,2.75rem,56px)] min-w-[clamp(44px,2.75rem,56px)] shrink-0 flex-col items-center justify-center text-[min(0.75rem,14px)] text-muted-foreground active:opacity-70"
+        >
+          <Headset aria-hidden className="size-[min(1.25rem,24px)] text-blue-600" />
+          客服
+        </button>
+        <Button variant="outline" aria-pressed={favorite} onClick={onToggleFavorite} className="min-h-[clamp(44px,2.75rem,56px)] min-w-0 flex-1 rounded-full px-[min(0.5rem,8px)] py-1 text-[min(1rem,22px)]">
+          {favorite ? "已收藏" : "加入收藏"}
+        </Button>
+        <Button
+          onClick={onSignup}
+          aria-disabled={signed || undefined}
+          className={cn("min-h-[clamp(44px,2.75rem,56px)] min-w-0 flex-[1.4] rounded-full px-[min(0.5rem,8px)] py-1 text-[min(1rem,22px)]", signed && "bg-green-700 active:bg-green-700")}
+        >
+          {signed ? "已报名" : "立即报名"}
+        </Button>
       </div>
     </div>
-    </>
   );
 }

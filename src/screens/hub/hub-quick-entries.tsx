@@ -1,5 +1,6 @@
 import { Building, Building2, Calendar, Handshake, LayoutGrid, ShieldCheck, type LucideIcon } from "lucide-react";
 import type { QuickEntry } from "@/data/tables";
+import { TileGrid } from "@/ui/tile-grid";
 import { tintAt } from "./hub-tables";
 
 const QuickEntryIcons: Readonly<Record<string, LucideIcon>> = {
@@ -18,8 +19,8 @@ export interface HubQuickEntriesProps {
 export function HubQuickEntryGrid({ entries, onOpen }: HubQuickEntriesProps) {
   return (
     <nav aria-label="快捷入口" className="rounded-2xl bg-card p-3 shadow-sm">
-      {/* Five a row while they fit; tiles and labels grow with the text and take more rows. */}
-      <ul className="grid grid-cols-[repeat(auto-fit,minmax(max(3.5rem,20%-0.25rem),1fr))] gap-1">
+      {/* Five a row while they fit; tiles and labels grow with the text and take more rows, each row full. */}
+      <TileGrid as="ul" count={entries.length} pitch="2.5rem" max={5} className="gap-y-1">
         {entries.map((entry, index) => {
           const Icon = Object.hasOwn(QuickEntryIcons, entry.icon) ? QuickEntryIcons[entry.icon] : LayoutGrid;
           const tint = tintAt(index);
@@ -33,17 +34,18 @@ export function HubQuickEntryGrid({ entries, onOpen }: HubQuickEntriesProps) {
                 <span
                   data-testid="quick-entry-tile"
                   aria-hidden
-                  className="flex size-[2.75rem] items-center justify-center rounded-xl"
+                  className="flex size-[min(2.75rem,64px)] items-center justify-center rounded-xl"
                   style={{ backgroundColor: tint.background, color: tint.icon }}
                 >
                   <Icon strokeWidth={1.8} className="size-[1.375rem]" />
                 </span>
-                <span className="max-w-full text-[0.6875rem] leading-tight text-foreground">{entry.name}</span>
+                {/* Past the 长辈模式 size the label grows no more, so three tiles still fit a row of a small phone. */}
+                <span className="max-w-full text-[min(0.6875rem,18px)] leading-tight text-foreground">{entry.name}</span>
               </button>
             </li>
           );
         })}
-      </ul>
+      </TileGrid>
     </nav>
   );
 }

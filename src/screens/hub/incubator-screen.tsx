@@ -28,7 +28,7 @@ function ParkCard({ park }: { park: IncubatorPark }) {
             <Users aria-label="可容纳企业" className="size-3.5 text-blue-700" />
             {park.capacity}
           </span>
-          <span className="flex items-center gap-0.5">
+          <span className="flex items-center gap-0.5 whitespace-nowrap">
             <Phone aria-label="联系电话" className="size-3.5 text-muted-foreground" />
             {park.contact}
           </span>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { cn } from "@/lib/cn";
+import { TileGrid } from "@/ui/tile-grid";
 
 export interface InfoFigure {
   value: string;
@@ -14,8 +15,8 @@ export interface InfoFigure {
 /** A card of three centred figures, each over its caption. */
 export function InfoFigures({ figures }: { figures: readonly InfoFigure[] }) {
   return (
-    // Three a row while they fit; with large text a figure takes a wider column, whole.
-    <ul className="grid grid-cols-[repeat(auto-fit,minmax(max(6rem,33%-0.5rem),1fr))] gap-2 rounded-2xl bg-card px-2 py-4 shadow-sm">
+    // Three a row while they fit; with large text one a row, never two over one.
+    <TileGrid as="ul" count={figures.length} pitch="6rem" max={3} frameClassName="rounded-2xl bg-card px-2 py-4 shadow-sm" className="gap-2">
       {figures.map((figure) => (
         <li key={figure.caption} className="flex min-w-0 flex-col items-center gap-1 text-center">
           {figure.icon && (
@@ -27,6 +28,6 @@ export function InfoFigures({ figures }: { figures: readonly InfoFigure[] }) {
           <p className="text-xs text-muted-foreground">{figure.caption}</p>
         </li>
       ))}
-    </ul>
+    </TileGrid>
   );
 }

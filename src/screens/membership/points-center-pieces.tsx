@@ -1,5 +1,6 @@
 import { BookOpen, CalendarCheck, Check, Coins, Share2, UserCheck, type LucideIcon } from "lucide-react";
 import { cn } from "@/lib/cn";
+import { TileGrid } from "@/ui/tile-grid";
 import type { PointsRecord } from "@/lib/records";
 import { BRAND_GRADIENT } from "./membership-style";
 import { WeekdayLabels, type WeekCell } from "./points-rules";
@@ -16,7 +17,7 @@ export function PointsBalanceCard({ points, checkedInToday, onCheckIn }: { point
         type="button"
         onClick={onCheckIn}
         className={cn(
-          "relative mt-4 min-h-11 rounded-full px-6 text-base font-semibold",
+          "relative mt-4 min-h-11 max-w-full rounded-full px-[min(1.5rem,20px)] text-base font-semibold whitespace-nowrap",
           checkedInToday ? "bg-white/20 text-white/85" : "bg-white text-primary shadow-sm active:bg-white/90",
         )}
       >
@@ -28,12 +29,12 @@ export function PointsBalanceCard({ points, checkedInToday, onCheckIn }: { point
 
 export function WeekStrip({ cells }: { cells: readonly WeekCell[] }) {
   return (
-    <section aria-labelledby="week-strip-title" className="mt-4 rounded-2xl bg-card p-4">
+    <section aria-labelledby="week-strip-title" className="mt-4 rounded-2xl bg-card p-[min(1rem,16px)]">
       <h2 id="week-strip-title" className="text-lg font-semibold">
         本周签到
       </h2>
-      {/* 2.5 rem a day keeps the whole week on one row of a 360 px phone at normal text. */}
-      <ol className="mt-3 grid grid-cols-[repeat(auto-fill,minmax(2.5rem,1fr))] gap-y-3">
+      {/* The whole week on one row of a 360 px phone at normal text; with large text four and three. */}
+      <TileGrid as="ol" count={cells.length} pitch="2rem" max={7} frameClassName="mt-3" className="gap-y-3">
         {cells.map((cell, index) => {
           const label = WeekdayLabels[index];
           const status = cell.checkedIn ? "已签到" : cell.today ? "待签到" : "未签到";
@@ -52,7 +53,8 @@ export function WeekStrip({ cells }: { cells: readonly WeekCell[] }) {
               <span
                 aria-hidden
                 className={cn(
-                  "flex size-9 items-center justify-center rounded-full text-sm font-semibold",
+                  // As wide as the day's column allows, so four days fit a row of the small phone at 200 %.
+                  "flex aspect-square w-[min(2.25rem,100%)] items-center justify-center rounded-full text-sm font-semibold",
                   cell.checkedIn ? "bg-primary text-white" : cell.today ? "bg-red-50 text-primary" : "bg-muted text-muted-foreground",
                   cell.today && "ring-2 ring-primary ring-offset-2",
                 )}
@@ -62,7 +64,7 @@ export function WeekStrip({ cells }: { cells: readonly WeekCell[] }) {
             </li>
           );
         })}
-      </ol>
+      </TileGrid>
     </section>
   );
 }
@@ -84,7 +86,8 @@ export const PointsTasks: readonly PointsTask[] = [
 
 export function PointsTaskList({ checkedInToday }: { checkedInToday: boolean }) {
   return (
-    <section aria-labelledby="points-tasks-title" className="mt-4 rounded-2xl bg-card p-4">
+    // Padding and gaps stop growing past the 长辈模式 size, so a task's name keeps a line of its own width.
+    <section aria-labelledby="points-tasks-title" className="mt-4 rounded-2xl bg-card p-[min(1rem,16px)]">
       <h2 id="points-tasks-title" className="text-lg font-semibold">
         积分任务
       </h2>
@@ -93,7 +96,7 @@ export function PointsTaskList({ checkedInToday }: { checkedInToday: boolean }) 
           const done = task.done(checkedInToday);
           const Icon = task.icon;
           return (
-            <li key={task.title} data-testid="points-task" data-done={done} className="flex items-center gap-3 py-3">
+            <li key={task.title} data-testid="points-task" data-done={done} className="flex items-center gap-[min(0.75rem,12px)] py-3">
               <span
                 aria-hidden
                 className={cn(
