@@ -1,6 +1,6 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { choosePostgresBin } from "./postgres-test-server";
+import { choosePostgresBin } from "./postgres-bin";
 
 const at = (version: string) => path.join("/usr/lib/postgresql", version, "bin");
 
