@@ -1,4 +1,5 @@
 import sharp from "sharp";
+import { memoryStore } from "../../pictures/store";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addApplication, getApplication } from "../../db/applications";
 import { listAudit } from "../../db/audit";
@@ -13,6 +14,7 @@ import { mounted } from "../../test-support/mount";
 
 let database: Database;
 let app: Hono;
+const pictures = memoryStore();
 
 // Opening an embedded database takes seconds, more on a busy machine.
 beforeAll(async () => {
@@ -21,7 +23,7 @@ beforeAll(async () => {
     await addOperator(db, "wang", "wang-password-1", false);
     await addOperator(db, "fresh", "generated-pass", true);
   });
-  app = mounted("/admin", operatorConsole({ database, overHttps: (c) => c.req.header("X-Forwarded-Proto") === "https" }));
+  app = mounted("/admin", operatorConsole({ database, pictures, overHttps: (c) => c.req.header("X-Forwarded-Proto") === "https" }));
 }, 60_000);
 afterAll(() => database.close());
 
@@ -109,6 +111,7 @@ describe("the console", () => {
 
   it("decides an application with a note, shows its licence, and refuses a decision without the form's token", async () => {
     const licence = await sharp({ create: { width: 8, height: 8, channels: 3, background: "#fff" } }).png().toBuffer();
+    const stored = await pictures.savePicture(new Uint8Array(licence));
     const { id } = await database.run((db) =>
       addApplication(db, {
         storeName: "<b>老兵饺子馆</b>",
@@ -117,7 +120,7 @@ describe("the console", () => {
         category: "dining",
         address: "洛龙区",
         description: "",
-        licence: { bytes: new Uint8Array(licence), type: "image/png" },
+        licence: stored,
         accountPhone: null,
         requestKey: null,
       }),
