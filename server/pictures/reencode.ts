@@ -4,6 +4,9 @@
 // the event loop; what calls this decides how many run at once (UploadQueue).
 import sharp from "sharp";
 
+// Each picture is re-encoded once: libvips's operation cache would only hold on to megabytes.
+sharp.cache(false);
+
 export type PictureKind = "jpeg" | "png" | "webp";
 
 export const MediaTypes: Record<PictureKind, string> = { jpeg: "image/jpeg", png: "image/png", webp: "image/webp" };
