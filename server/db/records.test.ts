@@ -24,9 +24,9 @@ async function auditActions() {
 }
 
 describe("the seeded database", () => {
-  it("holds the certificate the app shows, found by its barcode value and by its number", async () => {
-    for (const key of ["1234567890123", "LY20240088"]) {
-      expect(await run((db) => findCertificate(db, key))).toMatchObject({
+  it("holds the certificate the app shows, found by its barcode value and never by its printed number", async () => {
+    {
+      expect(await run((db) => findCertificate(db, "1234567890123"))).toMatchObject({
         number: "LY20240088",
         barcode: "1234567890123",
         holderName: "陈守边",
@@ -37,7 +37,7 @@ describe("the seeded database", () => {
         status: "valid",
       });
     }
-    expect(await run((db) => findCertificate(db, "LY2024008"))).toBeNull();
+    expect(await run((db) => findCertificate(db, "LY20240088"))).toBeNull();
   });
 });
 
