@@ -58,7 +58,7 @@ async function startServer(scratch: string): Promise<Server> {
 async function fiveMegabyteJpeg(): Promise<Uint8Array> {
   let side = 2400;
   for (;;) {
-    const noise = await sharp({ create: { width: side, height: side, channels: 3, noise: { type: "gaussian", mean: 128, sigma: 60 } } })
+    const noise = await sharp({ create: { width: side, height: side, channels: 3, background: "#888", noise: { type: "gaussian", mean: 128, sigma: 60 } } })
       .jpeg({ quality: 92 })
       .toBuffer();
     if (noise.byteLength <= PICTURE_BYTES) {
@@ -95,7 +95,7 @@ async function main(): Promise<void> {
     const upload = async (i: number) => {
       const form = new FormData();
       for (const [name, value] of Object.entries({ storeName: `门店${i}`, contact: "张三", phone: "13800138000", address: "洛阳市" })) form.set(name, value);
-      form.set("licence", new File([picture], "licence.jpg", { type: "image/jpeg" }));
+      form.set("licence", new File([picture as Uint8Array<ArrayBuffer>], "licence.jpg", { type: "image/jpeg" }));
       const answer = await fetch(`${origin}/api/merchant/apply`, { method: "POST", headers: { Origin: origin }, body: form, signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS) });
       await answer.arrayBuffer();
       return answer.status;

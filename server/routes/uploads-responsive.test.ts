@@ -18,7 +18,7 @@ import { openForms } from "./forms";
 /** Tells when the first re-encode begins. */
 class WatchedQueue extends UploadQueue {
   private began = () => {};
-  readonly encoding = new Promise<void>((resolve) => (this.began = resolve));
+  readonly firstEncode = new Promise<void>((resolve) => (this.began = resolve));
   override encode<T>(work: () => Promise<T>): Promise<T> {
     this.began();
     return super.encode(work);
@@ -67,7 +67,7 @@ it("answers another client while 5 MB pictures are re-encoded", async () => {
   };
   const uploads = Promise.all([upload(1), upload(2), upload(3)]);
   // An upload refused before its re-encode would leave nothing to wait for.
-  await Promise.race([queue.encoding, uploads]);
+  await Promise.race([queue.firstEncode, uploads]);
   const check = fetch(`${origin}/cert/1234567890123`, { headers: { Accept: "application/json" } }).then(async (answer) => {
     order.push("check");
     return (await answer.json()) as { result: string };
