@@ -105,11 +105,13 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
     if (stopping) return;
     stopping = true;
-    console.log(`Stopping (${signal}): no new connections; the requests under way have ${config.stopDeadlineMs} ms to finish.`);
     summary.stop();
     // Should closing the stores hang, the process still ends.
     setTimeout(() => process.exit(1), config.stopDeadlineMs + EXIT_BACKSTOP_MS).unref();
-    void drainAndClose(server as Server, config.stopDeadlineMs)
+    const drained = drainAndClose(server as Server, config.stopDeadlineMs);
+    // Said once the listening socket is closed, so whoever reads it finds the port shut.
+    console.log(`Stopping (${signal}): no new connections; the requests under way have ${config.stopDeadlineMs} ms to finish.`);
+    void drained
       .then((outcome) => {
         if (outcome === "cut") console.log("Stopped: the connections still open at the deadline were closed.");
         return Promise.allSettled([store.close(), database.close()]);
