@@ -1,7 +1,8 @@
 // `npm start`: build the app when its build is missing or stale, then serve it. The build runs in a child
 // process, so the serving process never holds the bundler; without the dev dependencies an existing build is
-// served as it is.
-import { spawnSync } from "node:child_process";
+// served as it is. npm execs this process (package.json), so a stop signal reaches it: during the build it
+// is passed on to the bundler and ends the start; afterwards the server in this same process handles it.
+import { spawn } from "node:child_process";
 import { existsSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
@@ -39,13 +40,21 @@ if (reason === null) {
   } else {
     console.log(`Building the app (${reason})…`);
     const startedAt = Date.now();
-    const built = spawnSync(process.execPath, [cli, "build", "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn"], {
+    const child = spawn(process.execPath, [cli, "build", "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn"], {
       cwd: root,
       stdio: "inherit",
     });
-    if (built.status !== 0) {
+    const passOn = (signal: NodeJS.Signals) => child.kill(signal);
+    for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, passOn);
+    const built = await new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => child.once("exit", (code, signal) => resolve({ code, signal })));
+    for (const signal of ["SIGINT", "SIGTERM"] as const) process.off(signal, passOn);
+    if (built.signal) {
+      console.error(`The build was stopped (${built.signal}); nothing is served.`);
+      process.exit(1);
+    }
+    if (built.code !== 0) {
       console.error("The build failed; nothing is served.");
-      process.exit(built.status ?? 1);
+      process.exit(built.code ?? 1);
     }
     const record: BuildRecord = { fingerprint, startedAt };
     writeFileSync(buildRecordFile(distDir), `${JSON.stringify(record)}\n`);
