@@ -143,6 +143,9 @@ test("the certificate's QR opens this server's verification page: 有效, then �
   await expect(merchant.getByText("LY20240088")).toBeVisible();
   await expect(merchant.getByText("陈守边")).toHaveCount(0);
   await merchant.screenshot({ path: test.info().outputPath("verification-valid.png") });
+  // The printed number is sequential: by it alone, the register tells nothing.
+  const byNumber = await merchant.request.get(`${server.origin}/cert/LY20240088`, { headers: { Accept: "application/json" } });
+  expect([byNumber.status(), (await byNumber.json()).result]).toEqual([404, "not_found"]);
 
   const console_ = await openConsole(browser);
   await console_.getByRole("link", { name: "优待证" }).click();

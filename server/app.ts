@@ -16,6 +16,8 @@ import { health, type HealthChecks } from "./routes/health";
 import { CSP_REPORT_PATH, securityHeaders } from "./middleware/security-headers";
 import { memoryLimiters, type LimiterFactory } from "./middleware/limits";
 import { pictureServices } from "./routes/pictures";
+import { memoryStore, type PictureStore } from "./pictures/store";
+import { UploadQueue, type UploadSettings } from "./pictures/upload-queue";
 import { staticFiles } from "./routes/static";
 
 export interface AppOptions {
@@ -45,6 +47,10 @@ export interface RecordsOptions {
   sessions?: SessionLookup;
   /** RATE_LIMITS=off: no per-client limits (for tests only). */
   limitsOff?: boolean;
+  /** Where the pictures of the forms are kept; this process's memory when not given (tests). */
+  pictures?: PictureStore;
+  /** How many uploads are taken at once. */
+  uploads?: UploadSettings;
 }
 
 // Per client: a person sends a few forms; a till checks one certificate per customer; an operator
@@ -69,15 +75,16 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
   app.route("/svc", pictureServices());
   if (records) {
     const { database } = records;
+    const pictures = records.pictures ?? memoryStore();
     const limit = (name: string, rule: { points: number; windowMs: number }) => (records.limitsOff ? undefined : limiters(name, rule));
     const clientKey = (c: Context) => clientAddress(c, trustProxy);
     // Ahead of the backend, whose catch-all answers every other address under its base.
     if (apiPath) {
-      const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins });
+      const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins, pictures, uploads: new UploadQueue(records.uploads) });
       app.route(apiPath, forms);
     }
     app.route("/cert", certificateVerification({ database, limiter: limit("cert", VERIFICATIONS), clientKey }));
-    app.route("/admin", operatorConsole({ database, overHttps: (c) => cameOverHttps(c, trustProxy), signInLimiter: limit("console-sign-in", CONSOLE_SIGN_INS), clientKey }));
+    app.route("/admin", operatorConsole({ database, pictures, overHttps: (c) => cameOverHttps(c, trustProxy), signInLimiter: limit("console-sign-in", CONSOLE_SIGN_INS), clientKey }));
   }
   if (apiPath) app.route(apiPath, backend({ trustProxy, limiters, ...backendOptions }));
   app.route(CSP_REPORT_PATH, cspReports(onCspReport, trustProxy));

@@ -6,9 +6,12 @@ import { certificates } from "./schema";
 
 export type Certificate = typeof certificates.$inferSelect;
 
-/** By the printed number or by the barcode value the QR address carries. */
-export async function findCertificate(db: Db, key: string): Promise<Certificate | null> {
-  const [row] = await db.select().from(certificates).where(or(eq(certificates.barcode, key), eq(certificates.number, key))).limit(1);
+/**
+ * By the barcode value the QR address carries, which is random. Never by the printed number alone: numbers
+ * are issued in sequence, so anyone could walk the register by counting.
+ */
+export async function findCertificate(db: Db, barcode: string): Promise<Certificate | null> {
+  const [row] = await db.select().from(certificates).where(eq(certificates.barcode, barcode)).limit(1);
   return row ?? null;
 }
 
@@ -30,7 +33,7 @@ export interface NewCertificate {
 
 /** "taken" when the number or the barcode value is already some certificate's. */
 export async function issueCertificate(db: Db, entry: NewCertificate, operatorName: string): Promise<"issued" | "taken"> {
-  // A number is a number or a barcode, never both at once: /cert/ finds either.
+  // A number is never also a barcode value, so no printed number opens a certificate's page.
   const clash = await db
     .select({ id: certificates.id })
     .from(certificates)

@@ -57,9 +57,11 @@ export const merchantApplications = pgTable(
     category: text("category").notNull().default(""),
     address: text("address").notNull(),
     description: text("description").notNull().default(""),
-    /** The licence picture as re-encoded (no metadata), and its media type; both absent when none was sent. */
-    licence: bytea("licence"),
+    /** The licence picture as re-encoded (no metadata): its file in the picture store, and its media type; both absent when none was sent. */
+    licenceRef: text("licence_ref"),
     licenceType: text("licence_type"),
+    /** Where pictures were kept before the store; the start moves them out, reading them here until then. */
+    licence: bytea("licence"),
     accountPhone: text("account_phone"),
     requestKey: text("request_key"),
     status: text("status").$type<ApplicationStatus>().notNull().default("pending"),

@@ -8,10 +8,11 @@ import { bodyLimit } from "hono/body-limit";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
 import { html } from "hono/html";
 import type { Child } from "hono/jsx";
-import { countApplications, decideApplication, getApplication, getLicence, listApplications } from "../../db/applications";
+import { countApplications, decideApplication, getApplication, listApplications, readLicence } from "../../db/applications";
 import { listAudit } from "../../db/audit";
 import { issueCertificate, listCertificates, revokeCertificate } from "../../db/certificates";
 import type { Database, Db } from "../../db/database";
+import type { PictureStore } from "../../pictures/store";
 import { listFeedback, markFeedbackHandled } from "../../db/feedback";
 import { changePassword, findOperatorSession, OPERATOR_SESSION_TTL_MS, signIn, signOut, type OperatorSession } from "../../db/operators";
 import { passwordProblem } from "../../db/passwords";
@@ -40,6 +41,8 @@ import {
 
 export interface ConsoleOptions {
   database: Database;
+  /** Where the licence pictures are kept. */
+  pictures: PictureStore;
   /** Whether the browser reached us over https (directly or through a trusted proxy): cookies are Secure then. */
   overHttps?: (c: Context) => boolean;
   /** Sign-in tries per client, on top of the growing wait per name. */
@@ -116,7 +119,7 @@ export const consoleErrorPages: ErrorPages = {
   },
 };
 
-export function operatorConsole({ database, overHttps = () => false, signInLimiter, clientKey = () => "unknown" }: ConsoleOptions): Hono<Env> {
+export function operatorConsole({ database, pictures, overHttps = () => false, signInLimiter, clientKey = () => "unknown" }: ConsoleOptions): Hono<Env> {
   const app = new Hono<Env>();
   const run = database.run.bind(database);
 
@@ -239,7 +242,7 @@ export function operatorConsole({ database, overHttps = () => false, signInLimit
 
   app.get("/applications/:id/licence", async (c) => {
     const id = idOf(c);
-    const licence = id === null ? null : await run((db) => getLicence(db, id));
+    const licence = id === null ? null : await readLicence(run, pictures, id);
     if (!licence) return c.body(null, 404);
     return c.body(licence.bytes as Uint8Array<ArrayBuffer>, 200, {
       "Content-Type": licence.type,

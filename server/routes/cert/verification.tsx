@@ -1,5 +1,5 @@
 /** @jsxImportSource hono/jsx */
-// GET /cert/:number — what a merchant sees after scanning a certificate's QR code: whether it is
+// GET /cert/:barcode — what a merchant sees after scanning a certificate's QR code: whether it is
 // valid, with only as much of the holder as a till needs (surname, identity). A small page of its
 // own, with no script, under a policy that allows nothing but its one style sheet; JSON for tills.
 import { createHash } from "node:crypto";
@@ -20,7 +20,7 @@ export interface VerificationOptions {
   now?: () => Date;
 }
 
-// Printed numbers (LY20240088) and barcode values (1234567890123); anything else is not a certificate.
+// Barcode values (1234567890123, or what an operator chose); anything else is not a certificate.
 const KEY_PATTERN = /^[A-Za-z0-9]{4,32}$/;
 
 const STYLE = `
@@ -51,11 +51,10 @@ const PAGE_POLICY = [
   "frame-ancestors 'none'",
 ].join("; ");
 
-/** 陈守边 → 陈**: the surname alone, one star for each further character. */
+/** 陈守边 → 陈**: the first character and always two stars, so the mask tells nothing of the name's length. */
 export function maskName(name: string): string {
-  const chars = Array.from(name.trim());
-  if (chars.length === 0) return "";
-  return chars[0] + "*".repeat(Math.max(1, chars.length - 1));
+  const first = Array.from(name.trim())[0];
+  return first === undefined ? "" : `${first}**`;
 }
 
 type Outcome = "valid" | "revoked" | "not_found";
@@ -184,9 +183,9 @@ export function certificateVerification({ database, limiter, clientKey = () => "
     c.header("Referrer-Policy", "no-referrer");
   });
 
-  app.get("/:number", async (c) => {
+  app.get("/:barcode", async (c) => {
     const json = wantsJson(c);
-    const key = c.req.param("number");
+    const key = c.req.param("barcode");
     let certificate: Certificate | null = null;
     const waitMs = limiter ? (await limiter.hit(clientKey(c))).waitMs : 0;
     if (waitMs > 0) {
