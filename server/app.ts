@@ -6,7 +6,8 @@ import { DefaultServiceAddresses, type ServiceAddresses } from "../src/lib/servi
 import { consoleErrorPages, operatorConsole } from "./routes/admin/console";
 import { apiMountPath, backend, type BackendOptions } from "./routes/sign-in";
 import { certificateErrorPages, certificateVerification } from "./routes/cert/verification";
-import { cameOverHttps, clientAddress } from "./middleware/client-address";
+import { cameOverHttps, clientAddress, type TrustProxy } from "./middleware/client-address";
+import { DefaultStorageQuota, storageQuota, type StorageQuotaSettings } from "./middleware/storage-quota";
 import type { Database } from "./db/database";
 import { errorHandler } from "./middleware/errors";
 import type { SessionLookup } from "./middleware/session";
@@ -27,8 +28,8 @@ export interface AppOptions {
   backend?: BackendOptions;
   /** Called with each Content-Security-Policy violation report a browser posts. */
   onCspReport?: (report: unknown) => void;
-  /** Proxy hops whose X-Forwarded-* headers are believed (TRUST_PROXY). */
-  trustProxy?: number;
+  /** Proxy hops whose X-Forwarded-* headers are believed, and their peer addresses (TRUST_PROXY, TRUSTED_PROXIES). */
+  trustProxy?: TrustProxy;
   /** Where every route's limits count: memory by default, or the Redis the sign-in state uses. */
   limiters?: LimiterFactory;
   /** The database of record: open forms, certificate verification and the operator console need it. */
@@ -45,7 +46,12 @@ export interface RecordsOptions {
   sessions?: SessionLookup;
   /** RATE_LIMITS=off: no per-client limits (for tests only). */
   limitsOff?: boolean;
+  /** What the open forms may store per day; the totals hold with the limits off too. */
+  storageQuota?: StorageQuotaSettings;
 }
+
+// A licence picture and the form around it, the most one post may carry.
+const LARGEST_FORM_BYTES = 6 * 1024 * 1024;
 
 // Per client: a person sends a few forms; a till checks one certificate per customer; an operator
 // types a password a few times. Far more is a script.
@@ -73,6 +79,8 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
     const clientKey = (c: Context) => clientAddress(c, trustProxy);
     // Ahead of the backend, whose catch-all answers every other address under its base.
     if (apiPath) {
+      const quota = storageQuota({ limiters, settings: records.storageQuota ?? DefaultStorageQuota, clientKey, perNetwork: !records.limitsOff, unknownLengthBytes: LARGEST_FORM_BYTES, log });
+      for (const form of ["/feedback", "/merchant/apply"]) app.use(`${apiPath}${form}`, quota);
       const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins });
       app.route(apiPath, forms);
     }

@@ -13,6 +13,7 @@ import { envelope, Refusal, tooSoon } from "../middleware/errors";
 import { bearerSession, type SessionEnv, type SessionLookup } from "../middleware/session";
 import type { RequestLimiter } from "../middleware/request-limiter";
 import { sameOriginPosts } from "../middleware/same-origin";
+import type { TrustProxy } from "../middleware/client-address";
 import { LICENCE_MAX_BYTES, reencodeLicence } from "./licence-picture";
 
 export type { SessionLookup };
@@ -24,7 +25,7 @@ export interface OpenFormsOptions {
   limiter?: RequestLimiter;
   clientKey?: (c: Context) => string;
   /** As for the backend: proxy hops believed, and public origins besides the request's own host. */
-  trustProxy?: number;
+  trustProxy?: TrustProxy;
   allowedOrigins?: readonly string[];
 }
 

@@ -53,7 +53,7 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
       };
       expect(await ttl(`*code:${phone}`)).toBeGreaterThan(290_000);
       expect(await ttl(`*code:${phone}`)).toBeLessThanOrEqual(300_000);
-      expect(await ttl(`*tries:${phone}`)).toBeGreaterThan(290_000);
+      expect(await ttl(`*tries:${phone}:*`)).toBeGreaterThan(290_000);
       expect(await ttl(`*resend:${phone}`)).toBeGreaterThan(50_000);
       expect(await ttl(`*resend:${phone}`)).toBeLessThanOrEqual(60_000);
 
