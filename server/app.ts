@@ -58,6 +58,9 @@ const LARGEST_FORM_BYTES = 6 * 1024 * 1024;
 const FORM_SUBMISSIONS = { points: 10, windowMs: 10 * 60_000 };
 const VERIFICATIONS = { points: 30, windowMs: 60_000 };
 const CONSOLE_SIGN_INS = { points: 20, windowMs: 15 * 60_000 };
+// For one operator name from every client together: generous, and clients it signed in from before are not held.
+const CONSOLE_FAILURES_PER_NAME = { points: 200, windowMs: 15 * 60_000 };
+const KNOWN_CONSOLE_CLIENTS = { points: 1, windowMs: 14 * 24 * 3_600_000 };
 
 /** The one error handler: the envelope under the backend base, the console's and the certificate check's own pages. */
 export function appErrors(apiPath: string | null, log?: (line: string) => void) {
@@ -85,7 +88,18 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
       app.route(apiPath, forms);
     }
     app.route("/cert", certificateVerification({ database, limiter: limit("cert", VERIFICATIONS), clientKey }));
-    app.route("/admin", operatorConsole({ database, overHttps: (c) => cameOverHttps(c, trustProxy), signInLimiter: limit("console-sign-in", CONSOLE_SIGN_INS), clientKey }));
+    app.route(
+      "/admin",
+      operatorConsole({
+        database,
+        overHttps: (c) => cameOverHttps(c, trustProxy),
+        signInLimiter: limit("console-sign-in", CONSOLE_SIGN_INS),
+        nameLimiter: limit("console-name", CONSOLE_FAILURES_PER_NAME),
+        knownClients: limiters("console-known", KNOWN_CONSOLE_CLIENTS),
+        clientKey,
+        log,
+      }),
+    );
   }
   if (apiPath) app.route(apiPath, backend({ trustProxy, limiters, ...backendOptions }));
   app.route(CSP_REPORT_PATH, cspReports(onCspReport, trustProxy));

@@ -122,15 +122,15 @@ describe("operator sign-in", () => {
     const at = (s: number) => new Date(t0.getTime() + s * 1000);
 
     for (const name of ["zhao", "nobody"]) {
-      expect(await run((db) => signIn(db, name, "wrong", at(0)))).toEqual({ ok: false, waitSeconds: 1 });
+      expect(await run((db) => signIn(db, name, "wrong", at(0)))).toEqual({ ok: false, waitSeconds: 1, checked: true });
       // Inside the wait even the right password is not looked at.
-      expect(await run((db) => signIn(db, name, "correct horse battery", at(0.5)))).toEqual({ ok: false, waitSeconds: 1 });
-      expect(await run((db) => signIn(db, name, "wrong", at(1)))).toEqual({ ok: false, waitSeconds: 2 });
-      expect(await run((db) => signIn(db, name, "wrong", at(3)))).toEqual({ ok: false, waitSeconds: 4 });
+      expect(await run((db) => signIn(db, name, "correct horse battery", at(0.5)))).toEqual({ ok: false, waitSeconds: 1, checked: false });
+      expect(await run((db) => signIn(db, name, "wrong", at(1)))).toEqual({ ok: false, waitSeconds: 2, checked: true });
+      expect(await run((db) => signIn(db, name, "wrong", at(3)))).toEqual({ ok: false, waitSeconds: 4, checked: true });
     }
     const success = await run((db) => signIn(db, "zhao", "correct horse battery", at(7)));
     expect(success).toMatchObject({ ok: true, mustChangePassword: false });
-    expect(await run((db) => signIn(db, "zhao", "wrong", at(8)))).toEqual({ ok: false, waitSeconds: 1 });
+    expect(await run((db) => signIn(db, "zhao", "wrong", at(8)))).toEqual({ ok: false, waitSeconds: 1, checked: true });
     expect(await auditActions()).toEqual(expect.arrayContaining(["命令行 operator.added operator zhao", "zhao operator.signed_in", "zhao operator.sign_in_failed"]));
   });
 
