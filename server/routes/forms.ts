@@ -15,6 +15,7 @@ import type { RequestLimiter } from "../middleware/request-limiter";
 import { sameOriginPosts } from "../middleware/same-origin";
 import type { TrustProxy } from "../middleware/client-address";
 import { LICENCE_MAX_BYTES, reencodeLicence } from "./licence-picture";
+import { KEY_REUSED, scopedRequestKey } from "../middleware/idempotency";
 
 export type { SessionLookup };
 
@@ -83,11 +84,12 @@ const ApplicationForm = v.object(
   REQUIRED,
 );
 
-function requestKey(c: Context): string | null {
+/** The Idempotency-Key, scoped to its sender (see scopedRequestKey). */
+function requestKey(c: Context, clientKey: (c: Context) => string, account: string | null): string | null {
   const key = c.req.header("Idempotency-Key");
   if (key === undefined) return null;
   if (!REQUEST_KEY_PATTERN.test(key)) throw new Refusal(400, "请求标识无效");
-  return key;
+  return scopedRequestKey(key, account, clientKey(c));
 }
 
 function mediaType(c: Context): string {
@@ -116,21 +118,23 @@ export function openForms({ database, sessions, limiter, clientKey = () => "unkn
   };
 
   app.post("/feedback", limitBody(FEEDBACK_MAX_BYTES, "反馈内容过长"), ofType("application/json", "请求内容应为 JSON（application/json）"), limited, validBody("json", FeedbackBody), account, async (c) => {
-    const key = requestKey(c);
+    const key = requestKey(c, clientKey, c.var.phone);
     const body = c.req.valid("json");
-    const { id } = await database.run((db) => addFeedback(db, { ...body, accountPhone: c.var.phone, requestKey: key }));
+    const { id, sameContent } = await database.run((db) => addFeedback(db, { ...body, accountPhone: c.var.phone, requestKey: key }));
+    if (!sameContent) throw new Refusal(422, KEY_REUSED);
     return envelope(c, 200, "提交成功", { id });
   });
 
   app.post("/merchant/apply", limitBody(APPLICATION_MAX_BYTES, "营业执照图片不超过 5 MB"), ofType("multipart/form-data", "请以表单提交"), limited, validBody("form", ApplicationForm), account, async (c) => {
-    const key = requestKey(c);
+    const key = requestKey(c, clientKey, c.var.phone);
     const { licence: file, ...fields } = c.req.valid("form");
     let licence: { bytes: Uint8Array; type: string } | null = null;
     if (file instanceof File && file.size > 0) {
       if (file.size > LICENCE_MAX_BYTES) throw new Refusal(413, "营业执照图片不超过 5 MB");
       licence = await reencodeLicence(new Uint8Array(await file.arrayBuffer()));
     }
-    const { id } = await database.run((db) => addApplication(db, { ...fields, licence, accountPhone: c.var.phone, requestKey: key }));
+    const { id, sameContent } = await database.run((db) => addApplication(db, { ...fields, licence, accountPhone: c.var.phone, requestKey: key }));
+    if (!sameContent) throw new Refusal(422, KEY_REUSED);
     return envelope(c, 200, "提交成功", { id });
   });
 
