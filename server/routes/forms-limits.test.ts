@@ -5,7 +5,9 @@ import type { AddressInfo } from "node:net";
 import { serve, type ServerType } from "@hono/node-server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createApp } from "../app";
+import { sql } from "drizzle-orm";
 import type { Database } from "../db/database";
+import { feedback } from "../db/schema";
 import type { StorageQuotaSettings } from "../middleware/storage-quota";
 import { openTestDatabase } from "../test-support/test-database";
 
@@ -26,7 +28,7 @@ async function startApp(storageQuota?: StorageQuotaSettings) {
   });
   open.push({ server, database });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const stored = async () => (await database.run((db) => db.execute("select count(*)::int as n from feedback"))).rows[0] as { n: number };
+  const stored = async () => (await database.run((db) => db.select({ n: sql<number>`count(*)::int` }).from(feedback)))[0];
   return { origin, stored };
 }
 

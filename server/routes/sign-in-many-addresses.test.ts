@@ -69,6 +69,18 @@ describe.each(kinds)("sign-in attacked from many addresses, on the %s store", (k
     expect(tally(answers)).toEqual({ 400: 20, 429: 40 });
   });
 
+  it("lets a client that signed in to the phone before past the phone-wide wait strangers started", async () => {
+    const b = await backendWith({ freeWrongTriesPerPhoneAllPerDay: 20 });
+    const phone = newPhone();
+    await requestCode(b.api, phone, OWNER);
+    expect((await signIn(b.api, phone, b.codeFor(phone), OWNER)).http).toBe(200);
+    await inBatches(strangers(30, true), 30, (from) => signIn(b.api, phone, "000000", from));
+    expect((await signIn(b.api, phone, "000000", "127.9.8.1")).http).toBe(429);
+    await b.advance(60_000);
+    await requestCode(b.api, phone, OWNER);
+    expect((await signIn(b.api, phone, b.codeFor(phone), OWNER)).http).toBe(200);
+  });
+
   it("keeps the owner's live code though a stranger made five wrong tries on it", async () => {
     const b = await backendWith();
     const phone = newPhone();

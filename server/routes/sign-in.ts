@@ -6,7 +6,7 @@ import { Hono, type Context } from "hono";
 import * as v from "valibot";
 import { DefaultServiceAddresses } from "../../src/lib/service-addresses";
 import { clientAddress, networkKey, type TrustProxy } from "../middleware/client-address";
-import { loginLimiters, DefaultLoginLimitSettings, penaltyAfter, type LoginLimitSettings } from "../sign-in/login-limits";
+import { loginLimiters, DefaultLoginLimitSettings, KNOWN_CLIENT_MS, penaltyAfter, type LoginLimitSettings } from "../sign-in/login-limits";
 import { memoryLimiters, noLimits, type Limiter, type LimiterFactory } from "../middleware/limits";
 import { MemoryLoginStore, type LoginStore, type SessionStore } from "../sign-in/login-store";
 import { limitBody, validBody } from "../middleware/body";
@@ -204,7 +204,11 @@ export function backend(options: BackendOptions = {}): Hono<SessionEnv> {
     const address = client(c);
     const phoneNetwork = `${phone}|${networkKey(address)}`;
     const masked = maskPhone(phone);
-    const wait = Math.max(await rules.penaltyByPhoneNetwork.waitFor(phoneNetwork), await rules.penaltyByPhone.waitFor(phone));
+    // A client that signed in to this phone before is not held by the phone-wide wait: strangers from
+    // everywhere cannot keep the owner out of their usual address, and cannot become known without the code.
+    const pair = `${phone}|${address}`;
+    const known = (await rules.knownClients.waitFor(pair)) > 0;
+    const wait = Math.max(await rules.penaltyByPhoneNetwork.waitFor(phoneNetwork), known ? 0 : await rules.penaltyByPhone.waitFor(phone));
     if (wait > 0) throw refuse(`sign-in wait for ${masked} from ${address}`, wait);
     // Each try is counted before its code is checked, so tries arriving together cannot all slip past the
     // limits; a right code gives its try back.
@@ -216,7 +220,7 @@ export function backend(options: BackendOptions = {}): Hono<SessionEnv> {
     // Past the free tries one try at a time: per phone from this network, and per phone from everywhere.
     const held =
       (await gated(rules.wrongTriesByPhoneNetwork, rules.penaltyByPhoneNetwork, phoneNetwork, rules.settings.freeWrongTriesPerPhonePerDay, taken)) ||
-      (await gated(rules.wrongTriesByPhone, rules.penaltyByPhone, phone, rules.settings.freeWrongTriesPerPhoneAllPerDay, taken));
+      (known ? 0 : await gated(rules.wrongTriesByPhone, rules.penaltyByPhone, phone, rules.settings.freeWrongTriesPerPhoneAllPerDay, taken));
     if (held > 0) {
       await giveBack();
       throw refuse(`sign-in wait for ${masked} from ${address}`, held);
@@ -227,12 +231,13 @@ export function backend(options: BackendOptions = {}): Hono<SessionEnv> {
       // This client's tries on the code are used up: it may ask for a new one at once.
       // The phone's window too, unless the phone is past its day's codes (or strangers could have it sent one every five tries).
       if (check === "exhausted") {
-        await store.releaseResend(`${phone}|${address}`);
+        await store.releaseResend(pair);
         if ((await rules.smsByPhone.waitFor(phone)) === 0) await store.releaseResend(phone);
       }
       throw new Refusal(400, CODE_REFUSED);
     }
     await giveBack();
+    await rules.knownClients.block(pair, KNOWN_CLIENT_MS);
     const token = randomBytes(TOKEN_BYTES).toString("base64url");
     await sessions.createSession(tokenDigest(token), phone, limits.sessionTtlMs);
     return envelope(c, 200, "登录成功", {

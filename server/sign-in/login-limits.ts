@@ -42,6 +42,8 @@ export const DefaultLoginLimitSettings: LoginLimitSettings = {
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
+/** How long a client stays known for a phone after signing in (a memory limiter's timer holds at most 24 days). */
+export const KNOWN_CLIENT_MS = 14 * DAY_MS;
 // 2^20 minutes is about two years: far past anything a day of tries can reach, and safe from overflow.
 const MAX_DOUBLINGS = 20;
 
@@ -59,6 +61,8 @@ export interface LoginLimiters {
   /** The phone's wrong tries from everywhere, with their own growing hold. */
   wrongTriesByPhone: Limiter;
   penaltyByPhone: Limiter;
+  /** Phone and client pairs that signed in (held for KNOWN_CLIENT_MS): the phone-wide waits pass them. */
+  knownClients: Limiter;
   smsByNetwork: Limiter;
   sms: Limiter;
   settings: LoginLimitSettings;
@@ -77,6 +81,7 @@ export function loginLimiters(make: LimiterFactory, off: LimiterFactory, setting
     penaltyByPhoneNetwork: limited("penalty-phone-net", { points: 1, windowMs: MINUTE_MS }),
     wrongTriesByPhone: limited("wrong-phone", count),
     penaltyByPhone: limited("penalty-phone", { points: 1, windowMs: MINUTE_MS }),
+    knownClients: limited("known-phone-client", { points: 1, windowMs: KNOWN_CLIENT_MS }),
     smsByNetwork: limited("sms-net", { points: settings.smsPerNetworkPerMinute, windowMs: MINUTE_MS }),
     sms: make("sms", { points: settings.smsPerMinute, windowMs: MINUTE_MS }),
     settings,
