@@ -155,6 +155,11 @@ describe.each(kinds)("sign-in attacked from many addresses, on the %s store", (k
     const answers = await inBatches(strangers(40), 20, (from) => requestCode(b.api, newPhone(), from));
     expect(tally(answers)).toEqual({ 200: 10, 429: 30 });
     expect(await requestCode(b.api, newPhone(), OWNER)).toMatchObject({ http: 200 });
+    // With the share used up, a phone that just got a code and one that did not answer alike.
+    const [, , , late] = strangers(44).slice(40);
+    const fresh = newPhone();
+    await requestCode(b.api, fresh, OWNER);
+    expect((await requestCode(b.api, fresh, late)).http).toBe((await requestCode(b.api, newPhone(), late)).http);
   });
 
   it("counts a direct client by its own address whatever X-Forwarded-For it sends", async () => {

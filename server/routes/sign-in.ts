@@ -156,6 +156,12 @@ export function backend(options: BackendOptions = {}): Hono<SessionEnv> {
     // The phone's own window: a code went to it moments ago, at someone's request, and it is still live there.
     // Answered as a send, so nobody learns that someone else just asked; the phone's owner has that code.
     // Past its day's codes the phone gets at most one per code lifetime, so whoever asks, a code is never far.
+    // The SMS budgets are looked at first either way, or their refusals would tell the two apart.
+    const budgetWait = Math.max(await rules.smsByNetwork.waitFor(network), await rules.sms.waitFor("all"));
+    if (budgetWait > 0) {
+      await store.releaseResend(ownWindow);
+      throw refuse(`SMS budget for ${network}`, budgetWait, resendIn(budgetWait), "验证码发送过于频繁");
+    }
     const phoneWindow = (await rules.smsByPhone.waitFor(phone)) > 0 ? limits.codeTtlMs : limits.resendMs;
     if ((await store.claimResend(phone, phoneWindow)) > 0) return sent(c);
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, "0");
