@@ -43,8 +43,9 @@ describe("feedback", () => {
   it("a retry with the same request key stores nothing new; handling it is audited once", async () => {
     const entry = { type: "功能建议", content: "希望增加夜间模式", contact: "", accountPhone: "13800000001", requestKey: "key-feedback-0001" };
     const first = await run((db) => addFeedback(db, entry));
-    const again = await run((db) => addFeedback(db, { ...entry, content: "changed on the way" }));
-    expect(again).toEqual({ id: first.id, repeated: true });
+    expect(await run((db) => addFeedback(db, entry))).toEqual({ id: first.id, repeated: true, sameContent: true });
+    const changed = await run((db) => addFeedback(db, { ...entry, content: "changed on the way" }));
+    expect(changed).toEqual({ id: first.id, repeated: true, sameContent: false });
     await run((db) => addFeedback(db, { ...entry, requestKey: null }));
     await run((db) => addFeedback(db, { ...entry, requestKey: null }));
 
