@@ -4,7 +4,7 @@
 import { openDatabase } from "../server/db/database";
 import { DataDirBusyError, holdDataDir, type DataDirLock } from "../server/db/data-dir-lock";
 import { addOperator, OPERATOR_NAME_PATTERN } from "../server/db/operators";
-import { generatePassword, passwordProblem } from "../server/db/passwords";
+import { generatePassword, MIN_PASSWORD_LENGTH, passwordProblem } from "../server/db/passwords";
 import { loadDatabaseConfig } from "../server/config";
 
 const USAGE = "Usage: npm run operator -- add NAME   (NAME: 2 to 32 letters, digits, '.', '_' or '-')";
@@ -21,7 +21,7 @@ if (!OPERATOR_NAME_PATTERN.test(name)) fail(`"${name}" is not a usable operator 
 const given = process.env.OPERATOR_PASSWORD;
 if (given !== undefined) {
   const problem = passwordProblem(given);
-  if (problem) fail(`OPERATOR_PASSWORD is not usable: at least 10 and at most 200 characters.`);
+  if (problem) fail(`OPERATOR_PASSWORD is not usable: ${problem} (at least ${MIN_PASSWORD_LENGTH} characters, not a common password).`);
 }
 const password = given ?? generatePassword();
 

@@ -159,7 +159,7 @@ describe("production server", () => {
 describe("https", () => {
   const app = (trustProxy: number) => createApp({ distDir: "/nonexistent", trustProxy });
   const hsts = async (trustProxy: number, url: string, headers: Record<string, string> = {}) =>
-    (await app(trustProxy).request(url, { headers })).headers.get("strict-transport-security");
+    (await app(trustProxy).request(url, { headers }, { incoming: { socket: { remoteAddress: "127.0.0.1" } } })).headers.get("strict-transport-security");
 
   it("asks for https from then on only when the request came over it, directly or by a trusted proxy", async () => {
     expect(await hsts(0, "https://app.example/robots.txt")).toMatch(/^max-age=31536000/);

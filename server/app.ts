@@ -6,7 +6,8 @@ import { DefaultServiceAddresses, type ServiceAddresses } from "../src/lib/servi
 import { consoleErrorPages, operatorConsole } from "./routes/admin/console";
 import { apiMountPath, backend, type BackendOptions } from "./routes/sign-in";
 import { certificateErrorPages, certificateVerification } from "./routes/cert/verification";
-import { cameOverHttps, clientAddress } from "./middleware/client-address";
+import { cameOverHttps, clientAddress, type TrustProxy } from "./middleware/client-address";
+import { DefaultStorageQuota, storageQuota, type StorageQuotaSettings } from "./middleware/storage-quota";
 import type { Database } from "./db/database";
 import { errorHandler } from "./middleware/errors";
 import type { SessionLookup } from "./middleware/session";
@@ -29,8 +30,8 @@ export interface AppOptions {
   backend?: BackendOptions;
   /** Called with each Content-Security-Policy violation report a browser posts. */
   onCspReport?: (report: unknown) => void;
-  /** Proxy hops whose X-Forwarded-* headers are believed (TRUST_PROXY). */
-  trustProxy?: number;
+  /** Proxy hops whose X-Forwarded-* headers are believed, and their peer addresses (TRUST_PROXY, TRUSTED_PROXIES). */
+  trustProxy?: TrustProxy;
   /** Where every route's limits count: memory by default, or the Redis the sign-in state uses. */
   limiters?: LimiterFactory;
   /** The database of record: open forms, certificate verification and the operator console need it. */
@@ -51,13 +52,21 @@ export interface RecordsOptions {
   pictures?: PictureStore;
   /** How many uploads are taken at once. */
   uploads?: UploadSettings;
+  /** What the open forms may store per day; the totals hold with the limits off too. */
+  storageQuota?: StorageQuotaSettings;
 }
+
+// A licence picture and the form around it, the most one post may carry.
+const LARGEST_FORM_BYTES = 6 * 1024 * 1024;
 
 // Per client: a person sends a few forms; a till checks one certificate per customer; an operator
 // types a password a few times. Far more is a script.
 const FORM_SUBMISSIONS = { points: 10, windowMs: 10 * 60_000 };
 const VERIFICATIONS = { points: 30, windowMs: 60_000 };
 const CONSOLE_SIGN_INS = { points: 20, windowMs: 15 * 60_000 };
+// For one operator name from every client together: generous, and clients it signed in from before are not held.
+const CONSOLE_FAILURES_PER_NAME = { points: 200, windowMs: 15 * 60_000 };
+const KNOWN_CONSOLE_CLIENTS = { points: 1, windowMs: 14 * 24 * 3_600_000 };
 
 /** The one error handler: the envelope under the backend base, the console's and the certificate check's own pages. */
 export function appErrors(apiPath: string | null, log?: (line: string) => void) {
@@ -80,11 +89,25 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
     const clientKey = (c: Context) => clientAddress(c, trustProxy);
     // Ahead of the backend, whose catch-all answers every other address under its base.
     if (apiPath) {
+      const quota = storageQuota({ limiters, settings: records.storageQuota ?? DefaultStorageQuota, clientKey, perNetwork: !records.limitsOff, unknownLengthBytes: LARGEST_FORM_BYTES, log });
+      for (const form of ["/feedback", "/merchant/apply"]) app.use(`${apiPath}${form}`, quota);
       const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins, pictures, uploads: new UploadQueue(records.uploads) });
       app.route(apiPath, forms);
     }
     app.route("/cert", certificateVerification({ database, limiter: limit("cert", VERIFICATIONS), clientKey }));
-    app.route("/admin", operatorConsole({ database, pictures, overHttps: (c) => cameOverHttps(c, trustProxy), signInLimiter: limit("console-sign-in", CONSOLE_SIGN_INS), clientKey }));
+    app.route(
+      "/admin",
+      operatorConsole({
+        database,
+        pictures,
+        overHttps: (c) => cameOverHttps(c, trustProxy),
+        signInLimiter: limit("console-sign-in", CONSOLE_SIGN_INS),
+        nameLimiter: limit("console-name", CONSOLE_FAILURES_PER_NAME),
+        knownClients: limiters("console-known", KNOWN_CONSOLE_CLIENTS),
+        clientKey,
+        log,
+      }),
+    );
   }
   if (apiPath) app.route(apiPath, backend({ trustProxy, limiters, ...backendOptions }));
   app.route(CSP_REPORT_PATH, cspReports(onCspReport, trustProxy));

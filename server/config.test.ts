@@ -3,6 +3,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { ConfigError, envExample, loadConfig, Variables } from "./config";
 import { DefaultLoginLimitSettings } from "./sign-in/login-limits";
+import { DefaultStorageQuota } from "./middleware/storage-quota";
 import { smsTransport } from "./sign-in/sms";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
@@ -19,10 +20,11 @@ const problems = (env: Record<string, string>) => {
 describe("the server's settings", () => {
   it("have a working default for every variable, an empty one included", () => {
     const config = loadConfig({});
-    expect(config).toMatchObject({ production: false, port: 8080, hostname: "0.0.0.0", distDir: "dist", trustProxy: 0, allowedOrigins: [] });
+    expect(config).toMatchObject({ production: false, port: 8080, hostname: "0.0.0.0", distDir: "dist", trustProxy: { hops: 0, proxies: [] }, allowedOrigins: [] });
     expect(config.database).toEqual({ databaseUrl: undefined, dataDir: path.resolve("data"), pgliteDir: path.resolve("data", "pglite"), picturesDir: path.resolve("data", "pictures") });
     expect(config.rateLimits).toEqual(DefaultLoginLimitSettings);
-    expect(config.socket).toEqual({ requestTimeoutMs: 15_000, keepAliveMs: 5_000, maxConnections: 1_000 });
+    expect(config.socket).toMatchObject({ requestTimeoutMs: 15_000, keepAliveMs: 5_000, maxConnections: 1_000, maxConnectionsPerClient: 64 });
+    expect(config.storageQuota).toEqual(DefaultStorageQuota);
     expect([config.uploads, config.stopDeadlineMs]).toEqual([{ inFlight: 20, encodes: 2 }, 10_000]);
     expect(config.services.apiBaseUrl).toBe("/api");
     const blank = Object.fromEntries(Object.keys(Variables).map((name) => [name, ""]));
@@ -33,6 +35,9 @@ describe("the server's settings", () => {
     const config = loadConfig({
       PORT: "0",
       TRUST_PROXY: "2",
+      TRUSTED_PROXIES: "10.0.0.5, 10.1.0.0/16,fd00::/8",
+      MAX_CONNECTIONS_PER_CLIENT: "8",
+      LIMIT_STORED_RECORDS_PER_NETWORK_DAY: "5",
       ALLOWED_ORIGINS: " https://app.example.cn, http://localhost:5173 ",
       RATE_LIMITS: "off",
       LIMIT_SMS_PER_MINUTE: "30",
@@ -45,9 +50,10 @@ describe("the server's settings", () => {
       SMS_WEBHOOK_URL: "https://sms.example.cn/send",
       SMS_WEBHOOK_TOKEN: "t",
     });
-    expect(config).toMatchObject({ port: 0, trustProxy: 2, allowedOrigins: ["https://app.example.cn", "http://localhost:5173"], redisUrl: "redis://127.0.0.1:6379" });
+    expect(config).toMatchObject({ port: 0, trustProxy: { hops: 2, proxies: ["10.0.0.5", "10.1.0.0/16", "fd00::/8"] }, allowedOrigins: ["https://app.example.cn", "http://localhost:5173"], redisUrl: "redis://127.0.0.1:6379" });
     expect(config.rateLimits).toMatchObject({ enabled: false, smsPerMinute: 30, codesPerPhonePerDay: 10 });
-    expect(config.socket.maxConnections).toBe(50);
+    expect(config.socket).toMatchObject({ maxConnections: 50, maxConnectionsPerClient: 8 });
+    expect(config.storageQuota.recordsPerNetworkPerDay).toBe(5);
     expect(config.database).toMatchObject({ databaseUrl: "postgres://app@db/app", picturesDir: "/srv/shared/pictures" });
     expect(config.stopDeadlineMs).toBe(2500);
     expect(config.sms.webhook).toEqual({ url: "https://sms.example.cn/send", token: "t", timeoutMs: 5000 });
@@ -61,6 +67,9 @@ describe("the server's settings", () => {
     [{ LIMIT_SMS_PER_MINUTE: "0" }, /LIMIT_SMS_PER_MINUTE must be a whole number above 0/],
     [{ LIMIT_KEYS_PER_CLIENT_MINUTE: "ten" }, /LIMIT_KEYS_PER_CLIENT_MINUTE/],
     [{ MAX_CONNECTIONS: "-1" }, /MAX_CONNECTIONS/],
+    [{ TRUSTED_PROXIES: "10.0.0.5, proxy.lan" }, /TRUSTED_PROXIES holds addresses or networks/],
+    [{ TRUSTED_PROXIES: "10.0.0.0/33" }, /TRUSTED_PROXIES/],
+    [{ NODE_ENV: "production", SMS_OUTBOX: "console", TRUST_PROXY: "1" }, /TRUST_PROXY is refused with NODE_ENV=production unless TRUSTED_PROXIES/],
     [{ SMS_OUTBOX: "file" }, /SMS_OUTBOX can only be "console"/],
     [{ SMS_WEBHOOK_URL: "https://sms.example.cn", SMS_TIMEOUT_MS: "soon" }, /SMS_TIMEOUT_MS/],
     [{ NODE_ENV: "production" }, /SMS_WEBHOOK_URL.*SMS_OUTBOX=console/],

@@ -6,6 +6,9 @@ import * as v from "valibot";
 import { DefaultServiceAddresses, serviceAddresses, type Env, type ServiceAddresses } from "../src/lib/service-addresses";
 import type { SocketSettings } from "./listen";
 import { DefaultUploadSettings, type UploadSettings } from "./pictures/upload-queue";
+import { DEFAULT_MAX_CONNECTIONS_PER_CLIENT } from "./middleware/connection-cap";
+import { validProxyEntry, type ProxyTrust } from "./middleware/client-address";
+import { DefaultStorageQuota, type StorageQuotaSettings } from "./middleware/storage-quota";
 import { DefaultLoginLimitSettings, type LoginLimitSettings } from "./sign-in/login-limits";
 
 export interface SmsSettings {
@@ -32,9 +35,11 @@ export interface Config {
   database: DatabaseSettings;
   redisUrl?: string;
   sms: SmsSettings;
-  trustProxy: number;
+  trustProxy: ProxyTrust;
   allowedOrigins: string[];
   rateLimits: LoginLimitSettings;
+  /** What the open forms may store per day, overall and per network. */
+  storageQuota: StorageQuotaSettings;
   socket: SocketSettings;
   uploads: UploadSettings;
   /** How long a stop waits for the requests under way before it closes every connection. */
@@ -68,10 +73,13 @@ const LimitVariables = {
   LIMIT_KEYS_PER_CLIENT_MINUTE: ["keysPerClientPerMinute", "Request keys (GET /verify_code) per client address per minute."],
   LIMIT_CODES_PER_CLIENT_HOUR: ["codesPerClientPerHour", "Code requests per client address per hour."],
   LIMIT_WRONG_TRIES_PER_CLIENT_HOUR: ["wrongTriesPerClientPerHour", "Failed sign-ins per client address per hour."],
-  LIMIT_CODES_PER_PHONE_DAY: ["codesPerPhonePerDay", "Codes sent to one phone per day."],
-  LIMIT_FREE_WRONG_TRIES_PER_PHONE_DAY: ["freeWrongTriesPerPhonePerDay", "Failed sign-ins for one phone per day before each further try waits (doubling)."],
+  LIMIT_CODES_PER_PHONE_DAY: ["codesPerPhonePerDay", "Codes one client address may have sent to one phone per day."],
+  LIMIT_SMS_PER_PHONE_DAY: ["smsPerPhonePerDay", "Codes sent to one phone per day, whoever asked, before it gets at most one per code lifetime (5 minutes)."],
+  LIMIT_FREE_WRONG_TRIES_PER_PHONE_DAY: ["freeWrongTriesPerPhonePerDay", "Failed sign-ins for one phone from one network (/24, /48) per day before each further try from there waits (doubling)."],
+  LIMIT_FREE_WRONG_TRIES_PER_PHONE_ALL_DAY: ["freeWrongTriesPerPhoneAllPerDay", "The same for one phone from all networks together."],
   LIMIT_PENALTY_BASE_MS: ["penaltyBaseMs", "The first of those waits, in milliseconds."],
   LIMIT_SMS_PER_MINUTE: ["smsPerMinute", "Codes sent per minute in all, for every phone and client together (holds with RATE_LIMITS=off too)."],
+  LIMIT_SMS_PER_NETWORK_MINUTE: ["smsPerNetworkPerMinute", "The share of those one network (/24, /48) may use."],
 } as const satisfies Record<string, [Exclude<keyof LoginLimitSettings, "enabled">, string]>;
 
 const limitVariables = Object.fromEntries(
@@ -80,6 +88,20 @@ const limitVariables = Object.fromEntries(
     return [name, { fallback: String(fallback), about, schema: aboveZero(name, fallback) }];
   }),
 ) as unknown as Record<keyof typeof LimitVariables, Variable>;
+
+const QuotaVariables = {
+  LIMIT_STORED_BYTES_DAY: ["bytesPerDay", "Bytes the open forms (feedback, merchant applications with their pictures) may store per day in all."],
+  LIMIT_STORED_RECORDS_DAY: ["recordsPerDay", "Records the open forms may store per day in all."],
+  LIMIT_STORED_BYTES_PER_NETWORK_DAY: ["bytesPerNetworkPerDay", "Of those bytes, what one network (/24, /48) may store per day."],
+  LIMIT_STORED_RECORDS_PER_NETWORK_DAY: ["recordsPerNetworkPerDay", "Of those records, what one network may store per day."],
+} as const satisfies Record<string, [keyof StorageQuotaSettings, string]>;
+
+const quotaVariables = Object.fromEntries(
+  Object.entries(QuotaVariables).map(([name, [key, about]]) => {
+    const fallback = DefaultStorageQuota[key];
+    return [name, { fallback: String(fallback), about, schema: aboveZero(name, fallback) }];
+  }),
+) as unknown as Record<keyof typeof QuotaVariables, Variable>;
 
 /** Every variable the server reads, in the order .env.example lists them. */
 export const Variables = {
@@ -116,6 +138,20 @@ export const Variables = {
   },
   SMS_OUTBOX_FILE: { fallback: "", about: "File the development outbox also appends each code to, one JSON line (for tests).", schema: v.pipe(v.optional(v.string()), v.transform((value) => value || undefined)) },
   TRUST_PROXY: { fallback: "0", about: "Proxy hops in front of the server whose X-Forwarded-For, -Proto and -Host are believed.", schema: wholeNumber("TRUST_PROXY", 0, 0, "must be a number of proxy hops (0, 1, 2 …)") },
+  TRUSTED_PROXIES: {
+    fallback: "",
+    about: "Comma-separated addresses or networks (10.0.0.5, 10.1.0.0/16) of those proxies; forwarded headers from any other peer are ignored. Empty: loopback, refused in production with TRUST_PROXY.",
+    schema: v.pipe(
+      v.optional(v.string()),
+      v.transform((value) => (value ?? "").split(",").map((entry) => entry.trim()).filter(Boolean)),
+      v.rawCheck(({ dataset, addIssue }) => {
+        if (!dataset.typed) return;
+        for (const entry of dataset.value) {
+          if (!validProxyEntry(entry)) addIssue({ message: `TRUSTED_PROXIES holds addresses or networks such as 10.0.0.5 or 10.1.0.0/16, not ${JSON.stringify(entry)}.` });
+        }
+      }),
+    ),
+  },
   ALLOWED_ORIGINS: {
     fallback: "",
     about: "Comma-separated origins (https://app.example.cn) whose pages may post to the backend besides the request's own host.",
@@ -158,6 +194,12 @@ export const Variables = {
     about: "On SIGTERM or SIGINT, how long the requests under way may take to finish before every connection is closed.",
     schema: aboveZero("STOP_DEADLINE_MS", 10_000),
   },
+  MAX_CONNECTIONS_PER_CLIENT: {
+    fallback: String(DEFAULT_MAX_CONNECTIONS_PER_CLIENT),
+    about: "Open connections one client address (an IPv6 /64) may hold at once; more are closed at once.",
+    schema: aboveZero("MAX_CONNECTIONS_PER_CLIENT", DEFAULT_MAX_CONNECTIONS_PER_CLIENT),
+  },
+  ...quotaVariables,
   VITE_API_BASE_URL: serviceAddress("apiBaseUrl", "Backend base address; a path is mounted here, an absolute address means a backend elsewhere."),
   VITE_AVATAR_BASE_URL: serviceAddress("avatarServiceBaseUrl", "Avatar service base address (the page policy allows it)."),
   VITE_PHOTO_BASE_URL: serviceAddress("photoServiceBaseUrl", "Placeholder-photo service base address (the page policy allows it)."),
@@ -173,6 +215,9 @@ const Schema = v.pipe(
     if (!dataset.typed) return;
     const raw = dataset.value as Raw;
     if (raw.NODE_ENV !== "production") return;
+    if (raw.TRUST_PROXY > 0 && raw.TRUSTED_PROXIES.length === 0) {
+      addIssue({ message: "TRUST_PROXY is refused with NODE_ENV=production unless TRUSTED_PROXIES names the proxies' addresses." });
+    }
     if (raw.RATE_LIMITS === "off") addIssue({ message: "RATE_LIMITS=off is refused with NODE_ENV=production: the sign-in limits must stay on." });
     if (!raw.SMS_WEBHOOK_URL && raw.SMS_OUTBOX !== "console") {
       addIssue({
@@ -200,6 +245,9 @@ export function loadConfig(env: Env): Config {
   const dataDir = path.resolve(raw.DATA_DIR);
   const rateLimits: LoginLimitSettings = { ...DefaultLoginLimitSettings, enabled: raw.RATE_LIMITS !== "off" };
   for (const [name, [key]] of Object.entries(LimitVariables)) rateLimits[key] = raw[name as keyof typeof LimitVariables] as number;
+  const trustProxy: ProxyTrust = { hops: raw.TRUST_PROXY, proxies: raw.TRUSTED_PROXIES };
+  const storageQuota: StorageQuotaSettings = { ...DefaultStorageQuota };
+  for (const [name, [key]] of Object.entries(QuotaVariables)) storageQuota[key] = raw[name as keyof typeof QuotaVariables] as number;
   return {
     production: raw.NODE_ENV === "production",
     port: raw.PORT,
@@ -211,10 +259,11 @@ export function loadConfig(env: Env): Config {
       webhook: raw.SMS_WEBHOOK_URL ? { url: raw.SMS_WEBHOOK_URL, token: raw.SMS_WEBHOOK_TOKEN, timeoutMs: raw.SMS_TIMEOUT_MS } : undefined,
       outboxFile: raw.SMS_OUTBOX_FILE,
     },
-    trustProxy: raw.TRUST_PROXY,
+    trustProxy,
     allowedOrigins: raw.ALLOWED_ORIGINS,
     rateLimits,
-    socket: { requestTimeoutMs: raw.REQUEST_TIMEOUT_MS, keepAliveMs: raw.KEEP_ALIVE_MS, maxConnections: raw.MAX_CONNECTIONS },
+    storageQuota,
+    socket: { requestTimeoutMs: raw.REQUEST_TIMEOUT_MS, keepAliveMs: raw.KEEP_ALIVE_MS, maxConnections: raw.MAX_CONNECTIONS, maxConnectionsPerClient: raw.MAX_CONNECTIONS_PER_CLIENT, proxies: trustProxy },
     uploads: { inFlight: raw.UPLOADS_IN_FLIGHT, encodes: raw.PICTURE_ENCODES },
     stopDeadlineMs: raw.STOP_DEADLINE_MS,
     services: serviceAddresses(env),

@@ -88,7 +88,7 @@ const app = createApp({
   limiters,
   health: { database, redis: redisStore },
   backend: { store, sessions, sms, rateLimits: config.rateLimits, trustProxy: config.trustProxy, allowedOrigins: config.allowedOrigins },
-  records: { database, sessions, limitsOff: !config.rateLimits.enabled, pictures, uploads: config.uploads },
+  records: { database, sessions, limitsOff: !config.rateLimits.enabled, pictures, uploads: config.uploads, storageQuota: config.storageQuota },
   onCspReport: summary.add,
 });
 const { server, address } = await listen(app.fetch, { port, hostname, socket: config.socket }).catch((error: NodeJS.ErrnoException) => {

@@ -44,6 +44,7 @@ describe("server start", () => {
     ["no SMS gateway in production", { NODE_ENV: "production" }, /SMS_WEBHOOK_URL/],
     ["limits off in production", { NODE_ENV: "production", SMS_OUTBOX: "console", RATE_LIMITS: "off" }, /RATE_LIMITS=off is refused/],
     ["a wrong proxy setting", { TRUST_PROXY: "yes" }, /TRUST_PROXY/],
+    ["a trusted proxy hop in production without its address", { NODE_ENV: "production", SMS_OUTBOX: "console", TRUST_PROXY: "1" }, /TRUSTED_PROXIES/],
   ])("refuses %s with its reason", async (_name, env, reason) => {
     const { code, output, served } = await start(env);
     expect(served).toBe(false);

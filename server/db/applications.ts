@@ -13,16 +13,20 @@ export interface NewApplication extends MerchantApplicationText {
   requestKey: string | null;
 }
 
-export async function addApplication(db: Db, entry: NewApplication): Promise<{ id: number; repeated: boolean }> {
+/** As addFeedback: a retry with the same request key gives the first one's id, and whether it carried the same. */
+export async function addApplication(db: Db, entry: NewApplication): Promise<{ id: number; repeated: boolean; sameContent: boolean }> {
   const { licence, ...fields } = entry;
   const inserted = await db
     .insert(apps)
     .values({ ...fields, licenceRef: licence?.ref ?? null, licenceType: licence?.type ?? null })
     .onConflictDoNothing({ target: apps.requestKey })
     .returning({ id: apps.id });
-  if (inserted.length > 0) return { id: inserted[0].id, repeated: false };
-  const [first] = await db.select({ id: apps.id }).from(apps).where(eq(apps.requestKey, entry.requestKey ?? ""));
-  return { id: first.id, repeated: true };
+  if (inserted.length > 0) return { id: inserted[0].id, repeated: false, sameContent: true };
+  const [first] = await db.select().from(apps).where(eq(apps.requestKey, entry.requestKey ?? ""));
+  const sameText = (["storeName", "contact", "phone", "category", "address", "description", "accountPhone"] as const).every((name) => first[name] === fields[name]);
+  // Pictures are named by their content, so the same picture has the same name.
+  const sameLicence = licence === null ? first.licenceRef === null && first.licence === null : first.licenceRef === licence.ref;
+  return { id: first.id, repeated: true, sameContent: sameText && sameLicence };
 }
 
 // Everything but the picture's bytes, which only the picture's own address sends.

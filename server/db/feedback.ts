@@ -12,12 +12,16 @@ export interface NewFeedback {
   requestKey: string | null;
 }
 
-/** Stores one submission; a retry with the same request key gives the first one's id. */
-export async function addFeedback(db: Db, entry: NewFeedback): Promise<{ id: number; repeated: boolean }> {
+/**
+ * Stores one submission; a retry with the same request key gives the first one's id, and `sameContent` tells
+ * whether it carried what the first one did (a key reused for something else is the caller's to refuse).
+ */
+export async function addFeedback(db: Db, entry: NewFeedback): Promise<{ id: number; repeated: boolean; sameContent: boolean }> {
   const inserted = await db.insert(feedback).values(entry).onConflictDoNothing({ target: feedback.requestKey }).returning({ id: feedback.id });
-  if (inserted.length > 0) return { id: inserted[0].id, repeated: false };
-  const [first] = await db.select({ id: feedback.id }).from(feedback).where(eq(feedback.requestKey, entry.requestKey ?? ""));
-  return { id: first.id, repeated: true };
+  if (inserted.length > 0) return { id: inserted[0].id, repeated: false, sameContent: true };
+  const [first] = await db.select().from(feedback).where(eq(feedback.requestKey, entry.requestKey ?? ""));
+  const sameContent = first.type === entry.type && first.content === entry.content && first.contact === entry.contact && first.accountPhone === entry.accountPhone;
+  return { id: first.id, repeated: true, sameContent };
 }
 
 export async function listFeedback(db: Db, { status, limit, offset }: { status: FeedbackStatus; limit: number; offset: number }) {

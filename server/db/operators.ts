@@ -36,12 +36,19 @@ export async function addOperator(db: Db, name: string, password: string, mustCh
 
 export type SignInResult =
   | { ok: true; token: string; csrfToken: string; mustChangePassword: boolean }
-  | { ok: false; waitSeconds: number };
+  /** `checked`: the password was checked and was wrong; otherwise this name must wait from this client first. */
+  | { ok: false; waitSeconds: number; checked: boolean };
 
-/** Checks the password unless the name must still wait; a failure makes the next wait longer. */
-export async function signIn(db: Db, name: string, password: string, now = new Date()): Promise<SignInResult> {
-  const [throttle] = await db.select().from(signInFailures).where(eq(signInFailures.name, name));
-  if (throttle && throttle.blockedUntil > now) return { ok: false, waitSeconds: Math.ceil((throttle.blockedUntil.getTime() - now.getTime()) / 1000) };
+/**
+ * Checks the password unless the name must still wait from this client; a failure makes that client's next
+ * wait longer. The waits count per name and client, so a stranger's failures never hold the operator back
+ * elsewhere (the console caps the tries for a name from everywhere on top).
+ */
+export async function signIn(db: Db, name: string, password: string, now = new Date(), client = ""): Promise<SignInResult> {
+  // Names hold no spaces: the key cannot be mistaken for another name's.
+  const key = client ? `${name} ${client}` : name;
+  const [throttle] = await db.select().from(signInFailures).where(eq(signInFailures.name, key));
+  if (throttle && throttle.blockedUntil > now) return { ok: false, waitSeconds: Math.ceil((throttle.blockedUntil.getTime() - now.getTime()) / 1000), checked: false };
 
   const [operator] = await db.select().from(operators).where(eq(operators.name, name));
   decoyHash ??= hashPassword(randomBytes(16).toString("hex"));
@@ -49,7 +56,7 @@ export async function signIn(db: Db, name: string, password: string, now = new D
   if (!operator || !matches) {
     const [row] = await db
       .insert(signInFailures)
-      .values({ name, failures: 1, blockedUntil: new Date(now.getTime() + 1000) })
+      .values({ name: key, failures: 1, blockedUntil: new Date(now.getTime() + 1000) })
       .onConflictDoUpdate({
         target: signInFailures.name,
         set: {
@@ -59,13 +66,13 @@ export async function signIn(db: Db, name: string, password: string, now = new D
       })
       .returning();
     if (operator) await recordAudit(db, { operatorName: operator.name, action: "operator.sign_in_failed", detail: `${row.failures} in a row` });
-    return { ok: false, waitSeconds: Math.ceil((row.blockedUntil.getTime() - now.getTime()) / 1000) };
+    return { ok: false, waitSeconds: Math.ceil((row.blockedUntil.getTime() - now.getTime()) / 1000), checked: true };
   }
 
   const token = randomBytes(32).toString("base64url");
   const csrfToken = randomBytes(32).toString("base64url");
   await db.transaction(async (tx) => {
-    await tx.delete(signInFailures).where(eq(signInFailures.name, name));
+    await tx.delete(signInFailures).where(eq(signInFailures.name, key));
     await tx.delete(operatorSessions).where(lt(operatorSessions.expiresAt, now));
     await tx.insert(operatorSessions).values({ tokenDigest: digest(token), operatorId: operator.id, csrfToken, expiresAt: new Date(now.getTime() + OPERATOR_SESSION_TTL_MS) });
     await recordAudit(tx, { operatorName: operator.name, action: "operator.signed_in" });

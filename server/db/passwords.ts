@@ -5,7 +5,7 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:c
 const KEY_BYTES = 32;
 const SALT_BYTES = 16;
 const DEFAULT_COST = { N: 2 ** 15, r: 8, p: 1 };
-export const MIN_PASSWORD_LENGTH = 10;
+export const MIN_PASSWORD_LENGTH = 12;
 export const MAX_PASSWORD_LENGTH = 200;
 
 function derive(password: string, salt: Buffer, cost: { N: number; r: number; p: number }): Promise<Buffer> {
@@ -39,9 +39,29 @@ export function generatePassword(): string {
   return randomBytes(15).toString("base64url");
 }
 
+// Passwords of twelve characters and more that guessing lists try first, and the words they are built from:
+// a password that is one of them, or one of them with digits and marks around it, is refused.
+const COMMON_PASSWORDS = new Set([
+  "123456789012", "1234567890123", "12345678901234", "123123123123", "111111111111", "000000000000", "123456123456", "qwertyuiopas",
+  "qwertyuiop123", "1qaz2wsx3edc", "1q2w3e4r5t6y", "zaq12wsxcde3", "asdfghjkl123", "passwordpassword", "password1234", "password123456",
+  "iloveyou1234", "abcdefghijkl", "abc123456789", "aaaaaaaaaaaa", "letmein12345", "welcome12345", "administrator", "admin1234567",
+  "admin123456789", "changeme1234", "superman1234", "woaini1314520", "woainiwoaini", "5201314520131", "qazwsxedcrfv", "trustno11234",
+]);
+const COMMON_WORDS = ["password", "passw0rd", "admin", "administrator", "qwerty", "welcome", "letmein", "iloveyou", "woaini", "changeme", "xinghehui", "operator", "abc", "aaa"];
+
+function isCommon(password: string): boolean {
+  const lower = password.normalize("NFC").toLowerCase();
+  if (COMMON_PASSWORDS.has(lower)) return true;
+  // Only digits, one character over and over, or a common word padded with digits and marks.
+  if (/^\d+$/.test(lower) || /^(.)\1+$/.test(lower)) return true;
+  const core = lower.replace(/^[\p{N}\p{P}\p{S}\s]+|[\p{N}\p{P}\p{S}\s]+$/gu, "");
+  return core === "" || COMMON_WORDS.some((word) => core === word || core === word.repeat(2));
+}
+
 /** What is wrong with a new password, or null. */
 export function passwordProblem(password: string): string | null {
   if (password.length < MIN_PASSWORD_LENGTH) return `密码至少 ${MIN_PASSWORD_LENGTH} 位`;
   if (password.length > MAX_PASSWORD_LENGTH) return `密码不超过 ${MAX_PASSWORD_LENGTH} 位`;
+  if (isCommon(password)) return "密码过于常见，请换一个";
   return null;
 }

@@ -45,8 +45,9 @@ describe("feedback", () => {
   it("a retry with the same request key stores nothing new; handling it is audited once", async () => {
     const entry = { type: "功能建议", content: "希望增加夜间模式", contact: "", accountPhone: "13800000001", requestKey: "key-feedback-0001" };
     const first = await run((db) => addFeedback(db, entry));
-    const again = await run((db) => addFeedback(db, { ...entry, content: "changed on the way" }));
-    expect(again).toEqual({ id: first.id, repeated: true });
+    expect(await run((db) => addFeedback(db, entry))).toEqual({ id: first.id, repeated: true, sameContent: true });
+    const changed = await run((db) => addFeedback(db, { ...entry, content: "changed on the way" }));
+    expect(changed).toEqual({ id: first.id, repeated: true, sameContent: false });
     await run((db) => addFeedback(db, { ...entry, requestKey: null }));
     await run((db) => addFeedback(db, { ...entry, requestKey: null }));
 
@@ -146,15 +147,15 @@ describe("operator sign-in", () => {
     const at = (s: number) => new Date(t0.getTime() + s * 1000);
 
     for (const name of ["zhao", "nobody"]) {
-      expect(await run((db) => signIn(db, name, "wrong", at(0)))).toEqual({ ok: false, waitSeconds: 1 });
+      expect(await run((db) => signIn(db, name, "wrong", at(0)))).toEqual({ ok: false, waitSeconds: 1, checked: true });
       // Inside the wait even the right password is not looked at.
-      expect(await run((db) => signIn(db, name, "correct horse battery", at(0.5)))).toEqual({ ok: false, waitSeconds: 1 });
-      expect(await run((db) => signIn(db, name, "wrong", at(1)))).toEqual({ ok: false, waitSeconds: 2 });
-      expect(await run((db) => signIn(db, name, "wrong", at(3)))).toEqual({ ok: false, waitSeconds: 4 });
+      expect(await run((db) => signIn(db, name, "correct horse battery", at(0.5)))).toEqual({ ok: false, waitSeconds: 1, checked: false });
+      expect(await run((db) => signIn(db, name, "wrong", at(1)))).toEqual({ ok: false, waitSeconds: 2, checked: true });
+      expect(await run((db) => signIn(db, name, "wrong", at(3)))).toEqual({ ok: false, waitSeconds: 4, checked: true });
     }
     const success = await run((db) => signIn(db, "zhao", "correct horse battery", at(7)));
     expect(success).toMatchObject({ ok: true, mustChangePassword: false });
-    expect(await run((db) => signIn(db, "zhao", "wrong", at(8)))).toEqual({ ok: false, waitSeconds: 1 });
+    expect(await run((db) => signIn(db, "zhao", "wrong", at(8)))).toEqual({ ok: false, waitSeconds: 1, checked: true });
     expect(await auditActions()).toEqual(expect.arrayContaining(["命令行 operator.added operator zhao", "zhao operator.signed_in", "zhao operator.sign_in_failed"]));
   });
 

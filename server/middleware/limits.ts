@@ -11,14 +11,14 @@ export interface Limit {
 }
 
 export interface Limiter {
-  /** Counts an event: how many the key has in this window, and how long to wait when that is over the limit. */
-  hit(key: string): Promise<{ count: number; waitMs: number }>;
+  /** Counts an event (worth `points`, 1 by default): the key's count in this window, and how long to wait when that is over the limit. */
+  hit(key: string, points?: number): Promise<{ count: number; waitMs: number }>;
   /** How long until the key may act again (0 when it may now); counts nothing. */
   waitFor(key: string): Promise<number>;
   /** Holds the key back for `ms`, whatever its count. */
   block(key: string, ms: number): Promise<void>;
-  /** Takes back one counted event (a try reserved before its outcome was known). */
-  refund(key: string): Promise<void>;
+  /** Takes back a counted event (a try reserved before its outcome was known). */
+  refund(key: string, points?: number): Promise<void>;
 }
 
 export type LimiterFactory = (name: string, limit: Limit) => Limiter;
@@ -28,9 +28,9 @@ function wrap(limiter: RateLimiterAbstract, points: number): Limiter {
     throw new StoreUnavailableError(error);
   };
   return {
-    async hit(key) {
+    async hit(key, weight = 1) {
       try {
-        const res = await limiter.consume(key);
+        const res = await limiter.consume(key, weight);
         return { count: res.consumedPoints, waitMs: 0 };
       } catch (refusal) {
         if (refusal instanceof RateLimiterRes) return { count: refusal.consumedPoints, waitMs: Math.max(refusal.msBeforeNext, 1) };
@@ -44,8 +44,8 @@ function wrap(limiter: RateLimiterAbstract, points: number): Limiter {
     async block(key, ms) {
       await limiter.block(key, Math.max(1, Math.ceil(ms / 1000))).catch(failed);
     },
-    async refund(key) {
-      await limiter.reward(key, 1).catch(failed);
+    async refund(key, weight = 1) {
+      await limiter.reward(key, weight).catch(failed);
     },
   };
 }

@@ -1,11 +1,11 @@
 // A page elsewhere must not make a visitor's browser ask for codes or sign in: the backend's POSTs come from
 // this origin (or one ALLOWED_ORIGINS names) and carry JSON, which a foreign page cannot send without asking.
 import type { MiddlewareHandler } from "hono";
-import { requestHost } from "./client-address";
+import { requestHost, type TrustProxy } from "./client-address";
 import { Refusal } from "./errors";
 
 export interface SameOriginOptions {
-  trustProxy: number;
+  trustProxy: TrustProxy;
   /** Public origins besides the request's own host, e.g. behind a proxy that rewrites Host. */
   allowedOrigins?: readonly string[];
 }

@@ -3,7 +3,7 @@ import type { MiddlewareHandler } from "hono";
 import { every } from "hono/combine";
 import { secureHeaders } from "hono/secure-headers";
 import type { ServiceAddresses } from "../../src/lib/service-addresses";
-import { cameOverHttps } from "./client-address";
+import { cameOverHttps, type TrustProxy } from "./client-address";
 
 /** The offline worker keeps a fixed name and runs under a policy of its own. */
 export const SERVICE_WORKER_PATH = "/sw.js";
@@ -87,7 +87,7 @@ const fixedHeaders = secureHeaders({
   removePoweredBy: false,
 });
 
-export function securityHeaders(services: ServiceAddresses, trustProxy = 0): MiddlewareHandler {
+export function securityHeaders(services: ServiceAddresses, trustProxy: TrustProxy = 0): MiddlewareHandler {
   const pagePolicy = contentSecurityPolicy(services);
   const workerPolicy = serviceWorkerSecurityPolicy(services);
   const policies: MiddlewareHandler = async (c, next) => {

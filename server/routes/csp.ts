@@ -1,7 +1,7 @@
 // Where browsers post what the page policy blocked. Reports are summed per directive and blocked address and
 // logged once a minute, a bounded number of lines, so a flood of reports cannot flood the log.
 import { Hono } from "hono";
-import { clientAddress } from "../middleware/client-address";
+import { clientAddress, type TrustProxy } from "../middleware/client-address";
 import { memoryLimiters } from "../middleware/limits";
 
 /** A violation report is a few hundred bytes; anything far larger is not one. */
@@ -78,7 +78,7 @@ export function cspReportSummary({ log, intervalMs = SUMMARY_INTERVAL_MS }: { lo
   };
 }
 
-export function cspReports(onReport: ((report: unknown) => void) | undefined, trustProxy: number): Hono {
+export function cspReports(onReport: ((report: unknown) => void) | undefined, trustProxy: TrustProxy): Hono {
   const perClient = memoryLimiters()("csp-reports", { points: REPORTS_PER_CLIENT_PER_MINUTE, windowMs: 60_000 });
   const reports = new Hono();
   reports.post("/", async (c) => {

@@ -14,6 +14,8 @@ import { envelope, Refusal, tooSoon } from "../middleware/errors";
 import { bearerSession, type SessionEnv, type SessionLookup } from "../middleware/session";
 import type { RequestLimiter } from "../middleware/request-limiter";
 import { sameOriginPosts } from "../middleware/same-origin";
+import type { TrustProxy } from "../middleware/client-address";
+import { KEY_REUSED, scopedRequestKey } from "../middleware/idempotency";
 import type { PictureStore } from "../pictures/store";
 import { UploadQueue } from "../pictures/upload-queue";
 import { LICENCE_MAX_BYTES, LICENCE_TOO_LARGE, reencodeLicence } from "./licence-picture";
@@ -27,7 +29,7 @@ export interface OpenFormsOptions {
   limiter?: RequestLimiter;
   clientKey?: (c: Context) => string;
   /** As for the backend: proxy hops believed, and public origins besides the request's own host. */
-  trustProxy?: number;
+  trustProxy?: TrustProxy;
   allowedOrigins?: readonly string[];
   /** Where the licence pictures are kept, and how many uploads are taken at once. */
   pictures: PictureStore;
@@ -94,11 +96,12 @@ const ApplicationForm = v.object(
   REQUIRED,
 );
 
-function requestKey(c: Context): string | null {
+/** The Idempotency-Key, scoped to its sender (see scopedRequestKey). */
+function requestKey(c: Context, clientKey: (c: Context) => string, account: string | null): string | null {
   const key = c.req.header("Idempotency-Key");
   if (key === undefined) return null;
   if (!REQUEST_KEY_PATTERN.test(key)) throw new Refusal(400, "请求标识无效");
-  return key;
+  return scopedRequestKey(key, account, clientKey(c));
 }
 
 function mediaType(c: Context): string {
@@ -129,9 +132,10 @@ export function openForms({ database, sessions, limiter, clientKey = () => "unkn
   };
 
   app.post("/feedback", limitBody(FEEDBACK_MAX_BYTES, "反馈内容过长"), ofType("application/json", "请求内容应为 JSON（application/json）"), limited, validBody("json", FeedbackBody), account, async (c) => {
-    const key = requestKey(c);
+    const key = requestKey(c, clientKey, c.var.phone);
     const body = c.req.valid("json");
-    const { id } = await database.run((db) => addFeedback(db, { ...body, accountPhone: c.var.phone, requestKey: key }));
+    const { id, sameContent } = await database.run((db) => addFeedback(db, { ...body, accountPhone: c.var.phone, requestKey: key }));
+    if (!sameContent) throw new Refusal(422, KEY_REUSED);
     return envelope(c, 200, "提交成功", { id });
   });
 
@@ -167,7 +171,7 @@ export function openForms({ database, sessions, limiter, clientKey = () => "unkn
   };
 
   app.post("/merchant/apply", limitBody(APPLICATION_MAX_BYTES, LICENCE_TOO_LARGE), ofType("multipart/form-data", "请以表单提交"), limited, uploadPlace, applicationForm, account, async (c) => {
-    const key = requestKey(c);
+    const key = requestKey(c, clientKey, c.var.phone);
     const { licence: file, ...fields } = c.get("application");
     let licence: { ref: string; type: string } | null = null;
     if (file instanceof File && file.size > 0) {
@@ -175,7 +179,8 @@ export function openForms({ database, sessions, limiter, clientKey = () => "unkn
       const encoded = await uploads.encode(() => reencodeLicence(bytes));
       licence = await pictures.savePicture(encoded.bytes);
     }
-    const { id } = await database.run((db) => addApplication(db, { ...fields, licence, accountPhone: c.var.phone, requestKey: key }));
+    const { id, sameContent } = await database.run((db) => addApplication(db, { ...fields, licence, accountPhone: c.var.phone, requestKey: key }));
+    if (!sameContent) throw new Refusal(422, KEY_REUSED);
     return envelope(c, 200, "提交成功", { id });
   });
 

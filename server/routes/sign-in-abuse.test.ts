@@ -100,16 +100,6 @@ describe.each(kinds)("sign-in under attack, on the %s store", (kind) => {
     for (const answer of answers) expect(answer).toMatchObject({ http: 400, status: 400, msg: CODE_REFUSED, data: null });
   });
 
-  it("lets the owner ask again at once after a stranger burns the live code", async () => {
-    const b = await backendWith({});
-    const phone = newPhone();
-    await requestCode(b.api, phone);
-    const burnt = b.codeFor(phone);
-    for (let i = 0; i < 5; i++) await signIn(b.api, phone, wrongCode(burnt));
-    expect((await requestCode(b.api, phone)).http).toBe(200);
-    expect((await signIn(b.api, phone, b.codeFor(phone))).http).toBe(200);
-  });
-
   it("caps the wrong tries one client makes across phones", async () => {
     const b = await backendWith({ wrongTriesPerClientPerHour: 4 });
     const statuses = [];

@@ -53,7 +53,7 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
       };
       expect(await ttl(`*code:${phone}`)).toBeGreaterThan(290_000);
       expect(await ttl(`*code:${phone}`)).toBeLessThanOrEqual(300_000);
-      expect(await ttl(`*tries:${phone}`)).toBeGreaterThan(290_000);
+      expect(await ttl(`*tries:${phone}:*`)).toBeGreaterThan(290_000);
       expect(await ttl(`*resend:${phone}`)).toBeGreaterThan(50_000);
       expect(await ttl(`*resend:${phone}`)).toBeLessThanOrEqual(60_000);
 
@@ -168,7 +168,7 @@ describe.runIf(redisTestsEnabled("the Redis store tests"))("sign-in state on Red
       for (const base of [one, two, one, two]) expect((await signIn(base, phone, wrongCode(code))).msg).toBe("验证码错误或已失效");
       expect((await signIn(one, phone, wrongCode(code))).msg).toBe("验证码错误或已失效");
       expect((await signIn(two, phone, code)).http).toBe(400);
-      // The fifth wrong try dropped the code and reopened the resend window, in both processes.
+      // The fifth wrong try used up this client's tries on the code and reopened its resend windows, in both processes.
       expect((await requestCode(one, phone)).http).toBe(200);
     });
   });

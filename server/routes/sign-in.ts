@@ -5,9 +5,9 @@ import { randomBytes, randomInt } from "node:crypto";
 import { Hono, type Context } from "hono";
 import * as v from "valibot";
 import { DefaultServiceAddresses } from "../../src/lib/service-addresses";
-import { clientAddress } from "../middleware/client-address";
-import { loginLimiters, DefaultLoginLimitSettings, penaltyAfter, type LoginLimitSettings } from "../sign-in/login-limits";
-import { memoryLimiters, noLimits, type LimiterFactory } from "../middleware/limits";
+import { clientAddress, networkKey, type TrustProxy } from "../middleware/client-address";
+import { loginLimiters, DefaultLoginLimitSettings, KNOWN_CLIENT_MS, penaltyAfter, type LoginLimitSettings } from "../sign-in/login-limits";
+import { memoryLimiters, noLimits, type Limiter, type LimiterFactory } from "../middleware/limits";
 import { MemoryLoginStore, type LoginStore, type SessionStore } from "../sign-in/login-store";
 import { limitBody, validBody } from "../middleware/body";
 import { envelope, jsonObject, Refusal, tooSoon } from "../middleware/errors";
@@ -43,8 +43,8 @@ export interface BackendOptions {
   /** Per client and per phone; the store's kind of limiter (memory or Redis) comes with `limiters`. */
   rateLimits?: Partial<LoginLimitSettings>;
   limiters?: LimiterFactory;
-  /** Proxy hops whose X-Forwarded-* headers are believed (TRUST_PROXY). */
-  trustProxy?: number;
+  /** Proxy hops whose X-Forwarded-* headers are believed, and from which peers (TRUST_PROXY, TRUSTED_PROXIES). */
+  trustProxy?: TrustProxy;
   /** Origins whose pages may post here besides this one's own (ALLOWED_ORIGINS). */
   allowedOrigins?: readonly string[];
   /** Operational lines (never a code or a token), such as a failed SMS; console.error by default. */
@@ -108,75 +108,142 @@ export function backend(options: BackendOptions = {}): Hono<SessionEnv> {
   api.use("*", sameOriginJsonPosts({ trustProxy, allowedOrigins: options.allowedOrigins }));
   const limited = limitBody(limits.maxBodyBytes, `请求内容过大（不超过 ${limits.maxBodyBytes} 字节）`);
 
+  // The cheap refusals come before the body is read: a client over its limit costs no parsing.
+  const holdBack = (limiter: Limiter, what: string, data?: (waitMs: number) => Record<string, unknown>, message?: string) =>
+    async (c: Context, next: () => Promise<void>) => {
+      const address = client(c);
+      const waitMs = await limiter.waitFor(address);
+      if (waitMs > 0) {
+        log(`limit: ${what} for ${address}`);
+        throw tooSoon(waitMs, data?.(waitMs), message);
+      }
+      await next();
+    };
+  const resendIn = (waitMs: number) => ({ resendIn: Math.ceil(waitMs / 1000) });
+  const refuse = (what: string, waitMs: number, data?: Record<string, unknown>, message?: string) => {
+    log(`limit: ${what}`);
+    return tooSoon(waitMs, data, message);
+  };
+  const sent = (c: Context) =>
+    envelope(c, 200, "验证码已发送", { expiresIn: Math.floor(limits.codeTtlMs / 1000), resendIn: Math.floor(limits.resendMs / 1000) });
+
   // A one-time key the code request must bring back; handing it out stores nothing.
   api.get("/verify_code", async (c) => {
     const { waitMs } = await rules.keysByClient.hit(client(c));
-    if (waitMs > 0) throw tooSoon(waitMs);
+    if (waitMs > 0) throw refuse(`request keys per client for ${client(c)}`, waitMs);
     const key = issueKey(await store.keySecret(), now(), limits.keyTtlMs);
     return envelope(c, 200, "ok", { key, expiresIn: Math.floor(limits.keyTtlMs / 1000) });
   });
 
-  api.post("/register/verify", limited, validBody("json", CodeRequest), async (c) => {
+  api.post("/register/verify", holdBack(rules.codesByClient, "code requests per client", resendIn, "验证码请求过于频繁"), limited, validBody("json", CodeRequest), async (c) => {
     const { phone, key } = c.req.valid("json");
+    const address = client(c);
+    const network = networkKey(address);
+    const masked = maskPhone(phone);
     const left = keyTimeLeft(await store.keySecret(), key, now());
     if (left === null || !(await store.useKeyOnce(key, left))) throw new Refusal(400, FieldMessages.key);
-    const byClient = await rules.codesByClient.hit(client(c));
-    if (byClient.waitMs > 0) throw tooSoon(byClient.waitMs, { resendIn: Math.ceil(byClient.waitMs / 1000) }, "验证码请求过于频繁");
-    const resendWait = await store.claimResend(phone, limits.resendMs);
-    if (resendWait > 0) throw tooSoon(resendWait, { resendIn: Math.ceil(resendWait / 1000) }, "验证码发送过于频繁");
+    const byClient = await rules.codesByClient.hit(address);
+    if (byClient.waitMs > 0) throw refuse(`code requests per client for ${address}`, byClient.waitMs, resendIn(byClient.waitMs), "验证码请求过于频繁");
+    // This client's own window and quota for the phone: what it is told to wait is only what it asked itself.
+    const ownWindow = `${phone}|${address}`;
+    const ownWait = await store.claimResend(ownWindow, limits.resendMs);
+    if (ownWait > 0) throw refuse(`resend wait for ${masked} from ${address}`, ownWait, resendIn(ownWait), "验证码发送过于频繁");
+    const byPhone = await rules.codesByPhoneClient.hit(ownWindow);
+    if (byPhone.waitMs > 0) {
+      await store.releaseResend(ownWindow);
+      throw refuse(`codes per phone for ${masked} from ${address}`, byPhone.waitMs, resendIn(byPhone.waitMs), "验证码发送过于频繁");
+    }
+    // The phone's own window: a code went to it moments ago, at someone's request, and it is still live there.
+    // Answered as a send, so nobody learns that someone else just asked; the phone's owner has that code.
+    // Past its day's codes the phone gets at most one per code lifetime, so whoever asks, a code is never far.
+    // The SMS budgets are looked at first either way, or their refusals would tell the two apart.
+    const budgetWait = Math.max(await rules.smsByNetwork.waitFor(network), await rules.sms.waitFor("all"));
+    if (budgetWait > 0) {
+      await store.releaseResend(ownWindow);
+      throw refuse(`SMS budget for ${network}`, budgetWait, resendIn(budgetWait), "验证码发送过于频繁");
+    }
+    const phoneWindow = (await rules.smsByPhone.waitFor(phone)) > 0 ? limits.codeTtlMs : limits.resendMs;
+    if ((await store.claimResend(phone, phoneWindow)) > 0) return sent(c);
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, "0");
     try {
-      const byPhone = await rules.codesByPhone.hit(phone);
-      const overall = byPhone.waitMs > 0 ? byPhone : await rules.sms.hit("all");
-      if (overall.waitMs > 0) throw tooSoon(overall.waitMs, { resendIn: Math.ceil(overall.waitMs / 1000) }, "验证码发送过于频繁");
+      // One network's share of the SMS budget first, so a few networks cannot use up everyone's.
+      const share = await rules.smsByNetwork.hit(network);
+      if (share.waitMs > 0) throw refuse(`SMS share of ${network}`, share.waitMs, resendIn(share.waitMs), "验证码发送过于频繁");
+      const overall = await rules.sms.hit("all");
+      if (overall.waitMs > 0) throw refuse("overall SMS budget", overall.waitMs, resendIn(overall.waitMs), "验证码发送过于频繁");
       await store.saveCode(phone, code, limits.codeTtlMs);
     } catch (error) {
-      // No code went out: hand the window back, or the owner's retry after a 429 or a 503 would be told to
+      // No code went out: hand the windows back, or the owner's retry after a 429 or a 503 would be told to
       // wait a minute for a code that was never sent. With the store away this fails too; the key expires.
-      await store.releaseResend(phone).catch(() => undefined);
+      await Promise.all([store.releaseResend(phone), store.releaseResend(ownWindow)]).catch(() => undefined);
       throw error;
     }
     try {
       await sms.send(phone, code, Math.round(limits.codeTtlMs / 60_000));
     } catch (error) {
-      log(`SMS to ${maskPhone(phone)} could not be sent (${error instanceof Error ? error.name : "unknown error"})`);
+      log(`SMS to ${masked} could not be sent (${error instanceof Error ? error.name : "unknown error"})`);
       await store.dropCode(phone);
-      await store.releaseResend(phone);
+      await Promise.all([store.releaseResend(phone), store.releaseResend(ownWindow)]);
       throw new Refusal(502, "验证码发送失败，请稍后再试");
     }
-    return envelope(c, 200, "验证码已发送", {
-      expiresIn: Math.floor(limits.codeTtlMs / 1000),
-      resendIn: Math.floor(limits.resendMs / 1000),
-    });
+    await rules.smsByPhone.hit(phone);
+    return sent(c);
   });
 
-  api.post("/login/mobile", limited, validBody("json", SignInRequest), async (c) => {
+  /**
+   * Counts a try against a daily count with a growing hold past its free tries: the first try through the
+   * gate holds the key for its wait. A try held back gives its counts back and answers the wait.
+   */
+  const gated = async (count: Limiter, gate: Limiter, key: string, free: number, taken: (() => Promise<void>)[]) => {
+    const { count: tries } = await count.hit(key);
+    taken.push(() => count.refund(key));
+    const penalty = penaltyAfter(tries, free, rules.settings.penaltyBaseMs);
+    if (penalty <= 0) return 0;
+    const through = await gate.hit(key);
+    if (through.waitMs > 0) return through.waitMs;
+    await gate.block(key, penalty);
+    return 0;
+  };
+
+  api.post("/login/mobile", holdBack(rules.wrongTriesByClient, "failed sign-ins per client"), limited, validBody("json", SignInRequest), async (c) => {
     const { phone, captcha } = c.req.valid("json");
     const address = client(c);
-    const wait = Math.max(await rules.wrongTriesByClient.waitFor(address), await rules.phonePenalty.waitFor(phone));
-    if (wait > 0) throw tooSoon(wait);
+    const phoneNetwork = `${phone}|${networkKey(address)}`;
+    const masked = maskPhone(phone);
+    // A client that signed in to this phone before is not held by the phone-wide wait: strangers from
+    // everywhere cannot keep the owner out of their usual address, and cannot become known without the code.
+    const pair = `${phone}|${address}`;
+    const known = (await rules.knownClients.waitFor(pair)) > 0;
+    const wait = Math.max(await rules.penaltyByPhoneNetwork.waitFor(phoneNetwork), known ? 0 : await rules.penaltyByPhone.waitFor(phone));
+    if (wait > 0) throw refuse(`sign-in wait for ${masked} from ${address}`, wait);
     // Each try is counted before its code is checked, so tries arriving together cannot all slip past the
     // limits; a right code gives its try back.
+    const taken: (() => Promise<void>)[] = [];
+    const giveBack = () => Promise.all(taken.map((undo) => undo()));
     const byClient = await rules.wrongTriesByClient.hit(address);
-    if (byClient.waitMs > 0) throw tooSoon(byClient.waitMs);
-    const { count } = await rules.wrongTriesByPhone.hit(phone);
-    const penalty = penaltyAfter(count, rules.settings);
-    if (penalty > 0) {
-      // Past the free tries one try at a time: the first through the gate holds the phone for its wait.
-      const gate = await rules.phonePenalty.hit(phone);
-      if (gate.waitMs > 0) {
-        await Promise.all([rules.wrongTriesByClient.refund(address), rules.wrongTriesByPhone.refund(phone)]);
-        throw tooSoon(gate.waitMs);
-      }
-      await rules.phonePenalty.block(phone, penalty);
+    if (byClient.waitMs > 0) throw refuse(`failed sign-ins per client for ${address}`, byClient.waitMs);
+    taken.push(() => rules.wrongTriesByClient.refund(address));
+    // Past the free tries one try at a time: per phone from this network, and per phone from everywhere.
+    const held =
+      (await gated(rules.wrongTriesByPhoneNetwork, rules.penaltyByPhoneNetwork, phoneNetwork, rules.settings.freeWrongTriesPerPhonePerDay, taken)) ||
+      (known ? 0 : await gated(rules.wrongTriesByPhone, rules.penaltyByPhone, phone, rules.settings.freeWrongTriesPerPhoneAllPerDay, taken));
+    if (held > 0) {
+      await giveBack();
+      throw refuse(`sign-in wait for ${masked} from ${address}`, held);
     }
-    const check = await store.checkCode(phone, captcha, limits.maxWrongTries);
+    const check = await store.checkCode(phone, captcha, address, limits.maxWrongTries);
     if (check !== "accepted") {
-      // The code is gone: its owner may ask for a new one at once.
-      if (check === "exhausted") await store.releaseResend(phone);
+      log(`sign-in failed for ${masked} from ${address} (${check})`);
+      // This client's tries on the code are used up: it may ask for a new one at once.
+      // The phone's window too, unless the phone is past its day's codes (or strangers could have it sent one every five tries).
+      if (check === "exhausted") {
+        await store.releaseResend(pair);
+        if ((await rules.smsByPhone.waitFor(phone)) === 0) await store.releaseResend(phone);
+      }
       throw new Refusal(400, CODE_REFUSED);
     }
-    await Promise.all([rules.wrongTriesByClient.refund(address), rules.wrongTriesByPhone.refund(phone)]);
+    await giveBack();
+    await rules.knownClients.block(pair, KNOWN_CLIENT_MS);
     const token = randomBytes(TOKEN_BYTES).toString("base64url");
     await sessions.createSession(tokenDigest(token), phone, limits.sessionTtlMs);
     return envelope(c, 200, "登录成功", {

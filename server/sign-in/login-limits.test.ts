@@ -1,17 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { DefaultLoginLimitSettings, penaltyAfter } from "./login-limits";
+import { DefaultLoginLimitSettings, penaltyAfter, triesPerDay, yearsToGuess } from "./login-limits";
 
 describe("sign-in limit settings", () => {
-  it("make guessing one phone take over a hundred years while each wait doubles from a minute", () => {
-    const settings = DefaultLoginLimitSettings;
-    expect([9, 10, 11, 12].map((count) => penaltyAfter(count, settings))).toEqual([0, 60_000, 120_000, 240_000]);
-    // The most tries a day allows: the free ones, then one after each wait until the day is used up.
-    let tries = settings.freeWrongTriesPerPhonePerDay;
-    let waited = 0;
-    while (waited + penaltyAfter(tries, settings) <= 86_400_000) waited += penaltyAfter(tries++, settings);
-    // Each try is one guess out of a million codes.
-    const years = 1_000_000 / tries / 365;
-    expect(tries).toBeLessThan(25);
-    expect(years).toBeGreaterThan(100);
+  const settings = DefaultLoginLimitSettings;
+
+  it("make each wait past the free tries twice the last, from a minute", () => {
+    expect([9, 10, 11, 12].map((count) => penaltyAfter(count, 10, 60_000))).toEqual([0, 60_000, 120_000, 240_000]);
+    expect(triesPerDay(settings.freeWrongTriesPerPhonePerDay, settings.penaltyBaseMs)).toBeLessThan(25);
+  });
+
+  it("keep guessing one phone over a hundred years from one network and over ten from 1,000 networks", () => {
+    expect(yearsToGuess(1, settings)).toBeGreaterThan(100);
+    // 1,000 addresses fill at least four /24s; spread over a thousand they meet the phone-wide day.
+    expect(yearsToGuess(4, settings)).toBeGreaterThan(25);
+    expect(yearsToGuess(1000, settings)).toBeGreaterThan(10);
+  });
+
+  it("leave the phone-wide waits out of reach of an attack from ten networks", () => {
+    const fromTen = 10 * triesPerDay(settings.freeWrongTriesPerPhonePerDay, settings.penaltyBaseMs);
+    expect(fromTen).toBeLessThan(settings.freeWrongTriesPerPhoneAllPerDay);
   });
 });

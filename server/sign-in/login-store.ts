@@ -24,18 +24,18 @@ export interface LoginStore extends SessionStore {
   keySecret(): Promise<string>;
   /** Remembers a request key as used for `ttlMs`; true only for the first caller. */
   useKeyOnce(key: string, ttlMs: number): Promise<boolean>;
-  /** Opens the phone's resend window: 0, or the milliseconds left of the one still open. */
-  claimResend(phone: string, ttlMs: number): Promise<number>;
-  /** Closes the phone's resend window early (the code could not be sent). */
-  releaseResend(phone: string): Promise<void>;
+  /** Opens a resend window (a phone's, or a phone's for one client): 0, or the milliseconds left of the one still open. */
+  claimResend(window: string, ttlMs: number): Promise<number>;
+  /** Closes a resend window early (the code could not be sent). */
+  releaseResend(window: string): Promise<void>;
   /** The phone's one live code, replacing any earlier one and its wrong tries. */
   saveCode(phone: string, code: string, ttlMs: number): Promise<void>;
   dropCode(phone: string): Promise<void>;
   /**
-   * Takes the code when it matches; otherwise counts a wrong try, and the `maxWrongTries`-th wrong
-   * try removes the code, so no later try can succeed.
+   * Takes the code when it matches; otherwise counts a wrong try of this client's, and its `maxWrongTries`-th
+   * wrong try ends the code for that client only: a stranger's tries never void the code its owner holds.
    */
-  checkCode(phone: string, code: string, maxWrongTries: number): Promise<CodeCheck>;
+  checkCode(phone: string, code: string, client: string, maxWrongTries: number): Promise<CodeCheck>;
   /** Resolves once the store can answer (at once for the in-memory one). */
   ready(timeoutMs: number): Promise<boolean>;
   close(): Promise<void>;
@@ -52,7 +52,8 @@ export class StoreUnavailableError extends Unavailable {
 interface Entry {
   value: string;
   expiresAt: number;
-  tries: number;
+  /** Wrong tries of a code, by client. */
+  tries?: Map<string, number>;
 }
 
 export interface MemoryLoginStoreOptions {
@@ -91,7 +92,7 @@ export class MemoryLoginStore implements LoginStore {
 
   private put(key: string, value: string, ttlMs: number): void {
     const now = this.now();
-    this.entries.set(key, { value, expiresAt: now + ttlMs, tries: 0 });
+    this.entries.set(key, { value, expiresAt: now + ttlMs });
     if (now - this.lastSweep >= SWEEP_INTERVAL_MS) {
       this.lastSweep = now;
       for (const [k, entry] of this.entries) if (entry.expiresAt <= now) this.entries.delete(k);
@@ -110,15 +111,15 @@ export class MemoryLoginStore implements LoginStore {
     return true;
   }
 
-  async claimResend(phone: string, ttlMs: number): Promise<number> {
-    const open = this.live(`resend:${phone}`);
+  async claimResend(window: string, ttlMs: number): Promise<number> {
+    const open = this.live(`resend:${window}`);
     if (open) return open.expiresAt - this.now();
-    this.put(`resend:${phone}`, "1", ttlMs);
+    this.put(`resend:${window}`, "1", ttlMs);
     return 0;
   }
 
-  async releaseResend(phone: string): Promise<void> {
-    this.entries.delete(`resend:${phone}`);
+  async releaseResend(window: string): Promise<void> {
+    this.entries.delete(`resend:${window}`);
   }
 
   async saveCode(phone: string, code: string, ttlMs: number): Promise<void> {
@@ -129,17 +130,18 @@ export class MemoryLoginStore implements LoginStore {
     this.entries.delete(`code:${phone}`);
   }
 
-  async checkCode(phone: string, code: string, maxWrongTries: number): Promise<CodeCheck> {
+  async checkCode(phone: string, code: string, client: string, maxWrongTries: number): Promise<CodeCheck> {
     const entry = this.live(`code:${phone}`);
     if (!entry) return "missing";
+    const tries = (entry.tries ??= new Map());
+    const before = tries.get(client) ?? 0;
+    if (before >= maxWrongTries) return "exhausted";
     if (entry.value === code) {
       this.entries.delete(`code:${phone}`);
       return "accepted";
     }
-    entry.tries += 1;
-    if (entry.tries < maxWrongTries) return "wrong";
-    this.entries.delete(`code:${phone}`);
-    return "exhausted";
+    tries.set(client, before + 1);
+    return before + 1 < maxWrongTries ? "wrong" : "exhausted";
   }
 
   async createSession(tokenDigest: string, phone: string, ttlMs: number): Promise<void> {

@@ -5,32 +5,37 @@ import { randomBytes } from "node:crypto";
 import { Redis } from "ioredis";
 import { StoreUnavailableError, type CodeCheck, type LoginStore } from "./login-store";
 
-// Takes the code when it matches; otherwise counts the wrong try and drops the code on the last.
+// Takes the code unless this client has used up its wrong tries on it; otherwise counts the client's wrong try.
 // A code is stored with the id of the Redis run that took it: after a restart (from a snapshot that may
-// predate its use) every earlier code is void, so a used code never comes back to life.
+// predate its use) every earlier code is void, so a used code never comes back to life. Each code also has a
+// random id, so the tries counted on an earlier code never carry over to the next.
 const CHECK_CODE_SCRIPT = `
-local code = redis.call('GET', KEYS[1])
-if not code then return 'missing' end
-if string.sub(code, 1, string.len(ARGV[3]) + 1) ~= ARGV[3] .. ':' then
-  redis.call('DEL', KEYS[1], KEYS[2])
+local stored = redis.call('GET', KEYS[1])
+if not stored then return 'missing' end
+local run = ARGV[3] .. ':'
+if string.sub(stored, 1, string.len(run)) ~= run then
+  redis.call('DEL', KEYS[1])
   return 'missing'
 end
-code = string.sub(code, string.len(ARGV[3]) + 2)
+local rest = string.sub(stored, string.len(run) + 1)
+local sep = string.find(rest, ':', 1, true)
+local id = string.sub(rest, 1, sep - 1)
+local code = string.sub(rest, sep + 1)
+local triesKey = KEYS[2] .. id .. ':' .. ARGV[4]
+local tries = tonumber(redis.call('GET', triesKey) or '0')
+if tries >= tonumber(ARGV[2]) then return 'exhausted' end
 if code == ARGV[1] then
-  redis.call('DEL', KEYS[1], KEYS[2])
+  redis.call('DEL', KEYS[1], triesKey)
   return 'accepted'
 end
-local tries = redis.call('INCR', KEYS[2])
-if redis.call('PTTL', KEYS[2]) < 0 then redis.call('PEXPIRE', KEYS[2], math.max(redis.call('PTTL', KEYS[1]), 1)) end
-if tries >= tonumber(ARGV[2]) then
-  redis.call('DEL', KEYS[1], KEYS[2])
-  return 'exhausted'
-end
+tries = redis.call('INCR', triesKey)
+if redis.call('PTTL', triesKey) < 0 then redis.call('PEXPIRE', triesKey, math.max(redis.call('PTTL', KEYS[1]), 1)) end
+if tries >= tonumber(ARGV[2]) then return 'exhausted' end
 return 'wrong'
 `;
 
 type WithCheckCode = Redis & {
-  checkCode(codeKey: string, triesKey: string, code: string, maxWrongTries: number, runId: string): Promise<string>;
+  checkCode(codeKey: string, triesPrefix: string, code: string, maxWrongTries: number, runId: string, client: string): Promise<string>;
 };
 
 export interface RedisLoginStoreOptions {
@@ -134,17 +139,17 @@ export class RedisLoginStore implements LoginStore {
     return this.run(async (r) => (await r.set(this.key("key", key), "1", "PX", ttlMs, "NX")) === "OK");
   }
 
-  claimResend(phone: string, ttlMs: number): Promise<number> {
+  claimResend(window: string, ttlMs: number): Promise<number> {
     return this.run(async (r) => {
-      const key = this.key("resend", phone);
+      const key = this.key("resend", window);
       if ((await r.set(key, "1", "PX", ttlMs, "NX")) === "OK") return 0;
       // Gone in between: report a moment rather than claim a second window.
       return Math.max(await r.pttl(key), 1);
     });
   }
 
-  releaseResend(phone: string): Promise<void> {
-    return this.run(async (r) => void (await r.del(this.key("resend", phone))));
+  releaseResend(window: string): Promise<void> {
+    return this.run(async (r) => void (await r.del(this.key("resend", window))));
   }
 
   /** Codes wait for the run id, so none is ever stored or checked against the wrong run. */
@@ -156,23 +161,17 @@ export class RedisLoginStore implements LoginStore {
   saveCode(phone: string, code: string, ttlMs: number): Promise<void> {
     return this.run(async (r) => {
       const runId = this.requireRunId();
-      const results = await r
-        .multi()
-        .set(this.key("code", phone), `${runId}:${code}`, "PX", ttlMs)
-        .set(this.key("tries", phone), "0", "PX", ttlMs)
-        .exec();
-      const failed = results?.find(([error]) => error);
-      if (!results || failed) throw failed?.[0] ?? new Error("The code was not stored");
+      await r.set(this.key("code", phone), `${runId}:${randomBytes(6).toString("hex")}:${code}`, "PX", ttlMs);
     });
   }
 
   dropCode(phone: string): Promise<void> {
-    return this.run(async (r) => void (await r.del(this.key("code", phone), this.key("tries", phone))));
+    return this.run(async (r) => void (await r.del(this.key("code", phone))));
   }
 
-  checkCode(phone: string, code: string, maxWrongTries: number): Promise<CodeCheck> {
+  checkCode(phone: string, code: string, client: string, maxWrongTries: number): Promise<CodeCheck> {
     return this.run(
-      async (r) => (await r.checkCode(this.key("code", phone), this.key("tries", phone), code, maxWrongTries, this.requireRunId())) as CodeCheck,
+      async (r) => (await r.checkCode(this.key("code", phone), `${this.key("tries", phone)}:`, code, maxWrongTries, this.requireRunId(), client)) as CodeCheck,
     );
   }
 

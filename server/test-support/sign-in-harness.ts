@@ -1,4 +1,5 @@
 // The backend on a loopback port with a capturing SMS transport, over either store, for tests and benches.
+import { request as httpRequest } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve, type ServerType } from "@hono/node-server";
 import { Redis } from "ioredis";
@@ -6,6 +7,7 @@ import { mounted } from "./mount";
 import { backend, type LoginLimits } from "../routes/sign-in";
 import { memoryLimiters, redisLimiters } from "../middleware/limits";
 import type { LoginLimitSettings } from "../sign-in/login-limits";
+import type { TrustProxy } from "../middleware/client-address";
 import { MemoryLoginStore, type LoginStore } from "../sign-in/login-store";
 import { RedisLoginStore } from "../sign-in/redis-login-store";
 import type { SmsTransport } from "../sign-in/sms";
@@ -41,7 +43,7 @@ export interface HarnessOptions {
   limits?: Partial<LoginLimits>;
   /** The client and phone limits are off unless a case asks for them. */
   rateLimits?: Partial<LoginLimitSettings>;
-  trustProxy?: number;
+  trustProxy?: TrustProxy;
   allowedOrigins?: string[];
 }
 
@@ -128,28 +130,61 @@ export async function startBackend({ kind, redisUrl, limits, rateLimits = { enab
   };
 }
 
+type Envelope = { http: number; status: unknown; msg: unknown; data: Record<string, unknown> | null; headers: Headers };
+
+export interface CallOptions {
+  method?: string;
+  body?: unknown;
+  raw?: string;
+  token?: string;
+  headers?: Record<string, string>;
+  /** The loopback address (127.x.y.z) the request leaves from, as one of many clients. */
+  from?: string;
+}
+
+/** One request over a socket bound to `localAddress`; fetch cannot choose its source address. */
+function sendFrom(url: string, localAddress: string, method: string, headers: Record<string, string>, body: string | undefined): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(url, { method, headers: { ...headers, Connection: "close" }, localAddress }, (answer) => {
+      let text = "";
+      answer.setEncoding("utf8");
+      answer.on("data", (chunk: string) => (text += chunk));
+      answer.on("end", () => {
+        const out = new Headers();
+        for (const [name, value] of Object.entries(answer.headers)) if (typeof value === "string") out.set(name, value);
+        resolve({ status: answer.statusCode ?? 0, headers: out, text });
+      });
+    });
+    sent.on("error", reject);
+    sent.end(body);
+  });
+}
+
 /** The JSON envelope of an answer, with its HTTP status. */
-export async function call(
-  url: string,
-  init: { method?: string; body?: unknown; raw?: string; token?: string; headers?: Record<string, string> } = {},
-): Promise<{ http: number; status: unknown; msg: unknown; data: Record<string, unknown> | null; headers: Headers }> {
+export async function call(url: string, init: CallOptions = {}): Promise<Envelope> {
   const headers: Record<string, string> = { ...init.headers };
   let body: string | undefined;
   if (init.raw !== undefined) body = init.raw;
   else if (init.body !== undefined) body = JSON.stringify(init.body);
   if (body !== undefined) headers["Content-Type"] ??= "application/json";
   if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
-  const answer = await fetch(url, { method: init.method ?? (body === undefined ? "GET" : "POST"), headers, body });
-  const json = (await answer.json()) as { status: unknown; msg: unknown; data: Record<string, unknown> | null };
+  const method = init.method ?? (body === undefined ? "GET" : "POST");
+  let answer: { status: number; headers: Headers; text: string };
+  if (init.from) answer = await sendFrom(url, init.from, method, headers, body);
+  else {
+    const fetched = await fetch(url, { method, headers, body });
+    answer = { status: fetched.status, headers: fetched.headers, text: await fetched.text() };
+  }
+  const json = JSON.parse(answer.text) as { status: unknown; msg: unknown; data: Record<string, unknown> | null };
   return { http: answer.status, status: json.status, msg: json.msg, data: json.data, headers: answer.headers };
 }
 
-/** GET /verify_code, then POST /register/verify with its key. */
-export async function requestCode(api: string, phone: string) {
-  const keyAnswer = await call(`${api}/verify_code`);
-  return call(`${api}/register/verify`, { body: { phone, type: "login", key: keyAnswer.data?.key } });
+/** GET /verify_code, then POST /register/verify with its key, from the loopback address `from` when given. */
+export async function requestCode(api: string, phone: string, from?: string) {
+  const keyAnswer = await call(`${api}/verify_code`, { from });
+  return call(`${api}/register/verify`, { body: { phone, type: "login", key: keyAnswer.data?.key }, from });
 }
 
-export function signIn(api: string, phone: string, captcha: string) {
-  return call(`${api}/login/mobile`, { body: { phone, captcha } });
+export function signIn(api: string, phone: string, captcha: string, from?: string) {
+  return call(`${api}/login/mobile`, { body: { phone, captcha }, from });
 }

@@ -105,7 +105,9 @@ describe("the console", () => {
     const form = await visitor.page("/admin/password");
     const csrf = visitor.csrfOf(form.text);
     const short = await visitor.post("/admin/password", { _csrf: csrf, current: "generated-pass", next: "short", confirm: "short" });
-    expect(await short.text()).toContain("密码至少 10 位");
+    expect(await short.text()).toContain("密码至少 12 位");
+    const common = await visitor.post("/admin/password", { _csrf: csrf, current: "generated-pass", next: "Password1234", confirm: "Password1234" });
+    expect(await common.text()).toContain("密码过于常见");
     const changed = await visitor.post("/admin/password", { _csrf: csrf, current: "generated-pass", next: "my own password", confirm: "my own password" });
     expect(changed.headers.get("Location")).toBe("/admin/applications?notice=password");
     expect((await visitor.page("/admin/feedback")).status).toBe(200);

@@ -19,6 +19,7 @@ import { passwordProblem } from "../../db/passwords";
 import { ApplicationStatuses, FeedbackStatuses, type ApplicationStatus, type FeedbackStatus } from "../../db/schema";
 import type { ErrorPages } from "../../middleware/errors";
 import type { RequestLimiter } from "../../middleware/request-limiter";
+import type { Limiter } from "../../middleware/limits";
 import { CONSOLE_CSS } from "./console.css";
 import {
   ApplicationPage,
@@ -45,10 +46,21 @@ export interface ConsoleOptions {
   pictures: PictureStore;
   /** Whether the browser reached us over https (directly or through a trusted proxy): cookies are Secure then. */
   overHttps?: (c: Context) => boolean;
-  /** Sign-in tries per client, on top of the growing wait per name. */
+  /** Sign-in tries per client, on top of the growing wait per name and client. */
   signInLimiter?: RequestLimiter;
+  /**
+   * Failed sign-ins for one name from every client together. A client that signed in as the name before
+   * (`knownClients`) is not held back by it, so strangers cannot keep the operator out.
+   */
+  nameLimiter?: Limiter;
+  knownClients?: Limiter;
   clientKey?: (c: Context) => string;
+  /** Failed sign-ins and refusals; console.error by default. */
+  log?: (line: string) => void;
 }
+
+// How long a client that signed in as an operator stays known for that name (a memory limiter's timer holds at most 24 days).
+const KNOWN_CLIENT_MS = 14 * 24 * 3_600_000;
 
 const SESSION_COOKIE = "xhh_admin";
 const LOGIN_COOKIE = "xhh_admin_login";
@@ -119,7 +131,7 @@ export const consoleErrorPages: ErrorPages = {
   },
 };
 
-export function operatorConsole({ database, pictures, overHttps = () => false, signInLimiter, clientKey = () => "unknown" }: ConsoleOptions): Hono<Env> {
+export function operatorConsole({ database, pictures, overHttps = () => false, signInLimiter, nameLimiter, knownClients, clientKey = () => "unknown", log = (line) => console.error(line) }: ConsoleOptions): Hono<Env> {
   const app = new Hono<Env>();
   const run = database.run.bind(database);
 
@@ -155,13 +167,39 @@ export function operatorConsole({ database, pictures, overHttps = () => false, s
     if (!sameToken(getCookie(c, LOGIN_COOKIE), form._csrf ?? "")) return signInForm(c, 403, { kind: "error", text: "页面已过期，请重新输入" });
     const name = (form.name ?? "").trim().slice(0, 64);
     const password = (form.password ?? "").slice(0, 200);
+    const client = clientKey(c);
+    const wait = (seconds: number) => signInForm(c, 429, { kind: "error", text: `尝试次数过多，请 ${seconds} 秒后再试` }, name);
     if (signInLimiter) {
-      const { waitMs } = await signInLimiter.hit(clientKey(c));
-      if (waitMs > 0) return signInForm(c, 429, { kind: "error", text: `尝试次数过多，请 ${Math.ceil(waitMs / 1000)} 秒后再试` }, name);
+      const { waitMs } = await signInLimiter.hit(client);
+      if (waitMs > 0) {
+        log(`limit: console sign-ins per client for ${client}`);
+        return wait(Math.ceil(waitMs / 1000));
+      }
     }
     if (!name || !password) return signInForm(c, 400, { kind: "error", text: "请输入用户名和密码" }, name);
-    const result = await run((db) => signIn(db, name, password));
-    if (!result.ok) return signInForm(c, 400, { kind: "error", text: `用户名或密码错误，请 ${result.waitSeconds} 秒后再试` }, name);
+    const pair = `${name} ${client}`;
+    // Counted before the check, so tries arriving together cannot slip past; a success or a wait gives it back.
+    const counted = nameLimiter && !(knownClients && (await knownClients.waitFor(pair)) > 0);
+    if (counted) {
+      const { waitMs } = await nameLimiter.hit(name);
+      if (waitMs > 0) {
+        await nameLimiter.refund(name);
+        log(`limit: console sign-ins for ${name} from ${client}`);
+        return wait(Math.ceil(waitMs / 1000));
+      }
+    }
+    const result = await run((db) => signIn(db, name, password, new Date(), client));
+    if (!result.ok) {
+      if (!result.checked) {
+        if (counted) await nameLimiter.refund(name);
+        log(`limit: console sign-in wait for ${name} from ${client}`);
+        return wait(result.waitSeconds);
+      }
+      log(`console sign-in failed for ${name} from ${client}`);
+      return signInForm(c, 400, { kind: "error", text: `用户名或密码错误，请 ${result.waitSeconds} 秒后再试` }, name);
+    }
+    if (counted) await nameLimiter.refund(name);
+    await knownClients?.block(pair, KNOWN_CLIENT_MS);
     deleteCookie(c, LOGIN_COOKIE, { path: "/admin", secure: overHttps(c) });
     setCookie(c, SESSION_COOKIE, result.token, cookieOptions(c, Math.floor(OPERATOR_SESSION_TTL_MS / 1000)));
     return c.redirect(result.mustChangePassword ? "/admin/password?notice=first-sign-in" : "/admin/applications", 303);

@@ -3,6 +3,7 @@
 import type { Child } from "hono/jsx";
 import type { ApplicationSummary } from "../../db/applications";
 import type { Certificate, NewCertificate } from "../../db/certificates";
+import { MIN_PASSWORD_LENGTH } from "../../db/passwords";
 import type { ApplicationStatus, FeedbackStatus } from "../../db/schema";
 import { auditLog, feedback } from "../../db/schema";
 import { categoryName } from "../../merchant-categories";
@@ -215,10 +216,10 @@ export function PasswordPage({ viewer, counts, flash }: { viewer: Viewer; counts
         <Csrf token={viewer.csrfToken} />
         <label for="current">当前密码</label>
         <input type="password" id="current" name="current" autocomplete="current-password" required maxlength={200} />
-        <label for="next">新密码（至少 10 位）</label>
-        <input type="password" id="next" name="next" autocomplete="new-password" required minlength={10} maxlength={200} />
+        <label for="next">新密码（至少 {MIN_PASSWORD_LENGTH} 位）</label>
+        <input type="password" id="next" name="next" autocomplete="new-password" required minlength={MIN_PASSWORD_LENGTH} maxlength={200} />
         <label for="confirm">再次输入新密码</label>
-        <input type="password" id="confirm" name="confirm" autocomplete="new-password" required minlength={10} maxlength={200} />
+        <input type="password" id="confirm" name="confirm" autocomplete="new-password" required minlength={MIN_PASSWORD_LENGTH} maxlength={200} />
         <div class="actions">
           <button type="submit">保存新密码</button>
         </div>
