@@ -43,9 +43,10 @@ export default tseslint.config(
   },
   {
     files: ["server/**"],
-    // Any depth of "../" reaches src/, so the patterns match from any folder of the server.
+    // Any depth of "../" reaches src/, so the patterns match from any folder of the server; src/lib is the
+    // app–server contract, plain TypeScript without React.
     rules: restrict([
-      ["@/*", "**/src/*", "!**/src/lib", "**/src/lib/*", "!**/src/lib/records", "!**/src/lib/service-addresses", "!**/src/lib/merchant-application"],
+      ["@/*", "**/src/*", "!**/src/lib"],
     ]),
   },
 );

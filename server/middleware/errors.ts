@@ -4,6 +4,7 @@ import type { Context, ErrorHandler } from "hono";
 import { HTTPException } from "hono/http-exception";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import * as v from "valibot";
+import type { AnswerEnvelope } from "../../src/lib/answer-envelope";
 
 export class Refusal extends Error {
   constructor(
@@ -36,7 +37,8 @@ export function tooSoon(waitMs: number, data: Record<string, unknown> = {}, what
 
 /** Every answer of the backend: {status, msg, data}, the HTTP status telling the same story, never cached. */
 export function envelope(c: Context, status: ContentfulStatusCode, msg: string, data: unknown = null, headers: Record<string, string> = {}) {
-  return c.json({ status, msg, data }, status, { "Cache-Control": "no-store", ...headers });
+  const answer: AnswerEnvelope = { status, msg, data };
+  return c.json(answer, status, { "Cache-Control": "no-store", ...headers });
 }
 
 const NOT_AN_OBJECT = "请求内容应为 JSON 对象";

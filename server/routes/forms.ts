@@ -4,10 +4,13 @@
 // is answered only once the record is committed.
 import { Hono, type Context } from "hono";
 import * as v from "valibot";
+import { FeedbackBody } from "../../src/lib/feedback";
+import { requiredText, trimmedText } from "../../src/lib/form-schemas";
+import { MerchantApplicationLimits, MerchantApplicationMessages } from "../../src/lib/merchant-application";
+import { StoreCategoryIds } from "../../src/lib/store-categories";
 import { addApplication } from "../db/applications";
 import type { Database } from "../db/database";
 import { addFeedback } from "../db/feedback";
-import { MerchantCategories } from "../merchant-categories";
 import { discardBody, limitBody, validBody } from "../middleware/body";
 import { boundaryOf, parseMultipart } from "../middleware/multipart";
 import { envelope, Refusal, tooSoon } from "../middleware/errors";
@@ -36,8 +39,6 @@ export interface OpenFormsOptions {
   uploads?: UploadQueue;
 }
 
-export const FeedbackTypes = ["功能建议", "Bug反馈", "拥军政策咨询", "商户投诉", "其他问题"] as const;
-
 const FEEDBACK_MAX_BYTES = 16 * 1024;
 // The picture plus the text fields and the multipart framing.
 const APPLICATION_MAX_BYTES = LICENCE_MAX_BYTES + 64 * 1024;
@@ -49,29 +50,9 @@ const APPLICATION_FIELD_MAX_BYTES = 8 * 1024;
 const UPLOADS_BUSY_RETRY_S = 10;
 const REQUEST_KEY_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
 
-const trimmed = (max: number, tooLong: string) => v.pipe(v.string(tooLong), v.trim(), v.maxLength(max, tooLong));
-const required = (max: number, tooLong: string, missing: string) =>
-  v.pipe(v.string(missing), v.trim(), v.nonEmpty(missing), v.maxLength(max, tooLong));
-
-const NOT_AN_OBJECT = "请求内容应为 JSON 对象";
-const MissingFeedbackField: Record<string, string> = { type: "请选择反馈类型", content: "请输入反馈内容" };
-const FeedbackBody = v.pipe(
-  v.custom<Record<string, unknown>>((input) => typeof input === "object" && input !== null && !Array.isArray(input), NOT_AN_OBJECT),
-  v.object(
-    {
-      type: v.picklist(FeedbackTypes, "请选择反馈类型"),
-      content: required(2000, "反馈内容不超过 2000 字", "请输入反馈内容"),
-      contact: v.optional(trimmed(100, "联系方式不超过 100 字"), ""),
-    },
-    // A missing field is told by its own message.
-    (issue) => {
-      const field = issue.path?.[0]?.key;
-      return (typeof field === "string" && MissingFeedbackField[field]) || NOT_AN_OBJECT;
-    },
-  ),
-);
-
-const REQUIRED = "请填写所有必填项";
+const REQUIRED = MerchantApplicationMessages.required;
+const L = MerchantApplicationLimits;
+const M = MerchantApplicationMessages;
 // A text field sent twice is refused rather than one of its values picked.
 const field = <Schema extends v.GenericSchema<string, string>>(schema: Schema) =>
   v.pipe(v.custom<unknown>((value) => !Array.isArray(value), "表单字段重复"), v.custom<unknown>((value) => !(value instanceof File), REQUIRED), schema);
@@ -83,14 +64,15 @@ const LicenceFile = v.optional(
   ),
 );
 // The posted form: its text fields and the licence picture, checked in one pass.
+// The fields' limits and messages are the app's own (MerchantApplicationBody), each wrapped for a posted form.
 const ApplicationForm = v.object(
   {
-    storeName: field(required(50, "门店名称不超过 50 字", REQUIRED)),
-    contact: field(required(30, "联系人不超过 30 字", REQUIRED)),
-    phone: field(required(20, "联系电话不超过 20 位", REQUIRED)),
-    category: optionalField(v.picklist(["", ...MerchantCategories.map((c) => c.id)], "经营类别无效"), ""),
-    address: field(required(200, "门店地址不超过 200 字", REQUIRED)),
-    description: optionalField(trimmed(1000, "门店介绍不超过 1000 字"), ""),
+    storeName: field(requiredText(L.storeName, M.storeNameTooLong, REQUIRED)),
+    contact: field(requiredText(L.contact, M.contactTooLong, REQUIRED)),
+    phone: field(requiredText(L.phone, M.phoneTooLong, REQUIRED)),
+    category: optionalField(v.picklist(["", ...StoreCategoryIds], M.category), ""),
+    address: field(requiredText(L.address, M.addressTooLong, REQUIRED)),
+    description: optionalField(trimmedText(L.description, M.descriptionTooLong), ""),
     licence: LicenceFile,
   },
   REQUIRED,

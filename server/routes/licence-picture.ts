@@ -2,9 +2,10 @@
 // for what was wrong with it.
 import { Refusal } from "../middleware/errors";
 import { PictureRefused, reencodePicture } from "../pictures/reencode";
+import { LICENCE_MAX_BYTES, MerchantApplicationMessages } from "../../src/lib/merchant-application";
 
-export const LICENCE_MAX_BYTES = 5 * 1024 * 1024;
-export const LICENCE_TOO_LARGE = "营业执照图片不超过 5 MB";
+export { LICENCE_MAX_BYTES };
+export const LICENCE_TOO_LARGE = MerchantApplicationMessages.licenceTooLarge;
 
 export class LicenceRefused extends Refusal {
   constructor(status: 400 | 413 | 415, message: string) {
