@@ -28,5 +28,11 @@ for (const text of [100, 200]) {
       await page.waitForLoadState("networkidle");
       expect(await layoutFaults(page), route).toEqual([]);
     }
+    // While the coupons are still on their way the row says "…", a shorter count that lays out otherwise.
+    await page.route(/\/assets\/coupons-[^/]*\.js$/, () => new Promise<void>(() => {}));
+    await page.reload();
+    await expect(page.getByText("AAAA", { exact: false }).first()).toBeVisible();
+    await expect(page.getByRole("button", { name: /^优惠券\s*…$/ })).toBeVisible();
+    expect(await layoutFaults(page), "/checkout, coupons loading").toEqual([]);
   });
 }

@@ -39,20 +39,34 @@ function wantArea() {
 // Toasts belong to the screen they were raised on; when the user leaves it, they close (or never open, if still on
 // their way). "Leaving" is counted in the user's own acts, not in time: every touch, key or back gesture starts a
 // new turn, and a change of screen closes every toast raised in an earlier turn. A toast raised by the very tap
-// that changes the screen ("保存成功" and back) shares that tap's turn and goes along.
+// that changes the screen ("保存成功" and back) shares that tap's turn and goes along, and so does the second
+// touch of a double tap: the same control touched again on the same screen is the same act, not a new turn.
 let turn = 0;
 /** The control the current turn's touch or key landed on, so a toast it raises can stay clear of it. */
 let turnTarget: Element | null = null;
+/** The control the current turn's touch landed on, for as long as the screen it was on is shown. */
+let touchedControl: Element | null = null;
 /** Steps back the app itself asked for: their popstate is not a back gesture of the user's. */
 let appStepsBack = 0;
 let followingInput = false;
+
+function within(element: Element, event: MouseEvent): boolean {
+  const box = element.getBoundingClientRect();
+  return event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+}
 
 function followInput() {
   if (followingInput || typeof window === "undefined") return;
   followingInput = true;
   const startTurn = (event: Event) => {
+    const touch = event instanceof MouseEvent && event.type === "pointerdown";
+    // The second touch of a double tap often lands before the first one's change of screen has happened, and on
+    // what lies under the control when the first touch has disabled it (a disabled button takes no pointer).
+    if (touch && touchedControl !== null && touchedControl.isConnected && within(touchedControl, event)) return;
+    const control = event.target instanceof Element ? event.target.closest("button, a, [role='button'], input, select, textarea") : null;
     turn++;
-    turnTarget = event.target instanceof Element ? event.target.closest("button, a, [role='button'], input, select, textarea") : null;
+    turnTarget = control;
+    touchedControl = touch ? control : null;
   };
   window.addEventListener("pointerdown", startTurn, { capture: true });
   window.addEventListener("keydown", startTurn, { capture: true });
@@ -61,6 +75,7 @@ function followInput() {
     else {
       turn++;
       turnTarget = null;
+      touchedControl = null;
     }
   });
 }
@@ -129,6 +144,7 @@ function show(kind: Kind, text: string, options: ToastOptions) {
 
 /** Closes the toasts raised on the screen the user has just left: all but those of the turn that left it. */
 export function closeToastsOfLeftScreen() {
+  touchedControl = null;
   for (const [key, entry] of raised) {
     if (entry.turn === turn) continue;
     entry.dropped = true;

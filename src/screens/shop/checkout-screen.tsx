@@ -116,10 +116,13 @@ export function CheckoutScreen() {
           <GoodsList lines={lines} />
         </Card>
         <Card className="py-1">
-          <button type="button" onClick={() => navigate("/coupons")} className="flex min-h-12 w-full flex-wrap items-center gap-x-3 text-left">
-            <Ticket aria-hidden className="size-5 shrink-0 text-primary" />
-            <span className="flex-1 text-base break-keep">优惠券</span>
-            <span className="ml-auto text-base break-keep text-muted-foreground">{coupons.loading ? "…" : `${usableCoupons}张可用`}</span>
+          {/* The chevron stays beside its label; with large text the icon gives way and the count goes under. */}
+          <button type="button" onClick={() => navigate("/coupons")} className="@container flex min-h-12 w-full items-center gap-x-3 text-left">
+            <Ticket aria-hidden className="size-5 shrink-0 text-primary @max-[13rem]:hidden" />
+            <span className="flex min-w-0 flex-1 flex-wrap items-baseline gap-x-2">
+              <span className="text-base break-keep">优惠券</span>
+              <span className="ml-auto text-base whitespace-nowrap text-muted-foreground">{coupons.loading ? "…" : `${usableCoupons}张可用`}</span>
+            </span>
             <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
           </button>
           <Separator />
