@@ -91,7 +91,7 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
     if (apiPath) {
       const quota = storageQuota({ limiters, settings: records.storageQuota ?? DefaultStorageQuota, clientKey, perNetwork: !records.limitsOff, unknownLengthBytes: LARGEST_FORM_BYTES, log });
       for (const form of ["/feedback", "/merchant/apply"]) app.use(`${apiPath}${form}`, quota);
-      const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins, pictures, uploads: new UploadQueue(records.uploads) });
+      const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins, pictures, uploads: new UploadQueue(records.uploads), log });
       app.route(apiPath, forms);
     }
     app.route("/cert", certificateVerification({ database, limiter: limit("cert", VERIFICATIONS), clientKey }));

@@ -194,15 +194,18 @@ describe("both forms", () => {
     expect((await storedFeedback()).rows.map((r) => r.content)).toEqual(["同源"]);
   });
 
-  it("are limited per client", async () => {
+  it("are limited per client, and each refusal is noted by the client's network only", async () => {
     let count = 0;
-    const limited = mounted("/api", openForms({ database, pictures, limiter: { hit: async () => ({ count: ++count, waitMs: count > 1 ? 120_000 : 0 }) } }));
+    const lines: string[] = [];
+    const clientKey = () => "203.0.113.77";
+    const limited = mounted("/api", openForms({ database, pictures, clientKey, log: (line) => lines.push(line), limiter: { hit: async () => ({ count: ++count, waitMs: count > 1 ? 120_000 : 0 }) } }));
     expect((await postFeedback({ type: "功能建议", content: "一" }, {}, limited)).status).toBe(200);
     const refused = await postFeedback({ type: "功能建议", content: "二" }, {}, limited);
     expect(refused.status).toBe(429);
     expect(refused.headers.get("Retry-After")).toBe("120");
     expect((await apply(applyForm(), {}, limited)).status).toBe(429);
     expect((await storedFeedback()).total).toBe(1);
+    expect(lines).toEqual(["limit: form submissions for 203.0.113.0/24", "limit: form submissions for 203.0.113.0/24"]);
   });
 
   it("answer 503 while the database is away and store again once it is back", async () => {

@@ -17,7 +17,7 @@ import { envelope, Refusal, tooSoon } from "../middleware/errors";
 import { bearerSession, type SessionEnv, type SessionLookup } from "../middleware/session";
 import type { RequestLimiter } from "../middleware/request-limiter";
 import { sameOriginPosts } from "../middleware/same-origin";
-import type { TrustProxy } from "../middleware/client-address";
+import { networkKey, type TrustProxy } from "../middleware/client-address";
 import { KEY_REUSED, scopedRequestKey } from "../middleware/idempotency";
 import type { PictureStore } from "../pictures/store";
 import { UploadQueue } from "../pictures/upload-queue";
@@ -37,6 +37,8 @@ export interface OpenFormsOptions {
   /** Where the licence pictures are kept, and how many uploads are taken at once. */
   pictures: PictureStore;
   uploads?: UploadQueue;
+  /** Where refusals by the limits are noted; console.error by default. */
+  log?: (line: string) => void;
 }
 
 const FEEDBACK_MAX_BYTES = 16 * 1024;
@@ -92,7 +94,7 @@ function mediaType(c: Context): string {
 
 export type ApplicationEnv = SessionEnv & { Variables: { application: v.InferOutput<typeof ApplicationForm> } };
 
-export function openForms({ database, sessions, limiter, clientKey = () => "unknown", trustProxy = 0, allowedOrigins, pictures, uploads = new UploadQueue() }: OpenFormsOptions): Hono<ApplicationEnv> {
+export function openForms({ database, sessions, limiter, clientKey = () => "unknown", trustProxy = 0, allowedOrigins, pictures, uploads = new UploadQueue(), log = (line) => console.error(line) }: OpenFormsOptions): Hono<ApplicationEnv> {
   const app = new Hono<ApplicationEnv>();
   // Open to anyone, but only from the app's own pages: another site cannot post in a visitor's name.
   app.use("*", sameOriginPosts({ trustProxy, allowedOrigins, json: false }));
@@ -102,8 +104,13 @@ export function openForms({ database, sessions, limiter, clientKey = () => "unkn
 
   const limited = async (c: Context, next: () => Promise<void>) => {
     if (limiter) {
-      const { waitMs } = await limiter.hit(clientKey(c));
-      if (waitMs > 0) throw tooSoon(waitMs, {}, "提交过于频繁");
+      const client = clientKey(c);
+      const { waitMs } = await limiter.hit(client);
+      if (waitMs > 0) {
+        // The network, not the address: enough to see an attack, without keeping who sent what.
+        log(`limit: form submissions for ${networkKey(client)}`);
+        throw tooSoon(waitMs, {}, "提交过于频繁");
+      }
     }
     await next();
   };
