@@ -1,19 +1,20 @@
 // The sign-in backend under the backend base address ("/api"): request key, SMS code, sign-in by phone and
 // code, the signed-in user and signing out. Every answer is the envelope {status, msg, data}; every refusal
 // is a thrown Refusal. Codes and tokens never appear in a log line, phones only masked.
-import { createHash, randomBytes, randomInt } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import * as v from "valibot";
 import { DefaultServiceAddresses } from "../src/lib/service-addresses";
 import { clientAddress } from "./client-address";
-import { loginLimiters, DefaultLoginLimitSettings, penaltyAfter, type LoginLimitSettings } from "./login-limits";
-import { memoryLimiters, noLimits, type LimiterFactory } from "./limits";
-import { MemoryLoginStore, StoreUnavailableError, type LoginStore, type SessionStore } from "./login-store";
-import { envelope, jsonObject, readBody, Refusal, tooSoon } from "./refusal";
+import type { LoginLimitSettings } from "./login-limits";
+import type { LimiterFactory } from "./limits";
+import { StoreUnavailableError, type LoginStore, type SessionStore } from "./login-store";
+import { envelope, jsonObject, readBody, Refusal } from "./refusal";
 import { sameOriginJsonPosts } from "./same-origin";
-import { issueKey, KEY_PATTERN, keyTimeLeft } from "./request-keys";
-import { developmentOutbox, maskPhone, type SmsTransport } from "./sms";
+import { KEY_PATTERN } from "./request-keys";
+import { CODE_REFUSED, KEY_REFUSED, signInCodes, type SignInCodes } from "./sign-in-codes";
+import type { SmsTransport } from "./sms";
 
 export interface LoginLimits {
   codeTtlMs: number;
@@ -50,18 +51,18 @@ export interface BackendOptions {
   log?: (line: string) => void;
   /** Milliseconds since the epoch; tests pass their own clock. */
   now?: () => number;
+  /** Codes shared with another sign-in (merchant staff); made from these options when absent. */
+  codes?: SignInCodes;
 }
 
 /** Mainland mobile numbers. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 const CODE_PATTERN = /^\d{6}$/;
-const CODE_DIGITS = 6;
 const TOKEN_BYTES = 32;
 // base64url of TOKEN_BYTES bytes, unpadded.
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
-/** One message for a missing, expired, wrong and exhausted code, so answers never tell which it was. */
-export const CODE_REFUSED = "验证码错误或已失效";
+export { CODE_REFUSED };
 
 /** Where the backend is mounted for a base address; only a path such as "/api" is served here. */
 export function apiMountPath(base: string | undefined): string | null {
@@ -84,7 +85,7 @@ const FieldMessages: Record<string, string> = {
   phone: "请输入正确的手机号",
   captcha: "请输入6位验证码",
   type: "验证码类型无效",
-  key: "请求已失效，请重新获取验证码",
+  key: KEY_REFUSED,
 };
 
 const text = (pattern: RegExp, field: string) => v.pipe(v.string(FieldMessages[field]), v.regex(pattern, FieldMessages[field]));
@@ -100,15 +101,17 @@ function bearerToken(c: Context): string | null {
   return match && TOKEN_PATTERN.test(match[1]) ? match[1] : null;
 }
 
+/** The code store, sender and limits of these options, for the backend and whoever else signs in by SMS. */
+export function backendCodes(options: BackendOptions = {}): SignInCodes {
+  return signInCodes({ ...options, codeLimits: { ...DefaultLoginLimits, ...options.limits } });
+}
+
 export function backend(options: BackendOptions = {}): Hono {
-  const store = options.store ?? new MemoryLoginStore();
-  const sessions = options.sessions ?? store;
-  const sms = options.sms ?? developmentOutbox();
+  const codes = options.codes ?? backendCodes(options);
+  const sessions = options.sessions ?? codes.store;
   const limits = { ...DefaultLoginLimits, ...options.limits };
   const log = options.log ?? ((line: string) => console.error(line));
-  const now = options.now ?? Date.now;
   const trustProxy = options.trustProxy ?? 0;
-  const rules = loginLimiters(options.limiters ?? memoryLimiters(), noLimits, { ...DefaultLoginLimitSettings, ...options.rateLimits });
   const client = (c: Context) => clientAddress(c, trustProxy);
   const api = new Hono();
 
@@ -122,40 +125,13 @@ export function backend(options: BackendOptions = {}): Hono {
 
   // A one-time key the code request must bring back; handing it out stores nothing.
   api.get("/verify_code", async (c) => {
-    const { waitMs } = await rules.keysByClient.hit(client(c));
-    if (waitMs > 0) throw tooSoon(waitMs);
-    const key = issueKey(await store.keySecret(), now(), limits.keyTtlMs);
+    const key = await codes.issueKey(client(c));
     return envelope(c, 200, "ok", { key, expiresIn: Math.floor(limits.keyTtlMs / 1000) });
   });
 
   api.post("/register/verify", limitBody, async (c) => {
     const { phone, key } = await readBody(c, CodeRequest);
-    const left = keyTimeLeft(await store.keySecret(), key, now());
-    if (left === null || !(await store.useKeyOnce(key, left))) throw new Refusal(400, FieldMessages.key);
-    const byClient = await rules.codesByClient.hit(client(c));
-    if (byClient.waitMs > 0) throw tooSoon(byClient.waitMs, { resendIn: Math.ceil(byClient.waitMs / 1000) }, "验证码请求过于频繁");
-    const resendWait = await store.claimResend(phone, limits.resendMs);
-    if (resendWait > 0) throw tooSoon(resendWait, { resendIn: Math.ceil(resendWait / 1000) }, "验证码发送过于频繁");
-    const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, "0");
-    try {
-      const byPhone = await rules.codesByPhone.hit(phone);
-      const overall = byPhone.waitMs > 0 ? byPhone : await rules.sms.hit("all");
-      if (overall.waitMs > 0) throw tooSoon(overall.waitMs, { resendIn: Math.ceil(overall.waitMs / 1000) }, "验证码发送过于频繁");
-      await store.saveCode(phone, code, limits.codeTtlMs);
-    } catch (error) {
-      // No code went out: hand the window back, or the owner's retry after a 429 or a 503 would be told to
-      // wait a minute for a code that was never sent. With the store away this fails too; the key expires.
-      await store.releaseResend(phone).catch(() => undefined);
-      throw error;
-    }
-    try {
-      await sms.send(phone, code, Math.round(limits.codeTtlMs / 60_000));
-    } catch (error) {
-      log(`SMS to ${maskPhone(phone)} could not be sent (${error instanceof Error ? error.name : "unknown error"})`);
-      await store.dropCode(phone);
-      await store.releaseResend(phone);
-      throw new Refusal(502, "验证码发送失败，请稍后再试");
-    }
+    await codes.send(phone, key, client(c));
     return envelope(c, 200, "验证码已发送", {
       expiresIn: Math.floor(limits.codeTtlMs / 1000),
       resendIn: Math.floor(limits.resendMs / 1000),
@@ -164,31 +140,7 @@ export function backend(options: BackendOptions = {}): Hono {
 
   api.post("/login/mobile", limitBody, async (c) => {
     const { phone, captcha } = await readBody(c, SignInRequest);
-    const address = client(c);
-    const wait = Math.max(await rules.wrongTriesByClient.waitFor(address), await rules.phonePenalty.waitFor(phone));
-    if (wait > 0) throw tooSoon(wait);
-    // Each try is counted before its code is checked, so tries arriving together cannot all slip past the
-    // limits; a right code gives its try back.
-    const byClient = await rules.wrongTriesByClient.hit(address);
-    if (byClient.waitMs > 0) throw tooSoon(byClient.waitMs);
-    const { count } = await rules.wrongTriesByPhone.hit(phone);
-    const penalty = penaltyAfter(count, rules.settings);
-    if (penalty > 0) {
-      // Past the free tries one try at a time: the first through the gate holds the phone for its wait.
-      const gate = await rules.phonePenalty.hit(phone);
-      if (gate.waitMs > 0) {
-        await Promise.all([rules.wrongTriesByClient.refund(address), rules.wrongTriesByPhone.refund(phone)]);
-        throw tooSoon(gate.waitMs);
-      }
-      await rules.phonePenalty.block(phone, penalty);
-    }
-    const check = await store.checkCode(phone, captcha, limits.maxWrongTries);
-    if (check !== "accepted") {
-      // The code is gone: its owner may ask for a new one at once.
-      if (check === "exhausted") await store.releaseResend(phone);
-      throw new Refusal(400, CODE_REFUSED);
-    }
-    await Promise.all([rules.wrongTriesByClient.refund(address), rules.wrongTriesByPhone.refund(phone)]);
+    await codes.check(phone, captcha, client(c));
     const token = randomBytes(TOKEN_BYTES).toString("base64url");
     await sessions.createSession(tokenDigest(token), phone, limits.sessionTtlMs);
     return envelope(c, 200, "登录成功", {

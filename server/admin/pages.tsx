@@ -2,7 +2,7 @@
 // The console's pages: plain server-rendered HTML, no script. Every form carries the session's CSRF token.
 import type { Child } from "hono/jsx";
 import type { ApplicationSummary } from "../db/applications";
-import type { Certificate, NewCertificate } from "../db/certificates";
+import type { CertificateListRow, NewCertificate } from "../db/certificates";
 import type { ApplicationStatus, FeedbackStatus } from "../db/schema";
 import { auditLog, feedback } from "../db/schema";
 import { categoryName } from "../merchant-categories";
@@ -338,7 +338,7 @@ export const Genders = ["男", "女"];
 export const Identities = ["退役军人", "现役军人", "拥军家属"];
 export const DEFAULT_ISSUER = "洛阳市退役军人事务局";
 
-export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: Certificate[]; total: number; page: number; form: IssueForm; flash?: Flash | null }) {
+export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: CertificateListRow[]; total: number; page: number; form: IssueForm; flash?: Flash | null }) {
   const { viewer, counts, rows, total, page, form, flash } = props;
   return (
     <Layout title="优待证" viewer={viewer} counts={counts} section="certificates" flash={flash}>
