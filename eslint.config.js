@@ -45,7 +45,7 @@ export default tseslint.config(
     files: ["server/**"],
     // Any depth of "../" reaches src/, so the patterns match from any folder of the server.
     rules: restrict([
-      ["@/*", "**/src/*", "!**/src/lib", "**/src/lib/*", "!**/src/lib/records", "!**/src/lib/service-addresses", "!**/src/lib/merchant-application"],
+      ["@/*", "**/src/*", "!**/src/lib", "**/src/lib/*", "!**/src/lib/records", "!**/src/lib/service-addresses", "!**/src/lib/merchant-application", "!**/src/lib/one-time-code"],
     ]),
   },
 );

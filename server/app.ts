@@ -4,7 +4,10 @@ import { Hono, type Context } from "hono";
 import { compress } from "hono/compress";
 import { serviceAddresses, type Env } from "../src/lib/service-addresses";
 import { operatorConsole } from "./admin/console";
-import { apiMountPath, backend, type BackendOptions } from "./backend";
+import { randomBytes } from "node:crypto";
+import { apiMountPath, backend, backendCodes, type BackendOptions } from "./backend";
+import { certificateHolderApi } from "./cert/holder-api";
+import { secretBox, type SecretBox } from "./cert/secret-box";
 import { certificateVerification } from "./cert/verification";
 import { cameOverHttps, clientAddress } from "./client-address";
 import type { Database } from "./db/database";
@@ -12,6 +15,7 @@ import { openForms, type SessionLookup } from "./forms/open-forms";
 import { cspReports } from "./csp-report";
 import { CSP_REPORT_PATH, securityHeaders } from "./headers";
 import { memoryLimiters, type LimiterFactory } from "./limits";
+import { MemoryLoginStore } from "./login-store";
 import { pictureServices } from "./picture-services";
 import { staticFiles } from "./static-files";
 
@@ -38,6 +42,8 @@ export interface RecordsOptions {
   sessions?: SessionLookup;
   /** RATE_LIMITS=off: no per-client limits (for tests only). */
   limitsOff?: boolean;
+  /** Seals the certificates' one-time-code secrets; a key of this process alone when absent (tests). */
+  secrets?: SecretBox;
 }
 
 // Per client: a person sends a few forms; a till checks one certificate per customer; an operator
@@ -53,19 +59,25 @@ export function createApp({ distDir, env = process.env, backend: backendOptions,
 
   app.route("/svc", pictureServices());
   const apiPath = apiMountPath(serviceAddresses(env).apiBaseUrl);
+  // One code store, sender and set of limits for the app's sign-in and for merchant staff.
+  const backendSettings: BackendOptions = { trustProxy, limiters, ...backendOptions, store: backendOptions?.store ?? new MemoryLoginStore() };
+  const codes = backendSettings.codes ?? backendCodes(backendSettings);
   if (records) {
     const { database } = records;
+    const secrets = records.secrets ?? secretBox(randomBytes(32));
     const limit = (name: string, rule: { points: number; windowMs: number }) => (records.limitsOff ? undefined : limiters(name, rule));
     const clientKey = (c: Context) => clientAddress(c, trustProxy);
     // Ahead of the backend, whose catch-all answers every other address under its base.
     if (apiPath) {
       const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins });
       app.route(apiPath, forms);
+      app.route(apiPath, certificateHolderApi({ database, sessions: records.sessions, secrets }));
     }
-    app.route("/cert", certificateVerification({ database, limiter: limit("cert", VERIFICATIONS), clientKey }));
-    app.route("/admin", operatorConsole({ database, overHttps: (c) => cameOverHttps(c, trustProxy), signInLimiter: limit("console-sign-in", CONSOLE_SIGN_INS), clientKey }));
+    const overHttps = (c: Context) => cameOverHttps(c, trustProxy);
+    app.route("/cert", certificateVerification({ database, limiter: limit("cert", VERIFICATIONS), clientKey, secrets, codes, overHttps }));
+    app.route("/admin", operatorConsole({ database, overHttps: (c) => cameOverHttps(c, trustProxy), signInLimiter: limit("console-sign-in", CONSOLE_SIGN_INS), clientKey, secrets }));
   }
-  if (apiPath) app.route(apiPath, backend({ trustProxy, limiters, ...backendOptions }));
+  if (apiPath) app.route(apiPath, backend({ ...backendSettings, codes }));
   app.route(CSP_REPORT_PATH, cspReports(onCspReport, trustProxy));
   app.route("/", staticFiles(distDir));
 

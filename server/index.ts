@@ -1,4 +1,5 @@
 import { createApp } from "./app";
+import { secretBox, secretKeyFromEnv } from "./cert/secret-box";
 import { openDatabase } from "./db/database";
 import { DataDirBusyError, holdDataDir } from "./db/data-dir-lock";
 import { DbSessionStore } from "./db/sessions";
@@ -58,6 +59,14 @@ if (await database.ready(dbSettings.databaseUrl ? POSTGRES_FIRST_CONNECT_MS : EM
 } else {
   throw new Error(`${database.description} could not be opened`);
 }
+let secretKey: ReturnType<typeof secretKeyFromEnv>;
+try {
+  secretKey = secretKeyFromEnv(env, dbSettings.dataDir);
+} catch (error) {
+  console.error(`星禾汇 cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+console.log(secretKey.description);
 // Sessions outlive a restart and are shared by every process on the database.
 const sessions = new DbSessionStore(database);
 
@@ -91,7 +100,7 @@ const app = createApp({
   trustProxy: config.trustProxy,
   limiters,
   backend: { store, sessions, sms: config.sms, rateLimits: config.rateLimits, trustProxy: config.trustProxy, allowedOrigins: config.allowedOrigins },
-  records: { database, sessions, limitsOff: !config.rateLimits.enabled },
+  records: { database, sessions, limitsOff: !config.rateLimits.enabled, secrets: secretBox(secretKey.key) },
   onCspReport: summary.add,
 });
 const { server, address } = await listen(app.fetch, { port, hostname, socket: config.socket }).catch((error: NodeJS.ErrnoException) => {

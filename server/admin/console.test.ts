@@ -153,10 +153,13 @@ describe("the console", () => {
     expect((await visitor.post(`/admin/feedback/${id}/handled`, { _csrf: csrf })).headers.get("Location")).toBe("/admin/feedback?notice=handled");
     expect((await visitor.page("/admin/feedback?status=handled")).text).toContain("不给优惠");
 
-    const holder = { _csrf: csrf, holderName: "李卫国", gender: "男", identity: "现役军人", serviceYears: "8年", issuer: "洛阳市退役军人事务局" };
+    const holder = { _csrf: csrf, holderName: "李卫国", gender: "男", identity: "现役军人", serviceYears: "8年", issuer: "洛阳市退役军人事务局", holderPhone: "13600000001" };
     expect((await visitor.post("/admin/certificates", { ...holder, number: "ly20250001", barcode: "" })).headers.get("Location")).toBe("/admin/certificates?notice=issued");
     const issued = (await database.run((db) => findCertificate(db, "LY20250001")))!;
     expect(issued.barcode).toMatch(/^[1-9]\d{12}$/);
+    // Its one-time-code secret is stored sealed, never as it is.
+    expect(issued.sealedSecret).toMatch(/^v1\./);
+    expect((await visitor.post("/admin/certificates", { ...holder, number: "LY20250009", barcode: "", holderPhone: "" })).status).toBe(400);
     const taken = await visitor.post("/admin/certificates", { ...holder, number: "LY20240088", barcode: "" });
     expect(taken.status).toBe(409);
     expect(await taken.text()).toContain("证件编号或条码值已被使用");

@@ -3,6 +3,11 @@
 // Server-rendered, no script; a cookie session (HttpOnly, SameSite=Strict, Secure behind https)
 // and the session's CSRF token in every form; a growing wait after failed sign-ins.
 import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { PHONE_PATTERN } from "../backend";
+import { reencodePhoto, PHOTO_MAX_BYTES, PhotoRefused } from "../cert/holder-photo";
+import { newCertificateSecret, secretBox, type SecretBox } from "../cert/secret-box";
+import { listUses } from "../db/certificate-uses";
+import { UsesPage } from "./uses-page";
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
@@ -45,6 +50,8 @@ export interface ConsoleOptions {
   /** Sign-in tries per client, on top of the growing wait per name. */
   signInLimiter?: RequestLimiter;
   clientKey?: (c: Context) => string;
+  /** Seals each new certificate's one-time-code secret; a key of this process alone when absent (tests). */
+  secrets?: SecretBox;
 }
 
 const SESSION_COOKIE = "xhh_admin";
@@ -64,6 +71,7 @@ const Notices: Record<string, Flash> = {
   "handled-already": { kind: "error", text: "该反馈已被处理" },
   issued: { kind: "ok", text: "优待证已签发" },
   revoked: { kind: "ok", text: "优待证已注销" },
+  "holder-has-one": { kind: "error", text: "该手机号已有有效的优待证，请先注销再重新签发" },
   "revoked-already": { kind: "error", text: "该优待证已注销" },
   password: { kind: "ok", text: "密码已修改" },
   "first-sign-in": { kind: "error", text: "首次登录，请先修改密码" },
@@ -105,7 +113,7 @@ async function formOf(c: Context): Promise<Record<string, string>> {
   return form;
 }
 
-export function operatorConsole({ database, overHttps = () => false, signInLimiter, clientKey = () => "unknown" }: ConsoleOptions): Hono<Env> {
+export function operatorConsole({ database, overHttps = () => false, signInLimiter, clientKey = () => "unknown", secrets = secretBox(randomBytes(32)) }: ConsoleOptions): Hono<Env> {
   const app = new Hono<Env>();
   const run = database.run.bind(database);
 
@@ -134,7 +142,11 @@ export function operatorConsole({ database, overHttps = () => false, signInLimit
 
   app.get("/console.css", (c) => c.body(CONSOLE_CSS, 200, { "Content-Type": "text/css; charset=utf-8", "Cache-Control": "public, max-age=3600" }));
 
-  app.use("*", bodyLimit({ maxSize: FORM_MAX_BYTES, onError: (c) => c.html(documentOf(<MessagePage title="内容过长" text="请缩短后重试。" />), 413) }));
+  const tooLong = (c: Context) => c.html(documentOf(<MessagePage title="内容过长" text="请缩短后重试。" />), 413);
+  // The issue form carries the holder's photo; every other form is text.
+  const formLimit = bodyLimit({ maxSize: FORM_MAX_BYTES, onError: tooLong });
+  const issueLimit = bodyLimit({ maxSize: PHOTO_MAX_BYTES + 64 * 1024, onError: tooLong });
+  app.use("*", (c, next) => (c.req.method === "POST" && c.req.path === "/admin/certificates" ? issueLimit(c, next) : formLimit(c, next)));
 
   // Before a session there is no session token to put in the form: the form's token is doubled in a cookie.
   const signInForm = (c: Context, status: 200 | 400 | 403 | 429, flash?: Flash | null, name = "") => {
@@ -277,7 +289,17 @@ export function operatorConsole({ database, overHttps = () => false, signInLimit
     return c.redirect(`/admin/feedback?notice=${changed ? "handled" : "handled-already"}`, 303);
   });
 
-  const emptyIssueForm: IssueForm = { number: "", barcode: "", holderName: "", gender: Genders[0], identity: Identities[0], serviceYears: "", issuer: DEFAULT_ISSUER };
+  const emptyIssueForm: IssueForm = {
+    number: "",
+    barcode: "",
+    holderName: "",
+    gender: Genders[0],
+    identity: Identities[0],
+    serviceYears: "",
+    issuer: DEFAULT_ISSUER,
+    holderPhone: "",
+    validUntil: "",
+  };
 
   const certificatesPage = async (c: Context<Env>, form: IssueForm, flash: Flash | null, status: 200 | 400 | 409 = 200) => {
     const page = pageNumber(c);
@@ -298,6 +320,8 @@ export function operatorConsole({ database, overHttps = () => false, signInLimit
       identity: field("identity", 16),
       serviceYears: field("serviceYears", 32),
       issuer: field("issuer", 64),
+      holderPhone: field("holderPhone", 11),
+      validUntil: field("validUntil", 10),
     };
     const problem = !KEY_PATTERN.test(form.number)
       ? "证件编号应为 4 到 32 位字母或数字"
@@ -311,11 +335,29 @@ export function operatorConsole({ database, overHttps = () => false, signInLimit
               ? "请选择身份"
               : !form.issuer
                 ? "请填写签发机关"
-                : null;
+                : !PHONE_PATTERN.test(form.holderPhone ?? "")
+                  ? "请填写持证人登录 App 的手机号"
+                  : form.validUntil && !/^\d{4}-\d{2}-\d{2}$/.test(form.validUntil)
+                    ? "有效期至应为 年-月-日，如 2030-12-31"
+                    : null;
     if (problem) return certificatesPage(c, form, { kind: "error", text: problem }, 400);
+    let photo: { bytes: Uint8Array; type: string } | null = null;
+    const file = (await c.req.parseBody())["photo"];
+    if (file instanceof File && file.size > 0) {
+      try {
+        photo = await reencodePhoto(new Uint8Array(await file.arrayBuffer()));
+      } catch (error) {
+        if (error instanceof PhotoRefused) return certificatesPage(c, form, { kind: "error", text: error.message }, 400);
+        throw error;
+      }
+    }
     const barcode = form.barcode || String(randomInt(1, 10)) + String(randomInt(0, 10 ** 12)).padStart(12, "0");
-    const result = await run((db) => issueCertificate(db, { ...form, barcode }, c.get("session").name));
+    // Each certificate its own secret, sealed before it is stored; the console never shows it.
+    const sealedSecret = secrets.seal(newCertificateSecret());
+    const entry = { ...form, barcode, photo: photo?.bytes ?? null, photoType: photo?.type ?? null, sealedSecret };
+    const result = await run((db) => issueCertificate(db, entry, c.get("session").name));
     if (result === "taken") return certificatesPage(c, form, { kind: "error", text: "证件编号或条码值已被使用" }, 409);
+    if (result === "holder-has-one") return certificatesPage(c, form, Notices["holder-has-one"], 409);
     return c.redirect("/admin/certificates?notice=issued", 303);
   });
 
@@ -325,6 +367,19 @@ export function operatorConsole({ database, overHttps = () => false, signInLimit
     const note = (c.get("form").note ?? "").trim().slice(0, 200);
     const changed = await run((db) => revokeCertificate(db, number, note, c.get("session").name));
     return c.redirect(`/admin/certificates?notice=${changed ? "revoked" : "revoked-already"}`, 303);
+  });
+
+  // Recorded discounts, per merchant (?merchant=application id) or per certificate (?certificate=number).
+  app.get("/uses", async (c) => {
+    const merchantId = Number(c.req.query("merchant"));
+    const number = c.req.query("certificate") ?? "";
+    const filter = {
+      merchantId: Number.isSafeInteger(merchantId) && merchantId > 0 ? merchantId : undefined,
+      certificateNumber: KEY_PATTERN.test(number) ? number : undefined,
+    };
+    const page = pageNumber(c);
+    const [counts, list] = await run(async (db) => [await countsOf(db), await listUses(db, { ...filter, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE })] as const);
+    return c.html(documentOf(<UsesPage viewer={viewerOf(c.get("session"))} counts={counts} rows={list.rows} total={list.total} page={page} filter={filter} />));
   });
 
   app.get("/audit", async (c) => {

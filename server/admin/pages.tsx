@@ -24,6 +24,8 @@ const AuditActionLabels: Record<string, string> = {
   "feedback.handled": "反馈标记为已处理",
   "certificate.issued": "签发优待证",
   "certificate.revoked": "注销优待证",
+  "certificate.used": "记录优待",
+  "merchant.signed_in": "商户登录核验页",
 };
 
 export interface Viewer {
@@ -37,7 +39,7 @@ export interface Counts {
   newFeedback: number;
 }
 
-export type Section = "applications" | "feedback" | "certificates" | "audit" | "password";
+export type Section = "applications" | "feedback" | "certificates" | "uses" | "audit" | "password";
 
 export interface Flash {
   kind: "ok" | "error";
@@ -72,7 +74,7 @@ function FlashLine({ flash }: { flash?: Flash | null }) {
   );
 }
 
-function Layout({ title, viewer, counts, section, flash, children }: { title: string; viewer: Viewer; counts: Counts | null; section: Section; flash?: Flash | null; children: Child }) {
+export function Layout({ title, viewer, counts, section, flash, children }: { title: string; viewer: Viewer; counts: Counts | null; section: Section; flash?: Flash | null; children: Child }) {
   const link = (target: Section, href: string, label: string, count?: number) => (
     <a href={href} aria-current={section === target ? "page" : undefined}>
       {label}
@@ -88,6 +90,7 @@ function Layout({ title, viewer, counts, section, flash, children }: { title: st
             {link("applications", "/admin/applications", "入驻申请", counts?.pendingApplications)}
             {link("feedback", "/admin/feedback", "意见反馈", counts?.newFeedback)}
             {link("certificates", "/admin/certificates", "优待证")}
+            {link("uses", "/admin/uses", "优待记录")}
             {link("audit", "/admin/audit", "操作记录")}
           </nav>
         )}
@@ -111,7 +114,7 @@ function Layout({ title, viewer, counts, section, flash, children }: { title: st
   );
 }
 
-function Pager({ base, page, total }: { base: string; page: number; total: number }) {
+export function Pager({ base, page, total }: { base: string; page: number; total: number }) {
   const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
   if (pages <= 1) return null;
   const join = base.includes("?") ? "&" : "?";
@@ -138,7 +141,7 @@ function Tabs<S extends string>({ base, current, labels }: { base: string; curre
   );
 }
 
-function Table({ heads, children }: { heads: string[]; children: Child }) {
+export function Table({ heads, children }: { heads: string[]; children: Child }) {
   return (
     <table>
       <thead>
@@ -153,7 +156,7 @@ function Table({ heads, children }: { heads: string[]; children: Child }) {
   );
 }
 
-const when = (date: Date | null) => (date ? shortDateTime(date) : "");
+export const when = (date: Date | null) => (date ? shortDateTime(date) : "");
 
 export function SignInPage({ csrfToken, flash, name = "" }: { csrfToken: string; flash?: Flash | null; name?: string }) {
   return (
@@ -256,6 +259,14 @@ export function ApplicationPage({ viewer, counts, application, flash }: { viewer
           <dd>{when(a.createdAt)}</dd>
           <dt>提交账号</dt>
           <dd>{a.accountPhone ?? "（未登录提交）"}</dd>
+          {a.status === "approved" ? (
+            <>
+              <dt>优待记录</dt>
+              <dd>
+                <a href={`/admin/uses?merchant=${a.id}`}>查看本商户记录的优待</a>
+              </dd>
+            </>
+          ) : null}
           {a.status !== "pending" ? (
             <>
               <dt>审核人</dt>
@@ -332,7 +343,7 @@ export function FeedbackPage(props: { viewer: Viewer; counts: Counts; status: Fe
 }
 
 /** The issue form's fields are the certificate's own, kept as typed so a refused form comes back filled. */
-export type IssueForm = NewCertificate;
+export type IssueForm = Omit<NewCertificate, "holderPhone" | "validUntil" | "photo" | "photoType" | "sealedSecret"> & { holderPhone: string; validUntil: string };
 
 export const Genders = ["男", "女"];
 export const Identities = ["退役军人", "现役军人", "拥军家属"];
@@ -342,7 +353,7 @@ export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: 
   const { viewer, counts, rows, total, page, form, flash } = props;
   return (
     <Layout title="优待证" viewer={viewer} counts={counts} section="certificates" flash={flash}>
-      <form method="post" action="/admin/certificates" class="card" aria-label="签发优待证">
+      <form method="post" action="/admin/certificates" class="card" aria-label="签发优待证" enctype="multipart/form-data">
         <Csrf token={viewer.csrfToken} />
         <h2>签发优待证</h2>
         <div class="row">
@@ -353,6 +364,20 @@ export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: 
           <div>
             <label for="barcode">条码值（留空自动生成 13 位数字）</label>
             <input type="text" id="barcode" name="barcode" value={form.barcode} maxlength={32} pattern="[A-Za-z0-9]{4,32}" />
+          </div>
+        </div>
+        <div class="row">
+          <div>
+            <label for="holderPhone">持证人手机号（登录 App 的号码）</label>
+            <input type="tel" id="holderPhone" name="holderPhone" value={form.holderPhone} required maxlength={11} pattern="1[3-9][0-9]{9}" />
+          </div>
+          <div>
+            <label for="validUntil">有效期至（选填）</label>
+            <input type="date" id="validUntil" name="validUntil" value={form.validUntil} />
+          </div>
+          <div>
+            <label for="photo">持证人照片（选填，JPEG、PNG 或 WebP）</label>
+            <input type="file" id="photo" name="photo" accept="image/jpeg,image/png,image/webp" />
           </div>
         </div>
         <div class="row">
@@ -396,7 +421,7 @@ export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: 
         </div>
       </form>
       <h2>已签发的优待证</h2>
-      <Table heads={["证件编号", "条码值", "持证人", "身份", "签发时间", "状态", "操作"]}>
+      <Table heads={["证件编号", "条码值", "持证人", "手机号", "身份", "签发时间", "状态", "优待记录", "操作"]}>
         {rows.map((row) => (
           <tr>
             <td>
@@ -404,13 +429,19 @@ export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: 
             </td>
             <td>{row.barcode}</td>
             <td>
-              {row.holderName}（{row.gender}）
+              {row.holderName}（{row.gender}）{row.hasPhoto ? "" : <div class="muted">无照片</div>}
             </td>
+            <td>{row.holderPhone ?? (row.sample ? "（示例）" : "")}</td>
             <td>{row.identity}</td>
             <td>{when(row.issuedAt)}</td>
             <td>
               <span class={`badge ${row.status}`}>{CertificateStatusLabels[row.status]}</span>
               {row.status === "revoked" ? <div class="muted">{`${when(row.revokedAt)} ${row.revokeNote}`}</div> : null}
+            </td>
+            <td>
+              <a href={`/admin/uses?certificate=${encodeURIComponent(row.number)}`} aria-label={`${row.number} 的优待记录`}>
+                查看
+              </a>
             </td>
             <td>
               {row.status === "valid" ? (

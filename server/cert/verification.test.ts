@@ -17,6 +17,8 @@ beforeAll(async () => {
     const holder = { holderName: "欧阳卫国", gender: "男", identity: "拥军家属", serviceYears: "", issuer: "洛阳市退役军人事务局" };
     await issueCertificate(db, { ...holder, number: "LY20250007", barcode: "3000000000007" }, "wang");
     await revokeCertificate(db, "LY20250007", "证件遗失", "wang");
+    // The seeded record is the app's sample; this one is a holder's own.
+    await issueCertificate(db, { ...holder, holderName: "陈守边", identity: "退役军人", serviceYears: "16年2个月", number: "LY20250008", barcode: "3000000000008" }, "wang");
   });
   app = new Hono().route("/cert", certificateVerification({ database, now: () => checkedAt }));
 }, 60_000);
@@ -24,12 +26,12 @@ afterAll(() => database.close());
 
 describe("the verification page", () => {
   it("shows a valid certificate by the QR's barcode value or the printed number, the holder masked", async () => {
-    for (const key of ["1234567890123", "LY20240088"]) {
+    for (const key of ["3000000000008", "LY20250008"]) {
       const answer = await app.request(`/cert/${key}`, { headers: { Accept: "text/html" } });
       expect(answer.status).toBe(200);
       const page = await answer.text();
       expect(page.startsWith("<!DOCTYPE html>")).toBe(true);
-      for (const text of ["有效", "陈**", "退役军人", "LY20240088", "洛阳市退役军人事务局", "2026年03月06日 07:04:09"]) expect(page).toContain(text);
+      for (const text of ["有效", "陈**", "退役军人", "LY20250008", "洛阳市退役军人事务局", "2026年03月06日 07:04:09"]) expect(page).toContain(text);
       expect(page).not.toContain("陈守边");
       expect(page).not.toContain("16年2个月");
     }
@@ -63,17 +65,18 @@ describe("the verification page", () => {
 
   it("answers a till asking for JSON with the same facts", async () => {
     const json = (key: string) => app.request(`/cert/${key}`, { headers: { Accept: "application/json" } });
-    const valid = await json("1234567890123");
+    const valid = await json("3000000000008");
     expect(valid.headers.get("Content-Type")).toMatch(/^application\/json/);
     expect(await valid.json()).toEqual({
       result: "valid",
       label: "有效",
       holder: "陈**",
       identity: "退役军人",
-      number: "LY20240088",
+      number: "LY20250008",
       issuer: "洛阳市退役军人事务局",
       checkedAt: "2026-03-05T23:04:09.000Z",
     });
+    expect(await (await json("1234567890123")).json()).toEqual({ result: "sample", label: "示例", checkedAt: "2026-03-05T23:04:09.000Z" });
     expect(await (await json("LY20250007")).json()).toMatchObject({ result: "revoked", label: "已注销", holder: "欧***" });
     const missing = await json("1111111111111");
     expect(missing.status).toBe(404);

@@ -2,15 +2,43 @@
 // GET /cert/:number — what a merchant sees after scanning a certificate's QR code: whether it is
 // valid, with only as much of the holder as a till needs (surname, identity). A small page of its
 // own, with no script, under a policy that allows nothing but its one style sheet; JSON for tills.
-import { createHash } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { Hono, type Context } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { deleteCookie, getCookie, setCookie } from "hono/cookie";
 import { html, raw } from "hono/html";
 import type { Child } from "hono/jsx";
+import { PHONE_PATTERN } from "../backend";
+import { listUses, recordUse } from "../db/certificate-uses";
 import { findCertificate, type Certificate } from "../db/certificates";
 import { DatabaseUnavailableError, type Database } from "../db/database";
+import { approvedMerchantByPhone, endMerchantSession, findMerchantSession, MERCHANT_SESSION_TTL_MS, startMerchantSession, type MerchantSession } from "../db/merchant-staff";
 import { StoreUnavailableError } from "../login-store";
+import { Refusal } from "../refusal";
 import type { RequestLimiter } from "../request-limiter";
-import { chineseDateTime } from "../shanghai-time";
+import { chineseDateTime, shortDateTime } from "../shanghai-time";
+import type { SignInCodes } from "../sign-in-codes";
+import {
+  amountInFen,
+  CodeForm,
+  cookieOptions,
+  FlashLine,
+  formText,
+  MERCHANT_COOKIE,
+  MERCHANT_LOGIN_COOKIE,
+  MERCHANT_STYLE,
+  OwnUses,
+  PhoneForm,
+  RecordForm,
+  safeNext,
+  sameToken,
+  SignOutForm,
+  STAFF_PATH,
+  TOKEN_PATTERN,
+  type Flash,
+} from "./merchant-staff";
+import { checkCode } from "./one-time-code";
+import type { SecretBox } from "./secret-box";
 
 export interface VerificationOptions {
   database: Database;
@@ -18,6 +46,12 @@ export interface VerificationOptions {
   limiter?: RequestLimiter;
   clientKey?: (c: Context) => string;
   now?: () => Date;
+  /** Opens the certificates' one-time-code secrets; without it no code is live. */
+  secrets?: SecretBox;
+  /** The app's SMS codes, for merchant staff; without them staff cannot sign in here. */
+  codes?: SignInCodes;
+  /** Whether the browser came over https: the staff cookie is Secure then. */
+  overHttps?: (c: Context) => boolean;
 }
 
 // Printed numbers (LY20240088) and barcode values (1234567890123); anything else is not a certificate.
@@ -39,13 +73,15 @@ dl{margin:1rem 1.25rem 1.25rem;display:grid;grid-template-columns:auto 1fr;gap:.
 dt{color:#59616d}
 dd{margin:0;font-weight:600;word-break:break-all}
 footer{padding:.75rem 1.25rem;border-top:1px solid #e3e5e8;font-size:.8125rem;color:#59616d}
-`;
+${MERCHANT_STYLE}`;
 const STYLE_HASH = createHash("sha256").update(STYLE).digest("base64");
 const PAGE_POLICY = [
   "default-src 'none'",
   `style-src 'sha256-${STYLE_HASH}'`,
+  // The holder's photo comes inside a live answer; staff forms post to this page only.
+  "img-src data:",
   "base-uri 'none'",
-  "form-action 'none'",
+  "form-action 'self'",
   "frame-ancestors 'none'",
 ].join("; ");
 
@@ -56,13 +92,21 @@ export function maskName(name: string): string {
   return chars[0] + "*".repeat(Math.max(1, chars.length - 1));
 }
 
-type Outcome = "valid" | "revoked" | "not_found";
-const LABELS: Record<Outcome, string> = { valid: "有效", revoked: "已注销", not_found: "未查到" };
+type Outcome = "valid" | "revoked" | "not_found" | "sample";
+/** For an answer with a code: whether it is the certificate's live one. */
+type Liveness = "live" | "stale" | null;
+const LABELS: Record<Outcome, string> = { valid: "有效", revoked: "已注销", not_found: "未查到", sample: "示例" };
 const NOTES: Record<Outcome, string> = {
   valid: "此优待证有效，可按规定享受拥军优惠。",
   revoked: "此优待证已注销，不能享受拥军优惠。",
   not_found: "未查到此优待证，请核对证件或联系签发机关。",
+  sample: "这是 App 内的示例优待证，仅供演示，不能享受拥军优惠。",
 };
+const LIVE_LABEL = "有效 · 动态码有效";
+const STALE_LABEL = "有效 · 动态码已过期（可能是截图或转发）";
+const STALE_NOTE = "请持证人打开星禾汇 App 出示实时二维码后重新扫码。";
+const CODE_PARAMETER = /^\d{6}$/;
+const FORM_MAX_BYTES = 8 * 1024;
 
 function Shell({ title, noindex = false, tagline, children }: { title: string; noindex?: boolean; tagline?: string; children: Child }) {
   return (
@@ -88,16 +132,43 @@ function Shell({ title, noindex = false, tagline, children }: { title: string; n
   );
 }
 
-function Page({ outcome, certificate, checkedAt }: { outcome: Outcome; certificate: Certificate | null; checkedAt: Date }) {
-  const cls = outcome === "valid" ? "valid" : outcome === "revoked" ? "revoked" : "missing";
+interface Answer {
+  outcome: Outcome;
+  liveness: Liveness;
+  certificate: Certificate | null;
+  checkedAt: Date;
+  /** The key and code as asked, for the record form. */
+  key: string;
+  code: string;
+  /** The step of a live code. */
+  step: number | null;
+}
+
+function statusOf({ outcome, liveness }: Answer): { cls: string; label: string; note: string } {
+  if (outcome === "valid" && liveness === "live") return { cls: "valid", label: LIVE_LABEL, note: NOTES.valid };
+  if (outcome === "valid" && liveness === "stale") return { cls: "stale", label: STALE_LABEL, note: STALE_NOTE };
+  const cls = outcome === "valid" ? "valid" : outcome === "revoked" ? "revoked" : outcome === "sample" ? "sample" : "missing";
+  return { cls, label: LABELS[outcome], note: NOTES[outcome] };
+}
+
+function Page({ answer, staff, flash }: { answer: Answer; staff: MerchantSession | null; flash?: Flash | null }) {
+  const { outcome, liveness, certificate, checkedAt } = answer;
+  const { cls, label, note } = statusOf(answer);
+  const live = outcome === "valid" && liveness === "live";
+  const next = `/cert/${answer.key}${answer.code ? `?c=${answer.code}` : ""}`;
   return (
-    <Shell title={`优待证核验：${LABELS[outcome]}`} noindex tagline="星禾汇 · 商户核验">
+    <Shell title={`优待证核验：${label}`} noindex tagline="星禾汇 · 商户核验">
+      <FlashLine flash={flash} />
       <p class={`status ${cls}`} role="status">
-        {LABELS[outcome]}
+        {label}
       </p>
-      <p class="note">{NOTES[outcome]}</p>
+      <p class="note">{note}</p>
+      {/* The photo only with a live code: a screenshot or a guessed number never shows the holder's face. */}
+      {live && certificate?.photo && certificate.photoType ? (
+        <img class="photo" src={`data:${certificate.photoType};base64,${Buffer.from(certificate.photo).toString("base64")}`} alt="持证人照片" />
+      ) : null}
       <dl>
-        {certificate && (
+        {certificate && outcome !== "sample" && (
           <>
             <dt>持证人</dt>
             <dd>{maskName(certificate.holderName)}</dd>
@@ -107,12 +178,25 @@ function Page({ outcome, certificate, checkedAt }: { outcome: Outcome; certifica
             <dd>{certificate.number}</dd>
             <dt>签发机关</dt>
             <dd>{certificate.issuer}</dd>
+            {certificate.validUntil ? (
+              <>
+                <dt>有效期至</dt>
+                <dd>{certificate.validUntil}</dd>
+              </>
+            ) : null}
           </>
         )}
         <dt>核验时间</dt>
         <dd>{chineseDateTime(checkedAt)}</dd>
       </dl>
-      <footer>请核对持证人本人身份后给予优惠。</footer>
+      {live && staff ? <RecordForm csrf={staff.csrfToken} certificateKey={answer.key} code={answer.code} storeName={staff.merchant.storeName} /> : null}
+      {live && !staff ? (
+        <p class="note">
+          <a href={`${STAFF_PATH}?next=${encodeURIComponent(next)}`}>商户登录后可记录本次优待</a>
+        </p>
+      ) : null}
+      {/* Only a valid answer may end with the discount; a revoked, unknown, stale or sample one never does. */}
+      {outcome === "valid" && liveness !== "stale" ? <footer>请核对持证人本人身份后给予优惠。</footer> : <footer>如有疑问，请联系签发机关或星禾汇客服。</footer>}
     </Shell>
   );
 }
@@ -129,6 +213,15 @@ function Notice({ title, text }: { title: string; text: string }) {
   );
 }
 
+function StaffPage({ flash, children }: { flash?: Flash | null; children: Child }) {
+  return (
+    <Shell title="商户登录" noindex tagline="星禾汇 · 商户核验">
+      <FlashLine flash={flash} />
+      {children}
+    </Shell>
+  );
+}
+
 const documentOf = (page: Child) => html`<!DOCTYPE html>${page}`;
 
 function wantsJson(c: Context): boolean {
@@ -136,7 +229,9 @@ function wantsJson(c: Context): boolean {
   return accept.includes("application/json") && !accept.includes("text/html");
 }
 
-export function certificateVerification({ database, limiter, clientKey = () => "unknown", now = () => new Date() }: VerificationOptions): Hono {
+const unavailableError = (error: unknown) => error instanceof DatabaseUnavailableError || error instanceof StoreUnavailableError;
+
+export function certificateVerification({ database, limiter, clientKey = () => "unknown", now = () => new Date(), secrets, codes, overHttps = () => false }: VerificationOptions): Hono {
   const app = new Hono();
 
   app.use("*", async (c, next) => {
@@ -148,6 +243,170 @@ export function certificateVerification({ database, limiter, clientKey = () => "
     c.header("Referrer-Policy", "no-referrer");
   });
 
+  app.onError((error, c) => {
+    if (unavailableError(error)) {
+      c.header("Retry-After", "5");
+      return c.html(documentOf(<Notice title="暂时无法核验" text="核验服务暂时不可用，请稍后再试。" />), 503);
+    }
+    throw error;
+  });
+
+  const formLimit = bodyLimit({ maxSize: FORM_MAX_BYTES, onError: (c) => c.html(documentOf(<Notice title="内容过长" text="请缩短后重试。" />), 413) });
+  const readForm = async (c: Context) => (await c.req.parseBody()) as Record<string, unknown>;
+
+  /** Null when the client is within its limit; else the wait in whole seconds. */
+  const overLimit = async (c: Context): Promise<string | null> => {
+    const waitMs = limiter ? (await limiter.hit(clientKey(c))).waitMs : 0;
+    return waitMs > 0 ? String(Math.max(1, Math.ceil(waitMs / 1000))) : null;
+  };
+
+  const staffSession = async (c: Context): Promise<MerchantSession | null> => {
+    const token = getCookie(c, MERCHANT_COOKIE);
+    return token && TOKEN_PATTERN.test(token) ? database.run((db) => findMerchantSession(db, token, now().getTime())) : null;
+  };
+
+  /** The answer for a key and an optional code, at this moment. */
+  const answerFor = async (key: string, code: string): Promise<Answer> => {
+    const certificate = KEY_PATTERN.test(key) ? await database.run((db) => findCertificate(db, key)) : null;
+    const checkedAt = now();
+    const outcome: Outcome = certificate === null ? "not_found" : certificate.sample ? "sample" : certificate.status === "valid" ? "valid" : "revoked";
+    let liveness: Liveness = null;
+    let step: number | null = null;
+    if (outcome === "valid" && code) {
+      const secret = certificate?.sealedSecret && secrets ? secrets.open(certificate.sealedSecret) : null;
+      // A certificate without a secret (issued before codes) is checked against a placeholder, in the same time.
+      const check = checkCode(secret ?? "AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA", code, checkedAt.getTime());
+      liveness = check.live && secret !== null ? "live" : "stale";
+      if (check.live) step = check.step;
+    }
+    return { outcome, liveness, certificate, checkedAt, key, code, step };
+  };
+
+  // ---- Merchant staff: sign-in by SMS code to an approved application's phone ----
+
+  const staffForm = (c: Context, status: 200 | 400 | 403 | 429 | 502 | 503, body: (csrf: string) => Child, flash?: Flash | null) => {
+    const csrf = randomBytes(32).toString("base64url");
+    setCookie(c, MERCHANT_LOGIN_COOKIE, csrf, cookieOptions(overHttps(c), 3600));
+    return c.html(documentOf(<StaffPage flash={flash}>{body(csrf)}</StaffPage>), status);
+  };
+
+  const phoneStep = async (c: Context, status: 200 | 400 | 403 | 429 | 502 | 503, next: string, flash?: Flash | null, phone = "") => {
+    if (!codes) return c.html(documentOf(<Notice title="商户登录暂不可用" text="请稍后再试。" />), 503);
+    let key: string;
+    try {
+      key = await codes.issueKey(clientKey(c));
+    } catch (error) {
+      if (error instanceof Refusal) return c.html(documentOf(<Notice title="操作过于频繁" text={error.message} />), 429);
+      throw error;
+    }
+    return staffForm(c, status, (csrf) => <PhoneForm csrf={csrf} requestKey={key} next={next} phone={phone} />, flash);
+  };
+
+  app.get("/merchant-staff", async (c) => {
+    const next = safeNext(c.req.query("next"));
+    const staff = await staffSession(c);
+    if (!staff) return phoneStep(c, 200, next);
+    const own = await database.run((db) => listUses(db, { merchantId: staff.merchant.id, limit: 20, offset: 0 }));
+    return c.html(
+      documentOf(
+        <StaffPage>
+          <p class="note">已登录：{staff.merchant.storeName}</p>
+          <p class="note">请扫描持证人 App 中的实时二维码进行核验。</p>
+          <OwnUses rows={own.rows} when={shortDateTime} />
+          <SignOutForm csrf={staff.csrfToken} />
+        </StaffPage>,
+      ),
+    );
+  });
+
+  app.post("/merchant-staff/code", formLimit, async (c) => {
+    const form = await readForm(c);
+    const next = safeNext(formText(form, "next", 64));
+    if (!sameToken(getCookie(c, MERCHANT_LOGIN_COOKIE), formText(form, "_csrf", 64))) return phoneStep(c, 403, next, { kind: "error", text: "页面已过期，请重新输入" });
+    const phone = formText(form, "phone", 11);
+    if (!PHONE_PATTERN.test(phone)) return phoneStep(c, 400, next, { kind: "error", text: "请输入正确的手机号" }, phone);
+    if (!codes) return phoneStep(c, 503, next);
+    // A code goes only to the phone of an approved merchant; any other phone is told the same, and no SMS goes out.
+    const merchant = await database.run((db) => approvedMerchantByPhone(db, phone));
+    try {
+      if (merchant) await codes.send(phone, formText(form, "key", 64), clientKey(c));
+    } catch (error) {
+      if (error instanceof Refusal) return phoneStep(c, error.status === 429 ? 429 : error.status === 502 ? 502 : 400, next, { kind: "error", text: error.message }, phone);
+      throw error;
+    }
+    return staffForm(c, 200, (csrf) => <CodeForm csrf={csrf} phone={phone} next={next} />, { kind: "ok", text: "如该手机号已通过商户入驻审核，验证码已发送" });
+  });
+
+  app.post("/merchant-staff/login", formLimit, async (c) => {
+    const form = await readForm(c);
+    const next = safeNext(formText(form, "next", 64));
+    const phone = formText(form, "phone", 11);
+    if (!sameToken(getCookie(c, MERCHANT_LOGIN_COOKIE), formText(form, "_csrf", 64))) return phoneStep(c, 403, next, { kind: "error", text: "页面已过期，请重新输入" });
+    if (!codes || !PHONE_PATTERN.test(phone)) return phoneStep(c, 400, next, { kind: "error", text: "请输入正确的手机号" });
+    const retry = (status: 400 | 429, text: string) => staffForm(c, status, (csrf) => <CodeForm csrf={csrf} phone={phone} next={next} />, { kind: "error", text });
+    const code = formText(form, "code", 6);
+    if (!/^\d{6}$/.test(code)) return retry(400, "请输入6位验证码");
+    try {
+      await codes.check(phone, code, clientKey(c));
+    } catch (error) {
+      if (error instanceof Refusal) return retry(error.status === 429 ? 429 : 400, error.message);
+      throw error;
+    }
+    const merchant = await database.run((db) => approvedMerchantByPhone(db, phone));
+    if (!merchant) return phoneStep(c, 403, next, { kind: "error", text: "该手机号没有通过审核的商户入驻申请" });
+    const token = await database.run((db) => startMerchantSession(db, merchant, phone, now().getTime()));
+    deleteCookie(c, MERCHANT_LOGIN_COOKIE, { path: "/cert", secure: overHttps(c) });
+    setCookie(c, MERCHANT_COOKIE, token, cookieOptions(overHttps(c), Math.floor(MERCHANT_SESSION_TTL_MS / 1000)));
+    return c.redirect(next, 303);
+  });
+
+  app.post("/merchant-staff/logout", formLimit, async (c) => {
+    const staff = await staffSession(c);
+    const form = await readForm(c);
+    if (staff && sameToken(formText(form, "_csrf", 64), staff.csrfToken)) await database.run((db) => endMerchantSession(db, staff));
+    deleteCookie(c, MERCHANT_COOKIE, { path: "/cert", secure: overHttps(c) });
+    return c.redirect(STAFF_PATH, 303);
+  });
+
+  // ---- A recorded discount: staff of a signed-in merchant, on a live code ----
+
+  app.post("/:number/uses", formLimit, async (c) => {
+    const key = c.req.param("number");
+    const form = await readForm(c);
+    const staff = await staffSession(c);
+    if (!staff || !sameToken(formText(form, "_csrf", 64), staff.csrfToken)) {
+      return c.html(documentOf(<Notice title="请先登录商户账号" text="登录已失效或页面已过期，请重新扫码。" />), 403);
+    }
+    const seconds = await overLimit(c);
+    if (seconds) {
+      c.header("Retry-After", seconds);
+      return c.html(documentOf(<Notice title="操作过于频繁" text={`请 ${seconds} 秒后再试。`} />), 429);
+    }
+    const code = formText(form, "c", 6);
+    const answer = await answerFor(key, CODE_PARAMETER.test(code) ? code : "");
+    const page = (status: 200 | 400 | 409, flash: Flash) => c.html(documentOf(<Page answer={answer} staff={staff} flash={flash} />), status);
+    const { certificate, step } = answer;
+    if (answer.outcome !== "valid" || answer.liveness !== "live" || !certificate || step === null) {
+      return page(409, { kind: "error", text: "动态码已失效，未记录。请持证人刷新二维码后重新扫码" });
+    }
+    const amountFen = amountInFen(formText(form, "amount", 12));
+    if (amountFen === undefined) return page(400, { kind: "error", text: "优惠金额应为数字，最多两位小数" });
+    // The merchant is the session's; nothing the form says can name another.
+    const result = await database.run((db) =>
+      recordUse(db, {
+        certificateId: certificate.id,
+        certificateNumber: certificate.number,
+        merchantId: staff.merchant.id,
+        merchantName: staff.merchant.storeName,
+        codeStep: step,
+        amountFen,
+        note: formText(form, "note", 100),
+      }),
+    );
+    if (result === "already") return page(409, { kind: "error", text: "此动态码已记录过一次优待，不能重复记录" });
+    return page(200, { kind: "ok", text: `已记录本次优待（${shortDateTime(answer.checkedAt)}）` });
+  });
+
   app.get("/:number", async (c) => {
     const json = wantsJson(c);
     const unavailable = () => {
@@ -156,42 +415,47 @@ export function certificateVerification({ database, limiter, clientKey = () => "
       return c.html(documentOf(<Notice title="暂时无法核验" text="核验服务暂时不可用，请稍后再试。" />), 503);
     };
     const key = c.req.param("number");
-    let certificate: Certificate | null = null;
+    const asked = c.req.query("c") ?? "";
+    let answer: Answer;
+    let staff: MerchantSession | null = null;
     try {
-      const waitMs = limiter ? (await limiter.hit(clientKey(c))).waitMs : 0;
-      if (waitMs > 0) {
-        const seconds = String(Math.max(1, Math.ceil(waitMs / 1000)));
+      const seconds = await overLimit(c);
+      if (seconds) {
         c.header("Retry-After", seconds);
         if (json) return c.json({ result: "too_many_requests", label: "查询过于频繁", retryAfter: Number(seconds) }, 429);
         return c.html(documentOf(<Notice title="查询过于频繁" text={`请 ${seconds} 秒后再试。`} />), 429);
       }
-      if (KEY_PATTERN.test(key)) certificate = await database.run((db) => findCertificate(db, key));
+      // A code that is no code at all counts as an old one: the answer never goes past 有效 without liveness.
+      answer = await answerFor(key, asked === "" ? "" : CODE_PARAMETER.test(asked) ? asked : "000000x");
+      if (!json) staff = await staffSession(c);
     } catch (error) {
       // The database, or the store the limits count in (Redis), is out of reach.
-      if (error instanceof DatabaseUnavailableError || error instanceof StoreUnavailableError) return unavailable();
+      if (unavailableError(error)) return unavailable();
       throw error;
     }
 
-    const checkedAt = now();
-    const outcome: Outcome = certificate === null ? "not_found" : certificate.status === "valid" ? "valid" : "revoked";
+    const { outcome, certificate, checkedAt } = answer;
     const status = outcome === "not_found" ? 404 : 200;
     if (json) {
+      const { label } = statusOf(answer);
       return c.json(
         {
           result: outcome,
-          label: LABELS[outcome],
-          ...(certificate && {
-            holder: maskName(certificate.holderName),
-            identity: certificate.identity,
-            number: certificate.number,
-            issuer: certificate.issuer,
-          }),
+          label,
+          ...(answer.liveness && { live: answer.liveness === "live" }),
+          ...(certificate &&
+            outcome !== "sample" && {
+              holder: maskName(certificate.holderName),
+              identity: certificate.identity,
+              number: certificate.number,
+              issuer: certificate.issuer,
+            }),
           checkedAt: checkedAt.toISOString(),
         },
         status,
       );
     }
-    return c.html(documentOf(<Page outcome={outcome} certificate={certificate} checkedAt={checkedAt} />), status);
+    return c.html(documentOf(<Page answer={answer} staff={staff} />), status);
   });
 
   return app;
