@@ -13,6 +13,14 @@ export interface CertificateCardProps {
   barcode: ReactNode;
   qrCode: ReactNode;
   clockText: string;
+  /** The built-in record: a "示例" mark across the card. */
+  sample?: boolean;
+  /** A revoked certificate says so in place of the clock. */
+  revoked?: boolean;
+  /** The holder's photo (a data: address). */
+  photo?: string | null;
+  /** Under the QR code: when it is redrawn. */
+  qrNote?: ReactNode;
 }
 
 const GUILLOCHE_STEP_PX = 25;
@@ -31,10 +39,10 @@ function PersonOutline() {
 }
 
 /** The certificate card: a merchant reads or scans it, so every field must stay whole at any text size. */
-export function CertificateCard({ fields, barcode, qrCode, clockText }: CertificateCardProps) {
+export function CertificateCard({ fields, barcode, qrCode, clockText, sample = false, revoked = false, photo = null, qrNote }: CertificateCardProps) {
   return (
     <article
-      aria-label="电子优待证"
+      aria-label={sample ? "电子优待证（示例）" : "电子优待证"}
       data-testid="certificate-card"
       className="relative mx-auto w-full max-w-[380px] overflow-hidden rounded-2xl border border-red-200 bg-white shadow-lg"
     >
@@ -46,6 +54,15 @@ export function CertificateCard({ fields, barcode, qrCode, clockText }: Certific
           backgroundSize: `${GUILLOCHE_STEP_PX}px ${GUILLOCHE_STEP_PX}px`,
         }}
       />
+
+      {/* Under the content, so the codes stay as drawn and scan as they would without it. */}
+      {sample ? (
+        <div aria-hidden className="pointer-events-none absolute inset-0 flex items-center justify-center overflow-hidden">
+          <span data-testid="certificate-sample-mark" className="-rotate-30 text-[5.5rem] leading-none font-black tracking-[0.3em] whitespace-nowrap text-brand/20">
+            示例
+          </span>
+        </div>
+      ) : null}
 
       <header className="@container relative bg-linear-to-br from-brand to-[#9F1D1D] px-4 py-3 text-center text-white">
         {/* The title is never split ("电子优 / 待证"): with large text the diamonds beside it give way instead. */}
@@ -59,8 +76,8 @@ export function CertificateCard({ fields, barcode, qrCode, clockText }: Certific
 
       <div className="relative flex flex-col gap-4 p-4">
         <div className="flex flex-wrap items-start gap-3">
-          <div className="h-[90px] w-[72px] shrink-0 overflow-hidden rounded-md border border-gray-300 bg-gray-100" aria-hidden>
-            <PersonOutline />
+          <div className="h-[90px] w-[72px] shrink-0 overflow-hidden rounded-md border border-gray-300 bg-gray-100" aria-hidden={photo ? undefined : true}>
+            {photo ? <img src={photo} alt="持证人照片" className="size-full object-cover" /> : <PersonOutline />}
           </div>
           <dl className="grid min-w-0 grow basis-[11rem] grid-cols-[repeat(auto-fit,minmax(min(100%,6.5rem),1fr))] gap-x-3 gap-y-2">
             {fields.map((field) => (
@@ -80,10 +97,17 @@ export function CertificateCard({ fields, barcode, qrCode, clockText }: Certific
 
         {barcode}
         {qrCode}
+        {qrNote}
 
-        <p data-testid="certificate-clock" className="text-center font-mono text-sm break-words text-gray-600 tabular-nums">
-          {clockText}
-        </p>
+        {revoked ? (
+          <p data-testid="certificate-status" className="text-center text-2xl font-bold tracking-widest text-brand">
+            已注销
+          </p>
+        ) : (
+          <p data-testid="certificate-clock" className="text-center font-mono text-sm break-words text-gray-600 tabular-nums">
+            {clockText}
+          </p>
+        )}
 
         <footer className="flex flex-wrap items-end justify-between gap-3">
           <div className="min-w-0">
