@@ -55,10 +55,10 @@ export function CertificateCard({ fields, barcode, qrCode, clockText, sample = f
         }}
       />
 
-      {/* Under the content, so the codes stay as drawn and scan as they would without it. */}
+      {/* Across the holder's fields and under them, so the codes stay as drawn and scan as they would without it. */}
       {sample ? (
-        <div aria-hidden className="pointer-events-none absolute inset-0 flex items-center justify-center overflow-hidden">
-          <span data-testid="certificate-sample-mark" className="-rotate-30 text-[5.5rem] leading-none font-black tracking-[0.3em] whitespace-nowrap text-brand/20">
+        <div aria-hidden className="pointer-events-none absolute inset-x-0 top-[5.5rem] flex h-[9rem] items-center justify-center overflow-hidden">
+          <span data-testid="certificate-sample-mark" className="-rotate-20 text-[5.5rem] leading-none font-black tracking-[0.3em] whitespace-nowrap text-brand/25">
             示例
           </span>
         </div>
