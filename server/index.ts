@@ -67,6 +67,9 @@ try {
   process.exit(1);
 }
 console.log(secretKey.description);
+if (dbSettings.databaseUrl && !env.CERT_SECRET_KEY?.trim()) {
+  console.warn("Warning: with DATABASE_URL, every server needs the same CERT_SECRET_KEY, or the certificates one issues have no live code on another.");
+}
 // Sessions outlive a restart and are shared by every process on the database.
 const sessions = new DbSessionStore(database);
 

@@ -425,8 +425,8 @@ export function certificateVerification({ database, limiter, clientKey = () => "
         if (json) return c.json({ result: "too_many_requests", label: "查询过于频繁", retryAfter: Number(seconds) }, 429);
         return c.html(documentOf(<Notice title="查询过于频繁" text={`请 ${seconds} 秒后再试。`} />), 429);
       }
-      // A code that is no code at all counts as an old one: the answer never goes past 有效 without liveness.
-      answer = await answerFor(key, asked === "" ? "" : CODE_PARAMETER.test(asked) ? asked : "000000x");
+      // A malformed code is checked like any other (and fails): the answer never says 动态码有效 without one.
+      answer = await answerFor(key, asked.slice(0, 16));
       if (!json) staff = await staffSession(c);
     } catch (error) {
       // The database, or the store the limits count in (Redis), is out of reach.
