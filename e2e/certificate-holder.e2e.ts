@@ -141,6 +141,9 @@ test("issued in the console, shown on the holder's phone with a live QR, recorde
   const livePicture = await scanQr(page);
   await expect(page.getByTestId("certificate-countdown")).toHaveText(/^动态码 \d{1,2} 秒后刷新$/);
   await page.screenshot({ path: test.info().outputPath("certificate-holder.png"), fullPage: true });
+  const larger = await page.addStyleTag({ content: "html{font-size:200%}" });
+  await page.screenshot({ path: test.info().outputPath("certificate-holder-200.png"), fullPage: true });
+  await larger.evaluate((style) => style.remove());
 
   await tillA.goto(livePicture);
   await expect(tillA.getByRole("status")).toHaveText("有效 · 动态码有效");
@@ -148,6 +151,10 @@ test("issued in the console, shown on the holder's phone with a live QR, recorde
   await expect(tillA.getByRole("img", { name: "持证人照片" })).toBeVisible();
   for (const secret of ["欧阳卫国", HOLDER]) await expect(tillA.getByText(secret)).toHaveCount(0);
   await tillA.screenshot({ path: test.info().outputPath("verification-live.png"), fullPage: true });
+  // The page's policy takes no style element: the text size is set through the DOM instead.
+  await tillA.evaluate(() => (document.documentElement.style.fontSize = "200%"));
+  await tillA.screenshot({ path: test.info().outputPath("verification-live-200.png"), fullPage: true });
+  await tillA.evaluate(() => (document.documentElement.style.fontSize = ""));
   await tillA.getByLabel(/优惠金额/).fill("35.5");
   await tillA.getByLabel(/备注/).fill("午餐九折");
   await tillA.getByRole("button", { name: "记录本次优待" }).click();
@@ -179,6 +186,10 @@ test("issued in the console, shown on the holder's phone with a live QR, recorde
   await expect(uses.getByTestId("certificate-use")).toHaveCount(1);
   await expect(uses).toContainText("老兵饺子馆");
   await expect(uses).toContainText("优惠 35.50 元");
+  await page.goto(`${server.origin}/#/member-card`);
+  await expect(page.getByRole("region", { name: "拥军会员卡" })).toContainText("欧阳卫国");
+  await page.screenshot({ path: test.info().outputPath("member-card-holder.png") });
+  await page.goto(`${server.origin}/#/certificate`);
 
   // The operator sees it per certificate and per merchant, in the audit log too.
   await console_.getByRole("link", { name: "优待记录" }).first().click();
