@@ -24,6 +24,10 @@ export interface CertificateCardProps {
 }
 
 const GUILLOCHE_STEP_PX = 25;
+// A picture rather than text: it scales with the card and is never taken for a field.
+const SAMPLE_MARK = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 140"><text x="160" y="100" text-anchor="middle" transform="rotate(-20 160 70)" font-size="96" font-weight="900" letter-spacing="24" fill="#D32F2F" fill-opacity="0.25" font-family="sans-serif">示例</text></svg>',
+)}`;
 
 function Diamond({ className }: { className: string }) {
   return <span aria-hidden className={`inline-block shrink-0 rotate-45 ${className}`} />;
@@ -57,11 +61,12 @@ export function CertificateCard({ fields, barcode, qrCode, clockText, sample = f
 
       {/* Across the holder's fields and under them, so the codes stay as drawn and scan as they would without it. */}
       {sample ? (
-        <div aria-hidden className="pointer-events-none absolute inset-x-0 top-[5.5rem] flex h-[9rem] items-center justify-center overflow-hidden">
-          <span data-testid="certificate-sample-mark" className="-rotate-20 text-[5.5rem] leading-none font-black tracking-[0.3em] whitespace-nowrap text-brand/25">
-            示例
-          </span>
-        </div>
+        <div
+          aria-hidden
+          data-testid="certificate-sample-mark"
+          className="pointer-events-none absolute inset-x-0 top-[5.5rem] h-[9rem] bg-contain bg-center bg-no-repeat"
+          style={{ backgroundImage: `url("${SAMPLE_MARK}")` }}
+        />
       ) : null}
 
       <header className="@container relative bg-linear-to-br from-brand to-[#9F1D1D] px-4 py-3 text-center text-white">

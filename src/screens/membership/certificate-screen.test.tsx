@@ -214,7 +214,7 @@ describe("the holder's own certificate", () => {
     renderApp({ route: "/certificate", storage: { ...holderStorage, ...kept } });
     expect(await screen.findByRole("link", { name: "联系客服咨询办理" })).toHaveAttribute("href", "#/customer-service");
     expect(screen.getByRole("article", { name: "电子优待证（示例）" })).toBeInTheDocument();
-    expect(screen.getByTestId("certificate-sample-mark")).toHaveTextContent("示例");
+    expect(screen.getByTestId("certificate-sample-mark")).toBeInTheDocument();
     expect(screen.getByText("陈守边")).toBeInTheDocument();
     expect(screen.queryByText("欧阳卫国")).not.toBeInTheDocument();
     await waitFor(() => expect(drawn.at(-1)).toBe("https://verify.xinghehui.cn/cert/1234567890123"));

@@ -102,7 +102,7 @@ export function CertificateScreen() {
             <p className="mt-1">
               您的账号尚未开通电子优待证：请携带退役军人优待证原件到拥军服务站办理，办理后用本账号登录即可显示您本人的证件。
             </p>
-            <Link to="/customer-service" className="mt-2 inline-block font-medium text-primary underline underline-offset-4">
+            <Link to="/customer-service" className="mt-1 inline-flex min-h-11 items-center font-medium text-primary underline underline-offset-4">
               联系客服咨询办理
             </Link>
           </section>

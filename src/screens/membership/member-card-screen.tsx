@@ -60,7 +60,7 @@ export function MemberCardScreen() {
             <p className="text-sm text-white/90">星禾汇 · 拥军会员卡</p>
             <p className="mt-1 text-2xl font-bold break-words">
               {own ? own.holderName : HOLDER_NAME}
-              {own ? null : <span className="ml-2 rounded bg-white/25 px-1.5 py-0.5 align-middle text-xs font-medium">示例</span>}
+              {own ? null : <span className="ml-2 inline-block rounded bg-white/25 px-1.5 py-0.5 align-middle text-xs font-medium whitespace-nowrap">示例</span>}
             </p>
             <span data-testid="member-level-badge" className="mt-2 inline-block rounded-full bg-white/20 px-3 py-0.5 text-sm font-medium whitespace-nowrap">
               {current.level}
