@@ -143,7 +143,7 @@ test("issued in the console, shown on the holder's phone with a live QR, recorde
   await page.screenshot({ path: test.info().outputPath("certificate-holder.png"), fullPage: true });
   const larger = await page.addStyleTag({ content: "html{font-size:200%}" });
   await page.screenshot({ path: test.info().outputPath("certificate-holder-200.png"), fullPage: true });
-  await larger.evaluate((style) => style.remove());
+  await larger.evaluate((style) => (style as HTMLStyleElement).remove());
 
   await tillA.goto(livePicture);
   await expect(tillA.getByRole("status")).toHaveText("有效 · 动态码有效");

@@ -64,8 +64,8 @@ export function CertificateCard({ fields, barcode, qrCode, clockText, sample = f
         <div
           aria-hidden
           data-testid="certificate-sample-mark"
-          className="pointer-events-none absolute inset-x-0 top-[5.5rem] h-[9rem] bg-contain bg-center bg-no-repeat"
-          style={{ backgroundImage: `url("${SAMPLE_MARK}")` }}
+          className="pointer-events-none absolute inset-x-0 top-[5.5rem] h-[9rem]"
+          style={{ backgroundImage: `url("${SAMPLE_MARK}")`, backgroundSize: "contain", backgroundPosition: "center", backgroundRepeat: "no-repeat" }}
         />
       ) : null}
 
