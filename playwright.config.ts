@@ -13,8 +13,10 @@ export default defineConfig({
   // The /category/all journeys draw 1,000 cards; a slower machine than this one needs the room.
   timeout: 60_000,
   workers: process.env.CI ? 4 : undefined,
+  // CI gives a failed journey one more run only to tell a flaky journey from a broken one: either fails the
+  // run, and a journey that passes only on its retry is named at the end.
   retries: process.env.CI ? 1 : 0,
-  // A journey that passes only on its retry is named at the end of the run.
+  failOnFlakyTests: Boolean(process.env.CI),
   reporter: [["list"], ["./e2e/flaky-reporter.ts"]],
   use: {
     ...devices["Pixel 7"],

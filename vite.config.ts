@@ -1,10 +1,11 @@
-import { readFileSync, realpathSync } from "node:fs";
-import { fileURLToPath, pathToFileURL, URL } from "node:url";
+import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { charReadings } from "./scripts/char-readings.ts";
+import { devBackend } from "./scripts/dev-backend.ts";
+import { firstScreenChunks } from "./scripts/first-screen-chunks.ts";
 import { firstStores } from "./scripts/first-stores.ts";
 import { homeShell } from "./scripts/home-shell.ts";
 import { pwaOptions } from "./scripts/pwa-options.ts";
@@ -13,163 +14,8 @@ import { pwaOptions } from "./scripts/pwa-options.ts";
 // which also cover everything the code uses.
 export const BuildTarget = ["chrome111", "edge111", "firefox128", "safari16.4"];
 
-const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
-
-/** The start-up code: React, the consent gate and the route table. */
-const ENTRY = src("main.tsx");
-/** What a start with consent given needs next, all of it before the home can draw. */
-const HOME_SCREEN = src("screens/discovery/home-screen.tsx");
-const FIRST_SCREEN = [src("app/app-router.tsx"), HOME_SCREEN];
-/** The index of the small tables: it re-exports, so what the home reaches through it is not all what it uses. */
-const TABLES = src("data/tables.ts");
-/** A first start's code, which must not wait for the home's. */
-const CONSENT_DIALOG = src("app/privacy-consent-dialog.tsx");
-/** Loaded on first use by the home's data, but always used at once; fetched with the home's code. */
-const FIRST_SCREEN_DATA = [src("datasets/messages.ts")];
-
-/** The libraries of the start-up code. */
-const START_LIBRARIES = /[\\/]node_modules[\\/](react|react-dom|scheduler|tailwind-merge|clsx|class-variance-authority)[\\/]/;
-
-/**
- * Module ids reachable from `roots` through static imports only. Dynamic imports start new chunks; static ones
- * must arrive together anyway.
- */
-function staticClosure(
-  roots: readonly string[],
-  importsOf: (id: string) => readonly string[],
-  follow: (id: string) => boolean = () => true,
-): Set<string> {
-  const seen = new Set<string>();
-  const queue = [...roots];
-  while (queue.length > 0) {
-    const id = queue.pop()!;
-    if (seen.has(id)) continue;
-    seen.add(id);
-    if (follow(id)) queue.push(...importsOf(id));
-  }
-  return seen;
-}
-
-// Its real path: the bundler names modules by where they really are.
-const ICON_INDEX = realpathSync(fileURLToPath(new URL("./node_modules/lucide-react/dist/esm/lucide-react.mjs", import.meta.url)));
-let iconFiles: Map<string, string> | undefined;
-
-/** The icon modules a source file imports from the icon library, by the names it imports. */
-function iconsUsedBy(file: string): string[] {
-  if (!iconFiles) {
-    iconFiles = new Map();
-    for (const [, names, path] of readFileSync(ICON_INDEX, "utf8").matchAll(/export \{([^}]*)\} from '(\.\/icons\/[^']+)'/g)) {
-      const full = fileURLToPath(new URL(path, pathToFileURL(ICON_INDEX)));
-      for (const name of names.matchAll(/default as (\w+)/g)) iconFiles.set(name[1], full);
-    }
-  }
-  const source = readFileSync(file, "utf8");
-  const imported = [...source.matchAll(/import\s*\{([^}]*)\}\s*from\s*"lucide-react"/g)].flatMap(([, names]) =>
-    names.split(",").map((name) => name.trim().split(/\s+as\s+/)[0]),
-  );
-  return imported.flatMap((name) => iconFiles!.get(name) ?? []);
-}
-
-let tableExports: Map<string, string[]> | undefined;
-/** What the tables' index re-exports, by the module each name comes from. */
-function tableSources(): Map<string, string[]> {
-  if (!tableExports) {
-    tableExports = new Map();
-    for (const [, names, path] of readFileSync(TABLES, "utf8").matchAll(/export\s*\{([^}]*)\}\s*from\s*"@\/([^"]+)"/g)) {
-      tableExports.set(src(`${path}.ts`), namesIn(names));
-    }
-  }
-  return tableExports;
-}
-
-/** The value names in an import or export list (type-only names vanish from the build). */
-const namesIn = (list: string) =>
-  list
-    .split(",")
-    .map((name) => name.trim().split(/\s+as\s+/)[0])
-    .filter((name) => name !== "" && !name.startsWith("type "));
-
-/** The names a source file imports from the tables' index. */
-function tableNamesUsedBy(file: string): string[] {
-  if (!/\.tsx?$/.test(file)) return [];
-  const source = readFileSync(file, "utf8");
-  return [...source.matchAll(/import\s*\{([^}]*)\}\s*from\s*"(?:@\/data|\.)\/tables"/g)].flatMap(([, names]) => namesIn(names));
-}
-
-// Left alone, the bundler splits the home's code into two dozen files of a few hundred bytes, and a phone's
-// HTTP/1.1 connection fetches them a handful at a time. What the home needs after the start-up code goes into two
-// chunks instead: the home's own modules, and what it shares with other screens (the router, the kit, the data
-// layer), which other screens import from there.
-//
-// File names stay stable from build to build: a chunk's name changes with its own content and with the names of
-// the chunks it imports. So no shared code sits in a file that a screen's change touches: the start-up chunk,
-// which names every screen's file in the route table, is imported by no other chunk (what other code uses of the
-// start-up code has a file of its own), and the home's own modules are kept apart from what it shares.
-const firstScreenModules = new Set<string>();
-/** Modules only the home uses (its pieces), beside the shared first-screen chunk. */
-const homeModules = new Set<string>();
-/** What the start-up code shares with other chunks: its libraries and the app's modules others import too. */
-const startLibModules = new Set<string>();
-/**
- * Built-in tables the home reaches only through the tables' index file and uses none of: kept out of the home's
- * chunk, which would otherwise carry them for other screens.
- */
-const onDemandTables = new Set<string>();
-/** What a first start's consent dialog shares with the home: in the start-up chunk's library file, which both fetch. */
-const sharedStartModules = new Set<string>();
-function firstScreenChunk(): Plugin {
-  return {
-    name: "first-screen-chunk",
-    apply: "build",
-    buildEnd() {
-      const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
-      const startUp = staticClosure([ENTRY], importsOf);
-      // The app's own modules the consent dialog shares with the home stay out, or a first start would fetch the
-      // home's chunk. (Libraries are left to the bundler: their index files import everything they offer.)
-      const firstStart = staticClosure([CONSENT_DIALOG], importsOf, (id) => !id.includes("/node_modules/"));
-      firstScreenModules.clear();
-      homeModules.clear();
-      startLibModules.clear();
-      sharedStartModules.clear();
-      onDemandTables.clear();
-      for (const id of startUp) {
-        const info = this.getModuleInfo(id);
-        const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
-        // Libraries go with the shared code too: they are most of the bytes, and would otherwise be fetched again
-        // with every new route table. (Named rather than found: an index file such as the icons' imports all a
-        // library offers; what the captured modules use of it comes along with them.)
-        const shared = START_LIBRARIES.test(id) || (!id.includes("/node_modules/") && importers.some((importer) => !startUp.has(importer) && !importer.endsWith(".html")));
-        if (shared) startLibModules.add(id);
-      }
-      // Everything any other screen (or any code loaded on demand) reaches.
-      const dynamicTargets = new Set<string>();
-      for (const id of this.getModuleIds()) {
-        for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) dynamicTargets.add(target);
-      }
-      const elsewhere = staticClosure(
-        [...dynamicTargets].filter((id) => id !== HOME_SCREEN),
-        importsOf,
-      );
-      const home = staticClosure([HOME_SCREEN], importsOf);
-      for (const id of staticClosure([...FIRST_SCREEN, ...FIRST_SCREEN_DATA], importsOf)) {
-        if (startUp.has(id)) continue;
-        if (firstStart.has(id)) sharedStartModules.add(id);
-        else if (home.has(id) && !elsewhere.has(id) && !id.includes("/node_modules/")) homeModules.add(id);
-        else firstScreenModules.add(id);
-      }
-      // The home's icons go with the shared code: other screens use many of them, and must not import them from
-      // the home's own file. (The bundler reaches them through the icons' index file, so they are named here.)
-      for (const id of homeModules) for (const icon of iconsUsedBy(id)) firstScreenModules.add(icon);
-      const namesUsed = new Set([...firstScreenModules, ...homeModules].flatMap((id) => (id === TABLES ? [] : tableNamesUsedBy(id))));
-      for (const id of firstScreenModules) {
-        const info = this.getModuleInfo(id);
-        if (!info || !/[\\/]src[\\/](datasets|catalog)[\\/]/.test(id) || FIRST_SCREEN_DATA.includes(id)) continue;
-        const reachedOnlyThroughTables = info.importers.every((importer) => importer === TABLES || !firstScreenModules.has(importer));
-        if (reachedOnlyThroughTables && !tableSources().get(id)?.some((name) => namesUsed.has(name))) onDemandTables.add(id);
-      }
-    },
-  };
-}
+// The home's code in a few named chunks (how and why: scripts/first-screen-chunks.ts).
+const chunks = firstScreenChunks(new URL("./", import.meta.url));
 
 /**
  * The router's production build: its package points every bundler at the development one, which carries the
@@ -183,11 +29,13 @@ export const RouterProductionBuild = {
 export default defineConfig(({ mode, command }) => ({
   // The offline worker comes last, so its precache list holds the page as the home shell leaves it.
   plugins: [
+    // In development only: our server behind Vite, for what the app asks of it.
+    devBackend(fileURLToPath(new URL("./", import.meta.url)), { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env }),
     react(),
     tailwindcss(),
     firstStores(),
     charReadings(),
-    firstScreenChunk(),
+    chunks.plugin,
     homeShell(),
     VitePWA(pwaOptions({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env })),
   ],
@@ -208,16 +56,7 @@ export default defineConfig(({ mode, command }) => ({
       // not fetch its file.
       treeshake: { moduleSideEffects: (id) => !/[\\/]src[\\/](datasets|catalog)[\\/]/.test(id) },
       output: {
-        codeSplitting: {
-          groups: [
-            // What the start-up code shares; its own modules stay in the entry chunk.
-            // With it what the consent dialog shares with the home: one request, not two.
-            { name: "start-lib", test: (id) => startLibModules.has(id) || sharedStartModules.has(id), priority: 2 },
-            { name: "tables", test: (id) => onDemandTables.has(id), priority: 1.2, includeDependenciesRecursively: false },
-            { name: "first-screen", test: (id) => firstScreenModules.has(id), priority: 1 },
-            { name: "home", test: (id) => homeModules.has(id), priority: 0.9 },
-          ],
-        },
+        codeSplitting: { groups: chunks.groups },
       },
     },
   },

@@ -14,14 +14,26 @@ export default defineConfig({
   // Speed goals live in the benchmarks, not here.
   test: {
     testTimeout: 30000,
-    retry: process.env.CI ? 1 : 0,
+    // No retries anywhere: a test that needs one is a fault to fix.
+    retry: 0,
     projects: [
       {
         extends: true,
         test: {
           name: "node",
           environment: "node",
-          include: ["src/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "scripts/**/*.test.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "server",
+          environment: "node",
+          include: ["server/**/*.test.ts"],
+          // A worker's test files share its modules, so they share one migrated database
+          // (server/test-support/test-database.ts); each file still gets a copy of its own.
+          isolate: false,
         },
       },
       {

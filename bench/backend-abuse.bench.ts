@@ -7,8 +7,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import autocannon, { type Request, type Result } from "autocannon";
-import { DefaultLoginLimitSettings } from "../server/login-limits";
-import { redisTestsEnabled, startTestRedis, type TestRedis } from "../server/redis-test-server";
+import { DefaultLoginLimitSettings } from "../server/sign-in/login-limits";
+import { redisTestsEnabled, startTestRedis, type TestRedis } from "../server/test-support/redis-test-server";
 import { check, reportChecks } from "./checks";
 import { root } from "./support";
 

@@ -5,8 +5,8 @@
 // answers for another phone. Prints requests per second, p99 latency and errors per phase.
 import type { IncomingHttpHeaders } from "node:http";
 import autocannon, { type Request, type Result } from "autocannon";
-import { startBackend, type BackendHarness, type StoreKind } from "../server/backend-harness";
-import { redisTestsEnabled, startTestRedis, type TestRedis } from "../server/redis-test-server";
+import { startBackend, type BackendHarness, type StoreKind } from "../server/test-support/sign-in-harness";
+import { redisTestsEnabled, startTestRedis, type TestRedis } from "../server/test-support/redis-test-server";
 import { check, reportChecks } from "./checks";
 
 const PHONES = 5000;

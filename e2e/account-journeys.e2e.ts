@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { expectToast, test } from "./toast-log";
 import { freshPhone, openSignedIn, seedConsentOnce, seedSignedInCartOnce, signInWithTextedCode } from "./seed";
 import { smsOutboxPath } from "./sms-outbox";
 
@@ -21,7 +22,7 @@ test("profile edits are stored: the profile shows the new nickname and identity 
   await page.getByRole("radio", { name: "现役军人" }).click();
   await page.screenshot({ path: test.info().outputPath("profile-edit.png") });
   await page.getByRole("button", { name: "保存" }).click();
-  await expect(page.getByText("保存成功")).toBeVisible();
+  await expectToast(page, "保存成功");
   // Back where the editor was opened from, showing the edit.
   await expect(page).toHaveURL(/#\/profile$/);
   await expect(page.getByRole("heading", { level: 1, name: "老王" })).toBeVisible();

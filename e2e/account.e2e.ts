@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import { expect, type BrowserContext, type Page } from "@playwright/test";
+import { expectToast, test } from "./toast-log";
 
 const signedIn = {
   privacy_accepted_v2: "true",
@@ -43,7 +44,7 @@ test("注销账户 empties the cart and the favourites, and the store shows as n
   await page.goto("/#/settings");
   await page.getByRole("button", { name: "注销账户" }).click();
   await page.getByRole("dialog", { name: "注销账户" }).getByRole("button", { name: "确定注销" }).click();
-  await expect(page.getByText("账户数据已清除")).toBeVisible();
+  await expectToast(page, "账户数据已清除");
   await expect(page).toHaveURL(/#\/$/);
   for (const key of ["auth_token", "user_info", "favorites", "cart"]) expect(await stored(page, key)).toBeNull();
 
@@ -100,6 +101,6 @@ test("the licence tile opens the picture picker after the shell's permission pro
   expect(picker.isMultiple()).toBe(false);
   expect(await page.evaluate(() => (window as unknown as { asked?: number }).asked)).toBe(1);
   await picker.setFiles({ name: "营业执照.png", mimeType: "image/png", buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47]) });
-  await expect(page.getByText("营业执照已选择")).toBeVisible();
+  await expectToast(page, "营业执照已选择");
   await expect(page.getByRole("button", { name: /营业执照\.png/ })).toBeVisible();
 });

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expectToast } from "./toast-log";
 
 /** On the address list: adds 李卫国 at 景华路8号 through the 新增地址 sheet and waits for the toast; gives back the sheet. */
 export async function addAddressOnSheet(page: Page): Promise<Locator> {
@@ -8,6 +9,6 @@ export async function addAddressOnSheet(page: Page): Promise<Locator> {
   await sheet.getByLabel("手机号").fill("13900000000");
   await sheet.getByLabel("详细地址").fill("景华路8号");
   await sheet.getByRole("button", { name: "保存" }).click();
-  await expect(page.getByText("地址添加成功")).toBeVisible();
+  await expectToast(page, "地址添加成功");
   return sheet;
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { carouselAtRest as atRest } from "./carousel-rest";
 import { seedConsentOnce } from "./seed";
 
 test.beforeEach(async ({ context }) => {
@@ -29,6 +30,8 @@ test("a finger swipes the home's banners on, loops past the last, and opens noth
   await expect(current(carousel)).toHaveAccessibleName("查看第1张");
   await swipe(page, carousel, -240);
   await expect(current(carousel)).toHaveAccessibleName("查看第2张");
+  // A finger lands once the row has settled, as a person's next swipe does.
+  await atRest(carousel);
   await swipe(page, carousel, -240);
   await expect(current(carousel)).toHaveAccessibleName("查看第1张");
   await expect(page).toHaveURL(/#\/$/);
@@ -48,8 +51,9 @@ test("the store's photos follow the finger and the dots, and stop at the last", 
   await expect(current(gallery)).toHaveAccessibleName("第2张图片");
   await dots.last().click();
   await expect(current(gallery)).toHaveAccessibleName(`第${count}张图片`);
+  await atRest(gallery);
   await swipe(page, gallery, -240);
-  await page.waitForTimeout(600);
+  await atRest(gallery);
   await expect(current(gallery)).toHaveAccessibleName(`第${count}张图片`); // no looping here
   await expect(page.getByTestId("gallery-badge")).toHaveText(`1/${count}`);
 });

@@ -1,5 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { expectToast, test } from "./toast-log";
+import { carouselAtRest } from "./carousel-rest";
 import { seedConsentOnce } from "./seed";
 
 // Centre of 偃师区, far enough from the other districts that its own stores are the nearest.
@@ -44,7 +46,7 @@ test.describe("with the position refused", () => {
     await expect(cards(page)).toHaveCount(20);
     await expect(districtButton(page)).toContainText("洛阳市");
     await page.getByRole("button", { name: "附近" }).click();
-    await expect(page.getByText("请先在顶部选择定位区域")).toBeVisible();
+    await expectToast(page, "请先在顶部选择定位区域");
     await expect(page.getByText("定位后才能按距离排序")).toBeVisible();
     await expect(page.getByRole("button", { name: "人气最高" })).toHaveAttribute("aria-pressed", "true");
 
@@ -76,7 +78,8 @@ async function scrollToCard(page: Page, id: string) {
   const shown = async () => (await card.count()) > 0 && (await card.evaluate((el) => el.getBoundingClientRect().top < innerHeight));
   for (let step = 0; step < 400 && !(await shown()); step++) {
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(16);
+    // The next step once the page has drawn this one's cards.
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
   }
   return card;
 }
@@ -110,7 +113,9 @@ test("the banner carousel advances by itself, keeps going after a swipe, and fol
   await page.goto("/#/");
   const dot = (n: number) => page.getByRole("button", { name: `查看第${n}张` });
   await expect(dot(1)).toHaveAttribute("aria-current", "true");
-  await expect(dot(2)).toHaveAttribute("aria-current", "true", { timeout: 6000 });
+  await expect(dot(2)).toHaveAttribute("aria-current", "true", { timeout: 15_000 });
+  // The hand takes the row once the autoplay's scroll has come to rest, as a person's does.
+  await carouselAtRest(page.getByRole("region", { name: "活动推荐" }));
 
   const box = (await page.locator('[aria-roledescription="carousel"]').boundingBox())!;
   await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
@@ -119,7 +124,7 @@ test("the banner carousel advances by itself, keeps going after a swipe, and fol
   await page.mouse.up();
   await expect(dot(1)).toHaveAttribute("aria-current", "true"); // looped from the last slide to the first
   await expect(page).toHaveURL(/#\/$/); // a swipe is not a tap
-  await expect(dot(2)).toHaveAttribute("aria-current", "true", { timeout: 6000 });
+  await expect(dot(2)).toHaveAttribute("aria-current", "true", { timeout: 15_000 });
 
   await dot(1).click();
   await expect(dot(1)).toHaveAttribute("aria-current", "true");

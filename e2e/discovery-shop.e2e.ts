@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { expectToast, test } from "./toast-log";
 import { seedConsentOnce } from "./seed";
 
 const BUILTIN_P1_NAME = "老君山门票+索道套餐";
@@ -30,7 +31,7 @@ test("home → category → store → product → 加入购物车 keeps the line
   await expect(page.getByRole("button", { name: /进店逛逛/ })).toContainText(storeName ?? "");
 
   await page.getByRole("button", { name: "加入购物车" }).click();
-  await expect(page.getByText("已加入购物车")).toBeVisible();
+  await expectToast(page, "已加入购物车");
 
   await page.reload();
   await expect(page.getByRole("heading", { level: 1 })).toHaveText(productName);

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { expectToast, test } from "./toast-log";
 import { freshPhone, seedSignedInCartOnce } from "./seed";
 
 test.beforeEach(async ({ context }) => {
@@ -22,7 +23,6 @@ test("a double tap on each submit button acts once", async ({ page }) => {
   page.on("request", (request) => {
     if (request.method() === "POST") requests.push(new URL(request.url()).pathname);
   });
-  const toasts = (text: string | RegExp) => page.getByRole("region", { name: /Notifications/ }).getByText(text);
 
   await page.goto("/#/checkout");
   const entries = await page.evaluate(() => history.length);
@@ -39,14 +39,14 @@ test("a double tap on each submit button acts once", async ({ page }) => {
   await openInApp(page, "/review/o1");
   await page.getByRole("textbox", { name: "评价内容" }).fill("很好");
   await doubleTap(page.getByRole("button", { name: "提交评价" }));
-  await expect(toasts("评价发布成功")).toHaveCount(1);
+  await expectToast(page, "评价发布成功");
 
   await openInApp(page, "/activity/1");
   await page.getByRole("button", { name: "立即报名" }).click();
   await page.getByPlaceholder("请输入姓名").fill("王建国");
   await page.getByPlaceholder("请输入手机号").fill("13800000000");
   await doubleTap(page.getByRole("button", { name: "提交报名" }));
-  await expect(toasts("报名成功！")).toHaveCount(1);
+  await expectToast(page, "报名成功！");
 
   await openInApp(page, "/addresses");
   await expect(page.getByTestId("address-card").first()).toBeVisible();
@@ -56,19 +56,19 @@ test("a double tap on each submit button acts once", async ({ page }) => {
   await page.getByPlaceholder("请输入手机号").fill("13800000000");
   await page.getByPlaceholder("请输入街道门牌号").fill("中州路 1 号");
   await doubleTap(page.getByRole("button", { name: "保存" }));
-  await expect(toasts("地址添加成功")).toHaveCount(1);
+  await expectToast(page, "地址添加成功");
   await expect(page.getByTestId("address-card")).toHaveCount(addresses + 1);
 
   await openInApp(page, "/integral");
   await doubleTap(page.getByRole("button", { name: "立即签到 +5" }));
-  await expect(toasts(/^签到成功/)).toHaveCount(1);
+  await expectToast(page, /^签到成功/);
 
   await openInApp(page, "/points-mall");
   await page.getByRole("button", { name: /^拥军水杯/ }).click();
   await doubleTap(page.getByRole("button", { name: "立即兑换" }));
   await expect(page.getByRole("alertdialog")).toHaveCount(1);
   await doubleTap(page.getByRole("alertdialog").getByRole("button", { name: "确定" }));
-  await expect(toasts(/^兑换成功/)).toHaveCount(1);
+  await expectToast(page, /^兑换成功/);
   await expect(page.getByTestId("mall-available")).toHaveText("785");
 
   await openInApp(page, "/customer-service");

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { expectToast, test } from "./toast-log";
 
 // What a user (or a pasted text) could type into any field: markup with handlers, a script address.
 const PAYLOADS = [`<img src=x onerror=window.__pwned=1>`, `javascript:window.__pwned=1`, `"><svg onload=window.__pwned=1>`];
@@ -50,7 +51,7 @@ for (const [index, payload] of PAYLOADS.entries()) {
     await page.getByPlaceholder("请输入姓名").fill(payload);
     await page.getByPlaceholder("请输入手机号").fill(payload);
     await page.getByRole("button", { name: "提交报名" }).click();
-    await expect(page.getByText("报名成功！")).toBeVisible();
+    await expectToast(page, "报名成功！");
     await openInApp(page, "/registrations");
     await expect(page.getByText(payload, { exact: true }).first()).toBeVisible();
     await expectInert(page);
@@ -61,7 +62,7 @@ for (const [index, payload] of PAYLOADS.entries()) {
     for (const hint of ["请输入姓名", "请输入省份", "请输入城市", "请输入区县", "请输入街道门牌号"]) await page.getByPlaceholder(hint).fill(payload);
     await page.getByPlaceholder("请输入手机号").fill("13800000000");
     await page.getByRole("button", { name: "保存" }).click();
-    await expect(page.getByText("地址添加成功")).toBeVisible();
+    await expectToast(page, "地址添加成功");
     await expect(page.getByText(payload, { exact: false }).first()).toBeVisible();
     await expectInert(page);
 
@@ -78,7 +79,7 @@ for (const [index, payload] of PAYLOADS.entries()) {
     await page.getByRole("textbox", { name: "反馈内容" }).fill(payload);
     await page.getByRole("textbox", { name: "联系方式" }).fill(payload);
     await page.getByRole("button", { name: "提交反馈" }).click();
-    await expect(page.getByText("感谢您的反馈，我们会尽快处理！")).toBeVisible();
+    await expectToast(page, "感谢您的反馈，我们会尽快处理！");
     await expectInert(page);
 
     // Merchant application.
@@ -86,7 +87,7 @@ for (const [index, payload] of PAYLOADS.entries()) {
     for (const hint of ["请输入门店名称", "请输入联系人姓名", "请输入联系电话", "请输入门店详细地址", "请输入门店介绍"]) await page.getByPlaceholder(hint).fill(payload);
     await page.getByRole("button", { name: "提交申请" }).click();
     // The server takes no such phone number (every payload is longer than 20): the refusal is shown, the form kept.
-    await expect(page.getByText("提交失败")).toBeVisible();
+    await expectToast(page, "提交失败");
     await expect(page.getByPlaceholder("请输入门店介绍")).toHaveValue(payload);
     await expectInert(page);
 
@@ -96,7 +97,7 @@ for (const [index, payload] of PAYLOADS.entries()) {
     // A nickname holds 20 characters at most.
     await expect(page.getByPlaceholder("请输入昵称")).toHaveValue(payload.slice(0, 20));
     await page.getByRole("button", { name: "保存", exact: true }).click();
-    await expect(page.getByText("保存成功")).toBeVisible();
+    await expectToast(page, "保存成功");
     await expectInert(page);
 
     // Review text.
@@ -104,7 +105,7 @@ for (const [index, payload] of PAYLOADS.entries()) {
     await page.getByRole("textbox", { name: "评价内容" }).fill(payload);
     await expect(page.getByRole("textbox", { name: "评价内容" })).toHaveValue(payload);
     await page.getByRole("button", { name: "提交评价" }).click();
-    await expect(page.getByText("评价发布成功")).toBeVisible();
+    await expectToast(page, "评价发布成功");
     await expectInert(page);
 
     expect(dialogs).toEqual([]);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { expectToast, test, toastCount } from "./toast-log";
 import { installStorageFault } from "./faulty-storage";
 
 const SEED: Record<string, string> = {
@@ -20,8 +21,8 @@ test("on a device that refuses writes, a profile edit and a redemption say they 
   await openInApp(page, "/profile/edit");
   await page.getByRole("textbox", { name: "昵称" }).fill("老王");
   await page.getByRole("button", { name: "保存" }).click();
-  await expect(page.getByText("保存失败")).toBeVisible();
-  await expect(page.getByText("保存成功")).toHaveCount(0);
+  await expectToast(page, "保存失败");
+  expect(await toastCount(page, "保存成功")).toBe(0);
   // Still on the editor with the edit, and the stored user as it was.
   await expect(page.getByRole("textbox", { name: "昵称" })).toHaveValue("老王");
   expect(await rawStored(page, "user_info")).toBe(SEED.user_info);
@@ -30,7 +31,7 @@ test("on a device that refuses writes, a profile edit and a redemption say they 
   await page.getByRole("button", { name: /拥军水杯/ }).click();
   await page.getByRole("dialog", { name: "确认兑换" }).getByRole("button", { name: "立即兑换" }).click();
   await page.getByRole("alertdialog").getByRole("button", { name: "确定" }).click();
-  await expect(page.getByText("兑换失败，积分未扣除")).toBeVisible();
+  await expectToast(page, "兑换失败，积分未扣除");
   await expect(page.getByTestId("mall-available")).toHaveText("1280");
   expect(await rawStored(page, "points_ledger")).toBeNull();
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { expectToast, test } from "./toast-log";
 import { openSignedIn } from "./seed";
 
 const balance = (page: Page) => page.getByTestId("points-balance");
@@ -11,7 +12,7 @@ test("the daily sign-in's points and day stay after a reload, and the strip mark
   await expect(page.getByRole("listitem", { name: "周五 待签到（今天）" })).toBeVisible();
   await expect(page.locator('[data-testid="week-cell"][data-signed="true"]')).toHaveCount(0);
   await page.getByRole("button", { name: "立即签到 +5" }).click();
-  await expect(page.getByText("签到成功 +5积分！")).toBeVisible();
+  await expectToast(page, "签到成功 +5积分！");
   await expect(balance(page)).toHaveText("1285");
   await expect(page.getByRole("listitem", { name: "周五 已签到" })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("last_sign_date"))).toBe("Fri Jun 28 2024");
@@ -62,7 +63,7 @@ test("the points mall asks 确定 / 取消, takes the points on 确定, records 
 
   await sheet.getByRole("button", { name: "立即兑换" }).click();
   await ask.getByRole("button", { name: "确定" }).click();
-  await expect(page.getByText("兑换成功，已使用 500 积分")).toBeVisible();
+  await expectToast(page, "兑换成功，已使用 500 积分");
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId("mall-available")).toHaveText("780");
 

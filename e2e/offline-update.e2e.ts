@@ -18,7 +18,7 @@ let origin: string;
 test.beforeAll(async () => {
   distDir = mkdtempSync(path.join(tmpdir(), "update-dist-"));
   cpSync(process.env.DIST_DIR ?? "dist", distDir, { recursive: true });
-  const app = createApp({ distDir, env: {} });
+  const app = createApp({ distDir });
   await new Promise<void>((resolve) => {
     server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());
   });
@@ -96,7 +96,12 @@ test("a new build waits while any tab runs the old one, never reloads a page in 
   await expect
     .poll(async () => {
       const workers = context.serviceWorkers();
-      const states = await Promise.all(workers.map((worker) => worker.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null).catch(() => false)));
+      // The new build's worker has taken over: none waits or installs, and the one in charge has finished activating.
+      const takenOver = () => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null && registration.installing === null && registration.active?.state === "activated";
+      };
+      const states = await Promise.all(workers.map((worker) => worker.evaluate(takenOver).catch(() => false)));
       return states.includes(true);
     }, { timeout: 30_000 })
     .toBe(true);

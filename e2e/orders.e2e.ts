@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { expectToast, test } from "./toast-log";
 import { installStorageFault } from "./faulty-storage";
 import { cartLine, SignedIn, seedSignedInOnce } from "./seed";
 
@@ -41,7 +42,7 @@ test("an order placed is listed with what was paid, and each step after it chang
   await expect(page.getByText("订单备注：请提前联系")).toBeVisible();
   await expect(page.getByText("河南省洛阳市涧西区天津路32号院3号楼201室")).toBeVisible();
   await page.getByRole("button", { name: "确认收货" }).click();
-  await expect(page.getByText("已确认收货")).toBeVisible();
+  await expectToast(page, "已确认收货");
 
   await expect(page).toHaveURL(/#\/orders$/);
   await page.getByRole("tab", { name: "已完成" }).click();
@@ -53,7 +54,7 @@ test("an order placed is listed with what was paid, and each step after it chang
   await page.getByRole("textbox", { name: "评价内容" }).fill("景色很好");
   await page.getByRole("button", { name: "服务好" }).click();
   await page.getByRole("button", { name: "提交评价" }).click();
-  await expect(page.getByText("评价发布成功")).toBeVisible();
+  await expectToast(page, "评价发布成功");
   await page.goto("/#/orders");
   await expect(page.getByTestId("order-card")).toContainText("已评价");
   await expect(page.getByTestId("order-card").getByRole("button", { name: "评价" })).toHaveCount(0);
@@ -114,7 +115,7 @@ test("a pending order is cancelled for good", async ({ page, context }) => {
   await seedSignedInOnce(context, { orders: JSON.stringify([PENDING]) });
   await page.goto("/#/orders");
   await page.getByRole("button", { name: "取消订单" }).click();
-  await expect(page.getByText("订单已取消")).toBeVisible();
+  await expectToast(page, "订单已取消");
   await page.reload();
   await expect(page.getByTestId("order-card")).toContainText("已取消");
   await expect(page.getByTestId("order-card").getByRole("button")).toHaveCount(1);
@@ -125,7 +126,7 @@ test("with a full storage, 提交订单 says it failed, stores nothing and keeps
   await installStorageFault(context, "quota", { ...SignedIn, cart }, 10);
   await page.goto("/#/checkout");
   await page.getByRole("button", { name: "提交订单" }).click();
-  await expect(page.getByText("订单提交失败")).toBeVisible();
+  await expectToast(page, "订单提交失败");
   await expect(page.getByRole("heading", { name: "支付成功" })).toHaveCount(0);
   expect(await stored(page, "orders")).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem("cart"))).toBe(cart);
@@ -143,7 +144,7 @@ test("a checkout left open in a tab that signed out elsewhere cannot submit", as
   const submit = page.getByRole("button", { name: "提交订单" });
   if (await submit.isVisible()) {
     await submit.click();
-    await expect(page.getByText("登录已失效，请重新登录")).toBeVisible();
+    await expectToast(page, "登录已失效，请重新登录");
   }
   expect(await stored(page, "orders")).toBeNull();
 });

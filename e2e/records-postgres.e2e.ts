@@ -1,5 +1,6 @@
-import { expect, test, type Browser, type Page } from "@playwright/test";
-import { postgresTestsEnabled, startTestPostgres, type TestPostgres } from "../server/db/postgres-test-server";
+import { expect, type Browser, type Page } from "@playwright/test";
+import { expectToast, test, toastsShown } from "./toast-log";
+import { postgresTestsEnabled, startTestPostgres, type TestPostgres } from "../server/test-support/postgres-test-server";
 import { addOperator, startOwnServer, type OwnServer, type ServerEnv } from "./own-server";
 
 // Two server processes on one PostgreSQL of this file's own, as several processes run in production.
@@ -72,15 +73,22 @@ test("while PostgreSQL restarts the feedback screen says so and keeps the text; 
   await page.getByRole("textbox", { name: "反馈内容" }).fill("数据库重启时提交的反馈");
   await postgres.stop();
   await page.getByRole("button", { name: "提交反馈" }).click();
-  await expect(page.getByText("服务暂时不可用，请稍后再试")).toBeVisible();
+  await expectToast(page, "提交失败");
+  expect((await toastsShown(page)).at(-1)?.description).toBe("服务暂时不可用，请稍后再试");
   await expect(page.getByRole("textbox", { name: "反馈内容" })).toHaveValue("数据库重启时提交的反馈");
   await page.screenshot({ path: test.info().outputPath("feedback-refused.png") });
 
   await postgres.start();
-  await expect(async () => {
+  // Sent again once each answer has come: a refusal while the server reconnects is sent once more, a success never.
+  for (let tries = 1; ; tries++) {
+    const answered = (await toastsShown(page)).length;
     await page.getByRole("button", { name: "提交反馈" }).click();
-    await expect(page.getByText("感谢您的反馈，我们会尽快处理！")).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
+    await expect.poll(async () => (await toastsShown(page)).length).toBeGreaterThan(answered);
+    const answer = (await toastsShown(page))[answered];
+    if (answer.title === "感谢您的反馈，我们会尽快处理！") break;
+    expect(answer.title).toBe("提交失败");
+    expect(tries, "PostgreSQL answered again, yet the feedback is still refused").toBeLessThan(5);
+  }
 
   const console_ = await openConsole(browser, two.origin);
   await console_.getByRole("link", { name: /意见反馈/ }).click();

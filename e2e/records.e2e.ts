@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { expect, test, type Browser, type Page } from "@playwright/test";
+import { expect, type Browser, type Page } from "@playwright/test";
+import { expectToast, test } from "./toast-log";
 import sharp from "sharp";
 import { decodeQr } from "./membership-codes";
 import { addOperator, startOwnServer, type OwnServer, type ServerEnv } from "./own-server";
@@ -71,7 +72,7 @@ test("feedback and an application sent from the phone are there after a restart,
   await page.getByRole("textbox", { name: "反馈内容" }).fill("门店不认电子优待证，希望平台协调");
   await page.getByRole("textbox", { name: "联系方式" }).fill("微信 laobing");
   await page.getByRole("button", { name: "提交反馈" }).click();
-  await expect(page.getByText("感谢您的反馈，我们会尽快处理！")).toBeVisible();
+  await expectToast(page, "感谢您的反馈，我们会尽快处理！");
 
   await page.goto(`${server.origin}/#/merchant-apply`);
   await page.getByLabel("门店名称 *").fill("老兵饺子馆");

@@ -120,7 +120,10 @@ const extraVisits: (RouteVisit & { slow?: boolean })[] = [
   { pattern: "/category/:id", address: "/category/all", guarded: false, slow: true },
   { pattern: "/legal/:type", address: "/legal/terms", guarded: false },
   // Each kind of "不存在" shows the one not-found view.
-  ...["/activity/999", "/news/n999", "/policy/p999", "/detail/s-none", "/legal/none"].map((address) => ({ pattern: "不存在", address, guarded: false })),
+  ...["/activity/999", "/news/n999", "/policy/p999", "/detail/s-none", "/legal/none", "/product/p-none", "/reviews/s-none", "/news/n999/comments", "/category/none"].map(
+    (address) => ({ pattern: "不存在", address, guarded: false }),
+  ),
+  ...["/order/o-none", "/review/o-none"].map((address) => ({ pattern: "不存在", address, guarded: true })),
 ];
 
 for (const route of [...RouteVisits, ...extraVisits]) {
@@ -147,7 +150,11 @@ for (const route of [...RouteVisits, ...extraVisits]) {
     }
 
     expect.soft(await emptyPictures(page), "no picture with an empty address").toEqual([]);
-    if (route.pattern === "不存在") await expect(page.getByTestId("not-found")).toBeVisible();
+    if (route.pattern === "不存在" || route.pattern === "*") {
+      await expect(page.getByTestId("not-found")).toBeVisible();
+      // Every header names the screen, the 404's too.
+      await expect(page.getByRole("heading", { level: 1 })).not.toHaveText("");
+    }
     // Now at 390×844 with normal text.
     await expectNoBlockingViolations(page, { every: NoFindingsAtAll.has(route.pattern) });
     // Every control a thumb aims at offers at least 44×44 px.

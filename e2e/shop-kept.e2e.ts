@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { expectToast, test } from "./toast-log";
 import { installStorageFault } from "./faulty-storage";
 import { addAddressOnSheet } from "./address-sheet";
 import { SignedIn, seedSignedInOnce } from "./seed";
@@ -131,6 +132,6 @@ test("with storage that refuses writes, an address change says 保存失败 inst
   await installStorageFault(context, "write", SignedIn);
   await page.goto("/#/addresses");
   await page.getByTestId("address-card").nth(2).getByRole("checkbox", { name: "默认地址" }).click();
-  await expect(page.getByText("保存失败")).toBeVisible();
+  await expectToast(page, "保存失败");
   await expect(page.getByText("默认地址已更新")).toHaveCount(0);
 });

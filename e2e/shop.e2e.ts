@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { expectToast, test } from "./toast-log";
 import { addAddressOnSheet } from "./address-sheet";
 import { cartLine, seedSignedInOnce } from "./seed";
 
@@ -91,7 +92,7 @@ test("a line added in a second tab shows in the open cart", async ({ page, conte
   // storage again: cleared storage is a sign-out, which the open cart would follow to the login.
   const [second] = await Promise.all([context.waitForEvent("page"), page.evaluate(() => window.open("/#/product/p2"))]);
   await second.getByRole("button", { name: "加入购物车" }).click();
-  await expect(second.getByText("已加入购物车")).toBeVisible();
+  await expectToast(second, "已加入购物车");
 
   await expect(page.getByTestId("cart-line")).toHaveCount(2);
   await expect(page.getByTestId("cart-total")).toHaveText("¥498");

@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import { expect, type BrowserContext, type Page } from "@playwright/test";
+import { expectToast, test } from "./toast-log";
 
 /** Consent and a session once per test, before the app starts; reloads keep what the app stored. */
 async function seedOnce(context: BrowserContext) {
@@ -37,11 +38,11 @@ test("signing up for an event: it reopens as 已报名 and is listed under my re
   await page.screenshot({ path: "test-results/startup-shots/signup-sheet.png" });
   await sheet.getByLabel("姓名").fill("张建军");
   await sheet.getByRole("button", { name: "提交报名" }).click();
-  await expect(page.getByText("请填写完整信息")).toBeVisible();
+  await expectToast(page, "请填写完整信息");
   await sheet.getByLabel("手机号").fill("13800001111");
   // A second tap on the same submit acts once.
   await sheet.getByRole("button", { name: "提交报名" }).dblclick();
-  await expect(page.getByText("报名成功！")).toBeVisible();
+  await expectToast(page, "报名成功！");
   await expect(sheet).toBeHidden();
   await expect(page.getByRole("button", { name: "已报名" })).toBeVisible();
 

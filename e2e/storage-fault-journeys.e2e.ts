@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { expectToast, test, toastCount } from "./toast-log";
 import { installStorageFault, type StorageFault } from "./faulty-storage";
 import { latestCode, smsOutboxPath } from "./sms-outbox";
 
@@ -14,14 +15,14 @@ const EARLIER: Record<string, string> = {
 const openInApp = (page: Page, path: string) => page.evaluate((hash) => (window.location.hash = hash), `#${path}`);
 const rawStored = (page: Page, key: string) => page.evaluate((k) => Storage.prototype.getItem.call(localStorage, k), key);
 
-/** The success toast (or none) where the device kept the change, the write-failure toast where it did not. */
-async function expectOutcome(page: Page, kept: boolean, success: string | RegExp | null) {
-  if (kept) {
-    if (success === null) return expect(page.getByText("保存失败")).toHaveCount(0);
-    await expect(page.getByText(success)).toBeVisible();
-  } else await expect(page.getByText("保存失败")).toBeVisible();
-  // Gone before the next step, so that step's toast is its own.
-  await expect(page.getByText(kept ? success! : "保存失败")).toHaveCount(0, { timeout: 15_000 });
+/**
+ * The success toast (or none) where the device kept the change, the write-failure toast where it did not:
+ * `failures` of them shown by now in all.
+ */
+async function expectOutcome(page: Page, kept: boolean, success: string | RegExp | null, failures: number) {
+  if (!kept) return expectToast(page, "保存失败", failures);
+  if (success !== null) await expectToast(page, success);
+  expect(await toastCount(page, "保存失败")).toBe(0);
 }
 
 // Quota: no room beyond what is stored, so a change that grows a value fails and one of the same size holds.
@@ -37,16 +38,16 @@ for (const fault of ["read", "write", "quota"] as const satisfies readonly Stora
     if (fault === "read") await page.getByRole("button", { name: "同意并继续" }).click();
     const favourite = page.getByRole("button", { name: "加入收藏" });
     await favourite.click();
-    // A favourite that holds says nothing.
-    await expectOutcome(page, writesHold, null);
     await expect(page.getByRole("button", { name: "已收藏" })).toHaveAttribute("aria-pressed", "true");
+    // A favourite that holds says nothing.
+    await expectOutcome(page, writesHold, null, 1);
 
     await openInApp(page, "/activity/1");
     await page.getByRole("button", { name: "立即报名" }).click();
     await page.getByPlaceholder("请输入姓名").fill("王建国");
     await page.getByPlaceholder("请输入手机号").fill("13800000000");
     await page.getByRole("button", { name: "提交报名" }).click();
-    await expectOutcome(page, writesHold, "报名成功！");
+    await expectOutcome(page, writesHold, "报名成功！", 2);
     if (!writesHold) {
       // The form stays filled for another try.
       await expect(page.getByPlaceholder("请输入姓名")).toHaveValue("王建国");
@@ -57,7 +58,7 @@ for (const fault of ["read", "write", "quota"] as const satisfies readonly Stora
       // Points that cannot be stored are not earned: the refusal says so and the balance stays.
       await openInApp(page, "/integral");
       await page.getByRole("button", { name: "立即签到 +5" }).click();
-      await expect(page.getByText("签到失败，积分未能保存")).toBeVisible();
+      await expectToast(page, "签到失败，积分未能保存");
       await expect(page.getByRole("button", { name: "立即签到 +5" })).toBeVisible();
       await expect(page.getByTestId("points-balance")).toHaveText("1280");
 

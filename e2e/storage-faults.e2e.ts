@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { expectToast, test, toastCount } from "./toast-log";
 import { installStorageFault as installFault, type StorageFault as Fault } from "./faulty-storage";
 
 const PRODUCT = "/product/p-s-dining-007-03";
@@ -36,10 +37,10 @@ for (const fault of ["read", "write", "quota"] as const) {
     await expect(page.getByRole("button", { name: "加入购物车" })).toBeVisible();
     await page.getByRole("button", { name: "加入购物车" }).click();
     if (fault === "read") {
-      await expect(page.getByText("已加入购物车")).toBeVisible();
+      await expectToast(page, "已加入购物车");
     } else {
-      await expect(page.getByText("保存失败")).toBeVisible();
-      await expect(page.getByText("已加入购物车")).toHaveCount(0);
+      await expectToast(page, "保存失败");
+      expect(await toastCount(page, "已加入购物车")).toBe(0);
     }
 
     if (fault !== "read") {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { expectToast, test } from "./toast-log";
 import { seedConsentOnce } from "./seed";
 
 // A real phone: a flaky network, a second tab, and the back button.
@@ -11,10 +12,11 @@ test.describe("a failed load", () => {
   test("of the catalogue's code shows the failure view, and 重试 shows the stores once the network is back", async ({ page }) => {
     // The home's first list comes with its own code; the other orders need the whole catalogue. The pattern
     // also covers the retry, which asks for the same file under a fresh query.
-    await page.goto("/#/");
-    await expect(page.getByTestId("store-card").first()).toBeVisible();
+    // Blocked from the start, so however soon the app might fetch it, the first fetch fails.
     const blocked = "**/assets/store-catalog-*.js*";
     await page.route(blocked, (route) => route.abort("internetdisconnected"));
+    await page.goto("/#/");
+    await expect(page.getByTestId("store-card").first()).toBeVisible();
     await page.getByRole("button", { name: "折扣最大" }).click();
     const failure = page.getByRole("alert");
     await expect(failure).toContainText("加载失败");
@@ -26,10 +28,10 @@ test.describe("a failed load", () => {
   });
 
   test("of a screen's code shows the failure view, and 重试 shows the screen in place", async ({ page }) => {
-    await page.goto("/#/");
-    await expect(page.getByTestId("store-card").first()).toBeVisible();
     const blocked = "**/assets/store-detail-screen-*.js*";
     await page.route(blocked, (route) => route.abort("internetdisconnected"));
+    await page.goto("/#/");
+    await expect(page.getByTestId("store-card").first()).toBeVisible();
     await page.getByTestId("store-card").first().getByRole("heading").click();
     await expect(page).toHaveURL(/#\/detail\/s-/);
     const failure = page.getByRole("alert");
@@ -61,9 +63,9 @@ test("two tabs of one browser keep both tabs' cart lines", async ({ context }) =
   await first.goto("/#/product/p1");
   await second.goto("/#/product/p2");
   await first.getByRole("button", { name: "加入购物车" }).click();
-  await expect(first.getByText("已加入购物车")).toBeVisible();
+  await expectToast(first, "已加入购物车");
   await second.getByRole("button", { name: "加入购物车" }).click();
-  await expect(second.getByText("已加入购物车")).toBeVisible();
+  await expectToast(second, "已加入购物车");
   const stored = () => first.evaluate(() => (JSON.parse(localStorage.getItem("cart") ?? "[]") as Array<{ storeId: string }>).map((l) => l.storeId));
   await expect.poll(stored).toEqual(["store1", "store2"]);
 });

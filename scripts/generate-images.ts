@@ -236,6 +236,71 @@ const pictograms: Record<string, Pictogram> = {
     <circle cx="100" cy="118" r="30" fill="${WHITE}"/>
     ${star(100, 118, 22, 9, p.accent, `stroke="${p.ink}" stroke-width="4"`)}
   </g>`,
+  // Points-mall goods: one drawing per good, so no two goods look alike in the grid.
+  cup: (p) => `<g stroke="${p.ink}" stroke-width="5" ${OUT}>
+    <path d="M132 78 h16 a22 22 0 0 1 0 44 h-16" fill="none" stroke-width="9"/>
+    <path d="M52 50 h84 l-8 124 a8 8 0 0 1 -8 8 h-52 a8 8 0 0 1 -8 -8 z" fill="${p.main}"/>
+    <rect x="46" y="34" width="96" height="20" rx="6" fill="${p.deep}"/>
+    <circle cx="94" cy="114" r="24" fill="${WHITE}"/>
+    ${star(94, 114, 17, 7, p.accent, `stroke="${p.ink}" stroke-width="4"`)}
+  </g>`,
+  tshirt: (p) => `<g stroke="${p.ink}" stroke-width="5" ${OUT}>
+    <path d="M72 30 q28 22 56 0 l48 22 l-16 40 l-22 -10 v92 h-76 v-92 l-22 10 l-16 -40 z" fill="${p.main}"/>
+    <path d="M72 30 q28 22 56 0" fill="none" stroke-width="6"/>
+    ${star(100, 102, 24, 10, p.accent, `stroke="${p.ink}" stroke-width="4"`)}
+    <path d="M62 150 h76" stroke="${p.mid}" stroke-width="6"/>
+  </g>`,
+  backpack: (p) => `<g stroke="${p.ink}" stroke-width="5" ${OUT}>
+    <path d="M80 40 v-10 a20 20 0 0 1 40 0 v10" fill="none" stroke-width="8"/>
+    <rect x="46" y="38" width="108" height="144" rx="34" fill="${p.main}"/>
+    <rect x="66" y="112" width="68" height="52" rx="12" fill="${p.deep}"/>
+    <path d="M66 130 h68" stroke="${p.mid}" stroke-width="5"/>
+    <path d="M100 60 v34" stroke="${p.ink}" stroke-width="6"/>
+    <circle cx="100" cy="70" r="6" fill="${p.accent}"/>
+    <rect x="30" y="100" width="18" height="54" rx="8" fill="${p.deep}"/>
+    <rect x="152" y="100" width="18" height="54" rx="8" fill="${p.deep}"/>
+  </g>`,
+  lunchbox: (p) => `<g stroke="${p.ink}" stroke-width="5" ${OUT}>
+    <path d="M70 56 v-16 h60 v16" fill="none" stroke-width="8"/>
+    <rect x="26" y="56" width="148" height="36" rx="12" fill="${p.deep}"/>
+    <rect x="32" y="92" width="136" height="84" rx="14" fill="${p.main}"/>
+    <path d="M32 128 h136" stroke="${p.ink}" stroke-width="5"/>
+    <rect x="84" y="110" width="32" height="16" rx="4" fill="${p.accent}"/>
+    <path d="M48 74 h16 M136 74 h16" stroke="${WHITE}" stroke-width="6"/>
+  </g>`,
+  "phone-holder": (p) => `<g stroke="${p.ink}" stroke-width="5" ${OUT}>
+    <path d="M100 150 v22" stroke-width="10"/>
+    <ellipse cx="100" cy="178" rx="40" ry="12" fill="${p.deep}"/>
+    <path d="M40 74 v60 h120 v-60" fill="none" stroke="${p.deep}" stroke-width="12"/>
+    <rect x="62" y="20" width="76" height="132" rx="12" fill="${p.ink}"/>
+    <rect x="70" y="32" width="60" height="100" rx="4" fill="${p.soft}"/>
+    <circle cx="100" cy="142" r="4" fill="${p.mid}"/>
+    <path d="M80 60 h40 M80 76 h28" stroke="${p.main}" stroke-width="6"/>
+  </g>`,
+  compass: (p) => `<g stroke="${p.ink}" stroke-width="5" ${OUT}>
+    <circle cx="100" cy="26" r="12" fill="none" stroke-width="7"/>
+    <circle cx="100" cy="108" r="72" fill="${p.deep}"/>
+    <circle cx="100" cy="108" r="58" fill="${WHITE}"/>
+    <path d="M100 56 v10 M100 150 v10 M48 108 h10 M142 108 h10" stroke-width="5"/>
+    <path d="M100 66 l16 42 h-32 z" fill="${p.accent}"/>
+    <path d="M100 150 l-16 -42 h32 z" fill="${p.mid}"/>
+    <circle cx="100" cy="108" r="7" fill="${p.ink}"/>
+  </g>`,
+  flashlight: (p) => `<g stroke="${p.ink}" stroke-width="5" ${OUT} transform="translate(0 40)">
+    <path d="M122 40 l40 -16 M132 62 l44 0 M122 84 l40 16" stroke="${p.accent}" stroke-width="8"/>
+    <path d="M30 78 h56 l30 -22 v50 l-30 -22 z" fill="${p.deep}"/>
+    <rect x="24" y="70" width="64" height="28" rx="6" fill="${p.main}"/>
+    <path d="M86 56 h28 v56 h-28 z" fill="${p.deep}"/>
+    <rect x="114" y="52" width="10" height="64" rx="3" fill="${p.accentSoft}"/>
+    <rect x="40" y="76" width="18" height="16" rx="3" fill="${WHITE}"/>
+  </g>`,
+  towels: (p) => `<g stroke="${p.ink}" stroke-width="5" ${OUT}>
+    <rect x="30" y="126" width="140" height="44" rx="10" fill="${p.deep}"/>
+    <rect x="38" y="86" width="124" height="44" rx="10" fill="${p.main}"/>
+    <rect x="46" y="46" width="108" height="44" rx="10" fill="${p.accentSoft}"/>
+    <path d="M46 78 h108 M38 118 h124 M30 158 h140" stroke="${WHITE}" stroke-width="5"/>
+    <path d="M140 46 q18 -26 30 -10" fill="none" stroke="${p.mid}" stroke-width="7"/>
+  </g>`,
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -661,6 +726,18 @@ function appIconMaskable(): string {
 // ---------------------------------------------------------------------------------------------
 // The list of pictures
 
+/** The points-mall goods, each with its own pictogram (the file name is the pictogram's name). */
+const MallGoodsLooks: readonly { id: keyof typeof pictograms; hue: number; accentHue: number }[] = [
+  { id: "cup", hue: 4, accentHue: 45 },
+  { id: "tshirt", hue: 140, accentHue: 45 },
+  { id: "backpack", hue: 30, accentHue: 200 },
+  { id: "lunchbox", hue: 205, accentHue: 20 },
+  { id: "phone-holder", hue: 230, accentHue: 40 },
+  { id: "compass", hue: 170, accentHue: 4 },
+  { id: "flashlight", hue: 260, accentHue: 50 },
+  { id: "towels", hue: 190, accentHue: 330 },
+];
+
 export type PictureFormat = "jpg" | "webp" | "png";
 
 export interface PictureJob {
@@ -691,6 +768,7 @@ export function pictureJobs(): PictureJob[] {
     { path: "images/store-printing.webp", format: "webp", svg: () => contentScene("printer", 330, 195, "store-printing") },
     { path: "images/store-default.webp", format: "webp", svg: () => contentScene("storefront", 4, 42, "store-default") },
     { path: "images/stores/default.webp", format: "webp", svg: () => contentScene("bag", 10, 45, "stores-default") },
+    ...MallGoodsLooks.map((look) => ({ path: `images/mall/${look.id}.webp`, format: "webp" as const, svg: () => contentScene(look.id, look.hue, look.accentHue, `mall-${look.id}`) })),
     { path: "images/icon.png", format: "png", svg: appIcon },
     { path: "images/favicon.png", format: "png", svg: appIcon, width: 48 },
     // The sizes installers ask for in the web app manifest.

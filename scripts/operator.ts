@@ -5,7 +5,7 @@ import { openDatabase } from "../server/db/database";
 import { DataDirBusyError, holdDataDir, type DataDirLock } from "../server/db/data-dir-lock";
 import { addOperator, OPERATOR_NAME_PATTERN } from "../server/db/operators";
 import { generatePassword, passwordProblem } from "../server/db/passwords";
-import { databaseSettings } from "../server/db/settings";
+import { loadDatabaseConfig } from "../server/config";
 
 const USAGE = "Usage: npm run operator -- add NAME   (NAME: 2 to 32 letters, digits, '.', '_' or '-')";
 
@@ -25,7 +25,7 @@ if (given !== undefined) {
 }
 const password = given ?? generatePassword();
 
-const settings = databaseSettings();
+const settings = loadDatabaseConfig(process.env);
 let lock: DataDirLock | null = null;
 if (!settings.databaseUrl) {
   try {

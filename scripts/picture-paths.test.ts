@@ -7,6 +7,7 @@ import { describe, expect, it } from "vitest";
 import { HomeBanners, StoreCategories } from "@/catalog/categories";
 import { StoreCatalog, storePhotoPath } from "@/catalog/store-catalog";
 import { BuiltinProducts, generateStoreProducts } from "@/catalog/store-products";
+import { PointsMallGoods } from "@/screens/membership/points-mall-goods";
 
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 const publicDir = join(repoRoot, "public");
@@ -50,6 +51,12 @@ describe("shipped pictures", () => {
     expect(Object.keys(modules).length).toBeGreaterThan(5);
     const paths = picturePathsIn([HomeBanners, ...Object.values(modules)]);
     expect(paths.size).toBeGreaterThan(3);
+    expect(missing(paths)).toEqual([]);
+  });
+
+  it("give every points-mall good a picture of its own", () => {
+    const paths = PointsMallGoods.map((goods) => goods.image);
+    expect(new Set(paths).size).toBe(PointsMallGoods.length);
     expect(missing(paths)).toEqual([]);
   });
 

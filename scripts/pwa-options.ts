@@ -54,8 +54,9 @@ export function pwaOptions(env: Record<string, string | undefined>): Partial<Vit
       ],
     },
     workbox: {
-      // The shell and all code; the loose pictures at the top of images/ are the banners, placeholders and icons.
-      globPatterns: ["**/*.{js,css,html,webmanifest}", "images/*.{webp,png}", "images/stores/default.webp"],
+      // The shell and all code; the loose pictures at the top of images/ are the banners, placeholders and icons,
+      // and the points-mall goods are drawn from images/mall/ without a network.
+      globPatterns: ["**/*.{js,css,html,webmanifest}", "images/*.{webp,png}", "images/stores/default.webp", "images/mall/*.webp"],
       navigateFallback: "index.html",
       navigateFallbackDenylist: [/^\/(?:api|svc|images|assets|cert|admin)(?:\/|$)/],
       inlineWorkboxRuntime: true,

@@ -4,9 +4,13 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { serve, type ServerType } from "@hono/node-server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { serviceAddresses, type Env } from "../src/lib/service-addresses";
 import { createApp } from "./app";
-import { contentSecurityPolicy, serviceWorkerSecurityPolicy } from "./headers";
-import { cspReportSummary, violationsIn } from "./csp-report";
+import { contentSecurityPolicy, serviceWorkerSecurityPolicy } from "./middleware/security-headers";
+import { cspReportSummary, violationsIn } from "./routes/csp";
+
+const pagePolicy = (env: Env) => contentSecurityPolicy(serviceAddresses(env));
+const workerPolicy = (env: Env) => serviceWorkerSecurityPolicy(serviceAddresses(env));
 
 const INDEX = "<!doctype html><title>星禾汇</title><div id=root></div>";
 const SCRIPT = `console.log(${JSON.stringify("x".repeat(4000))});`;
@@ -29,7 +33,7 @@ beforeAll(async () => {
   writeFileSync(path.join(distDir, "images", ".secret"), "hidden\n");
   mkdirSync(path.join(distDir, ".git"));
   writeFileSync(path.join(distDir, ".git", "config"), "[core]\n");
-  const app = createApp({ distDir, env: {}, onCspReport: (report) => cspReports.push(report) });
+  const app = createApp({ distDir, onCspReport: (report) => cspReports.push(report) });
   await new Promise<void>((resolve) => {
     server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());
   });
@@ -130,7 +134,7 @@ describe("production server", () => {
     expect(worker.status).toBe(200);
     expect(worker.headers.get("cache-control")).toBe("no-cache");
     expect(worker.headers.get("content-type")).toMatch(/^text\/javascript/);
-    expect(worker.headers.get("content-security-policy")).toBe(serviceWorkerSecurityPolicy({}));
+    expect(worker.headers.get("content-security-policy")).toBe(workerPolicy({}));
     await worker.arrayBuffer();
     const manifest = await fetch(`${base}/manifest.webmanifest`);
     expect(manifest.headers.get("cache-control")).toBe("no-cache");
@@ -153,7 +157,7 @@ describe("production server", () => {
 });
 
 describe("https", () => {
-  const app = (trustProxy: number) => createApp({ distDir: "/nonexistent", env: {}, trustProxy });
+  const app = (trustProxy: number) => createApp({ distDir: "/nonexistent", trustProxy });
   const hsts = async (trustProxy: number, url: string, headers: Record<string, string> = {}) =>
     (await app(trustProxy).request(url, { headers })).headers.get("strict-transport-security");
 
@@ -170,7 +174,7 @@ describe("content security policy", () => {
   const directive = (csp: string, name: string) => csp.split("; ").find((d) => d.startsWith(`${name} `));
 
   it("allows only this origin when the picture services are relative", () => {
-    const csp = contentSecurityPolicy({});
+    const csp = pagePolicy({});
     expect(directive(csp, "img-src")).toBe("img-src 'self' data: blob:");
     expect(directive(csp, "script-src")).toBe("script-src 'self'");
     expect(directive(csp, "connect-src")).toBe("connect-src 'self'");
@@ -178,12 +182,12 @@ describe("content security policy", () => {
 
   it("reads an empty address as the default one", () => {
     const empty = { VITE_AVATAR_BASE_URL: "", VITE_PHOTO_BASE_URL: " ", VITE_API_BASE_URL: "" };
-    expect(contentSecurityPolicy(empty)).toBe(contentSecurityPolicy({}));
-    expect(serviceWorkerSecurityPolicy(empty)).toBe(serviceWorkerSecurityPolicy({}));
+    expect(pagePolicy(empty)).toBe(pagePolicy({}));
+    expect(workerPolicy(empty)).toBe(workerPolicy({}));
   });
 
   it("adds the origins of configured external picture services and backend", () => {
-    const csp = contentSecurityPolicy({
+    const csp = pagePolicy({
       VITE_AVATAR_BASE_URL: "https://avatars.example.com/api",
       VITE_PHOTO_BASE_URL: "https://photos.example.org",
       VITE_API_BASE_URL: "https://api.example.net/v1",
@@ -191,7 +195,7 @@ describe("content security policy", () => {
     expect(directive(csp, "img-src")).toBe("img-src 'self' data: blob: https://avatars.example.com https://photos.example.org");
     expect(directive(csp, "connect-src")).toBe("connect-src 'self' https://api.example.net");
     // The worker fetches pictures on the page's behalf, so it needs their origins too.
-    expect(directive(serviceWorkerSecurityPolicy({
+    expect(directive(workerPolicy({
       VITE_AVATAR_BASE_URL: "https://avatars.example.com/a",
       VITE_PHOTO_BASE_URL: "https://photos.example.org/p",
       VITE_API_BASE_URL: "https://api.example.net/v1",

@@ -2,28 +2,30 @@
 // policy reports and the built app, mounted in that order so the app page never shadows a route.
 import { Hono, type Context } from "hono";
 import { compress } from "hono/compress";
-import { serviceAddresses, type Env } from "../src/lib/service-addresses";
-import { operatorConsole } from "./admin/console";
 import { randomBytes } from "node:crypto";
-import { apiMountPath, backend, backendCodes, type BackendOptions } from "./backend";
-import { certificateHolderApi } from "./cert/holder-api";
-import { secretBox, type SecretBox } from "./cert/secret-box";
-import { certificateVerification } from "./cert/verification";
-import { cameOverHttps, clientAddress } from "./client-address";
+import { DefaultServiceAddresses, type ServiceAddresses } from "../src/lib/service-addresses";
+import { consoleErrorPages, operatorConsole } from "./routes/admin/console";
+import { apiMountPath, backend, backendCodes, type BackendOptions } from "./routes/sign-in";
+import { certificateHolderApi } from "./routes/cert/holder-api";
+import { secretBox, type SecretBox } from "./routes/cert/secret-box";
+import { certificateErrorPages, certificateVerification } from "./routes/cert/verification";
+import { cameOverHttps, clientAddress } from "./middleware/client-address";
 import type { Database } from "./db/database";
-import { openForms, type SessionLookup } from "./forms/open-forms";
-import { cspReports } from "./csp-report";
-import { CSP_REPORT_PATH, securityHeaders } from "./headers";
-import { memoryLimiters, type LimiterFactory } from "./limits";
-import { MemoryLoginStore } from "./login-store";
-import { pictureServices } from "./picture-services";
-import { staticFiles } from "./static-files";
+import { errorHandler } from "./middleware/errors";
+import type { SessionLookup } from "./middleware/session";
+import { openForms } from "./routes/forms";
+import { cspReports } from "./routes/csp";
+import { health, type HealthChecks } from "./routes/health";
+import { CSP_REPORT_PATH, securityHeaders } from "./middleware/security-headers";
+import { memoryLimiters, type LimiterFactory } from "./middleware/limits";
+import { pictureServices } from "./routes/pictures";
+import { staticFiles } from "./routes/static";
 
 export interface AppOptions {
   /** Folder of the production build (index.html, assets/, images/). */
   distDir: string;
-  /** Environment to read the service addresses from; defaults to process.env. */
-  env?: Env;
+  /** The service addresses (config.services); the defaults when absent. */
+  services?: ServiceAddresses;
   /** The sign-in backend's store, SMS transport and limits; in memory with the console outbox by default. */
   backend?: BackendOptions;
   /** Called with each Content-Security-Policy violation report a browser posts. */
@@ -34,6 +36,10 @@ export interface AppOptions {
   limiters?: LimiterFactory;
   /** The database of record: open forms, certificate verification and the operator console need it. */
   records?: RecordsOptions;
+  /** What GET /healthz reports; the records' database when not given. */
+  health?: HealthChecks;
+  /** Where unexpected errors are reported (never a request's content); console.error by default. */
+  log?: (line: string) => void;
 }
 
 export interface RecordsOptions {
@@ -52,15 +58,22 @@ const FORM_SUBMISSIONS = { points: 10, windowMs: 10 * 60_000 };
 const VERIFICATIONS = { points: 30, windowMs: 60_000 };
 const CONSOLE_SIGN_INS = { points: 20, windowMs: 15 * 60_000 };
 
-export function createApp({ distDir, env = process.env, backend: backendOptions, onCspReport, trustProxy = 0, limiters = memoryLimiters(), records }: AppOptions): Hono {
+/** The one error handler: the envelope under the backend base, the console's and the certificate check's own pages. */
+export function appErrors(apiPath: string | null, log?: (line: string) => void) {
+  return errorHandler({ apiPath, pages: [consoleErrorPages, certificateErrorPages], log });
+}
+
+export function createApp({ distDir, services = DefaultServiceAddresses, backend: backendOptions, onCspReport, trustProxy = 0, limiters = memoryLimiters(), records, health: checks, log }: AppOptions): Hono {
   const app = new Hono();
-  app.use("*", securityHeaders(env, trustProxy));
+  const apiPath = apiMountPath(services.apiBaseUrl);
+  app.onError(appErrors(apiPath, log));
+  app.use("*", securityHeaders(services, trustProxy));
   app.use("*", compress());
 
+  app.route("/healthz", health(checks ?? { database: records?.database }));
   app.route("/svc", pictureServices());
-  const apiPath = apiMountPath(serviceAddresses(env).apiBaseUrl);
   // One code store, sender and set of limits for the app's sign-in and for merchant staff.
-  const backendSettings: BackendOptions = { trustProxy, limiters, ...backendOptions, store: backendOptions?.store ?? new MemoryLoginStore() };
+  const backendSettings: BackendOptions = { trustProxy, limiters, ...backendOptions };
   const codes = backendSettings.codes ?? backendCodes(backendSettings);
   if (records) {
     const { database } = records;
@@ -75,7 +88,7 @@ export function createApp({ distDir, env = process.env, backend: backendOptions,
     }
     const overHttps = (c: Context) => cameOverHttps(c, trustProxy);
     app.route("/cert", certificateVerification({ database, limiter: limit("cert", VERIFICATIONS), clientKey, secrets, codes, overHttps }));
-    app.route("/admin", operatorConsole({ database, overHttps: (c) => cameOverHttps(c, trustProxy), signInLimiter: limit("console-sign-in", CONSOLE_SIGN_INS), clientKey, secrets }));
+    app.route("/admin", operatorConsole({ database, overHttps, signInLimiter: limit("console-sign-in", CONSOLE_SIGN_INS), clientKey, secrets }));
   }
   if (apiPath) app.route(apiPath, backend({ ...backendSettings, codes }));
   app.route(CSP_REPORT_PATH, cspReports(onCspReport, trustProxy));

@@ -1,47 +1,27 @@
 import { createApp } from "./app";
-import { secretBox, secretKeyFromEnv } from "./cert/secret-box";
+import { configOrExit } from "./config";
 import { openDatabase } from "./db/database";
 import { DataDirBusyError, holdDataDir } from "./db/data-dir-lock";
 import { DbSessionStore } from "./db/sessions";
-import { databaseSettings } from "./db/settings";
-import { cspReportSummary } from "./csp-report";
-import { listen, socketSettingsFromEnv } from "./listen";
-import { loginLimitsFromEnv } from "./login-limits";
-import { memoryLimiters, redisLimiters, type LimiterFactory } from "./limits";
-import { MemoryLoginStore, type LoginStore } from "./login-store";
-import { RedisLoginStore } from "./redis-login-store";
-import { smsTransportFromEnv } from "./sms";
+import { cspReportSummary } from "./routes/csp";
+import { listen } from "./listen";
+import { certificateSecretKey, secretBox } from "./routes/cert/secret-box";
+import { memoryLimiters, redisLimiters, type LimiterFactory } from "./middleware/limits";
+import { MemoryLoginStore, type LoginStore } from "./sign-in/login-store";
+import { RedisLoginStore } from "./sign-in/redis-login-store";
+import { smsTransport } from "./sign-in/sms";
 
-const env = process.env;
-const port = Number(env.PORT || 8080);
-const hostname = env.HOST || "0.0.0.0";
-const distDir = env.DIST_DIR || "dist";
 const REDIS_FIRST_CONNECT_MS = 5000;
 const POSTGRES_FIRST_CONNECT_MS = 10_000;
 // The first open of a new embedded database takes a few seconds; a slow disk may need far more.
 const EMBEDDED_OPEN_MS = 120_000;
 
-/** Every setting is read before anything listens: a wrong one stops the start with its reason. */
-function settings() {
-  const trustProxy = env.TRUST_PROXY?.trim() ? Number(env.TRUST_PROXY) : 0;
-  if (!Number.isInteger(trustProxy) || trustProxy < 0) throw new Error(`TRUST_PROXY must be a number of proxy hops (0, 1, 2 …), not ${JSON.stringify(env.TRUST_PROXY)}.`);
-  const allowedOrigins = (env.ALLOWED_ORIGINS ?? "").split(",").map((origin) => origin.trim()).filter(Boolean);
-  for (const origin of allowedOrigins) {
-    if (!/^https?:\/\/[^/]+$/i.test(origin)) throw new Error(`ALLOWED_ORIGINS holds origins such as https://app.example.cn, not ${JSON.stringify(origin)}.`);
-  }
-  return { trustProxy, allowedOrigins, rateLimits: loginLimitsFromEnv(env), sms: smsTransportFromEnv(env), socket: socketSettingsFromEnv(env) };
-}
-
-let config: ReturnType<typeof settings>;
-try {
-  config = settings();
-} catch (error) {
-  console.error(`星禾汇 cannot start: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-}
+// Every setting is read before anything listens: a wrong one stops the start with its reason.
+const config = configOrExit(process.env);
+const { port, hostname, distDir } = config;
 
 // The records: PostgreSQL for several processes, or the embedded database, which one process holds.
-const dbSettings = databaseSettings(env);
+const dbSettings = config.database;
 if (!dbSettings.databaseUrl) {
   try {
     holdDataDir(dbSettings.dataDir, "the server");
@@ -59,25 +39,28 @@ if (await database.ready(dbSettings.databaseUrl ? POSTGRES_FIRST_CONNECT_MS : EM
 } else {
   throw new Error(`${database.description} could not be opened`);
 }
-let secretKey: ReturnType<typeof secretKeyFromEnv>;
+let secretKey: ReturnType<typeof certificateSecretKey>;
 try {
-  secretKey = secretKeyFromEnv(env, dbSettings.dataDir);
+  secretKey = certificateSecretKey(config.certificateSecretKey, dbSettings.dataDir);
 } catch (error) {
   console.error(`星禾汇 cannot start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
 console.log(secretKey.description);
-if (dbSettings.databaseUrl && !env.CERT_SECRET_KEY?.trim()) {
+if (dbSettings.databaseUrl && !config.certificateSecretKey) {
   console.warn("Warning: with DATABASE_URL, every server needs the same CERT_SECRET_KEY, or the certificates one issues have no live code on another.");
 }
 // Sessions outlive a restart and are shared by every process on the database.
 const sessions = new DbSessionStore(database);
 
-const redisUrl = env.REDIS_URL?.trim();
+const redisUrl = config.redisUrl;
+const sms = smsTransport(config.sms);
+let redisStore: RedisLoginStore | undefined;
 let store: LoginStore;
 let limiters: LimiterFactory;
 if (redisUrl) {
   const redis = new RedisLoginStore(redisUrl);
+  redisStore = redis;
   store = redis;
   limiters = redisLimiters(redis.client);
   const connected = await redis.ready(REDIS_FIRST_CONNECT_MS);
@@ -94,15 +77,17 @@ if (redisUrl) {
   limiters = memoryLimiters();
   console.log("Sign-in state is kept in this process's memory (set REDIS_URL to share it between processes).");
 }
-console.log(config.sms.description);
+console.log(sms.description);
 if (!config.rateLimits.enabled) console.warn("RATE_LIMITS=off: sign-in has no client or phone limits (for tests only).");
 
 const summary = cspReportSummary({ log: (line) => console.warn(line) });
 const app = createApp({
   distDir,
+  services: config.services,
   trustProxy: config.trustProxy,
   limiters,
-  backend: { store, sessions, sms: config.sms, rateLimits: config.rateLimits, trustProxy: config.trustProxy, allowedOrigins: config.allowedOrigins },
+  health: { database, redis: redisStore },
+  backend: { store, sessions, sms, rateLimits: config.rateLimits, trustProxy: config.trustProxy, allowedOrigins: config.allowedOrigins },
   records: { database, sessions, limitsOff: !config.rateLimits.enabled, secrets: secretBox(secretKey.key) },
   onCspReport: summary.add,
 });

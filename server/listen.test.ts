@@ -2,7 +2,7 @@ import { connect, type Socket } from "node:net";
 import type { ServerType } from "@hono/node-server";
 import { Hono } from "hono";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { listen, socketSettingsFromEnv } from "./listen";
+import { listen } from "./listen";
 
 let server: ServerType;
 let port: number;
@@ -76,11 +76,5 @@ describe("the listening socket", () => {
       if ("closeAllConnections" in capped.server) capped.server.closeAllConnections();
       await new Promise((resolve) => capped.server.close(resolve));
     }
-  });
-
-  it("reads its settings, refusing nonsense", () => {
-    expect(socketSettingsFromEnv({})).toEqual({ requestTimeoutMs: 15_000, keepAliveMs: 5_000, maxConnections: 1_000 });
-    expect(socketSettingsFromEnv({ MAX_CONNECTIONS: "50", REQUEST_TIMEOUT_MS: "" }).maxConnections).toBe(50);
-    expect(() => socketSettingsFromEnv({ MAX_CONNECTIONS: "-1" })).toThrow(/MAX_CONNECTIONS/);
   });
 });

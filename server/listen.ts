@@ -13,21 +13,6 @@ export interface SocketSettings {
 
 export const DefaultSocketSettings: SocketSettings = { requestTimeoutMs: 15_000, keepAliveMs: 5_000, maxConnections: 1_000 };
 
-export function socketSettingsFromEnv(env: Record<string, string | undefined>): SocketSettings {
-  const read = (name: string, fallback: number) => {
-    const text = env[name]?.trim();
-    if (!text) return fallback;
-    const value = Number(text);
-    if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, not ${JSON.stringify(text)}.`);
-    return value;
-  };
-  return {
-    requestTimeoutMs: read("REQUEST_TIMEOUT_MS", DefaultSocketSettings.requestTimeoutMs),
-    keepAliveMs: read("KEEP_ALIVE_MS", DefaultSocketSettings.keepAliveMs),
-    maxConnections: read("MAX_CONNECTIONS", DefaultSocketSettings.maxConnections),
-  };
-}
-
 export function listen(
   fetch: (request: Request) => Response | Promise<Response>,
   { port, hostname, socket = DefaultSocketSettings }: { port: number; hostname: string; socket?: SocketSettings },

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { redisTestsEnabled, startTestRedis, type TestRedis } from "./redis-test-server";
+import { redisTestsEnabled, startTestRedis, type TestRedis } from "./test-support/redis-test-server";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 let scratch: string;
@@ -20,7 +20,8 @@ function start(env: Record<string, string>): Promise<{ code: number | null; outp
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
       cwd: ROOT,
-      env: { PATH: process.env.PATH ?? "", PORT: "0", HOST: "127.0.0.1", DIST_DIR: scratch, ...env },
+      // A folder of its own: the default ./data may be held by a server running beside the tests.
+      env: { PATH: process.env.PATH ?? "", PORT: "0", HOST: "127.0.0.1", DIST_DIR: scratch, DATA_DIR: mkdtempSync(path.join(scratch, "data-")), ...env },
       stdio: ["ignore", "pipe", "pipe"],
     });
     let output = "";

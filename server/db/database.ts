@@ -10,6 +10,7 @@ import type { PgDatabase, PgQueryResultHKT } from "drizzle-orm/pg-core";
 import { drizzle as drizzlePglite } from "drizzle-orm/pglite";
 import { migrate as migratePglite } from "drizzle-orm/pglite/migrator";
 import pg from "pg";
+import { Unavailable } from "../middleware/errors";
 import * as schema from "./schema";
 
 export type Db = PgDatabase<PgQueryResultHKT, typeof schema>;
@@ -22,7 +23,7 @@ const STATEMENT_TIMEOUT_MS = 15_000;
 const POOL_SIZE = 10;
 
 /** The database cannot be reached (or is not migrated yet); a later use tries again. */
-export class DatabaseUnavailableError extends Error {
+export class DatabaseUnavailableError extends Unavailable {
   constructor(cause?: unknown) {
     super("The database is unavailable", { cause });
     this.name = "DatabaseUnavailableError";
@@ -86,6 +87,8 @@ export interface OpenOptions {
   databaseUrl?: string;
   /** Folder of the embedded database; absent means in memory (tests). */
   pgliteDir?: string;
+  /** An embedded database already open (tests hand in a copy of a migrated one). */
+  pglite?: PGlite;
   log?: (line: string) => void;
 }
 
@@ -105,8 +108,8 @@ interface Engine {
   close(): Promise<void>;
 }
 
-function pgliteEngine(dir: string | undefined): Engine {
-  const client = new PGlite(dir);
+function pgliteEngine(dir: string | undefined, given?: PGlite): Engine {
+  const client = given ?? new PGlite(dir);
   const db = drizzlePglite(client, { schema }) as unknown as Db;
   return {
     db,
@@ -165,7 +168,7 @@ const RETRY_MIGRATION_MS = 1_000;
 export async function openDatabase(options: OpenOptions = {}): Promise<Database> {
   const log = options.log ?? ((line: string) => console.error(line));
   const kind = options.databaseUrl ? "postgres" : "embedded";
-  const engine = options.databaseUrl ? postgresEngine(options.databaseUrl, log) : pgliteEngine(options.pgliteDir);
+  const engine = options.databaseUrl ? postgresEngine(options.databaseUrl, log) : pgliteEngine(options.pgliteDir, options.pglite);
   const description = options.databaseUrl
     ? describeUrl(options.databaseUrl)
     : options.pgliteDir

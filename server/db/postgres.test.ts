@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "./database";
-import { postgresTestsEnabled, startTestPostgres, type TestPostgres } from "./postgres-test-server";
+import { postgresTestsEnabled, startTestPostgres, type TestPostgres } from "../test-support/postgres-test-server";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 

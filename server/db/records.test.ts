@@ -6,7 +6,7 @@ import { DatabaseUnavailableError, isUnavailable, type Database } from "./databa
 import { addFeedback, listFeedback, markFeedbackHandled } from "./feedback";
 import { addOperator, changePassword, findOperatorSession, signIn } from "./operators";
 import { DbSessionStore } from "./sessions";
-import { openTestDatabase } from "./test-database";
+import { openTestDatabase } from "../test-support/test-database";
 
 let database: Database;
 // Opening an embedded database takes seconds, more on a busy machine.

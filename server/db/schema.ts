@@ -98,7 +98,7 @@ export const certificates = pgTable(
   /** The holder's photo as re-encoded (no metadata), and its media type. */
   photo: bytea("photo"),
   photoType: text("photo_type"),
-  /** The one-time-code secret, sealed with the server's key (server/cert/secret-box.ts); never shown. */
+  /** The one-time-code secret, sealed with the server's key (server/routes/cert/secret-box.ts); never shown. */
   sealedSecret: text("sealed_secret"),
   /** The built-in record the app shows to those without a certificate of their own. */
   sample: boolean("sample").notNull().default(false),

@@ -1,7 +1,7 @@
 // The phone app's sign-in sessions, kept by token digest, so they outlive a restart and every
 // server process on one database knows them.
 import { eq, lt } from "drizzle-orm";
-import { StoreUnavailableError, type SessionStore } from "../login-store";
+import { StoreUnavailableError, type SessionStore } from "../sign-in/login-store";
 import { DatabaseUnavailableError, type Database, type Db } from "./database";
 import { sessions } from "./schema";
 

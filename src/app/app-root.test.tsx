@@ -122,9 +122,10 @@ describe("routing", () => {
     expect(window.location.hash).toBe("#/orders");
   });
 
-  it("shows the 404 screen for an unknown path and goes home from it", async () => {
+  it("shows the 404 screen, titled in its header, for an unknown path and goes home from it", async () => {
     const { user } = renderApp({ route: "/no/such/page", storage: signedInStorage });
-    expect(await screen.findByText("页面不存在")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { level: 1, name: "页面不存在" })).toBeInTheDocument();
+    expect(screen.getByTestId("not-found")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "返回首页" }));
     await waitFor(() => expect(screen.queryByText("页面不存在")).not.toBeInTheDocument());
     expect(window.location.hash).toBe("#/");
@@ -187,5 +188,34 @@ describe("recovery view", () => {
     online = true;
     await userEvent.click(screen.getByRole("button", { name: "重试" }));
     expect(await screen.findByRole("heading", { name: "门店内容" })).toBeInTheDocument();
+  });
+});
+
+describe("missing records", () => {
+  // Each address names a record that is not there; each shows the one not-found view under its screen's title.
+  it.each([
+    ["/product/p-nothing-here", "商品详情", "商品不存在"],
+    ["/product/p-s-dining-001-99", "商品详情", "商品不存在"],
+    ["/order/o-nothing", "订单详情", "订单不存在"],
+    ["/review/o-nothing", "发布评价", "订单不存在"],
+    ["/reviews/s-none", "全部评价", "门店不存在"],
+    ["/news/n999/comments", "评论", "资讯不存在或已删除"],
+    ["/category/nothing", "分类", "分类不存在"],
+  ])("%s shows the not-found view", async (route, title, message) => {
+    renderApp({ route, storage: signedInStorage });
+    const view = await screen.findByTestId("not-found");
+    expect(within(view).getByRole("heading", { name: message })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1, name: title })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["/product/p1", "老君山门票+索道套餐"],
+    ["/order/o1", "订单详情"],
+    ["/category/dining", "分类"],
+    ["/news/n1/comments", "评论 (3)"],
+  ])("%s still shows its record", async (route, text) => {
+    renderApp({ route, storage: signedInStorage });
+    expect(await screen.findAllByText(text)).not.toHaveLength(0);
+    expect(screen.queryByTestId("not-found")).not.toBeInTheDocument();
   });
 });

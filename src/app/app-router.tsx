@@ -213,7 +213,7 @@ function ensureHashAddress() {
 export function AppRouter({ routes }: { routes: readonly AppRoute[] }) {
   const [router] = useState(() => {
     ensureHashAddress();
-    // Before the router, so that a typed address is numbered before the router reads it.
+    // Started already by the app's entry; here too for a router made without it (the component tests).
     numberTypedEntries();
     return createHashRouter(buildRouteObjects(routes));
   });

@@ -5,21 +5,35 @@ import { prepareNextScreens, prepareOnTouch, TOUCH_QUIET_MS, type Preparer } fro
 const patterns = ["/", "/detail/:id", "/product/:id", "/search", "/startup", "/profile", "/reviews/:storeId"];
 const preparer = (): Preparer & { loadScreen: ReturnType<typeof vi.fn> } => ({ patterns, loadScreen: vi.fn(async () => undefined) });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+// The idle moments and the quiet after a touch are timers: a fake clock shows what happens in them however busy the
+// machine is.
+// The screens' reads answer at once, so only the clock decides what runs when.
+function fakeClock() {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance", "Date"] });
+  for (const read of ["prepareStoreReads", "getStorePreview", "getMessages", "getActivities", "getCoupons"] as const) {
+    vi.spyOn(DataService, read).mockResolvedValue(undefined as never);
+  }
+}
 
 describe("readying the next screens", () => {
   it("waits until the app's code is on the phone, then runs the likely next screens one idle moment after another", async () => {
+    fakeClock();
     const p = preparer();
     prepareNextScreens("/", p, () => false);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await vi.advanceTimersByTimeAsync(5000);
     expect(p.loadScreen).not.toHaveBeenCalled();
 
     prepareNextScreens("/", p, () => true);
-    await vi.waitFor(() => expect(p.loadScreen).toHaveBeenCalledTimes(4));
+    await vi.advanceTimersByTimeAsync(5000);
     expect(p.loadScreen.mock.calls.map(([pattern]) => pattern)).toEqual(["/detail/:id", "/search", "/startup", "/profile"]);
     // Screens already readied are not run again from the next screen.
     prepareNextScreens("/startup", p, () => true);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await vi.advanceTimersByTimeAsync(5000);
     const loaded = p.loadScreen.mock.calls.map(([pattern]) => pattern);
     for (const pattern of ["/", "/startup", "/profile"]) expect(loaded.filter((p) => p === pattern), pattern).toHaveLength(1);
   });
@@ -48,13 +62,15 @@ describe("readying the next screens", () => {
   });
 
   it("readies nothing in the moment after a touch that opens a screen, and goes on after it", async () => {
+    fakeClock();
     vi.spyOn(DataService, "prepareStore").mockResolvedValue();
     const p = preparer();
     document.body.innerHTML = '<article data-store-id="s-dining-007"><button>店</button></article>';
     prepareOnTouch(document.querySelector("button"), p);
     prepareNextScreens("/detail/s-dining-007", p, () => true);
-    await new Promise((resolve) => setTimeout(resolve, TOUCH_QUIET_MS / 2));
+    await vi.advanceTimersByTimeAsync(TOUCH_QUIET_MS - 1);
     expect(p.loadScreen.mock.calls.map(([pattern]) => pattern)).toEqual(["/detail/:id"]);
-    await vi.waitFor(() => expect(p.loadScreen).toHaveBeenCalledWith("/reviews/:storeId"), { timeout: TOUCH_QUIET_MS * 4 });
+    await vi.advanceTimersByTimeAsync(TOUCH_QUIET_MS);
+    expect(p.loadScreen).toHaveBeenCalledWith("/reviews/:storeId");
   });
 });

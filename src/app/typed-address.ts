@@ -16,11 +16,18 @@ const indexOf = (state: unknown): number | null => {
 let shown = 0;
 let started = false;
 
-/** Starts numbering typed entries; call it before the router is created, so its listener runs before the router's. */
+/**
+ * Starts numbering typed entries. Called as the app's code starts, long before the router (which waits for the
+ * consent answer and its own code): an address typed in that gap would otherwise reach the router unnumbered,
+ * be taken for the first entry and send the back arrow home. The entry the page was loaded on is numbered as
+ * the router would number it, so an entry typed after it counts from there. Its listener runs before the router's.
+ */
 export function numberTypedEntries(): void {
   if (started) return;
   started = true;
-  shown = indexOf(window.history.state) ?? 0;
+  const first = indexOf(window.history.state);
+  if (first === null) window.history.replaceState({ ...((window.history.state as object | null) ?? {}), idx: 0 }, "");
+  shown = first ?? 0;
   window.addEventListener("popstate", () => {
     const state = window.history.state as unknown;
     if (indexOf(state) !== null) return;

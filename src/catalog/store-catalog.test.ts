@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Store, StoreTag } from "@/lib/records";
 import { avatarUrl } from "@/lib/avatar-url";
+import { formatDiscount } from "@/lib/format";
 import { settings } from "@/lib/settings";
 import { DistrictCenters, MapCenter, distanceBetween, formatDistance } from "./districts";
 import { StoreCategories } from "./categories";
@@ -84,9 +85,9 @@ function referenceStore(categoryIndex: number, index: number): Omit<Store, "dist
   const items = pickSome(S, PolicyItems[c], 3);
   const [veteran, serving, family] = entitledDiscounts(discount);
   const policies = [
-    { identity: "退役军人" as const, item: items[0], discount: `${veteran}折` },
-    { identity: "现役军人" as const, item: items[1], discount: `${serving}折` },
-    { identity: "拥军家属" as const, item: items[2], discount: `${family}折` },
+    { identity: "退役军人" as const, item: items[0], discount: formatDiscount(veteran) },
+    { identity: "现役军人" as const, item: items[1], discount: formatDiscount(serving) },
+    { identity: "拥军家属" as const, item: items[2], discount: formatDiscount(family) },
   ];
   const policyNote = pickOne(S, RestrictionPhrases[c]);
 
@@ -210,8 +211,14 @@ describe("StoreCatalog", () => {
       const categoryId = store.id.split("-")[1] as keyof typeof PolicyItems;
       expect(store.policies.map((p) => p.identity)).toEqual(["退役军人", "现役军人", "拥军家属"]);
       expect([...store.policies.map((p) => p.item)].sort()).toEqual([...PolicyItems[categoryId]].sort());
-      expect(store.policies.map((p) => p.discount)).toEqual(entitledDiscounts(Number(store.discount)).map((d) => `${d}折`));
+      expect(store.policies.map((p) => p.discount)).toEqual(entitledDiscounts(Number(store.discount)).map((d) => formatDiscount(d)));
     }
+  });
+
+  it("writes whole-ten policies as the tables do (8折, never 80折)", () => {
+    const texts = StoreCatalog.flatMap((store) => store.policies.map((p) => p.discount));
+    expect(texts.filter((t) => /^[1-9]0折$/.test(t))).toEqual([]);
+    expect(texts).toContain("8折");
   });
 
   it("places each store in the city, nearer its own district's centre than any other", () => {

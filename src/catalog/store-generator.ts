@@ -6,6 +6,7 @@
 // anything here.
 import type { CategoryId, DiscountPolicy, Store, StoreReview, StoreTag } from "@/lib/records";
 import { avatarUrl } from "@/lib/avatar-url";
+import { formatDiscount } from "@/lib/format";
 import { settings } from "@/lib/settings";
 import { StoreCategories } from "./categories";
 import { DistrictScatter } from "./districts";
@@ -272,9 +273,9 @@ export function buildStore(t: CategoryTables, index: number, slots: string[], un
   const items = pickSome(S, t.policyItems, 3);
   const rates = entitledDiscounts(discount);
   const policies: DiscountPolicy[] = [
-    { identity: "退役军人", item: items[0], discount: rates[0] + "折" },
-    { identity: "现役军人", item: items[1], discount: rates[1] + "折" },
-    { identity: "拥军家属", item: items[2], discount: rates[2] + "折" },
+    { identity: "退役军人", item: items[0], discount: formatDiscount(rates[0]) },
+    { identity: "现役军人", item: items[1], discount: formatDiscount(rates[1]) },
+    { identity: "拥军家属", item: items[2], discount: formatDiscount(rates[2]) },
   ];
 
   // 13. Restriction.

@@ -143,7 +143,7 @@ describe("resolveProduct", () => {
   it("finds a catalogue product after a reload, before its store page was opened", async () => {
     const { resolveProduct, findProduct, ProductTemplates } = await freshModule();
     const store = StoreCatalog.find((s) => s.id === "s-hospital-042")!;
-    const product = resolveProduct("p-s-hospital-042-05");
+    const product = resolveProduct("p-s-hospital-042-05")!;
     expect(product).toMatchObject({ id: "p-s-hospital-042-05", storeId: store.id, storeName: store.name });
     // The store's list was made with the catalogue's own name and category, and is the cached one.
     expect(findProduct("p-s-hospital-042-05")).toBe(product);
@@ -159,14 +159,16 @@ describe("resolveProduct", () => {
   it.each([
     ["p1", "p1"],
     ["p2", "p2"],
-    ["fs-1", "p1"],
-    ["g3", "p1"],
-    ["p-s-nowhere-001-01", "p1"],
-    ["p-s-gas-003-21", "p1"],
-    ["p-x", "p1"],
-  ])("falls back to a built-in product for %j", async (id, builtin) => {
-    const { resolveProduct, BuiltinProducts } = await freshModule();
-    expect(resolveProduct(id)).toBe(builtin === "p1" ? BuiltinProducts.p1 : BuiltinProducts.p2);
+    ["fs1", "fs1"],
+    ["gb1", "gb1"],
+  ])("finds the built-in or deal product %j", async (id, expected) => {
+    const { resolveProduct } = await freshModule();
+    expect(resolveProduct(id)?.id).toBe(expected);
+  });
+
+  it.each(["fs-1", "g3", "p-s-nowhere-001-01", "p-s-gas-003-21", "p-x"])("finds nothing for %j, which names no product", async (id) => {
+    const { resolveProduct } = await freshModule();
+    expect(resolveProduct(id)).toBeNull();
   });
 });
 

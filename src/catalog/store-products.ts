@@ -178,10 +178,11 @@ export function findProduct(productId: string): Product | undefined {
  * The product a product screen shows for an id. A product of a catalogue store is found even when
  * its store page has not been opened in this run (after a reload, from a shared link or the cart):
  * the store's products are made first. Ids that name no generated product give the built-in product
- * with that id, else a deal's own product, else p1, so every id shows something.
+ * with that id, else a deal's own product; an id that names none of them gives none, and the screen
+ * says so rather than showing some other product under that address.
  */
-export function resolveProduct(productId: string): Product {
-  return findKnownProduct(productId) ?? BuiltinProducts.p1;
+export function resolveProduct(productId: string): Product | null {
+  return findKnownProduct(productId) ?? null;
 }
 
 /** The product an id names, without the stand-in: generated, built-in, or a deal's own record. */

@@ -198,17 +198,17 @@ describe("ending a session", () => {
 describe("product addresses", () => {
   it("finds a generated product after a fresh start, before its store page was opened", async () => {
     const ds = await service();
-    const product = await ds.getProductDetail("p-s-dining-007-03");
+    const product = (await ds.getProductDetail("p-s-dining-007-03"))!;
     expect(product.id).toBe("p-s-dining-007-03");
     expect(product.storeId).toBe("s-dining-007");
   });
 
   it.each([
     ["p2", "p2"],
-    ["p-s-dining-007-99", "p1"],
-    ["nothing", "p1"],
-  ])("falls back from %s to the built-in %s", async (id, expected) => {
+    ["p-s-dining-007-99", undefined],
+    ["nothing", undefined],
+  ])("gives %s the product %s names, or none", async (id, expected) => {
     const ds = await service();
-    expect((await ds.getProductDetail(id)).id).toBe(expected);
+    expect((await ds.getProductDetail(id))?.id).toBe(expected);
   });
 });

@@ -83,7 +83,7 @@ interface KeptAnswers {
   storeDetail: Store | null;
   storeProducts: Product[];
   similarStores: Store[];
-  productDetail: Product;
+  productDetail: Product | null;
 }
 const KEPT_PER_READ = 24;
 const keptAnswers: { [K in keyof KeptAnswers]: Map<string, KeptAnswers[K]> } = {
@@ -181,7 +181,11 @@ export const DataService = {
   },
 
   /** The comments under an article; none for an id without an entry. */
-  getNewsComments: async (id: string): Promise<ArticleComment[]> => [...((await newsDetails()).findNewsDetail(id)?.comments ?? [])],
+  // None for an article that is not there, so its comments page can say so instead of showing an empty list.
+  getNewsComments: async (id: string): Promise<ArticleComment[] | null> => {
+    const article = (await newsDetails()).findNewsDetail(id);
+    return article ? [...(article.comments ?? [])] : null;
+  },
 
   getPolicyDetail: async (id: string): Promise<PolicyDetail | null> => (await policies()).findPolicy(id) ?? null,
 
@@ -324,7 +328,7 @@ export const DataService = {
    * The product behind an address: a generated one (its store's products are made first, so a reloaded or
    * shared address still finds it), else the built-in product with that id, else the first built-in one.
    */
-  getProductDetail: async (id: string): Promise<Product> => keep("productDetail", id, products().then((m) => m.resolveProduct(id))),
+  getProductDetail: async (id: string): Promise<Product | null> => keep("productDetail", id, products().then((m) => m.resolveProduct(id))),
 
   /** The privacy policy or the user agreement; none for any other type. Built-in only. */
   getLegalDocument: async (type: string | undefined): Promise<LegalDocument | null> =>

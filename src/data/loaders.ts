@@ -55,7 +55,7 @@ export const useNews = (category?: string) => useAsyncData<Article[]>(() => Data
 
 export const useNewsDetail = (id: string) => useAsyncData<ArticleDetail | null>(() => DataService.getNewsDetail(id), [id], null);
 
-export const useNewsComments = (id: string) => useAsyncData<ArticleComment[]>(() => DataService.getNewsComments(id), [id], []);
+export const useNewsComments = (id: string) => useAsyncData<ArticleComment[] | null>(() => DataService.getNewsComments(id), [id], null);
 
 export const usePolicyDetail = (id: string) => useAsyncData<PolicyDetail | null>(() => DataService.getPolicyDetail(id), [id], null);
 

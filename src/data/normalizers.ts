@@ -1,6 +1,7 @@
 // Backend records (snake_case and other names) to app records. Every member is always set:
 // a missing source member (absent, null, false, 0, NaN or "") gives way to the next one, then to the default.
 import { BackendCategoryIds, defaultPolicies, defaultTags, isCategoryId } from "./category-ids";
+import { formatDiscount } from "@/lib/format";
 import { isAbsent, isMissing } from "@/lib/missing";
 import { safeUrl } from "@/lib/safe-url";
 import { parseImageList, parseList } from "./envelope";
@@ -144,7 +145,7 @@ export function normalizeStore(value: unknown): Store {
     distance: text(record, ["distance"], "1.5km"),
     visits: text(record, ["visits", "sales"], "0"),
     discount,
-    discountDesc: offer.includes("折") ? offer : `拥军${discount}折优惠`,
+    discountDesc: offer.includes("折") ? offer : `拥军${formatDiscount(discount)}优惠`,
     tags: tags.length > 0 ? tags : defaultTags(category),
     phone: text(record, ["phone"], "0379-00000000"),
     policies: policies.length > 0 ? policies : defaultPolicies(category),

@@ -5,10 +5,10 @@ describe("the entrepreneurship side's data operations", () => {
   it.each([
     ["n1", 3],
     ["n2", expect.any(Number)],
-    ["n99", 0],
-    ["", 0],
-  ])("gives the comments under %j", async (id, count) => {
-    expect((await DataService.getNewsComments(id)).length).toEqual(count);
+    ["n99", undefined],
+    ["", undefined],
+  ])("gives the comments under %j, none for an article that is not there", async (id, count) => {
+    expect((await DataService.getNewsComments(id))?.length).toEqual(count);
   });
 
   it.each([

@@ -9,6 +9,9 @@ const heading = (title: string) => `<p><strong>${title}</strong></p>`;
 const body = (...paragraphs: string[]) =>
   paragraphs.map((paragraph) => (paragraph.startsWith("<p>") ? paragraph : `<p>${paragraph}</p>`)).join("\n      ");
 
+/** The service answers in its own name, under its own picture. */
+const OFFICIAL_AVATAR = "/images/icon.png";
+
 function comment(
   id: string,
   nickname: string,
@@ -16,8 +19,9 @@ function comment(
   time: string,
   likes: number,
   replies?: ArticleComment[],
+  avatar: string = avatarUrl(nickname),
 ): ArticleComment {
-  const record: ArticleComment = { id, nickname, avatar: avatarUrl(nickname), content, time, likes };
+  const record: ArticleComment = { id, nickname, avatar, content, time, likes };
   return replies ? { ...record, replies } : record;
 }
 
@@ -91,6 +95,8 @@ const Comments: Readonly<Record<string, ArticleComment[]>> = {
         "您好，可携带身份证和退役证件到户籍所在地的区县退役军人服务中心申请办理，也可以在线提交。",
         "2024-06-21 11:20",
         12,
+        undefined,
+        OFFICIAL_AVATAR,
       ),
     ]),
   ],

@@ -94,7 +94,8 @@ describe("BuiltinNewsDetails", () => {
       for (const c of all) {
         expect(c.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
         expect(c.time.slice(0, 10) >= article.publishTime).toBe(true);
-        expect(c.avatar).toBe(avatarUrl(c.nickname));
+        // The official reply carries the service's own picture; everyone else the avatar of their nickname.
+        expect(c.avatar).toBe(c.nickname === "官方回复" ? "/images/icon.png" : avatarUrl(c.nickname));
         if (!c.id.endsWith("r1")) {
           expect(c.content.length).toBeGreaterThanOrEqual(13);
           expect(c.content.length).toBeLessThanOrEqual(25);

@@ -21,7 +21,7 @@ const o1: OrderDetail = {
 /** The built-in order details, keyed by order id. */
 export const BuiltinOrderDetails = keyedTable<OrderDetail>([[o1.id, o1]]);
 
-/** The detail of that order, or of "o1" when the table has none under the id. */
-export function findOrderDetail(id: string | undefined): OrderDetail {
-  return (id ? BuiltinOrderDetails[id] : undefined) ?? o1;
+/** The detail of that order, or none when the table has none under the id. */
+export function findOrderDetail(id: string | undefined): OrderDetail | undefined {
+  return id ? BuiltinOrderDetails[id] : undefined;
 }

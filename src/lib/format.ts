@@ -4,3 +4,13 @@ export function formatYuan(amount: number): string {
   const rounded = Math.round(amount * 100) / 100;
   return `¥${Object.is(rounded, -0) ? 0 : rounded}`;
 }
+
+/**
+ * Discount text on the 折 scale: whole tens drop their zero the way the tables write them
+ * (80 → "8折", 90 → "9折"), everything else keeps its figure (85 → "85折", 8 → "8折").
+ */
+export function formatDiscount(figure: number | string): string {
+  const n = Number(figure);
+  const text = Number.isInteger(n) && n >= 10 && n < 100 && n % 10 === 0 ? String(n / 10) : String(figure).trim();
+  return `${text}折`;
+}

@@ -318,6 +318,8 @@ export type OrderStatus = "pending_payment" | "pending_use" | "completed";
 /** One row of the order list. */
 export interface Order {
   id: string;
+  /** The number the user is shown for the order (list, detail, voucher); a record without one is known by its id. */
+  orderNo?: string;
   status: string;
   statusText: string;
   image: string;

@@ -1,5 +1,6 @@
 import { useCallback } from "react";
 import { useLocation, useNavigate, type Location } from "react-router";
+import { noteAppStepBack } from "@/ui/toast";
 
 /**
  * Whether this tab holds an earlier entry of the app to go back to. The browser router numbers its entries
@@ -19,8 +20,10 @@ export function useGoBack(): () => void {
   const navigate = useNavigate();
   const location = useLocation();
   return useCallback(() => {
-    if (hasAppHistory(location)) void navigate(-1);
-    else void navigate("/", { replace: true });
+    if (hasAppHistory(location)) {
+      noteAppStepBack();
+      void navigate(-1);
+    } else void navigate("/", { replace: true });
   }, [navigate, location]);
 }
 
@@ -45,6 +48,7 @@ export function useStartOverAtHome(): (end: () => void) => Promise<void> {
       // Back to the tab's first entry of the app, which the home then takes over.
       const arrived = new Promise<void>((resolve) => window.addEventListener("popstate", () => resolve(), { once: true }));
       end();
+      noteAppStepBack();
       void navigate(-steps);
       await arrived;
       await navigate("/", { replace: true });

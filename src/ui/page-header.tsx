@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { ChevronLeft } from "lucide-react";
 import { useGoBack } from "@/ui/go-back";
 import { cn } from "@/lib/cn";
@@ -13,10 +13,38 @@ export interface PageHeaderProps {
   className?: string;
 }
 
+/**
+ * How far the title must be pushed from the left (positive) or the right (negative) to sit over the screen's
+ * centre beside a right-hand control of any width ("清空", a count): the difference of the two sides, followed as
+ * they change size. Nothing while the control stands on a row of its own under the title.
+ */
+function useTitleBalance(hasRight: boolean) {
+  const row = useRef<HTMLDivElement>(null);
+  const [balance, setBalance] = useState(0);
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (!hasRight || !element || typeof ResizeObserver === "undefined") return;
+    const measure = () => {
+      const [first] = element.children;
+      const right = element.lastElementChild as HTMLElement | null;
+      const title = element.querySelector("h1");
+      if (!right || !title) return;
+      const left = first instanceof HTMLButtonElement ? first.offsetWidth : 0;
+      const sameRow = Math.abs(right.offsetTop + right.offsetHeight / 2 - (title.offsetTop + title.offsetHeight / 2)) < title.offsetHeight / 2;
+      setBalance(sameRow ? right.offsetWidth - left : 0);
+    };
+    const observer = new ResizeObserver(measure);
+    for (const child of [element, ...element.children]) observer.observe(child);
+    return () => observer.disconnect();
+  }, [hasRight]);
+  return { row, balance };
+}
+
 export function PageHeader({ title, showBack = true, rightContent, transparent = false, onBack, className }: PageHeaderProps) {
   const goBack = useGoBack();
   // With only a back arrow on the left, pad the right by the arrow's width so the title sits over the screen's centre.
   const balanceArrow = showBack && rightContent == null;
+  const { row, balance } = useTitleBalance(rightContent != null);
 
   return (
     <header
@@ -27,7 +55,7 @@ export function PageHeader({ title, showBack = true, rightContent, transparent =
       )}
     >
       {/* With large text a right-hand control that leaves the title no room for five characters goes under it. */}
-      <div className="flex min-h-12 flex-wrap items-center px-2">
+      <div ref={row} className="flex min-h-12 flex-wrap items-center px-2">
         {showBack && (
           <button
             type="button"
@@ -42,6 +70,7 @@ export function PageHeader({ title, showBack = true, rightContent, transparent =
         <h1
           data-testid="page-header-title"
           className={cn("line-clamp-2 min-w-[min(100%-2.5rem,5em)] flex-1 text-center text-lg leading-snug font-semibold break-words", balanceArrow ? "pr-8" : "pr-0")}
+          style={balance > 0 ? { paddingLeft: balance } : balance < 0 ? { paddingRight: -balance } : undefined}
         >
           {title}
         </h1>

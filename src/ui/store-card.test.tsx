@@ -32,6 +32,7 @@ function buildStore(overrides: Partial<Store> = {}): Store {
 describe("discount pill", () => {
   it.each([
     ["85", "85折"],
+    ["80", "8折"],
     ["100", "100折"],
     ["120", "¥120"],
   ])("shows %s as %s", (discount, text) => {

@@ -5,6 +5,7 @@ import { CategoryPlaceholder } from "@/data/category-visuals";
 import type { StoreSummary } from "@/lib/records";
 import { storeDistanceText, tagColorOf } from "@/data/tables";
 import { cn } from "@/lib/cn";
+import { formatDiscount } from "@/lib/format";
 import { CallLink } from "./call-link";
 import { useDistanceOrigin } from "./use-distance-origin";
 import "./store-card.css";
@@ -15,7 +16,7 @@ export const OPENING_HOURS = " 09:00-21:00";
 
 /** A discount above 100 is a price in yuan; otherwise it is a figure on the 折 scale. */
 export function discountPillText(discount: string): string {
-  return Number(discount) > 100 ? `¥${discount}` : `${discount}折`;
+  return Number(discount) > 100 ? `¥${discount}` : formatDiscount(discount);
 }
 
 export interface StoreCardProps<S extends StoreSummary = StoreSummary> {

@@ -2,8 +2,9 @@ import { useEffect } from "react";
 import { Toaster } from "sonner";
 
 // Above whatever bar is fixed to the bottom edge (the shell keeps its height in --bottom-bar-height), so a toast
-// never covers the header, that bar or the top of the screen the user reads first.
-const BOTTOM_OFFSET = "calc(env(safe-area-inset-bottom, 0px) + var(--bottom-bar-height, 0px) + 12px)";
+// never covers the header, that bar or the top of the screen the user reads first; lifted further (--toast-lift)
+// while the control that raised it sits where it would rest.
+const BOTTOM_OFFSET = "calc(env(safe-area-inset-bottom, 0px) + var(--bottom-bar-height, 0px) + 12px + var(--toast-lift, 0px))";
 /** Long enough to read a short text twice, short enough not to stay over the screen. */
 export const TOAST_DURATION_MS = 2000;
 

@@ -36,18 +36,84 @@ function wantArea() {
   for (const listener of areaListeners) listener();
 }
 
-/** A toast raised this shortly before the screen changes belongs to the tap that changed it, and goes along. */
-export const TOAST_CARRY_MS = 600;
+// Toasts belong to the screen they were raised on; when the user leaves it, they close (or never open, if still on
+// their way). "Leaving" is counted in the user's own acts, not in time: every touch, key or back gesture starts a
+// new turn, and a change of screen closes every toast raised in an earlier turn. A toast raised by the very tap
+// that changes the screen ("保存成功" and back) shares that tap's turn and goes along.
+let turn = 0;
+/** The control the current turn's touch or key landed on, so a toast it raises can stay clear of it. */
+let turnTarget: Element | null = null;
+/** Steps back the app itself asked for: their popstate is not a back gesture of the user's. */
+let appStepsBack = 0;
+let followingInput = false;
 
-// The toasts of the screen now shown: when the user leaves it, they close (or never open, if still on their way).
-const raised = new Map<number, { at: number; id?: string | number; dropped?: boolean }>();
+function followInput() {
+  if (followingInput || typeof window === "undefined") return;
+  followingInput = true;
+  const startTurn = (event: Event) => {
+    turn++;
+    turnTarget = event.target instanceof Element ? event.target.closest("button, a, [role='button'], input, select, textarea") : null;
+  };
+  window.addEventListener("pointerdown", startTurn, { capture: true });
+  window.addEventListener("keydown", startTurn, { capture: true });
+  window.addEventListener("popstate", () => {
+    if (appStepsBack > 0) appStepsBack--;
+    else {
+      turn++;
+      turnTarget = null;
+    }
+  });
+}
+followInput();
+
+/** Told by the back arrow before it steps back through the history, so that step counts as the tap's own. */
+export function noteAppStepBack() {
+  appStepsBack++;
+}
+
+/** Room a toast leaves above the control that raised it. */
+const CLEARANCE_PX = 8;
+/** What a toast takes above its resting line, in rem so it grows with the text (two lines and padding). */
+const TOAST_ROOM_REM = 4.5;
+export const TOAST_LIFT_VAR = "--toast-lift";
+
+/**
+ * Lifts the toasts above the control that raised them when that control sits where they would rest (a
+ * 提交申请 at the foot of a form): the message about a tap never hides the button tapped.
+ */
+function clearRaisingControl() {
+  const root = document.documentElement;
+  const control = turnTarget?.isConnected ? turnTarget.getBoundingClientRect() : null;
+  if (!control || control.height === 0) return;
+  const viewport = window.innerHeight;
+  const probe = document.createElement("div");
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;bottom:0;height:0;padding-bottom:calc(env(safe-area-inset-bottom, 0px) + var(--bottom-bar-height, 0px) + 12px)`;
+  document.body.appendChild(probe);
+  const resting = viewport - probe.getBoundingClientRect().height;
+  probe.remove();
+  const rem = parseFloat(getComputedStyle(root).fontSize) || 16;
+  const covered = control.top < resting && control.bottom > resting - TOAST_ROOM_REM * rem;
+  if (!covered) return;
+  const lift = Math.ceil(resting - control.top + CLEARANCE_PX);
+  const shown = parseFloat(root.style.getPropertyValue(TOAST_LIFT_VAR)) || 0;
+  if (lift > shown) root.style.setProperty(TOAST_LIFT_VAR, `${lift}px`);
+}
+
+const raised = new Map<number, { turn: number; id?: string | number; dropped?: boolean }>();
 let nextToast = 0;
+
+function settle(key: number) {
+  raised.delete(key);
+  // The lift served the toasts now gone; the next ones rest on their own line again.
+  if (raised.size === 0 && typeof document !== "undefined") document.documentElement.style.removeProperty(TOAST_LIFT_VAR);
+}
 
 function show(kind: Kind, text: string, options: ToastOptions) {
   wantArea();
-  const entry: { at: number; id?: string | number; dropped?: boolean } = { at: Date.now() };
+  const entry: { turn: number; id?: string | number; dropped?: boolean } = { turn };
   const key = nextToast++;
   raised.set(key, entry);
+  if (typeof document !== "undefined") clearRaisingControl();
   let giveUp: ReturnType<typeof setTimeout> | undefined;
   const waitForArea = Promise.race([areaMounted, new Promise<void>((resolve) => (giveUp = setTimeout(resolve, AREA_WAIT_MS)))]).finally(() =>
     clearTimeout(giveUp),
@@ -55,18 +121,18 @@ function show(kind: Kind, text: string, options: ToastOptions) {
   void Promise.all([loadLibrary(), waitForArea]).then(
     ([{ toast }]) => {
       if (entry.dropped) return;
-      entry.id = toast[kind](text, { ...options, onAutoClose: () => raised.delete(key), onDismiss: () => raised.delete(key) });
+      entry.id = toast[kind](text, { ...options, onAutoClose: () => settle(key), onDismiss: () => settle(key) });
     },
     () => undefined,
   );
 }
 
-/** Closes the toasts raised on the screen the user has just left. */
-export function closeToastsOfLeftScreen(now = Date.now()) {
+/** Closes the toasts raised on the screen the user has just left: all but those of the turn that left it. */
+export function closeToastsOfLeftScreen() {
   for (const [key, entry] of raised) {
-    if (now - entry.at < TOAST_CARRY_MS) continue;
+    if (entry.turn === turn) continue;
     entry.dropped = true;
-    raised.delete(key);
+    settle(key);
     if (entry.id !== undefined) void loadLibrary().then(({ toast }) => toast.dismiss(entry.id));
   }
 }

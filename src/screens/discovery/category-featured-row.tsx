@@ -4,6 +4,7 @@ import { CategoryPlaceholder } from "@/data/category-visuals";
 import type { Store } from "@/lib/records";
 import { tagColorOf } from "@/data/tables";
 import { cn } from "@/lib/cn";
+import { formatDiscount } from "@/lib/format";
 
 /** Star k (1 to 5) is filled when k ≤ the rating rounded to the nearest whole number (4.5 fills five). */
 function filledStars(rating: number): number {
@@ -50,7 +51,7 @@ function FeaturedStore({ store, onOpen }: { store: Store; onOpen: (store: Store)
             <span className="text-sm text-muted-foreground">{store.rating}</span>
           </span>
           <span className="flex flex-wrap items-center justify-between gap-1">
-            <span className="text-[0.9375rem] font-bold text-brand">{store.discount}折</span>
+            <span className="text-[0.9375rem] font-bold text-brand">{formatDiscount(store.discount)}</span>
             {tag && tagColors && (
               <span className="truncate rounded px-1.5 py-0.5 text-[0.8125rem] leading-tight" style={{ backgroundColor: tagColors.background, color: tagColors.text }}>
                 {tag.label}

@@ -2,13 +2,13 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { StoreCatalog } from "@/catalog/store-catalog";
 import type { Store } from "@/lib/records";
-import { renderApp } from "@/test/render-app";
+import { renderRoute } from "@/test/render-app";
 import { CategoryFeaturedRow } from "./category-featured-row";
 
 const consent = { privacy_accepted_v2: "true" };
 
 async function openCategory(id: string) {
-  const view = renderApp({ route: `/category/${id}`, storage: consent });
+  const view = renderRoute(`/category/${id}`, { storage: consent });
   await screen.findByRole("heading", { name: "军创特区" });
   return view;
 }
@@ -94,12 +94,10 @@ describe("CategoryScreen", () => {
     await waitFor(() => expect(window.location.hash).toBe(`#/detail/${id}`));
   });
 
-  it("shows no stores and no active tab for an unknown id", async () => {
-    await openCategory("bakery");
-    await waitFor(() => expect(screen.queryByTestId("store-row-skeleton")).not.toBeInTheDocument());
+  it("shows the not-found view, not an empty category, for an unknown id", async () => {
+    renderRoute("/category/bakery", { storage: consent });
+    expect(await screen.findByTestId("not-found")).toHaveTextContent("分类不存在");
     expect(screen.queryAllByTestId("store-card")).toHaveLength(0);
-    expect(within(screen.getByRole("list", { name: "军创特区门店" })).queryAllByRole("listitem")).toHaveLength(0);
-    expect(screen.queryByRole("button", { current: "page" })).not.toBeInTheDocument();
   });
 });
 

@@ -1,6 +1,7 @@
 import { useCallback } from "react";
 import { ChevronDown, Search } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
+import { NotFoundView } from "@/ui/not-found-view";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { CategoryBanner, StoreCategories } from "@/data/tables";
@@ -18,6 +19,7 @@ export function CategoryScreen() {
   const { data, loading, error, retry } = useStores(isAll ? undefined : { category: id });
   const shown = data ?? [];
   const openStore = useCallback((store: Store) => navigate(`/detail/${store.id}`), [navigate]);
+  if (!isAll && !StoreCategories.some((category) => category.id === id)) return <NotFoundView title="分类" message="分类不存在" />;
 
   return (
     <PageFrame>

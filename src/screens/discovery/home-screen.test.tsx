@@ -121,7 +121,8 @@ describe("HomeScreen", () => {
   it("asks for one fix when the position is stale; the fix clears a chosen district", async () => {
     const geolocation = installGeolocation();
     await openHome({ lat: 34.65, lng: 112.39, district: "涧西区", timestamp: Date.now() - LocationMaxAge - 1 });
-    expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
+    // Asked once the screen's effects have run, which may come after its first cards are drawn.
+    await waitFor(() => expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId("locating-indicator")).toBeInTheDocument();
     geolocation.answer(34.62, 112.45);
     await waitFor(() => expect(districtButton()).toHaveTextContent("洛阳市"));
@@ -131,6 +132,7 @@ describe("HomeScreen", () => {
   it("ends locating silently when the user refuses", async () => {
     const geolocation = installGeolocation();
     await openHome({ lat: null, lng: null, district: "老城区", timestamp: null });
+    await waitFor(() => expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1));
     geolocation.refuse();
     await waitFor(() => expect(screen.queryByTestId("locating-indicator")).not.toBeInTheDocument());
     expect(districtButton()).toHaveTextContent("老城区");

@@ -138,9 +138,10 @@ describe("ProductDetailScreen", () => {
     expect(expected.name).not.toBe(BuiltinProducts.p1.name);
   });
 
-  it.each(["p-s-nowhere-001-01", "fs-3", "p-x"])("falls back to p1 for %s", async (id) => {
+  it.each(["p-s-nowhere-001-01", "fs-3", "p-x"])("shows the not-found view for %s, which names no product", async (id) => {
     await openProduct(id);
-    expect(screen.getByRole("heading", { level: 1, name: BuiltinProducts.p1.name })).toBeInTheDocument();
+    expect(await screen.findByTestId("not-found")).toHaveTextContent("商品不存在");
+    expect(screen.queryByRole("heading", { level: 1, name: BuiltinProducts.p1.name })).not.toBeInTheDocument();
   });
 
   it("opens the selling store from the store row", async () => {

@@ -74,12 +74,13 @@ function ProductDetail({ product }: { product: Product }) {
               <span>评分 {product.rating}</span>
             </p>
             <Separator className="my-3" />
-            <button type="button" onClick={() => setSheetOpen(true)} className="flex min-h-11 w-full items-center gap-3 text-left">
+            {/* Baseline-aligned, so 已选 and the chosen text sit on one line whatever their sizes. */}
+            <button type="button" onClick={() => setSheetOpen(true)} className="flex min-h-11 w-full items-baseline gap-3 py-2.5 text-left">
               <span className="shrink-0 text-[0.9375rem] text-muted-foreground">已选</span>
               <span data-testid="chosen-summary" className="min-w-0 flex-1 text-base">
                 {chosenSummary(product.attrs, choices, quantity)}
               </span>
-              <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
+              <ChevronRight aria-hidden className="size-5 shrink-0 self-center text-muted-foreground" />
             </button>
           </section>
           {/* A deal's own product has no store page to offer. */}

@@ -1,4 +1,4 @@
-import { Minus, Plus } from "lucide-react";
+import { Minus, Plus, X } from "lucide-react";
 import { Button } from "@/ui/button";
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/ui/sheet";
 import type { Product } from "@/lib/records";
@@ -22,12 +22,21 @@ export function ProductOptionsSheet({ open, onOpenChange, product, choices, onCh
     <Sheet open={open} onOpenChange={onOpenChange}>
       <SheetContent>
         <SheetTitle className="sr-only">选择规格</SheetTitle>
-        <div className="flex gap-3 px-4 pt-2">
+        <div className="flex items-start gap-3 px-4 pt-2">
           <Picture src={product.images[0]} alt="" className="size-24 shrink-0 rounded-xl" />
-          <div className="flex flex-col justify-end gap-1">
+          <div className="flex min-w-0 flex-1 flex-col justify-end gap-1 self-end">
             <span className="text-2xl font-bold text-brand">{formatYuan(product.price)}</span>
             <SheetDescription className="px-0 text-[0.9375rem]">库存 {product.stock} 件</SheetDescription>
           </div>
+          {/* The same way out as the sign-up sheet, for those who do not drag or tap beside a sheet. */}
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={() => onOpenChange(false)}
+            className="-mr-2 flex size-11 shrink-0 items-center justify-center rounded-full text-muted-foreground active:bg-muted"
+          >
+            <X aria-hidden className="size-5" />
+          </button>
         </div>
         <div className="flex-1 overflow-y-auto px-4 py-2">
           {product.attrs.map((attr, optionIndex) => (

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Search } from "lucide-react";
 import type { Activity, Article, SearchResults, Store } from "@/lib/records";
 import { cn } from "@/lib/cn";
+import { formatDiscount } from "@/lib/format";
 import { Picture } from "./product-picture";
 
 export interface SearchGroupsProps {
@@ -35,7 +36,7 @@ export function SearchGroups({ results, onOpenStore, onOpenActivity, onOpenArtic
                 <span className="min-w-0 flex-1">
                   <span className="block line-clamp-2 text-base font-semibold break-words">{store.name}</span>
                   <span className="mt-0.5 block line-clamp-2 text-sm text-muted-foreground break-words">
-                    {store.address} | {store.discount}折
+                    {store.address} | {formatDiscount(store.discount)}
                   </span>
                 </span>
               </button>

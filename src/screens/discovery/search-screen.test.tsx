@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { StoreCatalog } from "@/catalog/store-catalog";
 import { HotSearchWords, SearchHistorySeed } from "@/datasets/search";
 import { renderApp } from "@/test/render-app";
+import { formatDiscount } from "@/lib/format";
 
 const consent = { privacy_accepted_v2: "true" };
 
@@ -36,7 +37,7 @@ describe("SearchScreen", () => {
     const stores = await screen.findByRole("region", { name: "门店 (10)" });
     const gas = StoreCatalog.filter((s) => s.category === "加油").slice(0, 10);
     expect(within(stores).getAllByRole("button").map((b) => b.textContent)).toEqual(
-      gas.map((s) => `${s.name}${s.address} | ${s.discount}折`),
+      gas.map((s) => `${s.name}${s.address} | ${formatDiscount(s.discount)}`),
     );
     await user.click(within(stores).getAllByRole("button")[0]);
     await waitFor(() => expect(window.location.hash).toBe(`#/detail/${gas[0].id}`));

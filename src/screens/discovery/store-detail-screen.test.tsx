@@ -2,12 +2,12 @@ import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { findStore, StoreCatalog } from "@/catalog/store-catalog";
 import { generateStoreProducts } from "@/catalog/store-products";
-import { renderApp } from "@/test/render-app";
+import { renderRoute } from "@/test/render-app";
 
 const consent = { privacy_accepted_v2: "true" };
 
 async function openStore(id: string) {
-  const view = renderApp({ route: `/detail/${id}`, storage: consent });
+  const view = renderRoute(`/detail/${id}`, { storage: consent });
   await screen.findByRole("heading", { name: "拥军政策" });
   return view;
 }
@@ -79,7 +79,7 @@ describe("StoreDetailScreen", () => {
   });
 
   it("says 门店不存在 for an id that names no store", async () => {
-    renderApp({ route: "/detail/store1", storage: consent });
+    renderRoute("/detail/store1", { storage: consent });
     expect(await screen.findByText("门店不存在")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "加入收藏" })).not.toBeInTheDocument();
   });

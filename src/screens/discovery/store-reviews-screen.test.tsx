@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { findStore } from "@/catalog/store-catalog";
-import { renderApp } from "@/test/render-app";
+import { renderRoute } from "@/test/render-app";
 import { summarizeReviews } from "./reviews-summary";
 
 const consent = { privacy_accepted_v2: "true" };
@@ -9,7 +9,7 @@ const consent = { privacy_accepted_v2: "true" };
 describe("StoreReviewsScreen", () => {
   it("titles the page, sums up the ratings and filters the cards by tab", async () => {
     const store = findStore("s-education-033")!;
-    const { user } = renderApp({ route: `/reviews/${store.id}`, storage: consent });
+    const { user } = renderRoute(`/reviews/${store.id}`, { storage: consent });
     expect(await screen.findByRole("heading", { name: `${store.name} 评价` })).toBeInTheDocument();
 
     const summary = summarizeReviews(store.reviews);
@@ -38,10 +38,10 @@ describe("StoreReviewsScreen", () => {
     expect(screen.queryByText("暂无评价")).not.toBeInTheDocument();
   });
 
-  it("shows 全部评价 and the empty state for a store that does not exist", async () => {
-    renderApp({ route: "/reviews/nope", storage: consent });
-    expect(await screen.findByText("暂无评价")).toBeInTheDocument();
-    expect(screen.getByText("该门店还没有用户评价")).toBeInTheDocument();
-    expect(screen.getByRole("heading", { name: "全部评价" })).toBeInTheDocument();
+  it("shows 全部评价 over the not-found view for a store that does not exist", async () => {
+    renderRoute("/reviews/nope", { storage: consent });
+    expect(await screen.findByTestId("not-found")).toHaveTextContent("门店不存在");
+    expect(screen.getByRole("heading", { level: 1, name: "全部评价" })).toBeInTheDocument();
+    expect(screen.queryByText("暂无评价")).not.toBeInTheDocument();
   });
 });

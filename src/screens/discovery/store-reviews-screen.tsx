@@ -2,6 +2,7 @@ import { useState } from "react";
 import { MessageSquare } from "lucide-react";
 import { useParams } from "react-router";
 import { EmptyState } from "@/ui/empty-state";
+import { NotFoundView } from "@/ui/not-found-view";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
@@ -17,6 +18,8 @@ export function StoreReviewsScreen() {
   const [filter, setFilter] = useState<ReviewFilterKey>("all");
   const reviews = store?.reviews ?? [];
   const title = !loading && !error && store ? `${store.name} 评价` : "全部评价";
+
+  if (!loading && !error && !store) return <NotFoundView title="全部评价" message="门店不存在" />;
 
   let body;
   if (loading) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HolderCertificates } from "@/data/holder-certificate";
 import { oneTimeCode } from "@/lib/one-time-code";
 import type { KeptCertificate } from "@/state/holder-certificate";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { renderRoute, signedInStorage } from "@/test/render-app";
 
 const drawn = vi.hoisted(() => [] as string[]);
 
@@ -26,8 +26,9 @@ beforeEach(() => {
   vi.spyOn(HolderCertificates, "load").mockRejectedValue(new Error("offline"));
 });
 
+/** The certificate, with the home its 返回 leads to when it was opened first. */
 async function openCertificate() {
-  const view = renderApp({ route: "/certificate", storage: signedInStorage });
+  const view = renderRoute("/certificate", { storage: signedInStorage, alsoAt: ["/"] });
   await screen.findByTestId("certificate-card");
   return view;
 }
@@ -75,7 +76,7 @@ describe("CertificateScreen", () => {
   });
 
   it("shows the built-in holder whoever is signed in", async () => {
-    renderApp({ route: "/certificate", storage: { ...signedInStorage, user_info: JSON.stringify({ name: "王小明", gender: "女" }) } });
+    renderRoute("/certificate", { storage: { ...signedInStorage, user_info: JSON.stringify({ name: "王小明", gender: "女" }) } });
     await screen.findByTestId("certificate-card");
     expect(screen.getByText("陈守边")).toBeInTheDocument();
     expect(screen.queryByText("王小明")).not.toBeInTheDocument();
@@ -122,12 +123,14 @@ describe("CertificateScreen", () => {
     setVisibility("visible");
     const { user } = await openCertificate();
     await waitFor(() => expect(wakeLock.request).toHaveBeenCalledWith("screen"));
+    // Held once the screen listens for the lock's end.
+    await waitFor(() => expect(sentinels[0].addEventListener).toHaveBeenCalledWith("release", expect.any(Function)));
 
     act(() => setVisibility("hidden"));
     expect(sentinels[0].release).toHaveBeenCalled();
     act(() => setVisibility("visible"));
     await waitFor(() => expect(wakeLock.request).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(sentinels).toHaveLength(2));
+    await waitFor(() => expect(sentinels[1]?.addEventListener).toHaveBeenCalledWith("release", expect.any(Function)));
 
     await user.click(screen.getByRole("button", { name: "返回" }));
     await waitFor(() => expect(sentinels[1].release).toHaveBeenCalled());
@@ -169,7 +172,7 @@ const OWN: KeptCertificate = {
 describe("the holder's own certificate", () => {
   it("shows the holder's record from the backend with its live code, the uses, and keeps it on the device", async () => {
     vi.spyOn(HolderCertificates, "load").mockResolvedValue(OWN);
-    renderApp({ route: "/certificate", storage: holderStorage });
+    renderRoute("/certificate", { storage: holderStorage });
     expect(await screen.findByText("欧阳卫国")).toBeInTheDocument();
     expect(screen.getByRole("article", { name: "电子优待证" })).toBeInTheDocument();
     expect(screen.queryByTestId("certificate-sample-mark")).not.toBeInTheDocument();
@@ -184,7 +187,7 @@ describe("the holder's own certificate", () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     const start = Date.UTC(2026, 2, 5, 4, 0, 28);
     vi.setSystemTime(start);
-    renderApp({ route: "/certificate", storage: { ...holderStorage, holder_certificate: JSON.stringify(OWN) } });
+    renderRoute("/certificate", { storage: { ...holderStorage, holder_certificate: JSON.stringify(OWN) } });
     expect(await screen.findByText("欧阳卫国")).toBeInTheDocument();
     expect(screen.getByTestId("certificate-countdown")).toHaveTextContent("动态码 2 秒后刷新");
     await waitFor(() => expect(drawn.at(-1)).toBe(`https://verify.xinghehui.cn/cert/5000000000001?c=${oneTimeCode(SECRET, start)}`));
@@ -198,7 +201,7 @@ describe("the holder's own certificate", () => {
   it("says 已注销 plainly for a revoked certificate: no clock, no live code", async () => {
     const revoked = { ...OWN, certificate: { ...OWN.certificate!, status: "revoked" as const }, secret: null };
     vi.spyOn(HolderCertificates, "load").mockResolvedValue(revoked);
-    renderApp({ route: "/certificate", storage: { ...holderStorage, holder_certificate: JSON.stringify(OWN) } });
+    renderRoute("/certificate", { storage: { ...holderStorage, holder_certificate: JSON.stringify(OWN) } });
     expect(await screen.findByTestId("certificate-status")).toHaveTextContent("已注销");
     expect(screen.queryByTestId("certificate-clock")).not.toBeInTheDocument();
     expect(screen.queryByTestId("certificate-countdown")).not.toBeInTheDocument();
@@ -211,7 +214,7 @@ describe("the holder's own certificate", () => {
     ["the device keeps another account's certificate", null, { holder_certificate: JSON.stringify({ ...OWN, phone: "13900000009" }) }],
   ])("shows the sample, marked, and how to get one, when %s", async (_, answer, kept) => {
     if (answer) vi.spyOn(HolderCertificates, "load").mockResolvedValue(answer);
-    renderApp({ route: "/certificate", storage: { ...holderStorage, ...kept } });
+    renderRoute("/certificate", { storage: { ...holderStorage, ...kept } });
     expect(await screen.findByRole("link", { name: "联系客服咨询办理" })).toHaveAttribute("href", "#/customer-service");
     expect(screen.getByRole("article", { name: "电子优待证（示例）" })).toBeInTheDocument();
     expect(screen.getByTestId("certificate-sample-mark")).toBeInTheDocument();

@@ -1,9 +1,9 @@
 import { screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { renderRoute, signedInStorage } from "@/test/render-app";
 
 async function openDistribution() {
-  const view = renderApp({ route: "/distribution", storage: signedInStorage });
+  const view = renderRoute("/distribution", { storage: signedInStorage });
   await screen.findByRole("heading", { name: "邀请好友 赚取佣金" });
   return view;
 }

@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HolderCertificates } from "@/data/holder-certificate";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { renderRoute, signedInStorage } from "@/test/render-app";
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -10,7 +10,7 @@ beforeEach(() => {
 
 describe("MemberCardScreen", () => {
   it("shows the fixed card, the three levels with the current one marked, and the upgrade button", async () => {
-    const { user } = renderApp({ route: "/member-card", storage: { ...signedInStorage, user_info: JSON.stringify({ name: "王小明" }) } });
+    const { user } = renderRoute("/member-card", { storage: { ...signedInStorage, user_info: JSON.stringify({ name: "王小明" }) } });
     const card = await screen.findByRole("region", { name: "拥军会员卡" });
     expect(within(card).getByText("陈守边")).toBeInTheDocument();
     expect(within(card).getByText("示例")).toBeInTheDocument();
@@ -37,7 +37,7 @@ describe("MemberCardScreen", () => {
       { id: "a", kind: "sign-in", title: "每日签到", points: 725, time: "2026-12-01 08:00" },
       { id: "b", kind: "redeem", title: "兑换拥军水杯", points: -500, time: "2026-12-02 08:00" },
     ]);
-    renderApp({ route: "/member-card", storage: { ...signedInStorage, points_ledger } });
+    renderRoute("/member-card", { storage: { ...signedInStorage, points_ledger } });
     const card = await screen.findByRole("region", { name: "拥军会员卡" });
     expect(within(card).getByText("累计积分").nextElementSibling).toHaveTextContent("2,005");
   });
@@ -46,7 +46,7 @@ describe("MemberCardScreen", () => {
     const phone = "13900000001";
     const own = { number: "LY20250101", barcode: "5000000000001", holderName: "欧阳卫国", gender: "男", identity: "退役军人", serviceYears: "", issuer: "洛阳市退役军人事务局", validUntil: "", status: "valid" as const, photo: null };
     vi.spyOn(HolderCertificates, "load").mockResolvedValue({ phone, certificate: own, secret: null, uses: [], checkedAt: 0 });
-    renderApp({ route: "/member-card", storage: { ...signedInStorage, user_info: JSON.stringify({ phone }) } });
+    renderRoute("/member-card", { storage: { ...signedInStorage, user_info: JSON.stringify({ phone }) } });
     const card = await screen.findByRole("region", { name: "拥军会员卡" });
     expect(await within(card).findByText("欧阳卫国")).toBeInTheDocument();
     expect(within(card).queryByText("示例")).not.toBeInTheDocument();

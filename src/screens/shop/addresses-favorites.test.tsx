@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { StoreCatalog } from "@/catalog/store-catalog";
-import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
+import { refuseStorageWrites, renderRoute, signedInStorage } from "@/test/render-app";
 
 const cards = () => screen.queryAllByTestId("address-card");
 
 async function openAddresses() {
-  const view = renderApp({ route: "/addresses", storage: signedInStorage });
+  const view = renderRoute("/addresses", { storage: signedInStorage });
   await waitFor(() => expect(cards()).toHaveLength(3));
   return view;
 }
@@ -88,14 +88,14 @@ describe("AddressesScreen on the device", () => {
     await user.click(within(cards()[0]).getByRole("button", { name: "删除" }));
     await waitFor(() => expect(cards()).toHaveLength(2));
     unmount();
-    renderApp({ route: "/addresses", storage: { ...signedInStorage, addresses: localStorage.getItem("addresses")! } });
+    renderRoute("/addresses", { storage: { ...signedInStorage, addresses: localStorage.getItem("addresses")! } });
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(cards().map((c) => within(c).getByRole("checkbox").getAttribute("aria-checked"))).toEqual(["false", "true"]);
     expect(screen.queryByText(/天津路32号院/)).not.toBeInTheDocument();
   });
 
   it("reads garbage under its key as no addresses, and still adds one", async () => {
-    const { user } = renderApp({ route: "/addresses", storage: { ...signedInStorage, addresses: "{broken" } });
+    const { user } = renderRoute("/addresses", { storage: { ...signedInStorage, addresses: "{broken" } });
     await user.click(await screen.findByRole("button", { name: "新增地址" }));
     const sheet = await screen.findByRole("dialog", { name: "新增地址" });
     expect(cards()).toHaveLength(0);
@@ -118,7 +118,7 @@ describe("AddressesScreen on the device", () => {
 describe("FavoritesScreen", () => {
   it("lists favourite stores in catalogue order and removes one in place", async () => {
     const [first, second] = [StoreCatalog[5], StoreCatalog[40]];
-    const { user } = renderApp({ route: "/favorites", storage: { ...signedInStorage, favorites: JSON.stringify([second.id, "p1", first.id]) } });
+    const { user } = renderRoute("/favorites", { storage: { ...signedInStorage, favorites: JSON.stringify([second.id, "p1", first.id]) } });
     await waitFor(() => expect(screen.getAllByTestId("store-card")).toHaveLength(2));
     expect(screen.getAllByTestId("store-card").map((c) => c.dataset.storeId)).toEqual([first.id, second.id]);
     await user.click(screen.getByRole("button", { name: `取消收藏 ${first.name}` }));
@@ -130,7 +130,7 @@ describe("FavoritesScreen", () => {
   it("lists products and events under their own headings, leaves out ids that name nothing, and the profile counts the same", async () => {
     const store = StoreCatalog[3];
     const favorites = JSON.stringify(["p1", "1", store.id, "fs2", "no-such-id", "s-dining-999"]);
-    const { user, unmount } = renderApp({ route: "/favorites", storage: { ...signedInStorage, favorites } });
+    const { user, unmount } = renderRoute("/favorites", { storage: { ...signedInStorage, favorites } });
     expect(await screen.findByRole("heading", { name: "门店（1）" })).toBeInTheDocument();
     const products = screen.getByRole("region", { name: "商品（2）" });
     expect(within(products).getAllByTestId("favorite-product").map((li) => li.textContent)).toEqual(["老君山门票+索道套餐¥199", "拥军酒店标准间¥159"]);
@@ -139,12 +139,12 @@ describe("FavoritesScreen", () => {
     await user.click(within(products).getByRole("button", { name: "取消收藏 拥军酒店标准间" }));
     expect(screen.getByRole("region", { name: "商品（1）" })).toBeInTheDocument();
     unmount();
-    renderApp({ route: "/profile", storage: { ...signedInStorage, favorites: localStorage.getItem("favorites")! } });
+    renderRoute("/profile", { storage: { ...signedInStorage, favorites: localStorage.getItem("favorites")! } });
     await waitFor(() => expect(screen.getByTestId("count-我的收藏")).toHaveTextContent("3"));
   });
 
   it("shows 暂无收藏 when no id names anything, and 去发现 opens the home", async () => {
-    const { user } = renderApp({ route: "/favorites", storage: { ...signedInStorage, favorites: JSON.stringify(["p-gone-01", "999"]) } });
+    const { user } = renderRoute("/favorites", { storage: { ...signedInStorage, favorites: JSON.stringify(["p-gone-01", "999"]) } });
     expect(await screen.findByText("暂无收藏")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "去发现" }));
     await waitFor(() => expect(window.location.hash).toBe("#/"));

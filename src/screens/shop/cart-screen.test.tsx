@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { CartItem } from "@/state/cart-store";
-import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
+import { refuseStorageWrites, renderApp, renderRoute, signedInStorage } from "@/test/render-app";
 import { buildCartItem } from "@/test/shop-fixtures";
 
 const stored = (): CartItem[] => JSON.parse(localStorage.getItem("cart") ?? "[]");
 
 async function openCart(lines: CartItem[]) {
-  const view = renderApp({ route: "/cart", storage: { ...signedInStorage, cart: JSON.stringify(lines) } });
+  const view = renderRoute("/cart", { storage: { ...signedInStorage, cart: JSON.stringify(lines) } });
   await screen.findByRole("heading", { name: "购物车" });
   return view;
 }

@@ -1,11 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CartItem } from "@/state/cart-store";
-import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
+import { refuseStorageWrites, renderRoute, signedInStorage } from "@/test/render-app";
 import { buildCartItem } from "@/test/shop-fixtures";
 
-async function openCheckout(lines: CartItem[]) {
-  const view = renderApp({ route: "/checkout", storage: { ...signedInStorage, cart: JSON.stringify(lines) } });
+/** The checkout alone, or with the screens at `alsoAt` the journey goes on to. */
+async function openCheckout(lines: CartItem[], alsoAt: string[] = []) {
+  const view = renderRoute("/checkout", { storage: { ...signedInStorage, cart: JSON.stringify(lines) }, alsoAt });
   await screen.findByRole("heading", { name: "确认订单" });
   return view;
 }
@@ -47,7 +48,7 @@ describe("CheckoutScreen", () => {
       { id: "a", name: "李四", phone: "139", province: "", city: "", district: "", detail: "九都路1号", isDefault: false },
       { id: "b", name: "王五", phone: "137", province: "", city: "", district: "", detail: "中州路2号", isDefault: false },
     ];
-    renderApp({ route: "/checkout", storage: { ...signedInStorage, cart: JSON.stringify([buildCartItem()]), addresses: JSON.stringify(addresses) } });
+    renderRoute("/checkout", { storage: { ...signedInStorage, cart: JSON.stringify([buildCartItem()]), addresses: JSON.stringify(addresses) } });
     expect(await screen.findByText("九都路1号")).toBeInTheDocument();
     expect(screen.queryByText("默认")).not.toBeInTheDocument();
   });
@@ -59,7 +60,7 @@ describe("CheckoutScreen", () => {
   });
 
   it("submitting stores the order, removes only the ordered lines, shows 支付成功 and reaches the order list even when left early", async () => {
-    const { user } = await openCheckout([buildCartItem({ id: "p1-1", quantity: 2 }), buildCartItem({ id: "x", name: "没勾的", selected: false })]);
+    const { user } = await openCheckout([buildCartItem({ id: "p1-1", quantity: 2 }), buildCartItem({ id: "x", name: "没勾的", selected: false })], ["/payment", "/orders"]);
     await user.click(screen.getByRole("switch", { name: "积分抵扣" }));
     await user.type(screen.getByRole("textbox", { name: "订单备注" }), "请提前联系");
     await user.dblClick(screen.getByRole("button", { name: "提交订单" }));
@@ -114,7 +115,7 @@ describe("CheckoutScreen", () => {
 
   it("with too few points for the deduction, says so and places nothing", async () => {
     const spentAlmostAll = JSON.stringify([{ id: "x1", kind: "redeem", title: "兑换", points: -1250, time: "2025-12-01 10:00" }]);
-    const { user } = renderApp({ route: "/checkout", storage: { ...signedInStorage, cart: JSON.stringify([buildCartItem()]), points_ledger: spentAlmostAll } });
+    const { user } = renderRoute("/checkout", { storage: { ...signedInStorage, cart: JSON.stringify([buildCartItem()]), points_ledger: spentAlmostAll } });
     await user.click(await screen.findByRole("switch", { name: "积分抵扣" }));
     await user.click(screen.getByRole("button", { name: "提交订单" }));
     expect(await screen.findByText("积分不足，无法抵扣")).toBeInTheDocument();
@@ -132,7 +133,7 @@ describe("CheckoutScreen", () => {
   });
 
   it("keeps the remark and the switch over a visit to the addresses, and delivers to the address chosen there", async () => {
-    const { user } = await openCheckout([buildCartItem()]);
+    const { user } = await openCheckout([buildCartItem()], ["/addresses"]);
     await user.type(screen.getByRole("textbox", { name: "订单备注" }), "放门口");
     await user.click(screen.getByRole("switch", { name: "积分抵扣" }));
     await user.click(screen.getByRole("button", { name: /天津路32号院/ }));
@@ -144,7 +145,7 @@ describe("CheckoutScreen", () => {
 
   it("立即购买 brings the new line in after the lines already ticked", async () => {
     const earlier = [buildCartItem({ id: "old", name: "早先的门票" }), buildCartItem({ id: "off", name: "没勾的", selected: false })];
-    const { user } = renderApp({ route: "/product/p2", storage: { ...signedInStorage, cart: JSON.stringify(earlier) } });
+    const { user } = renderRoute("/product/p2", { storage: { ...signedInStorage, cart: JSON.stringify(earlier) }, alsoAt: ["/checkout"] });
     await user.click(await screen.findByRole("button", { name: "立即购买" }));
     const goods = await screen.findByRole("region", { name: "商品清单" });
     expect(within(goods).getAllByRole("listitem").map((li) => li.querySelector("p")?.textContent)).toEqual(["早先的门票", "精品酒店住宿套餐"]);

@@ -1,10 +1,10 @@
 import { Clock, Users } from "lucide-react";
 import { cn } from "@/lib/cn";
-import { formatYuan } from "@/lib/format";
+import { formatDiscount, formatYuan } from "@/lib/format";
 import type { Coupon } from "@/lib/records";
 
 /** "8折" for a discount coupon, "¥20" for a cash one. */
-export const faceValue = (coupon: Coupon) => (coupon.type === "discount" ? `${coupon.value}折` : formatYuan(coupon.value));
+export const faceValue = (coupon: Coupon) => (coupon.type === "discount" ? formatDiscount(coupon.value) : formatYuan(coupon.value));
 
 export function CouponCard({ coupon }: { coupon: Coupon }) {
   const usable = coupon.status === "unused";

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataService } from "@/data/data-service";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { renderRoute, signedInStorage } from "@/test/render-app";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -13,7 +13,7 @@ describe("CouponsScreen", () => {
     ["已使用", ["8折优惠券"], ["8折"], [null], "false"],
     ["已过期", ["住宿特惠券"], ["¥30"], ["满150可用"], "false"],
   ])("%s lists its coupons in stored order with their face values", async (tab, names, faces, thresholds, usable) => {
-    const { user } = renderApp({ route: "/coupons", storage: signedInStorage });
+    const { user } = renderRoute("/coupons", { storage: signedInStorage });
     await screen.findByRole("heading", { name: "我的优惠券" });
     await user.click(screen.getByRole("tab", { name: tab }));
     await waitFor(() => expect(couponCards()).toHaveLength(names.length));
@@ -29,7 +29,7 @@ describe("CouponsScreen", () => {
 
   it("names the tab in its empty state", async () => {
     vi.spyOn(DataService, "getCoupons").mockResolvedValue([]);
-    const { user } = renderApp({ route: "/coupons", storage: signedInStorage });
+    const { user } = renderRoute("/coupons", { storage: signedInStorage });
     expect(await screen.findByText("暂无未使用优惠券")).toBeInTheDocument();
     await user.click(screen.getByRole("tab", { name: "已过期" }));
     expect(await screen.findByText("暂无已过期优惠券")).toBeInTheDocument();
@@ -38,7 +38,7 @@ describe("CouponsScreen", () => {
 
 describe("FlashSaleScreen", () => {
   it("fills each progress bar by the exact sold fraction and keeps the list on every tab", async () => {
-    const { user } = renderApp({ route: "/flash-sale", storage: { privacy_accepted_v2: "true" } });
+    const { user } = renderRoute("/flash-sale", { storage: { privacy_accepted_v2: "true" } });
     await screen.findByRole("heading", { name: "限时秒杀" });
     const values = () => screen.getAllByRole("progressbar", { hidden: true }).map((bar) => Number(bar.getAttribute("aria-valuenow")));
     expect(values()).toEqual([84, 90, 67, (25 / 30) * 100]);
@@ -52,7 +52,7 @@ describe("FlashSaleScreen", () => {
 
 describe("GroupBuyScreen", () => {
   it("shows how many are missing and one 友 per member joined", async () => {
-    const { user } = renderApp({ route: "/group-buy", storage: { privacy_accepted_v2: "true" } });
+    const { user } = renderRoute("/group-buy", { storage: { privacy_accepted_v2: "true" } });
     await screen.findByRole("heading", { name: "优惠拼团" });
     const cards = screen.getAllByTestId("group-buy-card");
     expect(within(cards[2]).getByText("还差1人成团")).toBeInTheDocument();

@@ -1,6 +1,7 @@
 import { Button } from "@/ui/button";
 import { formatYuan } from "@/lib/format";
 import type { Order } from "@/lib/records";
+import { orderNumberOf } from "./order-rules";
 import { ShopPicture } from "./shop-picture";
 
 export interface OrderAction {
@@ -27,11 +28,11 @@ export function OrderCard({ order, actions, onOpen }: { order: Order; actions: r
   return (
     <li data-testid="order-card" className="rounded-2xl bg-card p-4 shadow-sm">
       <p className="flex items-center justify-between gap-2 text-sm">
-        <span className="min-w-0 truncate text-muted-foreground">订单号：{order.id}</span>
+        <span className="min-w-0 truncate text-muted-foreground">订单号：{orderNumberOf(order)}</span>
         <span className="shrink-0 font-medium text-primary">{order.statusText}</span>
       </p>
       {onOpen ? (
-        <button type="button" aria-label={`查看订单 ${order.id}`} onClick={onOpen} className="mt-3 flex w-full flex-wrap gap-3 text-left">
+        <button type="button" aria-label={`查看订单 ${orderNumberOf(order)}`} onClick={onOpen} className="mt-3 flex w-full flex-wrap gap-3 text-left">
           {goods}
         </button>
       ) : (

@@ -1,10 +1,16 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { renderRoute, signedInStorage } from "@/test/render-app";
 
 describe("OrderDetailScreen", () => {
-  it.each(["o1", "nope", "constructor"])("shows the built-in order for %s", async (id) => {
-    const { user } = renderApp({ route: `/order/${id}`, storage: signedInStorage });
+  it.each(["nope", "constructor"])("shows the not-found view for %s, which names no order", async (id) => {
+    renderRoute(`/order/${id}`, { storage: signedInStorage });
+    expect(await screen.findByTestId("not-found")).toHaveTextContent("订单不存在");
+    expect(screen.queryByText("待收货")).not.toBeInTheDocument();
+  });
+
+  it.each(["o1"])("shows the built-in order for %s", async (id) => {
+    const { user } = renderRoute(`/order/${id}`, { storage: signedInStorage });
     expect(await screen.findByText("待收货")).toBeInTheDocument();
     const steps = within(screen.getByRole("list", { name: "订单进度" })).getAllByRole("listitem");
     expect(steps.map((s) => s.dataset.reached)).toEqual(["true", "true", "false", "false"]);

@@ -1,13 +1,15 @@
 import { ChevronRight, ClipboardList, Headphones, MapPin, Package, Truck } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
 import { PageFrame } from "@/ui/page-frame";
+import { NotFoundView } from "@/ui/not-found-view";
 import { PageHeader } from "@/ui/page-header";
 import { Button } from "@/ui/button";
 import { useOrderDetail } from "@/data/order-detail";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
 import { toast } from "@/ui/toast";
-import { ordersStore } from "@/state/orders-store";
+import { ordersStore, type PlacedOrder } from "@/state/orders-store";
+import type { OrderDetail } from "@/lib/records";
 import { useStore } from "@/state/use-store";
 import { BottomBar } from "./bottom-bar";
 import { AmountRow, Card, GoodsRow } from "./checkout-pieces";
@@ -16,12 +18,17 @@ import { orderDetail } from "./order-records";
 import { currentStep, OrderProgressSteps, refusalText } from "./order-rules";
 
 export function OrderDetailScreen() {
-  const navigate = useNavigate();
   const { id } = useParams();
   const own = useStore(ordersStore, (s) => (id ? s.orders.find((o) => o.id === id) : undefined));
   const builtin = useOrderDetail(id);
-  // The user's own order when the id is one, else the built-in record (o1 for any other id).
-  const order = own ? orderDetail(own) : builtin;
+  // The user's own order when the id is one, else the built-in record under that id.
+  if (own) return <OrderDetailView order={orderDetail(own)} own={own} />;
+  if (builtin) return <OrderDetailView order={builtin} />;
+  return <NotFoundView title="订单详情" message="订单不存在" />;
+}
+
+function OrderDetailView({ order, own }: { order: OrderDetail; own?: PlacedOrder }) {
+  const navigate = useNavigate();
   const step = currentStep(order.timeline);
   const canConfirm = own ? own.status === "pending_use" : order.status === "delivered";
 

@@ -66,6 +66,7 @@ export function orderRow(order: PlacedOrder): Order {
   const more = order.lines.length > 1 ? ` 等${order.lines.length}件商品` : "";
   return {
     id: order.id,
+    orderNo: order.orderNo,
     status: order.status,
     statusText: statusTextOf(order),
     image: first.image,

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { currentStep, orderPage, refundableOrders, voucherCode } from "./order-rules";
+import { currentStep, orderNumberOf, orderPage, refundableOrders } from "./order-rules";
 import { buildOrder } from "@/test/shop-fixtures";
 
 describe("order rules", () => {
   it.each([
-    ["mx0721pq99", "MX0721PQ"],
-    ["x7", "X7"],
-    ["abcdefgh", "ABCDEFGH"],
-  ])("the voucher code of %s is %s", (id, code) => expect(voucherCode(id)).toBe(code));
+    [{ id: "myhouxgtc8", orderNo: "2027010503444829" }, "2027010503444829"],
+    [{ id: "mx0721pq99" }, "mx0721pq99"],
+    [{ id: "x7", orderNo: "" }, "x7"],
+  ])("the order %j is known by %s", (order, number) => expect(orderNumberOf(order)).toBe(number));
 
   it.each([
     [[], 0],

@@ -25,8 +25,11 @@ export function orderPage(orders: readonly Order[], tab: OrderTabKey, shownCount
   return { shown: filtered.slice(0, shownCount), empty: filtered.length === 0, more: shownCount < filtered.length };
 }
 
-/** The first eight characters of the order id in upper case (a shorter id whole). */
-export const voucherCode = (orderId: string) => orderId.slice(0, 8).toUpperCase();
+/**
+ * The one number an order is known by: the list, the detail and the voucher all show it, so a user reading it
+ * out at the till names the same order. A record without an order number is known by its id.
+ */
+export const orderNumberOf = (order: { id: string; orderNo?: string }) => order.orderNo || order.id;
 
 /** Where the order stands: the step of the last timeline entry; an empty timeline is at the first step, an unknown text at none (−1). */
 export function currentStep(timeline: ReadonlyArray<{ text: string }>): number {

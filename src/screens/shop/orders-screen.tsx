@@ -15,7 +15,7 @@ import { ordersStore, type OrderChangeResult } from "@/state/orders-store";
 import { useStore } from "@/state/use-store";
 import { OrderCard, type OrderAction } from "./order-card";
 import { orderRow } from "./order-records";
-import { OrderPageSize, orderPage, OrderStatusTabs, refusalText, voucherCode, type OrderTabKey } from "./order-rules";
+import { OrderPageSize, orderPage, OrderStatusTabs, refusalText, orderNumberOf, type OrderTabKey } from "./order-rules";
 
 /** Says what a change to a stored order came to. */
 function reportChange(result: OrderChangeResult, success: string) {
@@ -49,7 +49,7 @@ export function OrdersScreen() {
               else toast.success(text);
             },
           },
-          { label: "查看券码", onPress: () => toast.message(`券码：${voucherCode(order.id)}`) },
+          { label: "查看券码", onPress: () => toast.message(`券码：${orderNumberOf(order)}`) },
         ];
       case "completed":
         return [

@@ -1,10 +1,10 @@
 import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { renderRoute, signedInStorage } from "@/test/render-app";
 
 describe("PaymentScreen", () => {
   it("chooses a method, pays once over the wait and shows the done view", async () => {
-    const { user } = renderApp({ route: "/payment", storage: signedInStorage });
+    const { user } = renderRoute("/payment", { storage: signedInStorage });
     expect(await screen.findByRole("radio", { name: /微信支付/ })).toHaveAttribute("aria-checked", "true");
     await user.click(screen.getByRole("radio", { name: /余额支付/ }));
     expect(screen.getByRole("radio", { name: /余额支付/ })).toHaveAttribute("aria-checked", "true");
@@ -20,7 +20,7 @@ describe("PaymentScreen", () => {
 
   it("names the user's real points balance under 积分抵扣", async () => {
     const points_ledger = JSON.stringify([{ id: "b", kind: "redeem", title: "兑换拥军水杯", points: -500, time: "2026-12-02 08:00" }]);
-    renderApp({ route: "/payment", storage: { ...signedInStorage, points_ledger } });
+    renderRoute("/payment", { storage: { ...signedInStorage, points_ledger } });
     expect(await screen.findByRole("radio", { name: /积分抵扣/ })).toHaveTextContent("可用积分 780");
   });
 });

@@ -2,14 +2,18 @@ import { useState } from "react";
 import { ImagePlus, Star } from "lucide-react";
 import { useParams } from "react-router";
 import { EmptyState } from "@/ui/empty-state";
+import { NotFoundView } from "@/ui/not-found-view";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
+import { ListSkeleton } from "@/ui/skeletons";
 import { TextArea } from "@/ui/text-area";
 import { toast } from "@/ui/toast";
 import { Button } from "@/ui/button";
 import { Checkbox } from "@/ui/checkbox";
 import { useGoBack } from "@/ui/go-back";
 import { useOneTap } from "@/ui/use-one-tap";
+import { useOrders } from "@/data/loaders";
+import { useOrderDetail } from "@/data/order-detail";
 import { cn } from "@/lib/cn";
 import { ordersStore } from "@/state/orders-store";
 import { useStore } from "@/state/use-store";
@@ -18,7 +22,7 @@ import { Card } from "./checkout-pieces";
 import { refusalText } from "./order-rules";
 import { ShopPicture } from "./shop-picture";
 
-/** Reviewed when the order is not the user's own: the built-in goods. */
+/** Reviewed when the order is a built-in record rather than the user's own: the built-in goods. */
 const ReviewGoods = [{ id: "p1", name: "老君山门票+索道套餐", image: "/images/laojun-mountain.webp", spec: "成人票" }] as const;
 const ReviewTags = ["服务好", "发货快", "质量好", "性价比高", "包装精美", "超出预期"] as const;
 const DEFAULT_RATING = 5;
@@ -31,6 +35,9 @@ export function ReviewComposeScreen() {
   const goBack = useGoBack();
   const { orderId } = useParams();
   const own = useStore(ordersStore, (s) => (orderId ? s.orders.find((o) => o.id === orderId) : undefined));
+  const builtin = useOrderDetail(orderId);
+  // An order of the listed records is reviewed too (with the built-in goods); only an id naming none is missing.
+  const listed = useOrders();
   // The user's own order is reviewed line by line; ratings are kept by line index.
   const goods = own ? own.lines.map((line, i) => ({ id: String(i), name: line.name, image: line.image, spec: line.spec })) : ReviewGoods;
   const [ratings, setRatings] = useState<Record<string, number>>({});
@@ -55,6 +62,18 @@ export function ReviewComposeScreen() {
     toast.success("评价发布成功");
     goBack();
   });
+
+  if (!own && !builtin) {
+    if (listed.loading) {
+      return (
+        <PageFrame>
+          <PageHeader title="发布评价" />
+          <ListSkeleton count={2} />
+        </PageFrame>
+      );
+    }
+    if (!listed.data.some((order) => order.id === orderId)) return <NotFoundView title="发布评价" message="订单不存在" />;
+  }
 
   if (own?.review) {
     return (

@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataService } from "@/data/data-service";
-import { renderApp, signedInStorage } from "@/test/render-app";
+import { renderRoute, signedInStorage } from "@/test/render-app";
 import { buildOrder } from "@/test/shop-fixtures";
 
 const filledStars = () => screen.getAllByRole("radio").filter((star) => star.querySelector("[data-filled='true']")).length;
@@ -10,7 +10,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("ReviewComposeScreen", () => {
   it("starts at five stars and sets the rating by the star pressed", async () => {
-    const { user } = renderApp({ route: "/review/o1", storage: signedInStorage });
+    const { user } = renderRoute("/review/o1", { storage: signedInStorage });
     await screen.findByRole("heading", { name: "发布评价" });
     expect(filledStars()).toBe(5);
     await user.click(screen.getByRole("radio", { name: "2星" }));
@@ -18,7 +18,7 @@ describe("ReviewComposeScreen", () => {
   });
 
   it("toggles tags in the order pressed", async () => {
-    const { user } = renderApp({ route: "/review/o1", storage: signedInStorage });
+    const { user } = renderRoute("/review/o1", { storage: signedInStorage });
     await screen.findByRole("heading", { name: "发布评价" });
     for (const tag of ["服务好", "质量好", "服务好"]) await user.click(screen.getByRole("button", { name: tag }));
     const chosen = screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent);
@@ -27,7 +27,7 @@ describe("ReviewComposeScreen", () => {
 
   it("提交评价 with nothing entered confirms and goes back to the order list", async () => {
     vi.spyOn(DataService, "getOrders").mockResolvedValue([buildOrder({ id: "o9", status: "completed" })]);
-    const { user } = renderApp({ route: "/orders", storage: signedInStorage });
+    const { user } = renderRoute("/orders", { storage: signedInStorage, alsoAt: ["/review/o9"] });
     await user.click(await screen.findByRole("button", { name: "评价" }));
     await user.click(await screen.findByRole("button", { name: "提交评价" }));
     expect(await screen.findByText("评价发布成功")).toBeInTheDocument();
@@ -37,7 +37,7 @@ describe("ReviewComposeScreen", () => {
 
 describe("RefundScreen", () => {
   it("with no orders says 没有可退款的订单 and leads to the orders", async () => {
-    const { user } = renderApp({ route: "/refund", storage: signedInStorage });
+    const { user } = renderRoute("/refund", { storage: signedInStorage });
     expect(await screen.findByText("没有可退款的订单")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "查看订单" }));
     await waitFor(() => expect(window.location.hash).toBe("#/orders"));
@@ -49,7 +49,7 @@ describe("RefundScreen", () => {
       buildOrder({ id: "b", status: "pending_use", itemName: "门票", price: 99, quantity: 3, statusText: "待使用" }),
       buildOrder({ id: "c", status: "completed", itemName: "面条" }),
     ]);
-    const { user } = renderApp({ route: "/refund", storage: signedInStorage });
+    const { user } = renderRoute("/refund", { storage: signedInStorage });
     expect(await screen.findByText("选择要退款的订单")).toBeInTheDocument();
     expect(screen.queryByText("待付的")).not.toBeInTheDocument();
     expect(screen.getByText("¥99 · 待使用")).toBeInTheDocument();

@@ -2,6 +2,7 @@ import { useParams } from "react-router";
 import { ThumbsUp } from "lucide-react";
 import { Avatar } from "@/ui/avatar";
 import { LoadFailure } from "@/ui/load-failure";
+import { NotFoundView } from "@/ui/not-found-view";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
@@ -44,9 +45,10 @@ function CommentBlock({ comment }: { comment: ArticleComment }) {
 export function NewsCommentsScreen() {
   const id = useParams().id ?? "";
   const { data: comments, loading, error, retry } = useNewsComments(id);
+  if (!loading && !error && !comments) return <NotFoundView title="评论" message="资讯不存在或已删除" />;
   return (
     <PageFrame>
-      <PageHeader title={loading || error ? "评论" : `评论 (${comments.length})`} />
+      <PageHeader title={loading || error || !comments ? "评论" : `评论 (${comments.length})`} />
       {loading ? (
         <div className="py-3">
           <ListSkeleton count={3} />
@@ -55,7 +57,7 @@ export function NewsCommentsScreen() {
         <LoadFailure onRetry={retry} />
       ) : (
         <ul data-testid="comment-list" className="divide-y divide-border">
-          {comments.map((comment) => (
+          {(comments ?? []).map((comment) => (
             <CommentBlock key={comment.id} comment={comment} />
           ))}
         </ul>

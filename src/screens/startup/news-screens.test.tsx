@@ -54,10 +54,10 @@ describe("NewsCommentsScreen", () => {
     expect(screen.getByText("官方回复")).toBeInTheDocument();
   });
 
-  it("reads 评论 (0) over an empty page for an id without entry", async () => {
+  it("says the article is not there for an id without entry, rather than showing 评论 (0)", async () => {
     renderApp({ route: "/news/zz/comments", storage: consent });
-    expect(await screen.findByRole("heading", { name: "评论 (0)" })).toBeInTheDocument();
-    expect(screen.getByTestId("comment-list")).toBeEmptyDOMElement();
+    expect(await screen.findByTestId("not-found")).toHaveTextContent("资讯不存在或已删除");
+    expect(screen.getByRole("heading", { level: 1, name: "评论" })).toBeInTheDocument();
   });
 });
 

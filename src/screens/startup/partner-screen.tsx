@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useId, useState } from "react";
 import { Coins, Handshake, MapPin, TrendingUp } from "lucide-react";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
@@ -21,23 +21,30 @@ const PhaseColours: Readonly<Record<ProjectPhase, string>> = {
   融资中: "bg-blue-100 text-blue-800",
 };
 
+/** A row of chips beside its visible name, which stays put while the chips scroll sideways. */
 function ChipRow<T extends string>({ label, options, selected, onSelect }: { label: string; options: readonly T[]; selected: T; onSelect: (value: T) => void }) {
+  const labelId = useId();
   return (
-    <div role="group" aria-label={label} className="-mx-4 flex gap-2 overflow-x-auto px-4 py-1.5 [scrollbar-width:none]">
-      {options.map((option) => (
-        <button
-          key={option}
-          type="button"
-          aria-pressed={option === selected}
-          onClick={() => onSelect(option)}
-          className={cn(
-            "min-h-11 shrink-0 whitespace-nowrap rounded-full border px-3 text-sm",
-            option === selected ? "border-primary bg-primary text-white" : "border-border bg-white text-foreground active:bg-muted",
-          )}
-        >
-          {option}
-        </button>
-      ))}
+    <div className="-mr-4 flex items-center gap-2">
+      <span id={labelId} className="shrink-0 text-sm font-medium text-muted-foreground">
+        {label}
+      </span>
+      <div role="group" aria-labelledby={labelId} className="flex min-w-0 flex-1 gap-2 overflow-x-auto py-1.5 pr-4 [scrollbar-width:none]">
+        {options.map((option) => (
+          <button
+            key={option}
+            type="button"
+            aria-pressed={option === selected}
+            onClick={() => onSelect(option)}
+            className={cn(
+              "min-h-11 shrink-0 whitespace-nowrap rounded-full border px-3 text-sm",
+              option === selected ? "border-primary bg-primary text-white" : "border-border bg-white text-foreground active:bg-muted",
+            )}
+          >
+            {option}
+          </button>
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,0 +1,137 @@
+// The app's two open forms under the backend base: POST /feedback (JSON) and POST /merchant/apply
+// (multipart, with the licence picture). Anyone may send them; a known session token attaches the
+// account, a missing or unknown one is no error (never a 401, which would sign the app out). A 200
+// is answered only once the record is committed.
+import { Hono, type Context } from "hono";
+import * as v from "valibot";
+import { addApplication } from "../db/applications";
+import type { Database } from "../db/database";
+import { addFeedback } from "../db/feedback";
+import { MerchantCategories } from "../merchant-categories";
+import { limitBody, validBody } from "../middleware/body";
+import { envelope, Refusal, tooSoon } from "../middleware/errors";
+import { bearerSession, type SessionEnv, type SessionLookup } from "../middleware/session";
+import type { RequestLimiter } from "../middleware/request-limiter";
+import { sameOriginPosts } from "../middleware/same-origin";
+import { LICENCE_MAX_BYTES, reencodeLicence } from "./licence-picture";
+
+export type { SessionLookup };
+
+export interface OpenFormsOptions {
+  database: Database;
+  sessions?: SessionLookup;
+  /** Submissions per client (both forms together). */
+  limiter?: RequestLimiter;
+  clientKey?: (c: Context) => string;
+  /** As for the backend: proxy hops believed, and public origins besides the request's own host. */
+  trustProxy?: number;
+  allowedOrigins?: readonly string[];
+}
+
+export const FeedbackTypes = ["功能建议", "Bug反馈", "拥军政策咨询", "商户投诉", "其他问题"] as const;
+
+const FEEDBACK_MAX_BYTES = 16 * 1024;
+// The picture plus the text fields and the multipart framing.
+const APPLICATION_MAX_BYTES = LICENCE_MAX_BYTES + 64 * 1024;
+const REQUEST_KEY_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
+
+const trimmed = (max: number, tooLong: string) => v.pipe(v.string(tooLong), v.trim(), v.maxLength(max, tooLong));
+const required = (max: number, tooLong: string, missing: string) =>
+  v.pipe(v.string(missing), v.trim(), v.nonEmpty(missing), v.maxLength(max, tooLong));
+
+const NOT_AN_OBJECT = "请求内容应为 JSON 对象";
+const MissingFeedbackField: Record<string, string> = { type: "请选择反馈类型", content: "请输入反馈内容" };
+const FeedbackBody = v.pipe(
+  v.custom<Record<string, unknown>>((input) => typeof input === "object" && input !== null && !Array.isArray(input), NOT_AN_OBJECT),
+  v.object(
+    {
+      type: v.picklist(FeedbackTypes, "请选择反馈类型"),
+      content: required(2000, "反馈内容不超过 2000 字", "请输入反馈内容"),
+      contact: v.optional(trimmed(100, "联系方式不超过 100 字"), ""),
+    },
+    // A missing field is told by its own message.
+    (issue) => {
+      const field = issue.path?.[0]?.key;
+      return (typeof field === "string" && MissingFeedbackField[field]) || NOT_AN_OBJECT;
+    },
+  ),
+);
+
+const REQUIRED = "请填写所有必填项";
+// A text field sent twice is refused rather than one of its values picked.
+const field = <Schema extends v.GenericSchema<string, string>>(schema: Schema) =>
+  v.pipe(v.custom<unknown>((value) => !Array.isArray(value), "表单字段重复"), v.custom<unknown>((value) => !(value instanceof File), REQUIRED), schema);
+const optionalField = <Schema extends v.GenericSchema<string, string>>(schema: Schema, fallback: string) => v.optional(field(schema), fallback);
+const LicenceFile = v.optional(
+  v.pipe(
+    v.custom<unknown>((value) => !Array.isArray(value), "只能上传一张营业执照"),
+    v.custom<File | "">((value) => value instanceof File || value === "", "营业执照应为图片文件"),
+  ),
+);
+// The posted form: its text fields and the licence picture, checked in one pass.
+const ApplicationForm = v.object(
+  {
+    storeName: field(required(50, "门店名称不超过 50 字", REQUIRED)),
+    contact: field(required(30, "联系人不超过 30 字", REQUIRED)),
+    phone: field(required(20, "联系电话不超过 20 位", REQUIRED)),
+    category: optionalField(v.picklist(["", ...MerchantCategories.map((c) => c.id)], "经营类别无效"), ""),
+    address: field(required(200, "门店地址不超过 200 字", REQUIRED)),
+    description: optionalField(trimmed(1000, "门店介绍不超过 1000 字"), ""),
+    licence: LicenceFile,
+  },
+  REQUIRED,
+);
+
+function requestKey(c: Context): string | null {
+  const key = c.req.header("Idempotency-Key");
+  if (key === undefined) return null;
+  if (!REQUEST_KEY_PATTERN.test(key)) throw new Refusal(400, "请求标识无效");
+  return key;
+}
+
+function mediaType(c: Context): string {
+  return (c.req.header("Content-Type") ?? "").split(";")[0].trim().toLowerCase();
+}
+
+export function openForms({ database, sessions, limiter, clientKey = () => "unknown", trustProxy = 0, allowedOrigins }: OpenFormsOptions): Hono<SessionEnv> {
+  const app = new Hono<SessionEnv>();
+  // Open to anyone, but only from the app's own pages: another site cannot post in a visitor's name.
+  app.use("*", sameOriginPosts({ trustProxy, allowedOrigins, json: false }));
+
+  // After the body is checked: a refused form costs no lookup.
+  const account = bearerSession(sessions);
+
+  const limited = async (c: Context, next: () => Promise<void>) => {
+    if (limiter) {
+      const { waitMs } = await limiter.hit(clientKey(c));
+      if (waitMs > 0) throw tooSoon(waitMs, {}, "提交过于频繁");
+    }
+    await next();
+  };
+
+  const ofType = (type: string, refusal: string) => async (c: Context, next: () => Promise<void>) => {
+    if (mediaType(c) !== type) throw new Refusal(415, refusal);
+    await next();
+  };
+
+  app.post("/feedback", limitBody(FEEDBACK_MAX_BYTES, "反馈内容过长"), ofType("application/json", "请求内容应为 JSON（application/json）"), limited, validBody("json", FeedbackBody), account, async (c) => {
+    const key = requestKey(c);
+    const body = c.req.valid("json");
+    const { id } = await database.run((db) => addFeedback(db, { ...body, accountPhone: c.var.phone, requestKey: key }));
+    return envelope(c, 200, "提交成功", { id });
+  });
+
+  app.post("/merchant/apply", limitBody(APPLICATION_MAX_BYTES, "营业执照图片不超过 5 MB"), ofType("multipart/form-data", "请以表单提交"), limited, validBody("form", ApplicationForm), account, async (c) => {
+    const key = requestKey(c);
+    const { licence: file, ...fields } = c.req.valid("form");
+    let licence: { bytes: Uint8Array; type: string } | null = null;
+    if (file instanceof File && file.size > 0) {
+      if (file.size > LICENCE_MAX_BYTES) throw new Refusal(413, "营业执照图片不超过 5 MB");
+      licence = await reencodeLicence(new Uint8Array(await file.arrayBuffer()));
+    }
+    const { id } = await database.run((db) => addApplication(db, { ...fields, licence, accountPhone: c.var.phone, requestKey: key }));
+    return envelope(c, 200, "提交成功", { id });
+  });
+
+  return app;
+}

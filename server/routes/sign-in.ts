@@ -1,0 +1,157 @@
+// The sign-in backend under the backend base address ("/api"): request key, SMS code, sign-in by phone and
+// code, the signed-in user and signing out. Every answer is the envelope {status, msg, data}; every refusal
+// is a thrown Refusal. Codes and tokens never appear in a log line, phones only masked.
+import { randomBytes } from "node:crypto";
+import { Hono, type Context } from "hono";
+import * as v from "valibot";
+import { DefaultServiceAddresses } from "../../src/lib/service-addresses";
+import { clientAddress } from "../middleware/client-address";
+import type { LoginLimitSettings } from "../sign-in/login-limits";
+import type { LimiterFactory } from "../middleware/limits";
+import { MemoryLoginStore, type LoginStore, type SessionStore } from "../sign-in/login-store";
+import { limitBody, validBody } from "../middleware/body";
+import { envelope, jsonObject, Refusal } from "../middleware/errors";
+import { bearerSession, tokenDigest, type SessionEnv } from "../middleware/session";
+import { sameOriginJsonPosts } from "../middleware/same-origin";
+import { KEY_REFUSED, signInCodes, type SignInCodes } from "../sign-in/codes";
+import { KEY_PATTERN } from "../sign-in/request-keys";
+import type { SmsTransport } from "../sign-in/sms";
+
+export interface LoginLimits {
+  codeTtlMs: number;
+  resendMs: number;
+  maxWrongTries: number;
+  sessionTtlMs: number;
+  keyTtlMs: number;
+  maxBodyBytes: number;
+}
+
+export const DefaultLoginLimits: LoginLimits = {
+  codeTtlMs: 5 * 60_000,
+  resendMs: 60_000,
+  maxWrongTries: 5,
+  sessionTtlMs: 30 * 24 * 3_600_000,
+  keyTtlMs: 5 * 60_000,
+  maxBodyBytes: 4096,
+};
+
+export interface BackendOptions {
+  store?: LoginStore;
+  /** Where sessions live; the login store by default. */
+  sessions?: SessionStore;
+  sms?: SmsTransport;
+  limits?: Partial<LoginLimits>;
+  /** Per client and per phone; the store's kind of limiter (memory or Redis) comes with `limiters`. */
+  rateLimits?: Partial<LoginLimitSettings>;
+  limiters?: LimiterFactory;
+  /** Proxy hops whose X-Forwarded-* headers are believed (TRUST_PROXY). */
+  trustProxy?: number;
+  /** Origins whose pages may post here besides this one's own (ALLOWED_ORIGINS). */
+  allowedOrigins?: readonly string[];
+  /** Operational lines (never a code or a token), such as a failed SMS; console.error by default. */
+  log?: (line: string) => void;
+  /** Milliseconds since the epoch; tests pass their own clock. */
+  now?: () => number;
+  /** Codes shared with another sign-in (merchant staff); made from these options when absent. */
+  codes?: SignInCodes;
+}
+
+/** Mainland mobile numbers. */
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+const CODE_PATTERN = /^\d{6}$/;
+const TOKEN_BYTES = 32;
+
+/** Where the backend is mounted for a base address; only a path such as "/api" is served here. */
+export function apiMountPath(base: string | undefined): string | null {
+  const value = base === undefined || base.trim() === "" ? DefaultServiceAddresses.apiBaseUrl : base;
+  if (!value.startsWith("/") || value.startsWith("//")) return null;
+  const path = value.replace(/\/+$/, "");
+  // "/" would put the backend's catch-all over the app page.
+  return path === "" ? null : path;
+}
+
+export function nicknameFor(phone: string): string {
+  return `用户${phone.slice(-4)}`;
+}
+
+const FieldMessages: Record<string, string> = {
+  phone: "请输入正确的手机号",
+  captcha: "请输入6位验证码",
+  type: "验证码类型无效",
+  key: KEY_REFUSED,
+};
+
+const text = (pattern: RegExp, field: string) => v.pipe(v.string(FieldMessages[field]), v.regex(pattern, FieldMessages[field]));
+
+const CodeRequest = jsonObject(
+  { phone: text(PHONE_PATTERN, "phone"), type: v.optional(v.string(FieldMessages.type)), key: text(KEY_PATTERN, "key") },
+  FieldMessages,
+);
+const SignInRequest = jsonObject({ phone: text(PHONE_PATTERN, "phone"), captcha: text(CODE_PATTERN, "captcha") }, FieldMessages);
+
+const signInFirst = () => new Refusal(401, "请先登录", null, { "WWW-Authenticate": "Bearer" });
+
+/** The code store, sender and limits of these options, for the backend and whoever else signs in by SMS. */
+export function backendCodes(options: BackendOptions = {}): SignInCodes {
+  return signInCodes({ ...options, store: options.store ?? new MemoryLoginStore(), codeLimits: { ...DefaultLoginLimits, ...options.limits } });
+}
+
+export function backend(options: BackendOptions = {}): Hono<SessionEnv> {
+  const codes = options.codes ?? backendCodes(options);
+  const sessions = options.sessions ?? codes.store;
+  const limits = { ...DefaultLoginLimits, ...options.limits };
+  const trustProxy = options.trustProxy ?? 0;
+  const client = (c: Context) => clientAddress(c, trustProxy);
+  const api = new Hono<SessionEnv>();
+  const session = bearerSession(sessions);
+
+  api.use("*", sameOriginJsonPosts({ trustProxy, allowedOrigins: options.allowedOrigins }));
+  const limited = limitBody(limits.maxBodyBytes, `请求内容过大（不超过 ${limits.maxBodyBytes} 字节）`);
+
+  // A one-time key the code request must bring back; handing it out stores nothing.
+  api.get("/verify_code", async (c) => {
+    const key = await codes.issueKey(client(c));
+    return envelope(c, 200, "ok", { key, expiresIn: Math.floor(limits.keyTtlMs / 1000) });
+  });
+
+  api.post("/register/verify", limited, validBody("json", CodeRequest), async (c) => {
+    const { phone, key } = c.req.valid("json");
+    await codes.send(phone, key, client(c));
+    return envelope(c, 200, "验证码已发送", {
+      expiresIn: Math.floor(limits.codeTtlMs / 1000),
+      resendIn: Math.floor(limits.resendMs / 1000),
+    });
+  });
+
+  api.post("/login/mobile", limited, validBody("json", SignInRequest), async (c) => {
+    const { phone, captcha } = c.req.valid("json");
+    await codes.check(phone, captcha, client(c));
+    const token = randomBytes(TOKEN_BYTES).toString("base64url");
+    await sessions.createSession(tokenDigest(token), phone, limits.sessionTtlMs);
+    return envelope(c, 200, "登录成功", {
+      token,
+      expiresIn: Math.floor(limits.sessionTtlMs / 1000),
+      userInfo: { phone, nickname: nicknameFor(phone) },
+    });
+  });
+
+  api.get("/userinfo", session, async (c) => {
+    const phone = c.var.phone;
+    if (!phone) throw signInFirst();
+    return envelope(c, 200, "ok", { phone, nickname: nicknameFor(phone), integral: 0 });
+  });
+
+  // Ends the session of the token it is sent with; an unknown or ended one is already signed out.
+  api.post("/logout", limited, bearerSession(undefined), async (c) => {
+    const digest = c.var.tokenDigest;
+    if (!digest) throw signInFirst();
+    await sessions.deleteSession(digest);
+    return envelope(c, 200, "已退出登录");
+  });
+
+  api.all("*", () => {
+    throw new Refusal(404, "接口不存在");
+  });
+
+  return api;
+}
