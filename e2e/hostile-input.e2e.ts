@@ -86,8 +86,9 @@ for (const [index, payload] of PAYLOADS.entries()) {
     await openInApp(page, "/merchant-apply");
     for (const hint of ["请输入门店名称", "请输入联系人姓名", "请输入联系电话", "请输入门店详细地址", "请输入门店介绍"]) await page.getByPlaceholder(hint).fill(payload);
     await page.getByRole("button", { name: "提交申请" }).click();
-    // The server takes no such phone number (every payload is longer than 20): the refusal is shown, the form kept.
-    await expectToast(page, "提交失败");
+    // No such contact or phone number is taken (every payload is longer than 20): the rule is told before sending,
+    // the form kept.
+    await expect(page.getByText(/^(联系人|联系电话)不超过 \d+ (字|位)$/)).toBeVisible();
     await expect(page.getByPlaceholder("请输入门店介绍")).toHaveValue(payload);
     await expectInert(page);
 

@@ -131,7 +131,9 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
       bottomBars.push(element);
       const rect = element.getBoundingClientRect();
       if (Math.abs(rect.bottom - height) > 1) faults.push(`bottom bar ${describe(element)} ends at ${Math.round(rect.bottom)} of ${height}`);
-      if (rect.height > height / 2) faults.push(`bottom bar ${describe(element)} covers ${Math.round(rect.height)}px of ${height}`);
+      // A bar leaves the screen to the page: a fifth of it at the most (a sheet, a dialog, may take half).
+      const sheet = Boolean(element.closest("[role=dialog]") ?? element.querySelector("[role=dialog]"));
+      if (rect.height > height / (sheet ? 2 : 5) + 1) faults.push(`bottom bar ${describe(element)} covers ${Math.round(rect.height)}px of ${height}`);
       for (const control of element.querySelectorAll("button, a[href], input")) {
         if (!shown(control)) continue;
         const box = control.getBoundingClientRect();
@@ -181,8 +183,93 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
       }
     }
 
-    // Controls: no two cross, and each one that carries a label is drawn.
     const selector = "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=option]";
+    // Rows that must stay one row: a tab bar (a tablist, or a row of pressed-or-not buttons) never drops a tab
+    // to a second row; it scrolls sideways or shrinks its labels instead.
+    const rowsOf = (boxes: Box[]) => {
+      const tops: number[] = [];
+      for (const box of [...boxes].sort((a, b) => a.top - b.top)) {
+        if (!tops.length || box.top - tops[tops.length - 1] > (box.bottom - box.top) / 2) tops.push(box.top);
+      }
+      return tops.length;
+    };
+    const tabBars = new Set<Element>(document.querySelectorAll("[role=tablist]"));
+    // A row of buttons of which one is pressed picks one view, as tabs do (a group of tags may pick several).
+    for (const pressed of document.querySelectorAll("button[aria-pressed=true]")) {
+      const row = pressed.parentElement;
+      const buttons = row ? [...row.children] : [];
+      if (buttons.length >= 3 && buttons.every((child) => child.matches("button[aria-pressed]")) && buttons.filter((child) => child.matches("[aria-pressed=true]")).length === 1) tabBars.add(row!);
+    }
+    for (const bar of tabBars) {
+      if (!shown(bar) || unseen(bar)) continue;
+      const tabs = [...bar.querySelectorAll("[role=tab], button[aria-pressed]")].filter(shown).map((tab) => tab.getBoundingClientRect());
+      const rows = rowsOf(tabs);
+      if (rows > 1) faults.push(`tab bar ${describe(bar)} takes ${rows} rows`);
+    }
+
+    // A grid of tiles fills its rows: no lone tile or half row left under full ones (4+1, 3+1, 5+2). A flex row
+    // that wraps counts when its items are tiles; a grid of two columns may end on one.
+    for (const grid of document.querySelectorAll("body *")) {
+      const style = getComputedStyle(grid);
+      const tiled = style.display === "grid" || style.display === "inline-grid";
+      const wraps = (style.display === "flex" || style.display === "inline-flex") && style.flexWrap === "wrap" && style.flexDirection.startsWith("row");
+      if ((!tiled && !wraps) || !shown(grid) || unseen(grid)) continue;
+      const items = [...grid.children].filter((child) => shown(child) && !["absolute", "fixed"].includes(getComputedStyle(child).position));
+      const tiles = items.map((child) => child.getBoundingClientRect());
+      if (tiles.length < 4) continue;
+      // Entries to tap, not tags or a board of names: of one width, not a line of text wide, each a control
+      // (a list of tags or of people may end on one).
+      const entry = (item: Element) => item.matches(selector) || item.querySelector(selector) !== null;
+      if (wraps && (tiles.some((tile) => Math.abs(tile.width - tiles[0].width) > 2 || tile.height < tile.width * 0.6) || !items.every(entry))) continue;
+      const rows = new Map<number, number>();
+      for (const tile of tiles) {
+        const top = [...rows.keys()].find((key) => Math.abs(key - tile.top) <= 2) ?? tile.top;
+        rows.set(top, (rows.get(top) ?? 0) + 1);
+      }
+      const counts = [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, count]) => count);
+      const columns = Math.max(...counts);
+      const last = counts[counts.length - 1];
+      if (counts.length > 1 && columns >= 3 && last <= columns / 2) faults.push(`grid ${describe(grid)} leaves ${last} of ${columns} tiles on its last row (${counts.join("+")})`);
+    }
+
+    // A row's trailing piece (a chevron, a switch, a badge, a short note) stays beside its label, never under it:
+    // the last item of a row that wraps, or a piece set inline after the label's text.
+    const chevron = "svg[class*=chevron-right], [role=switch]";
+    const trailing = (element: Element) => {
+      const text = [...(element.textContent ?? "").replace(/\s+/g, "")];
+      if (element.matches(chevron) || (element.querySelector(chevron) && text.length <= 8)) return true;
+      // A count badge: a number or "新" on a painted ground.
+      const style = getComputedStyle(element);
+      const painted = style.backgroundColor !== "rgba(0, 0, 0, 0)" || (style.borderTopStyle !== "none" && parseFloat(style.borderTopWidth) > 0);
+      return painted && /^(\d+\+?|新)$/.test(text.join(""));
+    };
+    for (const row of document.querySelectorAll("body *")) {
+      const style = getComputedStyle(row);
+      const wraps = style.display.endsWith("flex") && style.flexWrap === "wrap" && style.flexDirection === "row";
+      const flow = style.display === "block" || style.display === "inline" || style.display === "inline-block";
+      if ((!wraps && !flow) || !shown(row) || unseen(row)) continue;
+      const items = [...row.children].filter((child) => shown(child) && !["absolute", "fixed"].includes(getComputedStyle(child).position));
+      const end = items[items.length - 1];
+      if (!end || !trailing(end) || unseen(end)) continue;
+      if (flow && !getComputedStyle(end).display.startsWith("inline")) continue;
+      // The label: the text before the piece, in the row's own text or its items before it.
+      const labelRects: Box[] = [];
+      for (const node of row.childNodes) {
+        if (node === end) break;
+        if (node.nodeType === Node.ELEMENT_NODE && (!shown(node as Element) || !(node as Element).textContent?.trim())) continue;
+        if (node.nodeType === Node.TEXT_NODE && !node.textContent?.trim()) continue;
+        if (node.nodeType !== Node.ELEMENT_NODE && node.nodeType !== Node.TEXT_NODE) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        labelRects.push(...[...range.getClientRects()].filter((line) => line.width > 0.5 && line.height > 0.5));
+      }
+      if (labelRects.length === 0) continue;
+      const labelBottom = Math.max(...labelRects.map((line) => line.bottom));
+      const box = end.getBoundingClientRect();
+      if (box.top >= labelBottom - 1) faults.push(`${describe(end)} falls below its label "${(row.textContent ?? "").trim().slice(0, 16)}"`);
+    }
+
+    // Controls: no two cross, and each one that carries a label is drawn.
     const controls: { element: Element; box: Box; layer: Element | null }[] = [];
     for (const element of document.querySelectorAll(selector)) {
       if (element.closest("[aria-hidden=true]") || unseen(element)) continue;
@@ -296,8 +383,20 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
         }
         return false;
       })();
-      // A figure (a price, a count, a date) is never broken, in a control or not.
-      const figure = (word: string) => /^[\d.,:：%¥+\-万亿㎡]+$/.test(word) && [...word].length <= 10;
+      // A control's text stays inside the control: a label of more lines than its box has room for spills out
+      // below, one kept on one line wider than the box spills out at its side.
+      if (owner && getComputedStyle(owner).overflowY === "visible" && getComputedStyle(owner).display !== "contents") {
+        const frame = owner.getBoundingClientRect();
+        const lineHeight = Math.max(...seen.map((line) => line.bottom - line.top));
+        const over = Math.max(frame.top - Math.min(...seen.map((line) => line.top)), Math.max(...seen.map((line) => line.bottom)) - frame.bottom);
+        const wide = Math.max(frame.left - Math.min(...seen.map((line) => line.left)), Math.max(...seen.map((line) => line.right)) - frame.right);
+        if (over > lineHeight * 0.3 || wide > 2) {
+          fault(`spills out of ${describe(owner)}${wide > 2 ? " at its side" : ": more lines than it has room for"}`);
+          continue;
+        }
+      }
+      // A figure (a price, a count, a date, a phone number) is never broken, in a control or not.
+      const figure = (word: string) => /^[\d.,:：%¥+\-万亿㎡]+$/.test(word) && [...word].length <= 13;
       if (count > 1) {
         let offset = 0;
         for (const word of text.split(/(\s+)/)) {
@@ -314,6 +413,25 @@ export async function layoutFaults(page: Page, { crowding = true } = {}): Promis
           }
           offset += length;
         }
+      }
+      // A short label (a button's, a tab's, a header's title) reads on one line, even where it has a space to
+      // break at ("立即签到 +5"); a longer one may take more lines.
+      const titled = element.closest("header h1");
+      const labelled = titled ?? (owner && !clamped ? owner : null);
+      // One label, not a title over a note: all of its text runs in one block.
+      const blockOf = (node: Node) => {
+        let parent = node.parentElement;
+        while (parent && parent !== labelled && /^(inline|contents)$/.test(getComputedStyle(parent).display)) parent = parent.parentElement;
+        return parent;
+      };
+      const oneRun = (() => {
+        if (!labelled) return false;
+        const texts = document.createTreeWalker(labelled, NodeFilter.SHOW_TEXT);
+        for (let other = texts.nextNode(); other; other = texts.nextNode()) if (other.textContent?.trim() && blockOf(other) !== blockOf(node)) return false;
+        return true;
+      })();
+      if (!reported.has(element) && labelled && oneRun && count > 1 && [...(labelled.textContent ?? "").replace(/\s+/g, "")].length <= 12) {
+        fault(`breaks the short label "${(labelled.textContent ?? "").trim()}" over ${count} lines`);
       }
     }
     return faults;

@@ -70,17 +70,11 @@ test("leaving screens while their timers and requests are pending: no error, onl
   await page.clock.runFor(500);
   expect(await path(page)).toBe("/profile");
 
-  // The code countdowns of the login and of the phone change.
+  // The login's code countdown.
   await openInApp(page, "/login");
   await page.getByRole("textbox", { name: "手机号码" }).fill(freshPhone("137"));
   await page.getByRole("button", { name: "获取验证码" }).click();
   await expect(page.getByRole("button", { name: /s后重发$/ })).toBeDisabled();
-  await openInApp(page, "/profile");
-  await page.clock.runFor(61_000);
-  await openInApp(page, "/change-phone");
-  await page.getByPlaceholder("请输入新手机号码").fill(freshPhone("137"));
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  await expect(page.getByRole("button", { name: /^\d+s$/ })).toBeVisible();
   await openInApp(page, "/profile");
   await page.clock.runFor(61_000);
   expect(await path(page)).toBe("/profile");

@@ -10,7 +10,7 @@ test("the daily sign-in's points and day stay after a reload, and the strip mark
   await openSignedIn(page, "/integral");
   await expect(balance(page)).toHaveText("1280");
   await expect(page.getByRole("listitem", { name: "周五 待签到（今天）" })).toBeVisible();
-  await expect(page.locator('[data-testid="week-cell"][data-signed="true"]')).toHaveCount(0);
+  await expect(page.locator('[data-testid="week-cell"][data-checked-in="true"]')).toHaveCount(0);
   await page.getByRole("button", { name: "立即签到 +5" }).click();
   await expectToast(page, "签到成功 +5积分！");
   await expect(balance(page)).toHaveText("1285");

@@ -112,10 +112,16 @@ async function linesOf(target: Locator): Promise<number> {
 
 // Screenshots of every condition for a person to look at: E2E_SCREENSHOTS=<folder>.
 const screenshots = process.env.E2E_SCREENSHOTS;
-const fileName = (route: RouteVisit, { width, text, elder }: Condition) =>
-  `${route.address.replace(/[^a-z0-9]+/gi, "_").replace(/^_|_$/g, "") || "home"}-${width}-${elder ? "elder" : text}.png`;
+const fileName = (route: RouteVisit & { dialog?: DialogVisit }, { width, text, elder }: Condition) =>
+  `${route.address.replace(/[^a-z0-9]+/gi, "_").replace(/^_|_$/g, "") || "home"}${route.dialog ? "-dialog" : ""}-${width}-${elder ? "elder" : text}.png`;
 
-const extraVisits: (RouteVisit & { slow?: boolean })[] = [
+/** A dialog opened over a route, measured as the route is; `check` is what it must show in every condition. */
+interface DialogVisit {
+  open: (page: Page) => Promise<void>;
+  check: (page: Page, size: Condition) => Promise<void>;
+}
+
+const extraVisits: (RouteVisit & { slow?: boolean; dialog?: DialogVisit })[] = [
   // The whole catalogue: 1,000 cards; checking them takes the checker about a minute here.
   { pattern: "/category/:id", address: "/category/all", guarded: false, slow: true },
   { pattern: "/legal/:type", address: "/legal/terms", guarded: false },
@@ -124,11 +130,34 @@ const extraVisits: (RouteVisit & { slow?: boolean })[] = [
     (address) => ({ pattern: "不存在", address, guarded: false }),
   ),
   ...["/order/o-none", "/review/o-none"].map((address) => ({ pattern: "不存在", address, guarded: true })),
+  // The customer-service dialog: with large text its details scroll, a hint says so, and 我知道了 stays in view.
+  {
+    pattern: "客服中心",
+    address: "/profile",
+    guarded: true,
+    dialog: {
+      open: async (page) => {
+        await page.getByRole("button", { name: "联系客服" }).click();
+        await expect(page.getByRole("dialog", { name: "客服中心" })).toBeVisible();
+      },
+      check: async (page, size) => {
+        const dialog = page.getByRole("dialog", { name: "客服中心" });
+        await expect(dialog.getByRole("button", { name: "我知道了" }), size.name).toBeInViewport({ ratio: 1 });
+        const scrolls = await dialog.getByText("客服电话").evaluate((text) => {
+          const box = text.closest(".overflow-y-auto")!;
+          return box.scrollHeight > box.clientHeight + 4;
+        });
+        await expect(dialog.getByTestId("scroll-hint"), size.name).toBeVisible({ visible: scrolls });
+      },
+    },
+  },
 ];
 
-for (const route of [...RouteVisits, ...extraVisits]) {
-  test(`${route.address}: layout in every size, axe, tap sizes and focus rings`, async ({ page }) => {
-    const slow = "slow" in route && route.slow;
+const visits: (RouteVisit & { slow?: boolean; dialog?: DialogVisit })[] = [...RouteVisits, ...extraVisits];
+
+for (const route of visits) {
+  test(`${route.address}${route.dialog ? ` with ${route.pattern} open` : ""}: layout in every size, axe, tap sizes and focus rings`, async ({ page }) => {
+    const slow = route.slow === true;
     test.setTimeout(slow ? 300_000 : 90_000);
     const [first] = Conditions;
     await page.setViewportSize({ width: first.width, height: first.height });
@@ -136,6 +165,8 @@ for (const route of [...RouteVisits, ...extraVisits]) {
     await seedFor(page, route, Stored);
     await openRoute(page, route);
     await Ready[route.pattern]?.(page);
+    const { dialog } = route;
+    await dialog?.open(page);
 
     for (const size of slow ? Conditions.slice(-1) : Conditions) {
       await apply(page, size);
@@ -144,6 +175,7 @@ for (const route of [...RouteVisits, ...extraVisits]) {
         expect.soft(await smallBarControls(page), size.name).toEqual([]);
       }
       expect.soft(await layoutFaults(page), size.name).toEqual([]);
+      await dialog?.check(page, size);
       const oneLine = OneLine[route.pattern];
       if (oneLine && size.width === 360 && size.text === 100 && !size.elder) expect.soft(await linesOf(oneLine(page)), `${size.name}: one line`).toBe(1);
       if (screenshots) await page.screenshot({ path: `${screenshots}/${fileName(route, size)}` });

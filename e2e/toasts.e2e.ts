@@ -89,14 +89,12 @@ test.describe("toasts", () => {
   });
 
   test("a toast raised by the back-going tap itself goes along to the screen it opens", async ({ page }) => {
-    await openSignedInEveryLoad(page, "/settings");
-    await page.evaluate(() => (window.location.hash = "#/change-password"));
-    await page.getByLabel("原密码").fill("123456");
-    await page.getByLabel("新密码", { exact: true }).fill("abcdef");
-    await page.getByLabel("确认新密码").fill("abcdef");
-    await page.getByRole("button", { name: "确认修改" }).tap();
-    await expect(page).toHaveURL(/#\/settings$/);
-    await expect(toastOf(page, "密码修改成功")).toBeVisible();
+    await openSignedInEveryLoad(page, "/profile");
+    await page.evaluate(() => (window.location.hash = "#/profile/edit"));
+    await page.getByLabel("昵称").fill("老兵");
+    await page.getByRole("button", { name: "保存" }).tap();
+    await expect(page).toHaveURL(/#\/profile$/);
+    await expect(toastOf(page, "保存成功")).toBeVisible();
   });
 
   for (const { label, large } of [

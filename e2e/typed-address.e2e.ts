@@ -11,34 +11,31 @@ const typers: Record<string, (page: Page, path: string) => Promise<unknown>> = {
   "page.goto": (page, path) => page.goto(`/#${path}`),
 };
 
+// Three refusals (an empty nickname), then a save, which goes back one step.
 async function failThriceThenSucceed(page: Page) {
-  const confirm = page.getByRole("button", { name: "确认修改" });
-  await confirm.click();
-  await expect(page.getByText("请输入原密码")).toBeVisible();
-  await page.getByLabel("原密码").fill("123456");
-  await page.getByLabel("新密码", { exact: true }).fill("12");
-  await confirm.click();
-  await expect(page.getByText("新密码至少6位")).toBeVisible();
-  await page.getByLabel("新密码", { exact: true }).fill("abcdef");
-  await page.getByLabel("确认新密码").fill("abcdeg");
-  await confirm.click();
-  await expect(page.getByText("两次密码不一致")).toBeVisible();
-  await page.getByLabel("确认新密码").fill("abcdef");
-  await confirm.click();
+  const save = page.getByRole("button", { name: "保存" });
+  const nickname = page.getByLabel("昵称");
+  await nickname.fill("");
+  for (let i = 0; i < 3; i++) {
+    await save.click();
+    await expect(page.getByText("请输入昵称").last()).toBeVisible();
+  }
+  await nickname.fill("老兵");
+  await save.click();
 }
 
 for (const [how, typeAddress] of Object.entries(typers)) {
-  test(`change-password typed over the settings (${how}) goes back to the settings on every load`, async ({ page, context }) => {
+  test(`the profile editor typed over the profile (${how}) goes back to the profile on every load`, async ({ page, context }) => {
     await seedSignedInOnce(context);
     for (let round = 0; round < ROUNDS; round++) {
       // A new document each round; the address is typed over it without waiting for the app to draw.
       await page.goto("about:blank");
-      await page.goto("/#/settings");
-      await typeAddress(page, "/change-password");
-      await expect(page.getByRole("heading", { level: 1, name: "修改密码" })).toBeVisible();
+      await page.goto("/#/profile");
+      await typeAddress(page, "/profile/edit");
+      await expect(page.getByRole("heading", { level: 1, name: "编辑资料" })).toBeVisible();
       await failThriceThenSucceed(page);
-      await expect(page).toHaveURL(/#\/settings$/);
-      await expect(page.getByRole("heading", { level: 1, name: "设置" })).toBeVisible();
+      await expect(page).toHaveURL(/#\/profile$/);
+      await expect(page.getByRole("button", { name: "联系客服" })).toBeVisible();
     }
   });
 }

@@ -4,6 +4,7 @@
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
+import { choosePostgresBin, DEBIAN_VERSIONS } from "../server/test-support/postgres-bin";
 
 export interface Prerequisite {
   /** What a person reads in the message. */
@@ -50,23 +51,11 @@ export const chromiumPath = (env: Record<string, string | undefined>) => env.CHR
 const onPath = (machine: Machine, command: string) =>
   (machine.env.PATH ?? "").split(path.delimiter).some((dir) => dir !== "" && machine.isExecutable(path.join(dir, command)));
 
-/**
- * The folder holding PostgreSQL's `initdb` and `postgres`: the one `pg_config` names, else the newest major
- * version under /usr/lib/postgresql (Debian installs each major there), or null.
- */
+/** The folder holding PostgreSQL's `initdb` and `postgres`, found as the database tests find it, or null. */
 export function postgresBinDir(machine: Machine): string | null {
   const hasServer = (dir: string) => machine.isExecutable(path.join(dir, "initdb")) && machine.isExecutable(path.join(dir, "postgres"));
-  const named = machine.env.POSTGRES_BIN || machine.output("pg_config", ["--bindir"])?.trim();
-  if (named && hasServer(named)) return named;
-  const versions = machine
-    .listDir("/usr/lib/postgresql")
-    .filter((name) => /^\d+(\.\d+)?$/.test(name))
-    .sort((a, b) => Number(b) - Number(a));
-  for (const version of versions) {
-    const dir = `/usr/lib/postgresql/${version}/bin`;
-    if (hasServer(dir)) return dir;
-  }
-  return null;
+  const dir = choosePostgresBin(machine.env.POSTGRES_BIN, machine.output("pg_config", ["--bindir"])?.trim() || null, machine.listDir(DEBIAN_VERSIONS), hasServer);
+  return dir && hasServer(dir) ? dir : null;
 }
 
 export function checkPrerequisites(machine: Machine): Prerequisite[] {

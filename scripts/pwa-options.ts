@@ -1,4 +1,5 @@
 import type { VitePWAOptions } from "vite-plugin-pwa";
+import { PICTURES_CACHE, SERVICE_PICTURES_CACHE } from "../src/lib/picture-caches.ts";
 import { serviceAddresses } from "../src/lib/service-addresses.ts";
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
@@ -70,7 +71,7 @@ export function pwaOptions(env: Record<string, string | undefined>): Partial<Vit
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/images/"),
           handler: "CacheFirst",
           options: {
-            cacheName: "pictures",
+            cacheName: PICTURES_CACHE,
             expiration: { maxEntries: 400, maxAgeSeconds: 30 * 86_400 },
             cacheableResponse: { statuses: [200] },
           },
@@ -79,7 +80,7 @@ export function pwaOptions(env: Record<string, string | undefined>): Partial<Vit
           urlPattern: pattern,
           handler: "CacheFirst" as const,
           options: {
-            cacheName: "service-pictures",
+            cacheName: SERVICE_PICTURES_CACHE,
             expiration: { maxEntries: 300, maxAgeSeconds: 30 * 86_400 },
             // A picture service on another origin answers opaquely to an <img> request.
             cacheableResponse: { statuses: [0, 200] },

@@ -5,28 +5,10 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node
 import os from "node:os";
 import path from "node:path";
 import pg from "pg";
+import { choosePostgresBin, DEBIAN_VERSIONS, holdsServer } from "./postgres-bin";
 import { endProcess, freePort, serverTestsEnabled, waitUntilAnswering } from "./test-server-process";
 
 const START_TIMEOUT_MS = 20_000;
-const DEBIAN_VERSIONS = "/usr/lib/postgresql";
-
-const holdsServer = (dir: string) => existsSync(path.join(dir, "postgres")) && existsSync(path.join(dir, "initdb"));
-
-/**
- * The folder of initdb and postgres: POSTGRES_BIN when set, else what `pg_config --bindir` names (when the
- * server is there: the client package's pg_config may name a folder without it), else the highest version
- * under /usr/lib/postgresql/<version>/bin; null when there is none.
- */
-export function choosePostgresBin(given: string | undefined, pgConfigBindir: string | null, versions: string[], hasServer = holdsServer): string | null {
-  if (given) return given;
-  if (pgConfigBindir && hasServer(pgConfigBindir)) return pgConfigBindir;
-  const newestFirst = versions.filter((v) => /^\d+(\.\d+)?$/.test(v)).sort((a, b) => Number(b) - Number(a));
-  for (const version of newestFirst) {
-    const dir = path.join(DEBIAN_VERSIONS, version, "bin");
-    if (hasServer(dir)) return dir;
-  }
-  return null;
-}
 
 function pgConfigBindir(): string | null {
   const answer = spawnSync("pg_config", ["--bindir"], { encoding: "utf8" });

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildRouteObjects } from "@/app/app-router";
 import type { AppRoute } from "@/app/routes";
-import { DataService } from "@/data/data-service";
+import { AccountService } from "@/data/account-service";
 import { renderApp, signedInStorage } from "@/test/render-app";
 
 afterEach(() => {
@@ -94,7 +94,7 @@ describe("routing", () => {
   });
 
   it("after the guard sent the user to sign in, a successful sign-in opens the refused screen in the login's place", async () => {
-    vi.spyOn(DataService, "login").mockResolvedValue({ code: 200, message: "success", data: { token: "server-token", userInfo: { nickname: "老兵" } } });
+    vi.spyOn(AccountService, "login").mockResolvedValue({ code: 200, message: "success", data: { token: "server-token", userInfo: { nickname: "老兵" } } });
     const { user } = renderApp({ route: "/orders?tab=paid", storage: { privacy_accepted_v2: "true" } });
     const entries = window.history.length;
     await user.type(await screen.findByRole("textbox", { name: "手机号码" }), "13800138000");

@@ -6,7 +6,7 @@ import { PageHeader } from "@/ui/page-header";
 import { renderEmphasis } from "@/ui/render-emphasis";
 import { LoadFailure } from "@/ui/load-failure";
 import { SkeletonLine } from "@/ui/skeletons";
-import { useLegalDocument } from "@/data/loaders";
+import { useLegalDocument } from "@/data/content-loaders";
 import { settings } from "@/lib/settings";
 import { NotFoundView } from "@/ui/not-found-view";
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "@/data/data-service";
+import { ContentService } from "@/data/content-service";
+import { DiscoveryService } from "@/data/discovery-service";
+import { ShopService } from "@/data/shop-service";
 import { prepareNextScreens, prepareOnTouch, TOUCH_QUIET_MS, type Preparer } from "./prepare-next";
 
 const patterns = ["/", "/detail/:id", "/product/:id", "/search", "/startup", "/profile", "/reviews/:storeId"];
@@ -15,9 +17,9 @@ afterEach(() => {
 // The screens' reads answer at once, so only the clock decides what runs when.
 function fakeClock() {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance", "Date"] });
-  for (const read of ["prepareStoreReads", "getStorePreview", "getMessages", "getActivities", "getCoupons"] as const) {
-    vi.spyOn(DataService, read).mockResolvedValue(undefined as never);
-  }
+  for (const read of ["prepareStoreReads", "getStorePreview"] as const) vi.spyOn(DiscoveryService, read).mockResolvedValue(undefined as never);
+  for (const read of ["getMessages", "getActivities"] as const) vi.spyOn(ContentService, read).mockResolvedValue(undefined as never);
+  vi.spyOn(ShopService, "getCoupons").mockResolvedValue(undefined as never);
 }
 
 describe("readying the next screens", () => {
@@ -39,8 +41,8 @@ describe("readying the next screens", () => {
   });
 
   it("makes a touched store's or product's record and loads its screen, and leaves other touches alone", () => {
-    const store = vi.spyOn(DataService, "prepareStore").mockResolvedValue();
-    const product = vi.spyOn(DataService, "getProductDetail").mockResolvedValue(undefined as never);
+    const store = vi.spyOn(DiscoveryService, "prepareStore").mockResolvedValue();
+    const product = vi.spyOn(DiscoveryService, "getProductDetail").mockResolvedValue(undefined as never);
     const p = preparer();
     document.body.innerHTML =
       '<article data-store-id="s-dining-007"><h3><button>店</button></h3></article><button data-product-id="p-s-dining-007-03">品</button><p>别处</p>';
@@ -53,7 +55,7 @@ describe("readying the next screens", () => {
   });
 
   it("starts a touched tab's reads together with its screen's code", () => {
-    const activities = vi.spyOn(DataService, "getActivities").mockResolvedValue([]);
+    const activities = vi.spyOn(ContentService, "getActivities").mockResolvedValue([]);
     const p = preparer();
     document.body.innerHTML = '<nav><button data-tab-path="/startup"><span>创业</span></button></nav>';
     prepareOnTouch(document.querySelector("span"), p);
@@ -63,7 +65,7 @@ describe("readying the next screens", () => {
 
   it("readies nothing in the moment after a touch that opens a screen, and goes on after it", async () => {
     fakeClock();
-    vi.spyOn(DataService, "prepareStore").mockResolvedValue();
+    vi.spyOn(DiscoveryService, "prepareStore").mockResolvedValue();
     const p = preparer();
     document.body.innerHTML = '<article data-store-id="s-dining-007"><button>店</button></article>';
     prepareOnTouch(document.querySelector("button"), p);

@@ -3,7 +3,9 @@
 // a product, that record is made. The idle work runs only where the offline worker serves the app's code: it
 // costs no network, and a first visit, busy fetching the worker's precache, is not loaded with it too.
 import { pathFits } from "@/app/path-pattern";
-import { DataService } from "@/data/data-service";
+import { ContentService } from "@/data/content-service";
+import { DiscoveryService } from "@/data/discovery-service";
+import { ShopService } from "@/data/shop-service";
 
 const TABS = ["/", "/startup", "/profile"];
 
@@ -20,11 +22,11 @@ const NextScreens: Record<string, readonly string[]> = {
 
 /** What each screen reads, loaded ahead: its loaders then answer without fetching code. */
 const PrepareReads: Record<string, () => Promise<unknown>> = {
-  "/": () => Promise.all([DataService.getStorePreview(), DataService.getMessages()]),
-  "/detail/:id": () => DataService.prepareStoreReads(),
-  "/product/:id": () => DataService.prepareStoreReads(),
-  "/startup": () => Promise.all([DataService.getActivities(), DataService.getMessages()]),
-  "/profile": () => DataService.getCoupons("unused"),
+  "/": () => Promise.all([DiscoveryService.getStorePreview(), ContentService.getMessages()]),
+  "/detail/:id": () => DiscoveryService.prepareStoreReads(),
+  "/product/:id": () => DiscoveryService.prepareStoreReads(),
+  "/startup": () => Promise.all([ContentService.getActivities(), ContentService.getMessages()]),
+  "/profile": () => ShopService.getCoupons("unused"),
 };
 
 export interface Preparer {
@@ -84,10 +86,10 @@ export function prepareOnTouch(target: EventTarget | null, preparer: Preparer): 
   if (product || store || tab) openingSince = now();
   if (product) {
     quietly(preparer.loadScreen("/product/:id"));
-    quietly(DataService.getProductDetail(product));
+    quietly(DiscoveryService.getProductDetail(product));
   } else if (store) {
     quietly(preparer.loadScreen("/detail/:id"));
-    quietly(DataService.prepareStore(store));
+    quietly(DiscoveryService.prepareStore(store));
   } else if (tab) {
     quietly(preparer.loadScreen(tab));
     const reads = PrepareReads[tab];

@@ -71,8 +71,8 @@ function MainView({ onRead, onAccept }: { onRead: (type: LegalDocumentType) => v
 }
 
 // The texts load only when someone opens them, which keeps them out of every start-up.
-const dataService = onDemand(() => import("@/data/data-service"));
-const loadDocument = (type: LegalDocumentType) => dataService().then(({ DataService }) => DataService.getLegalDocument(type));
+const contentService = onDemand(() => import("@/data/content-service"));
+const loadDocument = (type: LegalDocumentType) => contentService().then(({ ContentService }) => ContentService.getLegalDocument(type));
 
 function useLegalDocument(type: LegalDocumentType, attempt: number): LegalDocument | null | "failed" {
   const [loaded, setLoaded] = useState<{ type: LegalDocumentType; attempt: number; document: LegalDocument | "failed" } | null>(null);

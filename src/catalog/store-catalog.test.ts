@@ -4,7 +4,7 @@ import { avatarUrl } from "@/lib/avatar-url";
 import { formatDiscount } from "@/lib/format";
 import { settings } from "@/lib/settings";
 import { DistrictCenters, MapCenter, distanceBetween, formatDistance } from "./districts";
-import { StoreCategories } from "./categories";
+import { StoreCategories } from "@/lib/store-categories";
 import { ReviewTexts } from "./review-texts";
 import { hashString, pickOne, pickSome, randomInt, seededRandom } from "./seeded-random";
 import {

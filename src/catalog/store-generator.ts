@@ -8,7 +8,7 @@ import type { CategoryId, DiscountPolicy, Store, StoreReview, StoreTag } from "@
 import { avatarUrl } from "@/lib/avatar-url";
 import { formatDiscount } from "@/lib/format";
 import { settings } from "@/lib/settings";
-import { StoreCategories } from "./categories";
+import { StoreCategories } from "@/lib/store-categories";
 import { DistrictScatter } from "./districts";
 import { ReviewTexts } from "./review-texts";
 import { DRAWS_PER_STORE, referenceDistance, startDraws } from "./start-draws";

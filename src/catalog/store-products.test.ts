@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it, vi } from "vitest";
 import type { Product } from "@/lib/records";
 import type { ProductTemplate } from "./product-templates";
-import { CategoryIdsByName } from "./categories";
+import { CategoryIdsByName } from "@/lib/store-categories";
 import { hashString } from "./seeded-random";
 import { StoreCatalog } from "./store-catalog";
 

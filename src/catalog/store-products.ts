@@ -2,7 +2,7 @@
 // products are asked for and kept for the rest of the run.
 import { findDealProduct } from "./deals";
 import type { Product } from "@/lib/records";
-import { CategoryIdsByName } from "./categories";
+import { CategoryIdsByName } from "@/lib/store-categories";
 import { mulberry32 } from "./mulberry32";
 import { templatesOf } from "./product-templates";
 import { hashString, randomInt } from "./seeded-random";

@@ -1,6 +1,7 @@
 import ky, { HTTPError, type KyInstance } from "ky";
 import { settings } from "@/lib/settings";
 import { AuthStorage } from "@/state/auth-storage";
+import { answerSucceeded, type AnswerEnvelope } from "@/lib/answer-envelope";
 import { isMissing } from "@/lib/missing";
 
 export interface PostOptions {
@@ -81,8 +82,9 @@ export function isLocalSessionMarker(token: string): boolean {
 /** The backend's `{ status, msg, data }` envelope; a body without `status` is taken as it is. */
 export function applyEnvelope(body: unknown): unknown {
   if (isMissing(body) || typeof body !== "object" || !("status" in (body as object))) return body;
-  const { status, msg, data } = body as { status: unknown; msg?: unknown; data?: unknown };
-  if (status === 200 || status === 0) return data === undefined || data === null ? body : data;
+  // What arrives may lack members the envelope always has; each is read for what it is.
+  const { status, msg, data } = body as Partial<Record<keyof AnswerEnvelope, unknown>>;
+  if (answerSucceeded(status)) return data === undefined || data === null ? body : data;
   throw new Error(isMissing(msg) ? "Request failed" : String(msg));
 }
 

@@ -1,17 +1,9 @@
 // The two forms that reach the backend as they are: feedback (JSON) and the merchant application
 // (multipart, with the licence picture). Each fails with a message the screen can show as it is.
+import type { FeedbackDraft } from "@/lib/feedback";
 import type { MerchantApplicationText } from "@/lib/merchant-application";
 import { ApiClient, ApiError, type ApiClientInstance } from "./api-client";
 
-export interface FeedbackDraft {
-  type: string;
-  content: string;
-  contact: string;
-}
-
-export type MerchantApplicationDraft = MerchantApplicationText;
-
-export const LICENCE_MAX_BYTES = 5 * 1024 * 1024;
 export const NETWORK_FAILURE = "网络连接失败，请检查网络后重试";
 const REFUSED = "提交失败，请稍后重试";
 
@@ -41,7 +33,7 @@ export function createOpenForms(api: ApiClientInstance) {
     sendFeedback(draft: FeedbackDraft, requestKey: string): Promise<void> {
       return sent(api.post("/feedback", { ...draft }, { headers: { "Idempotency-Key": requestKey } }));
     },
-    applyAsMerchant(draft: MerchantApplicationDraft, licence: File | null, requestKey: string): Promise<void> {
+    applyAsMerchant(draft: MerchantApplicationText, licence: File | null, requestKey: string): Promise<void> {
       const form = new FormData();
       for (const [name, value] of Object.entries(draft)) form.append(name, value);
       if (licence) form.append("licence", licence, licence.name);

@@ -1,5 +1,5 @@
 // The remote side of each read: which endpoint it asks and how the answer is read.
-// The data service pairs each loader with its built-in fallback through selectSource.
+// Each area service (discovery, content, shop, membership, account) pairs a loader with its built-in fallback through selectSource.
 //
 //   getStores(query)          GET  /products?[keyword=K&]page=N&limit=200   normalizeStoreList (pages 2-5 for a category)
 //   getStoreDetail(id)        GET  /product/detail/{id}                    storeInfo ?? answer, normalizeStore
@@ -13,14 +13,14 @@
 //   getCourses()              GET  /course/list                            list of normalizeCourse
 //   getAddresses()            GET  /address/list                           list of normalizeAddress
 //   getCoupons(status)        GET  /coupons/user/{0|1|2}                   list of normalizeCoupon
-//   getIntegral()             GET  /userinfo                               normalizePointsSummary
+//   getPointsSummary()        GET  /userinfo                               normalizePointsSummary
 //   login(phone, code)        POST /login/mobile {phone, captcha}          the answer, when it has a token or userInfo
 //   getVerifyCode(phone,type) GET  /verify_code, then POST /register/verify {phone, type[, key]}
 //   logout(token)             POST /logout {} with that token as the bearer
 //
 // Stores come back with `category` as the display name ("餐饮"), like the built-in catalogue's,
 // so that screens and filters see one form whichever source answered.
-import { categoryNameOf } from "@/catalog/categories";
+import { categoryNameOf } from "@/lib/store-categories";
 import { ApiClient, isLocalSessionMarker, pathSegment, type ApiClientInstance } from "./api-client";
 import { isAbsent, isMissing } from "@/lib/missing";
 import { unwrapData } from "./envelope";
@@ -72,10 +72,6 @@ const LAST_CATEGORY_PAGE = 5;
 const ENOUGH_CATEGORY_STORES = 20;
 
 const CouponStatusCodes: Readonly<Record<string, string>> = { unused: "0", used: "1", expired: "2" };
-
-function categoryNameFromCatalogue(categoryId: string): string {
-  return categoryNameOf(categoryId);
-}
 
 export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
   const read = async (path: string): Promise<unknown> => unwrapData(await api.get(path));
@@ -152,7 +148,7 @@ export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
       return listOf(normalizeCoupon)(await read(`/coupons/user/${code}`));
     },
 
-    async getIntegral(): Promise<PointsSummary> {
+    async getPointsSummary(): Promise<PointsSummary> {
       return normalizePointsSummary(await read("/userinfo"));
     },
 
@@ -184,4 +180,4 @@ export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
 export type RemoteLoaders = ReturnType<typeof createRemoteLoaders>;
 
 /** The app's remote loaders, over the app's one client. */
-export const RemoteLoaders: RemoteLoaders = createRemoteLoaders({ api: ApiClient, categoryName: categoryNameFromCatalogue });
+export const RemoteLoaders: RemoteLoaders = createRemoteLoaders({ api: ApiClient, categoryName: categoryNameOf });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { StoreCategories } from "@/catalog/categories";
+import { StoreCategories } from "@/lib/store-categories";
 import { StoreCatalog } from "@/catalog/store-catalog";
 import { BuiltinActivities } from "@/datasets/activities";
 import { BuiltinNews } from "@/datasets/news";
 import { HotSearchWords, SearchHistorySeed } from "@/datasets/search";
 import type { SearchResults } from "@/lib/records";
-import { DataService } from "./data-service";
+import { DiscoveryService } from "./discovery-service";
 
 const names = (results: SearchResults) => results.stores.map((store) => store.name);
 
@@ -44,33 +44,33 @@ describe("search by pinyin, initials and characters", () => {
     ["an activity's title, by initials", "jcqy", (r) => expect(r.activities.map((a) => a.title)).toEqual(["2024秋季 军创企业培训会"])],
     ["articles' titles", "tuiyijunren", (r) => expectEach(r.news.map((n) => n.title), (t) => t.includes("退役军人"))],
   ])("%s (%s)", async (_case, keyword, check) => {
-    check(await DataService.search(keyword));
+    check(await DiscoveryService.search(keyword));
   });
 
   it.each(["JiuDian", "JIUDIAN", "jiu dian", " jiu  dian ", "ｊｉｕｄｉａｎ"])("ignores case, blanks and full-width forms: %s", async (keyword) => {
-    expect(await DataService.search(keyword)).toEqual(await DataService.search("jiudian"));
+    expect(await DiscoveryService.search(keyword)).toEqual(await DiscoveryService.search("jiudian"));
   });
 
   it("ranks a name matched from its start before one matched inside, and names before other texts", async () => {
     // 长治 starts no name: it is inside the gas stations' names (…（长治路站）) and in many addresses.
-    const { stores } = await DataService.search("changzhi");
+    const { stores } = await DiscoveryService.search("changzhi");
     const inName = stores.findIndex((s) => !s.name.includes("长治"));
     expect(inName).toBeGreaterThan(0);
     expectEach(stores.slice(0, inName).map((s) => s.name), (n) => n.includes("长治"));
     expectEach(stores.slice(inName).map((s) => s.address), (a) => a.includes("长治"));
 
-    const { stores: jd } = await DataService.search("jd");
+    const { stores: jd } = await DiscoveryService.search("jd");
     expect(jd.slice(0, 4).map((s) => s.name)).toEqual(["金都商务酒店（偃师区）", "金都商务酒店（涧西区）", "金都客栈", "金都民宿"]);
   });
 
   it("keeps the limits and lists no record twice", async () => {
-    const results = await DataService.search("j");
+    const results = await DiscoveryService.search("j");
     expect([results.stores.length, results.activities.length, results.news.length]).toEqual([10, Math.min(5, BuiltinActivities.length), 5]);
     for (const list of [results.stores, results.activities, results.news]) expect(new Set(list.map((r) => r.id)).size).toBe(list.length);
   });
 
   it("finds nothing for letters no reading spells", async () => {
-    expect(await DataService.search("qqxz")).toEqual({ stores: [], activities: [], news: [] });
+    expect(await DiscoveryService.search("qqxz")).toEqual({ stores: [], activities: [], news: [] });
   });
 
   it("gives a Chinese keyword exactly what it gave before, in the same order", async () => {
@@ -78,6 +78,6 @@ describe("search by pinyin, initials and characters", () => {
       ...HotSearchWords, ...SearchHistorySeed, ...StoreCategories.map((c) => c.name),
       "洛阳", "路", " 路", "医院", "人民医院", "长治路", "行", "（", "130号", "2024", "",
     ];
-    for (const keyword of keywords) expect(await DataService.search(keyword), keyword).toEqual(byCharacters(keyword));
+    for (const keyword of keywords) expect(await DiscoveryService.search(keyword), keyword).toEqual(byCharacters(keyword));
   });
 });

@@ -6,7 +6,7 @@ import { BuiltinMessages } from "./messages";
 import { BuiltinPointsRecords } from "./points-records";
 import { BuiltinPolicies, findPolicy } from "./policies";
 import { HotSearchWords, SearchHistorySeed } from "./search";
-import { StartupBanners, StartupQuickEntries } from "./startup";
+import { HubBanners, HubQuickEntries } from "./hub";
 import { tagColorOf, TagColors } from "./tag-colors";
 
 describe("BuiltinCourses", () => {
@@ -78,10 +78,10 @@ describe("TagColors", () => {
 
 describe("hub and search tables", () => {
   it("holds one banner leading to event 1 and five quick entries in order", () => {
-    expect(StartupBanners).toEqual([
+    expect(HubBanners).toEqual([
       { id: "1", image: "/images/banner-policy.webp", title: "退役军人创业就业", subtitle: "政策宣传 | 助力开启新征程", link: "/activity/1" },
     ]);
-    expect(StartupQuickEntries.map((e) => `${e.id}:${e.name}:${e.icon}`)).toEqual([
+    expect(HubQuickEntries.map((e) => `${e.id}:${e.name}:${e.icon}`)).toEqual([
       "skill:拥军商户:Building", "exam:优待证:ShieldCheck", "incubator:孵化园区:Building2",
       "summit:军创活动:Calendar", "partner:项目合伙:Handshake",
     ]);

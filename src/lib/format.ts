@@ -14,3 +14,10 @@ export function formatDiscount(figure: number | string): string {
   const text = Number.isInteger(n) && n >= 10 && n < 100 && n % 10 === 0 ? String(n / 10) : String(figure).trim();
   return `${text}折`;
 }
+
+/** A size in bytes, as 清除缓存 shows it: "512B", "3.4KB", "12.5MB". */
+export function formatBytes(bytes: number): string {
+  if (bytes < 1024) return `${Math.max(0, Math.round(bytes))}B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)}KB`;
+  return `${(bytes / 1024 / 1024).toFixed(1)}MB`;
+}

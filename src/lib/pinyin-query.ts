@@ -1,4 +1,4 @@
-// Kept apart from the matcher: the data service asks every query whether it may be pinyin, and only the answer
+// Kept apart from the matcher: the discovery service asks every query whether it may be pinyin, and only the answer
 // "yes" loads the matcher.
 
 /**

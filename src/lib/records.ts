@@ -1,12 +1,5 @@
-// The records that screens, the data service, the catalogue and the built-in datasets share.
+// The records that screens, the area services, the catalogue and the built-in datasets share.
 // Members are camelCase app names; backend names are known only to the normalisers.
-
-/** The backend's answer body. `status` 200 or 0 means success; `msg` carries the failure text. */
-export interface ResponseEnvelope<T = unknown> {
-  status: number;
-  msg?: string;
-  data?: T;
-}
 
 /** A local result for operations that only report success (built by `okResult`). */
 export interface ResultEnvelope<T = unknown> {

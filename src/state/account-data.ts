@@ -6,12 +6,12 @@ import { deviceStorage } from "./device-storage";
 import { favoritesStore } from "./favorites-store";
 import { ORDERS_KEY, ordersStore } from "./orders-store";
 import { POINTS_LEDGER_KEY, pointsStore } from "./points-store";
-import { LAST_SIGN_DATE_KEY } from "./sign-in-date";
+import { LAST_CHECK_IN_DATE_KEY } from "./check-in-date";
 import { userStore } from "./user-store";
 
 /**
  * Removed by account deletion, in this order; "my_courses" and "account_deleted" are not written by this app but
- * may linger. The points the account earned and spent go too, with the day of its last sign-in, and its orders and
+ * may linger. The points the account earned and spent go too, with the day of its last check-in, and its orders and
  * delivery addresses (names, phones and streets).
  */
 export const ACCOUNT_DATA_KEYS = [
@@ -22,7 +22,7 @@ export const ACCOUNT_DATA_KEYS = [
   "my_courses",
   "account_deleted",
   POINTS_LEDGER_KEY,
-  LAST_SIGN_DATE_KEY,
+  LAST_CHECK_IN_DATE_KEY,
   ORDERS_KEY,
   ADDRESSES_KEY,
 ] as const;

@@ -1,9 +1,11 @@
 // Owner of "addresses": the user's delivery addresses. Until the user changes one, the built-in addresses stand.
 import { BuiltinAddresses } from "@/datasets/addresses";
+import * as v from "valibot";
 import type { Address } from "@/lib/records";
 import { deviceStorage } from "./device-storage";
 import { createStore, type ObservableStore } from "./observable-store";
 import { followStored, persist, storedKey, type StoredKey } from "./persist";
+import { checkedBy, idText, plainRecord, readableList, storedFlag, storedText } from "./stored-schemas";
 
 export const ADDRESSES_KEY = "addresses";
 
@@ -20,36 +22,32 @@ export interface AddressesState {
   rehydrate: () => void;
 }
 
-const text = (v: unknown) => (typeof v === "string" ? v : "");
+const StoredAddress = plainRecord({
+  id: idText,
+  name: storedText,
+  phone: storedText,
+  province: storedText,
+  city: storedText,
+  district: storedText,
+  detail: storedText,
+  isDefault: storedFlag,
+});
 
-function readAddress(v: unknown): Address | null {
-  if (typeof v !== "object" || v === null || Array.isArray(v)) return null;
-  const a = v as Record<string, unknown>;
-  if (typeof a.id !== "string" || a.id === "") return null;
-  return {
-    id: a.id,
-    name: text(a.name),
-    phone: text(a.phone),
-    province: text(a.province),
-    city: text(a.city),
-    district: text(a.district),
-    detail: text(a.detail),
-    isDefault: a.isDefault === true,
-  };
-}
+/** The stored addresses, the first of each id; anything but a list reads as none. */
+export const StoredAddresses = v.fallback(
+  v.pipe(
+    readableList(StoredAddress, (address) => address.id),
+    // A hand-edited list may mark several; the first one marked stays the default.
+    v.transform((list): Address[] => {
+      const first = list.findIndex((a) => a.isDefault);
+      return list.map((a, i) => (a.isDefault && i !== first ? { ...a, isDefault: false } : a));
+    }),
+  ),
+  () => [],
+);
 
 /** A stored list; anything but a list reads as no addresses (only an absent key gives the built-in ones). */
-export function parseAddresses(value: unknown): Address[] {
-  if (!Array.isArray(value)) return [];
-  const list: Address[] = [];
-  for (const entry of value) {
-    const address = readAddress(entry);
-    if (address && !list.some((a) => a.id === address.id)) list.push(address);
-  }
-  // A hand-edited list may mark several; the first one marked stays the default.
-  const first = list.findIndex((a) => a.isDefault);
-  return list.map((a, i) => (a.isDefault && i !== first ? { ...a, isDefault: false } : a));
-}
+export const parseAddresses = (value: unknown): Address[] => checkedBy(StoredAddresses)(value) ?? [];
 
 const builtin = (): Address[] => BuiltinAddresses.map((a) => ({ ...a }));
 

@@ -1,5 +1,7 @@
+import * as v from "valibot";
 import { createStore, type ObservableStore } from "./observable-store";
 import { followStored, persist, storedKey } from "./persist";
+import { checkedBy, idText, readableList, storedFlag, storedText } from "./stored-schemas";
 
 export const CART_KEY = "cart";
 
@@ -38,44 +40,32 @@ export interface CartState {
 export const MAX_LINE_QUANTITY = 9999;
 const MAX_UNIT_PRICE = 10_000_000;
 
-const text = (value: unknown) => (typeof value === "string" ? value : "");
-
-// A stored line is kept only with an id and a payable price; other members take sound defaults, so one damaged
-// line neither breaks the screens that list the cart nor turns the totals into NaN.
-function readLine(value: unknown): CartItem | null {
-  if (typeof value !== "object" || value === null) return null;
-  const v = value as Record<string, unknown>;
-  if (typeof v.id !== "string" || v.id === "") return null;
-  if (typeof v.price !== "number" || !Number.isFinite(v.price) || v.price < 0 || v.price > MAX_UNIT_PRICE) return null;
-  return {
-    id: v.id,
-    storeId: text(v.storeId),
-    name: text(v.name),
-    spec: text(v.spec),
-    price: v.price,
-    quantity: clampQuantity(typeof v.quantity === "number" ? v.quantity : 1),
-    image: text(v.image),
-    selected: v.selected === true,
-    ...(typeof v.storeName === "string" ? { storeName: v.storeName } : {}),
-  };
-}
-
 function clampQuantity(quantity: number): number {
   if (!Number.isFinite(quantity)) return 1;
   return Math.min(MAX_LINE_QUANTITY, Math.max(1, Math.floor(quantity)));
 }
 
-function parseCart(value: unknown): CartItem[] | null {
-  if (!Array.isArray(value)) return null;
-  const lines: CartItem[] = [];
-  for (const entry of value) {
-    const line = readLine(entry);
-    if (line && !lines.some((kept) => kept.id === line.id)) lines.push(line);
-  }
-  return lines;
-}
+// A stored line is kept only with an id and a payable price; other members take sound defaults, so one damaged
+// line neither breaks the screens that list the cart nor turns the totals into NaN.
+const StoredLine = v.pipe(
+  v.object({
+    id: idText,
+    storeId: storedText,
+    name: storedText,
+    spec: storedText,
+    price: v.pipe(v.number(), v.minValue(0), v.maxValue(MAX_UNIT_PRICE)),
+    quantity: v.fallback(v.pipe(v.number(), v.transform(clampQuantity)), 1),
+    image: storedText,
+    selected: storedFlag,
+    storeName: v.fallback(v.nullable(v.string()), null),
+  }),
+  v.transform(({ storeName, ...line }): CartItem => (storeName === null ? line : { ...line, storeName })),
+);
 
-const cartKey = storedKey(CART_KEY, parseCart, []);
+/** The stored lines; the first of each id is kept. */
+export const StoredCart = readableList(StoredLine, (line) => line.id);
+
+const cartKey = storedKey(CART_KEY, checkedBy(StoredCart), []);
 
 export function createCartStore(): ObservableStore<CartState> {
   const stored = { pick: (state: CartState) => state.items, restore: (items: CartItem[]) => ({ items }) };

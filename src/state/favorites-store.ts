@@ -1,5 +1,7 @@
+import * as v from "valibot";
 import { createStore, type ObservableStore } from "./observable-store";
 import { followStored, persist, storedKey } from "./persist";
+import { checkedBy, readableList } from "./stored-schemas";
 
 export const FAVORITES_KEY = "favorites";
 
@@ -13,11 +15,10 @@ export interface FavoritesState {
   rehydrate: () => void;
 }
 
-function parseIds(value: unknown): string[] | null {
-  return Array.isArray(value) ? value.filter((id): id is string => typeof id === "string") : null;
-}
+/** The stored ids: the texts of a list, in their order. */
+export const StoredFavorites = readableList(v.string());
 
-const favoritesKey = storedKey(FAVORITES_KEY, parseIds, []);
+const favoritesKey = storedKey(FAVORITES_KEY, checkedBy(StoredFavorites), []);
 
 export function createFavoritesStore(): ObservableStore<FavoritesState> {
   const stored = { pick: (state: FavoritesState) => state.ids, restore: (ids: string[]) => ({ ids }) };

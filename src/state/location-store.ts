@@ -1,5 +1,7 @@
+import * as v from "valibot";
 import { createStore, type ObservableStore } from "./observable-store";
 import { followStored, persist, storedKey } from "./persist";
+import { checkedBy, finiteOrNull, plainRecord } from "./stored-schemas";
 
 export const LOCATION_KEY = "user_location";
 /** A position older than this (30 minutes) is stale. */
@@ -23,22 +25,15 @@ export interface LocationState extends StoredLocation {
 
 const EMPTY: StoredLocation = { lat: null, lng: null, district: null, timestamp: null };
 
-const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
-const degrees = (v: unknown, limit: number) => {
-  const value = num(v);
-  return value !== null && Math.abs(value) <= limit ? value : null;
-};
+const degrees = (limit: number) => v.fallback(v.nullable(v.pipe(v.number(), v.minValue(-limit), v.maxValue(limit))), null);
 
-function parseLocation(value: unknown): StoredLocation | null {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
-  const v = value as Record<string, unknown>;
-  return {
-    lat: degrees(v.lat, 90),
-    lng: degrees(v.lng, 180),
-    district: typeof v.district === "string" ? v.district : null,
-    timestamp: num(v.timestamp),
-  };
-}
+/** A stored position: each member that does not read is unknown. */
+export const StoredPosition = plainRecord({
+  lat: degrees(90),
+  lng: degrees(180),
+  district: v.fallback(v.nullable(v.string()), null),
+  timestamp: finiteOrNull,
+});
 
 /** Stale when never set, or set more than `LocationMaxAge` ago (exactly the limit is still fresh). */
 export function isStale(timestamp: number | null, now: number = Date.now()): boolean {
@@ -46,7 +41,7 @@ export function isStale(timestamp: number | null, now: number = Date.now()): boo
   return now - timestamp > LocationMaxAge;
 }
 
-const locationKey = storedKey(LOCATION_KEY, parseLocation, EMPTY);
+const locationKey = storedKey<StoredLocation>(LOCATION_KEY, checkedBy(StoredPosition), EMPTY);
 
 export function createLocationStore(now: () => number = Date.now): ObservableStore<LocationState> {
   const stored = {

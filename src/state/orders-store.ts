@@ -1,8 +1,10 @@
 // Owner of "orders": the orders placed on this device, newest first, and what happened to each since. Unlike the
 // other stores it keeps no change in memory that the device refused (see commit below), so it reads and writes its
 // key directly rather than through persist().
+import * as v from "valibot";
 import { createStore, type ObservableStore } from "./observable-store";
 import { followStored, storedKey } from "./persist";
+import { checkedBy, finiteNumber, idText, plainRecord, readableList, readableOrNone, storedFlag, storedText } from "./stored-schemas";
 
 export const ORDERS_KEY = "orders";
 
@@ -90,80 +92,80 @@ export interface OrdersState {
 const MAX_AMOUNT = 1e9;
 const MAX_QUANTITY = 9999;
 
-type Loose = Record<string, unknown>;
-const isRecord = (v: unknown): v is Loose => typeof v === "object" && v !== null && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === "string" ? v : "");
-const amount = (v: unknown) => (typeof v === "number" && Number.isFinite(v) && v >= 0 && v <= MAX_AMOUNT ? v : null);
-const time = (v: unknown) => (typeof v === "number" && Number.isFinite(v) && v > 0 ? v : null);
+const amount = v.pipe(v.number(), v.minValue(0), v.maxValue(MAX_AMOUNT));
+// Above 0 and finite.
+const time = v.pipe(v.number(), v.minValue(Number.MIN_VALUE), v.maxValue(Number.MAX_VALUE));
+const timeOrNull = v.fallback(v.nullable(time), null);
+const timeOrZero = v.fallback(time, 0);
 
-function readLine(v: unknown): OrderLine | null {
-  if (!isRecord(v)) return null;
-  const price = amount(v.price);
-  if (price === null || typeof v.name !== "string") return null;
-  const q = typeof v.quantity === "number" && Number.isFinite(v.quantity) ? Math.floor(v.quantity) : 1;
-  return {
-    productId: text(v.productId),
-    storeId: text(v.storeId),
-    storeName: text(v.storeName),
-    name: v.name,
-    spec: text(v.spec),
-    price,
-    quantity: Math.min(MAX_QUANTITY, Math.max(1, q)),
-    image: text(v.image),
-  };
-}
+const StoredLine = plainRecord({
+  productId: storedText,
+  storeId: storedText,
+  storeName: storedText,
+  name: v.string(),
+  spec: storedText,
+  price: amount,
+  quantity: v.fallback(
+    v.pipe(
+      finiteNumber,
+      v.transform((q) => Math.min(MAX_QUANTITY, Math.max(1, Math.floor(q)))),
+    ),
+    1,
+  ),
+  image: storedText,
+});
 
-function readReview(v: unknown): OrderReview | null {
-  if (!isRecord(v)) return null;
-  return {
-    ratings: Array.isArray(v.ratings) ? v.ratings.map((r) => (typeof r === "number" && r >= 1 && r <= 5 ? Math.round(r) : 5)) : [],
-    text: text(v.text),
-    tags: Array.isArray(v.tags) ? v.tags.filter((t): t is string => typeof t === "string") : [],
-    anonymous: v.anonymous === true,
-    time: time(v.time) ?? 0,
-  };
-}
+const StoredReview = plainRecord({
+  // A star count that does not read is five stars.
+  ratings: v.fallback(
+    v.pipe(
+      v.custom<unknown[]>(Array.isArray),
+      v.transform((ratings) => ratings.map((r) => (typeof r === "number" && r >= 1 && r <= 5 ? Math.round(r) : 5))),
+    ),
+    () => [],
+  ),
+  text: storedText,
+  tags: v.fallback(readableList(v.string()), () => []),
+  anonymous: storedFlag,
+  time: timeOrZero,
+});
+
+const StoredAddress = plainRecord({ name: storedText, phone: storedText, detail: storedText });
+const StoredRefund = plainRecord({ reason: storedText, remark: storedText, time: timeOrZero });
 
 // An order is kept only with an id, a known status, a time, lines and readable amounts; anything else is dropped,
 // so one damaged record neither breaks the list nor shows a wrong amount.
-function readOrder(v: unknown): PlacedOrder | null {
-  if (!isRecord(v) || typeof v.id !== "string" || v.id === "") return null;
-  const status = STATUSES.find((s) => s === v.status);
-  const createdAt = time(v.createdAt);
-  const lines = Array.isArray(v.lines) ? v.lines.map(readLine).filter((l): l is OrderLine => l !== null) : [];
-  const goodsTotal = amount(v.goodsTotal);
-  const payable = amount(v.payable);
-  if (!status || createdAt === null || lines.length === 0 || goodsTotal === null || payable === null) return null;
-  const address = isRecord(v.address) ? { name: text(v.address.name), phone: text(v.address.phone), detail: text(v.address.detail) } : null;
-  return {
-    id: v.id,
-    orderNo: text(v.orderNo) || v.id,
-    status,
-    createdAt,
-    paidAt: time(v.paidAt),
-    receivedAt: time(v.receivedAt),
-    lines,
-    address,
-    remark: text(v.remark),
-    goodsTotal,
-    couponDeduction: amount(v.couponDeduction) ?? 0,
-    pointsDeduction: amount(v.pointsDeduction) ?? 0,
-    payable,
-    review: readReview(v.review),
-    refund: isRecord(v.refund) ? { reason: text(v.refund.reason), remark: text(v.refund.remark), time: time(v.refund.time) ?? 0 } : null,
-  };
-}
+const StoredOrder = v.pipe(
+  plainRecord({
+    id: idText,
+    orderNo: storedText,
+    status: v.picklist(STATUSES),
+    createdAt: time,
+    paidAt: timeOrNull,
+    receivedAt: timeOrNull,
+    // Not a list reads as no lines, and an order without lines is dropped (a fallback here would keep one whose
+    // lines are missing altogether).
+    lines: v.pipe(v.unknown(), v.transform(readableOrNone(StoredLine)), v.nonEmpty()),
+    address: v.fallback(v.nullable(StoredAddress), null),
+    remark: storedText,
+    goodsTotal: amount,
+    couponDeduction: v.fallback(amount, 0),
+    pointsDeduction: v.fallback(amount, 0),
+    payable: amount,
+    review: v.fallback(v.nullable(StoredReview), null),
+    refund: v.fallback(v.nullable(StoredRefund), null),
+  }),
+  v.transform((order): PlacedOrder => ({ ...order, orderNo: order.orderNo || order.id })),
+);
+
+/** The stored orders, newest first, the first of each id. */
+export const StoredOrders = v.pipe(
+  readableList(StoredOrder, (order) => order.id),
+  v.transform((orders) => orders.sort((a, b) => b.createdAt - a.createdAt)),
+);
 
 /** The stored orders, newest first; unreadable text or anything but a list reads as none. */
-export function parseOrders(value: unknown): PlacedOrder[] | null {
-  if (!Array.isArray(value)) return null;
-  const orders: PlacedOrder[] = [];
-  for (const entry of value) {
-    const order = readOrder(entry);
-    if (order && !orders.some((o) => o.id === order.id)) orders.push(order);
-  }
-  return orders.sort((a, b) => b.createdAt - a.createdAt);
-}
+export const parseOrders = checkedBy(StoredOrders);
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 

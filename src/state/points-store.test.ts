@@ -18,7 +18,7 @@ describe("points balance", () => {
   it("is the starting 1280 plus what was earned minus what was spent, and survives a new start", () => {
     const points = store();
     expect(pointsBalance(points.getState().entries)).toBe(1280);
-    expect(points.getState().signIn(5)).toMatchObject({ ok: true, entry: { kind: "sign-in", points: 5, time: "2024-06-27 09:30" } });
+    expect(points.getState().checkIn(5)).toMatchObject({ ok: true, entry: { kind: "sign-in", points: 5, time: "2024-06-27 09:30" } });
     expect(points.getState().spend("redeem", "兑换拥军水杯", 500)).toMatchObject({ ok: true, entry: { points: -500 } });
     expect(pointsBalance(points.getState().entries)).toBe(785);
     expect(pointsBalance(store().getState().entries)).toBe(785);
@@ -47,8 +47,8 @@ describe("points balance", () => {
     const points = store();
     storage = installMemoryStorage({ [POINTS_LEDGER_KEY]: JSON.stringify([entry()]) }, { write: true });
     expect(points.getState().spend("redeem", "兑换保温饭盒", 350)).toEqual({ ok: false, reason: "unsaved" });
-    expect(points.getState().signIn(5)).toEqual({ ok: false, reason: "unsaved" });
-    expect(points.getState().signedInToday()).toBe(false);
+    expect(points.getState().checkIn(5)).toEqual({ ok: false, reason: "unsaved" });
+    expect(points.getState().checkedInToday()).toBe(false);
     expect(pointsBalance(points.getState().entries)).toBe(780);
   });
 
@@ -62,22 +62,22 @@ describe("points balance", () => {
   });
 });
 
-describe("daily sign-in", () => {
+describe("daily check-in", () => {
   it("earns once a local day, again after midnight, and keeps last_sign_date for older readers", () => {
     const points = store();
-    expect(points.getState().signIn(5).ok).toBe(true);
+    expect(points.getState().checkIn(5).ok).toBe(true);
     expect(storage.getItem("last_sign_date")).toBe("Thu Jun 27 2024");
     clock = new Date(2024, 5, 27, 23, 59, 59);
-    expect(points.getState().signIn(5)).toEqual({ ok: false, reason: "already" });
+    expect(points.getState().checkIn(5)).toEqual({ ok: false, reason: "already" });
     clock = new Date(2024, 5, 28, 0, 0, 1);
-    expect(points.getState().signedInToday()).toBe(false);
-    expect(points.getState().signIn(5).ok).toBe(true);
+    expect(points.getState().checkedInToday()).toBe(false);
+    expect(points.getState().checkIn(5).ok).toBe(true);
     expect(pointsBalance(points.getState().entries)).toBe(1290);
   });
 
-  it("counts a sign-in recorded only under last_sign_date as today's", () => {
+  it("counts a check-in recorded only under last_sign_date as today's", () => {
     storage.setItem("last_sign_date", "Thu Jun 27 2024");
-    expect(store().getState().signIn(5)).toEqual({ ok: false, reason: "already" });
+    expect(store().getState().checkIn(5)).toEqual({ ok: false, reason: "already" });
   });
 });
 
@@ -112,7 +112,7 @@ describe("stored ledger", () => {
 
   it("a new write after garbage replaces it with a sound list", () => {
     storage.setItem(POINTS_LEDGER_KEY, "[1,2,");
-    store().getState().signIn(5);
+    store().getState().checkIn(5);
     expect(stored()).toHaveLength(1);
   });
 });

@@ -1,14 +1,19 @@
 // Owner of "points_ledger": what the user earned and spent on this device. The balance is the starting
 // balance plus the ledger, so it is the same on every screen that reads it (points centre, mall, checkout).
 import { BuiltinPointsBalance } from "@/datasets/points-records";
+import * as v from "valibot";
 import { createStore, type ObservableStore } from "./observable-store";
 import { followStored, storedKey } from "./persist";
-import { hasSignedInOn, recordSignIn } from "./sign-in-date";
+import { checkedBy, idText, plainRecord, readableList } from "./stored-schemas";
+import { hasCheckedInOn, recordCheckIn } from "./check-in-date";
 
 export const POINTS_LEDGER_KEY = "points_ledger";
 
-/** "sign-in" is the daily sign-in; other kinds name what the points went to or came from ("redeem", "order"). */
-export type PointsEntryKind = "sign-in" | "redeem" | "order" | (string & {});
+/** The kind of a daily check-in's entry; ledgers already stored name it so. */
+export const CHECK_IN_KIND = "sign-in";
+
+/** CHECK_IN_KIND is the daily check-in; other kinds name what the points went to or came from ("redeem", "order"). */
+export type PointsEntryKind = typeof CHECK_IN_KIND | "redeem" | "order" | (string & {});
 
 export interface PointsEntry {
   id: string;
@@ -21,7 +26,7 @@ export interface PointsEntry {
 }
 
 export type SpendOutcome = { ok: true; entry: PointsEntry } | { ok: false; reason: "insufficient" | "invalid" | "unsaved" };
-export type SignInOutcome = { ok: true; entry: PointsEntry } | { ok: false; reason: "already" | "invalid" | "unsaved" };
+export type CheckInOutcome = { ok: true; entry: PointsEntry } | { ok: false; reason: "already" | "invalid" | "unsaved" };
 
 export interface PointsState {
   /** Oldest first, as stored. */
@@ -30,10 +35,10 @@ export interface PointsState {
   earn: (kind: PointsEntryKind, title: string, points: number) => PointsEntry | null;
   /** Takes points when the balance covers them; a refused write takes nothing. */
   spend: (kind: PointsEntryKind, title: string, points: number) => SpendOutcome;
-  /** The daily sign-in: once a local day. */
-  signIn: (points: number) => SignInOutcome;
-  /** Whether today's sign-in is done (here or, before the ledger, under "last_sign_date"). */
-  signedInToday: () => boolean;
+  /** The daily check-in: once a local day. */
+  checkIn: (points: number) => CheckInOutcome;
+  /** Whether today's check-in is done (here or, before the ledger, under "last_sign_date"). */
+  checkedInToday: () => boolean;
   /** Takes an entry back (points spent on an order that could not be kept); false when that could not be stored. */
   revert: (id: string) => boolean;
   /** Reads "points_ledger" again (another tab changed it). */
@@ -63,36 +68,27 @@ export function pointsEarned(entries: readonly PointsEntry[]): number {
   return entries.reduce((sum, entry) => (entry.points > 0 ? sum + entry.points : sum), BuiltinPointsBalance);
 }
 
-/** The local days ("YYYY-MM-DD") with a daily sign-in. */
-export function signInDays(entries: readonly PointsEntry[]): Set<string> {
-  return new Set(entries.filter((entry) => entry.kind === "sign-in").map((entry) => entry.time.slice(0, 10)));
+/** The local days ("YYYY-MM-DD") with a daily check-in. */
+export function checkInDays(entries: readonly PointsEntry[]): Set<string> {
+  return new Set(entries.filter((entry) => entry.kind === CHECK_IN_KIND).map((entry) => entry.time.slice(0, 10)));
 }
 
 const isWholePoints = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value) && value !== 0;
 const TIME_PATTERN = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2})?$/;
 
-function parseEntry(value: unknown): PointsEntry | null {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
-  const v = value as Record<string, unknown>;
-  if (typeof v.id !== "string" || v.id === "" || typeof v.kind !== "string" || typeof v.title !== "string") return null;
-  if (!isWholePoints(v.points) || typeof v.time !== "string" || !TIME_PATTERN.test(v.time)) return null;
-  return { id: v.id, kind: v.kind, title: v.title, points: v.points, time: v.time };
-}
+const StoredEntry = plainRecord({
+  id: idText,
+  kind: v.string(),
+  title: v.string(),
+  points: v.custom<number>(isWholePoints),
+  time: v.custom<string>((time) => typeof time === "string" && TIME_PATTERN.test(time)),
+});
+
+/** The stored ledger: unreadable entries and repeated ids are left out. */
+export const StoredLedger = readableList<PointsEntry>(StoredEntry, (entry) => entry.id);
 
 /** A stored list; anything unreadable reads as an empty ledger, unreadable entries and repeated ids are left out. */
-export function parseLedger(value: unknown): PointsEntry[] | null {
-  if (!Array.isArray(value)) return null;
-  const seen = new Set<string>();
-  const entries: PointsEntry[] = [];
-  for (const item of value) {
-    const entry = parseEntry(item);
-    if (entry && !seen.has(entry.id)) {
-      seen.add(entry.id);
-      entries.push(entry);
-    }
-  }
-  return entries;
-}
+export const parseLedger = checkedBy(StoredLedger);
 
 const ledgerKey = storedKey<PointsEntry[]>(POINTS_LEDGER_KEY, parseLedger, []);
 
@@ -131,19 +127,19 @@ export function createPointsStore(now: () => Date = () => new Date()): Observabl
         const entry = append(kind, title, -points);
         return entry ? { ok: true, entry } : { ok: false, reason: "unsaved" };
       },
-      signIn(points) {
+      checkIn(points) {
         catchUp();
-        if (get().signedInToday()) return { ok: false, reason: "already" };
+        if (get().checkedInToday()) return { ok: false, reason: "already" };
         if (!isWholePoints(points) || points < 0) return { ok: false, reason: "invalid" };
-        const entry = append("sign-in", "每日签到", points);
+        const entry = append(CHECK_IN_KIND, "每日签到", points);
         if (!entry) return { ok: false, reason: "unsaved" };
         // Kept for the screens and versions that read only the date; the ledger holds the truth.
-        recordSignIn(now());
+        recordCheckIn(now());
         return { ok: true, entry };
       },
-      signedInToday() {
+      checkedInToday() {
         const today = now();
-        return signInDays(get().entries).has(localDay(today)) || hasSignedInOn(today);
+        return checkInDays(get().entries).has(localDay(today)) || hasCheckedInOn(today);
       },
       revert(id) {
         catchUp();

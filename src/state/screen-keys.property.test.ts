@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
-import { signDateText } from "@/lib/sign-date";
+import { checkInDateText } from "@/lib/check-in-date";
 import { installMemoryStorage, type MemoryStorage } from "@/test/memory-storage";
 import { createElderModeStore, ELDER_MODE_KEY } from "./elder-mode-store";
-import { hasSignedInOn, LAST_SIGN_DATE_KEY, recordSignIn } from "./sign-in-date";
+import { hasCheckedInOn, LAST_CHECK_IN_DATE_KEY, recordCheckIn } from "./check-in-date";
 import { createPointsStore, pointsBalance, POINTS_LEDGER_KEY } from "./points-store";
 import { hasSignup, readSignups, saveSignup, SIGNUPS_KEY } from "./signups";
 
@@ -28,7 +28,7 @@ const almostSignups = fc
     { maxKeys: 6 },
   )
   .map((value) => JSON.stringify(value));
-const almostDates = fc.date({ noInvalidDate: true }).map((date) => [signDateText(date), date.toString(), date.toISOString()][date.getMilliseconds() % 3]);
+const almostDates = fc.date({ noInvalidDate: true }).map((date) => [checkInDateText(date), date.toString(), date.toISOString()][date.getMilliseconds() % 3]);
 const almostLedger = fc
   .array(
     fc.record(
@@ -53,7 +53,7 @@ beforeEach(() => {
 });
 
 describe("keys the screens own, holding text of any shape", () => {
-  it("points_ledger: reads as sound entries with a whole balance, and the next sign-in keeps them and adds its own", () => {
+  it("points_ledger: reads as sound entries with a whole balance, and the next check-in keeps them and adds its own", () => {
     fc.assert(
       fc.property(text, (stored) => {
         storage.clear();
@@ -65,11 +65,11 @@ describe("keys the screens own, holding text of any shape", () => {
           expect([typeof entry.id, typeof entry.kind, typeof entry.title, typeof entry.time]).toEqual(["string", "string", "string", "string"]);
         }
         expect(Number.isSafeInteger(pointsBalance(before))).toBe(true);
-        const outcome = points.getState().signIn(5);
+        const outcome = points.getState().checkIn(5);
         if (outcome.ok) {
           expect(createPointsStore(() => today).getState().entries).toEqual([...before, outcome.entry]);
         } else {
-          // Only a sign-in of today already in the ledger stops it.
+          // Only a check-in of today already in the ledger stops it.
           expect(outcome.reason).toBe("already");
           expect(before.some((entry) => entry.kind === "sign-in" && entry.time.startsWith("2026-12-24"))).toBe(true);
         }
@@ -103,13 +103,13 @@ describe("keys the screens own, holding text of any shape", () => {
     fc.assert(
       fc.property(text, (stored) => {
         storage.clear();
-        storage.setItem(LAST_SIGN_DATE_KEY, stored);
-        expect(hasSignedInOn(today)).toBe(stored === signDateText(today));
-        expect(recordSignIn(today)).toBe(true);
-        expect(storage.getItem(LAST_SIGN_DATE_KEY)).toBe(signDateText(today));
-        expect(hasSignedInOn(today)).toBe(true);
+        storage.setItem(LAST_CHECK_IN_DATE_KEY, stored);
+        expect(hasCheckedInOn(today)).toBe(stored === checkInDateText(today));
+        expect(recordCheckIn(today)).toBe(true);
+        expect(storage.getItem(LAST_CHECK_IN_DATE_KEY)).toBe(checkInDateText(today));
+        expect(hasCheckedInOn(today)).toBe(true);
       }),
-      { examples: [[signDateText(today)], [` ${signDateText(today)}`], [today.toDateString().toLowerCase()]] },
+      { examples: [[checkInDateText(today)], [` ${checkInDateText(today)}`], [today.toDateString().toLowerCase()]] },
     );
   });
 
@@ -130,10 +130,10 @@ describe("keys the screens own, holding text of any shape", () => {
 
   it.each([
     [SIGNUPS_KEY, () => saveSignup("a-002", "李", "13900000000", today)],
-    [LAST_SIGN_DATE_KEY, () => recordSignIn(today)],
+    [LAST_CHECK_IN_DATE_KEY, () => recordCheckIn(today)],
     [ELDER_MODE_KEY, () => createElderModeStore().getState().setEnabled(true)],
   ] as const)("a refused write of %s is reported and leaves the stored text", (key, change) => {
-    const before = { [SIGNUPS_KEY]: '{"a-001":{"name":"早先","phone":"13800000000","time":"2026-01-01T00:00:00.000Z"}}', [LAST_SIGN_DATE_KEY]: "Mon Jun 24 2024", [ELDER_MODE_KEY]: "false" };
+    const before = { [SIGNUPS_KEY]: '{"a-001":{"name":"早先","phone":"13800000000","time":"2026-01-01T00:00:00.000Z"}}', [LAST_CHECK_IN_DATE_KEY]: "Mon Jun 24 2024", [ELDER_MODE_KEY]: "false" };
     const failing = installMemoryStorage(before, { write: true });
     expect(change()).toBe(false);
     expect(failing.getItem(key)).toBe(before[key]);
@@ -142,7 +142,7 @@ describe("keys the screens own, holding text of any shape", () => {
   it("reads that throw give the empty states", () => {
     installMemoryStorage({}, { read: true });
     expect(readSignups()).toEqual({});
-    expect(hasSignedInOn(today)).toBe(false);
+    expect(hasCheckedInOn(today)).toBe(false);
     expect(createElderModeStore().getState().enabled).toBe(false);
   });
 });

@@ -1,6 +1,8 @@
 // Owner of "signed_activities": the events this device signed up for, by event id. Members are never removed.
+import * as v from "valibot";
 import { deviceStorage } from "./device-storage";
 import { followKeys, storedKey } from "./persist";
+import { checkedBy, storedText } from "./stored-schemas";
 
 export const SIGNUPS_KEY = "signed_activities";
 
@@ -13,19 +15,23 @@ export interface Signup {
 
 export type SignupMap = Readonly<Record<string, Signup>>;
 
-const text = (value: unknown) => (typeof value === "string" ? value : "");
+const StoredSignup = v.object({ name: storedText, phone: storedText, time: storedText });
 
-function parseSignups(value: unknown): SignupMap | null {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
-  // fromEntries defines own members, so an id such as "__proto__" stays an ordinary member.
-  return Object.fromEntries(
-    Object.entries(value as Record<string, unknown>)
-      .filter((entry): entry is [string, Record<string, unknown>] => typeof entry[1] === "object" && entry[1] !== null)
-      .map(([id, member]) => [id, { name: text(member.name), phone: text(member.phone), time: text(member.time) }]),
-  );
-}
+/** The stored map: each member that is an object, by event id; other members are left out. */
+export const StoredSignups = v.pipe(
+  v.custom<Record<string, unknown>>((input) => typeof input === "object" && input !== null && !Array.isArray(input)),
+  // Not v.record, which leaves out ids such as "__proto__"; fromEntries defines own members, so those stay too.
+  v.transform((map): SignupMap =>
+    Object.fromEntries(
+      Object.entries(map).flatMap(([id, member]) => {
+        const checked = v.safeParse(StoredSignup, member);
+        return checked.success ? [[id, checked.output]] : [];
+      }),
+    ),
+  ),
+);
 
-const signupsKey = storedKey<SignupMap>(SIGNUPS_KEY, parseSignups, {});
+const signupsKey = storedKey<SignupMap>(SIGNUPS_KEY, checkedBy(StoredSignups), {});
 
 /** The stored map; a missing key, unreadable text or anything but an object reads as an empty map. */
 export function readSignups(): SignupMap {

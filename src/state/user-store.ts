@@ -1,9 +1,10 @@
+import * as v from "valibot";
 import { avatarUrl } from "@/lib/avatar-url";
-import { isMissing } from "@/lib/missing";
 import { settings } from "@/lib/settings";
 import { AuthStorage, authTokenKey, userInfoKey } from "./auth-storage";
 import { createStore, type ObservableStore } from "./observable-store";
 import { followStored } from "./persist";
+import { checkedBy, plainRecord } from "./stored-schemas";
 
 export interface UserInfo {
   name: string;
@@ -23,31 +24,47 @@ export const DefaultUser: UserInfo = {
   gender: "男",
 };
 
-type Loose = Record<string, unknown>;
+// Only texts and numbers read as text (an object would show as "[object Object]"); an empty text and 0 count as
+// missing, like every missing value of outside data.
+const shownText = v.fallback(
+  v.nullable(
+    v.pipe(
+      v.custom<string | number>((value) => (typeof value === "string" && value !== "") || (typeof value === "number" && Number.isFinite(value) && value !== 0)),
+      v.transform(String),
+    ),
+  ),
+  null,
+);
 
-function text(record: Loose, keys: string[], fallback: string): string {
-  for (const key of keys) {
-    const value = record[key];
-    // Only texts and numbers read as text; an object would show as "[object Object]".
-    if (!isMissing(value) && (typeof value === "string" || (typeof value === "number" && Number.isFinite(value)))) return String(value);
-  }
-  return fallback;
-}
+/** A stored user record, completed with defaults. */
+export const StoredUser = v.pipe(
+  plainRecord({
+    name: shownText,
+    nickname: shownText,
+    avatar: shownText,
+    identity: shownText,
+    serviceYears: shownText,
+    phone: shownText,
+    gender: shownText,
+  }),
+  v.transform((record): UserInfo => {
+    const name = record.name ?? record.nickname ?? "";
+    return {
+      name,
+      avatar: record.avatar ?? avatarUrl(name || "user"),
+      identity: record.identity ?? "退役军人",
+      serviceYears: record.serviceYears ?? "",
+      phone: record.phone ?? "",
+      gender: record.gender ?? "男",
+    };
+  }),
+);
+
+const readUser = checkedBy(StoredUser);
 
 /** The stored user, completed with defaults; null when nothing readable is stored. */
 export function readStoredUser(): UserInfo | null {
-  const raw = AuthStorage.loadUserRecord();
-  if (raw === null || typeof raw !== "object" || Array.isArray(raw)) return null;
-  const record = raw as Loose;
-  const name = text(record, ["name", "nickname"], "");
-  return {
-    name,
-    avatar: text(record, ["avatar"], avatarUrl(name || "user")),
-    identity: text(record, ["identity"], "退役军人"),
-    serviceYears: text(record, ["serviceYears"], ""),
-    phone: text(record, ["phone"], ""),
-    gender: text(record, ["gender"], "男"),
-  };
+  return readUser(AuthStorage.loadUserRecord());
 }
 
 export interface UserState {

@@ -3,7 +3,7 @@ import { cva, type VariantProps } from "class-variance-authority";
 import { cn } from "@/lib/cn";
 
 export const buttonVariants = cva(
-  "inline-flex shrink-0 items-center justify-center gap-2 rounded-lg text-center leading-tight font-medium transition-colors disabled:pointer-events-none disabled:opacity-50 [&_svg]:shrink-0",
+  "inline-flex shrink-0 items-center justify-center gap-2 rounded-lg text-center leading-tight font-medium whitespace-nowrap transition-colors disabled:pointer-events-none disabled:opacity-50 [&_svg]:shrink-0",
   {
     variants: {
       variant: {
@@ -15,7 +15,8 @@ export const buttonVariants = cva(
         link: "text-primary underline-offset-4 active:underline",
       },
       size: {
-        // Minimum heights: at a large text size a label may need a second line.
+        // Minimum heights, so a larger text makes a taller button; a label stays on one line (a button that
+        // splits "立即签到 +5" reads as two).
         default: "min-h-11 px-4 py-1 text-base",
         sm: "min-h-9 px-3 py-1 text-sm",
         lg: "min-h-12 px-6 py-1 text-lg",

@@ -69,7 +69,8 @@ export function PageHeader({ title, showBack = true, rightContent, transparent =
         )}
         <h1
           data-testid="page-header-title"
-          className={cn("line-clamp-2 min-w-[min(100%-2.5rem,5em)] flex-1 text-center text-lg leading-snug font-semibold break-words", balanceArrow ? "pr-8" : "pr-0")}
+          // One line: past the 长辈模式 size the title grows no more, and a long one ends in an ellipsis.
+          className={cn("min-w-[min(100%-2.5rem,5em)] flex-1 truncate text-center text-[min(1.125rem,28px)] leading-snug font-semibold", balanceArrow ? "pr-8" : "pr-0")}
           style={balance > 0 ? { paddingLeft: balance } : balance < 0 ? { paddingRight: -balance } : undefined}
         >
           {title}

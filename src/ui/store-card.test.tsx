@@ -47,7 +47,7 @@ describe("StoreCard", () => {
     const card = screen.getByTestId("store-card");
     expect(within(card).getByText("¥120")).toBeInTheDocument();
     expect(within(card).getByText("月销 37.5K")).toBeInTheDocument();
-    expect(within(card).getByText("西工区凯旋路37号 · 1.2km")).toBeInTheDocument();
+    expect(card).toHaveTextContent("西工区凯旋路37号 · 1.2km");
     expect(within(card).getByText(/09:00-21:00/)).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole("button", { name: "老兵味道（西工区店）" }));
     expect(onOpen).toHaveBeenCalledTimes(1);

@@ -1,13 +1,14 @@
 import { memo, useState, type ReactElement, type ReactNode } from "react";
 import { Clock, Copy, MapPin, Star } from "lucide-react";
 import { copyPhoneNumber } from "@/ui/copy-phone-number";
-import { CategoryPlaceholder } from "@/data/category-visuals";
+import { CategoryPlaceholder } from "./category-visuals";
 import type { StoreSummary } from "@/lib/records";
 import { storeDistanceText, tagColorOf } from "@/data/tables";
 import { cn } from "@/lib/cn";
 import { formatDiscount } from "@/lib/format";
 import { CallLink } from "./call-link";
 import { useDistanceOrigin } from "./use-distance-origin";
+import { splitAddressTail } from "./address-tail";
 import "./store-card.css";
 
 export const STORE_CARD_STAGGER_MS = 60;
@@ -66,11 +67,14 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
         <div className="flex min-w-0 flex-[1_1_10rem] flex-col gap-1">
           {/* With large text the pill moves under the name, which wraps rather than being cut. */}
           <div className="flex flex-wrap items-start gap-x-2 gap-y-1">
-            {/* One line and an ellipsis at normal text (the card is then 19 rem or wider); two lines with large text. */}
-            <h3 className="line-clamp-2 min-w-0 flex-[1_1_8rem] text-[1.0625rem] font-semibold leading-snug break-words @min-[19rem]:line-clamp-1 @min-[19rem]:*:break-all">
+            {/* One line and an ellipsis at normal text (the card is then 19 rem or wider), cut anywhere so the line
+                is full; with large text two lines, broken between words, so a long name goes to its second line
+                before a bracket ("李记不翻汤" / "（吉利区店）"). The clamp is on the name's own text: the button
+                round it is one box to its heading, whose lines a clamp there would not count. */}
+            <h3 className="min-w-0 flex-[1_1_8rem] text-[1.0625rem] font-semibold leading-snug">
               {/* Stretched over the whole card, so any tap on it opens the store. */}
-              <button type="button" className="store-card-open text-left break-normal after:absolute after:inset-0 after:rounded-2xl after:content-['']">
-                {store.name}
+              <button type="button" className="store-card-open text-left after:absolute after:inset-0 after:rounded-2xl after:content-['']">
+                <span className="line-clamp-2 break-keep wrap-anywhere @min-[19rem]:line-clamp-1 @min-[19rem]:break-all">{store.name}</span>
               </button>
             </h3>
             <span className="shrink-0 rounded-full bg-brand px-2 py-0.5 text-sm font-semibold text-white">
@@ -82,10 +86,16 @@ export const StoreCard = memo(function StoreCard<S extends StoreSummary>({ store
             <span className="font-semibold text-amber-700">{store.rating}</span>
             <span className="ml-2">月销 {store.visits}</span>
           </p>
+          {/* The distance is held to the address's last character, so it never stands alone on a line of its
+              own: the line breaks before the house number instead ("西工区凯旋路" / "238号 · 6.3km"). */}
           <p className="flex min-w-0 items-start gap-1 text-sm text-muted-foreground">
             <MapPin aria-hidden className="mt-[0.2em] size-4 shrink-0" />
-            <span className="line-clamp-2 break-words">
-              {store.address} · {distance}
+            {/* Two lines at most at normal text; with large text the whole address, so the distance is never clamped away. */}
+            <span className="line-clamp-2 break-words @max-[19rem]:line-clamp-none">
+              {splitAddressTail(store.address)[0]}
+              <span className="whitespace-nowrap">
+                {splitAddressTail(store.address)[1]} · {distance}
+              </span>
             </span>
           </p>
           {tags.length > 0 && (

@@ -5,9 +5,14 @@ import { cn } from "@/lib/cn";
 export const Tabs = TabsPrimitive.Root;
 
 export function TabsList({ className, ...props }: ComponentProps<typeof TabsPrimitive.List>) {
-  // With large text the tabs take a second row rather than squeezing a label to a column or hiding one past the
-  // screen's edge; a long list of categories asks to scroll sideways instead (flex-nowrap overflow-x-auto).
-  return <TabsPrimitive.List className={cn("flex flex-wrap items-stretch gap-1 border-b border-border bg-white [scrollbar-width:none]", className)} {...props} />;
+  // One row always: with large text the tabs scroll sideways rather than drop one to a second row, where it
+  // would read as a row of its own.
+  return (
+    <TabsPrimitive.List
+      className={cn("flex flex-nowrap items-stretch gap-1 overflow-x-auto overscroll-x-contain border-b border-border bg-white [scrollbar-width:none]", className)}
+      {...props}
+    />
+  );
 }
 
 export function TabsTrigger({ className, ...props }: ComponentProps<typeof TabsPrimitive.Trigger>) {

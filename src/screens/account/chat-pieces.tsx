@@ -57,7 +57,7 @@ export function AgentList({ agents, onChoose, hotline, onCopy }: AgentListProps)
           <p className="flex flex-wrap items-center gap-x-2 gap-y-1">
             <span>
               客服电话：
-              <CallLink phone={hotline} className="min-h-11 font-medium text-foreground underline underline-offset-4">
+              <CallLink phone={hotline} className="min-h-11 font-medium whitespace-nowrap text-foreground underline underline-offset-4">
                 {hotline}
               </CallLink>
             </span>

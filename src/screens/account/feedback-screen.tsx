@@ -10,10 +10,10 @@ import { Button } from "@/ui/button";
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/ui/sheet";
 import { useOneTap } from "@/ui/use-one-tap";
 import { cn } from "@/lib/cn";
-import { DataService } from "@/data/data-service";
+import { FeedbackBody, FeedbackTypes } from "@/lib/feedback";
+import { firstProblem } from "@/lib/form-schemas";
+import { AccountService } from "@/data/account-service";
 import { newRequestKey } from "@/data/request-key";
-
-const FeedbackTypes = ["功能建议", "Bug反馈", "拥军政策咨询", "商户投诉", "其他问题"] as const;
 
 export function FeedbackScreen() {
   const goBack = useGoBack();
@@ -37,9 +37,11 @@ export function FeedbackScreen() {
 
   // Success is told only once the server stored it; on a refusal or without network everything typed stays.
   const submit = useOneTap(async () => {
-    if (content.trim() === "") return toast.error("请输入反馈内容");
+    // The server's own rules, so what it would refuse is told before anything is sent.
+    const problem = firstProblem(FeedbackBody, { type, content, contact });
+    if (problem) return toast.error(problem);
     try {
-      await DataService.sendFeedback({ type, content, contact }, requestKey.current);
+      await AccountService.sendFeedback({ type, content, contact }, requestKey.current);
     } catch (error) {
       toast.error("提交失败", { description: error instanceof Error && error.message ? error.message : undefined });
       return;
@@ -55,14 +57,15 @@ export function FeedbackScreen() {
         <button
           type="button"
           onClick={() => setSheetOpen(true)}
-          className="flex min-h-14 w-full flex-wrap items-center gap-3 rounded-2xl bg-card px-4 py-2 text-left shadow-sm active:bg-muted"
+          className="@container flex min-h-14 w-full items-center gap-2 rounded-2xl bg-card px-4 py-2 text-left shadow-sm active:bg-muted"
         >
-          <MessageSquareText aria-hidden className="size-5 shrink-0 text-primary" />
-          <span className="flex-1 text-base font-medium">反馈类型</span>
-          <span className="flex items-center gap-1 text-base text-muted-foreground">
-            {type}
-            <ChevronRight aria-hidden className="size-5" />
+          {/* The chevron stays beside the label; with large text the icon gives way and the choice goes under. */}
+          <MessageSquareText aria-hidden className="size-5 shrink-0 text-primary @max-[13rem]:hidden" />
+          <span className="flex min-w-0 flex-1 flex-wrap items-baseline justify-between gap-x-2">
+            <span className="text-base font-medium">反馈类型</span>
+            <span className="text-base text-muted-foreground">{type}</span>
           </span>
+          <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
         </button>
         <div className="rounded-2xl bg-card p-4 shadow-sm focus-within:ring-2 focus-within:ring-primary/60">
           <TextArea

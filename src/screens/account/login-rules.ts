@@ -2,16 +2,12 @@
 import { ApiError } from "@/data/api-client";
 import { avatarUrl } from "@/lib/avatar-url";
 import { isMissing } from "@/lib/missing";
+import { isMainlandMobile, PhoneMessages, SMS_CODE_DIGITS } from "@/lib/phone";
 import type { UserInfo } from "@/state/user-store";
 
-export const PHONE_DIGITS = 11;
-/** Mainland mobile numbers, as the backend takes them. */
-export const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
-export const CODE_DIGITS = 6;
-
 export const LOGIN_ERRORS = {
-  phone: "请输入正确的手机号",
-  code: "请输入6位验证码",
+  phone: PhoneMessages.phone,
+  code: PhoneMessages.code,
   agreement: "请先同意用户协议和隐私政策",
   codeRequest: "验证码发送失败，请稍后再试",
   refused: "登录失败，请检查验证码是否正确",
@@ -34,8 +30,8 @@ export interface LoginForm {
 
 /** The first rule a sign-in attempt breaks, checked in the order the user meets the fields; null when it may go. */
 export function loginFormError({ phone, code, agreed }: LoginForm): string | null {
-  if (!MAINLAND_MOBILE.test(phone)) return LOGIN_ERRORS.phone;
-  if (code.length !== CODE_DIGITS) return LOGIN_ERRORS.code;
+  if (!isMainlandMobile(phone)) return LOGIN_ERRORS.phone;
+  if (code.length !== SMS_CODE_DIGITS) return LOGIN_ERRORS.code;
   if (!agreed) return LOGIN_ERRORS.agreement;
   return null;
 }
@@ -74,7 +70,7 @@ export interface SignedInSession {
 }
 
 /**
- * Reads the data service's sign-in result (`{ code, message, data }`) into the user to store. The phone is
+ * Reads the account service's sign-in result (`{ code, message, data }`) into the user to store. The phone is
  * always the number the user typed, never the server's; every other member falls back as the server omits it.
  */
 export function readLoginAnswer(result: unknown, typedPhone: string): SignedInSession {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/data/api-client";
-import { DataService } from "@/data/data-service";
+import { AccountService } from "@/data/account-service";
 import { userStore } from "@/state/user-store";
 import { refuseStorageWrites, renderApp } from "@/test/render-app";
 
@@ -25,7 +25,7 @@ afterEach(() => {
 
 describe("LoginScreen", () => {
   it("keeps the code button shut until the 11th digit and counts down 60 → 1 before it opens again", async () => {
-    const request = vi.spyOn(DataService, "getVerifyCode").mockResolvedValue({ code: 200, message: "success", data: {} });
+    const request = vi.spyOn(AccountService, "getVerifyCode").mockResolvedValue({ code: 200, message: "success", data: {} });
     await openLogin();
     fireEvent.change(phoneField(), { target: { value: "138 0013-800" } });
     expect(phoneField()).toHaveValue("1380013800");
@@ -51,7 +51,7 @@ describe("LoginScreen", () => {
   });
 
   it("shows the code-request failure and does not count down", async () => {
-    vi.spyOn(DataService, "getVerifyCode").mockRejectedValue(new Error("offline"));
+    vi.spyOn(AccountService, "getVerifyCode").mockRejectedValue(new Error("offline"));
     await openLogin();
     fireEvent.change(phoneField(), { target: { value: "13800138000" } });
     fireEvent.click(codeButton());
@@ -60,7 +60,7 @@ describe("LoginScreen", () => {
   });
 
   it("asks for the agreement without a request, and the next edit clears the line", async () => {
-    const login = vi.spyOn(DataService, "login");
+    const login = vi.spyOn(AccountService, "login");
     const { user } = await openLogin();
     fireEvent.change(phoneField(), { target: { value: "13800138000" } });
     fireEvent.change(codeField(), { target: { value: "12a3456789" } });
@@ -84,7 +84,7 @@ describe("LoginScreen", () => {
   });
 
   it("signs in: stores the typed phone and the server's nickname, then opens the profile", async () => {
-    const login = vi.spyOn(DataService, "login").mockResolvedValue({
+    const login = vi.spyOn(AccountService, "login").mockResolvedValue({
       code: 200,
       message: "success",
       data: { token: "server-token", userInfo: { nickname: "老兵", phone: "10000000000" } },
@@ -102,7 +102,7 @@ describe("LoginScreen", () => {
   });
 
   it("a refused code shows the failure, keeps what was typed and stores nothing", async () => {
-    vi.spyOn(DataService, "login").mockRejectedValue(new Error("验证码错误"));
+    vi.spyOn(AccountService, "login").mockRejectedValue(new Error("验证码错误"));
     const { user } = await openLogin({ ...consent, user_info: '{"name":"旧"}' });
     await user.type(phoneField(), "13800138000");
     await user.type(codeField(), "000000");
@@ -117,7 +117,7 @@ describe("LoginScreen", () => {
   });
 
   it("says so when the session cannot be stored on the device, and stays", async () => {
-    vi.spyOn(DataService, "login").mockResolvedValue({ code: 200, message: "success", data: { token: "t" } });
+    vi.spyOn(AccountService, "login").mockResolvedValue({ code: 200, message: "success", data: { token: "t" } });
     const { user } = await openLogin({ ...consent, user_info: '{"name":"旧"}' });
     await user.type(phoneField(), "13800138000");
     await user.type(codeField(), "123456");
@@ -132,7 +132,7 @@ describe("LoginScreen", () => {
   });
 
   it("a wait the server asks for shows 请N秒后再试 and counts down from it", async () => {
-    vi.spyOn(DataService, "getVerifyCode").mockRejectedValue(new ApiError("验证码发送过于频繁", 429, 42));
+    vi.spyOn(AccountService, "getVerifyCode").mockRejectedValue(new ApiError("验证码发送过于频繁", 429, 42));
     await openLogin();
     fireEvent.change(phoneField(), { target: { value: "13800138000" } });
     vi.useFakeTimers();
@@ -145,7 +145,7 @@ describe("LoginScreen", () => {
   });
 
   it("asks for a code only for a mainland mobile number", async () => {
-    const request = vi.spyOn(DataService, "getVerifyCode");
+    const request = vi.spyOn(AccountService, "getVerifyCode");
     await openLogin();
     fireEvent.change(phoneField(), { target: { value: "00000000000" } });
     fireEvent.click(codeButton());
@@ -157,7 +157,7 @@ describe("LoginScreen", () => {
     ["a service out of reach", new ApiError("服务暂时不可用，请稍后再试", 503)],
     ["no network", new ApiError("Failed to fetch", 0)],
   ])("%s at sign-in says the service cannot be reached, not that the code is wrong", async (_label, failure) => {
-    vi.spyOn(DataService, "login").mockRejectedValue(failure);
+    vi.spyOn(AccountService, "login").mockRejectedValue(failure);
     const { user } = await openLogin();
     await user.type(phoneField(), "13800138000");
     await user.type(codeField(), "123456");
@@ -167,7 +167,7 @@ describe("LoginScreen", () => {
   });
 
   it("reading the terms and coming back keeps the phone, the tick and the countdown", async () => {
-    vi.spyOn(DataService, "getVerifyCode").mockResolvedValue({ code: 200, message: "success", data: {} });
+    vi.spyOn(AccountService, "getVerifyCode").mockResolvedValue({ code: 200, message: "success", data: {} });
     const { user } = await openLogin();
     await user.type(phoneField(), "13800138000");
     await user.click(screen.getByRole("checkbox"));
@@ -184,9 +184,9 @@ describe("LoginScreen", () => {
   });
 
   it("a sign-in answer that arrives after the user left keeps the session and does not move them", async () => {
-    type Answer = Awaited<ReturnType<typeof DataService.login>>;
+    type Answer = Awaited<ReturnType<typeof AccountService.login>>;
     let answer: (value: Answer) => void = () => {};
-    vi.spyOn(DataService, "login").mockReturnValue(new Promise<Answer>((resolve) => (answer = resolve)));
+    vi.spyOn(AccountService, "login").mockReturnValue(new Promise<Answer>((resolve) => (answer = resolve)));
     const { user } = await openLogin();
     await user.type(phoneField(), "13800138000");
     await user.type(codeField(), "123456");

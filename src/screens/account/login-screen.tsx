@@ -7,22 +7,20 @@ import { Checkbox } from "@/ui/checkbox";
 import { Button } from "@/ui/button";
 import { useCountdown } from "@/ui/use-countdown";
 import { useOneTap } from "@/ui/use-one-tap";
-import { DataService } from "@/data/data-service";
+import { AccountService } from "@/data/account-service";
 import { signInTarget } from "@/lib/sign-in-return";
 import { userStore } from "@/state/user-store";
 import { clearLoginDraft, keepLoginDraft, peekLoginDraft } from "./login-draft";
 import {
   askedToWait,
-  CODE_DIGITS,
   keepDigits,
   LOGIN_ERRORS,
   loginFormError,
-  MAINLAND_MOBILE,
-  PHONE_DIGITS,
   readLoginAnswer,
   signInFailure,
   waitLine,
 } from "./login-rules";
+import { isMainlandMobile, MAINLAND_MOBILE_DIGITS, SMS_CODE_DIGITS } from "@/lib/phone";
 
 const CODE_RESEND_SECONDS = 60;
 
@@ -61,17 +59,17 @@ export function LoginScreen() {
     };
   }, [draft, startCountdown]);
 
-  const phoneComplete = phone.length === PHONE_DIGITS;
+  const phoneComplete = phone.length === MAINLAND_MOBILE_DIGITS;
   const keepDraft = () => keepLoginDraft({ phone, agreed, resendAt: countdown.counting ? resendAt.current : 0 });
 
   const requestCode = useOneTap(async () => {
-    if (!MAINLAND_MOBILE.test(phone)) {
+    if (!isMainlandMobile(phone)) {
       setError(LOGIN_ERRORS.phone);
       return;
     }
     setError("");
     try {
-      await DataService.getVerifyCode(phone);
+      await AccountService.getVerifyCode(phone);
     } catch (failure) {
       if (!mounted.current) return;
       // Asked to wait: say how long, and count that down instead of a fixed minute.
@@ -96,7 +94,7 @@ export function LoginScreen() {
     try {
       let result: unknown;
       try {
-        result = await DataService.login(phone, code);
+        result = await AccountService.login(phone, code);
       } catch (failure) {
         if (mounted.current) setError(signInFailure(failure));
         return;
@@ -162,7 +160,7 @@ export function LoginScreen() {
             aria-label="手机号码"
             placeholder="请输入手机号码"
             value={phone}
-            onChange={(event) => edit(setPhone, PHONE_DIGITS)(event.target.value)}
+            onChange={(event) => edit(setPhone, MAINLAND_MOBILE_DIGITS)(event.target.value)}
             className="h-12 min-w-[12ch] flex-1 bg-transparent text-lg outline-none placeholder:text-muted-foreground"
           />
         </div>
@@ -174,7 +172,7 @@ export function LoginScreen() {
             aria-label="验证码"
             placeholder="请输入验证码"
             value={code}
-            onChange={(event) => edit(setCode, CODE_DIGITS)(event.target.value)}
+            onChange={(event) => edit(setCode, SMS_CODE_DIGITS)(event.target.value)}
             className="h-12 min-w-[8ch] flex-1 bg-transparent text-lg outline-none placeholder:text-muted-foreground"
           />
           <Button
@@ -221,7 +219,7 @@ export function LoginScreen() {
           </label>
         </div>
 
-        <Button type="submit" size="lg" className="w-full rounded-full" disabled={!phoneComplete || code.length !== CODE_DIGITS || submitting}>
+        <Button type="submit" size="lg" className="w-full rounded-full" disabled={!phoneComplete || code.length !== SMS_CODE_DIGITS || submitting}>
           {submitting ? "登录中..." : "登录"}
         </Button>
       </form>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "@/data/data-service";
+import { AccountService } from "@/data/account-service";
 import { renderApp, signedInStorage } from "@/test/render-app";
 
 afterEach(() => {
@@ -60,7 +60,7 @@ describe("MerchantApplyScreen", () => {
 
   it("sends the form with the chosen picture and shows the confirmation only once the server stored it", async () => {
     let stored: () => void = () => {};
-    const apply = vi.spyOn(DataService, "applyAsMerchant").mockImplementation(() => new Promise<void>((resolve) => (stored = resolve)));
+    const apply = vi.spyOn(AccountService, "applyAsMerchant").mockImplementation(() => new Promise<void>((resolve) => (stored = resolve)));
     await openForm();
     for (const [label, value] of Object.entries(values)) fireEvent.change(field(label), { target: { value } });
     const licence = new File(["x"], "执照.jpg", { type: "image/jpeg" });
@@ -79,8 +79,19 @@ describe("MerchantApplyScreen", () => {
     expect(screen.getByText("您的入驻申请已提交，我们将在3-5个工作日内审核，请保持电话畅通。")).toBeInTheDocument();
   });
 
+  it("tells a field over the server's limit before anything is sent, and keeps what was typed", async () => {
+    const apply = vi.spyOn(AccountService, "applyAsMerchant").mockResolvedValue();
+    await openForm();
+    for (const [label, value] of Object.entries(values)) fireEvent.change(field(label), { target: { value } });
+    fireEvent.change(field("门店介绍"), { target: { value: "好".repeat(1001) } });
+    fireEvent.click(screen.getByRole("button", { name: "提交申请" }));
+    expect(await screen.findByText("门店介绍不超过 1000 字")).toBeInTheDocument();
+    expect(apply).not.toHaveBeenCalled();
+    expect(field("门店介绍")).toHaveValue("好".repeat(1001));
+  });
+
   it("on a refusal keeps everything typed and chosen, says why, and a resend of the same draft carries the same key", async () => {
-    const apply = vi.spyOn(DataService, "applyAsMerchant").mockRejectedValue(new Error("营业执照须为 JPEG、PNG 或 WebP 图片"));
+    const apply = vi.spyOn(AccountService, "applyAsMerchant").mockRejectedValue(new Error("营业执照须为 JPEG、PNG 或 WebP 图片"));
     await openForm();
     for (const [label, value] of Object.entries(values)) fireEvent.change(field(label), { target: { value } });
     await within(field("经营类别")).findByRole("option", { name: "加油" });

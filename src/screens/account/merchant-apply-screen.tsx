@@ -6,19 +6,24 @@ import { toast } from "@/ui/toast";
 import { Button } from "@/ui/button";
 import { useOneTap } from "@/ui/use-one-tap";
 import { useCategories } from "@/data/loaders";
-import { DataService } from "@/data/data-service";
+import { AccountService } from "@/data/account-service";
 import { newRequestKey } from "@/data/request-key";
-import type { MerchantApplicationText } from "@/lib/merchant-application";
+import { firstProblem } from "@/lib/form-schemas";
+import {
+  LICENCE_MAX_BYTES,
+  LicenceMediaTypes,
+  MerchantApplicationBody,
+  MerchantApplicationMessages,
+  MerchantRequiredFields,
+  type MerchantApplicationText,
+  type MerchantRequiredField,
+} from "@/lib/merchant-application";
 import { ApplySubmitted, FieldCard, LicenceTile, underline, UnderlinedInput } from "./merchant-apply-pieces";
-
-/** The server takes licence pictures up to this size; a larger one is refused here, before the upload. */
-export const LICENCE_MAX_BYTES = 5 * 1024 * 1024;
 
 /** Gives the shell's permission prompt a moment before the picker covers it. */
 export const PICKER_DELAY_MS = 200;
 
-type RequiredField = "storeName" | "contact" | "phone" | "address";
-const REQUIRED: readonly RequiredField[] = ["storeName", "contact", "phone", "address"];
+type RequiredField = MerchantRequiredField;
 
 type Form = MerchantApplicationText;
 
@@ -62,13 +67,19 @@ export function MerchantApplyScreen() {
   // The confirmation shows only once the server stored the application; on a refusal or without
   // network everything typed and the chosen picture stay, and the toast says what went wrong.
   const submit = useOneTap(async () => {
-    if (REQUIRED.some((field) => form[field].trim() === "")) {
+    if (MerchantRequiredFields.some((field) => form[field].trim() === "")) {
       setTouched({ storeName: true, contact: true, phone: true, address: true });
-      toast.error("请填写所有必填项");
+      toast.error(MerchantApplicationMessages.required);
+      return;
+    }
+    // The server's own rules (lengths, the category), so what it would refuse is told before the upload.
+    const problem = firstProblem(MerchantApplicationBody, form);
+    if (problem) {
+      toast.error(problem);
       return;
     }
     try {
-      await DataService.applyAsMerchant(form, licence, requestKey.current);
+      await AccountService.applyAsMerchant(form, licence, requestKey.current);
     } catch (error) {
       toast.error("提交失败", { description: error instanceof Error && error.message ? error.message : undefined });
       return;
@@ -141,7 +152,7 @@ export function MerchantApplyScreen() {
             <input
               ref={picker}
               type="file"
-              accept="image/jpeg,image/png,image/webp"
+              accept={LicenceMediaTypes.join(",")}
               hidden
               data-testid="licence-picker"
               aria-label="选择营业执照图片"

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "@/data/data-service";
+import { ContentService } from "@/data/content-service";
 import { renderApp, signedInStorage } from "@/test/render-app";
 
 afterEach(() => vi.restoreAllMocks());
@@ -39,7 +39,7 @@ describe("MessagesScreen", () => {
   });
 
   it("says 暂无消息 for an empty list, and offers a retry when loading fails", async () => {
-    const load = vi.spyOn(DataService, "getMessages").mockResolvedValueOnce([]);
+    const load = vi.spyOn(ContentService, "getMessages").mockResolvedValueOnce([]);
     const { unmount } = renderApp({ route: "/messages", storage: { ...signedInStorage } });
     expect(await screen.findByText("暂无消息")).toBeInTheDocument();
     unmount();

@@ -30,7 +30,8 @@ export function MessagesScreen() {
 
   const badge =
     unread > 0 ? (
-      <span data-testid="unread-count" className="mr-2 rounded-full bg-destructive px-2.5 py-0.5 text-sm font-medium whitespace-nowrap text-white">
+      // Past the 长辈模式 size the badge grows no more, so it stays in the header's row beside the title.
+      <span data-testid="unread-count" className="mr-2 rounded-full bg-destructive px-[min(0.625rem,10px)] py-0.5 text-[min(0.875rem,18px)] font-medium whitespace-nowrap text-white">
         {unread}条未读
       </span>
     ) : undefined;
@@ -78,12 +79,13 @@ function MessageCard({ message, onPress }: { message: Message; onPress: () => vo
       <span className="flex min-w-[6em] flex-1 flex-col gap-1">
         <span className="flex flex-wrap items-center gap-2">
           <span className={cn("min-w-[5em] flex-1 text-base break-words", unread ? "font-semibold" : "font-medium")}>
+            {/* Ahead of the title, so a title that fills its line never leaves the mark alone on the next. */}
+            {unread && <span className="mr-2 inline-block rounded bg-destructive px-1.5 align-middle text-xs leading-5 text-white">新</span>}
             {message.title}
-            {unread && <span className="ml-2 inline-block rounded bg-destructive px-1.5 align-middle text-xs leading-5 text-white">新</span>}
           </span>
           <span className={cn("shrink-0 rounded px-2 py-0.5 text-xs", type.badge)}>{type.label}</span>
         </span>
-        <span className="truncate text-sm text-muted-foreground">{message.content}</span>
+        <span className="line-clamp-2 text-sm break-words text-muted-foreground">{message.content}</span>
       </span>
     </button>
   );

@@ -58,8 +58,10 @@ export function ProfileEditScreen() {
       <PageHeader title="编辑资料" />
       <div className="flex flex-col gap-3 py-4">
         <Row label="头像">
-          <Avatar src={storedAvatar || avatarUrl(nickname)} alt="头像" fallback={nickname.slice(0, 1)} className="size-14" />
-          <ChevronRight aria-hidden className="size-5 text-muted-foreground" />
+          <span className="flex items-center gap-2">
+            <Avatar src={storedAvatar || avatarUrl(nickname)} alt="头像" fallback={nickname.slice(0, 1)} className="size-[min(3.5rem,72px)]" />
+            <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
+          </span>
         </Row>
         <Row label="昵称" htmlFor="profile-nickname">
           <TextInput
@@ -73,7 +75,7 @@ export function ProfileEditScreen() {
         </Row>
         <Row label="手机号">
           <button type="button" className="flex min-h-11 min-w-0 items-center gap-1 text-base text-muted-foreground" aria-label={`手机号 ${phone}`}>
-            <span className="break-all">{phone}</span>
+            <span className="whitespace-nowrap">{phone}</span>
             <ChevronRight aria-hidden className="size-5" />
           </button>
         </Row>
@@ -84,8 +86,9 @@ export function ProfileEditScreen() {
           <ChoicePills label="身份" options={Identities} value={identity} onChoose={setIdentity} />
         </Row>
       </div>
-      <div data-bottom-bar className="fixed inset-x-0 bottom-0 z-30 border-t border-border bg-white px-4 pt-3 pb-[calc(0.75rem+var(--spacing-safe-bottom))]">
-        <Button size="lg" className="mx-auto flex w-full max-w-lg rounded-full" disabled={save.busy} onClick={() => save.run()}>
+      {/* Sized in pixels past the 长辈模式 size, so large text keeps the bar low. */}
+      <div data-bottom-bar className="fixed inset-x-0 bottom-0 z-30 border-t border-border bg-white px-4 pt-[min(0.75rem,12px)] pb-[calc(min(0.75rem,12px)+var(--spacing-safe-bottom))]">
+        <Button size="lg" className="mx-auto flex min-h-[clamp(48px,3rem,56px)] w-full max-w-lg rounded-full" disabled={save.busy} onClick={() => save.run()}>
           保存
         </Button>
       </div>

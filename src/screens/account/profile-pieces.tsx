@@ -1,6 +1,7 @@
 import { ChevronRight, type LucideIcon } from "lucide-react";
 import { Avatar } from "@/ui/avatar";
 import { Separator } from "@/ui/separator";
+import { TileGrid } from "@/ui/tile-grid";
 
 export interface ProfileBandProps {
   avatar: string | null;
@@ -74,7 +75,8 @@ export interface ShortcutEntry {
 
 export function ProfileShortcutGrid({ entries, onOpen }: { entries: readonly ShortcutEntry[]; onOpen: (path: string) => void }) {
   return (
-    <nav aria-label="常用功能" className="relative mx-4 -mt-10 grid grid-cols-[repeat(auto-fit,minmax(max(4.5rem,25%-0.25rem),1fr))] gap-1 rounded-2xl bg-card px-2 py-4 shadow-sm">
+    // Four a row while they fit, else two: never three over one.
+    <TileGrid as="nav" aria-label="常用功能" count={entries.length} pitch="4.5rem" max={4} frameClassName="relative mx-4 -mt-10 rounded-2xl bg-card px-2 py-4 shadow-sm" className="gap-y-1">
       {entries.map(({ label, path, background, color, icon: Icon }) => (
         <button
           key={path}
@@ -88,7 +90,7 @@ export function ProfileShortcutGrid({ entries, onOpen }: { entries: readonly Sho
           <span className="w-full text-sm break-words text-foreground">{label}</span>
         </button>
       ))}
-    </nav>
+    </TileGrid>
   );
 }
 

@@ -4,7 +4,7 @@ import { useNavigate } from "react-router";
 import { BottomTabBar } from "@/ui/bottom-tab-bar";
 import { CustomerServiceDialog } from "@/ui/customer-service-dialog";
 import { PageFrame } from "@/ui/page-frame";
-import { useCoupons, useFavoriteItems } from "@/data/loaders";
+import { useCoupons, useFavoriteItems } from "@/data/shop-loaders";
 import { useStore } from "@/state/use-store";
 import { userStore } from "@/state/user-store";
 import { ProfileBand, ProfileMenuCard, ProfileShortcutGrid, type MenuRow, type ShortcutEntry } from "./profile-pieces";

@@ -37,26 +37,29 @@ export function SettingsGroup({ title, rows }: SettingsGroupProps) {
 function SettingsRowView({ row }: { row: SettingsRow }) {
   const switchId = useId();
   const Icon = row.icon;
-  const body = "flex min-h-14 w-full flex-wrap items-center gap-x-3 px-4 py-1 text-left";
+  // One row always: the chevron or switch stays beside the label. Where the row is narrow for its text (large
+  // text) the icon gives way and a note goes under the label.
+  const body = "@container flex min-h-14 w-full items-center gap-x-2 px-3 py-1 text-left";
+  const icon = <Icon aria-hidden className="size-5 shrink-0 text-primary @max-[13rem]:hidden" />;
   if (row.kind === "switch") {
     return (
       <div className={body}>
-        <Icon aria-hidden className="size-5 shrink-0 text-primary" />
-        <label htmlFor={switchId} className="min-w-[min(100%,5em)] flex-1 py-3 text-base">
+        {icon}
+        <label htmlFor={switchId} className="min-w-0 flex-1 py-3 text-base break-words">
           {row.label}
         </label>
-        <Switch id={switchId} className="ml-auto" checked={row.checked} onCheckedChange={row.onChange} />
+        <Switch id={switchId} checked={row.checked} onCheckedChange={row.onChange} />
       </div>
     );
   }
   return (
     <button type="button" onClick={row.onPress} className={cn(body, "active:bg-muted")}>
-      <Icon aria-hidden className="size-5 shrink-0 text-primary" />
-      <span className="min-w-[min(100%,5em)] flex-1 py-2 text-base">{row.label}</span>
-      <span className="ml-auto flex shrink-0 items-center gap-2">
-        {row.extra && <span className="text-sm text-muted-foreground">{row.extra}</span>}
-        <ChevronRight aria-hidden className="size-5 text-muted-foreground" />
+      {icon}
+      <span className="flex min-w-0 flex-1 flex-wrap items-baseline justify-between gap-x-2 py-2">
+        <span className="text-base break-words">{row.label}</span>
+        {row.extra && <span className="text-sm whitespace-nowrap text-muted-foreground">{row.extra}</span>}
       </span>
+      <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
     </button>
   );
 }

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "@/data/data-service";
+import { AccountService } from "@/data/account-service";
 import { cartStore, type CartItem } from "@/state/cart-store";
 import { elderModeStore } from "@/state/elder-mode-store";
 import { favoritesStore } from "@/state/favorites-store";
 import { DefaultUser, userStore } from "@/state/user-store";
+import { fakeCaches } from "@/test/fake-caches";
 import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
 
 const line: CartItem = { id: "l1", storeId: "s-dining-001", name: "牛肉汤", spec: "大份", price: 18, quantity: 2, image: "", selected: true };
@@ -19,6 +20,8 @@ const stored = {
 };
 
 beforeEach(() => {
+  // The test browser has no Cache Storage; an empty one stands in where a test gives none.
+  vi.stubGlobal("caches", fakeCaches({}));
   cartStore.setState({ items: [line] });
   favoritesStore.setState({ ids: ["s-dining-001", "1"] });
   userStore.setState({ user: DefaultUser, isLoggedIn: true });
@@ -28,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 async function openSettings() {
@@ -46,7 +50,7 @@ describe("SettingsScreen", () => {
     expect(general.getAllByRole("switch").map((s) => s.id && document.querySelector(`label[for="${s.id}"]`)?.textContent)).toEqual(["消息通知", "长辈模式"]);
     expect(general.getByRole("switch", { name: "消息通知" })).toBeChecked();
     expect(general.getByRole("switch", { name: "长辈模式" })).not.toBeChecked();
-    expect(general.getByRole("button", { name: /清除缓存/ })).toHaveTextContent("12.5MB");
+    expect(general.getByRole("button", { name: /清除缓存/ })).toBeInTheDocument();
   });
 
   it("长辈模式 switches the large-text mode and keeps it on the device", async () => {
@@ -65,20 +69,33 @@ describe("SettingsScreen", () => {
     expect(elderModeStore.getState().enabled).toBe(true);
   });
 
-  it("清除缓存 reports the same size every time; 关于星禾汇 shows the version", async () => {
+  it("清除缓存 shows what the picture caches hold, empties only them, reports the size freed, then that nothing is left", async () => {
+    const storage = fakeCaches({
+      pictures: { "http://localhost/images/a.webp": "x".repeat(3000), "http://localhost/images/b.webp": "y".repeat(2000) },
+      "workbox-precache-v2": { "http://localhost/index.html": "<!doctype html>" },
+    });
+    vi.stubGlobal("caches", storage);
     const { user } = await openSettings();
     const clear = screen.getByRole("button", { name: /清除缓存/ });
+    await waitFor(() => expect(clear).toHaveTextContent("4.9KB"));
     await user.click(clear);
-    expect(await screen.findByText("缓存已清除，释放 12.5MB")).toBeInTheDocument();
+    expect(await screen.findByText("缓存已清除，释放 4.9KB")).toBeInTheDocument();
+    expect(storage.contents()).toEqual({ "workbox-precache-v2": ["http://localhost/index.html"] });
+    expect(clear).not.toHaveTextContent("KB");
     await user.click(clear);
-    await waitFor(() => expect(screen.getAllByText("缓存已清除，释放 12.5MB").length).toBeGreaterThanOrEqual(1));
-    expect(clear).toHaveTextContent("12.5MB");
+    expect(await screen.findByText("没有可清除的缓存")).toBeInTheDocument();
+  });
+
+  it("清除缓存 is not offered where the browser has no Cache Storage; 关于星禾汇 shows the version", async () => {
+    vi.stubGlobal("caches", undefined);
+    const { user } = await openSettings();
+    expect(screen.queryByRole("button", { name: /清除缓存/ })).not.toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: /关于星禾汇/ }));
     expect(await screen.findByText("星禾汇 v3.2.7 退役军人专属服务平台")).toBeInTheDocument();
   });
 
   it("确定退出 removes the session only and opens the home; cancel leaves everything", async () => {
-    const endSession = vi.spyOn(DataService, "endSession").mockResolvedValue();
+    const endSession = vi.spyOn(AccountService, "endSession").mockResolvedValue();
     const { user } = await openSettings();
     await user.click(screen.getByRole("button", { name: "退出登录" }));
     const dialog = await screen.findByRole("dialog", { name: "退出登录" });
@@ -101,7 +118,7 @@ describe("SettingsScreen", () => {
   });
 
   it("确定注销 removes the account keys, empties the cart, favourites and user, keeps the position", async () => {
-    const endSession = vi.spyOn(DataService, "endSession").mockResolvedValue();
+    const endSession = vi.spyOn(AccountService, "endSession").mockResolvedValue();
     const { user } = await openSettings();
     await user.click(screen.getByRole("button", { name: "注销账户" }));
     const dialog = await screen.findByRole("dialog", { name: "注销账户" });
@@ -118,53 +135,27 @@ describe("SettingsScreen", () => {
   });
 });
 
-describe("ChangePhoneScreen", () => {
-  it.each(["12812345678", "1381234567"])("refuses to send a code to %s", async (phone) => {
-    renderApp({ route: "/change-phone", storage: { ...signedInStorage } });
-    fireEvent.change(await screen.findByRole("textbox", { name: "新手机号码" }), { target: { value: phone } });
-    fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
-    expect(await screen.findByText("请输入正确的手机号码")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "获取验证码" })).toBeEnabled();
+describe("the account screens that cannot change anything yet", () => {
+  it("修改手机号 says plainly that no code is sent and the number stays, offers the hotline, and changes nothing", async () => {
+    const { user } = renderApp({ route: "/change-phone", storage: { ...signedInStorage, user_info: JSON.stringify(DefaultUser) } });
+    const notice = await screen.findByRole("region", { name: "暂不支持在线修改手机号" });
+    expect(notice).toHaveTextContent("这里不会发送验证码，您绑定的手机号也不会更改。");
+    expect(within(notice).getByRole("link", { name: "拨打 4000-123-456" })).toHaveAttribute("href", "tel:4000123456");
+    expect(screen.queryByRole("textbox")).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /验证码|确认修改/ })).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "返回" }));
+    expect(screen.queryByText(/修改成功/)).not.toBeInTheDocument();
+    expect(localStorage.getItem("user_info")).toBe(JSON.stringify(DefaultUser));
   });
 
-  it("counts down after a request and then offers 重新发送", async () => {
-    renderApp({ route: "/change-phone", storage: { ...signedInStorage } });
-    fireEvent.change(await screen.findByRole("textbox", { name: "新手机号码" }), { target: { value: "13912345678" } });
-    vi.useFakeTimers();
-    fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
-    expect(screen.getByRole("button", { name: "60s" })).toBeDisabled();
-    await act(async () => vi.advanceTimersByTime(60_000));
-    expect(screen.getByRole("button", { name: "重新发送" })).toBeEnabled();
-  });
-
-  it.each([
-    [["", "123456"], "请输入新手机号"],
-    [["123", ""], "请输入验证码"],
-    [["123", "1"], "手机号修改成功"],
-  ])("confirming %j reports %s (the number's form is not checked here)", async ([phone, code], message) => {
-    renderApp({ route: "/change-phone", storage: { ...signedInStorage } });
-    fireEvent.change(await screen.findByRole("textbox", { name: "新手机号码" }), { target: { value: phone } });
-    fireEvent.change(screen.getByRole("textbox", { name: "验证码" }), { target: { value: code } });
-    fireEvent.click(screen.getByRole("button", { name: "确认修改" }));
-    expect(await screen.findByText(message)).toBeInTheDocument();
-  });
-});
-
-describe("ChangePasswordScreen", () => {
-  it.each([
-    [["", "123456", "123456"], "请输入原密码"],
-    [["old", "12345", "12345"], "新密码至少6位"],
-    [["old", "123456", "123457"], "两次密码不一致"],
-    [["old", "123456", "123456"], "密码修改成功，请重新登录"],
-  ])("%j reports %s", async ([oldPw, newPw, again], message) => {
-    renderApp({ route: "/change-password", storage: { ...signedInStorage } });
-    const fields = ["原密码", "新密码", "确认新密码"];
-    await screen.findByRole("button", { name: "确认修改" });
-    [oldPw, newPw, again].forEach((value, index) => {
-      fireEvent.change(screen.getByLabelText(fields[index]), { target: { value } });
-    });
-    fireEvent.click(screen.getByRole("button", { name: "确认修改" }));
-    expect(await screen.findByText(message)).toBeInTheDocument();
+  it("修改密码 says plainly that sign-in has no password yet, asks for none, and keeps the session", async () => {
+    const { user } = renderApp({ route: "/change-password", storage: { ...signedInStorage } });
+    const notice = await screen.findByRole("region", { name: "暂未开通密码登录" });
+    expect(notice).toHaveTextContent("您的账号没有密码");
+    expect(document.querySelector('input[type="password"]')).toBeNull();
+    expect(screen.queryByRole("button", { name: "确认修改" })).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "返回" }));
+    expect(screen.queryByText(/修改成功/)).not.toBeInTheDocument();
     expect(localStorage.getItem("auth_token")).toBe("test-token");
   });
 });
@@ -177,10 +168,11 @@ describe("FeedbackScreen", () => {
   };
 
   it.each([
-    ["   ", "请输入反馈内容", 0],
-    [" 门店没有打折 ", "感谢您的反馈，我们会尽快处理！", 1],
-  ])("content %j reports %s", async (content, message, sends) => {
-    const send = vi.spyOn(DataService, "sendFeedback").mockResolvedValue();
+    ["only spaces", "   ", "请输入反馈内容", 0],
+    ["2,001 characters", "长".repeat(2001), "反馈内容不超过 2000 字", 0],
+    ["a text with spaces around", " 门店没有打折 ", "感谢您的反馈，我们会尽快处理！", 1],
+  ])("content of %s reports %s", async (_, content, message, sends) => {
+    const send = vi.spyOn(AccountService, "sendFeedback").mockResolvedValue();
     await openFeedback();
     fireEvent.change(screen.getByRole("textbox", { name: "反馈内容" }), { target: { value: content } });
     fireEvent.click(screen.getByRole("button", { name: "提交反馈" }));
@@ -191,7 +183,7 @@ describe("FeedbackScreen", () => {
   });
 
   it("without network keeps the type, the text and the contact, and says so", async () => {
-    const send = vi.spyOn(DataService, "sendFeedback").mockRejectedValue(new Error("网络连接失败，请检查网络后重试"));
+    const send = vi.spyOn(AccountService, "sendFeedback").mockRejectedValue(new Error("网络连接失败，请检查网络后重试"));
     const { user } = await openFeedback();
     fireEvent.change(screen.getByRole("textbox", { name: "反馈内容" }), { target: { value: "门店拒绝优惠" } });
     fireEvent.change(screen.getByRole("textbox", { name: "联系方式" }), { target: { value: "13800000000" } });

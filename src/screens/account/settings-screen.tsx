@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { Bell, FileText, Info, KeyRound, MessageSquareText, ShieldCheck, Smartphone, Trash2, Type } from "lucide-react";
 import { useNavigate } from "react-router";
 import { PageFrame } from "@/ui/page-frame";
@@ -7,14 +7,15 @@ import { PageHeader } from "@/ui/page-header";
 import { toast, toastWriteFailed } from "@/ui/toast";
 import { Button } from "@/ui/button";
 import { useOneTap } from "@/ui/use-one-tap";
-import { DataService } from "@/data/data-service";
+import { clearPictureCaches, hasCacheStorage, measurePictureCaches, type CachedPictures } from "@/ui/clear-caches";
+import { AccountService } from "@/data/account-service";
+import { formatBytes } from "@/lib/format";
 import { deleteAccountData, signOut } from "@/state/account-data";
 import { AuthStorage } from "@/state/auth-storage";
 import { elderModeStore } from "@/state/elder-mode-store";
 import { useStore } from "@/state/use-store";
 import { ConfirmDialog, SettingsGroup, type SettingsRow } from "./settings-pieces";
 
-const CACHE_SIZE = "12.5MB";
 const APP_VERSION = "v3.2.7";
 
 export function SettingsScreen() {
@@ -24,6 +25,36 @@ export function SettingsScreen() {
   // Nothing reads the notification choice yet; the switch only shows its own position.
   const [notify, setNotify] = useState(true);
   const [dialog, setDialog] = useState<"logout" | "delete" | null>(null);
+  // What the picture caches hold, measured when the screen opens; unknown until then.
+  const [cached, setCached] = useState<CachedPictures | null>(null);
+  useEffect(() => {
+    let open = true;
+    measurePictureCaches().then(
+      (held) => {
+        if (open) setCached(held);
+      },
+      // Unmeasured, the row shows no figure.
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  // Says what was really freed: the figure is what the emptied caches held.
+  const clearCache = useOneTap(async () => {
+    let cleared: CachedPictures | null;
+    try {
+      cleared = await clearPictureCaches();
+    } catch {
+      toast.error("缓存清除失败，请稍后重试");
+      return;
+    }
+    setCached({ entries: 0, bytes: 0 });
+    if (!cleared || cleared.entries === 0) toast.message("没有可清除的缓存");
+    else if (cleared.bytes > 0) toast.success(`缓存已清除，释放 ${formatBytes(cleared.bytes)}`);
+    else toast.success(`缓存已清除，共 ${cleared.entries} 张图片`);
+  });
 
   const open = (path: string) => void navigate(path);
   const groups: Array<{ title: string; rows: SettingsRow[] }> = [
@@ -38,7 +69,10 @@ export function SettingsScreen() {
       title: "通用设置",
       rows: [
         { kind: "switch", label: "消息通知", icon: Bell, checked: notify, onChange: setNotify },
-        { kind: "link", label: "清除缓存", icon: Trash2, extra: CACHE_SIZE, onPress: () => toast.success(`缓存已清除，释放 ${CACHE_SIZE}`) },
+        // Without Cache Storage (a page over plain http) there is nothing this row could clear.
+        ...(hasCacheStorage()
+          ? [{ kind: "link", label: "清除缓存", icon: Trash2, extra: cached && cached.bytes > 0 ? formatBytes(cached.bytes) : undefined, onPress: () => clearCache.run() } as const]
+          : []),
         {
           kind: "switch",
           label: "长辈模式",
@@ -67,7 +101,7 @@ export function SettingsScreen() {
   ];
 
   const confirmLogout = useOneTap(async () => {
-    void DataService.endSession(AuthStorage.getToken());
+    void AccountService.endSession(AuthStorage.getToken());
     setDialog(null);
     await startOver(() => {
       if (!signOut()) toast.error("退出失败，请稍后重试");
@@ -75,7 +109,7 @@ export function SettingsScreen() {
   });
 
   const confirmDelete = useOneTap(async () => {
-    void DataService.endSession(AuthStorage.getToken());
+    void AccountService.endSession(AuthStorage.getToken());
     setDialog(null);
     await startOver(() => {
       const kept = deleteAccountData();

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Star } from "lucide-react";
-import { CategoryPlaceholder } from "@/data/category-visuals";
+import { CategoryPlaceholder } from "@/ui/category-visuals";
 import type { Store } from "@/lib/records";
 import { tagColorOf } from "@/data/tables";
 import { cn } from "@/lib/cn";

@@ -1,6 +1,7 @@
 import { ShoppingCart, type LucideIcon } from "lucide-react";
-import { categoryIcon as iconOf } from "@/data/category-visuals";
+import { categoryIcon as iconOf } from "@/ui/category-visuals";
 import type { Category } from "@/lib/records";
+import { TileGrid } from "@/ui/tile-grid";
 
 /** (background, pictogram) colours given to the tiles by position, first tile first. */
 export const CategoryGridTints: readonly { background: string; icon: string }[] = [
@@ -27,8 +28,8 @@ export interface HomeCategoryGridProps {
 
 export function HomeCategoryGrid({ categories, onOpen }: HomeCategoryGridProps) {
   return (
-    // Five a row while they fit; with large text the tiles take fewer columns and more rows.
-    <nav aria-label="商户分类" className="grid grid-cols-[repeat(auto-fit,minmax(max(4rem,20%),1fr))] gap-y-2 rounded-2xl bg-white px-1 py-3 shadow-sm">
+    // Five a row while they fit; with large text two a row, so every row is full.
+    <TileGrid as="nav" aria-label="商户分类" count={categories.length} pitch="3rem" max={5} frameClassName="rounded-2xl bg-white px-1 py-3 shadow-sm" className="gap-y-2">
       {categories.map((category, index) => {
         const Icon = categoryIcon(category.icon);
         const tint = CategoryGridTints[index % CategoryGridTints.length];
@@ -50,6 +51,6 @@ export function HomeCategoryGrid({ categories, onOpen }: HomeCategoryGridProps) 
           </button>
         );
       })}
-    </nav>
+    </TileGrid>
   );
 }

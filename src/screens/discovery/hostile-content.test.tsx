@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { normalizeStore } from "@/data/normalizers";
 import { ProductDescription } from "./product-description";
-import { ReviewCard } from "./reviews-parts";
+import { ReviewCard } from "./reviews-pieces";
 
 const PAYLOADS = [
   `<img src=x onerror=window.__pwned=1>`,

@@ -16,10 +16,10 @@ export function SearchResultList({ stores, origin, onOpen }: { stores: readonly 
           >
             <Picture src={store.image} alt="" className="size-[80px] shrink-0 rounded-xl" />
             {/* With large text the details go under the picture rather than into a column beside it. The card is
-                a button, whose words run unbroken (keep-all): names and addresses break between characters
-                instead, never inside a house number. */}
+                a button, whose words run unbroken (keep-all): addresses break between characters instead, never
+                inside a house number; a name breaks between words, so before a bracket. */}
             <span className="flex min-w-0 flex-[1_1_10rem] flex-col gap-1 [word-break:normal]">
-              <span className="text-[1.0625rem] font-semibold break-words">{store.name}</span>
+              <span className="text-[1.0625rem] font-semibold break-keep wrap-anywhere">{store.name}</span>
               <span className="flex flex-wrap items-center gap-x-1 text-sm text-muted-foreground">
                 <Star aria-hidden className="size-4 fill-amber-400 text-amber-400" />
                 <span className="font-semibold text-amber-700">{store.rating}</span>

@@ -67,7 +67,7 @@ export function SearchResultScreen() {
     <PageFrame className="pb-8">
       <header className="sticky top-0 z-30 -mx-4 bg-background/95 px-4 pt-[calc(env(safe-area-inset-top,0px)+8px)] pb-2 backdrop-blur">
         <form role="search" onSubmit={submit} className="flex items-center gap-2">
-          <SearchField value={text} onChange={(value) => setField({ q, text: value })} placeholder="搜索门店、商品、活动..." />
+          <SearchField value={text} onChange={(value) => setField({ q, text: value })} placeholder="搜索门店、商品、活动..." shortPlaceholder="搜索门店/商品" />
           <SearchCancelButton onCancel={goBack} />
         </form>
       </header>

@@ -67,7 +67,7 @@ export function SearchScreen() {
   return (
     <PageFrame className="pb-8">
       <header className="sticky top-0 z-30 -mx-4 flex items-center gap-2 bg-background/95 px-4 pt-[calc(env(safe-area-inset-top,0px)+8px)] pb-2 backdrop-blur">
-        <SearchField value={text} onChange={setText} placeholder="搜索门店/商品/活动/资讯" autoFocus />
+        <SearchField value={text} onChange={setText} placeholder="搜索门店/商品/活动/资讯" shortPlaceholder="搜索门店/商品" autoFocus />
         <SearchCancelButton onCancel={goBack} />
       </header>
       <div className="pt-3">

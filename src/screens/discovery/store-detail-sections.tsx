@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Copy, MapPin, PhoneCall, ShieldCheck } from "lucide-react";
 import type { Product, Store, StoreReview } from "@/lib/records";
 import { tagColorOf } from "@/data/tables";
+import { splitAddressTail } from "@/ui/address-tail";
 import { CallLink } from "@/ui/call-link";
 import { formatYuan } from "@/lib/format";
 import { cn } from "@/lib/cn";
@@ -27,17 +28,22 @@ export function StoreDetailSection({ title, aside, children, className }: { titl
 export function StoreHeadCard({ store, distance, onCopyPhone }: { store: Store; distance: string; onCopyPhone: (phone: string) => void }) {
   return (
     <section className="relative rounded-2xl bg-card p-4 shadow-sm">
-      <h1 className="text-[1.375rem] font-bold leading-snug">{store.name}</h1>
+      {/* Breaks between words, so a long name goes to its second line before a bracket. */}
+      <h1 className="text-[1.375rem] font-bold leading-snug break-keep wrap-anywhere">{store.name}</h1>
       <p className="mt-1.5 flex flex-wrap items-center gap-x-2">
         <StarRow filled={flooredStars(store.rating)} starClassName="size-5" label={`评分${store.rating}分`} />
         <span className="text-base font-semibold whitespace-nowrap text-brand">{store.rating}分</span>
       </p>
+      {/* The distance is held to the address's last character, so it never stands alone on a line of its own. */}
       <p className="mt-2 flex items-start gap-1.5 text-[0.9375rem] text-muted-foreground">
         <MapPin aria-hidden className="mt-0.5 size-5 shrink-0" />
-        <span>
-          {store.address}
-          <span aria-hidden className="mx-2 text-border">|</span>
-          {distance}
+        <span className="min-w-0 break-words">
+          {splitAddressTail(store.address)[0]}
+          <span className="whitespace-nowrap">
+            {splitAddressTail(store.address)[1]}
+            <span aria-hidden className="mx-2 text-border">|</span>
+            {distance}
+          </span>
         </span>
       </p>
       <div className="mt-3 flex flex-wrap items-center gap-2">
@@ -119,15 +125,16 @@ export function StoreReviewPreview({ reviews, onSeeAll }: { reviews: readonly St
       <ul className="flex flex-col gap-4">
         {reviews.slice(0, REVIEW_PREVIEW_COUNT).map((review, index) => (
           // Review ids may repeat within a store, so the position keeps keys unique.
-          <li key={`${review.id}-${index}`} data-testid="review-preview" className="flex gap-3">
-            <Picture src={review.avatar} alt="" className="size-10 shrink-0 rounded-full" />
-            <div className="min-w-0 flex-1">
-              <p className="flex flex-wrap items-center gap-x-2 gap-y-0.5">
+          // With large text the review takes the card's whole width under its author, and more lines.
+          <li key={`${review.id}-${index}`} data-testid="review-preview" className="@container">
+            <div className="grid grid-cols-[auto_minmax(0,1fr)] items-start gap-x-3">
+              <Picture src={review.avatar} alt="" className="row-span-2 size-[min(2.5rem,48px)] shrink-0 rounded-full @max-[16rem]:row-span-1" />
+              <p className="flex flex-wrap items-center gap-x-2 gap-y-0.5 @max-[16rem]:self-center">
                 <span className="text-[0.9375rem] font-medium">{review.nickname}</span>
                 <StarRow filled={flooredStars(review.rating)} starClassName="size-3.5" />
                 <span className="text-sm text-muted-foreground">{review.rating.toFixed(1)}</span>
               </p>
-              <p className="mt-1 line-clamp-2 text-[0.9375rem] leading-relaxed text-foreground/85">{review.content}</p>
+              <p className="mt-1 line-clamp-2 text-[0.9375rem] leading-relaxed text-foreground/85 @max-[16rem]:col-span-2 @max-[16rem]:line-clamp-4">{review.content}</p>
             </div>
           </li>
         ))}

@@ -9,7 +9,7 @@ import { ListSkeleton } from "@/ui/skeletons";
 import { LoadFailure } from "@/ui/load-failure";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
 import { useStoreDetail } from "@/data/loaders";
-import { ReviewCard, ReviewsSummaryCard } from "./reviews-parts";
+import { ReviewCard, ReviewsSummaryCard } from "./reviews-pieces";
 import { filterReviews, ReviewFilters, summarizeReviews, type ReviewFilterKey } from "./reviews-summary";
 
 export function StoreReviewsScreen() {

@@ -109,7 +109,8 @@ export function CertificateCard({ fields, barcode, qrCode, clockText, sample = f
             已注销
           </p>
         ) : (
-          <p data-testid="certificate-clock" className="text-center font-mono text-sm break-words text-gray-600 tabular-nums">
+          // The check time reads on one line: past the 长辈模式 size it grows no more.
+          <p data-testid="certificate-clock" className="text-center font-mono text-[min(0.875rem,18px)] whitespace-nowrap text-gray-600 tabular-nums">
             {clockText}
           </p>
         )}

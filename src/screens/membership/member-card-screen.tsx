@@ -126,7 +126,7 @@ export function MemberCardScreen() {
 
       {CURRENT_LEVEL < MemberLevels.length - 1 && (
         // The upgrade has no action yet; the button only shows the next level.
-        <Button className="mt-5 h-12 w-full rounded-full text-lg">立即升级{MemberLevels[CURRENT_LEVEL + 1].level} &gt;</Button>
+        <Button className="mt-5 min-h-12 w-full rounded-full px-[min(1rem,16px)] text-[min(1.125rem,28px)]">立即升级{MemberLevels[CURRENT_LEVEL + 1].level} &gt;</Button>
       )}
     </PageFrame>
   );

@@ -1,10 +1,11 @@
 import { BookOpen, CalendarCheck, Check, Coins, Share2, UserCheck, type LucideIcon } from "lucide-react";
 import { cn } from "@/lib/cn";
+import { TileGrid } from "@/ui/tile-grid";
 import type { PointsRecord } from "@/lib/records";
 import { BRAND_GRADIENT } from "./membership-style";
 import { WeekdayLabels, type WeekCell } from "./points-rules";
 
-export function PointsBalanceCard({ points, signedToday, onSignIn }: { points: number; signedToday: boolean; onSignIn: () => void }) {
+export function PointsBalanceCard({ points, checkedInToday, onCheckIn }: { points: number; checkedInToday: boolean; onCheckIn: () => void }) {
   return (
     <section aria-label="我的积分" className={cn("relative mt-4 overflow-hidden rounded-2xl p-5", BRAND_GRADIENT)}>
       <Coins aria-hidden className="absolute -top-2 -right-4 size-32 text-white/10" strokeWidth={1.5} />
@@ -14,13 +15,13 @@ export function PointsBalanceCard({ points, signedToday, onSignIn }: { points: n
       </p>
       <button
         type="button"
-        onClick={onSignIn}
+        onClick={onCheckIn}
         className={cn(
-          "relative mt-4 min-h-11 rounded-full px-6 text-base font-semibold",
-          signedToday ? "bg-white/20 text-white/85" : "bg-white text-primary shadow-sm active:bg-white/90",
+          "relative mt-4 min-h-11 max-w-full rounded-full px-[min(1.5rem,20px)] text-base font-semibold whitespace-nowrap",
+          checkedInToday ? "bg-white/20 text-white/85" : "bg-white text-primary shadow-sm active:bg-white/90",
         )}
       >
-        {signedToday ? "今日已签到" : "立即签到 +5"}
+        {checkedInToday ? "今日已签到" : "立即签到 +5"}
       </button>
     </section>
   );
@@ -28,20 +29,20 @@ export function PointsBalanceCard({ points, signedToday, onSignIn }: { points: n
 
 export function WeekStrip({ cells }: { cells: readonly WeekCell[] }) {
   return (
-    <section aria-labelledby="week-strip-title" className="mt-4 rounded-2xl bg-card p-4">
+    <section aria-labelledby="week-strip-title" className="mt-4 rounded-2xl bg-card p-[min(1rem,16px)]">
       <h2 id="week-strip-title" className="text-lg font-semibold">
         本周签到
       </h2>
-      {/* 2.5 rem a day keeps the whole week on one row of a 360 px phone at normal text. */}
-      <ol className="mt-3 grid grid-cols-[repeat(auto-fill,minmax(2.5rem,1fr))] gap-y-3">
+      {/* The whole week on one row of a 360 px phone at normal text; with large text four and three. */}
+      <TileGrid as="ol" count={cells.length} pitch="2rem" max={7} frameClassName="mt-3" className="gap-y-3">
         {cells.map((cell, index) => {
           const label = WeekdayLabels[index];
-          const status = cell.signed ? "已签到" : cell.today ? "待签到" : "未签到";
+          const status = cell.checkedIn ? "已签到" : cell.today ? "待签到" : "未签到";
           return (
             <li
               key={cell.day}
               data-testid="week-cell"
-              data-signed={cell.signed}
+              data-checked-in={cell.checkedIn}
               data-today={cell.today}
               aria-label={`周${label} ${status}${cell.today ? "（今天）" : ""}`}
               className="flex flex-col items-center gap-1"
@@ -52,17 +53,18 @@ export function WeekStrip({ cells }: { cells: readonly WeekCell[] }) {
               <span
                 aria-hidden
                 className={cn(
-                  "flex size-9 items-center justify-center rounded-full text-sm font-semibold",
-                  cell.signed ? "bg-primary text-white" : cell.today ? "bg-red-50 text-primary" : "bg-muted text-muted-foreground",
+                  // As wide as the day's column allows, so four days fit a row of the small phone at 200 %.
+                  "flex aspect-square w-[min(2.25rem,100%)] items-center justify-center rounded-full text-sm font-semibold",
+                  cell.checkedIn ? "bg-primary text-white" : cell.today ? "bg-red-50 text-primary" : "bg-muted text-muted-foreground",
                   cell.today && "ring-2 ring-primary ring-offset-2",
                 )}
               >
-                {cell.signed ? <Check className="size-5" strokeWidth={3} /> : index + 1}
+                {cell.checkedIn ? <Check className="size-5" strokeWidth={3} /> : index + 1}
               </span>
             </li>
           );
         })}
-      </ol>
+      </TileGrid>
     </section>
   );
 }
@@ -72,7 +74,7 @@ export interface PointsTask {
   description: string;
   points: number;
   icon: LucideIcon;
-  done: (signedToday: boolean) => boolean;
+  done: (checkedInToday: boolean) => boolean;
 }
 
 export const PointsTasks: readonly PointsTask[] = [
@@ -82,18 +84,19 @@ export const PointsTasks: readonly PointsTask[] = [
   { title: "分享活动", description: "分享活动到朋友圈", points: 10, icon: Share2, done: () => false },
 ];
 
-export function PointsTaskList({ signedToday }: { signedToday: boolean }) {
+export function PointsTaskList({ checkedInToday }: { checkedInToday: boolean }) {
   return (
-    <section aria-labelledby="points-tasks-title" className="mt-4 rounded-2xl bg-card p-4">
+    // Padding and gaps stop growing past the 长辈模式 size, so a task's name keeps a line of its own width.
+    <section aria-labelledby="points-tasks-title" className="mt-4 rounded-2xl bg-card p-[min(1rem,16px)]">
       <h2 id="points-tasks-title" className="text-lg font-semibold">
         积分任务
       </h2>
       <ul className="mt-2 divide-y divide-border">
         {PointsTasks.map((task) => {
-          const done = task.done(signedToday);
+          const done = task.done(checkedInToday);
           const Icon = task.icon;
           return (
-            <li key={task.title} data-testid="points-task" data-done={done} className="flex items-center gap-3 py-3">
+            <li key={task.title} data-testid="points-task" data-done={done} className="flex items-center gap-[min(0.75rem,12px)] py-3">
               <span
                 aria-hidden
                 className={cn(

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "@/data/data-service";
+import { MembershipService } from "@/data/membership-service";
 import type { PointsRecord } from "@/lib/records";
 import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
 
@@ -24,7 +24,7 @@ async function openPoints(storage: Record<string, string> = {}, balance = "1280"
 const strip = () =>
   screen
     .getAllByTestId("week-cell")
-    .map((cell) => (cell.getAttribute("data-signed") === "true" ? "✓" : cell.getAttribute("data-today") === "true" ? "○" : "·"))
+    .map((cell) => (cell.getAttribute("data-checked-in") === "true" ? "✓" : cell.getAttribute("data-today") === "true" ? "○" : "·"))
     .join("");
 const ledger = (...entries: Array<[kind: string, points: number, time: string]>) =>
   JSON.stringify(entries.map(([kind, points, time], i) => ({ id: `e${i}`, kind, title: kind === "sign-in" ? "每日签到" : "兑换拥军水杯", points, time })));
@@ -35,10 +35,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("PointsCenterScreen daily sign-in", () => {
+describe("PointsCenterScreen daily check-in", () => {
   it("signs in once: 1285 points, today's cell marked, the entry in 积分明细, and all of it after a new start", async () => {
     atTime(THURSDAY);
-    const signIn = vi.spyOn(DataService, "signIn");
+    const checkIn = vi.spyOn(MembershipService, "checkIn");
     const { user, unmount } = await openPoints();
     expect(signButton()).toHaveTextContent("立即签到 +5");
     expect(strip()).toBe("···○···");
@@ -55,7 +55,7 @@ describe("PointsCenterScreen daily sign-in", () => {
 
     // A second press the same day does nothing at all.
     await user.click(signButton());
-    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(checkIn).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("points-balance")).toHaveTextContent("1285");
 
     const kept = { points_ledger: localStorage.getItem("points_ledger") ?? "", last_sign_date: localStorage.getItem("last_sign_date") ?? "" };
@@ -67,11 +67,11 @@ describe("PointsCenterScreen daily sign-in", () => {
 
   it("a double tap signs in once", async () => {
     atTime(TUESDAY);
-    const signIn = vi.spyOn(DataService, "signIn");
+    const checkIn = vi.spyOn(MembershipService, "checkIn");
     const { user } = await openPoints();
     await user.dblClick(signButton());
     await waitFor(() => expect(screen.getByTestId("points-balance")).toHaveTextContent("1285"));
-    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(checkIn).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("points-balance")).toHaveTextContent("1285");
   });
 
@@ -87,7 +87,7 @@ describe("PointsCenterScreen daily sign-in", () => {
     expect(screen.getByTestId("points-balance")).toHaveTextContent("1295");
   });
 
-  it("a sign-in known only from last_sign_date shows 今日已签到 with today marked and earns nothing more", async () => {
+  it("a check-in known only from last_sign_date shows 今日已签到 with today marked and earns nothing more", async () => {
     atTime(THURSDAY);
     await openPoints({ last_sign_date: "Thu Jun 27 2024" });
     expect(signButton()).toHaveTextContent("今日已签到");
@@ -97,15 +97,15 @@ describe("PointsCenterScreen daily sign-in", () => {
   it.each([
     ["yesterday's date", "Wed Jun 26 2024"],
     ["an unreadable value", "{not a date"],
-  ])("with %s stored the sign-in is open again", async (_, stored) => {
+  ])("with %s stored the check-in is open again", async (_, stored) => {
     atTime(THURSDAY);
     await openPoints({ last_sign_date: stored });
     expect(signButton()).toHaveTextContent("立即签到 +5");
   });
 
-  it("a failed sign-in says so and changes nothing; the next press may succeed", async () => {
+  it("a failed check-in says so and changes nothing; the next press may succeed", async () => {
     atTime(THURSDAY);
-    vi.spyOn(DataService, "signIn").mockRejectedValueOnce(new Error("offline"));
+    vi.spyOn(MembershipService, "checkIn").mockRejectedValueOnce(new Error("offline"));
     const { user } = await openPoints();
     await user.click(signButton());
     expect(await screen.findByText("签到失败，请稍后重试")).toBeInTheDocument();
@@ -119,7 +119,7 @@ describe("PointsCenterScreen daily sign-in", () => {
 
   it("takes the earned points from the answer", async () => {
     atTime(THURSDAY);
-    vi.spyOn(DataService, "signIn").mockResolvedValueOnce({ code: 200, message: "success", data: { success: true, earned: 0, points: 8 } } as never);
+    vi.spyOn(MembershipService, "checkIn").mockResolvedValueOnce({ code: 200, message: "success", data: { success: true, earned: 0, points: 8 } } as never);
     const { user } = await openPoints();
     await user.click(signButton());
     expect(await screen.findByText("签到成功 +8积分！")).toBeInTheDocument();
@@ -140,14 +140,14 @@ describe("PointsCenterScreen daily sign-in", () => {
     expect(strip()).toBe("···○···");
   });
 
-  it("does not sign in twice when another tab already signed in today", async () => {
+  it("does not check in twice when another tab already checked in today", async () => {
     atTime(THURSDAY);
-    const signIn = vi.spyOn(DataService, "signIn");
+    const checkIn = vi.spyOn(MembershipService, "checkIn");
     const { user } = await openPoints();
     localStorage.setItem("points_ledger", ledger(["sign-in", 5, "2024-06-27 08:00"]));
     await user.click(signButton());
     await waitFor(() => expect(signButton()).toHaveTextContent("今日已签到"));
-    expect(signIn).not.toHaveBeenCalled();
+    expect(checkIn).not.toHaveBeenCalled();
     expect(screen.getByTestId("points-balance")).toHaveTextContent("1285");
   });
 });
@@ -173,7 +173,7 @@ describe("PointsCenterScreen tasks and history", () => {
   });
 
   it("pages a longer history ten at a time", async () => {
-    vi.spyOn(DataService, "getIntegral").mockResolvedValue({ current: 1280, records: Array.from({ length: 23 }, (_, i) => record(i + 1)) });
+    vi.spyOn(MembershipService, "getPointsSummary").mockResolvedValue({ current: 1280, records: Array.from({ length: 23 }, (_, i) => record(i + 1)) });
     const { user } = await openPoints();
     expect(screen.getAllByTestId("points-record")).toHaveLength(10);
     await user.click(screen.getByRole("button", { name: "加载更多" }));
@@ -192,7 +192,7 @@ describe("PointsCenterScreen tasks and history", () => {
   });
 
   it("shows the skeleton while loading, then the failure view with 重试 that loads again; the balance does not wait", async () => {
-    vi.spyOn(DataService, "getIntegral").mockRejectedValueOnce(new Error("offline"));
+    vi.spyOn(MembershipService, "getPointsSummary").mockRejectedValueOnce(new Error("offline"));
     const { user } = renderApp({ route: "/integral", storage: signedInStorage });
     expect(await screen.findAllByTestId("store-row-skeleton")).toHaveLength(4);
     expect(await screen.findByRole("alert")).toHaveTextContent("加载失败");

@@ -7,9 +7,9 @@ import { ListSkeleton } from "@/ui/skeletons";
 import { toast } from "@/ui/toast";
 import { LoadMoreFooter } from "@/ui/load-more-footer";
 import { useOneTap } from "@/ui/use-one-tap";
-import { dailySignIn, useIntegral } from "@/data/loaders";
+import { dailyCheckIn, usePointsSummary } from "@/data/membership-loaders";
 import type { PointsRecord } from "@/lib/records";
-import { localDay, pointsBalance, pointsStore, signInDays } from "@/state/points-store";
+import { localDay, pointsBalance, pointsStore, checkInDays } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
 import { PointsBalanceCard, PointsHistoryRows, PointsTaskList, WeekStrip } from "./points-center-pieces";
 import { pointsEarnedFrom, STORAGE_REFUSED_HINT, weekCells } from "./points-rules";
@@ -17,29 +17,29 @@ import { pointsEarnedFrom, STORAGE_REFUSED_HINT, weekCells } from "./points-rule
 const HISTORY_PAGE_SIZE = 10;
 
 export function PointsCenterScreen() {
-  const { data: summary, loading, error, retry } = useIntegral();
+  const { data: summary, loading, error, retry } = usePointsSummary();
   const entries = useStore(pointsStore, (s) => s.entries);
-  // Read at every draw; the store tells when a sign-in (here or in another tab) changes it.
-  const signedToday = useStore(pointsStore, (s) => s.signedInToday());
+  // Read at every draw; the store tells when a check-in (here or in another tab) changes it.
+  const checkedInToday = useStore(pointsStore, (s) => s.checkedInToday());
   const [shownCount, setShownCount] = useState(HISTORY_PAGE_SIZE);
   const today = new Date();
 
-  const signIn = useOneTap(async () => {
-    if (signedToday) return;
-    // Another tab may have signed in since this screen drew its button.
+  const checkIn = useOneTap(async () => {
+    if (checkedInToday) return;
+    // Another tab may have checked in since this screen drew its button.
     pointsStore.getState().rehydrate();
-    if (pointsStore.getState().signedInToday()) {
+    if (pointsStore.getState().checkedInToday()) {
       toast.message("今日已签到");
       return;
     }
     let points: number;
     try {
-      points = pointsEarnedFrom((await dailySignIn()).data);
+      points = pointsEarnedFrom((await dailyCheckIn()).data);
     } catch {
       toast.error("签到失败，请稍后重试");
       return;
     }
-    const outcome = pointsStore.getState().signIn(points);
+    const outcome = pointsStore.getState().checkIn(points);
     if (outcome.ok) toast.success(`签到成功 +${points}积分！`);
     else if (outcome.reason === "already") toast.message("今日已签到");
     else toast.error("签到失败，积分未能保存", { description: STORAGE_REFUSED_HINT });
@@ -66,9 +66,9 @@ export function PointsCenterScreen() {
   return (
     <PageFrame bottomPadding="none" className="pb-8">
       <PageHeader title="积分中心" />
-      <PointsBalanceCard points={pointsBalance(entries)} signedToday={signedToday} onSignIn={signIn.run} />
-      <WeekStrip cells={weekCells(today, signedToday ? new Set([...signInDays(entries), localDay(today)]) : signInDays(entries))} />
-      <PointsTaskList signedToday={signedToday} />
+      <PointsBalanceCard points={pointsBalance(entries)} checkedInToday={checkedInToday} onCheckIn={checkIn.run} />
+      <WeekStrip cells={weekCells(today, checkedInToday ? new Set([...checkInDays(entries), localDay(today)]) : checkInDays(entries))} />
+      <PointsTaskList checkedInToday={checkedInToday} />
       <section aria-labelledby="points-history-title" className="mt-4 rounded-2xl bg-card p-4">
         <h2 id="points-history-title" className="mb-1 text-lg font-semibold">
           积分明细

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { signDateText } from "@/lib/sign-date";
-import { hasSignedInOn, LAST_SIGN_DATE_KEY, recordSignIn } from "@/state/sign-in-date";
+import { checkInDateText } from "@/lib/check-in-date";
+import { hasCheckedInOn, LAST_CHECK_IN_DATE_KEY, recordCheckIn } from "@/state/check-in-date";
 import { installMemoryStorage } from "@/test/memory-storage";
 import { certificateClockText, certificateVerifyAddress } from "./certificate-clock";
 import { pointsEarnedFrom, weekCells, weekIndexOf } from "./points-rules";
 
 // Months are 0-based in the Date constructor.
-describe("sign-in date text", () => {
+describe("check-in date text", () => {
   it.each([
     [new Date(2024, 5, 24), "Mon Jun 24 2024"],
     [new Date(2025, 2, 5), "Wed Mar 05 2025"],
@@ -16,7 +16,7 @@ describe("sign-in date text", () => {
     [new Date(2023, 9, 1), "Sun Oct 01 2023"],
     [new Date(2026, 6, 4), "Sat Jul 04 2026"],
   ])("%s is written %s", (date, text) => {
-    expect(signDateText(date)).toBe(text);
+    expect(checkInDateText(date)).toBe(text);
   });
 });
 
@@ -31,27 +31,27 @@ describe("signed today", () => {
     ["another form of today", "2024-06-24", false],
     ["an empty text", "", false],
   ])("a stored %s reads as %s", (_, stored, signed) => {
-    installMemoryStorage({ [LAST_SIGN_DATE_KEY]: stored });
-    expect(hasSignedInOn(today)).toBe(signed);
+    installMemoryStorage({ [LAST_CHECK_IN_DATE_KEY]: stored });
+    expect(hasCheckedInOn(today)).toBe(signed);
   });
 
   it("counts a missing or unreadable key as not signed", () => {
-    expect(hasSignedInOn(today)).toBe(false);
-    installMemoryStorage({ [LAST_SIGN_DATE_KEY]: "Mon Jun 24 2024" }, { read: true });
-    expect(hasSignedInOn(today)).toBe(false);
+    expect(hasCheckedInOn(today)).toBe(false);
+    installMemoryStorage({ [LAST_CHECK_IN_DATE_KEY]: "Mon Jun 24 2024" }, { read: true });
+    expect(hasCheckedInOn(today)).toBe(false);
   });
 
   it("records today and is signed until midnight, open again after it", () => {
-    const storage = installMemoryStorage({ [LAST_SIGN_DATE_KEY]: "Sun Jun 23 2024" });
-    expect(recordSignIn(today)).toBe(true);
-    expect(storage.getItem(LAST_SIGN_DATE_KEY)).toBe("Mon Jun 24 2024");
-    expect(hasSignedInOn(new Date(2024, 5, 24, 23, 59, 59))).toBe(true);
-    expect(hasSignedInOn(new Date(2024, 5, 25, 0, 0, 0))).toBe(false);
+    const storage = installMemoryStorage({ [LAST_CHECK_IN_DATE_KEY]: "Sun Jun 23 2024" });
+    expect(recordCheckIn(today)).toBe(true);
+    expect(storage.getItem(LAST_CHECK_IN_DATE_KEY)).toBe("Mon Jun 24 2024");
+    expect(hasCheckedInOn(new Date(2024, 5, 24, 23, 59, 59))).toBe(true);
+    expect(hasCheckedInOn(new Date(2024, 5, 25, 0, 0, 0))).toBe(false);
   });
 
   it("says when the date could not be stored", () => {
     installMemoryStorage({}, { write: true });
-    expect(recordSignIn(today)).toBe(false);
+    expect(recordCheckIn(today)).toBe(false);
   });
 });
 
@@ -67,14 +67,14 @@ describe("week strip", () => {
   });
 
   const strip = (today: Date, days: string[]) =>
-    weekCells(today, new Set(days)).map((cell) => (cell.signed ? "✓" : cell.today ? "○" : "·")).join("");
+    weekCells(today, new Set(days)).map((cell) => (cell.checkedIn ? "✓" : cell.today ? "○" : "·")).join("");
 
   it.each([
     ["a Thursday with nothing signed outlines only Thursday", new Date(2024, 5, 27, 9), [], "···○···"],
     ["a Thursday signed marks it", new Date(2024, 5, 27, 9), ["2024-06-27"], "···✓···"],
     ["a Monday marks only the days really signed", new Date(2024, 5, 24, 0, 0, 1), ["2024-06-24"], "✓······"],
     ["a Sunday counts back to its own Monday", new Date(2024, 5, 30, 23, 59), ["2024-06-24", "2024-06-26"], "✓·✓···○"],
-    ["last week's sign-ins do not show", new Date(2024, 6, 1, 8), ["2024-06-30", "2024-06-29"], "○······"],
+    ["last week's check-ins do not show", new Date(2024, 6, 1, 8), ["2024-06-30", "2024-06-29"], "○······"],
     ["a week across a month and a year", new Date(2025, 0, 1, 12), ["2024-12-30", "2024-12-31"], "✓✓○····"],
   ])("%s", (_, today, days, expected) => {
     expect(strip(today, days)).toBe(expected);
@@ -93,7 +93,7 @@ describe("week strip", () => {
   });
 });
 
-describe("points a sign-in earns", () => {
+describe("points a check-in earns", () => {
   it.each([
     [{ success: true, earned: 5, total: 1285 }, 5],
     [{ earned: 8, points: 3 }, 8],

@@ -1,4 +1,4 @@
-// Rules of the points centre that need no screen: the week strip and the points a sign-in earns.
+// Rules of the points centre that need no screen: the week strip and the points a check-in earns.
 import { localDay } from "@/state/points-store";
 
 export const WeekdayLabels = ["一", "二", "三", "四", "五", "六", "日"] as const;
@@ -11,22 +11,22 @@ export function weekIndexOf(date: Date): number {
 export interface WeekCell {
   /** Local day, "YYYY-MM-DD". */
   day: string;
-  signed: boolean;
+  checkedIn: boolean;
   today: boolean;
 }
 
-/** This week's seven days, Monday first, each marked when the user signed in on it; today is flagged. */
-export function weekCells(today: Date, signedDays: ReadonlySet<string>): WeekCell[] {
+/** This week's seven days, Monday first, each marked when the user checked in on it; today is flagged. */
+export function weekCells(today: Date, checkInDays: ReadonlySet<string>): WeekCell[] {
   const todayKey = localDay(today);
   const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - weekIndexOf(today));
   return WeekdayLabels.map((_, index) => {
     // Built from the calendar date, not by adding hours, so a change of clock time cannot skip a day.
     const day = localDay(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + index));
-    return { day, signed: signedDays.has(day), today: day === todayKey };
+    return { day, checkedIn: checkInDays.has(day), today: day === todayKey };
   });
 }
 
-export const DEFAULT_SIGN_IN_POINTS = 5;
+export const DEFAULT_CHECK_IN_POINTS = 5;
 
 /** Under a refusal to store points: nothing was earned or taken. */
 export const STORAGE_REFUSED_HINT = "手机存储空间不足或不可用，积分没有变化";
@@ -38,12 +38,12 @@ function presentNumber(value: unknown): number | null {
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
 
-/** The sign-in answer's `earned`, else its `points`, else 5; what cannot be a whole number of points earned counts as missing. */
+/** The check-in answer's `earned`, else its `points`, else 5; what cannot be a whole number of points earned counts as missing. */
 export function pointsEarnedFrom(data: unknown): number {
   const record = typeof data === "object" && data !== null ? (data as Record<string, unknown>) : {};
   const whole = (value: unknown) => {
     const n = presentNumber(value);
     return n !== null && Number.isSafeInteger(n) && n > 0 ? n : null;
   };
-  return whole(record.earned) ?? whole(record.points) ?? DEFAULT_SIGN_IN_POINTS;
+  return whole(record.earned) ?? whole(record.points) ?? DEFAULT_CHECK_IN_POINTS;
 }

@@ -14,6 +14,7 @@ import { checkoutDraftStore } from "@/state/checkout-draft-store";
 import { useStore } from "@/state/use-store";
 import { CHOOSE_FOR_CHECKOUT, EMPTY_ADDRESS_FORM, formOf, fullAddress, isComplete, newAddress, type AddressForm } from "./address-rules";
 import { AddressSheet } from "./address-sheet";
+import { BottomBar } from "./bottom-bar";
 
 interface AddressCardProps {
   address: Address;
@@ -121,7 +122,7 @@ export function AddressesScreen() {
   });
 
   return (
-    <PageFrame className="pb-28">
+    <PageFrame bottomPadding="action-bar">
       <PageHeader title="地址管理" />
       <div className="py-3">
         {choosing && list.length > 0 && <p className="mb-2 text-sm text-muted-foreground">点击地址即选为本单收货地址</p>}
@@ -143,12 +144,13 @@ export function AddressesScreen() {
           ))}
         </ul>
       </div>
-      <div className="fixed inset-x-4 bottom-6 z-40 mx-auto max-w-lg pb-safe-bottom">
-        <Button className="h-12 w-full rounded-full text-[1.0625rem] shadow-lg" onClick={() => openSheet(null)}>
+      {/* A bar of its own, not a button floating over the list: the cards pass under it, never behind it. */}
+      <BottomBar>
+        <Button className="min-h-[clamp(48px,3rem,56px)] flex-1 rounded-full text-[min(1.0625rem,24px)]" onClick={() => openSheet(null)}>
           <Plus aria-hidden className="size-5" />
           新增地址
         </Button>
-      </div>
+      </BottomBar>
       <AddressSheet
         open={sheetOpen}
         onOpenChange={setSheetOpen}

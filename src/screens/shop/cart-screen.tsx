@@ -6,7 +6,7 @@ import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
 import { toastWriteFailed } from "@/ui/toast";
 import { Button } from "@/ui/button";
-import { useCartList } from "@/data/loaders";
+import { useCartList } from "@/data/shop-loaders";
 import { formatYuan } from "@/lib/format";
 import { cartStore, type CartItem } from "@/state/cart-store";
 import { useStore } from "@/state/use-store";
@@ -73,11 +73,18 @@ export function CartScreen() {
   else if (items.length === 0) body = <EmptyCart onBrowse={() => navigate("/")} />;
   else
     body = (
-      <ul aria-label="购物车商品" className="flex flex-col gap-3">
-        {items.map((line) => (
-          <CartLine key={line.id} line={line} />
-        ))}
-      </ul>
+      <>
+        {/* Above the list, not in the bar: with large text the bar keeps room for the total and 去结算 on one row. */}
+        <label className="-ml-2 mb-1 flex w-fit items-center text-base">
+          <TickControl ticked={everyTicked} label="全选" onToggle={() => held(cartStore.getState().selectAll(!everyTicked))} />
+          <span aria-hidden>全选</span>
+        </label>
+        <ul aria-label="购物车商品" className="flex flex-col gap-3">
+          {items.map((line) => (
+            <CartLine key={line.id} line={line} />
+          ))}
+        </ul>
+      </>
     );
 
   return (
@@ -94,16 +101,14 @@ export function CartScreen() {
       />
       <div className="py-3">{body}</div>
       {items.length > 0 && (
-        <BottomBar>
-          <label className="-ml-2 flex items-center text-base">
-            <TickControl ticked={everyTicked} label="全选" onToggle={() => held(cartStore.getState().selectAll(!everyTicked))} />
-            <span aria-hidden>全选</span>
-          </label>
-          <span className="flex-1" />
-          <p className="text-base">
-            合计：<span data-testid="cart-total" className="text-xl font-bold text-primary">{formatYuan(goodsTotal(items))}</span>
+        <BottomBar className="flex-nowrap">
+          <p className="flex min-w-0 flex-1 flex-wrap items-baseline justify-end gap-x-1 text-base leading-tight">
+            <span className="whitespace-nowrap">合计：</span>
+            <span data-testid="cart-total" className="text-[min(1.25rem,32px)] font-bold whitespace-nowrap text-primary">
+              {formatYuan(goodsTotal(items))}
+            </span>
           </p>
-          <Button className="rounded-full px-5" disabled={ticked.length === 0} onClick={() => navigate("/checkout")}>
+          <Button className="rounded-full px-[min(1.25rem,20px)]" disabled={ticked.length === 0} onClick={() => navigate("/checkout")}>
             去结算({ticked.length})
           </Button>
         </BottomBar>

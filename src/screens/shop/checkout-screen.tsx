@@ -9,7 +9,7 @@ import { toast, toastWriteFailed } from "@/ui/toast";
 import { Button } from "@/ui/button";
 import { Switch } from "@/ui/switch";
 import { useOneTap } from "@/ui/use-one-tap";
-import { useCoupons } from "@/data/loaders";
+import { useCoupons } from "@/data/shop-loaders";
 import { formatYuan } from "@/lib/format";
 import { addressesStore, deliveryAddress } from "@/state/addresses-store";
 import { AuthStorage } from "@/state/auth-storage";
@@ -123,9 +123,10 @@ export function CheckoutScreen() {
             <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
           </button>
           <Separator />
-          <label className="flex min-h-12 flex-wrap items-center gap-x-3">
-            <Coins aria-hidden className="size-5 shrink-0 text-purple-600" />
-            <span className="flex-1 text-base break-keep">积分抵扣</span>
+          {/* The switch stays beside its label; with large text the icon gives way. */}
+          <label className="@container flex min-h-12 items-center gap-x-3">
+            <Coins aria-hidden className="size-5 shrink-0 text-purple-600 @max-[13rem]:hidden" />
+            <span className="min-w-0 flex-1 text-base break-keep">积分抵扣</span>
             <Switch checked={draft.usePoints} onCheckedChange={(on) => checkoutDraftStore.getState().update({ usePoints: on })} aria-label="积分抵扣" />
           </label>
           {coupons.error && (
@@ -154,11 +155,15 @@ export function CheckoutScreen() {
           </dl>
         </Card>
       </div>
-      <BottomBar>
-        <p className="flex-1 text-base whitespace-nowrap">
-          实付：<span data-testid="payable" className="text-2xl font-bold text-primary">{formatYuan(amounts.payable)}</span>
+      <BottomBar className="flex-nowrap">
+        {/* With large text the amount goes under its label rather than pushing 提交订单 to a row of its own. */}
+        <p className="flex min-w-0 flex-1 flex-wrap items-baseline gap-x-1 text-base leading-tight">
+          <span className="whitespace-nowrap">实付：</span>
+          <span data-testid="payable" className="text-[min(1.5rem,36px)] font-bold whitespace-nowrap text-primary">
+            {formatYuan(amounts.payable)}
+          </span>
         </p>
-        <Button className="ml-auto h-12 rounded-full px-[clamp(16px,1.5rem,24px)] text-[min(1.0625rem,24px)]" disabled={lines.length === 0 || submit.busy} onClick={() => submit.run()}>
+        <Button className="min-h-[clamp(48px,3rem,56px)] rounded-full px-[clamp(16px,1.5rem,24px)] text-[min(1.0625rem,24px)]" disabled={lines.length === 0 || submit.busy} onClick={() => submit.run()}>
           提交订单
         </Button>
       </BottomBar>

@@ -6,7 +6,7 @@ import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
-import { useCoupons } from "@/data/loaders";
+import { useCoupons } from "@/data/shop-loaders";
 import type { CouponStatus } from "@/lib/records";
 import { CouponCard } from "./coupon-card";
 

@@ -8,7 +8,7 @@ import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
 import { StoreCard } from "@/ui/store-card";
 import { toastWriteFailed } from "@/ui/toast";
-import { useFavoriteItems } from "@/data/loaders";
+import { useFavoriteItems } from "@/data/shop-loaders";
 import { formatYuan } from "@/lib/format";
 import { favoritesStore } from "@/state/favorites-store";
 import { ShopPicture } from "./shop-picture";

@@ -37,15 +37,16 @@ export function GroupBuyScreen() {
                 </p>
               </div>
             </div>
-            <div className="mt-3 flex flex-wrap items-center justify-between gap-2 border-t border-border/60 pt-3">
-              <div data-testid="group-members" aria-label={`已有${offer.joined}人参团`} role="img" className="flex -space-x-2">
+            {/* One row at every size: the faces stay small with large text, and 去开团 beside them. */}
+            <div className="mt-3 flex items-center justify-between gap-2 border-t border-border/60 pt-3">
+              <div data-testid="group-members" aria-label={`已有${offer.joined}人参团`} role="img" className="flex -space-x-[min(0.5rem,10px)]">
                 {Array.from({ length: offer.joined }, (_, i) => (
-                  <Avatar key={i} fallback="友" className="size-8 border-2 border-white text-sm" />
+                  <Avatar key={i} fallback="友" className="size-[min(2rem,36px)] border-2 border-white text-[min(0.875rem,18px)]" />
                 ))}
               </div>
-              <Button className="rounded-full pr-2 pl-4 text-sm" onClick={() => navigate(`/product/${offer.id}`)}>
+              <Button className="gap-[min(0.5rem,6px)] rounded-full pr-[min(0.5rem,8px)] pl-[min(1rem,16px)] text-sm" onClick={() => navigate(`/product/${offer.id}`)}>
                 去开团
-                <ChevronRight aria-hidden className="size-4" />
+                <ChevronRight aria-hidden className="size-[min(1rem,20px)]" />
               </Button>
             </div>
           </li>

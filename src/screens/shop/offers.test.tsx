@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "@/data/data-service";
+import { ShopService } from "@/data/shop-service";
 import { renderRoute, signedInStorage } from "@/test/render-app";
 
 afterEach(() => vi.restoreAllMocks());
@@ -28,7 +28,7 @@ describe("CouponsScreen", () => {
   });
 
   it("names the tab in its empty state", async () => {
-    vi.spyOn(DataService, "getCoupons").mockResolvedValue([]);
+    vi.spyOn(ShopService, "getCoupons").mockResolvedValue([]);
     const { user } = renderRoute("/coupons", { storage: signedInStorage });
     expect(await screen.findByText("暂无未使用优惠券")).toBeInTheDocument();
     await user.click(screen.getByRole("tab", { name: "已过期" }));

@@ -121,13 +121,14 @@ function OrderDetailView({ order, own }: { order: OrderDetail; own?: PlacedOrder
           {own?.remark && <p className="mt-1 text-[0.9375rem] break-words text-muted-foreground">订单备注：{own.remark}</p>}
         </Card>
       </div>
-      <BottomBar className="justify-end">
-        <Button variant="outline" className="rounded-full px-5" onClick={() => navigate("/customer-service")}>
-          <Headphones aria-hidden className="size-5" />
+      {/* One row at every size: with large text the buttons share the row evenly and the headset gives way. */}
+      <BottomBar className="@container flex-nowrap justify-end">
+        <Button variant="outline" className="min-w-0 rounded-full px-[min(1.25rem,20px)] @max-[24rem]:flex-1 @max-[24rem]:px-[min(0.75rem,12px)]" onClick={() => navigate("/customer-service")}>
+          <Headphones aria-hidden className="size-5 @max-[24rem]:hidden" />
           联系客服
         </Button>
         {canConfirm && (
-          <Button className="rounded-full px-5" onClick={confirmReceipt}>
+          <Button className="min-w-0 rounded-full px-[min(1.25rem,20px)] @max-[24rem]:flex-1 @max-[24rem]:px-[min(0.75rem,12px)]" onClick={confirmReceipt}>
             确认收货
           </Button>
         )}

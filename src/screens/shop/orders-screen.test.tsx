@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "@/data/data-service";
+import { ShopService } from "@/data/shop-service";
 import type { Order } from "@/lib/records";
 import { renderRoute, signedInStorage } from "@/test/render-app";
 import { buildOrder } from "@/test/shop-fixtures";
 
 async function openOrders(orders: Order[] | Error) {
-  if (orders instanceof Error) vi.spyOn(DataService, "getOrders").mockRejectedValueOnce(orders);
-  else vi.spyOn(DataService, "getOrders").mockResolvedValue(orders);
+  if (orders instanceof Error) vi.spyOn(ShopService, "getOrders").mockRejectedValueOnce(orders);
+  else vi.spyOn(ShopService, "getOrders").mockResolvedValue(orders);
   const view = renderRoute("/orders", { storage: signedInStorage });
   await screen.findByRole("heading", { name: "我的订单" });
   return view;

@@ -9,7 +9,7 @@ import { ListSkeleton } from "@/ui/skeletons";
 import { toast } from "@/ui/toast";
 import { LoadMoreFooter } from "@/ui/load-more-footer";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
-import { useOrders } from "@/data/loaders";
+import { useOrders } from "@/data/shop-loaders";
 import type { Order } from "@/lib/records";
 import { ordersStore, type OrderChangeResult } from "@/state/orders-store";
 import { useStore } from "@/state/use-store";

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "@/data/data-service";
+import { ShopService } from "@/data/shop-service";
 import type { PlacedOrder } from "@/state/orders-store";
 import { renderRoute, signedInStorage } from "@/test/render-app";
 import { buildOrder } from "@/test/shop-fixtures";
@@ -30,7 +30,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("the user's orders", () => {
   it("come newest first, with what was paid, before the built-in records", async () => {
-    vi.spyOn(DataService, "getOrders").mockResolvedValue([buildOrder({ id: "sample", itemName: "样例" })]);
+    vi.spyOn(ShopService, "getOrders").mockResolvedValue([buildOrder({ id: "sample", itemName: "样例" })]);
     const orders = [placed({ id: "older", orderNo: "2025122610000001", createdAt: 1000 }), placed({ id: "newer", orderNo: "2025122610000002", createdAt: 2000, status: "completed" })];
     renderRoute("/orders", { storage: withOrders(orders) });
     await waitFor(() => expect(screen.getAllByTestId("order-card")).toHaveLength(3));

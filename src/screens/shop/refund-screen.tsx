@@ -8,7 +8,7 @@ import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
 import { Button } from "@/ui/button";
 import { useOneTap } from "@/ui/use-one-tap";
-import { useOrders } from "@/data/loaders";
+import { useOrders } from "@/data/shop-loaders";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
 import type { Order } from "@/lib/records";

@@ -12,7 +12,7 @@ import { Button } from "@/ui/button";
 import { Checkbox } from "@/ui/checkbox";
 import { useGoBack } from "@/ui/go-back";
 import { useOneTap } from "@/ui/use-one-tap";
-import { useOrders } from "@/data/loaders";
+import { useOrders } from "@/data/shop-loaders";
 import { useOrderDetail } from "@/data/order-detail";
 import { cn } from "@/lib/cn";
 import { ordersStore } from "@/state/orders-store";

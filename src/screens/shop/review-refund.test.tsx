@@ -1,6 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "@/data/data-service";
+import { ShopService } from "@/data/shop-service";
 import { renderRoute, signedInStorage } from "@/test/render-app";
 import { buildOrder } from "@/test/shop-fixtures";
 
@@ -26,7 +26,7 @@ describe("ReviewComposeScreen", () => {
   });
 
   it("提交评价 with nothing entered confirms and goes back to the order list", async () => {
-    vi.spyOn(DataService, "getOrders").mockResolvedValue([buildOrder({ id: "o9", status: "completed" })]);
+    vi.spyOn(ShopService, "getOrders").mockResolvedValue([buildOrder({ id: "o9", status: "completed" })]);
     const { user } = renderRoute("/orders", { storage: signedInStorage, alsoAt: ["/review/o9"] });
     await user.click(await screen.findByRole("button", { name: "评价" }));
     await user.click(await screen.findByRole("button", { name: "提交评价" }));
@@ -44,7 +44,7 @@ describe("RefundScreen", () => {
   });
 
   it("offers pending_use and completed orders; submit needs a reason, not a remark", async () => {
-    vi.spyOn(DataService, "getOrders").mockResolvedValue([
+    vi.spyOn(ShopService, "getOrders").mockResolvedValue([
       buildOrder({ id: "a", status: "pending_payment", itemName: "待付的" }),
       buildOrder({ id: "b", status: "pending_use", itemName: "门票", price: 99, quantity: 3, statusText: "待使用" }),
       buildOrder({ id: "c", status: "completed", itemName: "面条" }),

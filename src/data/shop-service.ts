@@ -1,0 +1,47 @@
+// The reads of the shopping screens. The cart, the favourites and the placed orders live on the device (see
+// src/state); what is read here is what they show beside it.
+import { onDemand } from "@/lib/import-with-retry";
+import type { Activity, Coupon, Order, Product, Store } from "@/lib/records";
+import { selectSource } from "./select-source";
+import { activities, catalog, products, remote } from "./sources";
+
+export interface FavoriteItems {
+  stores: Store[];
+  products: Product[];
+  activities: Activity[];
+}
+
+const coupons = onDemand(() => import("@/datasets/coupons").then((m) => m.BuiltinCoupons));
+
+export const ShopService = {
+  /** The backend's cart lines; none until the cart has a server side. */
+  getCartList: (): Promise<never[]> => Promise.resolve([]),
+
+  /** The backend's orders; none until orders have a server side. */
+  getOrders: (_query?: unknown): Promise<Order[]> => Promise.resolve([]),
+
+  getCoupons: async (status?: string): Promise<Coupon[]> => {
+    const BuiltinCoupons = await coupons();
+    return selectSource(
+      async () => (await remote()).getCoupons(status),
+      status ? BuiltinCoupons.filter((c) => c.status === status) : [...BuiltinCoupons],
+    );
+  },
+
+  /**
+   * What the favourite ids name, by kind: stores in catalogue order, products and events in the order they
+   * were marked. Ids that name nothing (removed, damaged) are left out, so a count of these is what a list shows.
+   */
+  getFavoriteItems: async (ids: readonly string[]): Promise<FavoriteItems> => {
+    // Nothing marked: no catalogue to build for it.
+    if (ids.length === 0) return { stores: [], products: [], activities: [] };
+    const [{ StoreCatalog }, { findKnownProduct }, activityList] = await Promise.all([catalog(), products(), activities()]);
+    const marked = new Set(ids);
+    const unique = [...marked];
+    return {
+      stores: StoreCatalog.filter((store) => marked.has(store.id)),
+      products: unique.map((id) => findKnownProduct(id)).filter((p): p is Product => p !== undefined),
+      activities: unique.map((id) => activityList.find((a) => a.id === id)).filter((a): a is Activity => a !== undefined),
+    };
+  },
+};
