@@ -147,7 +147,7 @@ test("issued in the console, shown on the holder's phone with a live QR, recorde
 
   await tillA.goto(livePicture);
   await expect(tillA.getByRole("status")).toHaveText("有效 · 动态码有效");
-  await expect(tillA.getByText("欧***")).toBeVisible();
+  await expect(tillA.getByText("欧**", { exact: true })).toBeVisible();
   await expect(tillA.getByRole("img", { name: "持证人照片" })).toBeVisible();
   for (const secret of ["欧阳卫国", HOLDER]) await expect(tillA.getByText(secret)).toHaveCount(0);
   await tillA.screenshot({ path: test.info().outputPath("verification-live.png"), fullPage: true });

@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { expect, type Browser, type Page } from "@playwright/test";
+import sharp from "sharp";
 import { expectToast, test, toastsShown } from "./toast-log";
 import { postgresTestsEnabled, startTestPostgres, type TestPostgres } from "../server/test-support/postgres-test-server";
 import { addOperator, startOwnServer, type OwnServer, type ServerEnv } from "./own-server";
@@ -12,10 +16,12 @@ let postgres: TestPostgres;
 let env: ServerEnv;
 let one: OwnServer;
 let two: OwnServer;
+// The pictures' folder every process shares, as PICTURES_DIR names it in production.
+const picturesDir = mkdtempSync(path.join(tmpdir(), "journeys-pictures-"));
 
 test.beforeAll(async () => {
   postgres = await startTestPostgres();
-  env = { DATABASE_URL: await postgres.createDatabase("journeys") };
+  env = { DATABASE_URL: await postgres.createDatabase("journeys"), PICTURES_DIR: picturesDir };
   [one, two] = await Promise.all([startOwnServer(env), startOwnServer(env)]);
   // With PostgreSQL operators are added while the servers run.
   addOperator(env, OPERATOR.name, OPERATOR.password);
@@ -24,6 +30,7 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await Promise.all([one?.stop(), two?.stop()]);
   await postgres?.destroy();
+  rmSync(picturesDir, { recursive: true, force: true });
 });
 
 async function openApp(page: Page, origin: string, route: string) {
@@ -53,11 +60,19 @@ test("an application filed through one server is decided in the other's console"
   await page.getByLabel("联系人 *").fill("王五");
   await page.getByLabel("联系电话 *").fill("13800000006");
   await page.getByLabel("门店地址 *").fill("西工区中州路 8 号");
+  const licence = await sharp({ create: { width: 96, height: 64, channels: 3, background: "#1565c0" } }).png().toBuffer();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "点击上传营业执照" }).click();
+  await (await chooser).setFiles({ name: "营业执照.png", mimeType: "image/png", buffer: licence });
   await page.getByRole("button", { name: "提交申请" }).click();
   await expect(page.getByRole("heading", { name: "提交成功" })).toBeVisible();
 
   const console_ = await openConsole(browser, two.origin);
   await console_.getByRole("link", { name: "双机饺子馆" }).click();
+  // The picture filed through the first server is read by the second from the shared folder.
+  const picture = console_.getByRole("img", { name: "双机饺子馆的营业执照" });
+  await expect(picture).toHaveJSProperty("complete", true);
+  expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(96);
   await console_.getByLabel(/审核意见/).fill("门店地址不在服务范围");
   await console_.getByRole("button", { name: "驳回" }).click();
   await expect(console_.getByText("已驳回该入驻申请")).toBeVisible();

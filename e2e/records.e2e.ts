@@ -143,5 +143,8 @@ test("the built-in certificate's QR opens this server's verification page, which
   await expect(merchant.getByText("给予优惠")).toHaveCount(0);
   await expect(merchant.getByText("陈守边")).toHaveCount(0);
   await merchant.screenshot({ path: test.info().outputPath("verification-sample.png") });
+  // The printed number is sequential: by it alone, the register tells nothing.
+  const byNumber = await merchant.request.get(`${server.origin}/cert/LY20240088`, { headers: { Accept: "application/json" } });
+  expect([byNumber.status(), (await byNumber.json()).result]).toEqual([404, "not_found"]);
   await merchant.close();
 });

@@ -29,13 +29,12 @@ const settings = loadDatabaseConfig(process.env);
 let lock: DataDirLock | null = null;
 if (!settings.databaseUrl) {
   try {
-    lock = holdDataDir(settings.dataDir, "the operator command");
+    lock = await holdDataDir(settings.dataDir, "the operator command");
   } catch (error) {
     if (error instanceof DataDirBusyError) {
       fail(
-        `The embedded database in ${settings.dataDir} is in use by ${error.holder} (process ${error.pid}).\n` +
-          "Stop the server first, run this command again, then start the server.\n" +
-          `(If no such process is running, remove ${error.lockFile}.)`,
+        `The embedded database in ${settings.dataDir} is in use by ${error.holder}${error.pid === null ? "" : ` (process ${error.pid})`}.\n` +
+          "Stop the server first, run this command again, then start the server.",
       );
     }
     throw error;

@@ -1,6 +1,7 @@
 // `npm start`: build the app when its build is missing, stale or not the recorded one, then serve it. The build
 // runs in a child process, so the serving process never holds the bundler; without the dev dependencies an
-// existing build is served as it is.
+// existing build is served as it is. npm execs this process (package.json), so a stop signal reaches it: during the
+// build it is passed on to the bundler and ends the start; afterwards the server in this same process handles it.
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { currentFingerprint } from "./build-fingerprint";
@@ -23,7 +24,7 @@ if (reason === null) {
     console.warn(`Could not rebuild (${reason}): the dev dependencies are not installed. Serving the existing build in ${shownDist}.`);
   } else {
     console.log(`Building the app (${reason})…`);
-    if (!buildApp(cli, distDir)) {
+    if (!(await buildApp(cli, distDir))) {
       console.error("The build failed; nothing is served.");
       process.exit(1);
     }

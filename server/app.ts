@@ -19,6 +19,8 @@ import { health, type HealthChecks } from "./routes/health";
 import { CSP_REPORT_PATH, securityHeaders } from "./middleware/security-headers";
 import { memoryLimiters, type LimiterFactory } from "./middleware/limits";
 import { pictureServices } from "./routes/pictures";
+import { memoryStore, type PictureStore } from "./pictures/store";
+import { UploadQueue, type UploadSettings } from "./pictures/upload-queue";
 import { staticFiles } from "./routes/static";
 
 export interface AppOptions {
@@ -50,6 +52,10 @@ export interface RecordsOptions {
   limitsOff?: boolean;
   /** Seals the certificates' one-time-code secrets; a key of this process alone when absent (tests). */
   secrets?: SecretBox;
+  /** Where the pictures of the forms and the holders' photos are kept; this process's memory when not given (tests). */
+  pictures?: PictureStore;
+  /** How many uploads are taken at once. */
+  uploads?: UploadSettings;
 }
 
 // Per client: a person sends a few forms; a till checks one certificate per customer; an operator
@@ -78,17 +84,20 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
   if (records) {
     const { database } = records;
     const secrets = records.secrets ?? secretBox(randomBytes(32));
+    const pictures = records.pictures ?? memoryStore();
+    // One queue for every upload: the open forms' licences and the console's holder photos.
+    const uploads = new UploadQueue(records.uploads);
     const limit = (name: string, rule: { points: number; windowMs: number }) => (records.limitsOff ? undefined : limiters(name, rule));
     const clientKey = (c: Context) => clientAddress(c, trustProxy);
     // Ahead of the backend, whose catch-all answers every other address under its base.
     if (apiPath) {
-      const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins });
+      const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins, pictures, uploads });
       app.route(apiPath, forms);
-      app.route(apiPath, certificateHolderApi({ database, sessions: records.sessions, secrets }));
+      app.route(apiPath, certificateHolderApi({ database, sessions: records.sessions, secrets, pictures }));
     }
     const overHttps = (c: Context) => cameOverHttps(c, trustProxy);
-    app.route("/cert", certificateVerification({ database, limiter: limit("cert", VERIFICATIONS), clientKey, secrets, codes, overHttps }));
-    app.route("/admin", operatorConsole({ database, overHttps, signInLimiter: limit("console-sign-in", CONSOLE_SIGN_INS), clientKey, secrets }));
+    app.route("/cert", certificateVerification({ database, pictures, limiter: limit("cert", VERIFICATIONS), clientKey, secrets, codes, overHttps }));
+    app.route("/admin", operatorConsole({ database, pictures, uploads, overHttps, signInLimiter: limit("console-sign-in", CONSOLE_SIGN_INS), clientKey, secrets }));
   }
   if (apiPath) app.route(apiPath, backend({ ...backendSettings, codes }));
   app.route(CSP_REPORT_PATH, cspReports(onCspReport, trustProxy));

@@ -20,9 +20,10 @@ describe("the server's settings", () => {
   it("have a working default for every variable, an empty one included", () => {
     const config = loadConfig({});
     expect(config).toMatchObject({ production: false, port: 8080, hostname: "0.0.0.0", distDir: "dist", trustProxy: 0, allowedOrigins: [] });
-    expect(config.database).toEqual({ databaseUrl: undefined, dataDir: path.resolve("data"), pgliteDir: path.resolve("data", "pglite") });
+    expect(config.database).toEqual({ databaseUrl: undefined, dataDir: path.resolve("data"), pgliteDir: path.resolve("data", "pglite"), picturesDir: path.resolve("data", "pictures") });
     expect(config.rateLimits).toEqual(DefaultLoginLimitSettings);
     expect(config.socket).toEqual({ requestTimeoutMs: 15_000, keepAliveMs: 5_000, maxConnections: 1_000 });
+    expect([config.uploads, config.stopDeadlineMs]).toEqual([{ inFlight: 20, encodes: 2 }, 10_000]);
     expect(config.services.apiBaseUrl).toBe("/api");
     const blank = Object.fromEntries(Object.keys(Variables).map((name) => [name, ""]));
     expect(loadConfig(blank)).toEqual(config);
@@ -37,6 +38,8 @@ describe("the server's settings", () => {
       LIMIT_SMS_PER_MINUTE: "30",
       LIMIT_CODES_PER_PHONE_DAY: "",
       MAX_CONNECTIONS: "50",
+      PICTURES_DIR: "/srv/shared/pictures",
+      STOP_DEADLINE_MS: "2500",
       DATABASE_URL: "postgres://app@db/app",
       REDIS_URL: "redis://127.0.0.1:6379",
       SMS_WEBHOOK_URL: "https://sms.example.cn/send",
@@ -45,7 +48,8 @@ describe("the server's settings", () => {
     expect(config).toMatchObject({ port: 0, trustProxy: 2, allowedOrigins: ["https://app.example.cn", "http://localhost:5173"], redisUrl: "redis://127.0.0.1:6379" });
     expect(config.rateLimits).toMatchObject({ enabled: false, smsPerMinute: 30, codesPerPhonePerDay: 10 });
     expect(config.socket.maxConnections).toBe(50);
-    expect(config.database.databaseUrl).toBe("postgres://app@db/app");
+    expect(config.database).toMatchObject({ databaseUrl: "postgres://app@db/app", picturesDir: "/srv/shared/pictures" });
+    expect(config.stopDeadlineMs).toBe(2500);
     expect(config.sms.webhook).toEqual({ url: "https://sms.example.cn/send", token: "t", timeoutMs: 5000 });
   });
 

@@ -5,6 +5,7 @@ import path from "node:path";
 import * as v from "valibot";
 import { DefaultServiceAddresses, serviceAddresses, type Env, type ServiceAddresses } from "../src/lib/service-addresses";
 import type { SocketSettings } from "./listen";
+import { DefaultUploadSettings, type UploadSettings } from "./pictures/upload-queue";
 import { DefaultLoginLimitSettings, type LoginLimitSettings } from "./sign-in/login-limits";
 
 export interface SmsSettings {
@@ -19,6 +20,8 @@ export interface DatabaseSettings {
   /** The data folder (the lock file lives here) and the embedded database's own folder inside it. */
   dataDir: string;
   pgliteDir: string;
+  /** The pictures of the forms, one file each; shared by every process on one DATABASE_URL. */
+  picturesDir: string;
 }
 
 export interface Config {
@@ -35,6 +38,9 @@ export interface Config {
   allowedOrigins: string[];
   rateLimits: LoginLimitSettings;
   socket: SocketSettings;
+  uploads: UploadSettings;
+  /** How long a stop waits for the requests under way before it closes every connection. */
+  stopDeadlineMs: number;
   /** The service addresses the page policy and the backend's mount follow (the app's build reads the same). */
   services: ServiceAddresses;
 }
@@ -84,6 +90,11 @@ export const Variables = {
   HOST: { fallback: "0.0.0.0", about: "Interface the server listens on.", schema: text("0.0.0.0") },
   DIST_DIR: { fallback: "dist", about: "Build folder the server serves.", schema: text("dist") },
   DATA_DIR: { fallback: "data", about: "Folder of the embedded database (one process holds it).", schema: text("data") },
+  PICTURES_DIR: {
+    fallback: "",
+    about: "Folder of the uploaded pictures (files named by their hash); empty: DATA_DIR/pictures. With DATABASE_URL and several processes, one folder they all share.",
+    schema: optionalText(),
+  },
   DATABASE_URL: { fallback: "", about: "PostgreSQL (postgres://…) shared by several server processes; empty: the embedded database in DATA_DIR.", schema: optionalText() },
   CERT_SECRET_KEY: {
     fallback: "",
@@ -143,6 +154,21 @@ export const Variables = {
   REQUEST_TIMEOUT_MS: { fallback: "15000", about: "Time for a request's headers; the whole request, body included, gets twice this (408 otherwise).", schema: aboveZero("REQUEST_TIMEOUT_MS", 15_000) },
   KEEP_ALIVE_MS: { fallback: "5000", about: "An idle kept-alive connection is closed after this.", schema: aboveZero("KEEP_ALIVE_MS", 5_000) },
   MAX_CONNECTIONS: { fallback: "1000", about: "Open connections the server takes at once.", schema: aboveZero("MAX_CONNECTIONS", 1_000) },
+  UPLOADS_IN_FLIGHT: {
+    fallback: String(DefaultUploadSettings.inFlight),
+    about: "Uploads (forms with a picture) taken at once; one more is answered 503 with Retry-After.",
+    schema: aboveZero("UPLOADS_IN_FLIGHT", DefaultUploadSettings.inFlight),
+  },
+  PICTURE_ENCODES: {
+    fallback: String(DefaultUploadSettings.encodes),
+    about: "Pictures re-encoded at once (each up to ~100 MB of memory); the other uploads wait their turn.",
+    schema: aboveZero("PICTURE_ENCODES", DefaultUploadSettings.encodes),
+  },
+  STOP_DEADLINE_MS: {
+    fallback: "10000",
+    about: "On SIGTERM or SIGINT, how long the requests under way may take to finish before every connection is closed.",
+    schema: aboveZero("STOP_DEADLINE_MS", 10_000),
+  },
   VITE_API_BASE_URL: serviceAddress("apiBaseUrl", "Backend base address; a path is mounted here, an absolute address means a backend elsewhere."),
   VITE_AVATAR_BASE_URL: serviceAddress("avatarServiceBaseUrl", "Avatar service base address (the page policy allows it)."),
   VITE_PHOTO_BASE_URL: serviceAddress("photoServiceBaseUrl", "Placeholder-photo service base address (the page policy allows it)."),
@@ -190,7 +216,7 @@ export function loadConfig(env: Env): Config {
     port: raw.PORT,
     hostname: raw.HOST,
     distDir: raw.DIST_DIR,
-    database: { databaseUrl: raw.DATABASE_URL, dataDir, pgliteDir: path.join(dataDir, "pglite") },
+    database: databaseSettings(dataDir, raw.DATABASE_URL, raw.PICTURES_DIR),
     redisUrl: raw.REDIS_URL,
     certificateSecretKey: raw.CERT_SECRET_KEY ? new Uint8Array(Buffer.from(raw.CERT_SECRET_KEY, "hex")) : undefined,
     sms: {
@@ -201,6 +227,8 @@ export function loadConfig(env: Env): Config {
     allowedOrigins: raw.ALLOWED_ORIGINS,
     rateLimits,
     socket: { requestTimeoutMs: raw.REQUEST_TIMEOUT_MS, keepAliveMs: raw.KEEP_ALIVE_MS, maxConnections: raw.MAX_CONNECTIONS },
+    uploads: { inFlight: raw.UPLOADS_IN_FLIGHT, encodes: raw.PICTURE_ENCODES },
+    stopDeadlineMs: raw.STOP_DEADLINE_MS,
     services: serviceAddresses(env),
   };
 }
@@ -225,8 +253,12 @@ export function configOrExit(env: Env): Config {
   }
 }
 
-/** Only where the records live (DATA_DIR, DATABASE_URL), for commands that open the database beside the server. */
+function databaseSettings(dataDir: string, databaseUrl: string | undefined, picturesDir: string | undefined): DatabaseSettings {
+  return { databaseUrl, dataDir, pgliteDir: path.join(dataDir, "pglite"), picturesDir: picturesDir ? path.resolve(picturesDir) : path.join(dataDir, "pictures") };
+}
+
+/** Only where the records live (DATA_DIR, DATABASE_URL, PICTURES_DIR), for commands that open the database beside the server. */
 export function loadDatabaseConfig(env: Env): DatabaseSettings {
   const dataDir = path.resolve(v.parse(Variables.DATA_DIR.schema, env.DATA_DIR));
-  return { databaseUrl: v.parse(Variables.DATABASE_URL.schema, env.DATABASE_URL), dataDir, pgliteDir: path.join(dataDir, "pglite") };
+  return databaseSettings(dataDir, v.parse(Variables.DATABASE_URL.schema, env.DATABASE_URL), v.parse(Variables.PICTURES_DIR.schema, env.PICTURES_DIR));
 }

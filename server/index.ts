@@ -1,11 +1,15 @@
+import type { Server } from "node:http";
 import { createApp } from "./app";
 import { configOrExit } from "./config";
+import { moveLicencesToStore } from "./db/applications";
 import { openDatabase } from "./db/database";
 import { DataDirBusyError, holdDataDir } from "./db/data-dir-lock";
 import { DbSessionStore } from "./db/sessions";
 import { cspReportSummary } from "./routes/csp";
 import { listen } from "./listen";
 import { certificateSecretKey, secretBox } from "./routes/cert/secret-box";
+import { fileStore } from "./pictures/store";
+import { drainAndClose } from "./stop";
 import { memoryLimiters, redisLimiters, type LimiterFactory } from "./middleware/limits";
 import { MemoryLoginStore, type LoginStore } from "./sign-in/login-store";
 import { RedisLoginStore } from "./sign-in/redis-login-store";
@@ -24,10 +28,11 @@ const { port, hostname, distDir } = config;
 const dbSettings = config.database;
 if (!dbSettings.databaseUrl) {
   try {
-    holdDataDir(dbSettings.dataDir, "the server");
+    await holdDataDir(dbSettings.dataDir, "the server");
   } catch (error) {
     if (!(error instanceof DataDirBusyError)) throw error;
-    console.error(`${dbSettings.dataDir} is in use by ${error.holder} (process ${error.pid}); stop it first, or set DATA_DIR to another folder.`);
+    const pid = error.pid === null ? "" : ` (process ${error.pid})`;
+    console.error(`${dbSettings.dataDir} is in use by ${error.holder}${pid}; stop it first, or set DATA_DIR to another folder.`);
     process.exit(1);
   }
 }
@@ -50,6 +55,13 @@ console.log(secretKey.description);
 if (dbSettings.databaseUrl && !config.certificateSecretKey) {
   console.warn("Warning: with DATABASE_URL, every server needs the same CERT_SECRET_KEY, or the certificates one issues have no live code on another.");
 }
+// Pictures are files; those kept in the database by an older version are moved out now (still read there until then).
+const pictures = fileStore(dbSettings.picturesDir);
+const moved = await moveLicencesToStore((work) => database.run(work), pictures).catch((error: unknown) => {
+  console.warn(`Could not move the stored licence pictures to ${dbSettings.picturesDir} yet (${error instanceof Error ? error.message : String(error)}); they are read from the database meanwhile.`);
+  return 0;
+});
+if (moved > 0) console.log(`Moved ${moved} licence picture(s) from the database to ${dbSettings.picturesDir}.`);
 // Sessions outlive a restart and are shared by every process on the database.
 const sessions = new DbSessionStore(database);
 
@@ -88,7 +100,7 @@ const app = createApp({
   limiters,
   health: { database, redis: redisStore },
   backend: { store, sessions, sms, rateLimits: config.rateLimits, trustProxy: config.trustProxy, allowedOrigins: config.allowedOrigins },
-  records: { database, sessions, limitsOff: !config.rateLimits.enabled, secrets: secretBox(secretKey.key) },
+  records: { database, sessions, limitsOff: !config.rateLimits.enabled, secrets: secretBox(secretKey.key), pictures, uploads: config.uploads },
   onCspReport: summary.add,
 });
 const { server, address } = await listen(app.fetch, { port, hostname, socket: config.socket }).catch((error: NodeJS.ErrnoException) => {
@@ -98,12 +110,24 @@ const { server, address } = await listen(app.fetch, { port, hostname, socket: co
 const shown = address.address.includes(":") ? `[${address.address}]` : address.address;
 console.log(`星禾汇 is serving ${distDir} at http://${shown}:${address.port}/`);
 
+// The records are committed by the requests that finish; past the deadline, the database closes all the same.
+const EXIT_BACKSTOP_MS = 5_000;
+let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
     summary.stop();
-    // Requests under way finish (their records are committed) before the database closes.
-    server.close(() => void Promise.allSettled([store.close(), database.close()]).finally(() => process.exit(0)));
-    // Kept-alive browsers would hold the close open.
-    if ("closeIdleConnections" in server) server.closeIdleConnections();
+    // Should closing the stores hang, the process still ends.
+    setTimeout(() => process.exit(1), config.stopDeadlineMs + EXIT_BACKSTOP_MS).unref();
+    const drained = drainAndClose(server as Server, config.stopDeadlineMs);
+    // Said once the listening socket is closed, so whoever reads it finds the port shut.
+    console.log(`Stopping (${signal}): no new connections; the requests under way have ${config.stopDeadlineMs} ms to finish.`);
+    void drained
+      .then((outcome) => {
+        if (outcome === "cut") console.log("Stopped: the connections still open at the deadline were closed.");
+        return Promise.allSettled([store.close(), database.close()]);
+      })
+      .finally(() => process.exit(0));
   });
 }

@@ -1,12 +1,14 @@
 // Merchant applications with their licence pictures, and the operator's decision on each.
-import { and, desc, eq, isNotNull, sql } from "drizzle-orm";
+import { and, asc, desc, eq, gt, isNotNull, sql } from "drizzle-orm";
+import type { PictureStore, StoredPicture } from "../pictures/store";
 import type { MerchantApplicationText } from "../../src/lib/merchant-application";
 import { recordAudit } from "./audit";
 import type { Db } from "./database";
 import { merchantApplications as apps, type ApplicationStatus } from "./schema";
 
 export interface NewApplication extends MerchantApplicationText {
-  licence: { bytes: Uint8Array; type: string } | null;
+  /** The licence picture, already in the picture store. */
+  licence: Pick<StoredPicture, "ref" | "type"> | null;
   accountPhone: string | null;
   requestKey: string | null;
 }
@@ -15,7 +17,7 @@ export async function addApplication(db: Db, entry: NewApplication): Promise<{ i
   const { licence, ...fields } = entry;
   const inserted = await db
     .insert(apps)
-    .values({ ...fields, licence: licence?.bytes ?? null, licenceType: licence?.type ?? null })
+    .values({ ...fields, licenceRef: licence?.ref ?? null, licenceType: licence?.type ?? null })
     .onConflictDoNothing({ target: apps.requestKey })
     .returning({ id: apps.id });
   if (inserted.length > 0) return { id: inserted[0].id, repeated: false };
@@ -32,7 +34,7 @@ const summary = {
   category: apps.category,
   address: apps.address,
   description: apps.description,
-  hasLicence: isNotNull(apps.licence),
+  hasLicence: sql<boolean>`(${apps.licenceRef} is not null or ${apps.licence} is not null)`,
   accountPhone: apps.accountPhone,
   status: apps.status,
   decisionNote: apps.decisionNote,
@@ -61,9 +63,46 @@ export async function getApplication(db: Db, id: number) {
   return row ?? null;
 }
 
-export async function getLicence(db: Db, id: number): Promise<{ bytes: Uint8Array; type: string } | null> {
-  const [row] = await db.select({ bytes: apps.licence, type: apps.licenceType }).from(apps).where(eq(apps.id, id));
+/** Where an application's licence is: its ref in the picture store, or (not moved out yet) its bytes here. */
+export async function getLicence(db: Db, id: number): Promise<{ ref: string } | { bytes: Uint8Array; type: string } | null> {
+  const [row] = await db.select({ ref: apps.licenceRef, bytes: apps.licence, type: apps.licenceType }).from(apps).where(eq(apps.id, id));
+  if (row?.ref) return { ref: row.ref };
   return row?.bytes && row.type ? { bytes: row.bytes, type: row.type } : null;
+}
+
+/** The licence picture of an application, wherever it is kept; null when it has none. */
+export async function readLicence(run: <T>(work: (db: Db) => Promise<T>) => Promise<T>, pictures: PictureStore, id: number) {
+  const licence = await run((db) => getLicence(db, id));
+  if (licence && "ref" in licence) return pictures.readPicture(licence.ref);
+  return licence;
+}
+
+const MOVE_BATCH = 20;
+
+/**
+ * Moves licence pictures kept in the database (before the picture store) into the store, a few rows at a
+ * time: each row's ref is written, and its bytes dropped, only once its file is in place. A picture the
+ * store does not take stays where it is, still readable. Returns how many were moved.
+ */
+export async function moveLicencesToStore(run: <T>(work: (db: Db) => Promise<T>) => Promise<T>, pictures: PictureStore): Promise<number> {
+  let moved = 0;
+  for (let after = 0; ; ) {
+    const rows = await run((db) =>
+      db.select({ id: apps.id, bytes: apps.licence }).from(apps).where(and(isNotNull(apps.licence), gt(apps.id, after))).orderBy(asc(apps.id)).limit(MOVE_BATCH),
+    );
+    if (rows.length === 0) return moved;
+    for (const row of rows) {
+      after = row.id;
+      let stored: StoredPicture;
+      try {
+        stored = await pictures.savePicture(row.bytes!);
+      } catch {
+        continue;
+      }
+      await run((db) => db.update(apps).set({ licenceRef: stored.ref, licenceType: stored.type, licence: null }).where(eq(apps.id, row.id)));
+      moved++;
+    }
+  }
 }
 
 /** Only a pending application is decided; false when it is not (decided already, or no such one). */

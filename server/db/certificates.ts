@@ -6,22 +6,31 @@ import { certificates } from "./schema";
 
 export type Certificate = typeof certificates.$inferSelect;
 
-/** By the printed number or by the barcode value the QR address carries. */
-export async function findCertificate(db: Db, key: string): Promise<Certificate | null> {
-  const [row] = await db.select().from(certificates).where(or(eq(certificates.barcode, key), eq(certificates.number, key))).limit(1);
+/**
+ * By the barcode value the QR address carries, which is random. Never by the printed number alone: numbers
+ * are issued in sequence, so anyone could walk the register by counting.
+ */
+export async function findCertificate(db: Db, barcode: string): Promise<Certificate | null> {
+  const [row] = await db.select().from(certificates).where(eq(certificates.barcode, barcode)).limit(1);
   return row ?? null;
 }
 
-/** The console's list: never the secret, and whether there is a photo rather than the photo. */
-const { sealedSecret: _secret, photo: _photo, ...ListedColumns } = getTableColumns(certificates);
-export type CertificateListRow = Omit<Certificate, "sealedSecret" | "photo"> & { hasPhoto: boolean };
+/** The console's list: never the secret. */
+const { sealedSecret: _secret, ...ListedColumns } = getTableColumns(certificates);
+export type CertificateListRow = Omit<Certificate, "sealedSecret">;
 
 export async function listCertificates(db: Db, { limit, offset }: { limit: number; offset: number }): Promise<{ rows: CertificateListRow[]; total: number }> {
   const rows = await db
-    .select({ ...ListedColumns, hasPhoto: sql<boolean>`${certificates.photo} is not null` })
+    .select(ListedColumns)
     .from(certificates).orderBy(desc(certificates.issuedAt), desc(certificates.id)).limit(limit).offset(offset);
   const [{ total }] = await db.select({ total: sql<number>`count(*)::int` }).from(certificates);
   return { rows, total };
+}
+
+/** The ref of a certificate's photo in the picture store, by its printed number (the console's own look-up). */
+export async function certificatePhotoRef(db: Db, number: string): Promise<string | null> {
+  const [row] = await db.select({ ref: certificates.photoRef }).from(certificates).where(eq(certificates.number, number)).limit(1);
+  return row?.ref ?? null;
 }
 
 export interface NewCertificate {
@@ -32,11 +41,10 @@ export interface NewCertificate {
   identity: string;
   serviceYears: string;
   issuer: string;
-  /** The holder's sign-in phone, the printed end date, the photo and the sealed one-time-code secret. */
+  /** The holder's sign-in phone, the printed end date, the photo (its ref in the picture store) and the sealed one-time-code secret. */
   holderPhone?: string | null;
   validUntil?: string;
-  photo?: Uint8Array | null;
-  photoType?: string | null;
+  photoRef?: string | null;
   sealedSecret?: string | null;
 }
 
@@ -45,7 +53,7 @@ export interface NewCertificate {
  * phone holds a valid certificate (revoke it first: a reissue is a new certificate with a new secret).
  */
 export async function issueCertificate(db: Db, entry: NewCertificate, operatorName: string): Promise<"issued" | "taken" | "holder-has-one"> {
-  // A number is a number or a barcode, never both at once: /cert/ finds either.
+  // A number is never also a barcode value, so no printed number opens a certificate's page.
   const clash = await db
     .select({ id: certificates.id })
     .from(certificates)

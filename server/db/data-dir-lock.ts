@@ -1,18 +1,27 @@
-// The embedded database is one process's: two PGlite instances writing one folder would corrupt
-// it. Whoever opens it (the server, the operator command) first writes a lock file with its
-// process id; a lock whose process is gone is stale and taken over.
-import { mkdirSync, openSync, readFileSync, unlinkSync, writeSync, closeSync } from "node:fs";
+// The embedded database is one process's: two PGlite instances writing one folder would corrupt it.
+// Whoever opens it (the server, the operator command) holds a lock the kernel keeps for the process's
+// life: a Unix socket bound in Linux's abstract namespace under a name made from the folder's real path.
+// Binding a name is atomic and only one process can hold it, and it is let go when the process ends
+// however it ends, so there is no stale lock to judge (and no race in judging one). The lock file beside
+// it only says who holds the folder, for the message of the one refused.
+// Elsewhere than Linux the socket is a file in the folder; one left by a crash answers no connection and
+// is replaced.
+import { createHash } from "node:crypto";
+import { mkdirSync, readFileSync, realpathSync, renameSync, unlinkSync, writeFileSync } from "node:fs";
+import { connect, createServer, type Server } from "node:net";
 import path from "node:path";
 
 export const LOCK_FILE = "server.lock";
+const SOCKET_FILE = "server.lock.sock";
 
 export class DataDirBusyError extends Error {
   constructor(
     readonly lockFile: string,
-    readonly pid: number,
+    /** Null while the holder has not yet said who it is. */
+    readonly pid: number | null,
     readonly holder: string,
   ) {
-    super(`${lockFile} is held by ${holder} (process ${pid})`);
+    super(`${lockFile} is held by ${holder}${pid === null ? "" : ` (process ${pid})`}`);
     this.name = "DataDirBusyError";
   }
 }
@@ -30,19 +39,9 @@ function readLock(file: string): LockContent | null {
       return { pid, holder: typeof holder === "string" ? holder : "another process" };
     }
   } catch {
-    // Unreadable (a crash while writing it): nobody can be shown to hold it.
+    // Not written yet, or left by an older version: the holder is unknown.
   }
   return null;
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: it exists but belongs to another user.
-    return (error as NodeJS.ErrnoException).code === "EPERM";
-  }
 }
 
 export interface DataDirLock {
@@ -50,42 +49,79 @@ export interface DataDirLock {
   release(): void;
 }
 
-/** Takes the folder for this process, or throws DataDirBusyError naming the live holder. */
-export function holdDataDir(dir: string, holder: string): DataDirLock {
+function bind(server: Server, address: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(address, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+}
+
+/** Whether something answers on a socket file (a crashed holder's file answers nothing). */
+function answers(address: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = connect(address);
+    probe.once("connect", () => {
+      probe.destroy();
+      resolve(true);
+    });
+    probe.once("error", () => resolve(false));
+  });
+}
+
+async function bindLock(dir: string): Promise<Server> {
+  const server = createServer((socket) => socket.destroy());
+  if (process.platform === "linux") {
+    const name = createHash("sha256").update(realpathSync(dir)).digest("hex").slice(0, 40);
+    await bind(server, `\0xinghehui-data-${name}`);
+    return server;
+  }
+  const address = path.join(dir, SOCKET_FILE);
+  try {
+    await bind(server, address);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE" || (await answers(address))) throw error;
+    unlinkSync(address);
+    await bind(server, address);
+  }
+  return server;
+}
+
+/** Takes the folder for this process, or throws DataDirBusyError naming the holder. */
+export async function holdDataDir(dir: string, holder: string): Promise<DataDirLock> {
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, LOCK_FILE);
-  for (let attempt = 0; attempt < 3; attempt++) {
-    let fd: number;
-    try {
-      fd = openSync(file, "wx", 0o600);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-      const current = readLock(file);
-      if (current && current.pid !== process.pid && alive(current.pid)) throw new DataDirBusyError(file, current.pid, current.holder);
+  let server: Server;
+  try {
+    server = await bindLock(dir);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+    const current = readLock(file);
+    throw new DataDirBusyError(file, current?.pid ?? null, current?.holder ?? "another process");
+  }
+  // Held without keeping the process alive.
+  server.unref();
+  // Written whole under another name first, so a reader never sees half of it.
+  const temp = `${file}.${process.pid}.tmp`;
+  writeFileSync(temp, JSON.stringify({ pid: process.pid, holder, since: new Date().toISOString() }), { mode: 0o600 });
+  renameSync(temp, file);
+
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    process.off("exit", release);
+    if (readLock(file)?.pid === process.pid) {
       try {
         unlinkSync(file);
       } catch {
-        // Someone else cleared it first; try again.
+        // Already gone.
       }
-      continue;
     }
-    writeSync(fd, JSON.stringify({ pid: process.pid, holder, since: new Date().toISOString() }));
-    closeSync(fd);
-    let released = false;
-    const release = () => {
-      if (released) return;
-      released = true;
-      process.off("exit", release);
-      if (readLock(file)?.pid === process.pid) {
-        try {
-          unlinkSync(file);
-        } catch {
-          // Already gone.
-        }
-      }
-    };
-    process.on("exit", release);
-    return { file, release };
-  }
-  throw new Error(`Could not take ${file}`);
+    server.close();
+  };
+  process.on("exit", release);
+  return { file, release };
 }

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { addApplication, decideApplication, getApplication, getLicence, listApplications } from "./applications";
+import { addApplication, decideApplication, getApplication, getLicence, listApplications, moveLicencesToStore, readLicence } from "./applications";
+import { memoryStore } from "../pictures/store";
+import { merchantApplications } from "./schema";
 import { listAudit } from "./audit";
 import { findCertificate, issueCertificate, revokeCertificate } from "./certificates";
 import { DatabaseUnavailableError, isUnavailable, type Database } from "./database";
@@ -22,9 +24,9 @@ async function auditActions() {
 }
 
 describe("the seeded database", () => {
-  it("holds the certificate the app shows, found by its barcode value and by its number", async () => {
-    for (const key of ["1234567890123", "LY20240088"]) {
-      expect(await run((db) => findCertificate(db, key))).toMatchObject({
+  it("holds the certificate the app shows, found by its barcode value and never by its printed number", async () => {
+    {
+      expect(await run((db) => findCertificate(db, "1234567890123"))).toMatchObject({
         number: "LY20240088",
         barcode: "1234567890123",
         holderName: "陈守边",
@@ -35,7 +37,7 @@ describe("the seeded database", () => {
         status: "valid",
       });
     }
-    expect(await run((db) => findCertificate(db, "LY2024008"))).toBeNull();
+    expect(await run((db) => findCertificate(db, "LY20240088"))).toBeNull();
   });
 });
 
@@ -64,9 +66,11 @@ describe("feedback", () => {
 describe("merchant applications", () => {
   const form = { storeName: "老兵饺子馆", contact: "张三", phone: "13800000002", category: "dining", address: "洛龙区开元大道 1 号", description: "", accountPhone: null, requestKey: null };
 
-  it("keep the licence bytes apart from the list, and are decided once", async () => {
+  it("keep the licence apart from the list, and are decided once", async () => {
+    const pictures = memoryStore();
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x01, 0x02]);
-    const { id } = await run((db) => addApplication(db, { ...form, licence: { bytes, type: "image/jpeg" } }));
+    const stored = await pictures.savePicture(bytes);
+    const { id } = await run((db) => addApplication(db, { ...form, licence: stored }));
     const { id: bare } = await run((db) => addApplication(db, { ...form, licence: null }));
 
     const pending = await run((db) => listApplications(db, { status: "pending", limit: 10, offset: 0 }));
@@ -75,7 +79,8 @@ describe("merchant applications", () => {
       [id, true],
     ]);
     expect(pending.rows[0]).not.toHaveProperty("licence");
-    const licence = await run((db) => getLicence(db, id));
+    expect(await run((db) => getLicence(db, id))).toEqual({ ref: stored.ref });
+    const licence = await readLicence(run, pictures, id);
     expect(licence?.type).toBe("image/jpeg");
     expect([...licence!.bytes]).toEqual([...bytes]);
     expect(await run((db) => getLicence(db, bare))).toBeNull();
@@ -85,6 +90,25 @@ describe("merchant applications", () => {
     expect(await run((db) => decideApplication(db, 999_999, "rejected", "", "li"))).toBe(false);
     expect(await run((db) => getApplication(db, id))).toMatchObject({ status: "approved", decisionNote: "资料齐全", decidedBy: "wang" });
     expect(await auditActions()).toContain(`wang application.approved application ${id}`);
+  });
+
+  it("kept in the database before the picture store are read there, then moved out into the store", async () => {
+    const pictures = memoryStore();
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7]);
+    const insertOld = (licence: Uint8Array) =>
+      run(async (db) => (await db.insert(merchantApplications).values({ ...form, licence, licenceType: "image/png" }).returning({ id: merchantApplications.id }))[0].id);
+    const old = await insertOld(png);
+    // Not a picture the store takes: left where it is, still readable.
+    const odd = await insertOld(new Uint8Array([1, 2, 3]));
+    expect((await run((db) => getApplication(db, old)))!.hasLicence).toBe(true);
+    expect([...(await readLicence(run, pictures, old))!.bytes]).toEqual([...png]);
+
+    expect(await moveLicencesToStore(run, pictures)).toBe(1);
+    const moved = (await run((db) => getLicence(db, old))) as { ref: string };
+    expect(moved.ref).toMatch(/^[0-9a-f]{64}\.png$/);
+    expect(await readLicence(run, pictures, old)).toEqual({ bytes: png, type: "image/png" });
+    expect([...(await readLicence(run, pictures, odd))!.bytes]).toEqual([1, 2, 3]);
+    expect(await moveLicencesToStore(run, pictures)).toBe(0);
   });
 });
 

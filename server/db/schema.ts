@@ -57,9 +57,11 @@ export const merchantApplications = pgTable(
     category: text("category").notNull().default(""),
     address: text("address").notNull(),
     description: text("description").notNull().default(""),
-    /** The licence picture as re-encoded (no metadata), and its media type; both absent when none was sent. */
-    licence: bytea("licence"),
+    /** The licence picture as re-encoded (no metadata): its file in the picture store, and its media type; both absent when none was sent. */
+    licenceRef: text("licence_ref"),
     licenceType: text("licence_type"),
+    /** Where pictures were kept before the store; the start moves them out, reading them here until then. */
+    licence: bytea("licence"),
     accountPhone: text("account_phone"),
     requestKey: text("request_key"),
     status: text("status").$type<ApplicationStatus>().notNull().default("pending"),
@@ -77,32 +79,33 @@ export type CertificateStatus = (typeof CertificateStatuses)[number];
 export const certificates = pgTable(
   "certificates",
   {
-  id: bigserial("id", { mode: "number" }).primaryKey(),
-  /** The printed certificate number, such as LY20240088. */
-  number: text("number").notNull().unique(),
-  /** The value of the barcode, which the QR code's address also carries. */
-  barcode: text("barcode").notNull().unique(),
-  holderName: text("holder_name").notNull(),
-  gender: text("gender").notNull(),
-  identity: text("identity").notNull(),
-  serviceYears: text("service_years").notNull().default(""),
-  issuer: text("issuer").notNull(),
-  status: text("status").$type<CertificateStatus>().notNull().default("valid"),
-  issuedAt: timestamp("issued_at", { withTimezone: true }).notNull().defaultNow(),
-  revokedAt: timestamp("revoked_at", { withTimezone: true }),
-  revokeNote: text("revoke_note").notNull().default(""),
-  /** The holder's sign-in phone: the app shows the certificate to that account only. */
-  holderPhone: text("holder_phone"),
-  /** As printed, such as 2030-12-31; empty for no end. */
-  validUntil: text("valid_until").notNull().default(""),
-  /** The holder's photo as re-encoded (no metadata), and its media type. */
-  photo: bytea("photo"),
-  photoType: text("photo_type"),
-  /** The one-time-code secret, sealed with the server's key (server/routes/cert/secret-box.ts); never shown. */
-  sealedSecret: text("sealed_secret"),
-  /** The built-in record the app shows to those without a certificate of their own. */
-  sample: boolean("sample").notNull().default(false),
-}, (t) => [index("certificates_holder_phone_idx").on(t.holderPhone, t.issuedAt)]);
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    /** The printed certificate number, such as LY20240088. */
+    number: text("number").notNull().unique(),
+    /** The value of the barcode, which the QR code's address also carries. */
+    barcode: text("barcode").notNull().unique(),
+    holderName: text("holder_name").notNull(),
+    gender: text("gender").notNull(),
+    identity: text("identity").notNull(),
+    serviceYears: text("service_years").notNull().default(""),
+    issuer: text("issuer").notNull(),
+    status: text("status").$type<CertificateStatus>().notNull().default("valid"),
+    issuedAt: timestamp("issued_at", { withTimezone: true }).notNull().defaultNow(),
+    revokedAt: timestamp("revoked_at", { withTimezone: true }),
+    revokeNote: text("revoke_note").notNull().default(""),
+    /** The holder's sign-in phone: the app shows the certificate to that account only. */
+    holderPhone: text("holder_phone"),
+    /** As printed, such as 2030-12-31; empty for no end. */
+    validUntil: text("valid_until").notNull().default(""),
+    /** The holder's photo as re-encoded (no metadata): its file in the picture store (server/pictures/store.ts). */
+    photoRef: text("photo_ref"),
+    /** The one-time-code secret, sealed with the server's key (server/routes/cert/secret-box.ts); never shown. */
+    sealedSecret: text("sealed_secret"),
+    /** The built-in record the app shows to those without a certificate of their own. */
+    sample: boolean("sample").notNull().default(false),
+  },
+  (t) => [index("certificates_holder_phone_idx").on(t.holderPhone, t.issuedAt)],
+);
 
 /** A discount a merchant recorded against a live code; one code step records once. */
 export const certificateUses = pgTable(

@@ -9,7 +9,7 @@ import { Refusal } from "./errors";
 // was read: up to this much is read and dropped; past it the connection is closed.
 const DISCARD_MAX_BYTES = 16 * 1024 * 1024;
 
-async function discardBody(c: Context): Promise<boolean> {
+export async function discardBody(c: Context): Promise<boolean> {
   const body = c.req.raw.body;
   // A chunked body the limit already began to read cannot be read again.
   if (!body || body.locked) return false;

@@ -1,4 +1,7 @@
 import { createHash } from "node:crypto";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { getLicence, listApplications } from "../db/applications";
@@ -6,6 +9,8 @@ import { DatabaseUnavailableError, type Database } from "../db/database";
 import { listFeedback } from "../db/feedback";
 import { feedback, merchantApplications } from "../db/schema";
 import { openTestDatabase } from "../test-support/test-database";
+import { fileStore } from "../pictures/store";
+import { UploadQueue } from "../pictures/upload-queue";
 import { openForms } from "./forms";
 import type { Hono } from "hono";
 import { mounted } from "../test-support/mount";
@@ -16,13 +21,18 @@ const sessions = {
   findSession: async (digest: string) => (digest === createHash("sha256").update(TOKEN).digest("hex") ? "13800000009" : null),
 };
 let app: Hono;
+const picturesDir = mkdtempSync(path.join(tmpdir(), "forms-pictures-"));
+const pictures = fileStore(picturesDir);
 
 // Opening an embedded database takes seconds, more on a busy machine.
 beforeAll(async () => {
   database = await openTestDatabase();
-  app = mounted("/api", openForms({ database, sessions }));
+  app = mounted("/api", openForms({ database, sessions, pictures }));
 }, 60_000);
-afterAll(() => database.close());
+afterAll(async () => {
+  await database.close();
+  rmSync(picturesDir, { recursive: true, force: true });
+});
 beforeEach(() => database.run(async (db) => void (await Promise.all([db.delete(feedback), db.delete(merchantApplications)]))));
 
 const postFeedback = (body: unknown, headers: Record<string, string> = {}, target = app) =>
@@ -116,15 +126,18 @@ describe("POST /merchant/apply", () => {
       const answer = await apply(applyForm({ licence: new File([new Uint8Array(bytes)], "licence.jpg", { type: claimed }) }));
       expect(answer.status).toBe(200);
       const { data } = await answer.json();
-      const stored = (await database.run((db) => getLicence(db, data.id)))!;
-      expect(stored.type).toBe(`image/${format}`);
-      const meta = await sharp(stored.bytes).metadata();
+      // The database holds the file's name, the file is named by its bytes' hash.
+      const { ref } = (await database.run((db) => getLicence(db, data.id))) as { ref: string };
+      const file = readFileSync(path.join(picturesDir, ref));
+      expect(ref).toBe(`${createHash("sha256").update(file).digest("hex")}.${format === "jpeg" ? "jpg" : format}`);
+      const meta = await sharp(file).metadata();
       expect([meta.format, meta.width, meta.height, meta.exif, meta.icc, meta.xmp]).toEqual([format, 64, 40, undefined, undefined, undefined]);
     }
   });
 
   it("accepts an application without a licence, attached to a known account", async () => {
     const answer = await apply(applyForm(), { Authorization: `Bearer ${TOKEN}` });
+    expect(readdirSync(picturesDir).filter((name) => name.endsWith(".tmp"))).toEqual([]);
     expect(answer.status).toBe(200);
     const { rows } = await storedApplications();
     expect(rows[0]).toMatchObject({ storeName: "老兵饺子馆", category: "dining", hasLicence: false, accountPhone: "13800000009" });
@@ -143,10 +156,25 @@ describe("POST /merchant/apply", () => {
       form.append("licence", new File([new Uint8Array([0xff, 0xd8, 0xff])], "b.jpg"));
       return form;
     }, 400, "只能上传一张营业执照"],
+    ["a form of many parts", () => {
+      const form = applyForm();
+      for (let i = 0; i < 20; i++) form.append(`extra${i}`, "x");
+      return form;
+    }, 413, "表单字段过多"],
+    ["a field far past its length", () => applyForm({ description: "介".repeat(3000) }), 413, "表单字段过长"],
   ])("refuses %s and stores nothing", async (_, form, status, msg) => {
     const answer = await apply(form());
     expect(answer.status).toBe(status);
     expect(await answer.json()).toMatchObject({ status, msg });
+    expect((await storedApplications()).total).toBe(0);
+  });
+
+  it("answers 503 with Retry-After when every upload place is taken, storing nothing", async () => {
+    const full = mounted("/api", openForms({ database, pictures, uploads: new UploadQueue({ inFlight: 0, encodes: 1 }) }));
+    const answer = await apply(applyForm({ licence: new File([new Uint8Array(await photo("jpeg"))], "licence.jpg") }), {}, full);
+    expect(answer.status).toBe(503);
+    expect(answer.headers.get("Retry-After")).toBe("10");
+    expect(await answer.json()).toMatchObject({ status: 503, msg: "提交的人较多，请稍后再试" });
     expect((await storedApplications()).total).toBe(0);
   });
 
@@ -168,7 +196,7 @@ describe("both forms", () => {
 
   it("are limited per client", async () => {
     let count = 0;
-    const limited = mounted("/api", openForms({ database, limiter: { hit: async () => ({ count: ++count, waitMs: count > 1 ? 120_000 : 0 }) } }));
+    const limited = mounted("/api", openForms({ database, pictures, limiter: { hit: async () => ({ count: ++count, waitMs: count > 1 ? 120_000 : 0 }) } }));
     expect((await postFeedback({ type: "功能建议", content: "一" }, {}, limited)).status).toBe(200);
     const refused = await postFeedback({ type: "功能建议", content: "二" }, {}, limited);
     expect(refused.status).toBe(429);
@@ -180,7 +208,7 @@ describe("both forms", () => {
   it("answer 503 while the database is away and store again once it is back", async () => {
     let down = true;
     const flaky: Database = { ...database, run: (work) => (down ? Promise.reject(new DatabaseUnavailableError()) : database.run(work)) };
-    const target = mounted("/api", openForms({ database: flaky }));
+    const target = mounted("/api", openForms({ database: flaky, pictures }));
     const refused = await postFeedback({ type: "功能建议", content: "一" }, {}, target);
     expect(refused.status).toBe(503);
     expect(await refused.json()).toMatchObject({ status: 503, msg: "服务暂时不可用，请稍后再试" });

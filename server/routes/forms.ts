@@ -8,12 +8,15 @@ import { addApplication } from "../db/applications";
 import type { Database } from "../db/database";
 import { addFeedback } from "../db/feedback";
 import { MerchantCategories } from "../merchant-categories";
-import { limitBody, validBody } from "../middleware/body";
+import { discardBody, limitBody, validBody } from "../middleware/body";
+import { boundaryOf, parseMultipart } from "../middleware/multipart";
 import { envelope, Refusal, tooSoon } from "../middleware/errors";
 import { bearerSession, type SessionEnv, type SessionLookup } from "../middleware/session";
 import type { RequestLimiter } from "../middleware/request-limiter";
 import { sameOriginPosts } from "../middleware/same-origin";
-import { LICENCE_MAX_BYTES, reencodeLicence } from "./licence-picture";
+import type { PictureStore } from "../pictures/store";
+import { UploadQueue } from "../pictures/upload-queue";
+import { LICENCE_MAX_BYTES, LICENCE_TOO_LARGE, reencodeLicence } from "./licence-picture";
 
 export type { SessionLookup };
 
@@ -26,6 +29,9 @@ export interface OpenFormsOptions {
   /** As for the backend: proxy hops believed, and public origins besides the request's own host. */
   trustProxy?: number;
   allowedOrigins?: readonly string[];
+  /** Where the licence pictures are kept, and how many uploads are taken at once. */
+  pictures: PictureStore;
+  uploads?: UploadQueue;
 }
 
 export const FeedbackTypes = ["功能建议", "Bug反馈", "拥军政策咨询", "商户投诉", "其他问题"] as const;
@@ -33,6 +39,12 @@ export const FeedbackTypes = ["功能建议", "Bug反馈", "拥军政策咨询",
 const FEEDBACK_MAX_BYTES = 16 * 1024;
 // The picture plus the text fields and the multipart framing.
 const APPLICATION_MAX_BYTES = LICENCE_MAX_BYTES + 64 * 1024;
+// The form has seven fields; a few more are tolerated (a browser may add one), thousands are not.
+const APPLICATION_MAX_PARTS = 16;
+// The longest field (the description, 1000 characters) in UTF-8, with room to spare.
+const APPLICATION_FIELD_MAX_BYTES = 8 * 1024;
+// How long a client is asked to wait when every upload place is taken.
+const UPLOADS_BUSY_RETRY_S = 10;
 const REQUEST_KEY_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
 
 const trimmed = (max: number, tooLong: string) => v.pipe(v.string(tooLong), v.trim(), v.maxLength(max, tooLong));
@@ -93,8 +105,10 @@ function mediaType(c: Context): string {
   return (c.req.header("Content-Type") ?? "").split(";")[0].trim().toLowerCase();
 }
 
-export function openForms({ database, sessions, limiter, clientKey = () => "unknown", trustProxy = 0, allowedOrigins }: OpenFormsOptions): Hono<SessionEnv> {
-  const app = new Hono<SessionEnv>();
+export type ApplicationEnv = SessionEnv & { Variables: { application: v.InferOutput<typeof ApplicationForm> } };
+
+export function openForms({ database, sessions, limiter, clientKey = () => "unknown", trustProxy = 0, allowedOrigins, pictures, uploads = new UploadQueue() }: OpenFormsOptions): Hono<ApplicationEnv> {
+  const app = new Hono<ApplicationEnv>();
   // Open to anyone, but only from the app's own pages: another site cannot post in a visitor's name.
   app.use("*", sameOriginPosts({ trustProxy, allowedOrigins, json: false }));
 
@@ -121,13 +135,45 @@ export function openForms({ database, sessions, limiter, clientKey = () => "unkn
     return envelope(c, 200, "提交成功", { id });
   });
 
-  app.post("/merchant/apply", limitBody(APPLICATION_MAX_BYTES, "营业执照图片不超过 5 MB"), ofType("multipart/form-data", "请以表单提交"), limited, validBody("form", ApplicationForm), account, async (c) => {
+  // A place in the upload queue is taken before the body is read, so a flood of uploads holds no more
+  // bodies in memory than the queue has places.
+  const uploadPlace = async (c: Context, next: () => Promise<void>) => {
+    const leave = uploads.enter();
+    if (!leave) {
+      // Read and dropped, so the client (which sends its whole body first) sees the answer.
+      const read = await discardBody(c);
+      throw new Refusal(503, "提交的人较多，请稍后再试", { retryAfter: UPLOADS_BUSY_RETRY_S }, { "Retry-After": String(UPLOADS_BUSY_RETRY_S), ...(read ? {} : { Connection: "close" }) });
+    }
+    try {
+      await next();
+    } finally {
+      leave();
+    }
+  };
+
+  const applicationForm = async (c: Context<ApplicationEnv>, next: () => Promise<void>) => {
+    const boundary = boundaryOf(c.req.header("Content-Type") ?? "");
+    if (!boundary) throw new Refusal(400, "表单内容无法读取");
+    const fields = parseMultipart(new Uint8Array(await c.req.arrayBuffer()), boundary, {
+      maxParts: APPLICATION_MAX_PARTS,
+      maxFieldBytes: APPLICATION_FIELD_MAX_BYTES,
+      maxFileBytes: LICENCE_MAX_BYTES,
+      fileTooLarge: LICENCE_TOO_LARGE,
+    });
+    const checked = v.safeParse(ApplicationForm, fields);
+    if (!checked.success) throw new Refusal(400, checked.issues[0]?.message ?? REQUIRED);
+    c.set("application", checked.output);
+    await next();
+  };
+
+  app.post("/merchant/apply", limitBody(APPLICATION_MAX_BYTES, LICENCE_TOO_LARGE), ofType("multipart/form-data", "请以表单提交"), limited, uploadPlace, applicationForm, account, async (c) => {
     const key = requestKey(c);
-    const { licence: file, ...fields } = c.req.valid("form");
-    let licence: { bytes: Uint8Array; type: string } | null = null;
+    const { licence: file, ...fields } = c.get("application");
+    let licence: { ref: string; type: string } | null = null;
     if (file instanceof File && file.size > 0) {
-      if (file.size > LICENCE_MAX_BYTES) throw new Refusal(413, "营业执照图片不超过 5 MB");
-      licence = await reencodeLicence(new Uint8Array(await file.arrayBuffer()));
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const encoded = await uploads.encode(() => reencodeLicence(bytes));
+      licence = await pictures.savePicture(encoded.bytes);
     }
     const { id } = await database.run((db) => addApplication(db, { ...fields, licence, accountPhone: c.var.phone, requestKey: key }));
     return envelope(c, 200, "提交成功", { id });

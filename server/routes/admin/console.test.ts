@@ -1,11 +1,14 @@
+import { eq } from "drizzle-orm";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addApplication, getApplication } from "../../db/applications";
 import { listAudit } from "../../db/audit";
-import { findCertificate } from "../../db/certificates";
 import type { Database } from "../../db/database";
 import { addFeedback } from "../../db/feedback";
 import { addOperator } from "../../db/operators";
+import { certificates } from "../../db/schema";
+import { memoryStore } from "../../pictures/store";
+import { UploadQueue } from "../../pictures/upload-queue";
 import { openTestDatabase } from "../../test-support/test-database";
 import { operatorConsole } from "./console";
 import type { Hono } from "hono";
@@ -14,6 +17,7 @@ import { auditDetailText, auditTargetText } from "./pages";
 
 let database: Database;
 let app: Hono;
+const pictures = memoryStore();
 
 // Opening an embedded database takes seconds, more on a busy machine.
 beforeAll(async () => {
@@ -22,7 +26,7 @@ beforeAll(async () => {
     await addOperator(db, "wang", "wang-password-1", false);
     await addOperator(db, "fresh", "generated-pass", true);
   });
-  app = mounted("/admin", operatorConsole({ database, overHttps: (c) => c.req.header("X-Forwarded-Proto") === "https" }));
+  app = mounted("/admin", operatorConsole({ database, pictures, overHttps: (c) => c.req.header("X-Forwarded-Proto") === "https" }));
 }, 60_000);
 afterAll(() => database.close());
 
@@ -110,6 +114,7 @@ describe("the console", () => {
 
   it("decides an application with a note, shows its licence, and refuses a decision without the form's token", async () => {
     const licence = await sharp({ create: { width: 8, height: 8, channels: 3, background: "#fff" } }).png().toBuffer();
+    const stored = await pictures.savePicture(new Uint8Array(licence));
     const { id } = await database.run((db) =>
       addApplication(db, {
         storeName: "<b>老兵饺子馆</b>",
@@ -118,7 +123,7 @@ describe("the console", () => {
         category: "dining",
         address: "洛龙区",
         description: "",
-        licence: { bytes: new Uint8Array(licence), type: "image/png" },
+        licence: stored,
         accountPhone: null,
         requestKey: null,
       }),
@@ -157,7 +162,9 @@ describe("the console", () => {
 
     const holder = { _csrf: csrf, holderName: "李卫国", gender: "男", identity: "现役军人", serviceYears: "8年", issuer: "洛阳市退役军人事务局", holderPhone: "13600000001" };
     expect((await visitor.post("/admin/certificates", { ...holder, number: "ly20250001", barcode: "" })).headers.get("Location")).toBe("/admin/certificates?notice=issued");
-    const issued = (await database.run((db) => findCertificate(db, "LY20250001")))!;
+    // By its number, as the console knows it (the verification page takes only the barcode value).
+    const byNumber = (number: string) => database.run(async (db) => (await db.select().from(certificates).where(eq(certificates.number, number)))[0]);
+    const issued = await byNumber("LY20250001");
     expect(issued.barcode).toMatch(/^[1-9]\d{12}$/);
     // Its one-time-code secret is stored sealed, never as it is.
     expect(issued.sealedSecret).toMatch(/^v1\./);
@@ -168,7 +175,7 @@ describe("the console", () => {
     expect((await visitor.post("/admin/certificates", { ...holder, number: "LY 1", barcode: "" })).status).toBe(400);
 
     await visitor.post("/admin/certificates/LY20250001/revoke", { _csrf: csrf, note: "证件遗失" });
-    expect((await database.run((db) => findCertificate(db, "LY20250001")))!.status).toBe("revoked");
+    expect((await byNumber("LY20250001")).status).toBe("revoked");
 
     const audit = await visitor.page("/admin/audit");
     for (const text of ["反馈标记为已处理", "签发优待证", "注销优待证", "优待证 LY20250001", "证件遗失"]) expect(audit.text).toContain(text);
@@ -180,6 +187,29 @@ describe("the console", () => {
     expect(rows.filter((row) => row.operatorName === "wang").map((row) => row.action)).toEqual(
       expect.arrayContaining(["feedback.handled", "certificate.issued", "certificate.revoked", "application.approved", "operator.signed_in"]),
     );
+  });
+
+  it("takes a holder's photo only with a free upload place, shared with the open forms", async () => {
+    const uploads = new UploadQueue({ inFlight: 1, encodes: 1 });
+    const busy = mounted("/admin", operatorConsole({ database, pictures, uploads }));
+    const visitor = browser();
+    await visitor.signIn("wang", "wang-password-1");
+    const csrf = visitor.csrfOf((await visitor.page("/admin/certificates")).text);
+    const form = new FormData();
+    for (const [name, value] of Object.entries({ _csrf: csrf, number: "LY20250031", barcode: "", holderName: "李卫国", gender: "男", identity: "现役军人", issuer: "洛阳市退役军人事务局", holderPhone: "13600000031" })) form.set(name, value);
+    const photo = await sharp({ create: { width: 8, height: 8, channels: 3, background: "#888" } }).jpeg().toBuffer();
+    form.set("photo", new File([new Uint8Array(photo)], "photo.jpg", { type: "image/jpeg" }));
+    const cookie = [...visitor.jar].map(([k, v]) => `${k}=${v}`).join("; ");
+    const leave = uploads.enter()!;
+    const refused = await busy.request("/admin/certificates", { method: "POST", body: form, headers: { Cookie: cookie } });
+    expect(refused.status).toBe(503);
+    expect(await refused.text()).toContain("请稍后再试");
+    expect(await database.run((db) => db.select().from(certificates).where(eq(certificates.number, "LY20250031")))).toEqual([]);
+    leave();
+    expect(uploads.uploadsHeld).toBe(0);
+    const issued = await busy.request("/admin/certificates", { method: "POST", body: form, headers: { Cookie: cookie } });
+    expect(issued.headers.get("Location")).toBe("/admin/certificates?notice=issued");
+    expect(uploads.uploadsHeld).toBe(0);
   });
 
   it("signing out ends the session for good", async () => {

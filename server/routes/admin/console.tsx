@@ -8,11 +8,13 @@ import { bodyLimit } from "hono/body-limit";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
 import { html } from "hono/html";
 import type { Child } from "hono/jsx";
-import { countApplications, decideApplication, getApplication, getLicence, listApplications } from "../../db/applications";
+import { countApplications, decideApplication, getApplication, listApplications, readLicence } from "../../db/applications";
 import { listAudit } from "../../db/audit";
 import { listUses } from "../../db/certificate-uses";
-import { issueCertificate, listCertificates, revokeCertificate } from "../../db/certificates";
+import { certificatePhotoRef, issueCertificate, listCertificates, revokeCertificate } from "../../db/certificates";
 import type { Database, Db } from "../../db/database";
+import type { PictureStore } from "../../pictures/store";
+import { UploadQueue } from "../../pictures/upload-queue";
 import { listFeedback, markFeedbackHandled } from "../../db/feedback";
 import { changePassword, findOperatorSession, OPERATOR_SESSION_TTL_MS, signIn, signOut, type OperatorSession } from "../../db/operators";
 import { passwordProblem } from "../../db/passwords";
@@ -45,6 +47,10 @@ import { UsesPage } from "./uses-page";
 
 export interface ConsoleOptions {
   database: Database;
+  /** Where the licence pictures and the holders' photos are kept. */
+  pictures: PictureStore;
+  /** The uploads taken at once, shared with the open forms. */
+  uploads?: UploadQueue;
   /** Whether the browser reached us over https (directly or through a trusted proxy): cookies are Secure then. */
   overHttps?: (c: Context) => boolean;
   /** Sign-in tries per client, on top of the growing wait per name. */
@@ -124,7 +130,15 @@ export const consoleErrorPages: ErrorPages = {
   },
 };
 
-export function operatorConsole({ database, overHttps = () => false, signInLimiter, clientKey = () => "unknown", secrets = secretBox(randomBytes(32)) }: ConsoleOptions): Hono<Env> {
+export function operatorConsole({
+  database,
+  pictures,
+  uploads = new UploadQueue(),
+  overHttps = () => false,
+  signInLimiter,
+  clientKey = () => "unknown",
+  secrets = secretBox(randomBytes(32)),
+}: ConsoleOptions): Hono<Env> {
   const app = new Hono<Env>();
   const run = database.run.bind(database);
 
@@ -251,7 +265,7 @@ export function operatorConsole({ database, overHttps = () => false, signInLimit
 
   app.get("/applications/:id/licence", async (c) => {
     const id = idOf(c);
-    const licence = id === null ? null : await run((db) => getLicence(db, id));
+    const licence = id === null ? null : await readLicence(run, pictures, id);
     if (!licence) return c.body(null, 404);
     return c.body(licence.bytes as Uint8Array<ArrayBuffer>, 200, {
       "Content-Type": licence.type,
@@ -303,7 +317,7 @@ export function operatorConsole({ database, overHttps = () => false, signInLimit
     validUntil: "",
   };
 
-  const certificatesPage = async (c: Context<Env>, form: IssueForm, flash: Flash | null, status: 200 | 400 | 409 = 200) => {
+  const certificatesPage = async (c: Context<Env>, form: IssueForm, flash: Flash | null, status: 200 | 400 | 409 | 503 = 200) => {
     const page = pageNumber(c);
     const [counts, list] = await run(async (db) => [await countsOf(db), await listCertificates(db, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE })] as const);
     return c.html(documentOf(<CertificatesPage viewer={viewerOf(c.get("session"))} counts={counts} rows={list.rows} total={list.total} page={page} form={form} flash={flash} />), status);
@@ -343,24 +357,43 @@ export function operatorConsole({ database, overHttps = () => false, signInLimit
                     ? "有效期至应为 年-月-日，如 2030-12-31"
                     : null;
     if (problem) return certificatesPage(c, form, { kind: "error", text: problem }, 400);
-    let photo: { bytes: Uint8Array; type: string } | null = null;
+    let photoRef: string | null = null;
     const file = (await c.req.parseBody())["photo"];
     if (file instanceof File && file.size > 0) {
+      // The photo takes a place among the uploads, as a licence does, and waits for a free encoder.
+      const leave = uploads.enter();
+      if (!leave) return certificatesPage(c, form, { kind: "error", text: "上传的图片较多，请稍后再试" }, 503);
       try {
-        photo = await reencodePhoto(new Uint8Array(await file.arrayBuffer()));
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const photo = await uploads.encode(() => reencodePhoto(bytes));
+        photoRef = (await pictures.savePicture(photo.bytes)).ref;
       } catch (error) {
         if (error instanceof PhotoRefused) return certificatesPage(c, form, { kind: "error", text: error.message }, 400);
         throw error;
+      } finally {
+        leave();
       }
     }
     const barcode = form.barcode || String(randomInt(1, 10)) + String(randomInt(0, 10 ** 12)).padStart(12, "0");
     // Each certificate its own secret, sealed before it is stored; the console never shows it.
     const sealedSecret = secrets.seal(newCertificateSecret());
-    const entry = { ...form, barcode, photo: photo?.bytes ?? null, photoType: photo?.type ?? null, sealedSecret };
+    const entry = { ...form, barcode, photoRef, sealedSecret };
     const result = await run((db) => issueCertificate(db, entry, c.get("session").name));
     if (result === "taken") return certificatesPage(c, form, { kind: "error", text: "证件编号或条码值已被使用" }, 409);
     if (result === "holder-has-one") return certificatesPage(c, form, Notices["holder-has-one"], 409);
     return c.redirect("/admin/certificates?notice=issued", 303);
+  });
+
+  app.get("/certificates/:number/photo", async (c) => {
+    const number = c.req.param("number");
+    const ref = KEY_PATTERN.test(number) ? await run((db) => certificatePhotoRef(db, number)) : null;
+    const photo = ref ? await pictures.readPicture(ref) : null;
+    if (!photo) return c.body(null, 404);
+    return c.body(photo.bytes as Uint8Array<ArrayBuffer>, 200, {
+      "Content-Type": photo.type,
+      "Cache-Control": "private, no-store",
+      "Content-Disposition": "inline",
+    });
   });
 
   app.post("/certificates/:number/revoke", async (c) => {

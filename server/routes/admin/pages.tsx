@@ -389,7 +389,7 @@ export function FeedbackPage(props: { viewer: Viewer; counts: Counts; status: Fe
 }
 
 /** The issue form's fields are the certificate's own, kept as typed so a refused form comes back filled. */
-export type IssueForm = Omit<NewCertificate, "holderPhone" | "validUntil" | "photo" | "photoType" | "sealedSecret"> & { holderPhone: string; validUntil: string };
+export type IssueForm = Omit<NewCertificate, "holderPhone" | "validUntil" | "photoRef" | "sealedSecret"> & { holderPhone: string; validUntil: string };
 
 export const Genders = ["男", "女"];
 export const Identities = ["退役军人", "现役军人", "拥军家属"];
@@ -478,7 +478,16 @@ export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: 
             </Cell>
             <Cell label="条码值">{row.barcode}</Cell>
             <Cell label="持证人">
-              {row.holderName}（{row.gender}）{row.hasPhoto ? "" : <div class="muted">无照片</div>}
+              {row.holderName}（{row.gender}）
+              {row.photoRef ? (
+                <div>
+                  <a href={`/admin/certificates/${encodeURIComponent(row.number)}/photo`} aria-label={`${row.number} 的持证人照片`}>
+                    照片
+                  </a>
+                </div>
+              ) : (
+                <div class="muted">无照片</div>
+              )}
             </Cell>
             <Cell label="手机号">{row.holderPhone ?? (row.sample ? "（示例）" : "")}</Cell>
             <Cell label="身份">{row.identity}</Cell>

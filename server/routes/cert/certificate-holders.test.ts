@@ -2,6 +2,7 @@
 // holder's app gets it with its secret, a merchant's staff verify a live code and record the discount,
 // the holder sees where it was used, and a revocation ends its codes at once.
 import { randomBytes } from "node:crypto";
+import { eq } from "drizzle-orm";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { oneTimeCode } from "../../../src/lib/one-time-code";
@@ -11,6 +12,7 @@ import { listAudit } from "../../db/audit";
 import type { Database } from "../../db/database";
 import { addOperator } from "../../db/operators";
 import { DbSessionStore } from "../../db/sessions";
+import { certificates } from "../../db/schema";
 import { openTestDatabase } from "../../test-support/test-database";
 import type { SmsTransport } from "../../sign-in/sms";
 import { secretBox } from "./secret-box";
@@ -64,6 +66,7 @@ function browser() {
   };
   return {
     jar,
+    send,
     get: async (path: string) => {
       const answer = await send(path);
       return { status: answer.status, text: await answer.text(), headers: answer.headers };
@@ -148,6 +151,13 @@ describe("a certificate issued to a person", () => {
     const picture = Buffer.from(certificate.photo.replace(/^data:image\/jpeg;base64,/, ""), "base64");
     const meta = await sharp(picture).metadata();
     expect([meta.format, meta.exif, Math.max(meta.width!, meta.height!)]).toEqual(["jpeg", undefined, 360]);
+    // The database holds the picture store's name for it, and the console serves it from the store.
+    const [row] = await database.run((db) => db.select({ ref: certificates.photoRef }).from(certificates).where(eq(certificates.number, "LY20250101")));
+    expect(row.ref).toMatch(/^[0-9a-f]{64}\.jpg$/);
+    const served = await console_.send("/admin/certificates/LY20250101/photo");
+    expect([served.status, served.headers.get("Content-Type")]).toEqual([200, "image/jpeg"]);
+    expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true);
+    expect((await console_.send("/admin/certificates/LY20250102/photo")).status).toBe(404);
   });
 
   it("is the holder's alone: another account has none, and no session has no answer", async () => {
@@ -167,15 +177,19 @@ describe("the verification page", () => {
     expect(live.status).toBe(200);
     expect(live.text).toContain("有效 · 动态码有效");
     expect(live.text).toMatch(/<img class="photo" src="data:image\/jpeg;base64,/);
-    expect(live.text).toContain("欧***");
+    expect(live.text).toContain("欧**");
     expect(live.text).toContain("请核对持证人本人身份后给予优惠");
     expect(live.headers.get("Content-Security-Policy")).toMatch(/form-action 'self'/);
     expect(live.headers.get("Content-Security-Policy")).not.toMatch(/script-src|unsafe/);
 
     const old = await page(`/cert/${BARCODE}?c=${oneTimeCode(secret, Date.now() - 120_000)}`);
     expect(old.text).toContain("有效 · 动态码已过期（可能是截图或转发）");
-    const printed = await page("/cert/LY20250101");
+    // The barcode without a code says 有效 without liveness; the printed number alone finds nothing.
+    const printed = await page(`/cert/${BARCODE}`);
     expect(printed.text).toContain(">有效<");
+    const byNumber = await page("/cert/LY20250101");
+    expect(byNumber.status).toBe(404);
+    expect(byNumber.text).toContain("未查到");
     for (const answer of [old, printed]) {
       expect(answer.text).not.toContain("<img");
       expect(answer.text).not.toContain("动态码有效");

@@ -5,6 +5,7 @@
 import { Hono, type Context } from "hono";
 import { holderCertificate, listUses } from "../../db/certificate-uses";
 import type { Database } from "../../db/database";
+import { memoryStore, type PictureStore } from "../../pictures/store";
 import { envelope, Refusal } from "../../middleware/errors";
 import { bearerSession, type SessionEnv, type SessionLookup } from "../../middleware/session";
 import type { SecretBox } from "./secret-box";
@@ -13,12 +14,14 @@ export interface HolderApiOptions {
   database: Database;
   sessions?: SessionLookup;
   secrets: SecretBox;
+  /** Where the holders' photos are kept; this process's memory when not given (tests). */
+  pictures?: PictureStore;
   log?: (line: string) => void;
 }
 
 const USES_SHOWN = 50;
 
-export function certificateHolderApi({ database, sessions, secrets, log = (line) => console.error(line) }: HolderApiOptions): Hono<SessionEnv> {
+export function certificateHolderApi({ database, sessions, secrets, pictures = memoryStore(), log = (line) => console.error(line) }: HolderApiOptions): Hono<SessionEnv> {
   const app = new Hono<SessionEnv>();
 
   const holderPhone = (c: Context<SessionEnv>): string => {
@@ -42,6 +45,8 @@ export function certificateHolderApi({ database, sessions, secrets, log = (line)
     if (!row) return envelope(c, 200, "ok", { certificate: null, secret: null });
     const secret = row.status === "valid" && row.sealedSecret ? secrets.open(row.sealedSecret) : null;
     if (row.status === "valid" && row.sealedSecret && secret === null) log(`certificate ${row.number}: its secret does not open with this server's key`);
+    const picture = row.photoRef ? await pictures.readPicture(row.photoRef) : null;
+    if (row.photoRef && !picture) log(`certificate ${row.number}: its photo ${row.photoRef} is not in the picture store`);
     return envelope(c, 200, "ok", {
       certificate: {
         number: row.number,
@@ -55,7 +60,7 @@ export function certificateHolderApi({ database, sessions, secrets, log = (line)
         status: row.status,
         issuedAt: row.issuedAt.toISOString(),
         revokedAt: row.revokedAt?.toISOString() ?? null,
-        photo: row.photo && row.photoType ? `data:${row.photoType};base64,${Buffer.from(row.photo).toString("base64")}` : null,
+        photo: picture ? `data:${picture.type};base64,${Buffer.from(picture.bytes).toString("base64")}` : null,
       },
       secret,
     });

@@ -26,9 +26,9 @@ beforeAll(async () => {
 afterAll(() => database.close());
 
 describe("the verification page", () => {
-  it("shows a valid certificate by the QR's barcode value or the printed number, the holder masked", async () => {
-    for (const key of ["3000000000008", "LY20250008"]) {
-      const answer = await app.request(`/cert/${key}`, { headers: { Accept: "text/html" } });
+  it("shows a valid certificate by the QR's barcode value, the holder masked", async () => {
+    {
+      const answer = await app.request("/cert/3000000000008", { headers: { Accept: "text/html" } });
       expect(answer.status).toBe(200);
       const page = await answer.text();
       expect(page.startsWith("<!DOCTYPE html>")).toBe(true);
@@ -52,6 +52,12 @@ describe("the verification page", () => {
 
   it("says 已注销 for a revoked certificate and 未查到, with a 404, for anything unknown", async () => {
     const revoked = await app.request("/cert/3000000000007");
+    // The printed numbers are sequential: by one alone, nothing is found, real or not.
+    for (const number of ["LY20240088", "LY20250007", "LY20250008"]) {
+      const answer = await app.request(`/cert/${number}`, { headers: { Accept: "application/json" } });
+      expect(answer.status, number).toBe(404);
+      expect(await answer.json()).toMatchObject({ result: "not_found" });
+    }
     expect(revoked.status).toBe(200);
     expect(await revoked.text()).toContain("已注销");
 
@@ -106,7 +112,7 @@ describe("the verification page", () => {
       checkedAt: "2026-03-05T23:04:09.000Z",
     });
     expect(await (await json("1234567890123")).json()).toEqual({ result: "sample", label: "示例", checkedAt: "2026-03-05T23:04:09.000Z" });
-    expect(await (await json("LY20250007")).json()).toMatchObject({ result: "revoked", label: "已注销", holder: "欧***" });
+    expect(await (await json("3000000000007")).json()).toMatchObject({ result: "revoked", label: "已注销", holder: "欧**" });
     const missing = await json("1111111111111");
     expect(missing.status).toBe(404);
     expect(await missing.json()).toEqual({ result: "not_found", label: "未查到", checkedAt: "2026-03-05T23:04:09.000Z" });
@@ -133,10 +139,12 @@ describe("the verification page", () => {
 
 it.each([
   ["陈守边", "陈**"],
-  ["李四", "李*"],
-  ["王", "王*"],
+  ["李四", "李**"],
+  ["王", "王**"],
+  ["欧阳卫国", "欧**"],
   ["  张三丰 ", "张**"],
-  ["𠀋字", "𠀋*"],
+  ["𠀋字", "𠀋**"],
+  ["   ", ""],
 ])("maskName(%s) = %s", (name, masked) => {
   expect(maskName(name)).toBe(masked);
 });

@@ -1,5 +1,5 @@
 /** @jsxImportSource hono/jsx */
-// GET /cert/:number — what a merchant sees after scanning a certificate's QR code: whether it is
+// GET /cert/:barcode — what a merchant sees after scanning a certificate's QR code: whether it is
 // valid, with only as much of the holder as a till needs (surname, identity). A small page of its
 // own, with no script, under a policy that allows nothing but its one style sheet; JSON for tills.
 import { createHash, randomBytes } from "node:crypto";
@@ -11,6 +11,7 @@ import * as v from "valibot";
 import { listUses, recordUse } from "../../db/certificate-uses";
 import { findCertificate, type Certificate } from "../../db/certificates";
 import type { Database } from "../../db/database";
+import { memoryStore, type PictureStore } from "../../pictures/store";
 import { approvedMerchantByPhone, endMerchantSession, findMerchantSession, MERCHANT_SESSION_TTL_MS, startMerchantSession, type MerchantSession } from "../../db/merchant-staff";
 import { limitBody, validBody } from "../../middleware/body";
 import { Refusal, tooSoon, Unavailable, type ErrorPages } from "../../middleware/errors";
@@ -45,6 +46,8 @@ export interface VerificationOptions {
   limiter?: RequestLimiter;
   clientKey?: (c: Context) => string;
   now?: () => Date;
+  /** Where the holders' photos are kept; this process's memory when not given (tests). */
+  pictures?: PictureStore;
   /** Opens the certificates' one-time-code secrets; without it no code is live. */
   secrets?: SecretBox;
   /** The app's SMS codes, for merchant staff; without them staff cannot sign in here. */
@@ -53,7 +56,7 @@ export interface VerificationOptions {
   overHttps?: (c: Context) => boolean;
 }
 
-// Printed numbers (LY20240088) and barcode values (1234567890123); anything else is not a certificate.
+// Barcode values (1234567890123, or what an operator chose); anything else is not a certificate.
 const KEY_PATTERN = /^[A-Za-z0-9]{4,32}$/;
 
 const STYLE = `
@@ -86,11 +89,10 @@ const PAGE_POLICY = [
   "frame-ancestors 'none'",
 ].join("; ");
 
-/** 陈守边 → 陈**: the surname alone, one star for each further character. */
+/** 陈守边 → 陈**: the first character and always two stars, so the mask tells nothing of the name's length. */
 export function maskName(name: string): string {
-  const chars = Array.from(name.trim());
-  if (chars.length === 0) return "";
-  return chars[0] + "*".repeat(Math.max(1, chars.length - 1));
+  const first = Array.from(name.trim())[0];
+  return first === undefined ? "" : `${first}**`;
 }
 
 type Outcome = "valid" | "revoked" | "not_found" | "sample";
@@ -176,6 +178,8 @@ interface Answer {
   code: string;
   /** The step of a live code. */
   step: number | null;
+  /** The holder's photo (a data: address), with a live code only. */
+  photo: string | null;
 }
 
 function statusOf({ outcome, liveness }: Answer): { cls: string; label: string; note: string; footer: string } {
@@ -199,10 +203,7 @@ function Page({ answer, staff, flash }: { answer: Answer; staff: MerchantSession
         {label}
       </p>
       <p class="note">{note}</p>
-      {/* The photo only with a live code: a screenshot or a guessed number never shows the holder's face. */}
-      {live && certificate?.photo && certificate.photoType ? (
-        <img class="photo" src={`data:${certificate.photoType};base64,${Buffer.from(certificate.photo).toString("base64")}`} alt="持证人照片" />
-      ) : null}
+      {live && answer.photo ? <img class="photo" src={answer.photo} alt="持证人照片" /> : null}
       <dl>
         {certificate && outcome !== "sample" ? (
           <>
@@ -274,7 +275,7 @@ export const certificateErrorPages: ErrorPages = {
 
 type FormStatus = 200 | 400 | 403 | 429 | 502;
 
-export function certificateVerification({ database, limiter, clientKey = () => "unknown", now = () => new Date(), secrets, codes, overHttps = () => false }: VerificationOptions): Hono {
+export function certificateVerification({ database, pictures = memoryStore(), limiter, clientKey = () => "unknown", now = () => new Date(), secrets, codes, overHttps = () => false }: VerificationOptions): Hono {
   const app = new Hono();
 
   app.use("*", async (c, next) => {
@@ -315,7 +316,10 @@ export function certificateVerification({ database, limiter, clientKey = () => "
       liveness = check.live && secret !== null ? "live" : "stale";
       if (check.live) step = check.step;
     }
-    return { outcome, liveness, certificate, checkedAt, key, code, step };
+    // The photo only with a live code: a screenshot or a guessed number never shows the holder's face.
+    const picture = liveness === "live" && certificate?.photoRef ? await pictures.readPicture(certificate.photoRef) : null;
+    const photo = picture ? `data:${picture.type};base64,${Buffer.from(picture.bytes).toString("base64")}` : null;
+    return { outcome, liveness, certificate, checkedAt, key, code, step, photo };
   };
 
   // ---- Merchant staff: sign-in by SMS code to an approved application's phone ----
@@ -404,8 +408,8 @@ export function certificateVerification({ database, limiter, clientKey = () => "
 
   // ---- A recorded discount: staff of a signed-in merchant, on a live code ----
 
-  app.post("/:number/uses", formLimit, validBody("form", UseForm), async (c) => {
-    const key = c.req.param("number");
+  app.post("/:barcode/uses", formLimit, validBody("form", UseForm), async (c) => {
+    const key = c.req.param("barcode");
     const form = c.req.valid("form");
     const staff = await staffSession(c);
     if (!staff || !sameToken(form._csrf, staff.csrfToken)) throw new Refusal(403, "商户登录已失效或页面已过期，请登录后重新扫码。");
@@ -435,9 +439,9 @@ export function certificateVerification({ database, limiter, clientKey = () => "
     return page(200, { kind: "ok", text: `已记录本次优待（${shortDateTime(answer.checkedAt)}）` });
   });
 
-  app.get("/:number", async (c) => {
+  app.get("/:barcode", async (c) => {
     const json = wantsJson(c);
-    const key = c.req.param("number");
+    const key = c.req.param("barcode");
     const waitMs = await overLimit(c);
     if (waitMs > 0) {
       const seconds = String(Math.max(1, Math.ceil(waitMs / 1000)));

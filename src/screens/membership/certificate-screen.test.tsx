@@ -100,6 +100,8 @@ describe("CertificateScreen", () => {
     const timer = setIntervalSpy.mock.results[tick].value;
     await user.click(screen.getByRole("button", { name: "返回" }));
     await waitFor(() => expect(screen.queryByTestId("certificate-card")).not.toBeInTheDocument());
+    // The screen may leave the page before React runs its effects' cleanups; act runs what is pending.
+    await act(async () => {});
     expect(clearIntervalSpy).toHaveBeenCalledWith(timer);
   });
 

@@ -19,8 +19,7 @@ CREATE TABLE "merchant_sessions" (
 --> statement-breakpoint
 ALTER TABLE "certificates" ADD COLUMN "holder_phone" text;--> statement-breakpoint
 ALTER TABLE "certificates" ADD COLUMN "valid_until" text DEFAULT '' NOT NULL;--> statement-breakpoint
-ALTER TABLE "certificates" ADD COLUMN "photo" "bytea";--> statement-breakpoint
-ALTER TABLE "certificates" ADD COLUMN "photo_type" text;--> statement-breakpoint
+ALTER TABLE "certificates" ADD COLUMN "photo_ref" text;--> statement-breakpoint
 ALTER TABLE "certificates" ADD COLUMN "sealed_secret" text;--> statement-breakpoint
 ALTER TABLE "certificates" ADD COLUMN "sample" boolean DEFAULT false NOT NULL;--> statement-breakpoint
 ALTER TABLE "certificate_uses" ADD CONSTRAINT "certificate_uses_certificate_id_certificates_id_fk" FOREIGN KEY ("certificate_id") REFERENCES "public"."certificates"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint

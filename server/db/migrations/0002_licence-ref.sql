@@ -1,0 +1,1 @@
+ALTER TABLE "merchant_applications" ADD COLUMN "licence_ref" text;
