@@ -66,9 +66,15 @@ async function seed(browser: Browser) {
 
   const page = await openConsole(browser, Laptop);
   await page.goto(`${server.origin}/admin/certificates`);
-  for (const number of ["LY20250101", "LY20250102"]) {
+  // Fixed barcode values, so the verification page (which takes only the barcode) can be opened for the revoked one.
+  for (const [number, barcode, holderPhone] of [
+    ["LY20250101", "3000000000101", "13900000101"],
+    ["LY20250102", "3000000000102", "13900000102"],
+  ]) {
     await page.getByLabel("证件编号").fill(number);
+    await page.getByLabel(/条码值/).fill(barcode);
     await page.getByLabel("持证人姓名").fill("欧阳卫国");
+    await page.getByLabel(/持证人手机号/).fill(holderPhone);
     await page.getByRole("button", { name: "签发" }).click();
     await expect(page.getByRole("row", { name: new RegExp(number) })).toBeVisible();
   }
@@ -98,7 +104,7 @@ test("look: every console page and the verification answers on a phone, a laptop
       await page.goto(`${server.origin}${address}`);
       await page.screenshot({ path: test.info().outputPath(shotName(address, size)), fullPage: true });
     }
-    for (const key of ["1234567890123", "LY20250102", "LY20249999"]) {
+    for (const key of ["1234567890123", "3000000000102", "LY20249999"]) {
       await page.goto(`${server.origin}/cert/${key}`);
       await page.screenshot({ path: test.info().outputPath(shotName(`cert-${key}`, size)), fullPage: true });
     }
@@ -151,7 +157,7 @@ test("on a laptop the certificate form's fields line up, and the audit log reads
 test("the verification page: its header reads at 4.5:1, and 未查到 names the number and grants nothing", async ({ browser }) => {
   const context = await browser.newContext({ viewport: Phone, isMobile: true, hasTouch: true, locale: "zh-CN" });
   const page = await context.newPage();
-  for (const key of ["1234567890123", "LY20250102", "LY20249999"]) {
+  for (const key of ["1234567890123", "3000000000102", "LY20249999"]) {
     await page.goto(`${server.origin}/cert/${key}`);
     const results = await new AxeBuilder({ page }).analyze();
     expect(results.violations.map((violation) => violation.id), key).toEqual([]);

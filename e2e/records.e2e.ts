@@ -124,7 +124,7 @@ test("feedback and an application sent from the phone are there after a restart,
   await console_.context().close();
 });
 
-test("the certificate's QR opens this server's verification page: 有效, then 已注销 once revoked in the console", async ({ page, browser }) => {
+test("the built-in certificate's QR opens this server's verification page, which says it is a sample", async ({ page, browser }) => {
   await openApp(page, "/certificate");
   await page.evaluate(() => localStorage.setItem("auth_token", "e2e-token"));
   await page.reload();
@@ -138,24 +138,13 @@ test("the certificate's QR opens this server's verification page: 有效, then �
   // The verification host is this server in production (VITE_CERT_VERIFY_HOST); here it is reached by its loopback address.
   const merchant = await browser.newPage();
   await merchant.goto(`${server.origin}${address.pathname}`);
-  await expect(merchant.getByRole("status")).toHaveText("有效");
-  await expect(merchant.getByText("陈**")).toBeVisible();
-  await expect(merchant.getByText("LY20240088")).toBeVisible();
+  await expect(merchant.getByRole("status")).toHaveText("示例");
+  await expect(merchant.getByText("示例优待证")).toBeVisible();
+  await expect(merchant.getByText("给予优惠")).toHaveCount(0);
   await expect(merchant.getByText("陈守边")).toHaveCount(0);
-  await merchant.screenshot({ path: test.info().outputPath("verification-valid.png") });
+  await merchant.screenshot({ path: test.info().outputPath("verification-sample.png") });
   // The printed number is sequential: by it alone, the register tells nothing.
   const byNumber = await merchant.request.get(`${server.origin}/cert/LY20240088`, { headers: { Accept: "application/json" } });
   expect([byNumber.status(), (await byNumber.json()).result]).toEqual([404, "not_found"]);
-
-  const console_ = await openConsole(browser);
-  await console_.getByRole("link", { name: "优待证" }).click();
-  await console_.getByLabel("注销 LY20240088 的原因").fill("持证人申请注销");
-  await console_.getByRole("button", { name: "注销 LY20240088" }).click();
-  await expect(console_.getByText("优待证已注销")).toBeVisible();
-
-  await merchant.reload();
-  await expect(merchant.getByRole("status")).toHaveText("已注销");
-  await merchant.screenshot({ path: test.info().outputPath("verification-revoked.png") });
-  await console_.context().close();
   await merchant.close();
 });

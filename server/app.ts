@@ -2,9 +2,12 @@
 // policy reports and the built app, mounted in that order so the app page never shadows a route.
 import { Hono, type Context } from "hono";
 import { compress } from "hono/compress";
+import { randomBytes } from "node:crypto";
 import { DefaultServiceAddresses, type ServiceAddresses } from "../src/lib/service-addresses";
 import { consoleErrorPages, operatorConsole } from "./routes/admin/console";
-import { apiMountPath, backend, type BackendOptions } from "./routes/sign-in";
+import { apiMountPath, backend, backendCodes, type BackendOptions } from "./routes/sign-in";
+import { certificateHolderApi } from "./routes/cert/holder-api";
+import { secretBox, type SecretBox } from "./routes/cert/secret-box";
 import { certificateErrorPages, certificateVerification } from "./routes/cert/verification";
 import { cameOverHttps, clientAddress, type TrustProxy } from "./middleware/client-address";
 import { DefaultStorageQuota, storageQuota, type StorageQuotaSettings } from "./middleware/storage-quota";
@@ -48,7 +51,9 @@ export interface RecordsOptions {
   sessions?: SessionLookup;
   /** RATE_LIMITS=off: no per-client limits (for tests only). */
   limitsOff?: boolean;
-  /** Where the pictures of the forms are kept; this process's memory when not given (tests). */
+  /** Seals the certificates' one-time-code secrets; a key of this process alone when absent (tests). */
+  secrets?: SecretBox;
+  /** Where the pictures of the forms and the holders' photos are kept; this process's memory when not given (tests). */
   pictures?: PictureStore;
   /** How many uploads are taken at once. */
   uploads?: UploadSettings;
@@ -82,34 +87,44 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
 
   app.route("/healthz", health(checks ?? { database: records?.database }));
   app.route("/svc", pictureServices());
+  // One code store, sender and set of limits for the app's sign-in and for merchant staff.
+  const backendSettings: BackendOptions = { trustProxy, limiters, ...backendOptions };
+  const codes = backendSettings.codes ?? backendCodes(backendSettings);
   if (records) {
     const { database } = records;
+    const secrets = records.secrets ?? secretBox(randomBytes(32));
     const pictures = records.pictures ?? memoryStore();
+    // One queue for every upload: the open forms' licences and the console's holder photos.
+    const uploads = new UploadQueue(records.uploads);
     const limit = (name: string, rule: { points: number; windowMs: number }) => (records.limitsOff ? undefined : limiters(name, rule));
     const clientKey = (c: Context) => clientAddress(c, trustProxy);
     // Ahead of the backend, whose catch-all answers every other address under its base.
     if (apiPath) {
       const quota = storageQuota({ limiters, settings: records.storageQuota ?? DefaultStorageQuota, clientKey, perNetwork: !records.limitsOff, unknownLengthBytes: LARGEST_FORM_BYTES, log });
       for (const form of ["/feedback", "/merchant/apply"]) app.use(`${apiPath}${form}`, quota);
-      const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins, pictures, uploads: new UploadQueue(records.uploads), log });
+      const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins, pictures, uploads, log });
       app.route(apiPath, forms);
+      app.route(apiPath, certificateHolderApi({ database, sessions: records.sessions, secrets, pictures }));
     }
-    app.route("/cert", certificateVerification({ database, limiter: limit("cert", VERIFICATIONS), clientKey }));
+    const overHttps = (c: Context) => cameOverHttps(c, trustProxy);
+    app.route("/cert", certificateVerification({ database, pictures, limiter: limit("cert", VERIFICATIONS), clientKey, secrets, codes, overHttps }));
     app.route(
       "/admin",
       operatorConsole({
         database,
         pictures,
-        overHttps: (c) => cameOverHttps(c, trustProxy),
+        uploads,
+        overHttps,
         signInLimiter: limit("console-sign-in", CONSOLE_SIGN_INS),
         nameLimiter: limit("console-name", CONSOLE_FAILURES_PER_NAME),
         knownClients: limiters("console-known", KNOWN_CONSOLE_CLIENTS),
         clientKey,
+        secrets,
         log,
       }),
     );
   }
-  if (apiPath) app.route(apiPath, backend({ trustProxy, limiters, ...backendOptions }));
+  if (apiPath) app.route(apiPath, backend({ ...backendSettings, codes }));
   app.route(CSP_REPORT_PATH, cspReports(onCspReport, trustProxy));
   app.route("/", staticFiles(distDir));
 

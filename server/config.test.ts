@@ -78,6 +78,17 @@ describe("the server's settings", () => {
     expect(problems(env).join("\n")).toMatch(reason);
   });
 
+  it("take CERT_SECRET_KEY as 64 hex digits, and never repeat a wrong one", () => {
+    const key = "0123456789abcdef".repeat(4);
+    expect(Buffer.from(loadConfig({ CERT_SECRET_KEY: ` ${key} ` }).certificateSecretKey!).toString("hex")).toBe(key);
+    expect(loadConfig({}).certificateSecretKey).toBeUndefined();
+    for (const wrong of [key.slice(1), `${key.slice(1)}g`, "secret-passphrase"]) {
+      const reasons = problems({ CERT_SECRET_KEY: wrong }).join("\n");
+      expect(reasons).toMatch(/CERT_SECRET_KEY must be 64 hex digits/);
+      expect(reasons).not.toContain(wrong);
+    }
+  });
+
   it("name every wrong variable at once", () => {
     expect(problems({ TRUST_PROXY: "x", MAX_CONNECTIONS: "0" })).toHaveLength(2);
   });

@@ -34,6 +34,8 @@ export interface Config {
   distDir: string;
   database: DatabaseSettings;
   redisUrl?: string;
+  /** CERT_SECRET_KEY: seals the certificates' one-time-code secrets; none means the key file in the data folder. */
+  certificateSecretKey?: Uint8Array;
   sms: SmsSettings;
   trustProxy: ProxyTrust;
   allowedOrigins: string[];
@@ -116,6 +118,15 @@ export const Variables = {
     schema: optionalText(),
   },
   DATABASE_URL: { fallback: "", about: "PostgreSQL (postgres://…) shared by several server processes; empty: the embedded database in DATA_DIR.", schema: optionalText() },
+  CERT_SECRET_KEY: {
+    fallback: "",
+    about: "64 hex digits sealing the certificates' one-time-code secrets, the same for every server on one DATABASE_URL; empty: a key file made in DATA_DIR.",
+    schema: v.pipe(
+      optionalText(),
+      // A secret: the message never repeats what was given.
+      v.check((value) => value === undefined || /^[0-9a-fA-F]{64}$/.test(value), "CERT_SECRET_KEY must be 64 hex digits (32 bytes)."),
+    ),
+  },
   REDIS_URL: { fallback: "", about: "Redis holding the sign-in state and the limits, shared by every process that names it; empty: this process's memory.", schema: optionalText() },
   SMS_WEBHOOK_URL: {
     fallback: "",
@@ -255,6 +266,7 @@ export function loadConfig(env: Env): Config {
     distDir: raw.DIST_DIR,
     database: databaseSettings(dataDir, raw.DATABASE_URL, raw.PICTURES_DIR),
     redisUrl: raw.REDIS_URL,
+    certificateSecretKey: raw.CERT_SECRET_KEY ? new Uint8Array(Buffer.from(raw.CERT_SECRET_KEY, "hex")) : undefined,
     sms: {
       webhook: raw.SMS_WEBHOOK_URL ? { url: raw.SMS_WEBHOOK_URL, token: raw.SMS_WEBHOOK_TOKEN, timeoutMs: raw.SMS_TIMEOUT_MS } : undefined,
       outboxFile: raw.SMS_OUTBOX_FILE,

@@ -7,6 +7,7 @@ import { DataDirBusyError, holdDataDir } from "./db/data-dir-lock";
 import { DbSessionStore } from "./db/sessions";
 import { cspReportSummary } from "./routes/csp";
 import { listen } from "./listen";
+import { certificateSecretKey, secretBox } from "./routes/cert/secret-box";
 import { fileStore } from "./pictures/store";
 import { drainAndClose } from "./stop";
 import { memoryLimiters, redisLimiters, type LimiterFactory } from "./middleware/limits";
@@ -42,6 +43,17 @@ if (await database.ready(dbSettings.databaseUrl ? POSTGRES_FIRST_CONNECT_MS : EM
   console.log(`${database.description} is not reachable yet; what needs it answers 503 until it is.`);
 } else {
   throw new Error(`${database.description} could not be opened`);
+}
+let secretKey: ReturnType<typeof certificateSecretKey>;
+try {
+  secretKey = certificateSecretKey(config.certificateSecretKey, dbSettings.dataDir);
+} catch (error) {
+  console.error(`星禾汇 cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+console.log(secretKey.description);
+if (dbSettings.databaseUrl && !config.certificateSecretKey) {
+  console.warn("Warning: with DATABASE_URL, every server needs the same CERT_SECRET_KEY, or the certificates one issues have no live code on another.");
 }
 // Pictures are files; those kept in the database by an older version are moved out now (still read there until then).
 const pictures = fileStore(dbSettings.picturesDir);
@@ -88,7 +100,7 @@ const app = createApp({
   limiters,
   health: { database, redis: redisStore },
   backend: { store, sessions, sms, rateLimits: config.rateLimits, trustProxy: config.trustProxy, allowedOrigins: config.allowedOrigins },
-  records: { database, sessions, limitsOff: !config.rateLimits.enabled, pictures, uploads: config.uploads, storageQuota: config.storageQuota },
+  records: { database, sessions, limitsOff: !config.rateLimits.enabled, secrets: secretBox(secretKey.key), pictures, uploads: config.uploads, storageQuota: config.storageQuota },
   onCspReport: summary.add,
 });
 const { server, address } = await listen(app.fetch, { port, hostname, socket: config.socket }).catch((error: NodeJS.ErrnoException) => {

@@ -76,22 +76,77 @@ export const merchantApplications = pgTable(
 export const CertificateStatuses = ["valid", "revoked"] as const;
 export type CertificateStatus = (typeof CertificateStatuses)[number];
 
-export const certificates = pgTable("certificates", {
-  id: bigserial("id", { mode: "number" }).primaryKey(),
-  /** The printed certificate number, such as LY20240088. */
-  number: text("number").notNull().unique(),
-  /** The value of the barcode, which the QR code's address also carries. */
-  barcode: text("barcode").notNull().unique(),
-  holderName: text("holder_name").notNull(),
-  gender: text("gender").notNull(),
-  identity: text("identity").notNull(),
-  serviceYears: text("service_years").notNull().default(""),
-  issuer: text("issuer").notNull(),
-  status: text("status").$type<CertificateStatus>().notNull().default("valid"),
-  issuedAt: timestamp("issued_at", { withTimezone: true }).notNull().defaultNow(),
-  revokedAt: timestamp("revoked_at", { withTimezone: true }),
-  revokeNote: text("revoke_note").notNull().default(""),
-});
+export const certificates = pgTable(
+  "certificates",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    /** The printed certificate number, such as LY20240088. */
+    number: text("number").notNull().unique(),
+    /** The value of the barcode, which the QR code's address also carries. */
+    barcode: text("barcode").notNull().unique(),
+    holderName: text("holder_name").notNull(),
+    gender: text("gender").notNull(),
+    identity: text("identity").notNull(),
+    serviceYears: text("service_years").notNull().default(""),
+    issuer: text("issuer").notNull(),
+    status: text("status").$type<CertificateStatus>().notNull().default("valid"),
+    issuedAt: timestamp("issued_at", { withTimezone: true }).notNull().defaultNow(),
+    revokedAt: timestamp("revoked_at", { withTimezone: true }),
+    revokeNote: text("revoke_note").notNull().default(""),
+    /** The holder's sign-in phone: the app shows the certificate to that account only. */
+    holderPhone: text("holder_phone"),
+    /** As printed, such as 2030-12-31; empty for no end. */
+    validUntil: text("valid_until").notNull().default(""),
+    /** The holder's photo as re-encoded (no metadata): its file in the picture store (server/pictures/store.ts). */
+    photoRef: text("photo_ref"),
+    /** The one-time-code secret, sealed with the server's key (server/routes/cert/secret-box.ts); never shown. */
+    sealedSecret: text("sealed_secret"),
+    /** The built-in record the app shows to those without a certificate of their own. */
+    sample: boolean("sample").notNull().default(false),
+  },
+  (t) => [index("certificates_holder_phone_idx").on(t.holderPhone, t.issuedAt)],
+);
+
+/** A discount a merchant recorded against a live code; one code step records once. */
+export const certificateUses = pgTable(
+  "certificate_uses",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    certificateId: bigint("certificate_id", { mode: "number" })
+      .notNull()
+      .references(() => certificates.id),
+    /** The approved merchant application whose staff recorded it. */
+    merchantId: bigint("merchant_id", { mode: "number" })
+      .notNull()
+      .references(() => merchantApplications.id),
+    /** The 30-second step of the code that was shown. */
+    codeStep: bigint("code_step", { mode: "number" }).notNull(),
+    /** In fen; null when none was given. */
+    amountFen: integer("amount_fen"),
+    note: text("note").notNull().default(""),
+    createdAt: createdAt(),
+  },
+  (t) => [
+    uniqueIndex("certificate_uses_code_idx").on(t.certificateId, t.codeStep),
+    index("certificate_uses_merchant_idx").on(t.merchantId, t.createdAt),
+  ],
+);
+
+/** Merchant staff signed in on the verification page, by a digest of the cookie's token. */
+export const merchantSessions = pgTable(
+  "merchant_sessions",
+  {
+    tokenDigest: text("token_digest").primaryKey(),
+    merchantId: bigint("merchant_id", { mode: "number" })
+      .notNull()
+      .references(() => merchantApplications.id, { onDelete: "cascade" }),
+    phone: text("phone").notNull(),
+    csrfToken: text("csrf_token").notNull(),
+    expiresAt: timestamp("expires_at", { withTimezone: true }).notNull(),
+    createdAt: createdAt(),
+  },
+  (t) => [index("merchant_sessions_expires_at_idx").on(t.expiresAt)],
+);
 
 export const operators = pgTable("operators", {
   id: bigserial("id", { mode: "number" }).primaryKey(),

@@ -37,8 +37,15 @@ export function pictureKind(bytes: Uint8Array): PictureKind | null {
   return null;
 }
 
+export interface ReencodeOptions {
+  /** The longest side kept (smaller pictures are not enlarged). */
+  maxSide?: number;
+  /** Written as a JPEG whatever it came as (a holder's photo travels inside the certificate). */
+  asJpeg?: boolean;
+}
+
 /** The picture in the format its bytes show, re-encoded without metadata; PictureRefused otherwise. */
-export async function reencodePicture(bytes: Uint8Array): Promise<{ bytes: Uint8Array; kind: PictureKind; type: string }> {
+export async function reencodePicture(bytes: Uint8Array, { maxSide = MAX_SIDE, asJpeg = false }: ReencodeOptions = {}): Promise<{ bytes: Uint8Array; kind: PictureKind; type: string }> {
   const kind = pictureKind(bytes);
   if (!kind) throw new PictureRefused("not_a_picture");
   try {
@@ -46,11 +53,12 @@ export async function reencodePicture(bytes: Uint8Array): Promise<{ bytes: Uint8
     const { format } = await image.metadata();
     if (format !== kind) throw new PictureRefused("not_a_picture");
     // rotate() with no angle applies the EXIF orientation before the EXIF block is dropped.
-    const upright = image.rotate().resize({ width: MAX_SIDE, height: MAX_SIDE, fit: "inside", withoutEnlargement: true });
+    const upright = image.rotate().resize({ width: maxSide, height: maxSide, fit: "inside", withoutEnlargement: true });
+    const out: PictureKind = asJpeg ? "jpeg" : kind;
     const encoded =
-      kind === "jpeg" ? upright.jpeg({ quality: 85, mozjpeg: true }) : kind === "png" ? upright.png({ compressionLevel: 9 }) : upright.webp({ quality: 85 });
+      out === "jpeg" ? upright.jpeg({ quality: 85, mozjpeg: true }) : out === "png" ? upright.png({ compressionLevel: 9 }) : upright.webp({ quality: 85 });
     const output = await encoded.toBuffer();
-    return { bytes: new Uint8Array(output), kind, type: MediaTypes[kind] };
+    return { bytes: new Uint8Array(output), kind: out, type: MediaTypes[out] };
   } catch (error) {
     if (error instanceof PictureRefused) throw error;
     throw new PictureRefused("unreadable");

@@ -1,6 +1,6 @@
 // The attacks on sign-in, each over real HTTP on loopback with the limits on, on memory and on Redis.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CODE_REFUSED } from "./sign-in";
+import { CODE_REFUSED } from "../sign-in/codes";
 import { call, requestCode, signIn, startBackend, type BackendHarness, type HarnessOptions, type StoreKind } from "../test-support/sign-in-harness";
 import type { LoginLimitSettings } from "../sign-in/login-limits";
 import { redisTestsEnabled, startTestRedis, type TestRedis } from "../test-support/redis-test-server";

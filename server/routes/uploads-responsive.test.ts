@@ -72,7 +72,8 @@ it("answers another client while 5 MB pictures are re-encoded", async () => {
     order.push("check");
     return (await answer.json()) as { result: string };
   });
-  expect(await check).toMatchObject({ result: "valid" });
+  // The seeded certificate is the app's sample: answered from the register all the same.
+  expect(await check).toMatchObject({ result: "sample" });
   expect(await uploads).toEqual([200, 200, 200]);
   expect(order[0]).toBe("check");
 }, 60_000);

@@ -15,7 +15,7 @@ export interface PostOptions {
 
 export interface ApiClientInstance {
   /** Gives the answer's payload after the envelope rule, or fails with an ApiError. */
-  get(path: string): Promise<unknown>;
+  get(path: string, options?: PostOptions): Promise<unknown>;
   post(path: string, body: Record<string, unknown>, options?: PostOptions): Promise<unknown>;
   /** A multipart form (files included); the browser sets its boundary. */
   postForm(path: string, form: FormData, options?: PostOptions): Promise<unknown>;
@@ -153,7 +153,11 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientInstan
   };
 
   return {
-    get: (path) => http.get(relative(path)).json<unknown>().catch(failing),
+    get: (path, { token, headers }: PostOptions = {}) =>
+      http
+        .get(relative(path), { headers, context: token === undefined ? {} : { token } })
+        .json<unknown>()
+        .catch(failing),
     post: (path, body, { token, headers }: PostOptions = {}) =>
       http
         .post(relative(path), { json: body, headers, context: token === undefined ? {} : { token } })

@@ -1,4 +1,5 @@
 import { deviceStorage } from "./device-storage";
+import { HOLDER_CERTIFICATE_KEY } from "./holder-certificate";
 import { storedKey, textKey } from "./persist";
 
 export const AUTH_TOKEN_KEY = "auth_token";
@@ -29,6 +30,8 @@ export const AuthStorage = {
   clearAuth(): void {
     deviceStorage.remove(AUTH_TOKEN_KEY);
     deviceStorage.remove(USER_INFO_KEY);
+    // The certificate's secret leaves the device with the session.
+    deviceStorage.remove(HOLDER_CERTIFICATE_KEY);
   },
   loadUserRecord(): unknown {
     return userInfoKey.read();

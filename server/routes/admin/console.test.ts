@@ -8,6 +8,7 @@ import { addFeedback } from "../../db/feedback";
 import { addOperator } from "../../db/operators";
 import { certificates } from "../../db/schema";
 import { memoryStore } from "../../pictures/store";
+import { UploadQueue } from "../../pictures/upload-queue";
 import { openTestDatabase } from "../../test-support/test-database";
 import { operatorConsole } from "./console";
 import type { Hono } from "hono";
@@ -161,12 +162,15 @@ describe("the console", () => {
     expect((await visitor.post(`/admin/feedback/${id}/handled`, { _csrf: csrf })).headers.get("Location")).toBe("/admin/feedback?notice=handled");
     expect((await visitor.page("/admin/feedback?status=handled")).text).toContain("不给优惠");
 
-    const holder = { _csrf: csrf, holderName: "李卫国", gender: "男", identity: "现役军人", serviceYears: "8年", issuer: "洛阳市退役军人事务局" };
+    const holder = { _csrf: csrf, holderName: "李卫国", gender: "男", identity: "现役军人", serviceYears: "8年", issuer: "洛阳市退役军人事务局", holderPhone: "13600000001" };
     expect((await visitor.post("/admin/certificates", { ...holder, number: "ly20250001", barcode: "" })).headers.get("Location")).toBe("/admin/certificates?notice=issued");
     // By its number, as the console knows it (the verification page takes only the barcode value).
     const byNumber = (number: string) => database.run(async (db) => (await db.select().from(certificates).where(eq(certificates.number, number)))[0]);
     const issued = await byNumber("LY20250001");
     expect(issued.barcode).toMatch(/^[1-9]\d{12}$/);
+    // Its one-time-code secret is stored sealed, never as it is.
+    expect(issued.sealedSecret).toMatch(/^v1\./);
+    expect((await visitor.post("/admin/certificates", { ...holder, number: "LY20250009", barcode: "", holderPhone: "" })).status).toBe(400);
     const taken = await visitor.post("/admin/certificates", { ...holder, number: "LY20240088", barcode: "" });
     expect(taken.status).toBe(409);
     expect(await taken.text()).toContain("证件编号或条码值已被使用");
@@ -185,6 +189,29 @@ describe("the console", () => {
     expect(rows.filter((row) => row.operatorName === "wang").map((row) => row.action)).toEqual(
       expect.arrayContaining(["feedback.handled", "certificate.issued", "certificate.revoked", "application.approved", "operator.signed_in"]),
     );
+  });
+
+  it("takes a holder's photo only with a free upload place, shared with the open forms", async () => {
+    const uploads = new UploadQueue({ inFlight: 1, encodes: 1 });
+    const busy = mounted("/admin", operatorConsole({ database, pictures, uploads }));
+    const visitor = browser();
+    await visitor.signIn("wang", "wang-password-1");
+    const csrf = visitor.csrfOf((await visitor.page("/admin/certificates")).text);
+    const form = new FormData();
+    for (const [name, value] of Object.entries({ _csrf: csrf, number: "LY20250031", barcode: "", holderName: "李卫国", gender: "男", identity: "现役军人", issuer: "洛阳市退役军人事务局", holderPhone: "13600000031" })) form.set(name, value);
+    const photo = await sharp({ create: { width: 8, height: 8, channels: 3, background: "#888" } }).jpeg().toBuffer();
+    form.set("photo", new File([new Uint8Array(photo)], "photo.jpg", { type: "image/jpeg" }));
+    const cookie = [...visitor.jar].map(([k, v]) => `${k}=${v}`).join("; ");
+    const leave = uploads.enter()!;
+    const refused = await busy.request("/admin/certificates", { method: "POST", body: form, headers: { Cookie: cookie } });
+    expect(refused.status).toBe(503);
+    expect(await refused.text()).toContain("请稍后再试");
+    expect(await database.run((db) => db.select().from(certificates).where(eq(certificates.number, "LY20250031")))).toEqual([]);
+    leave();
+    expect(uploads.uploadsHeld).toBe(0);
+    const issued = await busy.request("/admin/certificates", { method: "POST", body: form, headers: { Cookie: cookie } });
+    expect(issued.headers.get("Location")).toBe("/admin/certificates?notice=issued");
+    expect(uploads.uploadsHeld).toBe(0);
   });
 
   it("signing out ends the session for good", async () => {
@@ -221,6 +248,9 @@ describe("the audit log's lines in Chinese", () => {
   it.each([
     ["barcode 1234567890123", "条码值 1234567890123"],
     ["3 in a row", "连续第 3 次"],
+    ["barcode 5000000000001, holder 139****0001", "条码值 5000000000001，持证人手机 139****0001"],
+    ["merchant 2, 35.50 元", "商户 #2，35.50 元"],
+    ["门店, 外卖", "门店, 外卖"],
     ["证件遗失", "证件遗失"],
   ])("the detail %j reads %j", (detail, text) => {
     expect(auditDetailText(detail)).toBe(text);

@@ -10,9 +10,11 @@ import { html } from "hono/html";
 import type { Child } from "hono/jsx";
 import { countApplications, decideApplication, getApplication, listApplications, readLicence } from "../../db/applications";
 import { listAudit } from "../../db/audit";
-import { issueCertificate, listCertificates, revokeCertificate } from "../../db/certificates";
+import { listUses } from "../../db/certificate-uses";
+import { certificatePhotoRef, issueCertificate, listCertificates, revokeCertificate } from "../../db/certificates";
 import type { Database, Db } from "../../db/database";
 import type { PictureStore } from "../../pictures/store";
+import { UploadQueue } from "../../pictures/upload-queue";
 import { listFeedback, markFeedbackHandled } from "../../db/feedback";
 import { changePassword, findOperatorSession, OPERATOR_SESSION_TTL_MS, signIn, signOut, type OperatorSession } from "../../db/operators";
 import { passwordProblem } from "../../db/passwords";
@@ -20,6 +22,9 @@ import { ApplicationStatuses, FeedbackStatuses, type ApplicationStatus, type Fee
 import type { ErrorPages } from "../../middleware/errors";
 import type { RequestLimiter } from "../../middleware/request-limiter";
 import type { Limiter } from "../../middleware/limits";
+import { reencodePhoto, PHOTO_MAX_BYTES, PhotoRefused } from "../cert/holder-photo";
+import { newCertificateSecret, secretBox, type SecretBox } from "../cert/secret-box";
+import { PHONE_PATTERN } from "../sign-in";
 import { CONSOLE_CSS } from "./console.css";
 import {
   ApplicationPage,
@@ -39,11 +44,14 @@ import {
   type IssueForm,
   type Viewer,
 } from "./pages";
+import { UsesPage } from "./uses-page";
 
 export interface ConsoleOptions {
   database: Database;
-  /** Where the licence pictures are kept. */
+  /** Where the licence pictures and the holders' photos are kept. */
   pictures: PictureStore;
+  /** The uploads taken at once, shared with the open forms. */
+  uploads?: UploadQueue;
   /** Whether the browser reached us over https (directly or through a trusted proxy): cookies are Secure then. */
   overHttps?: (c: Context) => boolean;
   /** Sign-in tries per client, on top of the growing wait per name and client. */
@@ -57,6 +65,8 @@ export interface ConsoleOptions {
   clientKey?: (c: Context) => string;
   /** Failed sign-ins and refusals; console.error by default. */
   log?: (line: string) => void;
+  /** Seals each new certificate's one-time-code secret; a key of this process alone when absent (tests). */
+  secrets?: SecretBox;
 }
 
 // How long a client that signed in as an operator stays known for that name (a memory limiter's timer holds at most 24 days).
@@ -79,6 +89,7 @@ const Notices: Record<string, Flash> = {
   "handled-already": { kind: "error", text: "该反馈已被处理" },
   issued: { kind: "ok", text: "优待证已签发" },
   revoked: { kind: "ok", text: "优待证已注销" },
+  "holder-has-one": { kind: "error", text: "该手机号已有有效的优待证，请先注销再重新签发" },
   "revoked-already": { kind: "error", text: "该优待证已注销" },
   password: { kind: "ok", text: "密码已修改" },
   "first-sign-in": { kind: "error", text: "首次登录，请先修改密码" },
@@ -131,7 +142,18 @@ export const consoleErrorPages: ErrorPages = {
   },
 };
 
-export function operatorConsole({ database, pictures, overHttps = () => false, signInLimiter, nameLimiter, knownClients, clientKey = () => "unknown", log = (line) => console.error(line) }: ConsoleOptions): Hono<Env> {
+export function operatorConsole({
+  database,
+  pictures,
+  uploads = new UploadQueue(),
+  overHttps = () => false,
+  signInLimiter,
+  nameLimiter,
+  knownClients,
+  clientKey = () => "unknown",
+  secrets = secretBox(randomBytes(32)),
+  log = (line) => console.error(line),
+}: ConsoleOptions): Hono<Env> {
   const app = new Hono<Env>();
   const run = database.run.bind(database);
 
@@ -151,7 +173,11 @@ export function operatorConsole({ database, pictures, overHttps = () => false, s
 
   app.get("/console.css", (c) => c.body(CONSOLE_CSS, 200, { "Content-Type": "text/css; charset=utf-8", "Cache-Control": "public, max-age=3600" }));
 
-  app.use("*", bodyLimit({ maxSize: FORM_MAX_BYTES, onError: (c) => c.html(documentOf(<MessagePage title="内容过长" text="请缩短后重试。" />), 413) }));
+  const tooLong = (c: Context) => c.html(documentOf(<MessagePage title="内容过长" text="请缩短后重试。" />), 413);
+  // The issue form carries the holder's photo; every other form is text.
+  const formLimit = bodyLimit({ maxSize: FORM_MAX_BYTES, onError: tooLong });
+  const issueLimit = bodyLimit({ maxSize: PHOTO_MAX_BYTES + 64 * 1024, onError: tooLong });
+  app.use("*", (c, next) => (c.req.method === "POST" && c.req.path === "/admin/certificates" ? issueLimit(c, next) : formLimit(c, next)));
 
   // Before a session there is no session token to put in the form: the form's token is doubled in a cookie.
   const signInForm = (c: Context, status: 200 | 400 | 403 | 429, flash?: Flash | null, name = "") => {
@@ -320,9 +346,19 @@ export function operatorConsole({ database, pictures, overHttps = () => false, s
     return c.redirect(`/admin/feedback?notice=${changed ? "handled" : "handled-already"}`, 303);
   });
 
-  const emptyIssueForm: IssueForm = { number: "", barcode: "", holderName: "", gender: Genders[0], identity: Identities[0], serviceYears: "", issuer: DEFAULT_ISSUER };
+  const emptyIssueForm: IssueForm = {
+    number: "",
+    barcode: "",
+    holderName: "",
+    gender: Genders[0],
+    identity: Identities[0],
+    serviceYears: "",
+    issuer: DEFAULT_ISSUER,
+    holderPhone: "",
+    validUntil: "",
+  };
 
-  const certificatesPage = async (c: Context<Env>, form: IssueForm, flash: Flash | null, status: 200 | 400 | 409 = 200) => {
+  const certificatesPage = async (c: Context<Env>, form: IssueForm, flash: Flash | null, status: 200 | 400 | 409 | 503 = 200) => {
     const page = pageNumber(c);
     const [counts, list] = await run(async (db) => [await countsOf(db), await listCertificates(db, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE })] as const);
     return c.html(documentOf(<CertificatesPage viewer={viewerOf(c.get("session"))} counts={counts} rows={list.rows} total={list.total} page={page} form={form} flash={flash} />), status);
@@ -341,6 +377,8 @@ export function operatorConsole({ database, pictures, overHttps = () => false, s
       identity: field("identity", 16),
       serviceYears: field("serviceYears", 32),
       issuer: field("issuer", 64),
+      holderPhone: field("holderPhone", 11),
+      validUntil: field("validUntil", 10),
     };
     const problem = !KEY_PATTERN.test(form.number)
       ? "证件编号应为 4 到 32 位字母或数字"
@@ -354,12 +392,49 @@ export function operatorConsole({ database, pictures, overHttps = () => false, s
               ? "请选择身份"
               : !form.issuer
                 ? "请填写签发机关"
-                : null;
+                : !PHONE_PATTERN.test(form.holderPhone ?? "")
+                  ? "请填写持证人登录 App 的手机号"
+                  : form.validUntil && !/^\d{4}-\d{2}-\d{2}$/.test(form.validUntil)
+                    ? "有效期至应为 年-月-日，如 2030-12-31"
+                    : null;
     if (problem) return certificatesPage(c, form, { kind: "error", text: problem }, 400);
+    let photoRef: string | null = null;
+    const file = (await c.req.parseBody())["photo"];
+    if (file instanceof File && file.size > 0) {
+      // The photo takes a place among the uploads, as a licence does, and waits for a free encoder.
+      const leave = uploads.enter();
+      if (!leave) return certificatesPage(c, form, { kind: "error", text: "上传的图片较多，请稍后再试" }, 503);
+      try {
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const photo = await uploads.encode(() => reencodePhoto(bytes));
+        photoRef = (await pictures.savePicture(photo.bytes)).ref;
+      } catch (error) {
+        if (error instanceof PhotoRefused) return certificatesPage(c, form, { kind: "error", text: error.message }, 400);
+        throw error;
+      } finally {
+        leave();
+      }
+    }
     const barcode = form.barcode || String(randomInt(1, 10)) + String(randomInt(0, 10 ** 12)).padStart(12, "0");
-    const result = await run((db) => issueCertificate(db, { ...form, barcode }, c.get("session").name));
+    // Each certificate its own secret, sealed before it is stored; the console never shows it.
+    const sealedSecret = secrets.seal(newCertificateSecret());
+    const entry = { ...form, barcode, photoRef, sealedSecret };
+    const result = await run((db) => issueCertificate(db, entry, c.get("session").name));
     if (result === "taken") return certificatesPage(c, form, { kind: "error", text: "证件编号或条码值已被使用" }, 409);
+    if (result === "holder-has-one") return certificatesPage(c, form, Notices["holder-has-one"], 409);
     return c.redirect("/admin/certificates?notice=issued", 303);
+  });
+
+  app.get("/certificates/:number/photo", async (c) => {
+    const number = c.req.param("number");
+    const ref = KEY_PATTERN.test(number) ? await run((db) => certificatePhotoRef(db, number)) : null;
+    const photo = ref ? await pictures.readPicture(ref) : null;
+    if (!photo) return c.body(null, 404);
+    return c.body(photo.bytes as Uint8Array<ArrayBuffer>, 200, {
+      "Content-Type": photo.type,
+      "Cache-Control": "private, no-store",
+      "Content-Disposition": "inline",
+    });
   });
 
   app.post("/certificates/:number/revoke", async (c) => {
@@ -368,6 +443,19 @@ export function operatorConsole({ database, pictures, overHttps = () => false, s
     const note = (c.get("form").note ?? "").trim().slice(0, 200);
     const changed = await run((db) => revokeCertificate(db, number, note, c.get("session").name));
     return c.redirect(`/admin/certificates?notice=${changed ? "revoked" : "revoked-already"}`, 303);
+  });
+
+  // Recorded discounts, per merchant (?merchant=application id) or per certificate (?certificate=number).
+  app.get("/uses", async (c) => {
+    const merchantId = Number(c.req.query("merchant"));
+    const number = c.req.query("certificate") ?? "";
+    const filter = {
+      merchantId: Number.isSafeInteger(merchantId) && merchantId > 0 ? merchantId : undefined,
+      certificateNumber: KEY_PATTERN.test(number) ? number : undefined,
+    };
+    const page = pageNumber(c);
+    const [counts, list] = await run(async (db) => [await countsOf(db), await listUses(db, { ...filter, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE })] as const);
+    return c.html(documentOf(<UsesPage viewer={viewerOf(c.get("session"))} counts={counts} rows={list.rows} total={list.total} page={page} filter={filter} />));
   });
 
   app.get("/audit", async (c) => {

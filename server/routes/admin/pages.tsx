@@ -2,7 +2,7 @@
 // The console's pages: plain server-rendered HTML, no script. Every form carries the session's CSRF token.
 import type { Child } from "hono/jsx";
 import type { ApplicationSummary } from "../../db/applications";
-import type { Certificate, NewCertificate } from "../../db/certificates";
+import type { CertificateListRow, NewCertificate } from "../../db/certificates";
 import { MIN_PASSWORD_LENGTH } from "../../db/passwords";
 import type { ApplicationStatus, FeedbackStatus } from "../../db/schema";
 import { auditLog, feedback } from "../../db/schema";
@@ -25,6 +25,8 @@ const AuditActionLabels: Record<string, string> = {
   "feedback.handled": "反馈标记为已处理",
   "certificate.issued": "签发优待证",
   "certificate.revoked": "注销优待证",
+  "certificate.used": "记录优待",
+  "merchant.signed_in": "商户登录核验页",
 };
 
 // The log keeps its lines as written ("certificate LY20250001", "barcode 1234567890123"); they are read in Chinese.
@@ -38,13 +40,26 @@ export function auditTargetText(target: string): string {
   return /^\d+$/.test(match[2]) ? `${kind} #${match[2]}` : `${kind} ${match[2]}`;
 }
 
-/** "barcode 1234567890123" → "条码值 1234567890123"; "3 in a row" → "连续第 3 次". */
+const AuditDetailParts: [RegExp, (value: string) => string][] = [
+  [/^barcode (\S+)$/, (value) => `条码值 ${value}`],
+  [/^holder (\S+)$/, (value) => `持证人手机 ${value}`],
+  [/^merchant (\d+)$/, (value) => `商户 #${value}`],
+  [/^(\d+) in a row$/, (value) => `连续第 ${value} 次`],
+];
+
+/** "barcode 1234567890123, holder 139****0001" → "条码值 1234567890123，持证人手机 139****0001"; "3 in a row" → "连续第 3 次". */
 export function auditDetailText(detail: string): string {
-  const barcode = /^barcode (\S+)$/.exec(detail);
-  if (barcode) return `条码值 ${barcode[1]}`;
-  const failures = /^(\d+) in a row$/.exec(detail);
-  if (failures) return `连续第 ${failures[1]} 次`;
-  return detail;
+  const parts = detail.split(", ");
+  const read = parts.map((part) => {
+    for (const [pattern, text] of AuditDetailParts) {
+      const match = pattern.exec(part);
+      if (match) return text(match[1]);
+    }
+    return null;
+  });
+  // A note typed by an operator is shown as typed, commas and all.
+  if (read.every((part) => part === null)) return detail;
+  return read.map((part, at) => part ?? parts[at]).join("，");
 }
 
 export interface Viewer {
@@ -58,7 +73,7 @@ export interface Counts {
   newFeedback: number;
 }
 
-export type Section = "applications" | "feedback" | "certificates" | "audit" | "password";
+export type Section = "applications" | "feedback" | "certificates" | "uses" | "audit" | "password";
 
 export interface Flash {
   kind: "ok" | "error";
@@ -93,7 +108,7 @@ function FlashLine({ flash }: { flash?: Flash | null }) {
   );
 }
 
-function Layout({ title, viewer, counts, section, flash, children }: { title: string; viewer: Viewer; counts: Counts | null; section: Section; flash?: Flash | null; children: Child }) {
+export function Layout({ title, viewer, counts, section, flash, children }: { title: string; viewer: Viewer; counts: Counts | null; section: Section; flash?: Flash | null; children: Child }) {
   const link = (target: Section, href: string, label: string, count?: number) => (
     <a href={href} aria-current={section === target ? "page" : undefined}>
       {label}
@@ -109,6 +124,7 @@ function Layout({ title, viewer, counts, section, flash, children }: { title: st
             {link("applications", "/admin/applications", "入驻申请", counts?.pendingApplications)}
             {link("feedback", "/admin/feedback", "意见反馈", counts?.newFeedback)}
             {link("certificates", "/admin/certificates", "优待证")}
+            {link("uses", "/admin/uses", "优待记录")}
             {link("audit", "/admin/audit", "操作记录")}
           </nav>
         )}
@@ -132,7 +148,7 @@ function Layout({ title, viewer, counts, section, flash, children }: { title: st
   );
 }
 
-function Pager({ base, page, total }: { base: string; page: number; total: number }) {
+export function Pager({ base, page, total }: { base: string; page: number; total: number }) {
   const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
   if (pages <= 1) return null;
   const join = base.includes("?") ? "&" : "?";
@@ -160,7 +176,7 @@ function Tabs<S extends string>({ base, current, labels }: { base: string; curre
 }
 
 /** A table cell that names its column, so on a phone, where each row is drawn as a card, the name shows beside it. */
-function Cell({ label, wrap = false, children }: { label: string; wrap?: boolean; children?: Child }) {
+export function Cell({ label, wrap = false, children }: { label: string; wrap?: boolean; children?: Child }) {
   return (
     <td data-label={label} class={wrap ? "wrap" : undefined}>
       <div>{children}</div>
@@ -168,7 +184,7 @@ function Cell({ label, wrap = false, children }: { label: string; wrap?: boolean
   );
 }
 
-function Table({ heads, children }: { heads: string[]; children: Child }) {
+export function Table({ heads, children }: { heads: string[]; children: Child }) {
   return (
     <div class="table-wrap">
       <table>
@@ -185,7 +201,7 @@ function Table({ heads, children }: { heads: string[]; children: Child }) {
   );
 }
 
-const when = (date: Date | null) => (date ? shortDateTime(date) : "");
+export const when = (date: Date | null) => (date ? shortDateTime(date) : "");
 
 export function SignInPage({ csrfToken, flash, name = "" }: { csrfToken: string; flash?: Flash | null; name?: string }) {
   return (
@@ -288,6 +304,14 @@ export function ApplicationPage({ viewer, counts, application, flash }: { viewer
           <dd>{when(a.createdAt)}</dd>
           <dt>提交账号</dt>
           <dd>{a.accountPhone ?? "（未登录提交）"}</dd>
+          {a.status === "approved" ? (
+            <>
+              <dt>优待记录</dt>
+              <dd>
+                <a href={`/admin/uses?merchant=${a.id}`}>查看本商户记录的优待</a>
+              </dd>
+            </>
+          ) : null}
           {a.status !== "pending" ? (
             <>
               <dt>审核人</dt>
@@ -366,17 +390,17 @@ export function FeedbackPage(props: { viewer: Viewer; counts: Counts; status: Fe
 }
 
 /** The issue form's fields are the certificate's own, kept as typed so a refused form comes back filled. */
-export type IssueForm = NewCertificate;
+export type IssueForm = Omit<NewCertificate, "holderPhone" | "validUntil" | "photoRef" | "sealedSecret"> & { holderPhone: string; validUntil: string };
 
 export const Genders = ["男", "女"];
 export const Identities = ["退役军人", "现役军人", "拥军家属"];
 export const DEFAULT_ISSUER = "洛阳市退役军人事务局";
 
-export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: Certificate[]; total: number; page: number; form: IssueForm; flash?: Flash | null }) {
+export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: CertificateListRow[]; total: number; page: number; form: IssueForm; flash?: Flash | null }) {
   const { viewer, counts, rows, total, page, form, flash } = props;
   return (
     <Layout title="优待证" viewer={viewer} counts={counts} section="certificates" flash={flash}>
-      <form method="post" action="/admin/certificates" class="card" aria-label="签发优待证">
+      <form method="post" action="/admin/certificates" class="card" aria-label="签发优待证" enctype="multipart/form-data">
         <Csrf token={viewer.csrfToken} />
         <h2>签发优待证</h2>
         <div class="field-grid">
@@ -398,6 +422,13 @@ export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: 
           <div>
             <label for="holderName">持证人姓名</label>
             <input type="text" id="holderName" name="holderName" value={form.holderName} required maxlength={32} />
+          </div>
+          <div>
+            <label for="holderPhone">持证人手机号</label>
+            <input type="tel" id="holderPhone" name="holderPhone" value={form.holderPhone} required maxlength={11} pattern="1[3-9][0-9]{9}" aria-describedby="holderPhone-hint" />
+            <p class="hint" id="holderPhone-hint">
+              持证人登录 App 的号码
+            </p>
           </div>
           <div>
             <label for="gender">性别</label>
@@ -423,13 +454,24 @@ export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: 
             <label for="serviceYears">服役年限</label>
             <input type="text" id="serviceYears" name="serviceYears" value={form.serviceYears} maxlength={32} placeholder="如 16年2个月" />
           </div>
+          <div>
+            <label for="validUntil">有效期至（选填）</label>
+            <input type="date" id="validUntil" name="validUntil" value={form.validUntil} />
+          </div>
+          <div>
+            <label for="photo">持证人照片（选填）</label>
+            <input type="file" id="photo" name="photo" accept="image/jpeg,image/png,image/webp" aria-describedby="photo-hint" />
+            <p class="hint" id="photo-hint">
+              JPEG、PNG 或 WebP
+            </p>
+          </div>
         </div>
         <div class="actions">
           <button type="submit">签发</button>
         </div>
       </form>
       <h2>已签发的优待证</h2>
-      <Table heads={["证件编号", "条码值", "持证人", "身份", "签发时间", "状态", "操作"]}>
+      <Table heads={["证件编号", "条码值", "持证人", "手机号", "身份", "签发时间", "状态", "优待记录", "操作"]}>
         {rows.map((row) => (
           <tr>
             <Cell label="证件编号">
@@ -438,12 +480,27 @@ export function CertificatesPage(props: { viewer: Viewer; counts: Counts; rows: 
             <Cell label="条码值">{row.barcode}</Cell>
             <Cell label="持证人">
               {row.holderName}（{row.gender}）
+              {row.photoRef ? (
+                <div>
+                  <a href={`/admin/certificates/${encodeURIComponent(row.number)}/photo`} aria-label={`${row.number} 的持证人照片`}>
+                    照片
+                  </a>
+                </div>
+              ) : (
+                <div class="muted">无照片</div>
+              )}
             </Cell>
+            <Cell label="手机号">{row.holderPhone ?? (row.sample ? "（示例）" : "")}</Cell>
             <Cell label="身份">{row.identity}</Cell>
             <Cell label="签发时间">{when(row.issuedAt)}</Cell>
             <Cell label="状态">
               <span class={`badge ${row.status}`}>{CertificateStatusLabels[row.status]}</span>
               {row.status === "revoked" ? <div class="muted">{`${when(row.revokedAt)} ${row.revokeNote}`}</div> : null}
+            </Cell>
+            <Cell label="优待记录">
+              <a href={`/admin/uses?certificate=${encodeURIComponent(row.number)}`} aria-label={`${row.number} 的优待记录`}>
+                查看
+              </a>
             </Cell>
             <Cell label="操作">
               {row.status === "valid" ? (

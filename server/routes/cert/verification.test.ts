@@ -18,6 +18,8 @@ beforeAll(async () => {
     const holder = { holderName: "欧阳卫国", gender: "男", identity: "拥军家属", serviceYears: "", issuer: "洛阳市退役军人事务局" };
     await issueCertificate(db, { ...holder, number: "LY20250007", barcode: "3000000000007" }, "wang");
     await revokeCertificate(db, "LY20250007", "证件遗失", "wang");
+    // The seeded record is the app's sample; this one is a holder's own.
+    await issueCertificate(db, { ...holder, holderName: "陈守边", identity: "退役军人", serviceYears: "16年2个月", number: "LY20250008", barcode: "3000000000008" }, "wang");
   });
   app = mounted("/cert", certificateVerification({ database, now: () => checkedAt }));
 }, 60_000);
@@ -26,11 +28,11 @@ afterAll(() => database.close());
 describe("the verification page", () => {
   it("shows a valid certificate by the QR's barcode value, the holder masked", async () => {
     {
-      const answer = await app.request("/cert/1234567890123", { headers: { Accept: "text/html" } });
+      const answer = await app.request("/cert/3000000000008", { headers: { Accept: "text/html" } });
       expect(answer.status).toBe(200);
       const page = await answer.text();
       expect(page.startsWith("<!DOCTYPE html>")).toBe(true);
-      for (const text of ["有效", "陈**", "退役军人", "LY20240088", "洛阳市退役军人事务局", "2026年03月06日 07:04:09"]) expect(page).toContain(text);
+      for (const text of ["有效", "陈**", "退役军人", "LY20250008", "洛阳市退役军人事务局", "2026年03月06日 07:04:09"]) expect(page).toContain(text);
       expect(page).not.toContain("陈守边");
       expect(page).not.toContain("16年2个月");
     }
@@ -51,7 +53,7 @@ describe("the verification page", () => {
   it("says 已注销 for a revoked certificate and 未查到, with a 404, for anything unknown", async () => {
     const revoked = await app.request("/cert/3000000000007");
     // The printed numbers are sequential: by one alone, nothing is found, real or not.
-    for (const number of ["LY20240088", "LY20250007"]) {
+    for (const number of ["LY20240088", "LY20250007", "LY20250008"]) {
       const answer = await app.request(`/cert/${number}`, { headers: { Accept: "application/json" } });
       expect(answer.status, number).toBe(404);
       expect(await answer.json()).toMatchObject({ result: "not_found" });
@@ -70,8 +72,9 @@ describe("the verification page", () => {
 
   it("tells the merchant to grant the discount only for a valid certificate, and says which number was not found", async () => {
     const page = async (key: string) => (await app.request(`/cert/${key}`)).text();
-    expect(await page("1234567890123")).toContain("请核对持证人本人身份后给予优惠");
-    for (const key of ["3000000000007", "LY20249999"]) {
+    expect(await page("3000000000008")).toContain("请核对持证人本人身份后给予优惠");
+    // Revoked, unknown and the app's sample.
+    for (const key of ["3000000000007", "LY20249999", "1234567890123"]) {
       const text = await page(key);
       expect(text, key).not.toContain("后给予优惠");
       expect(text, key).toContain("请勿给予拥军优惠");
@@ -97,17 +100,18 @@ describe("the verification page", () => {
 
   it("answers a till asking for JSON with the same facts", async () => {
     const json = (key: string) => app.request(`/cert/${key}`, { headers: { Accept: "application/json" } });
-    const valid = await json("1234567890123");
+    const valid = await json("3000000000008");
     expect(valid.headers.get("Content-Type")).toMatch(/^application\/json/);
     expect(await valid.json()).toEqual({
       result: "valid",
       label: "有效",
       holder: "陈**",
       identity: "退役军人",
-      number: "LY20240088",
+      number: "LY20250008",
       issuer: "洛阳市退役军人事务局",
       checkedAt: "2026-03-05T23:04:09.000Z",
     });
+    expect(await (await json("1234567890123")).json()).toEqual({ result: "sample", label: "示例", checkedAt: "2026-03-05T23:04:09.000Z" });
     expect(await (await json("3000000000007")).json()).toMatchObject({ result: "revoked", label: "已注销", holder: "欧**" });
     const missing = await json("1111111111111");
     expect(missing.status).toBe(404);

@@ -13,9 +13,21 @@ export interface CertificateCardProps {
   barcode: ReactNode;
   qrCode: ReactNode;
   clockText: string;
+  /** The built-in record: a "示例" mark across the card. */
+  sample?: boolean;
+  /** A revoked certificate says so in place of the clock. */
+  revoked?: boolean;
+  /** The holder's photo (a data: address). */
+  photo?: string | null;
+  /** Under the QR code: when it is redrawn. */
+  qrNote?: ReactNode;
 }
 
 const GUILLOCHE_STEP_PX = 25;
+// A picture rather than text: it scales with the card and is never taken for a field.
+const SAMPLE_MARK = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 140"><text x="160" y="100" text-anchor="middle" transform="rotate(-20 160 70)" font-size="96" font-weight="900" letter-spacing="24" fill="#D32F2F" fill-opacity="0.25" font-family="sans-serif">示例</text></svg>',
+)}`;
 
 function Diamond({ className }: { className: string }) {
   return <span aria-hidden className={`inline-block shrink-0 rotate-45 ${className}`} />;
@@ -31,10 +43,10 @@ function PersonOutline() {
 }
 
 /** The certificate card: a merchant reads or scans it, so every field must stay whole at any text size. */
-export function CertificateCard({ fields, barcode, qrCode, clockText }: CertificateCardProps) {
+export function CertificateCard({ fields, barcode, qrCode, clockText, sample = false, revoked = false, photo = null, qrNote }: CertificateCardProps) {
   return (
     <article
-      aria-label="电子优待证"
+      aria-label={sample ? "电子优待证（示例）" : "电子优待证"}
       data-testid="certificate-card"
       className="relative mx-auto w-full max-w-[380px] overflow-hidden rounded-2xl border border-red-200 bg-white shadow-lg"
     >
@@ -46,6 +58,16 @@ export function CertificateCard({ fields, barcode, qrCode, clockText }: Certific
           backgroundSize: `${GUILLOCHE_STEP_PX}px ${GUILLOCHE_STEP_PX}px`,
         }}
       />
+
+      {/* Across the holder's fields and under them, so the codes stay as drawn and scan as they would without it. */}
+      {sample ? (
+        <div
+          aria-hidden
+          data-testid="certificate-sample-mark"
+          className="pointer-events-none absolute inset-x-0 top-[5.5rem] h-[9rem]"
+          style={{ backgroundImage: `url("${SAMPLE_MARK}")`, backgroundSize: "contain", backgroundPosition: "center", backgroundRepeat: "no-repeat" }}
+        />
+      ) : null}
 
       <header className="@container relative bg-linear-to-br from-brand to-[#9F1D1D] px-4 py-3 text-center text-white">
         {/* The title is never split ("电子优 / 待证"): with large text the diamonds beside it give way instead. */}
@@ -59,8 +81,8 @@ export function CertificateCard({ fields, barcode, qrCode, clockText }: Certific
 
       <div className="relative flex flex-col gap-4 p-4">
         <div className="flex flex-wrap items-start gap-3">
-          <div className="h-[90px] w-[72px] shrink-0 overflow-hidden rounded-md border border-gray-300 bg-gray-100" aria-hidden>
-            <PersonOutline />
+          <div className="h-[90px] w-[72px] shrink-0 overflow-hidden rounded-md border border-gray-300 bg-gray-100" aria-hidden={photo ? undefined : true}>
+            {photo ? <img src={photo} alt="持证人照片" className="size-full object-cover" /> : <PersonOutline />}
           </div>
           <dl className="grid min-w-0 grow basis-[11rem] grid-cols-[repeat(auto-fit,minmax(min(100%,6.5rem),1fr))] gap-x-3 gap-y-2">
             {fields.map((field) => (
@@ -80,11 +102,18 @@ export function CertificateCard({ fields, barcode, qrCode, clockText }: Certific
 
         {barcode}
         {qrCode}
+        {qrNote}
 
-        {/* The check time reads on one line: past the 长辈模式 size it grows no more. */}
-        <p data-testid="certificate-clock" className="text-center font-mono text-[min(0.875rem,18px)] whitespace-nowrap text-gray-600 tabular-nums">
-          {clockText}
-        </p>
+        {revoked ? (
+          <p data-testid="certificate-status" className="text-center text-2xl font-bold tracking-widest text-brand">
+            已注销
+          </p>
+        ) : (
+          // The check time reads on one line: past the 长辈模式 size it grows no more.
+          <p data-testid="certificate-clock" className="text-center font-mono text-[min(0.875rem,18px)] whitespace-nowrap text-gray-600 tabular-nums">
+            {clockText}
+          </p>
+        )}
 
         <footer className="flex flex-wrap items-end justify-between gap-3">
           <div className="min-w-0">

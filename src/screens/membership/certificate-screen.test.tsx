@@ -1,6 +1,11 @@
-import { act, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HolderCertificates } from "@/data/holder-certificate";
+import { oneTimeCode } from "@/lib/one-time-code";
+import type { KeptCertificate } from "@/state/holder-certificate";
 import { renderRoute, signedInStorage } from "@/test/render-app";
+
+const drawn = vi.hoisted(() => [] as string[]);
 
 // Both renderers fail here, as they would on a browser that cannot draw them; the journeys scan the real codes.
 vi.mock("jsbarcode", () => ({
@@ -8,7 +13,18 @@ vi.mock("jsbarcode", () => ({
     throw new Error("no barcode");
   },
 }));
-vi.mock("qrcode", () => ({ toCanvas: () => Promise.reject(new Error("no canvas")) }));
+vi.mock("qrcode", () => ({
+  toCanvas: (_canvas: unknown, text: string) => {
+    drawn.push(text);
+    return Promise.reject(new Error("no canvas"));
+  },
+}));
+
+beforeEach(() => {
+  drawn.length = 0;
+  // No backend in these tests unless a case gives one.
+  vi.spyOn(HolderCertificates, "load").mockRejectedValue(new Error("offline"));
+});
 
 /** The certificate, with the home its 返回 leads to when it was opened first. */
 async function openCertificate() {
@@ -84,6 +100,8 @@ describe("CertificateScreen", () => {
     const timer = setIntervalSpy.mock.results[tick].value;
     await user.click(screen.getByRole("button", { name: "返回" }));
     await waitFor(() => expect(screen.queryByTestId("certificate-card")).not.toBeInTheDocument());
+    // The screen may leave the page before React runs its effects' cleanups; act runs what is pending.
+    await act(async () => {});
     expect(clearIntervalSpy).toHaveBeenCalledWith(timer);
   });
 
@@ -128,5 +146,82 @@ describe("CertificateScreen", () => {
     setUp();
     await openCertificate();
     expect(screen.getByText("LY20240088")).toBeInTheDocument();
+  });
+});
+
+const PHONE = "13900000001";
+const SECRET = "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
+const holderStorage = { ...signedInStorage, user_info: JSON.stringify({ phone: PHONE, nickname: "用户0001" }) };
+const OWN: KeptCertificate = {
+  phone: PHONE,
+  certificate: {
+    number: "LY20250101",
+    barcode: "5000000000001",
+    holderName: "欧阳卫国",
+    gender: "男",
+    identity: "退役军人",
+    serviceYears: "12年",
+    issuer: "洛阳市退役军人事务局",
+    validUntil: "2030-12-31",
+    status: "valid",
+    photo: null,
+  },
+  secret: SECRET,
+  uses: [{ id: 1, merchant: "老兵饺子馆", at: "2026-03-05T04:00:00.000Z", amountFen: 3550 }],
+  checkedAt: 0,
+};
+
+describe("the holder's own certificate", () => {
+  it("shows the holder's record from the backend with its live code, the uses, and keeps it on the device", async () => {
+    vi.spyOn(HolderCertificates, "load").mockResolvedValue(OWN);
+    renderRoute("/certificate", { storage: holderStorage });
+    expect(await screen.findByText("欧阳卫国")).toBeInTheDocument();
+    expect(screen.getByRole("article", { name: "电子优待证" })).toBeInTheDocument();
+    expect(screen.queryByTestId("certificate-sample-mark")).not.toBeInTheDocument();
+    expect(screen.getByTestId("certificate-online-status")).toHaveTextContent("证件状态：有效");
+    const uses = within(screen.getByRole("region", { name: "使用记录" })).getAllByTestId("certificate-use");
+    expect(uses.map((u) => u.textContent)).toEqual(["老兵饺子馆2026-03-05优惠 35.50 元"]);
+    await waitFor(() => expect(drawn.at(-1)).toMatch(/^https:\/\/[^/]+\/cert\/5000000000001\?c=\d{6}$/));
+    expect(JSON.parse(localStorage.getItem("holder_certificate")!)).toMatchObject({ phone: PHONE, secret: SECRET });
+  });
+
+  it("draws a new code at each 30-second step, with a countdown, offline from what the device keeps", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    const start = Date.UTC(2026, 2, 5, 4, 0, 28);
+    vi.setSystemTime(start);
+    renderRoute("/certificate", { storage: { ...holderStorage, holder_certificate: JSON.stringify(OWN) } });
+    expect(await screen.findByText("欧阳卫国")).toBeInTheDocument();
+    expect(screen.getByTestId("certificate-countdown")).toHaveTextContent("动态码 2 秒后刷新");
+    await waitFor(() => expect(drawn.at(-1)).toBe(`https://verify.xinghehui.cn/cert/5000000000001?c=${oneTimeCode(SECRET, start)}`));
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.getByTestId("certificate-countdown")).toHaveTextContent("动态码 30 秒后刷新");
+    await waitFor(() => expect(drawn.at(-1)).toBe(`https://verify.xinghehui.cn/cert/5000000000001?c=${oneTimeCode(SECRET, start + 2000)}`));
+    expect(oneTimeCode(SECRET, start + 2000)).not.toBe(oneTimeCode(SECRET, start));
+    expect(screen.getByText(/离线显示/)).toBeInTheDocument();
+  });
+
+  it("says 已注销 plainly for a revoked certificate: no clock, no live code", async () => {
+    const revoked = { ...OWN, certificate: { ...OWN.certificate!, status: "revoked" as const }, secret: null };
+    vi.spyOn(HolderCertificates, "load").mockResolvedValue(revoked);
+    renderRoute("/certificate", { storage: { ...holderStorage, holder_certificate: JSON.stringify(OWN) } });
+    expect(await screen.findByTestId("certificate-status")).toHaveTextContent("已注销");
+    expect(screen.queryByTestId("certificate-clock")).not.toBeInTheDocument();
+    expect(screen.queryByTestId("certificate-countdown")).not.toBeInTheDocument();
+    await waitFor(() => expect(drawn.at(-1)).toBe("https://verify.xinghehui.cn/cert/5000000000001"));
+    expect(JSON.parse(localStorage.getItem("holder_certificate")!).secret).toBeNull();
+  });
+
+  it.each([
+    ["the backend says this account holds none", { ...OWN, certificate: null, secret: null, uses: [] }, {}],
+    ["the device keeps another account's certificate", null, { holder_certificate: JSON.stringify({ ...OWN, phone: "13900000009" }) }],
+  ])("shows the sample, marked, and how to get one, when %s", async (_, answer, kept) => {
+    if (answer) vi.spyOn(HolderCertificates, "load").mockResolvedValue(answer);
+    renderRoute("/certificate", { storage: { ...holderStorage, ...kept } });
+    expect(await screen.findByRole("link", { name: "联系客服咨询办理" })).toHaveAttribute("href", "#/customer-service");
+    expect(screen.getByRole("article", { name: "电子优待证（示例）" })).toBeInTheDocument();
+    expect(screen.getByTestId("certificate-sample-mark")).toBeInTheDocument();
+    expect(screen.getByText("陈守边")).toBeInTheDocument();
+    expect(screen.queryByText("欧阳卫国")).not.toBeInTheDocument();
+    await waitFor(() => expect(drawn.at(-1)).toBe("https://verify.xinghehui.cn/cert/1234567890123"));
   });
 });

@@ -1,12 +1,19 @@
 import { screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { HolderCertificates } from "@/data/holder-certificate";
 import { renderRoute, signedInStorage } from "@/test/render-app";
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  vi.spyOn(HolderCertificates, "load").mockRejectedValue(new Error("offline"));
+});
 
 describe("MemberCardScreen", () => {
   it("shows the fixed card, the three levels with the current one marked, and the upgrade button", async () => {
     const { user } = renderRoute("/member-card", { storage: { ...signedInStorage, user_info: JSON.stringify({ name: "王小明" }) } });
     const card = await screen.findByRole("region", { name: "拥军会员卡" });
     expect(within(card).getByText("陈守边")).toBeInTheDocument();
+    expect(within(card).getByText("示例")).toBeInTheDocument();
     expect(within(card).getByTestId("member-level-badge")).toHaveTextContent("银卡会员");
     const figures = within(card).getAllByRole("term").map((term) => `${term.textContent}=${term.nextElementSibling?.textContent}`);
     expect(figures).toEqual(["累计积分=1,280", "拥军优惠=1200+", "会员天数=365"]);
@@ -33,5 +40,15 @@ describe("MemberCardScreen", () => {
     renderRoute("/member-card", { storage: { ...signedInStorage, points_ledger } });
     const card = await screen.findByRole("region", { name: "拥军会员卡" });
     expect(within(card).getByText("累计积分").nextElementSibling).toHaveTextContent("2,005");
+  });
+
+  it("names the holder of the account's own certificate, and marks the built-in name as a sample", async () => {
+    const phone = "13900000001";
+    const own = { number: "LY20250101", barcode: "5000000000001", holderName: "欧阳卫国", gender: "男", identity: "退役军人", serviceYears: "", issuer: "洛阳市退役军人事务局", validUntil: "", status: "valid" as const, photo: null };
+    vi.spyOn(HolderCertificates, "load").mockResolvedValue({ phone, certificate: own, secret: null, uses: [], checkedAt: 0 });
+    renderRoute("/member-card", { storage: { ...signedInStorage, user_info: JSON.stringify({ phone }) } });
+    const card = await screen.findByRole("region", { name: "拥军会员卡" });
+    expect(await within(card).findByText("欧阳卫国")).toBeInTheDocument();
+    expect(within(card).queryByText("示例")).not.toBeInTheDocument();
   });
 });

@@ -7,6 +7,7 @@ import { cn } from "@/lib/cn";
 import { pointsEarned, pointsStore } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
 import { BRAND_GRADIENT } from "./membership-style";
+import { useHolderCertificate } from "./use-holder-certificate";
 
 interface MemberLevel {
   level: string;
@@ -48,6 +49,8 @@ const figures = (earned: number) => [
 export function MemberCardScreen() {
   const current = MemberLevels[CURRENT_LEVEL];
   const earned = useStore(pointsStore, (s) => pointsEarned(s.entries));
+  // The holder's own name once a certificate is issued to this account; until then the sample's, marked so.
+  const own = useHolderCertificate().kept?.certificate ?? null;
   return (
     <PageFrame bottomPadding="none" className="pb-8">
       <PageHeader title="会员中心" />
@@ -55,7 +58,10 @@ export function MemberCardScreen() {
         <div className="flex flex-wrap items-start gap-3">
           <div className="min-w-0 flex-[1_1_8rem]">
             <p className="text-sm text-white/90">星禾汇 · 拥军会员卡</p>
-            <p className="mt-1 text-2xl font-bold break-words">{HOLDER_NAME}</p>
+            <p className="mt-1 text-2xl font-bold break-words">
+              {own ? own.holderName : HOLDER_NAME}
+              {own ? null : <span className="ml-2 inline-block rounded bg-white/25 px-1.5 py-0.5 align-middle text-xs font-medium whitespace-nowrap">示例</span>}
+            </p>
             <span data-testid="member-level-badge" className="mt-2 inline-block rounded-full bg-white/20 px-3 py-0.5 text-sm font-medium whitespace-nowrap">
               {current.level}
             </span>
