@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { decodeQr } from "./membership-codes";
-import { addOperator, startOwnServer, type OwnServer, type ServerEnv } from "./own-server";
+import { ownServerWithOperator } from "./own-server";
 import { latestCode } from "./sms-outbox";
 import { freshPhone } from "./seed";
 
@@ -18,33 +15,19 @@ const HOLDER = freshPhone("139");
 const MERCHANT_A = freshPhone("137");
 const MERCHANT_B = freshPhone("136");
 const NUMBER = "LY20259001";
-let scratch: string;
-let env: ServerEnv;
-let server: OwnServer;
-
-test.beforeAll(async () => {
-  scratch = mkdtempSync(path.join(tmpdir(), "xinghehui-cert-"));
-  env = { DATA_DIR: path.join(scratch, "data"), SMS_OUTBOX_FILE: path.join(scratch, "outbox.jsonl") };
-  addOperator(env, OPERATOR.name, OPERATOR.password);
-  server = await startOwnServer(env);
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-  rmSync(scratch, { recursive: true, force: true });
-});
+const own = ownServerWithOperator(test, "cert", OPERATOR);
 
 /** The newest code texted to the phone after `before` (the previous code, if any). */
 async function textedCode(phone: string, before: string | null): Promise<string> {
   let code: string | null = null;
-  await expect.poll(() => (code = latestCode(env.SMS_OUTBOX_FILE, phone)), { message: `a code for ${phone}` }).not.toBe(before);
+  await expect.poll(() => (code = latestCode(own.env.SMS_OUTBOX_FILE, phone)), { message: `a code for ${phone}` }).not.toBe(before);
   return code!;
 }
 
 async function openConsole(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, locale: "zh-CN" });
   const page = await context.newPage();
-  await page.goto(`${server.origin}/admin`);
+  await page.goto(`${own.server.origin}/admin`);
   await page.getByLabel("用户名").fill(OPERATOR.name);
   await page.getByLabel("密码").fill(OPERATOR.password);
   await page.getByRole("button", { name: "登录" }).click();
@@ -53,11 +36,11 @@ async function openConsole(browser: Browser): Promise<Page> {
 }
 
 async function signInOnThePhone(page: Page, phone: string) {
-  await page.goto(`${server.origin}/`);
+  await page.goto(`${own.server.origin}/`);
   await page.evaluate(() => localStorage.setItem("privacy_accepted_v2", "true"));
-  await page.goto(`${server.origin}/#/login`);
+  await page.goto(`${own.server.origin}/#/login`);
   await page.reload();
-  const before = latestCode(env.SMS_OUTBOX_FILE, phone);
+  const before = latestCode(own.env.SMS_OUTBOX_FILE, phone);
   await page.getByRole("textbox", { name: "手机号码" }).fill(phone);
   await page.getByRole("button", { name: "获取验证码" }).click();
   await page.getByRole("textbox", { name: "验证码" }).fill(await textedCode(phone, before));
@@ -69,8 +52,8 @@ async function signInOnThePhone(page: Page, phone: string) {
 /** A merchant's staff phone signed in on the verification page, in a phone-sized browser of its own. */
 async function signInStaff(browser: Browser, phone: string): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "zh-CN" })).newPage();
-  await page.goto(`${server.origin}/cert/merchant-staff`);
-  const before = latestCode(env.SMS_OUTBOX_FILE, phone);
+  await page.goto(`${own.server.origin}/cert/merchant-staff`);
+  const before = latestCode(own.env.SMS_OUTBOX_FILE, phone);
   await page.getByLabel("商户入驻申请的手机号").fill(phone);
   await page.getByRole("button", { name: "获取验证码" }).click();
   await page.getByLabel("短信验证码").fill(await textedCode(phone, before));
@@ -89,13 +72,13 @@ async function scanQr(page: Page): Promise<string> {
   const address = new URL(scanned!);
   expect([address.protocol, address.host]).toEqual(["https:", VERIFY_HOST]);
   // The verification host is this server in production; here it is reached by its loopback address.
-  return `${server.origin}${address.pathname}${address.search}`;
+  return `${own.server.origin}${address.pathname}${address.search}`;
 }
 
 test("issued in the console, shown on the holder's phone with a live QR, recorded once by a merchant, revoked at once", async ({ page, browser }) => {
   // Two merchants, approved in the console: their application phones are their staff's sign-in.
   for (const [storeName, phone] of [["老兵饺子馆", MERCHANT_A], ["军旅照相馆", MERCHANT_B]]) {
-    const answer = await page.request.post(`${server.origin}/api/merchant/apply`, {
+    const answer = await page.request.post(`${own.server.origin}/api/merchant/apply`, {
       multipart: { storeName, contact: "店长", phone, address: "洛龙区开元大道 1 号" },
     });
     expect(answer.status()).toBe(200);
@@ -126,7 +109,7 @@ test("issued in the console, shown on the holder's phone with a live QR, recorde
   // The holder's phone: its clock two minutes behind the server's first, as if the picture were taken then.
   await page.clock.install({ time: Date.now() - 120_000 });
   await signInOnThePhone(page, HOLDER);
-  await page.goto(`${server.origin}/#/certificate`);
+  await page.goto(`${own.server.origin}/#/certificate`);
   await expect(page.getByText("欧阳卫国")).toBeVisible();
   await expect(page.getByTestId("certificate-online-status")).toHaveText("证件状态：有效");
   await expect(page.getByRole("img", { name: "持证人照片" })).toBeVisible();
@@ -166,10 +149,10 @@ test("issued in the console, shown on the holder's phone with a live QR, recorde
   await tillB.getByRole("button", { name: "记录本次优待" }).click();
   await expect(tillB.getByRole("alert")).toHaveText("此动态码已记录过一次优待，不能重复记录");
   // Each merchant sees its own records only.
-  await tillA.goto(`${server.origin}/cert/merchant-staff`);
+  await tillA.goto(`${own.server.origin}/cert/merchant-staff`);
   await expect(tillA.getByRole("region", { name: "本店优待记录" }).getByRole("listitem")).toHaveCount(1);
   await expect(tillA.getByRole("region", { name: "本店优待记录" })).toContainText("35.50 元");
-  await tillB.goto(`${server.origin}/cert/merchant-staff`);
+  await tillB.goto(`${own.server.origin}/cert/merchant-staff`);
   await expect(tillB.getByRole("region", { name: "本店优待记录" })).toContainText("还没有记录");
 
   // The picture from two minutes ago: valid, but its code is old.
@@ -186,10 +169,10 @@ test("issued in the console, shown on the holder's phone with a live QR, recorde
   await expect(uses.getByTestId("certificate-use")).toHaveCount(1);
   await expect(uses).toContainText("老兵饺子馆");
   await expect(uses).toContainText("优惠 35.50 元");
-  await page.goto(`${server.origin}/#/member-card`);
+  await page.goto(`${own.server.origin}/#/member-card`);
   await expect(page.getByRole("region", { name: "拥军会员卡" })).toContainText("欧阳卫国");
   await page.screenshot({ path: test.info().outputPath("member-card-holder.png") });
-  await page.goto(`${server.origin}/#/certificate`);
+  await page.goto(`${own.server.origin}/#/certificate`);
 
   // The operator sees it per certificate and per merchant, in the audit log too.
   await console_.getByRole("link", { name: "优待记录" }).first().click();
@@ -219,7 +202,7 @@ test("issued in the console, shown on the holder's phone with a live QR, recorde
 
 test("an account without a certificate sees the sample, marked, whose QR answers that it is a sample", async ({ page }) => {
   await signInOnThePhone(page, freshPhone("135"));
-  await page.goto(`${server.origin}/#/certificate`);
+  await page.goto(`${own.server.origin}/#/certificate`);
   await expect(page.getByRole("link", { name: "联系客服咨询办理" })).toBeVisible();
   await expect(page.getByTestId("certificate-sample-mark")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("certificate-sample.png"), fullPage: true });
@@ -232,6 +215,6 @@ test("an account without a certificate sees the sample, marked, whose QR answers
   await expect(page.getByRole("status")).toHaveText("示例");
   await expect(page.getByText("给予优惠")).toHaveCount(0);
 
-  await page.goto(`${server.origin}/#/member-card`);
+  await page.goto(`${own.server.origin}/#/member-card`);
   await expect(page.getByRole("region", { name: "拥军会员卡" })).toContainText("示例");
 });

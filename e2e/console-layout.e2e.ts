@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import { useTextSize as setTextSize } from "./layout-check";
-import { addOperator, startOwnServer, type OwnServer, type ServerEnv } from "./own-server";
+import { ownServerWithOperator } from "./own-server";
 
 // The operator console and the verification page, on a phone and on a laptop: a server of this file's own, so
 // operators can be added while it is stopped.
@@ -14,21 +11,7 @@ const OPERATOR = { name: "zhou", password: "console-layout-password" };
 const Phone = { width: 390, height: 844 };
 const Laptop = { width: 1280, height: 800 };
 const ConsolePages = ["/admin/applications", "/admin/applications?status=approved", "/admin/feedback", "/admin/feedback?status=handled", "/admin/certificates", "/admin/audit"];
-let scratch: string;
-let env: ServerEnv;
-let server: OwnServer;
-
-test.beforeAll(async () => {
-  scratch = mkdtempSync(path.join(tmpdir(), "xinghehui-console-"));
-  env = { DATA_DIR: path.join(scratch, "data"), SMS_OUTBOX_FILE: path.join(scratch, "outbox.jsonl") };
-  addOperator(env, OPERATOR.name, OPERATOR.password);
-  server = await startOwnServer(env);
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-  rmSync(scratch, { recursive: true, force: true });
-});
+const own = ownServerWithOperator(test, "console", OPERATOR);
 
 async function openConsole(browser: Browser, viewport: { width: number; height: number }, textScale = 100): Promise<Page> {
   const phone = viewport.width < 600;
@@ -36,7 +19,7 @@ async function openConsole(browser: Browser, viewport: { width: number; height: 
   const context = await browser.newContext({ viewport, isMobile: phone, hasTouch: phone, locale: "zh-CN", bypassCSP: textScale !== 100 });
   const page = await context.newPage();
   if (textScale !== 100) await setTextSize(page, textScale);
-  await page.goto(`${server.origin}/admin`);
+  await page.goto(`${own.server.origin}/admin`);
   await page.getByLabel("用户名").fill(OPERATOR.name);
   await page.getByLabel("密码").fill(OPERATOR.password);
   await page.getByRole("button", { name: "登录" }).click();
@@ -47,7 +30,7 @@ async function openConsole(browser: Browser, viewport: { width: number; height: 
 /** What the operator's visitors left: a feedback, an application, a certificate issued and one revoked. */
 async function seed(browser: Browser) {
   const phone = await browser.newPage();
-  await phone.goto(`${server.origin}/`);
+  await phone.goto(`${own.server.origin}/`);
   const sent = await phone.evaluate(async () => {
     const feedback = await fetch("/api/feedback", {
       method: "POST",
@@ -65,7 +48,7 @@ async function seed(browser: Browser) {
   await phone.close();
 
   const page = await openConsole(browser, Laptop);
-  await page.goto(`${server.origin}/admin/certificates`);
+  await page.goto(`${own.server.origin}/admin/certificates`);
   // Fixed barcode values, so the verification page (which takes only the barcode) can be opened for the revoked one.
   for (const [number, barcode, holderPhone] of [
     ["LY20250101", "3000000000101", "13900000101"],
@@ -82,9 +65,9 @@ async function seed(browser: Browser) {
   await revoke.getByRole("textbox").fill("证件遗失");
   await revoke.getByRole("button", { name: /注销/ }).click();
   await expect(page.getByRole("row", { name: /LY20250102/ })).toContainText("已注销");
-  await page.goto(`${server.origin}/admin/feedback`);
+  await page.goto(`${own.server.origin}/admin/feedback`);
   await page.getByRole("button", { name: /标记为已处理/ }).first().click();
-  await page.goto(`${server.origin}/admin/applications`);
+  await page.goto(`${own.server.origin}/admin/applications`);
   await page.getByRole("link", { name: /老兵饺子馆/ }).click();
   await page.getByRole("button", { name: "通过" }).click();
   await page.context().close();
@@ -101,11 +84,11 @@ test("look: every console page and the verification answers on a phone, a laptop
   ] as const) {
     const page = await openConsole(browser, viewport, scale);
     for (const address of ConsolePages) {
-      await page.goto(`${server.origin}${address}`);
+      await page.goto(`${own.server.origin}${address}`);
       await page.screenshot({ path: test.info().outputPath(shotName(address, size)), fullPage: true });
     }
     for (const key of ["1234567890123", "3000000000102", "LY20249999"]) {
-      await page.goto(`${server.origin}/cert/${key}`);
+      await page.goto(`${own.server.origin}/cert/${key}`);
       await page.screenshot({ path: test.info().outputPath(shotName(`cert-${key}`, size)), fullPage: true });
     }
     await page.context().close();
@@ -116,7 +99,7 @@ test("on a phone no console page is wider than the screen, and every table row i
   for (const scale of [100, 200]) {
     const page = await openConsole(browser, Phone, scale);
     for (const address of ConsolePages) {
-      await page.goto(`${server.origin}${address}`);
+      await page.goto(`${own.server.origin}${address}`);
       const label = `${address} at ${scale} %`;
       expect(await page.evaluate(() => document.documentElement.scrollWidth), label).toBeLessThanOrEqual(Phone.width);
       // A cell squeezed into a column shows two characters a line; a card's field takes the card's width.
@@ -131,7 +114,7 @@ test("on a phone no console page is wider than the screen, and every table row i
 
 test("on a laptop the certificate form's fields line up, and the audit log reads in Chinese", async ({ browser }) => {
   const page = await openConsole(browser, Laptop);
-  await page.goto(`${server.origin}/admin/certificates`);
+  await page.goto(`${own.server.origin}/admin/certificates`);
   const form = page.getByRole("form", { name: "签发优待证" });
   const boxes = await form.locator("input[type=text], select").evaluateAll((fields) => fields.map((field) => field.getBoundingClientRect()).map(({ x, y, width, height }) => ({ x, y, width, height })));
   // Rows of fields share their tops, and columns their left edges and widths.
@@ -147,7 +130,7 @@ test("on a laptop the certificate form's fields line up, and the audit log reads
     expect(height, await button.textContent() ?? "").toBeLessThan(48);
   }
 
-  await page.goto(`${server.origin}/admin/audit`);
+  await page.goto(`${own.server.origin}/admin/audit`);
   const cells = await page.locator("td:not([data-label=操作人])").allTextContents();
   expect(cells.length).toBeGreaterThan(5);
   expect(cells.filter((text) => /[a-z]{3,}/.test(text.replace(/运营人员 \S+/, "")))).toEqual([]);
@@ -158,7 +141,7 @@ test("the verification page: its header reads at 4.5:1, and 未查到 names the 
   const context = await browser.newContext({ viewport: Phone, isMobile: true, hasTouch: true, locale: "zh-CN" });
   const page = await context.newPage();
   for (const key of ["1234567890123", "3000000000102", "LY20249999"]) {
-    await page.goto(`${server.origin}/cert/${key}`);
+    await page.goto(`${own.server.origin}/cert/${key}`);
     const results = await new AxeBuilder({ page }).analyze();
     expect(results.violations.map((violation) => violation.id), key).toEqual([]);
   }

@@ -2,6 +2,8 @@
 // it, add console operators (which the embedded database allows only while no server holds it) or
 // run two servers on one PostgreSQL.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -73,3 +75,29 @@ export function addOperator(env: ServerEnv, name: string, password: string): voi
   });
   if (result.status !== 0) throw new Error(`operator add failed: ${result.stderr || result.stdout}`);
 }
+
+interface FileHooks {
+  beforeAll(fn: () => Promise<void>): void;
+  afterAll(fn: () => Promise<void>): void;
+}
+
+/**
+ * A server of the calling file's own, with its own data folder and SMS outbox and one operator (added while no
+ * server holds the database): started before the file's journeys and stopped, its folder removed, after them.
+ */
+export function ownServerWithOperator(hooks: FileHooks, label: string, operator: { name: string; password: string }): { server: OwnServer; env: ServerEnv } {
+  const own = {} as { server: OwnServer; env: ServerEnv };
+  let scratch = "";
+  hooks.beforeAll(async () => {
+    scratch = mkdtempSync(path.join(tmpdir(), `xinghehui-${label}-`));
+    own.env = { DATA_DIR: path.join(scratch, "data"), SMS_OUTBOX_FILE: path.join(scratch, "outbox.jsonl") };
+    addOperator(own.env, operator.name, operator.password);
+    own.server = await startOwnServer(own.env);
+  });
+  hooks.afterAll(async () => {
+    await own.server?.stop();
+    if (scratch) rmSync(scratch, { recursive: true, force: true });
+  });
+  return own;
+}
+

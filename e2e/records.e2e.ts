@@ -1,11 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { expect, type Browser, type Page } from "@playwright/test";
 import { expectToast, test } from "./toast-log";
 import sharp from "sharp";
 import { decodeQr } from "./membership-codes";
-import { addOperator, startOwnServer, type OwnServer, type ServerEnv } from "./own-server";
+import { ownServerWithOperator } from "./own-server";
 import { latestCode } from "./sms-outbox";
 import { freshPhone } from "./seed";
 
@@ -15,26 +12,12 @@ test.describe.configure({ mode: "serial" });
 
 const OPERATOR = { name: "e2e-operator", password: "e2e-operator-password" };
 const VERIFY_HOST = process.env.VITE_CERT_VERIFY_HOST ?? "verify.xinghehui.cn";
-let scratch: string;
-let env: ServerEnv;
-let server: OwnServer;
-
-test.beforeAll(async () => {
-  scratch = mkdtempSync(path.join(tmpdir(), "xinghehui-records-"));
-  env = { DATA_DIR: path.join(scratch, "data"), SMS_OUTBOX_FILE: path.join(scratch, "outbox.jsonl") };
-  addOperator(env, OPERATOR.name, OPERATOR.password);
-  server = await startOwnServer(env);
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-  rmSync(scratch, { recursive: true, force: true });
-});
+const own = ownServerWithOperator(test, "records", OPERATOR);
 
 async function openApp(page: Page, route: string) {
-  await page.goto(`${server.origin}/`);
+  await page.goto(`${own.server.origin}/`);
   await page.evaluate(() => localStorage.setItem("privacy_accepted_v2", "true"));
-  await page.goto(`${server.origin}/#${route}`);
+  await page.goto(`${own.server.origin}/#${route}`);
   // Only a hash changed: load the page again so the app starts with consent given.
   await page.reload();
 }
@@ -44,7 +27,7 @@ async function signInOnThePhone(page: Page, phone: string) {
   await page.getByRole("textbox", { name: "手机号码" }).fill(phone);
   await page.getByRole("button", { name: "获取验证码" }).click();
   let code: string | null = null;
-  await expect.poll(() => (code = latestCode(env.SMS_OUTBOX_FILE, phone))).not.toBeNull();
+  await expect.poll(() => (code = latestCode(own.env.SMS_OUTBOX_FILE, phone))).not.toBeNull();
   await page.getByRole("textbox", { name: "验证码" }).fill(code!);
   await page.getByText("我已阅读并同意").click();
   await page.getByRole("button", { name: "登录", exact: true }).click();
@@ -55,7 +38,7 @@ async function signInOnThePhone(page: Page, phone: string) {
 async function openConsole(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, locale: "zh-CN" });
   const page = await context.newPage();
-  await page.goto(`${server.origin}/admin`);
+  await page.goto(`${own.server.origin}/admin`);
   await page.getByLabel("用户名").fill(OPERATOR.name);
   await page.getByLabel("密码").fill(OPERATOR.password);
   await page.getByRole("button", { name: "登录" }).click();
@@ -68,13 +51,13 @@ test("feedback and an application sent from the phone are there after a restart,
   await signInOnThePhone(page, phone);
   const token = await page.evaluate(() => localStorage.getItem("auth_token"));
 
-  await page.goto(`${server.origin}/#/feedback`);
+  await page.goto(`${own.server.origin}/#/feedback`);
   await page.getByRole("textbox", { name: "反馈内容" }).fill("门店不认电子优待证，希望平台协调");
   await page.getByRole("textbox", { name: "联系方式" }).fill("微信 laobing");
   await page.getByRole("button", { name: "提交反馈" }).click();
   await expectToast(page, "感谢您的反馈，我们会尽快处理！");
 
-  await page.goto(`${server.origin}/#/merchant-apply`);
+  await page.goto(`${own.server.origin}/#/merchant-apply`);
   await page.getByLabel("门店名称 *").fill("老兵饺子馆");
   await page.getByLabel("联系人 *").fill("张三");
   await page.getByLabel("联系电话 *").fill("13800000002");
@@ -91,10 +74,10 @@ test("feedback and an application sent from the phone are there after a restart,
   await expect(page.getByRole("heading", { name: "提交成功" })).toBeVisible();
 
   // What was accepted outlives the process, and so does the phone's session.
-  await server.restart();
+  await own.server.restart();
   const userinfo = await page.evaluate(
     async ([origin, t]) => (await fetch(`${origin}/api/userinfo`, { headers: { Authorization: `Bearer ${t}` } })).status,
-    [server.origin, token] as const,
+    [own.server.origin, token] as const,
   );
   expect(userinfo).toBe(200);
 
@@ -137,14 +120,14 @@ test("the built-in certificate's QR opens this server's verification page, which
 
   // The verification host is this server in production (VITE_CERT_VERIFY_HOST); here it is reached by its loopback address.
   const merchant = await browser.newPage();
-  await merchant.goto(`${server.origin}${address.pathname}`);
+  await merchant.goto(`${own.server.origin}${address.pathname}`);
   await expect(merchant.getByRole("status")).toHaveText("示例");
   await expect(merchant.getByText("示例优待证")).toBeVisible();
   await expect(merchant.getByText("给予优惠")).toHaveCount(0);
   await expect(merchant.getByText("陈守边")).toHaveCount(0);
   await merchant.screenshot({ path: test.info().outputPath("verification-sample.png") });
   // The printed number is sequential: by it alone, the register tells nothing.
-  const byNumber = await merchant.request.get(`${server.origin}/cert/LY20240088`, { headers: { Accept: "application/json" } });
+  const byNumber = await merchant.request.get(`${own.server.origin}/cert/LY20240088`, { headers: { Accept: "application/json" } });
   expect([byNumber.status(), (await byNumber.json()).result]).toEqual([404, "not_found"]);
   await merchant.close();
 });
