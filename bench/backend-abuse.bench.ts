@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import autocannon, { type Request, type Result } from "autocannon";
 import { DefaultLoginLimitSettings } from "../server/sign-in/login-limits";
-import { redisTestsEnabled, startTestRedis, type TestRedis } from "../server/test-support/redis-test-server";
+import { onMemoryThenRedis } from "../server/test-support/redis-test-server";
 import { check, reportChecks } from "./checks";
 import { root } from "./support";
 
@@ -169,16 +169,7 @@ async function attack(store: string, env: Record<string, string>): Promise<void>
   }
 }
 
-let redis: TestRedis | undefined;
-try {
-  await attack("memory", {});
-  if (redisTestsEnabled("the Redis half of the abuse bench")) {
-    redis = await startTestRedis();
-    await attack("redis", { REDIS_URL: redis.url });
-  }
-} finally {
-  await redis?.stop();
-}
+await onMemoryThenRedis("the Redis half of the abuse bench", (url) => (url ? attack("redis", { REDIS_URL: url }) : attack("memory", {})));
 
 console.log("Attacks on sign-in from one client (127.0.0.1), default limits:");
 console.table(rows);

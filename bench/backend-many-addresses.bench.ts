@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { DefaultLoginLimitSettings, yearsToGuess } from "../server/sign-in/login-limits";
 import { DEFAULT_MAX_CONNECTIONS_PER_CLIENT } from "../server/middleware/connection-cap";
-import { redisTestsEnabled, startTestRedis, type TestRedis } from "../server/test-support/redis-test-server";
+import { onMemoryThenRedis } from "../server/test-support/redis-test-server";
 import { check, reportChecks } from "./checks";
 import { root } from "./support";
 
@@ -211,16 +211,7 @@ async function attack(store: string, env: Record<string, string>): Promise<void>
   }
 }
 
-let redis: TestRedis | undefined;
-try {
-  await attack("memory", {});
-  if (redisTestsEnabled("the Redis half of the many-address bench")) {
-    redis = await startTestRedis();
-    await attack("redis", { REDIS_URL: redis.url });
-  }
-} finally {
-  await redis?.stop();
-}
+await onMemoryThenRedis("the Redis half of the many-address bench", (url) => (url ? attack("redis", { REDIS_URL: url }) : attack("memory", {})));
 
 console.log("Attacks on sign-in from many loopback addresses, default limits:");
 console.table(rows);

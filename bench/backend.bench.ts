@@ -6,7 +6,7 @@
 import type { IncomingHttpHeaders } from "node:http";
 import autocannon, { type Request, type Result } from "autocannon";
 import { startBackend, type BackendHarness, type StoreKind } from "../server/test-support/sign-in-harness";
-import { redisTestsEnabled, startTestRedis, type TestRedis } from "../server/test-support/redis-test-server";
+import { onMemoryThenRedis } from "../server/test-support/redis-test-server";
 import { check, reportChecks } from "./checks";
 
 const PHONES = 5000;
@@ -179,16 +179,7 @@ async function benchStore(kind: StoreKind, redisUrl?: string): Promise<void> {
   }
 }
 
-let redis: TestRedis | undefined;
-try {
-  await benchStore("memory");
-  if (redisTestsEnabled("the Redis half of the backend bench")) {
-    redis = await startTestRedis();
-    await benchStore("redis", redis.url);
-  }
-} finally {
-  await redis?.stop();
-}
+await onMemoryThenRedis("the Redis half of the backend bench", (url) => (url ? benchStore("redis", url) : benchStore("memory")));
 
 console.log(`Sign-in backend, ${PHONES} phones over ${CONNECTIONS} connections (127.0.0.1):`);
 console.table(

@@ -91,3 +91,15 @@ export async function startTestRedis({ snapshotDir }: TestRedisOptions = {}): Pr
   }
   throw new Error("redis-server did not start");
 }
+
+/** Runs `body` on the in-memory store, then (where Redis can be had, see redisTestsEnabled) on a Redis of its own. */
+export async function onMemoryThenRedis(suite: string, body: (redisUrl?: string) => Promise<void>): Promise<void> {
+  await body();
+  if (!redisTestsEnabled(suite)) return;
+  const redis = await startTestRedis();
+  try {
+    await body(redis.url);
+  } finally {
+    await redis.stop();
+  }
+}
