@@ -92,7 +92,7 @@ export function signInCodes(options: SignInCodesOptions): SignInCodes {
     },
 
     async send(phone, key, address) {
-          const network = networkKey(address);
+      const network = networkKey(address);
       const masked = maskPhone(phone);
       const left = keyTimeLeft(await store.keySecret(), key, now());
       if (left === null || !(await store.useKeyOnce(key, left))) throw new Refusal(400, KEY_REFUSED);
@@ -102,22 +102,25 @@ export function signInCodes(options: SignInCodesOptions): SignInCodes {
       const ownWindow = `${phone}|${address}`;
       const ownWait = await store.claimResend(ownWindow, limits.resendMs);
       if (ownWait > 0) throw refuse(`resend wait for ${masked} from ${address}`, ownWait, resendIn(ownWait), "验证码发送过于频繁");
-      const byPhone = await rules.codesByPhoneClient.hit(ownWindow);
-      if (byPhone.waitMs > 0) {
-        await store.releaseResend(ownWindow);
-        throw refuse(`codes per phone for ${masked} from ${address}`, byPhone.waitMs, resendIn(byPhone.waitMs), "验证码发送过于频繁");
+      let phoneWindowOpen: boolean;
+      try {
+        const byPhone = await rules.codesByPhoneClient.hit(ownWindow);
+        if (byPhone.waitMs > 0) throw refuse(`codes per phone for ${masked} from ${address}`, byPhone.waitMs, resendIn(byPhone.waitMs), "验证码发送过于频繁");
+        // The phone's own window: a code went to it moments ago, at someone's request, and it is still live there.
+        // Answered as a send, so nobody learns that someone else just asked; the phone's owner has that code.
+        // Past its day's codes the phone gets at most one per code lifetime, so whoever asks, a code is never far.
+        // The SMS budgets are looked at first either way, or their refusals would tell the two apart.
+        const budgetWait = Math.max(await rules.smsByNetwork.waitFor(network), await rules.sms.waitFor("all"));
+        if (budgetWait > 0) throw refuse(`SMS budget for ${network}`, budgetWait, resendIn(budgetWait), "验证码发送过于频繁");
+        const phoneWindow = (await rules.smsByPhone.waitFor(phone)) > 0 ? limits.codeTtlMs : limits.resendMs;
+        phoneWindowOpen = (await store.claimResend(phone, phoneWindow)) > 0;
+      } catch (error) {
+        // Refused, or a limit's store was away (a 503): this client's window goes back, or its retry would be
+        // told to wait a minute for a code that was never sent.
+        await store.releaseResend(ownWindow).catch(() => undefined);
+        throw error;
       }
-      // The phone's own window: a code went to it moments ago, at someone's request, and it is still live there.
-      // Answered as a send, so nobody learns that someone else just asked; the phone's owner has that code.
-      // Past its day's codes the phone gets at most one per code lifetime, so whoever asks, a code is never far.
-      // The SMS budgets are looked at first either way, or their refusals would tell the two apart.
-      const budgetWait = Math.max(await rules.smsByNetwork.waitFor(network), await rules.sms.waitFor("all"));
-      if (budgetWait > 0) {
-        await store.releaseResend(ownWindow);
-        throw refuse(`SMS budget for ${network}`, budgetWait, resendIn(budgetWait), "验证码发送过于频繁");
-      }
-      const phoneWindow = (await rules.smsByPhone.waitFor(phone)) > 0 ? limits.codeTtlMs : limits.resendMs;
-      if ((await store.claimResend(phone, phoneWindow)) > 0) return;
+      if (phoneWindowOpen) return;
       const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, "0");
       try {
         // One network's share of the SMS budget first, so a few networks cannot use up everyone's.
