@@ -1,4 +1,4 @@
-import { memo, useContext, useEffect, useState, type ComponentType, type ContextType, type ReactNode } from "react";
+import { memo, useContext, useEffect, useRef, useState, type ComponentType, type ContextType, type ReactNode } from "react";
 import {
   createHashRouter,
   Outlet,
@@ -217,6 +217,19 @@ export function AppRouter({ routes }: { routes: readonly AppRoute[] }) {
     numberTypedEntries();
     return createHashRouter(buildRouteObjects(routes));
   });
+  // An unmounted router would go on following the address and finish the navigations it had begun, writing
+  // the address under whatever is shown next. Let go a moment after the cleanup, so StrictMode's immediate
+  // remount keeps it.
+  const mounts = useRef(0);
+  useEffect(() => {
+    mounts.current += 1;
+    return () => {
+      mounts.current -= 1;
+      queueMicrotask(() => {
+        if (mounts.current === 0) router.dispose();
+      });
+    };
+  }, [router]);
   return <RouterProvider router={router} />;
 }
 
