@@ -96,6 +96,12 @@ describe("the console", () => {
     expect(await tooSoon.text()).toMatch(/请 1 秒后再试/);
   });
 
+  it("answers a form over its size with its own 413 page", async () => {
+    const answer = await app.request("/admin/login", { method: "POST", body: new URLSearchParams({ _csrf: "x", name: "wang", password: "x".repeat(20_000) }) });
+    expect(answer.status).toBe(413);
+    expect(await answer.text()).toContain("内容过长");
+  });
+
   it("asks for a new password at the first sign-in before anything else", async () => {
     const visitor = browser();
     const signedIn = await visitor.signIn("fresh", "generated-pass");

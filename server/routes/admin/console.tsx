@@ -4,7 +4,6 @@
 // and the session's CSRF token in every form; a growing wait after failed sign-ins.
 import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import { Hono, type Context } from "hono";
-import { bodyLimit } from "hono/body-limit";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
 import { html } from "hono/html";
 import type { Child } from "hono/jsx";
@@ -45,6 +44,7 @@ import {
   type Viewer,
 } from "./pages";
 import { UsesPage } from "./uses-page";
+import { limitBody } from "../../middleware/body";
 
 export interface ConsoleOptions {
   database: Database;
@@ -123,6 +123,8 @@ async function countsOf(db: Db): Promise<Counts> {
   return { pendingApplications: applications.pending, newFeedback: open.total };
 }
 
+const TOO_LONG = "请缩短后重试。";
+
 /** Text fields of a posted form; files and repeated fields are not expected here. */
 async function formOf(c: Context): Promise<Record<string, string>> {
   const body = await c.req.parseBody();
@@ -137,6 +139,7 @@ export const consoleErrorPages: ErrorPages = {
   render(c, problem) {
     for (const [name, value] of Object.entries(problem.headers)) c.header(name, value);
     if (problem.kind === "unavailable") return c.html(documentOf(<MessagePage title="数据库暂时不可用" text="请稍后刷新重试。" />), 503);
+    if (problem.kind === "refused" && problem.status === 413) return c.html(documentOf(<MessagePage title="内容过长" text={problem.message} />), 413);
     if (problem.kind === "refused") return c.html(documentOf(<MessagePage title="请求无效" text={problem.message} />), problem.status);
     return c.html(documentOf(<MessagePage title="出错了" text="请稍后重试。" />), 500);
   },
@@ -173,10 +176,10 @@ export function operatorConsole({
 
   app.get("/console.css", (c) => c.body(CONSOLE_CSS, 200, { "Content-Type": "text/css; charset=utf-8", "Cache-Control": "public, max-age=3600" }));
 
-  const tooLong = (c: Context) => c.html(documentOf(<MessagePage title="内容过长" text="请缩短后重试。" />), 413);
-  // The issue form carries the holder's photo; every other form is text.
-  const formLimit = bodyLimit({ maxSize: FORM_MAX_BYTES, onError: tooLong });
-  const issueLimit = bodyLimit({ maxSize: PHOTO_MAX_BYTES + 64 * 1024, onError: tooLong });
+  // The issue form carries the holder's photo; every other form is text. The shared limit reads an
+  // oversized body to its end, so the browser shows the 413 page instead of a reset connection.
+  const formLimit = limitBody(FORM_MAX_BYTES, TOO_LONG);
+  const issueLimit = limitBody(PHOTO_MAX_BYTES + 64 * 1024, TOO_LONG);
   app.use("*", (c, next) => (c.req.method === "POST" && c.req.path === "/admin/certificates" ? issueLimit(c, next) : formLimit(c, next)));
 
   // Before a session there is no session token to put in the form: the form's token is doubled in a cookie.
