@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { decodeQr } from "./membership-codes";
-import { ownServerWithOperator } from "./own-server";
+import { openConsoleAs, ownServerWithOperator } from "./own-server";
 import { latestCode } from "./sms-outbox";
 import { freshPhone } from "./seed";
 
@@ -22,17 +22,6 @@ async function textedCode(phone: string, before: string | null): Promise<string>
   let code: string | null = null;
   await expect.poll(() => (code = latestCode(own.env.SMS_OUTBOX_FILE, phone)), { message: `a code for ${phone}` }).not.toBe(before);
   return code!;
-}
-
-async function openConsole(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, locale: "zh-CN" });
-  const page = await context.newPage();
-  await page.goto(`${own.server.origin}/admin`);
-  await page.getByLabel("用户名").fill(OPERATOR.name);
-  await page.getByLabel("密码").fill(OPERATOR.password);
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(page.getByRole("heading", { name: "入驻申请" })).toBeVisible();
-  return page;
 }
 
 async function signInOnThePhone(page: Page, phone: string) {
@@ -83,7 +72,7 @@ test("issued in the console, shown on the holder's phone with a live QR, recorde
     });
     expect(answer.status()).toBe(200);
   }
-  const console_ = await openConsole(browser);
+  const console_ = await openConsoleAs(browser, own.server.origin, OPERATOR);
   for (const storeName of ["老兵饺子馆", "军旅照相馆"]) {
     await console_.getByRole("link", { name: /入驻申请/ }).click();
     await console_.getByRole("link", { name: storeName }).click();

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { expect, type Browser, type Page } from "@playwright/test";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const START_TIMEOUT_MS = 60_000;
@@ -101,3 +102,14 @@ export function ownServerWithOperator(hooks: FileHooks, label: string, operator:
   return own;
 }
 
+/** The console of the server at `origin` on a laptop-sized window, signed in as `operator`. */
+export async function openConsoleAs(browser: Browser, origin: string, operator: { name: string; password: string }): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, locale: "zh-CN" });
+  const page = await context.newPage();
+  await page.goto(`${origin}/admin/login`);
+  await page.getByLabel("用户名").fill(operator.name);
+  await page.getByLabel("密码").fill(operator.password);
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(page.getByRole("heading", { name: "入驻申请" })).toBeVisible();
+  return page;
+}

@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { expect, type Browser, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { expectToast, test, toastsShown } from "./toast-log";
 import { postgresTestsEnabled, startTestPostgres, type TestPostgres } from "../server/test-support/postgres-test-server";
-import { addOperator, startOwnServer, type OwnServer, type ServerEnv } from "./own-server";
+import { addOperator, openConsoleAs, startOwnServer, type OwnServer, type ServerEnv } from "./own-server";
 
 // Two server processes on one PostgreSQL of this file's own, as several processes run in production.
 test.describe.configure({ mode: "serial" });
@@ -43,17 +43,6 @@ async function openApp(page: Page, origin: string, route: string) {
   await page.reload();
 }
 
-async function openConsole(browser: Browser, origin: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, locale: "zh-CN" });
-  const page = await context.newPage();
-  await page.goto(`${origin}/admin/login`);
-  await page.getByLabel("用户名").fill(OPERATOR.name);
-  await page.getByLabel("密码").fill(OPERATOR.password);
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(page.getByRole("heading", { name: "入驻申请" })).toBeVisible();
-  return page;
-}
-
 test("an application filed through one server is decided in the other's console", async ({ page, browser }) => {
   await openApp(page, one.origin, "/merchant-apply");
   await page.getByLabel("门店名称 *").fill("双机饺子馆");
@@ -67,7 +56,7 @@ test("an application filed through one server is decided in the other's console"
   await page.getByRole("button", { name: "提交申请" }).click();
   await expect(page.getByRole("heading", { name: "提交成功" })).toBeVisible();
 
-  const console_ = await openConsole(browser, two.origin);
+  const console_ = await openConsoleAs(browser, two.origin, OPERATOR);
   await console_.getByRole("link", { name: "双机饺子馆" }).click();
   // The picture filed through the first server is read by the second from the shared folder.
   const picture = console_.getByRole("img", { name: "双机饺子馆的营业执照" });
@@ -105,7 +94,7 @@ test("while PostgreSQL restarts the feedback screen says so and keeps the text; 
     expect(tries, "PostgreSQL answered again, yet the feedback is still refused").toBeLessThan(5);
   }
 
-  const console_ = await openConsole(browser, two.origin);
+  const console_ = await openConsoleAs(browser, two.origin, OPERATOR);
   await console_.getByRole("link", { name: /意见反馈/ }).click();
   await expect(console_.getByRole("row", { name: /数据库重启时提交的反馈/ })).toHaveCount(1);
   await console_.context().close();

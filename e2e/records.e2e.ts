@@ -1,8 +1,8 @@
-import { expect, type Browser, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { expectToast, test } from "./toast-log";
 import sharp from "sharp";
 import { decodeQr } from "./membership-codes";
-import { ownServerWithOperator } from "./own-server";
+import { openConsoleAs, ownServerWithOperator } from "./own-server";
 import { latestCode } from "./sms-outbox";
 import { freshPhone } from "./seed";
 
@@ -32,18 +32,6 @@ async function signInOnThePhone(page: Page, phone: string) {
   await page.getByText("我已阅读并同意").click();
   await page.getByRole("button", { name: "登录", exact: true }).click();
   await expect(page).toHaveURL(/#\/profile$/);
-}
-
-/** The console on a laptop-sized window, signed in. */
-async function openConsole(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, locale: "zh-CN" });
-  const page = await context.newPage();
-  await page.goto(`${own.server.origin}/admin`);
-  await page.getByLabel("用户名").fill(OPERATOR.name);
-  await page.getByLabel("密码").fill(OPERATOR.password);
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(page.getByRole("heading", { name: "入驻申请" })).toBeVisible();
-  return page;
 }
 
 test("feedback and an application sent from the phone are there after a restart, and are handled and decided in the console", async ({ page, browser }) => {
@@ -81,7 +69,7 @@ test("feedback and an application sent from the phone are there after a restart,
   );
   expect(userinfo).toBe(200);
 
-  const console_ = await openConsole(browser);
+  const console_ = await openConsoleAs(browser, own.server.origin, OPERATOR);
   await console_.getByRole("link", { name: /意见反馈/ }).click();
   const row = console_.getByRole("row", { name: /门店不认电子优待证/ });
   await expect(row).toContainText("微信 laobing");
