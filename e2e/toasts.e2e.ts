@@ -15,8 +15,17 @@ async function restingBox(toast: Locator) {
  * leaving. Time moves only when the test says so (a closing toast needs a moment to slide away).
  */
 async function stopTheClock(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  // The page's clock runs on between reading it and pausing it; on a busy machine that gap can pass the
+  // moment asked for, which the clock refuses as going back: read it again and ask a little later.
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (error) {
+      if (attempt >= 20 || !/to the past/.test(String(error))) throw error;
+    }
+  }
 }
 
 /** Gone with the page's clock stopped, moving it on only the moment a closing toast takes to slide away. */
