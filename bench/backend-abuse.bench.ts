@@ -2,15 +2,14 @@
 // and on Redis, from one client on 127.0.0.1: an SMS flood over 20,000 phones with a rotating X-Forwarded-For,
 // cross-site text/plain posts, guessing one phone's code, and 300,000 request keys. Prints what got through and
 // the server's resident size; fails when more got through than the limits allow or the size grew by 20 MB.
-import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import autocannon, { type Request, type Result } from "autocannon";
 import { DefaultLoginLimitSettings } from "../server/sign-in/login-limits";
 import { onMemoryThenRedis } from "../server/test-support/redis-test-server";
 import { check, reportChecks } from "./checks";
-import { root } from "./support";
+import { sentCodes, startServerProcess } from "./server-process";
 
 const FLOOD_PHONES = 20_000;
 const GUESSES = 10_000;
@@ -28,46 +27,8 @@ interface Row {
 }
 const rows: Row[] = [];
 
-interface Server {
-  origin: string;
-  child: ChildProcess;
-  outbox: string;
-  rssMb(): number;
-  stop(): Promise<void>;
-}
 
-async function startServer(scratch: string, env: Record<string, string>): Promise<Server> {
-  const outbox = path.join(scratch, `outbox-${Date.now()}.jsonl`);
-  const child = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
-    cwd: root,
-    // The embedded database in the scratch folder, so a server started with `npm start` keeps its own.
-    env: { PATH: process.env.PATH ?? "", PORT: "0", HOST: "127.0.0.1", DIST_DIR: scratch, DATA_DIR: path.join(scratch, "data"), SMS_OUTBOX_FILE: outbox, ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let printed = "";
-    child.stdout!.on("data", (chunk) => {
-      printed += chunk.toString();
-      const match = /serving .* at (http:\/\/127\.0\.0\.1:\d+)\//.exec(printed);
-      if (match) resolve(match[1]);
-    });
-    child.stderr!.on("data", () => {});
-    child.once("exit", (code) => reject(new Error(`The server stopped (${code}): ${printed}`)));
-  });
-  return {
-    origin,
-    child,
-    outbox,
-    rssMb: () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"))?.[1] ?? 0) / 1024,
-    stop: () =>
-      new Promise((resolve) => {
-        child.once("exit", () => resolve());
-        child.kill("SIGTERM");
-      }),
-  };
-}
-
-const sentSms = (server: Server) => (existsSync(server.outbox) ? readFileSync(server.outbox, "utf8").trim().split("\n").filter(Boolean) : []);
+const sentSms = sentCodes;
 
 async function run(origin: string, amount: number, requests: Request[]): Promise<Result> {
   const instance = autocannon({ url: origin, connections: CONNECTIONS, amount, timeout: 10, requests }) as unknown as Promise<Result> & { stop(): void };
@@ -89,7 +50,7 @@ const json = (body: string): { data?: Record<string, unknown> } => {
 
 async function attack(store: string, env: Record<string, string>): Promise<void> {
   const scratch = mkdtempSync(path.join(tmpdir(), "bench-abuse-"));
-  const server = await startServer(scratch, env);
+  const server = await startServerProcess(scratch, env);
   const limits = DefaultLoginLimitSettings;
   try {
     // 1. An SMS flood: a key and a code request for each of 20,000 phones, a new X-Forwarded-For on each.
@@ -125,7 +86,7 @@ async function attack(store: string, env: Record<string, string>): Promise<void>
 
     // 3. Guessing one phone's live code (asked for with a fresh client address, as its owner would).
     await server.stop();
-    const guessing = await startServer(scratch, env);
+    const guessing = await startServerProcess(scratch, env);
     const phone = "13912345678";
     const key = json(await (await fetch(`${guessing.origin}/api/verify_code`)).text()).data?.key;
     await fetch(`${guessing.origin}/api/register/verify`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ phone, key }) });

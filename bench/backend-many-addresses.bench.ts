@@ -3,8 +3,7 @@
 // strangers guessing one phone from four /24s and from a thousand, 1,000 asking for the owner's codes, 40 of
 // one /24 flooding the SMS budget, a direct client rotating X-Forwarded-For, and one address opening 1,000
 // idle sockets. Prints what got through and whether the owner still signs in; fails when a limit did not hold.
-import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
@@ -13,7 +12,7 @@ import { DefaultLoginLimitSettings, yearsToGuess } from "../server/sign-in/login
 import { DEFAULT_MAX_CONNECTIONS_PER_CLIENT } from "../server/middleware/connection-cap";
 import { onMemoryThenRedis } from "../server/test-support/redis-test-server";
 import { check, reportChecks } from "./checks";
-import { root } from "./support";
+import { sentCodes, startServerProcess, type ServerProcess } from "./server-process";
 
 const OWNER = "127.200.0.1";
 const WIDTH = 50;
@@ -27,45 +26,8 @@ interface Row {
 }
 const rows: Row[] = [];
 
-interface Server {
-  origin: string;
-  child: ChildProcess;
-  outbox: string;
-  stop(): Promise<void>;
-}
 
-async function startServer(scratch: string, env: Record<string, string>): Promise<Server> {
-  const outbox = path.join(scratch, `outbox-${Date.now()}.jsonl`);
-  const child = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
-    cwd: root,
-    env: { PATH: process.env.PATH ?? "", PORT: "0", HOST: "127.0.0.1", DIST_DIR: scratch, DATA_DIR: path.join(scratch, `data-${Date.now()}`), SMS_OUTBOX_FILE: outbox, ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let printed = "";
-    child.stdout!.on("data", (chunk) => {
-      printed += chunk.toString();
-      const match = /serving .* at (http:\/\/127\.0\.0\.1:\d+)\//.exec(printed);
-      if (match) resolve(match[1]);
-    });
-    child.stderr!.on("data", () => {});
-    child.once("exit", (code) => reject(new Error(`The server stopped (${code}): ${printed}`)));
-  });
-  return {
-    origin,
-    child,
-    outbox,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once("exit", () => resolve());
-        child.kill("SIGTERM");
-      }),
-  };
-}
-
-const sent = (server: Server): { phone: string; code: string }[] =>
-  existsSync(server.outbox) ? readFileSync(server.outbox, "utf8").trim().split("\n").filter(Boolean).map((line) => JSON.parse(line)) : [];
+const sent = sentCodes;
 
 function send(origin: string, from: string, method: string, url: string, body?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; data: Record<string, unknown> | null }> {
   const text = body === undefined ? undefined : JSON.stringify(body);
@@ -112,7 +74,7 @@ const spread = (n: number) => Array.from({ length: n }, (_, i) => `127.2.${i % 2
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
 
 /** The owner asks for a code from their own address and signs in with it: how long that took, or what stopped it. */
-async function ownerSignsIn(server: Server, phone: string): Promise<string> {
+async function ownerSignsIn(server: ServerProcess, phone: string): Promise<string> {
   const started = performance.now();
   const asked = await requestCode(server.origin, phone, OWNER);
   if (asked.status !== 200) return `code request ${asked.status}`;
@@ -123,7 +85,7 @@ async function ownerSignsIn(server: Server, phone: string): Promise<string> {
 
 async function attack(store: string, env: Record<string, string>): Promise<void> {
   const scratch = mkdtempSync(path.join(tmpdir(), "bench-many-"));
-  let server = await startServer(scratch, env);
+  let server = await startServerProcess(scratch, env);
   const limits = DefaultLoginLimitSettings;
   try {
     // 1. 1,000 strangers in four /24s, five wrong tries each, on the owner's live code.
@@ -177,7 +139,7 @@ async function attack(store: string, env: Record<string, string>): Promise<void>
     await server.stop();
 
     // 5. A direct client rotating X-Forwarded-For, the server trusting one proxy hop at another address.
-    server = await startServer(scratch, { ...env, TRUST_PROXY: "1", TRUSTED_PROXIES: "10.0.0.1" });
+    server = await startServerProcess(scratch, { ...env, TRUST_PROXY: "1", TRUSTED_PROXIES: "10.0.0.1" });
     const rotating = [];
     for (let i = 0; i < 60; i++) rotating.push(await requestCode(server.origin, `159${String(i).padStart(8, "0")}`, "127.4.0.1", { "X-Forwarded-For": `198.51.100.${i}` }));
     rows.push({ store, attack: "60 code requests, a new X-Forwarded-For each", requests: 120, "got through": `${count(rotating, 200)} codes`, owner: "—" });

@@ -2,13 +2,12 @@
 // 5 MB picture at once while another client loads pages (the app's page and a certificate check, which reads the
 // database). Prints the page client's latencies and what the uploads were answered; fails when its p99 reaches
 // 200 ms or an upload is answered anything but 200 or 503.
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { check, reportChecks } from "./checks";
-import { root } from "./support";
+import { startServerProcess } from "./server-process";
 
 const UPLOADS = 20;
 const PICTURE_BYTES = 5 * 1024 * 1024;
@@ -17,42 +16,6 @@ const P99_GOAL_MS = 200;
 const UPLOAD_TIMEOUT_MS = 120_000;
 const PAGE_TIMEOUT_MS = 30_000;
 
-interface Server {
-  origin: string;
-  child: ChildProcess;
-  rssMb(): number;
-  stop(): Promise<void>;
-}
-
-async function startServer(scratch: string): Promise<Server> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/index.ts"], {
-    cwd: root,
-    // Limits off: this measures the server's work, not the per-client form limit.
-    env: { PATH: process.env.PATH ?? "", PORT: "0", HOST: "127.0.0.1", DIST_DIR: scratch, DATA_DIR: path.join(scratch, "data"), RATE_LIMITS: "off" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let printed = "";
-    child.stdout!.on("data", (chunk) => {
-      printed += chunk.toString();
-      const match = /serving .* at (http:\/\/127\.0\.0\.1:\d+)\//.exec(printed);
-      if (match) resolve(match[1]);
-    });
-    child.stderr!.on("data", (chunk) => (printed += chunk.toString()));
-    child.once("exit", (code) => reject(new Error(`The server stopped (${code}): ${printed}`)));
-  });
-  return {
-    origin,
-    child,
-    rssMb: () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"))?.[1] ?? 0) / 1024,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once("exit", () => resolve());
-        child.kill("SIGTERM");
-      }),
-  };
-}
 
 /** A camera-like JPEG just under 5 MB: noise compresses badly, so a modest size reaches it. */
 async function fiveMegabyteJpeg(): Promise<Uint8Array> {
@@ -79,7 +42,7 @@ async function main(): Promise<void> {
   const scratch = mkdtempSync(path.join(tmpdir(), "bench-uploads-"));
   writeFileSync(path.join(scratch, "index.html"), "<!DOCTYPE html><title>星禾汇</title><p>bench</p>");
   const picture = await fiveMegabyteJpeg();
-  const server = await startServer(scratch);
+  const server = await startServerProcess(scratch, { RATE_LIMITS: "off" });
   try {
     const { origin } = server;
     const page = async (address: string) => {
