@@ -20,7 +20,7 @@ export interface TileGridProps {
   pitch: TilePitch;
   /** The most columns wanted, however wide the screen. */
   max?: number;
-  as?: "ul" | "ol" | "nav" | "div";
+  as?: "ul" | "ol" | "nav" | "div" | "dl";
   /** The frame round the grid (its padding, ground and shadow): its inner width decides the columns. */
   frameClassName?: string;
   className?: string;

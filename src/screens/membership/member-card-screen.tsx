@@ -8,6 +8,7 @@ import { pointsEarned, pointsStore } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
 import { BRAND_GRADIENT } from "./membership-style";
 import { useHolderCertificate } from "./use-holder-certificate";
+import { TileGrid } from "@/ui/tile-grid";
 
 interface MemberLevel {
   level: string;
@@ -49,6 +50,7 @@ const figures = (earned: number) => [
 export function MemberCardScreen() {
   const current = MemberLevels[CURRENT_LEVEL];
   const earned = useStore(pointsStore, (s) => pointsEarned(s.entries));
+  const shownFigures = figures(earned);
   // The holder's own name once a certificate is issued to this account; until then the sample's, marked so.
   const own = useHolderCertificate().kept?.certificate ?? null;
   return (
@@ -71,14 +73,14 @@ export function MemberCardScreen() {
           </span>
         </div>
         <div className="mt-4 border-t border-white/25 pt-4">
-          <dl className="grid grid-cols-[repeat(auto-fit,minmax(min(100%,5.5rem),1fr))] gap-2 text-center">
-            {figures(earned).map((figure) => (
+          <TileGrid as="dl" count={shownFigures.length} pitch="6rem" max={shownFigures.length} className="gap-2 text-center">
+            {shownFigures.map((figure) => (
               <div key={figure.label} className="flex min-w-0 flex-col">
                 <dt className="text-sm text-white/90">{figure.label}</dt>
                 <dd className="text-xl font-bold break-words">{figure.value}</dd>
               </div>
             ))}
-          </dl>
+          </TileGrid>
         </div>
       </section>
 
