@@ -26,7 +26,8 @@ export interface PictureStore {
 const REF_PATTERN = /^([0-9a-f]{64})\.(jpg|png|webp)$/;
 const KIND_OF_EXTENSION = Object.fromEntries(Object.entries(Extensions).map(([kind, ext]) => [ext, kind])) as Record<string, PictureKind>;
 
-function refOf(bytes: Uint8Array): { ref: string; type: string } {
+/** The name and type a picture is kept under: its content's hash, so the same picture has the same name. */
+export function pictureRef(bytes: Uint8Array): { ref: string; type: string } {
   const kind = pictureKind(bytes);
   if (!kind) throw new Error("Only JPEG, PNG and WebP pictures are kept");
   return { ref: `${createHash("sha256").update(bytes).digest("hex")}.${Extensions[kind]}`, type: MediaTypes[kind] };
@@ -45,7 +46,7 @@ export function fileStore(dir: string): PictureStore & { readonly dir: string } 
   return {
     dir,
     async savePicture(bytes) {
-      const { ref, type } = refOf(bytes);
+      const { ref, type } = pictureRef(bytes);
       const temp = path.join(dir, `.${ref}.${randomBytes(6).toString("hex")}.tmp`);
       try {
         const file = await open(temp, "wx", 0o600);
@@ -83,7 +84,7 @@ export function memoryStore(): PictureStore {
   const pictures = new Map<string, Uint8Array>();
   return {
     async savePicture(bytes) {
-      const { ref, type } = refOf(bytes);
+      const { ref, type } = pictureRef(bytes);
       pictures.set(ref, bytes.slice());
       return { ref, type, size: bytes.byteLength };
     },

@@ -135,6 +135,18 @@ describe("POST /merchant/apply", () => {
     }
   });
 
+  it("writes a licence only for a new application: a retry or a reused key leaves no file behind", async () => {
+    const licence = async (red: number) =>
+      new File([new Uint8Array(await sharp({ create: { width: 32, height: 20, channels: 3, background: { r: red, g: 90, b: 90 } } }).png().toBuffer())], "licence.png", { type: "image/png" });
+    const headers = { "Idempotency-Key": "licence-key-0123456789" };
+    const before = readdirSync(picturesDir).length;
+    expect((await apply(applyForm({ licence: await licence(10) }), headers)).status).toBe(200);
+    expect(readdirSync(picturesDir)).toHaveLength(before + 1);
+    expect((await apply(applyForm({ licence: await licence(10) }), headers)).status).toBe(200);
+    for (const red of [20, 30, 40]) expect((await apply(applyForm({ licence: await licence(red) }), headers)).status).toBe(422);
+    expect(readdirSync(picturesDir)).toHaveLength(before + 1);
+  });
+
   it("accepts an application without a licence, attached to a known account", async () => {
     const answer = await apply(applyForm(), { Authorization: `Bearer ${TOKEN}` });
     expect(readdirSync(picturesDir).filter((name) => name.endsWith(".tmp"))).toEqual([]);

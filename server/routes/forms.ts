@@ -19,7 +19,7 @@ import type { RequestLimiter } from "../middleware/request-limiter";
 import { sameOriginPosts } from "../middleware/same-origin";
 import { networkKey, type TrustProxy } from "../middleware/client-address";
 import { KEY_REUSED, scopedRequestKey } from "../middleware/idempotency";
-import type { PictureStore } from "../pictures/store";
+import { pictureRef, type PictureStore } from "../pictures/store";
 import { UploadQueue } from "../pictures/upload-queue";
 import { LICENCE_MAX_BYTES, LICENCE_TOO_LARGE, reencodeLicence } from "./licence-picture";
 
@@ -162,13 +162,21 @@ export function openForms({ database, sessions, limiter, clientKey = () => "unkn
   app.post("/merchant/apply", limitBody(APPLICATION_MAX_BYTES, LICENCE_TOO_LARGE), ofType("multipart/form-data", "请以表单提交"), limited, uploadPlace, applicationForm, account, async (c) => {
     const key = requestKey(c, clientKey, c.var.phone);
     const { licence: file, ...fields } = c.get("application");
-    let licence: { ref: string; type: string } | null = null;
+    let encoded: Uint8Array | null = null;
     if (file instanceof File && file.size > 0) {
       const bytes = new Uint8Array(await file.arrayBuffer());
-      const encoded = await uploads.encode(() => reencodeLicence(bytes));
-      licence = await pictures.savePicture(encoded.bytes);
+      encoded = (await uploads.encode(() => reencodeLicence(bytes))).bytes;
     }
-    const { id, sameContent } = await database.run((db) => addApplication(db, { ...fields, licence, accountPhone: c.var.phone, requestKey: key }));
+    const licence = encoded ? pictureRef(encoded) : null;
+    // The picture is written only for a new application, and with it: a retry or a reused key writes no file,
+    // and a failed write takes the row back, so no row names a missing file and no file is left unnamed.
+    const { id, sameContent } = await database.run((db) =>
+      db.transaction(async (tx) => {
+        const added = await addApplication(tx, { ...fields, licence, accountPhone: c.var.phone, requestKey: key });
+        if (!added.repeated && encoded) await pictures.savePicture(encoded);
+        return added;
+      }),
+    );
     if (!sameContent) throw new Refusal(422, KEY_REUSED);
     return envelope(c, 200, "提交成功", { id });
   });
