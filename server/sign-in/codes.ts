@@ -48,6 +48,11 @@ export interface SignInCodes {
    * had; throws a Refusal (400, 429, 502) when it may not or could not.
    */
   send(phone: string, key: string, client: string): Promise<void>;
+  /**
+   * Answers a code request for a phone that may not sign in here exactly as a send would answer this client (the
+   * same key, count and window refusals), with nothing sent and nothing of the phone's own touched.
+   */
+  answerWithoutSending(phone: string, key: string, client: string): Promise<void>;
   /** Throws a Refusal (400, 429) unless the code is the phone's live one; a right code is used up. */
   check(phone: string, code: string, client: string): Promise<void>;
 }
@@ -80,6 +85,21 @@ export function signInCodes(options: SignInCodesOptions): SignInCodes {
     return 0;
   };
 
+  /**
+   * What a code request costs the client before anything is sent: its key, its hourly count and its own window
+   * for the phone (what it is told to wait is only what it asked itself). Gives that window's name.
+   */
+  const admit = async (phone: string, key: string, address: string): Promise<string> => {
+    const left = keyTimeLeft(await store.keySecret(), key, now());
+    if (left === null || !(await store.useKeyOnce(key, left))) throw new Refusal(400, KEY_REFUSED);
+    const byClient = await rules.codesByClient.hit(address);
+    if (byClient.waitMs > 0) throw refuse(`code requests per client for ${address}`, byClient.waitMs, resendIn(byClient.waitMs), "验证码请求过于频繁");
+    const ownWindow = `${phone}|${address}`;
+    const ownWait = await store.claimResend(ownWindow, limits.resendMs);
+    if (ownWait > 0) throw refuse(`resend wait for ${maskPhone(phone)} from ${address}`, ownWait, resendIn(ownWait), "验证码发送过于频繁");
+    return ownWindow;
+  };
+
   return {
     store,
     limits,
@@ -91,17 +111,14 @@ export function signInCodes(options: SignInCodesOptions): SignInCodes {
       return issueKey(await store.keySecret(), now(), limits.keyTtlMs);
     },
 
+    async answerWithoutSending(phone, key, address) {
+      await admit(phone, key, address);
+    },
+
     async send(phone, key, address) {
       const network = networkKey(address);
       const masked = maskPhone(phone);
-      const left = keyTimeLeft(await store.keySecret(), key, now());
-      if (left === null || !(await store.useKeyOnce(key, left))) throw new Refusal(400, KEY_REFUSED);
-      const byClient = await rules.codesByClient.hit(address);
-      if (byClient.waitMs > 0) throw refuse(`code requests per client for ${address}`, byClient.waitMs, resendIn(byClient.waitMs), "验证码请求过于频繁");
-      // This client's own window and quota for the phone: what it is told to wait is only what it asked itself.
-      const ownWindow = `${phone}|${address}`;
-      const ownWait = await store.claimResend(ownWindow, limits.resendMs);
-      if (ownWait > 0) throw refuse(`resend wait for ${masked} from ${address}`, ownWait, resendIn(ownWait), "验证码发送过于频繁");
+      const ownWindow = await admit(phone, key, address);
       let phoneWindowOpen: boolean;
       try {
         const byPhone = await rules.codesByPhoneClient.hit(ownWindow);

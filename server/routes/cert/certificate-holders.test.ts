@@ -23,6 +23,7 @@ const STRANGER = "13900000002";
 const MERCHANT_A = "13700000001";
 const MERCHANT_B = "13700000002";
 const PENDING = "13700000003";
+const MERCHANT_C = "13700000004";
 
 let database: Database;
 let app: ReturnType<typeof createApp>;
@@ -37,6 +38,7 @@ beforeAll(async () => {
     await decideApplication(db, await apply("老兵饺子馆", MERCHANT_A), "approved", "", "wang");
     await decideApplication(db, await apply("军旅照相馆", MERCHANT_B), "approved", "", "wang");
     await apply("尚在审核的店", PENDING);
+    await decideApplication(db, await apply("老兵理发店", MERCHANT_C), "approved", "", "wang");
   });
   const sms: SmsTransport = { description: "captured", send: async (phone, code) => void sent.push({ phone, code }) };
   const sessions = new DbSessionStore(database);
@@ -225,6 +227,20 @@ describe("merchant staff", () => {
     expect(signedIn.location).toBe("/cert/merchant-staff");
     expect(staff.jar.has("xhh_merchant")).toBe(true);
     staffA = staff;
+  });
+
+  it("answer a merchant's phone and any other alike, refusals included, so the page does not tell which is which", async () => {
+    const answersFor = async (phone: string) => {
+      const staff = browser();
+      const first = await staff.get("/cert/merchant-staff");
+      const key = /name="key" value="([^"]+)"/.exec(first.text)![1];
+      const ask = (body: Record<string, string>) => staff.post("/cert/merchant-staff/code", { _csrf: csrfOf(first.text), phone, next: "", ...body });
+      const fresh = async () => /name="key" value="([^"]+)"/.exec((await staff.get("/cert/merchant-staff")).text)![1];
+      // A fresh request, the same key again, then a fresh key within the minute.
+      return [await ask({ key }), await ask({ key }), await ask({ key: await fresh() })].map((answer) => answer.status);
+    };
+    const other = "13700000009";
+    expect(await answersFor(other)).toEqual(await answersFor(MERCHANT_C));
   });
 
   it("record one use per live code, for their own merchant only, and see only their own records", async () => {

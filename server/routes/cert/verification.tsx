@@ -364,10 +364,12 @@ export function certificateVerification({ database, pictures = memoryStore(), li
     const { phone } = form;
     if (!PHONE_PATTERN.test(phone)) return phoneStep(c, 400, next, { kind: "error", text: "请输入正确的手机号" }, phone);
     const shared = staffCodes();
-    // A code goes only to the phone of an approved merchant; any other phone is told the same, and no SMS goes out.
+    // A code goes only to the phone of an approved merchant; any other phone is told the same (refusals included), and
+    // no SMS goes out.
     const merchant = await database.run((db) => approvedMerchantByPhone(db, phone));
     try {
       if (merchant) await shared.send(phone, form.key, clientKey(c));
+      else await shared.answerWithoutSending(phone, form.key, clientKey(c));
     } catch (error) {
       // Refused (a spent key, too soon, the SMS failed): the form again, with the reason.
       if (error instanceof Refusal) return phoneStep(c, formStatus(error), next, { kind: "error", text: error.message }, phone);
