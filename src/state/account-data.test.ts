@@ -16,6 +16,7 @@ const filled = {
   last_sign_date: "Thu Jun 27 2024",
   orders: "[]",
   addresses: "[]",
+  holder_certificate: '{"phone":"13800000000","certificate":null,"secret":null,"uses":[]}',
   user_location: '{"lat":1,"lng":2,"district":null,"timestamp":3}',
   privacy_accepted_v2: "true",
 };
@@ -36,7 +37,7 @@ describe("account data", () => {
     expect(cartStore.getState().items).toHaveLength(1);
     expect(pointsStore.getState().entries).toHaveLength(1);
     expect(deleteAccountData()).toEqual([]);
-    for (const key of ["auth_token", "user_info", "favorites", "cart", "my_courses", "account_deleted", "points_ledger", "last_sign_date", "orders", "addresses"]) {
+    for (const key of ["auth_token", "user_info", "favorites", "cart", "my_courses", "account_deleted", "points_ledger", "last_sign_date", "orders", "addresses", "holder_certificate"]) {
       expect(storage.getItem(key)).toBeNull();
     }
     expect(pointsStore.getState().entries).toEqual([]);

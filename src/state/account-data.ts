@@ -7,12 +7,14 @@ import { favoritesStore } from "./favorites-store";
 import { ORDERS_KEY, ordersStore } from "./orders-store";
 import { POINTS_LEDGER_KEY, pointsStore } from "./points-store";
 import { LAST_CHECK_IN_DATE_KEY } from "./check-in-date";
+import { HOLDER_CERTIFICATE_KEY } from "./holder-certificate";
 import { userStore } from "./user-store";
 
 /**
  * Removed by account deletion, in this order; "my_courses" and "account_deleted" are not written by this app but
  * may linger. The points the account earned and spent go too, with the day of its last check-in, and its orders and
- * delivery addresses (names, phones and streets).
+ * delivery addresses (names, phones and streets), and the holder's certificate kept for offline use (its
+ * one-time-code secret among it).
  */
 export const ACCOUNT_DATA_KEYS = [
   "auth_token",
@@ -25,6 +27,7 @@ export const ACCOUNT_DATA_KEYS = [
   LAST_CHECK_IN_DATE_KEY,
   ORDERS_KEY,
   ADDRESSES_KEY,
+  HOLDER_CERTIFICATE_KEY,
 ] as const;
 
 /** Signs out; false when the token could not be removed, so the device would still pass as signed in. */
