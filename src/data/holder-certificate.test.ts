@@ -33,6 +33,18 @@ function api(answers: Record<string, unknown>): ApiClientInstance & { tokens: un
 beforeEach(() => void installMemoryStorage({ auth_token: "t".repeat(43) }));
 
 describe("the holder's certificate from the backend", () => {
+  it("takes a revoked status even when the uses cannot be read, keeping the uses last seen", async () => {
+    const seen = [{ id: 1, merchant: "老兵饺子馆", at: "2026-03-05T04:00:00Z", amountFen: 1200 }];
+    installMemoryStorage({ auth_token: "t".repeat(43), holder_certificate: JSON.stringify({ phone: "13900000001", certificate: RECORD, secret: SECRET, uses: seen, checkedAt: 1 }) });
+    const backend = api({ "/certificate": { certificate: { ...RECORD, status: "revoked" }, secret: null } });
+    backend.get = async (path) => {
+      if (path === "/certificate/uses") throw new Error("网络连接失败");
+      return { certificate: { ...RECORD, status: "revoked" }, secret: null };
+    };
+    const fresh = await createHolderCertificates(backend).load("13900000001", 5);
+    expect(fresh).toMatchObject({ certificate: { status: "revoked" }, secret: null, uses: seen });
+  });
+
   it("keeps what checks out, drops a photo that is no picture, and asks with the stored token as its own", async () => {
     const backend = api({ "/certificate": { certificate: RECORD, secret: SECRET }, "/certificate/uses": { uses: [{ id: 1, merchant: "老兵饺子馆", at: "2026-03-05T04:00:00Z", amountFen: null }, { id: "x" }] } });
     const kept = await createHolderCertificates(backend).load("13900000001", 5);

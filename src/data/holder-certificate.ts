@@ -1,7 +1,7 @@
 // The signed-in holder's certificate and its uses from the backend, checked before the app keeps them.
 import { ApiClient, isLocalSessionMarker, type ApiClientInstance } from "./api-client";
 import { AuthStorage } from "@/state/auth-storage";
-import { checkCertificate, checkSecret, checkUses, type KeptCertificate } from "@/state/holder-certificate";
+import { checkCertificate, checkSecret, checkUses, keptCertificateFor, type KeptCertificate } from "@/state/holder-certificate";
 
 export function createHolderCertificates(api: ApiClientInstance) {
   return {
@@ -17,7 +17,13 @@ export function createHolderCertificates(api: ApiClientInstance) {
       if (answer === null || typeof answer !== "object" || !("certificate" in answer)) throw new Error("无法读取优待证");
       const certificate = answer.certificate === null ? null : checkCertificate(answer.certificate);
       if (answer.certificate !== null && certificate === null) throw new Error("无法读取优待证");
-      const uses = certificate ? checkUses(((await api.get("/certificate/uses", { token })) as { uses?: unknown } | null)?.uses) : [];
+      // The uses are a second read: when only it fails, the certificate's fresh status still counts, beside the uses last seen.
+      const uses = certificate
+        ? await api.get("/certificate/uses", { token }).then(
+            (answer) => checkUses((answer as { uses?: unknown } | null)?.uses),
+            () => keptCertificateFor(phone)?.uses ?? [],
+          )
+        : [];
       return { phone, certificate, secret: certificate?.status === "valid" ? checkSecret(answer.secret) : null, uses, checkedAt: now };
     },
   };

@@ -212,9 +212,11 @@ describe("the holder's own certificate", () => {
   });
 
   it.each([
-    ["the backend says this account holds none", { ...OWN, certificate: null, secret: null, uses: [] }, {}],
-    ["the device keeps another account's certificate", null, { holder_certificate: JSON.stringify({ ...OWN, phone: "13900000009" }) }],
-  ])("shows the sample, marked, and how to get one, when %s", async (_, answer, kept) => {
+    ["the backend says this account holds none", { ...OWN, certificate: null, secret: null, uses: [] }, {}, /尚未开通电子优待证/],
+    // Unchecked, the account may hold one: it is not told it has none.
+    ["the device keeps another account's certificate and the backend cannot be reached", null, { holder_certificate: JSON.stringify({ ...OWN, phone: "13900000009" }) }, /暂时无法核对您的证件/],
+  ])("shows the sample, marked, and how to get one, when %s", async (_, answer, kept, says) => {
+    if (!answer) vi.spyOn(HolderCertificates, "load").mockRejectedValue(new Error("网络连接失败"));
     if (answer) vi.spyOn(HolderCertificates, "load").mockResolvedValue(answer);
     renderRoute("/certificate", { storage: { ...holderStorage, ...kept } });
     expect(await screen.findByRole("link", { name: "联系客服咨询办理" })).toHaveAttribute("href", "#/customer-service");
@@ -222,6 +224,7 @@ describe("the holder's own certificate", () => {
     expect(screen.getByTestId("certificate-sample-mark")).toBeInTheDocument();
     expect(screen.getByText("陈守边")).toBeInTheDocument();
     expect(screen.queryByText("欧阳卫国")).not.toBeInTheDocument();
+    expect(screen.getByText(says)).toBeInTheDocument();
     await waitFor(() => expect(drawn.at(-1)).toBe("https://verify.xinghehui.cn/cert/1234567890123"));
   });
 });

@@ -99,9 +99,14 @@ export function CertificateScreen() {
         ) : check !== "checking" ? (
           <section aria-label="如何办理" className="mt-5 rounded-xl bg-card p-4 text-sm leading-relaxed">
             <p>以上为示例证件，不能用于享受优待。</p>
-            <p className="mt-1">
-              您的账号尚未开通电子优待证：请携带退役军人优待证原件到拥军服务站办理，办理后用本账号登录即可显示您本人的证件。
-            </p>
+            {/* Said only once the backend has answered that this account has none; unchecked, it may have one. */}
+            {check === "online" || kept ? (
+              <p className="mt-1">
+                您的账号尚未开通电子优待证：请携带退役军人优待证原件到拥军服务站办理，办理后用本账号登录即可显示您本人的证件。
+              </p>
+            ) : (
+              <p className="mt-1">暂时无法核对您的证件：联网登录后，已开通的电子优待证会显示在这里；尚未开通的，请携带优待证原件到拥军服务站办理。</p>
+            )}
             <Link to="/customer-service" className="mt-1 inline-flex min-h-11 items-center font-medium text-primary underline underline-offset-4">
               联系客服咨询办理
             </Link>
