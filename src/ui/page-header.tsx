@@ -37,7 +37,8 @@ function useTitleBalance(hasRight: boolean) {
     for (const child of [element, ...element.children]) observer.observe(child);
     return () => observer.disconnect();
   }, [hasRight]);
-  return { row, balance };
+  // The last measure stays behind when the control goes (清空 in an emptied cart): without it there is nothing to balance.
+  return { row, balance: hasRight ? balance : 0 };
 }
 
 export function PageHeader({ title, showBack = true, rightContent, transparent = false, onBack, className }: PageHeaderProps) {
