@@ -85,6 +85,8 @@ const fixedHeaders = secureHeaders({
   xPermittedCrossDomainPolicies: false,
   xXssProtection: false,
   removePoweredBy: false,
+  // A route's own stricter choice (the certificate check's no-referrer) stands.
+  overwrite: false,
 });
 
 export function securityHeaders(services: ServiceAddresses, trustProxy: TrustProxy = 0): MiddlewareHandler {

@@ -37,6 +37,28 @@ describe("sending a code", () => {
     },
   );
 
+  it("gives the SMS budget back when the gateway fails, so an outage does not use up everyone's codes", async () => {
+    let gatewayUp = false;
+    const sent: string[] = [];
+    const codes = signInCodes({
+      codeLimits: limits,
+      store: new MemoryLoginStore(),
+      rateLimits: { smsPerMinute: 1, smsPerNetworkPerMinute: 1 },
+      log: () => {},
+      sms: {
+        description: "test",
+        send: async (phone) => {
+          if (!gatewayUp) throw new Error("gateway down");
+          sent.push(phone);
+        },
+      },
+    });
+    await expect(codes.send("13800138000", await codes.issueKey(CLIENT), CLIENT)).rejects.toMatchObject({ status: 502 });
+    gatewayUp = true;
+    await codes.send("13800138001", await codes.issueKey(CLIENT), CLIENT);
+    expect(sent).toEqual(["13800138001"]);
+  });
+
   it("still tells the client its own wait after a code it asked for went out", async () => {
     const codes = signInCodes({ codeLimits: limits, store: new MemoryLoginStore(), log: () => {}, sms: { description: "test", send: async () => {} } });
     await codes.send("13800138000", await codes.issueKey(CLIENT), CLIENT);

@@ -156,16 +156,22 @@ export function signInCodes(options: SignInCodesOptions): SignInCodes {
         await sms.send(phone, code, Math.round(limits.codeTtlMs / 60_000));
       } catch (error) {
         log(`SMS to ${masked} could not be sent (${error instanceof Error ? error.name : "unknown error"})`);
-        await store.dropCode(phone);
-        await Promise.all([store.releaseResend(phone), store.releaseResend(ownWindow)]);
+        // Nothing was sent: the windows and the SMS budgets' points go back, so a gateway outage does not use
+        // up everyone's minute of codes; a store that is away then too leaves them to expire.
+        await Promise.all([
+          store.dropCode(phone),
+          store.releaseResend(phone),
+          store.releaseResend(ownWindow),
+          rules.smsByNetwork.refund(network),
+          rules.sms.refund("all"),
+        ]).catch(() => undefined);
         throw new Refusal(502, "验证码发送失败，请稍后再试");
       }
       await rules.smsByPhone.hit(phone);
-      return;
     },
 
     async check(phone, captcha, address) {
-          const phoneNetwork = `${phone}|${networkKey(address)}`;
+      const phoneNetwork = `${phone}|${networkKey(address)}`;
       const masked = maskPhone(phone);
       // A client that signed in to this phone before is not held by the phone-wide wait: strangers from
       // everywhere cannot keep the owner out of their usual address, and cannot become known without the code.

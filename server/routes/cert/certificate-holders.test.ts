@@ -210,6 +210,8 @@ describe("the verification page", () => {
     expect(sample.text).not.toContain("陈**");
     const missing = await page("/cert/9999999999999");
     for (const answer of [sample, missing]) expect(answer.text).not.toContain("给予优惠");
+    // The page's own stricter referrer rule stands over the site-wide one.
+    expect((await app.request(`${ORIGIN}/cert/1234567890123`)).headers.get("Referrer-Policy")).toBe("no-referrer");
   });
 });
 

@@ -311,6 +311,8 @@ export function certificateVerification({ database, pictures = memoryStore(), li
     let step: number | null = null;
     if (outcome === "valid" && code) {
       const secret = certificate?.sealedSecret && secrets ? secrets.open(certificate.sealedSecret) : null;
+      // A sealed secret this server's key cannot open reads as an old code: say why where an operator will look.
+      if (certificate?.sealedSecret && secrets && !secret) console.error(`certificate ${certificate.number}: its one-time-code secret does not open with this server's key (CERT_SECRET_KEY)`);
       // A certificate without a secret (issued before codes) is checked against a placeholder, in the same time.
       const check = checkCode(secret ?? "AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA", code, checkedAt.getTime());
       liveness = check.live && secret !== null ? "live" : "stale";
