@@ -55,13 +55,7 @@ console.log(secretKey.description);
 if (dbSettings.databaseUrl && !config.certificateSecretKey) {
   console.warn("Warning: with DATABASE_URL, every server needs the same CERT_SECRET_KEY, or the certificates one issues have no live code on another.");
 }
-// Pictures are files; those kept in the database by an older version are moved out now (still read there until then).
 const pictures = fileStore(dbSettings.picturesDir);
-const moved = await moveLicencesToStore((work) => database.run(work), pictures).catch((error: unknown) => {
-  console.warn(`Could not move the stored licence pictures to ${dbSettings.picturesDir} yet (${error instanceof Error ? error.message : String(error)}); they are read from the database meanwhile.`);
-  return 0;
-});
-if (moved > 0) console.log(`Moved ${moved} licence picture(s) from the database to ${dbSettings.picturesDir}.`);
 // Sessions outlive a restart and are shared by every process on the database.
 const sessions = new DbSessionStore(database);
 
@@ -109,6 +103,17 @@ const { server, address } = await listen(app.fetch, { port, hostname, socket: co
 });
 const shown = address.address.includes(":") ? `[${address.address}]` : address.address;
 console.log(`星禾汇 is serving ${distDir} at http://${shown}:${address.port}/`);
+
+// Pictures are files; those an older version kept in the database move out once the server serves (a large
+// database need not hold up the start: they are read from the database until then).
+void moveLicencesToStore((work) => database.run(work), pictures).then(
+  (moved) => {
+    if (moved > 0) console.log(`Moved ${moved} licence picture(s) from the database to ${dbSettings.picturesDir}.`);
+  },
+  (error: unknown) => {
+    console.warn(`Could not move the stored licence pictures to ${dbSettings.picturesDir} yet (${error instanceof Error ? error.message : String(error)}); they are read from the database meanwhile.`);
+  },
+);
 
 // The records are committed by the requests that finish; past the deadline, the database closes all the same.
 const EXIT_BACKSTOP_MS = 5_000;
