@@ -6,7 +6,3 @@ export function certificateClockText(date: Date): string {
   return `${day} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
 }
 
-/** What the certificate's QR code carries: the verification host's address of the barcode value. */
-export function certificateVerifyAddress(host: string, barcodeValue: string): string {
-  return `https://${host}/cert/${barcodeValue}`;
-}

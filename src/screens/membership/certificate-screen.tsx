@@ -1,9 +1,9 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { Link } from "react-router";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { settings } from "@/lib/settings";
-import { certificateAddress, codeStep, oneTimeCode, secondsToNextStep } from "@/lib/one-time-code";
+import { certificateAddress, CODE_PERIOD_S, codeStep, oneTimeCode, secondsToNextStep } from "@/lib/one-time-code";
 import type { HolderCertificate } from "@/state/holder-certificate";
 import { DefaultUser } from "@/state/user-store";
 import { CertificateCard, type CertificateField } from "./certificate-card";
@@ -69,7 +69,8 @@ export function CertificateScreen() {
   const barcode = own?.barcode ?? SAMPLE_BARCODE;
   // The code changes once a step; the address, and so the drawing, with it.
   const step = codeStep(now);
-  const code = secret ? oneTimeCode(secret, step * 30_000) : undefined;
+  // Worked out once a step, not on every tick of the clock.
+  const code = useMemo(() => (secret ? oneTimeCode(secret, step * CODE_PERIOD_S * 1000) : undefined), [secret, step]);
   const address = certificateAddress(settings.certificateVerifyHost, barcode, code);
 
   return (

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { checkInDateText } from "@/lib/check-in-date";
 import { hasCheckedInOn, LAST_CHECK_IN_DATE_KEY, recordCheckIn } from "@/state/check-in-date";
 import { installMemoryStorage } from "@/test/memory-storage";
-import { certificateClockText, certificateVerifyAddress } from "./certificate-clock";
+import { certificateClockText } from "./certificate-clock";
 import { pointsEarnedFrom, weekCells, weekIndexOf } from "./points-rules";
 
 // Months are 0-based in the Date constructor.
@@ -120,9 +120,5 @@ describe("certificate clock and address", () => {
     [new Date(2024, 11, 31, 23, 59, 59), "2024年12月31日 23:59:59"],
   ])("%s shows %s", (date, text) => {
     expect(certificateClockText(date)).toBe(text);
-  });
-
-  it("forms the HTTPS verification address with nothing after the value", () => {
-    expect(certificateVerifyAddress("verify.example.cn", "1234567890123")).toBe("https://verify.example.cn/cert/1234567890123");
   });
 });
