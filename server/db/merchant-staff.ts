@@ -1,9 +1,10 @@
 // Merchant staff: the phone of an approved merchant application signs in on the verification page.
 // Sessions are kept by a digest of the cookie's token, with the CSRF token every form carries.
-import { createHash, randomBytes } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import { and, desc, eq, gt, lt } from "drizzle-orm";
 import { recordAudit } from "./audit";
 import type { Db } from "./database";
+import { tokenDigest } from "../tokens";
 import { merchantApplications, merchantSessions } from "./schema";
 
 export const MERCHANT_SESSION_TTL_MS = 12 * 3_600_000;
@@ -20,7 +21,6 @@ export interface MerchantSession {
   tokenDigest: string;
 }
 
-const digest = (token: string) => createHash("sha256").update(token).digest("hex");
 
 /** The newest approved application with this phone; none means no staff access. */
 export async function approvedMerchantByPhone(db: Db, phone: string): Promise<Merchant | null> {
@@ -38,7 +38,7 @@ export async function startMerchantSession(db: Db, merchant: Merchant, phone: st
   await db.transaction(async (tx) => {
     await tx.delete(merchantSessions).where(lt(merchantSessions.expiresAt, new Date(nowMs)));
     await tx.insert(merchantSessions).values({
-      tokenDigest: digest(token),
+      tokenDigest: tokenDigest(token),
       merchantId: merchant.id,
       phone,
       csrfToken: randomBytes(32).toString("base64url"),
@@ -61,7 +61,7 @@ export async function findMerchantSession(db: Db, token: string, nowMs = Date.no
     })
     .from(merchantSessions)
     .innerJoin(merchantApplications, eq(merchantApplications.id, merchantSessions.merchantId))
-    .where(and(eq(merchantSessions.tokenDigest, digest(token)), gt(merchantSessions.expiresAt, new Date(nowMs)), eq(merchantApplications.status, "approved")))
+    .where(and(eq(merchantSessions.tokenDigest, tokenDigest(token)), gt(merchantSessions.expiresAt, new Date(nowMs)), eq(merchantApplications.status, "approved")))
     .limit(1);
   if (!row) return null;
   return { merchant: { id: row.id, storeName: row.storeName }, phone: row.phone, csrfToken: row.csrfToken, tokenDigest: row.tokenDigest };

@@ -1,7 +1,8 @@
 // Operator accounts of the console, their sessions and the growing wait after failed sign-ins.
-import { createHash, randomBytes } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import { and, eq, gt, lt, sql } from "drizzle-orm";
 import { recordAudit } from "./audit";
+import { tokenDigest } from "../tokens";
 import { sqlState, type Db } from "./database";
 import { hashPassword, verifyPassword } from "./passwords";
 import { operatorSessions, operators, signInFailures } from "./schema";
@@ -11,9 +12,6 @@ export const OPERATOR_SESSION_TTL_MS = 8 * 3_600_000;
 /** The wait after the n-th failure in a row is 2^(n-1) seconds, up to this. */
 export const MAX_SIGN_IN_WAIT_S = 15 * 60;
 
-export function digest(token: string): string {
-  return createHash("sha256").update(token).digest("hex");
-}
 
 /** Compared against when the name is unknown, so a wrong name takes as long as a wrong password. */
 let decoyHash: Promise<string> | null = null;
@@ -74,7 +72,7 @@ export async function signIn(db: Db, name: string, password: string, now = new D
   await db.transaction(async (tx) => {
     await tx.delete(signInFailures).where(eq(signInFailures.name, key));
     await tx.delete(operatorSessions).where(lt(operatorSessions.expiresAt, now));
-    await tx.insert(operatorSessions).values({ tokenDigest: digest(token), operatorId: operator.id, csrfToken, expiresAt: new Date(now.getTime() + OPERATOR_SESSION_TTL_MS) });
+    await tx.insert(operatorSessions).values({ tokenDigest: tokenDigest(token), operatorId: operator.id, csrfToken, expiresAt: new Date(now.getTime() + OPERATOR_SESSION_TTL_MS) });
     await recordAudit(tx, { operatorName: operator.name, action: "operator.signed_in" });
   });
   return { ok: true, token, csrfToken, mustChangePassword: operator.mustChangePassword };
@@ -99,7 +97,7 @@ export async function findOperatorSession(db: Db, token: string, now = new Date(
     })
     .from(operatorSessions)
     .innerJoin(operators, eq(operators.id, operatorSessions.operatorId))
-    .where(and(eq(operatorSessions.tokenDigest, digest(token)), gt(operatorSessions.expiresAt, now)));
+    .where(and(eq(operatorSessions.tokenDigest, tokenDigest(token)), gt(operatorSessions.expiresAt, now)));
   return row ?? null;
 }
 

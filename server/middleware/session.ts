@@ -1,14 +1,8 @@
 // The phone app's bearer session: the token's shape, its digest (the only form stored) and the lookup,
 // done once for every route that wants to know who is signed in. Puts the result on c.var.
-import { createHash } from "node:crypto";
 import type { Context, MiddlewareHandler } from "hono";
+import { TOKEN_PATTERN, tokenDigest } from "../tokens";
 
-// base64url of 32 bytes, unpadded.
-export const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
-
-export function tokenDigest(token: string): string {
-  return createHash("sha256").update(token).digest("hex");
-}
 
 /** Finds the phone of a session by its token's digest. */
 export interface SessionLookup {

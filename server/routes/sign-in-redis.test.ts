@@ -5,7 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { tokenDigest } from "../middleware/session";
+import { tokenDigest } from "../tokens";
 import { call, requestCode, signIn, startBackend, type BackendHarness } from "../test-support/sign-in-harness";
 import { postgresTestsEnabled, startTestPostgres, type TestPostgres } from "../test-support/postgres-test-server";
 import { redisTestsEnabled, startTestRedis, type TestRedis } from "../test-support/redis-test-server";

@@ -2,7 +2,8 @@
 // The operator console under /admin: applications, feedback, certificates and the audit log.
 // Server-rendered, no script; a cookie session (HttpOnly, SameSite=Strict, Secure behind https)
 // and the session's CSRF token in every form; a growing wait after failed sign-ins.
-import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { randomBytes, randomInt } from "node:crypto";
+import { sameToken, TOKEN_PATTERN } from "../../tokens";
 import { Hono, type Context } from "hono";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
 import { html } from "hono/html";
@@ -77,7 +78,6 @@ const LOGIN_COOKIE = "xhh_admin_login";
 const LOGIN_FORM_TTL_S = 3600;
 const FORM_MAX_BYTES = 16 * 1024;
 const KEY_PATTERN = /^[A-Za-z0-9]{4,32}$/;
-const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 const POLICY = ["default-src 'none'", "style-src 'self'", "img-src 'self'", "form-action 'self'", "frame-ancestors 'none'", "base-uri 'none'"].join("; ");
 
 // Results are told through a fixed code in the address, never through text the address carries.
@@ -104,13 +104,6 @@ const documentOf = (page: Child) => html`<!DOCTYPE html>${page}`;
 function pageNumber(c: Context): number {
   const n = Number(c.req.query("page") ?? "1");
   return Number.isInteger(n) && n >= 1 && n <= 100_000 ? n : 1;
-}
-
-function sameToken(a: string | undefined, b: string): boolean {
-  if (!a) return false;
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 function viewerOf(session: OperatorSession): Viewer {

@@ -2,13 +2,11 @@
 // Merchant staff on the verification page: signed in by an SMS code to the phone of an approved merchant
 // application (the app's own code store, sender and limits), they record the discount they grant on a
 // live answer. Plain forms, no script: a cookie session (HttpOnly) and its CSRF token in every form.
-import { timingSafeEqual } from "node:crypto";
 import type { UseRow } from "../../db/certificate-uses";
 
 export const MERCHANT_COOKIE = "xhh_merchant";
 export const MERCHANT_LOGIN_COOKIE = "xhh_merchant_login";
 export const STAFF_PATH = "/cert/merchant-staff";
-export const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
 export const MERCHANT_STYLE = `
 form{margin:1rem 1.25rem;display:grid;gap:.5rem}
@@ -33,13 +31,6 @@ a{color:#1f5fbf}
 export interface Flash {
   kind: "ok" | "error";
   text: string;
-}
-
-export function sameToken(a: string | undefined, b: string): boolean {
-  if (!a) return false;
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 /** Where a signed-in merchant goes back to: a certificate answer of this page, nothing else. */

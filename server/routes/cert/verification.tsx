@@ -31,13 +31,12 @@ import {
   PhoneForm,
   RecordForm,
   safeNext,
-  sameToken,
   SignOutForm,
   STAFF_PATH,
-  TOKEN_PATTERN,
   type Flash,
 } from "./merchant-staff";
 import { checkCode } from "./one-time-code";
+import { sameToken, TOKEN_PATTERN } from "../../tokens";
 import type { SecretBox } from "./secret-box";
 
 export interface VerificationOptions {
