@@ -11,6 +11,7 @@ export const OPERATOR_NAME_PATTERN = /^[A-Za-z0-9._-]{2,32}$/;
 export const OPERATOR_SESSION_TTL_MS = 8 * 3_600_000;
 /** The wait after the n-th failure in a row is 2^(n-1) seconds, up to this. */
 export const MAX_SIGN_IN_WAIT_S = 15 * 60;
+const FAILURES_KEPT_MS = 24 * 3_600_000;
 
 
 /** Compared against when the name is unknown, so a wrong name takes as long as a wrong password. */
@@ -52,6 +53,9 @@ export async function signIn(db: Db, name: string, password: string, now = new D
   decoyHash ??= hashPassword(randomBytes(16).toString("hex"));
   const matches = await verifyPassword(password, operator?.passwordHash ?? (await decoyHash));
   if (!operator || !matches) {
+    // Rows are kept per name and client, for any name tried: those whose wait ended a day ago go, or addresses
+    // inventing names would grow the table without end (a quiet day starts a name's count afresh).
+    await db.delete(signInFailures).where(lt(signInFailures.blockedUntil, new Date(now.getTime() - FAILURES_KEPT_MS)));
     const [row] = await db
       .insert(signInFailures)
       .values({ name: key, failures: 1, blockedUntil: new Date(now.getTime() + 1000) })

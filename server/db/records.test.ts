@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addApplication, decideApplication, getApplication, getLicence, listApplications, moveLicencesToStore, readLicence } from "./applications";
 import { memoryStore } from "../pictures/store";
-import { merchantApplications } from "./schema";
+import { merchantApplications, signInFailures } from "./schema";
 import { listAudit } from "./audit";
 import { findCertificate, issueCertificate, revokeCertificate } from "./certificates";
 import { DatabaseUnavailableError, isUnavailable, type Database } from "./database";
@@ -157,6 +157,15 @@ describe("operator sign-in", () => {
     expect(success).toMatchObject({ ok: true, mustChangePassword: false });
     expect(await run((db) => signIn(db, "zhao", "wrong", at(8)))).toEqual({ ok: false, waitSeconds: 1, checked: true });
     expect(await auditActions()).toEqual(expect.arrayContaining(["命令行 operator.added operator zhao", "zhao operator.signed_in", "zhao operator.sign_in_failed"]));
+  });
+
+  it("forgets the failures of names whose wait ended a day ago, so invented names do not pile up", async () => {
+    const t0 = new Date("2026-02-01T00:00:00Z");
+    for (let i = 0; i < 5; i++) await run((db) => signIn(db, `made-up-${i}`, "wrong", t0, "203.0.113.9"));
+    const count = async () => (await run((db) => db.select().from(signInFailures))).filter((row) => row.name.startsWith("made-up-")).length;
+    expect(await count()).toBe(5);
+    await run((db) => signIn(db, "another-name", "wrong", new Date(t0.getTime() + 25 * 3_600_000), "203.0.113.9"));
+    expect(await count()).toBe(0);
   });
 
   it("a password change ends the operator's other sessions and clears the first-sign-in mark", async () => {
