@@ -12,6 +12,7 @@ import { migrate as migratePglite } from "drizzle-orm/pglite/migrator";
 import pg from "pg";
 import { Unavailable } from "../middleware/errors";
 import * as schema from "./schema";
+import { seedDatabase } from "./seed";
 
 export type Db = PgDatabase<PgQueryResultHKT, typeof schema>;
 
@@ -118,6 +119,7 @@ function pgliteEngine(dir: string | undefined, given?: PGlite): Engine {
       await client.query("SELECT pg_advisory_lock($1)", [MIGRATION_LOCK_KEY]);
       try {
         await migratePglite(drizzlePglite(client, { schema }), { migrationsFolder: MIGRATIONS_FOLDER });
+        await seedDatabase(drizzlePglite(client, { schema }) as unknown as Db);
       } finally {
         await client.query("SELECT pg_advisory_unlock($1)", [MIGRATION_LOCK_KEY]);
       }
@@ -149,6 +151,7 @@ function postgresEngine(databaseUrl: string, log: (line: string) => void): Engin
         await client.query("SELECT pg_advisory_lock($1)", [MIGRATION_LOCK_KEY]);
         try {
           await migrateNodePg(drizzleNodePg(client, { schema }), { migrationsFolder: MIGRATIONS_FOLDER });
+          await seedDatabase(drizzleNodePg(client, { schema }) as unknown as Db);
         } finally {
           await client.query("SELECT pg_advisory_unlock($1)", [MIGRATION_LOCK_KEY]);
         }

@@ -195,3 +195,15 @@ export const auditLog = pgTable(
   },
   (t) => [index("audit_log_at_idx").on(t.at)],
 );
+
+/**
+ * The phone app's accounts. Records that belong to a person hang off `id`, never off the phone,
+ * so a change of number moves nothing but this row (and the sessions' phone).
+ */
+export const accounts = pgTable("accounts", {
+  id: bigserial("id", { mode: "number" }).primaryKey(),
+  phone: text("phone").notNull().unique(),
+  /** scrypt, as operators' passwords; null until the user sets one. */
+  passwordHash: text("password_hash"),
+  createdAt: createdAt(),
+});

@@ -1,0 +1,6 @@
+// What a fresh database starts with, written right after the migrations and under their lock.
+// Each step is idempotent: it runs at every start and adds only what is not there yet, so an
+// operator's later edits are never overwritten.
+import type { Db } from "./database";
+
+export async function seedDatabase(_db: Db): Promise<void> {}
