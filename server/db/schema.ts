@@ -207,3 +207,46 @@ export const accounts = pgTable("accounts", {
   passwordHash: text("password_hash"),
   createdAt: createdAt(),
 });
+
+/**
+ * Every change to an account's points, append-only; the balance is the sum. `entryId` is the
+ * writer's own id for the entry (a device's, or one made from what it records, such as the day of
+ * a check-in), so a resend or a second device adds nothing twice.
+ */
+export const pointsLedger = pgTable(
+  "points_ledger",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    accountId: bigint("account_id", { mode: "number" })
+      .notNull()
+      .references(() => accounts.id, { onDelete: "cascade" }),
+    entryId: text("entry_id").notNull(),
+    /** Such as "check-in", "exchange", "deduction", "refund". */
+    kind: text("kind").notNull(),
+    /** Signed: a spend is negative. */
+    amount: integer("amount").notNull(),
+    reason: text("reason").notNull().default(""),
+    createdAt: createdAt(),
+  },
+  (t) => [uniqueIndex("points_ledger_entry_idx").on(t.accountId, t.entryId)],
+);
+
+/** The account's own messages (order and refund steps, decisions, replies), with their read state. */
+export const accountMessages = pgTable(
+  "account_messages",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    accountId: bigint("account_id", { mode: "number" })
+      .notNull()
+      .references(() => accounts.id, { onDelete: "cascade" }),
+    /** Such as "order", "refund", "application", "feedback". */
+    kind: text("kind").notNull(),
+    title: text("title").notNull(),
+    body: text("body").notNull().default(""),
+    /** An in-app address ("#/order/…"), or empty. */
+    link: text("link").notNull().default(""),
+    readAt: timestamp("read_at", { withTimezone: true }),
+    createdAt: createdAt(),
+  },
+  (t) => [index("account_messages_account_idx").on(t.accountId, t.createdAt)],
+);
