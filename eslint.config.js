@@ -45,8 +45,14 @@ export default tseslint.config(
     files: ["server/**"],
     // Any depth of "../" reaches src/, so the patterns match from any folder of the server; src/lib is the
     // app–server contract, plain TypeScript without React.
+    // The catalogue's seed reads the built-in generator and tables (plain data, no React) to fill the database.
     rules: restrict([
-      ["@/*", "**/src/*", "!**/src/lib"],
+      ["@/*", "**/src/*", "!**/src/lib", "!**/src/catalog", "!**/src/datasets"],
     ]),
+  },
+  {
+    // Server tests compare answers with what the app's own readers make of them.
+    files: ["server/**/*.test.ts", "server/**/*.test.tsx"],
+    rules: { "no-restricted-imports": "off" },
   },
 );

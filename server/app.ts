@@ -23,6 +23,8 @@ import { pictureServices } from "./routes/pictures";
 import { memoryStore, type PictureStore } from "./pictures/store";
 import { UploadQueue, type UploadSettings } from "./pictures/upload-queue";
 import { staticFiles } from "./routes/static";
+import { catalogueReads } from "./routes/catalogue/reads";
+import { CATALOGUE_PICTURES_PATH, cataloguePictures } from "./routes/catalogue/pictures";
 
 export interface AppOptions {
   /** Folder of the production build (index.html, assets/, images/). */
@@ -105,7 +107,9 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
       const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins, pictures, uploads, log });
       app.route(apiPath, forms);
       app.route(apiPath, certificateHolderApi({ database, sessions: records.sessions, secrets, pictures }));
+      app.route(apiPath, catalogueReads({ database }));
     }
+    app.route(CATALOGUE_PICTURES_PATH, cataloguePictures({ database, pictures }));
     const overHttps = (c: Context) => cameOverHttps(c, trustProxy);
     app.route("/cert", certificateVerification({ database, pictures, limiter: limit("cert", VERIFICATIONS), clientKey, secrets, codes, overHttps }));
     app.route(

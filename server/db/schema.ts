@@ -1,7 +1,7 @@
 // The one schema of the server's database, for the embedded PGlite and for PostgreSQL alike.
 // Changing it means a new migration: `npm run db:generate` writes it into server/db/migrations.
 import { sql } from "drizzle-orm";
-import { bigint, bigserial, boolean, customType, index, integer, pgTable, text, timestamp, uniqueIndex } from "drizzle-orm/pg-core";
+import { bigint, bigserial, boolean, customType, doublePrecision, index, integer, jsonb, pgTable, primaryKey, text, timestamp, uniqueIndex } from "drizzle-orm/pg-core";
 
 /** Raw bytes; PGlite hands back a Uint8Array and pg a Buffer, so both are read as Uint8Array. */
 const bytea = customType<{ data: Uint8Array; driverData: Uint8Array }>({
@@ -250,3 +250,147 @@ export const accountMessages = pgTable(
   },
   (t) => [index("account_messages_account_idx").on(t.accountId, t.createdAt)],
 );
+
+// Catalogue: the merchants (stores), their products and reviews, the categories and the hot-search words.
+
+/** The trades, in display order; the ids are the app's category ids (src/lib/store-categories.ts). */
+export const storeCategories = pgTable("store_categories", {
+  id: text("id").primaryKey(),
+  name: text("name").notNull(),
+  icon: text("icon").notNull(),
+  bgColor: text("bg_color").notNull(),
+  position: integer("position").notNull(),
+  hidden: boolean("hidden").notNull().default(false),
+  updatedAt: timestamp("updated_at", { withTimezone: true }).notNull().defaultNow(),
+});
+
+export interface StoreTagValue {
+  label: string;
+  color: string;
+}
+export interface StorePolicyValue {
+  identity: string;
+  item: string;
+  discount: string;
+}
+
+/**
+ * A merchant as the app shows it. `position` keeps the catalogue's order; the `search_*` columns hold the
+ * texts search compares (lower-cased as the app lowers them) and `search_letters` every Latin letter their
+ * pinyin readings can give, as bits, so a pinyin query skips the stores it cannot match in SQL.
+ */
+export const stores = pgTable(
+  "stores",
+  {
+    id: text("id").primaryKey(),
+    position: integer("position").notNull(),
+    name: text("name").notNull(),
+    /** A category id, or "" on a draft whose trade is not known yet. */
+    category: text("category").notNull(),
+    district: text("district").notNull().default(""),
+    address: text("address").notNull().default(""),
+    phone: text("phone").notNull().default(""),
+    hours: text("hours").notNull().default(""),
+    rating: doublePrecision("rating").notNull().default(5),
+    visits: text("visits").notNull().default("0"),
+    discount: text("discount").notNull().default(""),
+    discountDesc: text("discount_desc").notNull().default(""),
+    tags: jsonb("tags").$type<StoreTagValue[]>().notNull().default([]),
+    policies: jsonb("policies").$type<StorePolicyValue[]>().notNull().default([]),
+    policyNote: text("policy_note").notNull().default(""),
+    image: text("image").notNull().default(""),
+    images: jsonb("images").$type<string[]>().notNull().default([]),
+    lat: doublePrecision("lat"),
+    lng: doublePrecision("lng"),
+    hidden: boolean("hidden").notNull().default(false),
+    /** The approved application it was drafted from. */
+    applicationId: bigint("application_id", { mode: "number" }).references(() => merchantApplications.id, { onDelete: "set null" }),
+    searchName: text("search_name").notNull().default(""),
+    searchAddress: text("search_address").notNull().default(""),
+    searchCategory: text("search_category").notNull().default(""),
+    searchLetters: integer("search_letters").notNull().default(0),
+    createdAt: createdAt(),
+    updatedAt: timestamp("updated_at", { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [
+    uniqueIndex("stores_position_idx").on(t.position),
+    index("stores_category_idx").on(t.category, t.position),
+    uniqueIndex("stores_application_idx").on(t.applicationId),
+  ],
+);
+
+export interface ProductAttrValueRow {
+  id: string;
+  name: string;
+  selected: boolean;
+}
+export interface ProductAttrRow {
+  name: string;
+  values: ProductAttrValueRow[];
+}
+
+export const storeProducts = pgTable(
+  "store_products",
+  {
+    id: text("id").primaryKey(),
+    storeId: text("store_id")
+      .notNull()
+      .references(() => stores.id, { onDelete: "cascade" }),
+    position: integer("position").notNull(),
+    name: text("name").notNull(),
+    images: jsonb("images").$type<string[]>().notNull().default([]),
+    price: doublePrecision("price").notNull(),
+    originalPrice: doublePrecision("original_price"),
+    sales: integer("sales").notNull().default(0),
+    stock: integer("stock").notNull().default(0),
+    rating: doublePrecision("rating").notNull().default(5),
+    attrs: jsonb("attrs").$type<ProductAttrRow[]>().notNull().default([]),
+    /** The description as the app reads it: a little HTML (an operator's text is stored escaped). */
+    content: text("content").notNull().default(""),
+    hidden: boolean("hidden").notNull().default(false),
+    updatedAt: timestamp("updated_at", { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [uniqueIndex("store_products_store_idx").on(t.storeId, t.position)],
+);
+
+export const storeReviews = pgTable(
+  "store_reviews",
+  {
+    storeId: text("store_id")
+      .notNull()
+      .references(() => stores.id, { onDelete: "cascade" }),
+    position: integer("position").notNull(),
+    /** The review's own id ("r-12345"); not unique across stores. */
+    reviewId: text("review_id").notNull(),
+    avatar: text("avatar").notNull().default(""),
+    nickname: text("nickname").notNull(),
+    rating: integer("rating").notNull(),
+    content: text("content").notNull(),
+    time: text("time").notNull(),
+    likes: integer("likes").notNull().default(0),
+    images: jsonb("images").$type<string[]>(),
+    hidden: boolean("hidden").notNull().default(false),
+    updatedAt: timestamp("updated_at", { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [primaryKey({ columns: [t.storeId, t.position] })],
+);
+
+export const hotSearchWords = pgTable("hot_search_words", {
+  id: bigserial("id", { mode: "number" }).primaryKey(),
+  word: text("word").notNull().unique(),
+  position: integer("position").notNull(),
+  hidden: boolean("hidden").notNull().default(false),
+  updatedAt: timestamp("updated_at", { withTimezone: true }).notNull().defaultNow(),
+});
+
+/** Pictures operators uploaded for stores and products: only these refs are served to the public. */
+export const cataloguePictures = pgTable("catalogue_pictures", {
+  ref: text("ref").primaryKey(),
+  createdAt: createdAt(),
+});
+
+/** One row per seeding step that ran, so a start never writes it twice. */
+export const seedMarkers = pgTable("seed_markers", {
+  name: text("name").primaryKey(),
+  at: timestamp("at", { withTimezone: true }).notNull().defaultNow(),
+});

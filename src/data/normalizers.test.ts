@@ -97,6 +97,8 @@ describe("normalizeStore", () => {
       { discount: "81", discountDesc: "拥军81折优惠" },
     ],
     ["the offer falls back to discountDesc", { store_info: "", discountDesc: "全场9折" }, { discountDesc: "全场9折" }],
+    ["discountDesc is the offer line as given", { store_info: "欢迎光临", discountDesc: "全部房型可选,含早餐" }, { discountDesc: "全部房型可选,含早餐" }],
+    ["a position is kept", { lat: 34.6, lng: 112.4 }, { lat: 34.6, lng: 112.4 }],
     ["tags falls back to `label`", { label: [{ label: "a", color: "red" }] }, { tags: [{ label: "a", color: "red" }] }],
     ["an empty JSON tag list gives the category's tags", { cate_id: "186", tags: "[]" }, { tags: DefaultCategoryTags.dining }],
     ["unparsable tags give the category's tags", { cate_id: "183", tags: "拥军" }, { tags: DefaultCategoryTags.gas }],

@@ -131,7 +131,9 @@ export function normalizeStore(value: unknown): Store {
     : rawCategory;
   const image = picture(record, ["image"], DEFAULT_STORE_IMAGE);
   const discount = storeDiscount(record);
-  const offer = text(record, ["store_info", "discountDesc"]);
+  // The backend's store_info is an offer only when it names a 折; discountDesc is the offer line itself.
+  const info = text(record, ["store_info"]);
+  const offer = info.includes("折") ? info : text(record, ["discountDesc"]);
   const tags = nestedList(firstOf(record, ["tags", "label"]), readTag);
   const policies = nestedList(record.policies, readPolicy);
 
@@ -145,14 +147,22 @@ export function normalizeStore(value: unknown): Store {
     distance: text(record, ["distance"], "1.5km"),
     visits: text(record, ["visits", "sales"], "0"),
     discount,
-    discountDesc: offer.includes("折") ? offer : `拥军${formatDiscount(discount)}优惠`,
+    discountDesc: offer || `拥军${formatDiscount(discount)}优惠`,
     tags: tags.length > 0 ? tags : defaultTags(category),
     phone: text(record, ["phone"], "0379-00000000"),
     policies: policies.length > 0 ? policies : defaultPolicies(category),
     policyNote: text(record, ["policyNote"], DEFAULT_POLICY_NOTE),
     reviews: nestedList(record.reviews, readReview),
     images: parseImageList(firstOf(record, ["slider_image", "images"]), image).map((address) => safeUrl(address, image)),
+    // A position lets the app measure the distance from the user, as it does for the built-in stores.
+    ...position(record),
   };
+}
+
+function position(record: Loose): { lat: number; lng: number } | Record<string, never> {
+  const lat = typeof record.lat === "number" ? record.lat : NaN;
+  const lng = typeof record.lng === "number" ? record.lng : NaN;
+  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : {};
 }
 
 /** Top-level records (`pid` 0) of the ten known categories; anything but a list gives none. */
