@@ -2,7 +2,7 @@
 import { and, asc, desc, eq, gt, isNotNull, sql } from "drizzle-orm";
 import type { PictureStore, StoredPicture } from "../pictures/store";
 import type { MerchantApplicationText } from "../../src/lib/merchant-application";
-import { recordAudit } from "./audit";
+import { recordAudit, type Tx } from "./audit";
 import type { Db } from "./database";
 import { merchantApplications as apps, type ApplicationStatus } from "./schema";
 
@@ -110,7 +110,8 @@ export async function moveLicencesToStore(run: <T>(work: (db: Db) => Promise<T>)
 }
 
 /** Only a pending application is decided; false when it is not (decided already, or no such one). */
-export function decideApplication(db: Db, id: number, decision: "approved" | "rejected", note: string, operatorName: string): Promise<boolean> {
+/** `onApproved` runs in the same transaction after an approval (the catalogue drafts the merchant there). */
+export function decideApplication(db: Db, id: number, decision: "approved" | "rejected", note: string, operatorName: string, onApproved?: (tx: Tx) => Promise<unknown>): Promise<boolean> {
   return db.transaction(async (tx) => {
     const changed = await tx
       .update(apps)
@@ -119,6 +120,7 @@ export function decideApplication(db: Db, id: number, decision: "approved" | "re
       .returning({ id: apps.id });
     if (changed.length === 0) return false;
     await recordAudit(tx, { operatorName, action: decision === "approved" ? "application.approved" : "application.rejected", target: `application ${id}`, detail: note });
+    if (decision === "approved") await onApproved?.(tx);
     return true;
   });
 }

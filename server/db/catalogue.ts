@@ -48,19 +48,20 @@ export async function visibleStores(db: Db, { offset, limit, category }: { offse
  * (the database compares), then, for a keyword that may be pinyin, the stores its readings find, best first
  * (only stores whose readings hold every letter of the keyword are read out to be ranked).
  */
-export async function searchStoreIds(db: Db, raw: string): Promise<string[]> {
+export async function searchStoreIds(db: Db, raw: string, category?: string): Promise<string[]> {
   const keyword = substringKeyword(raw);
+  const shown = category ? and(visible, eq(stores.category, category)) : visible;
   const holds = sql`(strpos(${stores.searchName}, ${keyword}) > 0 or strpos(${stores.searchAddress}, ${keyword}) > 0 or strpos(${stores.searchCategory}, ${keyword}) > 0)`;
   const query = pinyinQuery(raw);
   if (!query) {
-    const rows = await db.select({ id: stores.id }).from(stores).where(and(visible, holds)).orderBy(asc(stores.position));
+    const rows = await db.select({ id: stores.id }).from(stores).where(and(shown, holds)).orderBy(asc(stores.position));
     return rows.map((row) => row.id);
   }
   // One pass over the candidates: those holding the keyword, and those whose readings may spell it.
   const rows = await db
     .select({ id: stores.id, name: stores.name, address: stores.address, category: stores.category, holds: sql<boolean>`${holds}` })
     .from(stores)
-    .where(and(visible, sql`(${holds} or (${stores.searchLetters} & ${query.letters}) = ${query.letters})`))
+    .where(and(shown, sql`(${holds} or (${stores.searchLetters} & ${query.letters}) = ${query.letters})`))
     .orderBy(asc(stores.position));
   const found = rows.filter((row) => row.holds);
   const rest = rows.filter((row) => !row.holds).map((row) => ({ id: row.id, name: row.name, address: row.address, categoryName: row.category ? categoryNameOf(row.category) : "" }));

@@ -46,6 +46,8 @@ import {
 } from "./pages";
 import { UsesPage } from "./uses-page";
 import { limitBody } from "../../middleware/body";
+import { draftFromApplication, merchantOfApplication } from "../../db/catalogue-admin";
+import { CATALOGUE_PICTURE_MAX_BYTES, CATALOGUE_UPLOAD_PATH, catalogueConsole } from "./merchants";
 
 export interface ConsoleOptions {
   database: Database;
@@ -82,7 +84,7 @@ const POLICY = ["default-src 'none'", "style-src 'self'", "img-src 'self'", "for
 
 // Results are told through a fixed code in the address, never through text the address carries.
 const Notices: Record<string, Flash> = {
-  approved: { kind: "ok", text: "已通过该入驻申请" },
+  approved: { kind: "ok", text: "已通过该入驻申请，并建立了下架状态的商户草稿，请完善后上架" },
   rejected: { kind: "ok", text: "已驳回该入驻申请" },
   decided: { kind: "error", text: "该申请已被处理，未作更改" },
   handled: { kind: "ok", text: "已标记为已处理" },
@@ -173,7 +175,14 @@ export function operatorConsole({
   // oversized body to its end, so the browser shows the 413 page instead of a reset connection.
   const formLimit = limitBody(FORM_MAX_BYTES, TOO_LONG);
   const issueLimit = limitBody(PHOTO_MAX_BYTES + 64 * 1024, TOO_LONG);
-  app.use("*", (c, next) => (c.req.method === "POST" && c.req.path === "/admin/certificates" ? issueLimit(c, next) : formLimit(c, next)));
+  const catalogueUploadLimit = limitBody(CATALOGUE_PICTURE_MAX_BYTES + 64 * 1024, TOO_LONG);
+  app.use("*", (c, next) =>
+    c.req.method === "POST" && c.req.path === "/admin/certificates"
+      ? issueLimit(c, next)
+      : c.req.method === "POST" && CATALOGUE_UPLOAD_PATH.test(c.req.path)
+        ? catalogueUploadLimit(c, next)
+        : formLimit(c, next),
+  );
 
   // Before a session there is no session token to put in the form: the form's token is doubled in a cookie.
   const signInForm = (c: Context, status: 200 | 400 | 403 | 429, flash?: Flash | null, name = "") => {
@@ -295,9 +304,9 @@ export function operatorConsole({
   app.get("/applications/:id", async (c) => {
     const id = idOf(c);
     if (id === null) return notFound(c);
-    const [counts, application] = await run(async (db) => [await countsOf(db), await getApplication(db, id)] as const);
+    const [counts, application, merchantId] = await run(async (db) => [await countsOf(db), await getApplication(db, id), await merchantOfApplication(db, id)] as const);
     if (!application) return notFound(c);
-    return c.html(documentOf(<ApplicationPage viewer={viewerOf(c.get("session"))} counts={counts} application={application} flash={notice(c)} />));
+    return c.html(documentOf(<ApplicationPage viewer={viewerOf(c.get("session"))} counts={counts} application={application} flash={notice(c)} merchantId={merchantId} />));
   });
 
   app.get("/applications/:id/licence", async (c) => {
@@ -323,7 +332,9 @@ export function operatorConsole({
       const text = decision ? "驳回时请填写审核意见" : "请选择通过或驳回";
       return c.html(documentOf(<ApplicationPage viewer={viewerOf(c.get("session"))} counts={counts} application={application} flash={{ kind: "error", text }} />), 400);
     }
-    const changed = await run((db) => decideApplication(db, id, decision, note, c.get("session").name));
+    // An approval drafts the merchant (hidden) in the same transaction, for the operator to complete and publish.
+    const operatorName = c.get("session").name;
+    const changed = await run((db) => decideApplication(db, id, decision, note, operatorName, (tx) => draftFromApplication(tx, id, operatorName)));
     return c.redirect(`/admin/applications/${id}?notice=${changed ? decision : "decided"}`, 303);
   });
 
@@ -459,6 +470,8 @@ export function operatorConsole({
     const [counts, list] = await run(async (db) => [await countsOf(db), await listAudit(db, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE })] as const);
     return c.html(documentOf(<AuditPage viewer={viewerOf(c.get("session"))} counts={counts} rows={list.rows} total={list.total} page={page} />));
   });
+
+  app.route("/", catalogueConsole({ database, pictures, uploads, counts: countsOf }));
 
   app.all("*", (c) => notFound(c));
   return app;

@@ -8,6 +8,7 @@ import type { ApplicationStatus, FeedbackStatus } from "../../db/schema";
 import { auditLog, feedback } from "../../db/schema";
 import { categoryName } from "../../merchant-categories";
 import { shortDateTime } from "../../shanghai-time";
+import { CatalogueActionLabels, CatalogueTargetKinds } from "./catalogue-labels";
 
 export const PAGE_SIZE = 20;
 
@@ -27,10 +28,11 @@ const AuditActionLabels: Record<string, string> = {
   "certificate.revoked": "注销优待证",
   "certificate.used": "记录优待",
   "merchant.signed_in": "商户登录核验页",
+  ...CatalogueActionLabels,
 };
 
 // The log keeps its lines as written ("certificate LY20250001", "barcode 1234567890123"); they are read in Chinese.
-const AuditTargetKinds: Record<string, string> = { certificate: "优待证", application: "入驻申请", feedback: "意见反馈", operator: "运营人员" };
+const AuditTargetKinds: Record<string, string> = { certificate: "优待证", application: "入驻申请", feedback: "意见反馈", operator: "运营人员", ...CatalogueTargetKinds };
 
 /** "certificate LY20250001" → "优待证 LY20250001"; "application 12" → "入驻申请 #12". */
 export function auditTargetText(target: string): string {
@@ -73,14 +75,14 @@ export interface Counts {
   newFeedback: number;
 }
 
-export type Section = "applications" | "feedback" | "certificates" | "uses" | "audit" | "password";
+export type Section = "applications" | "feedback" | "certificates" | "uses" | "audit" | "password" | "merchants" | "hot-words";
 
 export interface Flash {
   kind: "ok" | "error";
   text: string;
 }
 
-function Csrf({ token }: { token: string }) {
+export function Csrf({ token }: { token: string }) {
   return <input type="hidden" name="_csrf" value={token} />;
 }
 
@@ -123,6 +125,8 @@ export function Layout({ title, viewer, counts, section, flash, children }: { ti
           <nav aria-label="栏目">
             {link("applications", "/admin/applications", "入驻申请", counts?.pendingApplications)}
             {link("feedback", "/admin/feedback", "意见反馈", counts?.newFeedback)}
+            {link("merchants", "/admin/merchants", "商户")}
+            {link("hot-words", "/admin/hot-words", "热搜词")}
             {link("certificates", "/admin/certificates", "优待证")}
             {link("uses", "/admin/uses", "优待记录")}
             {link("audit", "/admin/audit", "操作记录")}
@@ -275,7 +279,7 @@ export function ApplicationsPage(props: { viewer: Viewer; counts: Counts; status
   );
 }
 
-export function ApplicationPage({ viewer, counts, application, flash }: { viewer: Viewer; counts: Counts; application: ApplicationSummary; flash?: Flash | null }) {
+export function ApplicationPage({ viewer, counts, application, flash, merchantId = null }: { viewer: Viewer; counts: Counts; application: ApplicationSummary; flash?: Flash | null; merchantId?: string | null }) {
   const a = application;
   return (
     <Layout title={`入驻申请：${a.storeName}`} viewer={viewer} counts={counts} section="applications" flash={flash}>
@@ -304,6 +308,14 @@ export function ApplicationPage({ viewer, counts, application, flash }: { viewer
           <dd>{when(a.createdAt)}</dd>
           <dt>提交账号</dt>
           <dd>{a.accountPhone ?? "（未登录提交）"}</dd>
+          {merchantId ? (
+            <>
+              <dt>商户资料</dt>
+              <dd>
+                <a href={`/admin/merchants/${encodeURIComponent(merchantId)}`}>查看并完善商户资料</a>
+              </dd>
+            </>
+          ) : null}
           {a.status === "approved" ? (
             <>
               <dt>优待记录</dt>

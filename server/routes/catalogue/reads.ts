@@ -36,7 +36,7 @@ const wholeNumber = (max: number, message: string) =>
 
 const ListQuery = v.object({
   page: v.optional(wholeNumber(MAX_PAGE, "page 应为 1 到 100000 的整数"), "1"),
-  limit: v.optional(wholeNumber(MAX_PAGE_SIZE, `limit 应为 1 到 ${MAX_PAGE_SIZE} 的整数`), String(DEFAULT_PAGE_SIZE)),
+  limit: v.optional(wholeNumber(MAX_PAGE_SIZE, `limit 应为 1 到 ${MAX_PAGE_SIZE} 的整数`)),
   keyword: v.optional(v.pipe(v.string(), v.maxLength(MAX_KEYWORD_LENGTH, `keyword 不超过 ${MAX_KEYWORD_LENGTH} 个字`)), ""),
   sid: v.optional(v.pipe(v.string(), v.regex(ID_PATTERN, "sid 无效"))),
   // A category id ("dining"), its display name ("餐饮") or the backend's number for it is taken alike.
@@ -98,17 +98,19 @@ export function catalogueReads({ database }: { database: Database }) {
 
   api.get("/products", async (c) => {
     const query = parsed(ListQuery, queryOf(c));
-    const offset = (query.page - 1) * query.limit;
+    // The app asks for a store's products without a limit and shows them all.
+    const limit = query.limit ?? (query.sid === undefined ? DEFAULT_PAGE_SIZE : MAX_PAGE_SIZE);
+    const offset = (query.page - 1) * limit;
     if (query.sid !== undefined) {
-      const products = await run((db) => productsOfVisibleStore(db, query.sid!, { offset, limit: query.limit }));
+      const products = await run((db) => productsOfVisibleStore(db, query.sid!, { offset, limit }));
       if (!products) throw notFound("门店");
       return ok(c, products.map(({ product, storeName }) => productRecord(product, storeName)));
     }
     const category = categoryIdOf(query.category);
     const rows = await run(async (db) => {
-      if (!query.keyword) return visibleStores(db, { offset, limit: query.limit, category });
-      const ids = await searchStoreIds(db, query.keyword);
-      const page = ids.slice(offset, offset + query.limit);
+      if (!query.keyword) return visibleStores(db, { offset, limit, category });
+      const ids = await searchStoreIds(db, query.keyword, category);
+      const page = ids.slice(offset, offset + limit);
       return storesByIds(db, page);
     });
     return ok(c, rows.map((row) => backendStoreRecord(row)));
