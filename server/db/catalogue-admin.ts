@@ -91,7 +91,8 @@ export async function createMerchant(db: Db, fields: MerchantFields, operatorNam
     const position = await nextPosition(t);
     const id = storeIdFor(fields.category, position);
     await t.insert(stores).values({ id, position, ...fields, hidden: true, applicationId, ...searchOf(fields) });
-    await recordAudit(t, { operatorName, action: applicationId ? "store.drafted" : "store.created", target: `store ${id}`, detail: applicationId ? `application ${applicationId}` : fields.name });
+    // A draft is logged against its application, which links to it.
+    await recordAudit(t, { operatorName, action: applicationId ? "store.drafted" : "store.created", target: applicationId ? `application ${applicationId}` : `store ${id}`, detail: fields.name });
     return id;
   };
   return tx ? work(tx) : db.transaction(work);
