@@ -41,7 +41,7 @@ input:focus,select:focus,textarea:focus,button:focus,a:focus{outline:3px solid #
 .row>div{flex:1 1 14rem}
 .field-grid{display:grid;grid-template-columns:minmax(0,1fr);gap:0 1.25rem;align-items:start}
 @media (min-width:48rem){.field-grid{grid-template-columns:repeat(3,minmax(0,1fr))}}
-.field-grid input[type=text],.field-grid select{max-width:none}
+.field-grid input[type=text],.field-grid input[type=search],.field-grid select{max-width:none}
 .hint{margin:.25rem 0 0;font-size:.85rem;color:#59616d}
 button{font:inherit;white-space:nowrap;padding:.45rem 1rem;border-radius:.35rem;border:1px solid #1f2328;background:#1f2328;color:#fff;cursor:pointer}
 button.secondary{background:#fff;color:#1f2328}
@@ -58,6 +58,13 @@ button.link{background:none;border:none;color:#dfe3ea;padding:0;text-decoration:
 .badge.pending,.badge.new{background:#fff6e0;border-color:#f0c36d;color:#7a4d00}
 .badge.approved,.badge.handled,.badge.valid{background:#e7f5ec;border-color:#9fd3b1;color:#17663a}
 .badge.rejected,.badge.revoked{background:#fdecec;border-color:#f0a9a9;color:#a11a1a}
+.card>h2:first-of-type{margin-top:0}
+.pictures{list-style:none;padding:0;margin:0 0 1rem;display:flex;flex-wrap:wrap;gap:1rem}
+.pictures li{display:flex;flex-direction:column;gap:.4rem;max-width:12rem}
+.pictures img{display:block;width:100%;height:auto;aspect-ratio:4/3;object-fit:cover;border:1px solid #dde1e6;border-radius:.35rem;background:#fafafa}
+fieldset{border:1px solid #dde1e6;border-radius:.4rem;margin:1rem 0 0;padding:.25rem 1rem 1rem;min-width:0}
+legend{font-weight:600;padding:0 .3rem}
+input[type=search]{height:2.6em;width:100%;max-width:28rem;padding:.45rem .6rem;border:1px solid #b8bec7;border-radius:.35rem;font:inherit;background:#fff}
 .pager{display:flex;gap:1rem;margin-top:1rem;align-items:center}
 .muted{color:#59616d}
 .login{max-width:24rem;margin:4rem auto;background:#fff;border:1px solid #dde1e6;border-radius:.5rem;padding:1.5rem 2rem}

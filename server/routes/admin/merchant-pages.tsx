@@ -365,7 +365,7 @@ export function MerchantPage(props: { viewer: Viewer; counts: Counts; store: Sto
         </div>
       </form>
       <Gallery viewer={viewer} action={base} images={store.images} label="商户" />
-      <section class="card" aria-label="商品">
+      <section aria-label="商品">
         <h2>商品</h2>
         <p>
           <a href={`${base}/products/new`}>新建商品</a>
