@@ -1,5 +1,6 @@
 // The catalogue on PostgreSQL: answered as from the embedded database, and two app instances on one PostgreSQL
 // see an operator's change made through either.
+import { sql } from "drizzle-orm";
 import { Hono } from "hono";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appErrors } from "../../app";
@@ -46,7 +47,7 @@ describe.runIf(postgresTestsEnabled("the catalogue's PostgreSQL tests"))("the ca
     for (const path of ["/products?page=1&limit=200", "/products?page=5&limit=200", "/products?keyword=jd&limit=50", "/product/detail/s-auto-042", "/product/detail/p-s-auto-042-07", "/products?sid=s-auto-042", "/store/reviews/s-auto-042", "/store/similar/s-auto-042", "/store/categories", "/search/hot"]) {
       expect(await body(pg, path), path).toEqual(await body(pglite, path));
     }
-    const counts = await first.run(async (db) => (await db.execute("select (select count(*) from stores)::int as stores, (select count(*) from store_products)::int as products, (select count(*) from seed_markers)::int as markers")).rows);
+    const counts = await first.run(async (db) => ((await db.execute(sql`select (select count(*) from stores)::int as stores, (select count(*) from store_products)::int as products, (select count(*) from seed_markers)::int as markers`)) as unknown as { rows: unknown[] }).rows);
     expect(counts).toEqual([{ stores: 1000, products: 20000, markers: 1 }]);
   });
 
