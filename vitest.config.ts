@@ -31,6 +31,9 @@ export default defineConfig({
           name: "server",
           environment: "node",
           include: ["server/**/*.test.ts"],
+          // A worker's first file opens, migrates and seeds the shared database (the catalogue's 45,000 rows):
+          // seconds, more on a busy machine.
+          hookTimeout: 60_000,
           // A worker's test files share its modules, so they share one migrated database
           // (server/test-support/test-database.ts); each file still gets a copy of its own.
           isolate: false,
