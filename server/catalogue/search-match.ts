@@ -97,6 +97,7 @@ export function searchColumns(texts: StoreTexts) {
     searchAddress: texts.address.toLowerCase(),
     searchCategory: texts.categoryName.toLowerCase(),
     searchLetters: all.reduce((bits, text) => bits | prepared(text).letters, 0),
+    searchHeads: all.reduce((bits, text) => bits | prepared(text).anyHead, 0),
   };
 }
 

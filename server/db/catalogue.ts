@@ -61,7 +61,7 @@ export async function searchStoreIds(db: Db, raw: string, category?: string): Pr
   const rows = await db
     .select({ id: stores.id, name: stores.name, address: stores.address, category: stores.category, holds: sql<boolean>`${holds}` })
     .from(stores)
-    .where(and(shown, sql`(${holds} or (${stores.searchLetters} & ${query.letters}) = ${query.letters})`))
+    .where(and(shown, sql`(${holds} or ((${stores.searchLetters} & ${query.letters}) = ${query.letters} and (${query.head} = 0 or (${stores.searchHeads} & ${query.head}) <> 0)))`))
     .orderBy(asc(stores.position));
   const found = rows.filter((row) => row.holds);
   const rest = rows.filter((row) => !row.holds).map((row) => ({ id: row.id, name: row.name, address: row.address, categoryName: row.category ? categoryNameOf(row.category) : "" }));

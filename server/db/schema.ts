@@ -276,8 +276,8 @@ export interface StorePolicyValue {
 
 /**
  * A merchant as the app shows it. `position` keeps the catalogue's order; the `search_*` columns hold the
- * texts search compares (lower-cased as the app lowers them) and `search_letters` every Latin letter their
- * pinyin readings can give, as bits, so a pinyin query skips the stores it cannot match in SQL.
+ * texts search compares (lower-cased as the app lowers them), and `search_letters` and `search_heads` every Latin
+ * letter their pinyin readings hold and start with, as bits, so a pinyin query skips in SQL the stores it cannot match.
  */
 export const stores = pgTable(
   "stores",
@@ -309,6 +309,8 @@ export const stores = pgTable(
     searchAddress: text("search_address").notNull().default(""),
     searchCategory: text("search_category").notNull().default(""),
     searchLetters: integer("search_letters").notNull().default(0),
+    /** The letters a reading of one of its characters starts with, as bits: where a pinyin query may start. */
+    searchHeads: integer("search_heads").notNull().default(0),
     createdAt: createdAt(),
     updatedAt: timestamp("updated_at", { withTimezone: true }).notNull().defaultNow(),
   },

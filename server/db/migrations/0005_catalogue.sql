@@ -86,13 +86,14 @@ CREATE TABLE "stores" (
 	"search_address" text DEFAULT '' NOT NULL,
 	"search_category" text DEFAULT '' NOT NULL,
 	"search_letters" integer DEFAULT 0 NOT NULL,
+	"search_heads" integer DEFAULT 0 NOT NULL,
 	"created_at" timestamp with time zone DEFAULT now() NOT NULL,
 	"updated_at" timestamp with time zone DEFAULT now() NOT NULL
 );
 --> statement-breakpoint
 ALTER TABLE "store_products" ADD CONSTRAINT "store_products_store_id_stores_id_fk" FOREIGN KEY ("store_id") REFERENCES "public"."stores"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "store_reviews" ADD CONSTRAINT "store_reviews_store_id_stores_id_fk" FOREIGN KEY ("store_id") REFERENCES "public"."stores"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
-ALTER TABLE "stores" ADD CONSTRAINT "stores_application_id_merchant_applications_id_fk" FOREIGN KEY ("application_id") REFERENCES "public"."merchant_applications"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
+ALTER TABLE "stores" ADD CONSTRAINT "stores_application_id_merchant_applications_id_fk" FOREIGN KEY ("application_id") REFERENCES "public"."merchant_applications"("id") ON DELETE set null ON UPDATE no action;--> statement-breakpoint
 CREATE UNIQUE INDEX "store_products_store_idx" ON "store_products" USING btree ("store_id","position");--> statement-breakpoint
 CREATE UNIQUE INDEX "stores_position_idx" ON "stores" USING btree ("position");--> statement-breakpoint
 CREATE INDEX "stores_category_idx" ON "stores" USING btree ("category","position");--> statement-breakpoint

@@ -103,6 +103,13 @@ describe("search", () => {
     },
   );
 
+  it("every single letter and a few syllable starts find what the app's own search finds", async () => {
+    for (const keyword of [..."abcdefghijklmnopqrstuvwxyz", "zh", "ch", "sh", "lv", "lü", "Jiu Dian", "yy", "xyl", "zx"]) {
+      const found = normalizeStoreList(await data(`/products?keyword=${encodeURIComponent(keyword)}&limit=10`));
+      expect(found.map((s) => s.id), keyword).toEqual(searchLists(lists, keyword).stores.map((s) => s.id));
+    }
+  });
+
   it("pages through every match, the first page the app's ten", async () => {
     const all = normalizeStoreList(await data(`/products?keyword=jd&limit=200`)).map((s) => s.id);
     const second = normalizeStoreList(await data(`/products?keyword=jd&page=2&limit=10`)).map((s) => s.id);
