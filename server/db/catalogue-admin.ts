@@ -221,16 +221,16 @@ export async function updateProduct(db: Db, id: string, fields: ProductFields, o
   });
 }
 
-export async function setProductHidden(db: Db, id: string, hidden: boolean, operatorName: string): Promise<boolean> {
+/** A product is shown only with a picture; "missing" when there is no such product, else "ok" or the reason. */
+export async function setProductHidden(db: Db, id: string, hidden: boolean, operatorName: string): Promise<"ok" | "missing" | string> {
   return db.transaction(async (tx) => {
-    const changed = await tx
-      .update(storeProducts)
-      .set({ hidden, updatedAt: new Date() })
-      .where(and(eq(storeProducts.id, id), eq(storeProducts.hidden, !hidden)))
-      .returning({ name: storeProducts.name });
-    if (changed.length === 0) return (await tx.select({ id: storeProducts.id }).from(storeProducts).where(eq(storeProducts.id, id))).length > 0;
-    await recordAudit(tx, { operatorName, action: hidden ? "product.hidden" : "product.shown", target: `product ${id}`, detail: changed[0].name });
-    return true;
+    const [product] = await tx.select({ name: storeProducts.name, hidden: storeProducts.hidden, images: storeProducts.images }).from(storeProducts).where(eq(storeProducts.id, id)).for("update");
+    if (!product) return "missing";
+    if (!hidden && product.images.length === 0) return "请先上传商品图片";
+    if (product.hidden === hidden) return "ok";
+    await tx.update(storeProducts).set({ hidden, updatedAt: new Date() }).where(eq(storeProducts.id, id));
+    await recordAudit(tx, { operatorName, action: hidden ? "product.hidden" : "product.shown", target: `product ${id}`, detail: product.name });
+    return "ok";
   });
 }
 

@@ -444,7 +444,7 @@ export function NewProductPage({ viewer, counts, store, form, flash }: { viewer:
       <form method="post" action={`${base}/products/new`} class="card" aria-label="新建商品">
         <Csrf token={viewer.csrfToken} />
         <ProductFields form={form} />
-        <p class="hint">新建的商品先保存为下架状态，上传图片后再上架。</p>
+        <p class="hint">新建的商品先保存为下架状态，上传图片后才能上架。</p>
         <div class="actions">
           <button type="submit">保存</button>
         </div>

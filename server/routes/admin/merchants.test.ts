@@ -176,9 +176,15 @@ describe("merchants in the console", () => {
     expect(before.map((p) => p.id)).not.toContain(productId);
 
     expect((await browser.post(`/admin/products/${productId}`, { name: "招牌烩面", price: "16.5", originalPrice: "20", stock: "40", content: "<script>alert(1)</script>老城烩面\n\n第二段" })).status).toBe(303);
+    const early = await browser.post(`/admin/products/${productId}/visibility`, { hidden: "false" });
+    expect(early.status).toBe(409);
+    expect(await early.text()).toContain("请先上传商品图片");
+    const png = await sharp({ create: { width: 40, height: 30, channels: 3, background: "#36c" } }).png().toBuffer();
+    expect((await browser.upload(`/admin/products/${productId}/pictures`, new Blob([new Uint8Array(png)], { type: "image/png" }))).status).toBe(303);
     expect((await browser.post(`/admin/products/${productId}/visibility`, { hidden: "false" })).status).toBe(303);
     const after = (await read("/products?sid=s-dining-001")).data as { id: string; price: number; originalPrice: number; content: string }[];
     expect(after.find((p) => p.id === productId)).toMatchObject({ price: 16.5, originalPrice: 20, content: "<p>&lt;script&gt;alert(1)&lt;/script&gt;老城烩面</p><p>第二段</p>" });
+    expect((after.find((p) => p.id === productId) as unknown as { images: string[] }).images[0]).toMatch(/^\/catalogue-pictures\/[0-9a-f]{64}\.png$/);
     expect((await browser.post(`/admin/products/${productId}`, { name: "招牌烩面", price: "16.5", originalPrice: "10", stock: "40", content: "" })).status).toBe(400);
   });
 });

@@ -336,7 +336,9 @@ export function catalogueConsole({ database, pictures, uploads, counts }: Catalo
     const id = idOf(c);
     if (!id) return notFound(c);
     const hidden = c.get("form").hidden === "true";
-    if (!(await run((db) => setProductHidden(db, id, hidden, operator(c))))) return notFound(c);
+    const result = await run((db) => setProductHidden(db, id, hidden, operator(c)));
+    if (result === "missing") return notFound(c);
+    if (result !== "ok") return productPage(c, id, null, { kind: "error", text: result }, 409);
     return c.redirect(`/admin/products/${encodeURIComponent(id)}?notice=${hidden ? "hidden" : "shown"}`, 303);
   });
 
