@@ -39,7 +39,7 @@ const ListQuery = v.object({
   limit: v.optional(wholeNumber(MAX_PAGE_SIZE, `limit 应为 1 到 ${MAX_PAGE_SIZE} 的整数`)),
   keyword: v.optional(v.pipe(v.string(), v.maxLength(MAX_KEYWORD_LENGTH, `keyword 不超过 ${MAX_KEYWORD_LENGTH} 个字`)), ""),
   sid: v.optional(v.pipe(v.string(), v.regex(ID_PATTERN, "sid 无效"))),
-  // A category id ("dining"), its display name ("餐饮") or the backend's number for it is taken alike.
+  // A category id ("dining") or its display name ("餐饮").
   category: v.optional(v.string()),
 });
 
@@ -66,23 +66,10 @@ function idParam(c: Context, name: string): string {
   return id;
 }
 
-const BackendNumbers: Record<string, string> = {
-  "183": "gas",
-  "184": "accommodation",
-  "185": "supermarket",
-  "186": "dining",
-  "187": "hospital",
-  "188": "education",
-  "189": "housekeeping",
-  "190": "printing",
-  "191": "auto",
-  "192": "pharmacy",
-};
-
-/** The category id a query names, by id, display name or backend number; 400 for any other. */
+/** The category id a query names, by id or display name; 400 for any other. */
 function categoryIdOf(value: string | undefined): string | undefined {
   if (value === undefined || value === "" || value === "all") return undefined;
-  const found = StoreCategories.find((category) => category.id === value || category.name === value) ?? StoreCategories.find((category) => category.id === BackendNumbers[value]);
+  const found = StoreCategories.find((category) => category.id === value || category.name === value);
   if (!found) throw new Refusal(400, "category 无效");
   return found.id;
 }
