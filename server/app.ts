@@ -5,7 +5,9 @@ import { compress } from "hono/compress";
 import { randomBytes } from "node:crypto";
 import { DefaultServiceAddresses, type ServiceAddresses } from "../src/lib/service-addresses";
 import { consoleErrorPages, operatorConsole } from "./routes/admin/console";
-import { apiMountPath, backend, backendCodes, type BackendOptions } from "./routes/sign-in";
+import { apiMountPath, backend, backendCodes, DefaultLoginLimits, type BackendOptions } from "./routes/sign-in";
+import { accountSecurity, WRONG_OLD_PASSWORDS } from "./routes/identity/account-security";
+import { accountMessageBox } from "./routes/identity/messages";
 import { certificateHolderApi } from "./routes/cert/holder-api";
 import { secretBox, type SecretBox } from "./routes/cert/secret-box";
 import { certificateErrorPages, certificateVerification } from "./routes/cert/verification";
@@ -105,6 +107,10 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
       const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins, pictures, uploads, log });
       app.route(apiPath, forms);
       app.route(apiPath, certificateHolderApi({ database, sessions: records.sessions, secrets, pictures }));
+      const accountSessions = backendSettings.sessions ?? codes.store;
+      const sessionTtlMs = backendSettings.limits?.sessionTtlMs ?? DefaultLoginLimits.sessionTtlMs;
+      app.route(apiPath, accountSecurity({ database, sessions: accountSessions, codes, sessionTtlMs, wrongOldPasswords: limit("wrong-old-password", WRONG_OLD_PASSWORDS), trustProxy, allowedOrigins: backendOptions?.allowedOrigins, log }));
+      app.route(apiPath, accountMessageBox({ database, sessions: accountSessions, trustProxy, allowedOrigins: backendOptions?.allowedOrigins }));
     }
     const overHttps = (c: Context) => cameOverHttps(c, trustProxy);
     app.route("/cert", certificateVerification({ database, pictures, limiter: limit("cert", VERIFICATIONS), clientKey, secrets, codes, overHttps }));

@@ -250,3 +250,18 @@ export const accountMessages = pgTable(
   },
   (t) => [index("account_messages_account_idx").on(t.accountId, t.createdAt)],
 );
+
+// identity: operators' replies to feedback, each also sent to the sender's message box.
+export const feedbackReplies = pgTable(
+  "feedback_replies",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    feedbackId: bigint("feedback_id", { mode: "number" })
+      .notNull()
+      .references(() => feedback.id, { onDelete: "cascade" }),
+    body: text("body").notNull(),
+    operatorName: text("operator_name").notNull(),
+    createdAt: createdAt(),
+  },
+  (t) => [index("feedback_replies_feedback_idx").on(t.feedbackId, t.createdAt)],
+);
