@@ -3,7 +3,7 @@ import { and, asc, desc, eq, gt, isNotNull, sql } from "drizzle-orm";
 import type { PictureStore, StoredPicture } from "../pictures/store";
 import type { MerchantApplicationText } from "../../src/lib/merchant-application";
 import { addAccountMessage, type NewAccountMessage } from "./account-messages";
-import { findAccount } from "./accounts";
+import { ensureAccount } from "./accounts";
 import { recordAudit } from "./audit";
 import type { Db } from "./database";
 import { merchantApplications as apps, type ApplicationStatus } from "./schema";
@@ -123,7 +123,8 @@ export function decideApplication(db: Db, id: number, decision: "approved" | "re
     await recordAudit(tx, { operatorName, action: decision === "approved" ? "application.approved" : "application.rejected", target: `application ${id}`, detail: note });
     // The applicant hears of the decision in the app when the application came from a signed-in account.
     const { storeName, accountPhone } = changed[0];
-    const account = accountPhone ? await findAccount(tx, accountPhone) : null;
+    // The phone was signed in when it applied; its account row is made on first need.
+    const account = accountPhone ? await ensureAccount(tx, accountPhone) : null;
     if (account) await addAccountMessage(tx, account.id, decisionMessage(decision, storeName, note));
     return true;
   });

@@ -2,7 +2,7 @@
 // feedback came from a signed-in account.
 import { asc, eq, inArray } from "drizzle-orm";
 import { addAccountMessage } from "./account-messages";
-import { findAccount } from "./accounts";
+import { ensureAccount } from "./accounts";
 import { recordAudit } from "./audit";
 import type { Db } from "./database";
 import { feedback, feedbackReplies } from "./schema";
@@ -18,14 +18,15 @@ export type ReplyOutcome = "sent" | "no-account" | "not-found";
 /**
  * Stores the reply, marks the feedback handled and writes the message, in one transaction: the user never
  * gets a reply the console does not show, nor the other way round. "no-account": the feedback came from no
- * signed-in account (or that account is gone), so nothing is stored.
+ * signed-in account, so nothing is stored.
  */
 export function replyToFeedback(db: Db, feedbackId: number, body: string, operatorName: string): Promise<ReplyOutcome> {
   return db.transaction(async (tx) => {
     const [row] = await tx.select().from(feedback).where(eq(feedback.id, feedbackId)).for("update");
     if (!row) return "not-found";
-    const account = row.accountPhone ? await findAccount(tx, row.accountPhone) : null;
-    if (!account) return "no-account";
+    if (!row.accountPhone) return "no-account";
+    // The phone was signed in when it sent the feedback; its account row is made on first need.
+    const account = await ensureAccount(tx, row.accountPhone);
     await tx.insert(feedbackReplies).values({ feedbackId, body, operatorName });
     if (row.status === "new") await tx.update(feedback).set({ status: "handled", handledBy: operatorName, handledAt: new Date() }).where(eq(feedback.id, feedbackId));
     const quote = row.content.length > QUOTE_LENGTH ? `${row.content.slice(0, QUOTE_LENGTH)}…` : row.content;
