@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ComponentProps } from "react";
 import { KeyRound } from "lucide-react";
 import { useNavigate } from "react-router";
 import { Button } from "@/ui/button";
@@ -7,7 +7,6 @@ import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
-import { TextInput } from "@/ui/text-input";
 import { toast } from "@/ui/toast";
 import { useOneTap } from "@/ui/use-one-tap";
 import { AccountSecurity, usePasswordStatus } from "@/data/account-security";
@@ -21,7 +20,15 @@ function reasonOf(error: unknown): string {
   return error instanceof Error && error.message && !error.message.startsWith("Request failed") ? error.message : "操作失败，请稍后重试";
 }
 
-const field = "h-14 border-0 px-0 text-lg focus-visible:ring-0";
+const field = "h-12 w-full min-w-0 bg-transparent text-lg outline-none placeholder:text-muted-foreground";
+
+function PasswordField(props: ComponentProps<"input">) {
+  return (
+    <div className="field-frame flex min-h-12 items-center border-b-2 border-border focus-within:border-primary">
+      <input type="password" className={field} {...props} />
+    </div>
+  );
+}
 
 // Sets the account's first password, or changes it with the old one; afterwards the account also signs in with it.
 export function ChangePasswordScreen() {
@@ -76,21 +83,19 @@ export function ChangePasswordScreen() {
         }}
       >
         {!hasPassword && <p className="px-1 text-base text-muted-foreground">您还没有设置密码。设置后，除短信验证码外也可用手机号和密码登录。</p>}
-        <div className="flex flex-col divide-y divide-border rounded-2xl bg-card px-4 shadow-sm">
+        <div className="flex flex-col gap-2 rounded-2xl bg-card px-4 py-2 shadow-sm">
           {hasPassword && (
-            <TextInput type="password" autoComplete="current-password" aria-label="原密码" placeholder="请输入原密码" value={oldPassword} onChange={(e) => setOldPassword(e.target.value)} className={field} />
+            <PasswordField autoComplete="current-password" aria-label="原密码" placeholder="请输入原密码" value={oldPassword} onChange={(e) => setOldPassword(e.target.value)} />
           )}
-          <TextInput
-            type="password"
+          <PasswordField
             autoComplete="new-password"
             aria-label="新密码"
-            placeholder={`请输入新密码（${ACCOUNT_PASSWORD_MIN}-${ACCOUNT_PASSWORD_MAX}位）`}
+            placeholder="请输入新密码"
             aria-describedby="password-rule"
             value={newPassword}
             onChange={(e) => setNewPassword(e.target.value)}
-            className={field}
           />
-          <TextInput type="password" autoComplete="new-password" aria-label="确认新密码" placeholder="请确认新密码" value={confirmation} onChange={(e) => setConfirmation(e.target.value)} className={field} />
+          <PasswordField autoComplete="new-password" aria-label="确认新密码" placeholder="请确认新密码" value={confirmation} onChange={(e) => setConfirmation(e.target.value)} />
         </div>
         <p id="password-rule" className="px-1 text-sm text-muted-foreground">
           {ACCOUNT_PASSWORD_MIN}-{ACCOUNT_PASSWORD_MAX}位，须同时包含字母和数字，不要用过于常见的密码。

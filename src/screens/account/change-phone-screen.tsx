@@ -5,18 +5,19 @@ import { Button } from "@/ui/button";
 import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
-import { TextInput } from "@/ui/text-input";
 import { toast } from "@/ui/toast";
 import { useCountdown } from "@/ui/use-countdown";
 import { useOneTap } from "@/ui/use-one-tap";
 import { AccountSecurity } from "@/data/account-security";
 import { ApiError } from "@/data/api-client";
 import { isMainlandMobile, maskedPhone, SMS_CODE_DIGITS } from "@/lib/phone";
+import { cn } from "@/lib/cn";
 import { userStore } from "@/state/user-store";
 import { useStore } from "@/state/use-store";
 import { UnavailableNotice } from "./unavailable-notice";
 
 const CODE_RESEND_SECONDS = 60;
+const fieldInput = "h-12 min-w-0 flex-1 bg-transparent text-lg outline-none placeholder:text-muted-foreground";
 
 /** The server's reason, or what the network did. */
 function reasonOf(error: unknown): string {
@@ -105,20 +106,23 @@ export function ChangePhoneScreen() {
             当前绑定手机号 <span className="font-medium text-foreground">{maskedPhone(current)}</span>
           </p>
         )}
-        <div className="flex flex-col rounded-2xl bg-card px-4 shadow-sm">
-          <TextInput
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel-national"
-            aria-label="新手机号码"
-            placeholder="请输入新手机号码"
-            maxLength={11}
-            value={phone}
-            onChange={(event) => setPhone(event.target.value)}
-            className="h-14 border-0 px-0 text-lg focus-visible:ring-0"
-          />
-          <div className="flex flex-wrap items-center gap-2 border-t border-border">
-            <TextInput
+        <div className="flex flex-col gap-2 rounded-2xl bg-card px-4 py-2 shadow-sm">
+          <div className="field-frame flex min-h-12 items-center border-b-2 border-border focus-within:border-primary">
+            <input
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel-national"
+              aria-label="新手机号码"
+              placeholder="请输入新手机号码"
+              maxLength={11}
+              value={phone}
+              onChange={(event) => setPhone(event.target.value)}
+              className={fieldInput}
+            />
+          </div>
+          <div className="field-frame flex min-h-12 flex-wrap items-center gap-2 border-b-2 border-border focus-within:border-primary">
+            <input
+              type="text"
               inputMode="numeric"
               autoComplete="one-time-code"
               aria-label="验证码"
@@ -126,7 +130,7 @@ export function ChangePhoneScreen() {
               maxLength={SMS_CODE_DIGITS}
               value={code}
               onChange={(event) => setCode(event.target.value)}
-              className="h-14 min-w-[8ch] flex-1 border-0 px-0 text-lg focus-visible:ring-0"
+              className={cn(fieldInput, "min-w-[8ch]")}
             />
             <Button
               type="button"

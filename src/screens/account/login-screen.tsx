@@ -256,7 +256,7 @@ export function LoginScreen() {
           <span>其他登录方式</span>
           <span aria-hidden className="h-px flex-1 bg-border" />
         </div>
-        <div className="mt-5 flex flex-wrap justify-center gap-x-10 gap-y-4">
+        <div className="mt-5 flex flex-wrap items-start justify-center gap-x-10 gap-y-4">
           {mode === "code" ? (
             <AltLogin label="密码登录" icon={KeyRound} onPress={() => switchTo("password")} />
           ) : (
@@ -277,7 +277,7 @@ export function LoginScreen() {
 /** A sign-in way of its own under 其他登录方式, named under its round button. */
 function AltLogin({ label, icon: Icon, onPress }: { label: string; icon: typeof KeyRound; onPress: () => void }) {
   return (
-    <button type="button" onClick={onPress} className="-mt-1 flex min-w-12 flex-col items-center gap-1 text-sm text-foreground">
+    <button type="button" onClick={onPress} className="flex min-w-12 flex-col items-center gap-1 text-sm text-foreground">
       <span aria-hidden className="flex size-12 items-center justify-center rounded-full bg-brand text-white">
         <Icon className="size-6" />
       </span>
