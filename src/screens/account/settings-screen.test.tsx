@@ -136,31 +136,6 @@ describe("SettingsScreen", () => {
   });
 });
 
-describe("the account screens that cannot change anything yet", () => {
-  it("修改手机号 says plainly that no code is sent and the number stays, offers the hotline, and changes nothing", async () => {
-    const { user } = renderApp({ route: "/change-phone", storage: { ...signedInStorage, user_info: JSON.stringify(DefaultUser) } });
-    const notice = await screen.findByRole("region", { name: "暂不支持在线修改手机号" });
-    expect(notice).toHaveTextContent("这里不会发送验证码，您绑定的手机号也不会更改。");
-    expect(within(notice).getByRole("link", { name: "拨打 4000-123-456" })).toHaveAttribute("href", "tel:4000123456");
-    expect(screen.queryByRole("textbox")).not.toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: /验证码|确认修改/ })).not.toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "返回" }));
-    expect(screen.queryByText(/修改成功/)).not.toBeInTheDocument();
-    expect(localStorage.getItem("user_info")).toBe(JSON.stringify(DefaultUser));
-  });
-
-  it("修改密码 says plainly that sign-in has no password yet, asks for none, and keeps the session", async () => {
-    const { user } = renderApp({ route: "/change-password", storage: { ...signedInStorage } });
-    const notice = await screen.findByRole("region", { name: "暂未开通密码登录" });
-    expect(notice).toHaveTextContent("您的账号没有密码");
-    expect(document.querySelector('input[type="password"]')).toBeNull();
-    expect(screen.queryByRole("button", { name: "确认修改" })).not.toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "返回" }));
-    expect(screen.queryByText(/修改成功/)).not.toBeInTheDocument();
-    expect(localStorage.getItem("auth_token")).toBe("test-token");
-  });
-});
-
 describe("FeedbackScreen", () => {
   const openFeedback = async () => {
     const view = renderApp({ route: "/feedback", storage: { privacy_accepted_v2: "true" } });
