@@ -3,7 +3,7 @@
 import type { Message, MessageType } from "@/lib/records";
 import { AuthStorage } from "@/state/auth-storage";
 import { keptMessagesFor, keptMessagesKey } from "@/state/account-messages";
-import { ApiClient, isLocalSessionMarker, type ApiClientInstance } from "./api-client";
+import { ApiClient, ApiError, isLocalSessionMarker, type ApiClientInstance } from "./api-client";
 import { unwrapData } from "./envelope";
 
 /** Server messages' ids carry this mark, so they never meet the built-in ones' ids. */
@@ -49,9 +49,17 @@ export function createAccountMessages(api: ApiClientInstance, now: () => number 
       return Boolean(token) && !isLocalSessionMarker(token!);
     },
 
-    /** The account's messages, newest first; kept for `phone` once read. */
-    async load(phone: string): Promise<Message[]> {
-      const answer = unwrapData(await api.get("/messages"));
+    /** The account's messages, newest first; kept for `phone` once read. Null: the backend does not know this session. */
+    async load(phone: string): Promise<Message[] | null> {
+      let answer: unknown;
+      try {
+        // With the stored token as its own: a session the backend does not know is refused here and signs no one
+        // out (the bells ask in the background).
+        answer = unwrapData(await api.get("/messages", { token: AuthStorage.getToken() ?? "" }));
+      } catch (error) {
+        if (error instanceof ApiError && error.status === 401) return null;
+        throw error;
+      }
       const list = answer !== null && typeof answer === "object" ? (answer as { messages?: unknown }).messages : undefined;
       if (!Array.isArray(list)) throw new Error("无法读取消息");
       const messages = list.flatMap((m) => messageFrom(m) ?? []);

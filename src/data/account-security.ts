@@ -1,9 +1,12 @@
 // The account's password and phone number on the backend: password sign-in, setting or changing the
 // password, and moving the account to a new number proven by a code sent to it.
 import { AuthStorage } from "@/state/auth-storage";
-import { ApiClient, isLocalSessionMarker, type ApiClientInstance } from "./api-client";
+import { ApiClient, ApiError, isLocalSessionMarker, type ApiClientInstance } from "./api-client";
 import { okResult, unwrapData } from "./envelope";
 import { useAsyncData } from "./use-async-data";
+
+/** What asking fails with when the backend no longer knows the stored session. */
+export const SESSION_UNKNOWN = "登录已失效，请重新登录";
 
 const recordOf = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -23,8 +26,14 @@ export function createAccountSecurity(api: ApiClientInstance) {
       return okResult(answer);
     },
 
+    /** Asks with the stored token as its own, so opening the screen with a session the backend forgot signs no one out. */
     async hasPassword(): Promise<boolean> {
-      return recordOf(unwrapData(await api.get("/account/password"))).hasPassword === true;
+      try {
+        return recordOf(unwrapData(await api.get("/account/password", { token: AuthStorage.getToken() ?? "" }))).hasPassword === true;
+      } catch (error) {
+        if (error instanceof ApiError && error.status === 401) throw new Error(SESSION_UNKNOWN);
+        throw error;
+      }
     },
 
     /** Sets the first password (no old one) or changes it (the old one required). */

@@ -59,7 +59,7 @@ export const ContentService = {
     const box = await accountMessages();
     if (!box.canAsk()) return builtIn;
     const phone = userStore.getState().user?.phone ?? "";
-    let own: Message[];
+    let own: Message[] | null;
     try {
       own = await box.load(phone);
     } catch (error) {
@@ -67,7 +67,8 @@ export const ContentService = {
       if (!kept) throw error;
       own = kept;
     }
-    return withNotices(own, builtIn);
+    // A session the backend does not know has no messages there: the built-in notices, as for a local one.
+    return own === null ? builtIn : withNotices(own, builtIn);
   },
 
   /** The privacy policy or the user agreement; none for any other type. Built-in only. */

@@ -9,7 +9,7 @@ import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
 import { toast } from "@/ui/toast";
 import { useOneTap } from "@/ui/use-one-tap";
-import { AccountSecurity, usePasswordStatus } from "@/data/account-security";
+import { AccountSecurity, SESSION_UNKNOWN, usePasswordStatus } from "@/data/account-security";
 import { ApiError } from "@/data/api-client";
 import { ACCOUNT_PASSWORD_MAX, ACCOUNT_PASSWORD_MIN, passwordShapeProblem } from "@/lib/account-password";
 import { UnavailableNotice } from "./unavailable-notice";
@@ -62,9 +62,14 @@ export function ChangePasswordScreen() {
   });
 
   let body;
-  if (!AccountSecurity.canAsk()) {
+  const local = !AccountSecurity.canAsk();
+  if (local || (hasPassword === null && status.error === SESSION_UNKNOWN)) {
     body = (
-      <UnavailableNotice icon={KeyRound} title="请先用短信验证码登录" lines={["当前是本机登录，服务器上还没有您的账号，无法设置密码。"]}>
+      <UnavailableNotice
+        icon={KeyRound}
+        title={local ? "请先用短信验证码登录" : "请重新登录"}
+        lines={[local ? "当前是本机登录，服务器上还没有您的账号，无法设置密码。" : "登录已失效，请用短信验证码重新登录后再设置密码。"]}
+      >
         <Button size="lg" className="mt-1 rounded-full" onClick={() => void navigate("/login")}>
           去登录
         </Button>
