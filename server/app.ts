@@ -5,7 +5,9 @@ import { compress } from "hono/compress";
 import { randomBytes } from "node:crypto";
 import { DefaultServiceAddresses, type ServiceAddresses } from "../src/lib/service-addresses";
 import { consoleErrorPages, operatorConsole } from "./routes/admin/console";
-import { apiMountPath, backend, backendCodes, type BackendOptions } from "./routes/sign-in";
+import { apiMountPath, backend, backendCodes, DefaultLoginLimits, type BackendOptions } from "./routes/sign-in";
+import { accountSecurity, WRONG_OLD_PASSWORDS } from "./routes/identity/account-security";
+import { accountMessageBox } from "./routes/identity/messages";
 import { certificateHolderApi } from "./routes/cert/holder-api";
 import { secretBox, type SecretBox } from "./routes/cert/secret-box";
 import { certificateErrorPages, certificateVerification } from "./routes/cert/verification";
@@ -108,6 +110,10 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
       app.route(apiPath, forms);
       app.route(apiPath, certificateHolderApi({ database, sessions: records.sessions, secrets, pictures }));
       app.route(apiPath, catalogueReads({ database }));
+      const accountSessions = backendSettings.sessions ?? codes.store;
+      const sessionTtlMs = backendSettings.limits?.sessionTtlMs ?? DefaultLoginLimits.sessionTtlMs;
+      app.route(apiPath, accountSecurity({ database, sessions: accountSessions, codes, sessionTtlMs, wrongOldPasswords: limit("wrong-old-password", WRONG_OLD_PASSWORDS), trustProxy, allowedOrigins: backendOptions?.allowedOrigins, log }));
+      app.route(apiPath, accountMessageBox({ database, sessions: accountSessions, trustProxy, allowedOrigins: backendOptions?.allowedOrigins }));
     }
     app.route(CATALOGUE_PICTURES_PATH, cataloguePictures({ database, pictures }));
     const overHttps = (c: Context) => cameOverHttps(c, trustProxy);

@@ -2,6 +2,8 @@
 import { and, asc, desc, eq, gt, isNotNull, sql } from "drizzle-orm";
 import type { PictureStore, StoredPicture } from "../pictures/store";
 import type { MerchantApplicationText } from "../../src/lib/merchant-application";
+import { addAccountMessage, type NewAccountMessage } from "./account-messages";
+import { ensureAccount } from "./accounts";
 import { recordAudit, type Tx } from "./audit";
 import type { Db } from "./database";
 import { merchantApplications as apps, type ApplicationStatus } from "./schema";
@@ -117,10 +119,22 @@ export function decideApplication(db: Db, id: number, decision: "approved" | "re
       .update(apps)
       .set({ status: decision, decisionNote: note, decidedBy: operatorName, decidedAt: new Date() })
       .where(and(eq(apps.id, id), eq(apps.status, "pending")))
-      .returning({ id: apps.id });
+      .returning({ id: apps.id, storeName: apps.storeName, accountPhone: apps.accountPhone });
     if (changed.length === 0) return false;
     await recordAudit(tx, { operatorName, action: decision === "approved" ? "application.approved" : "application.rejected", target: `application ${id}`, detail: note });
     if (decision === "approved") await onApproved?.(tx);
+    // The applicant hears of the decision in the app when the application came from a signed-in account.
+    const { storeName, accountPhone } = changed[0];
+    // The phone was signed in when it applied; its account row is made on first need.
+    const account = accountPhone ? await ensureAccount(tx, accountPhone) : null;
+    if (account) await addAccountMessage(tx, account.id, decisionMessage(decision, storeName, note));
     return true;
   });
+}
+
+function decisionMessage(decision: "approved" | "rejected", storeName: string, note: string): NewAccountMessage {
+  if (decision === "approved") {
+    return { kind: "application", title: "入驻申请已通过", body: `您提交的“${storeName}”入驻申请已通过审核。${note ? `审核意见：${note}` : ""}` };
+  }
+  return { kind: "application", title: "入驻申请未通过", body: `您提交的“${storeName}”入驻申请未通过审核。审核意见：${note}`, link: "#/merchant-apply" };
 }

@@ -1,6 +1,7 @@
 // Operator passwords are kept as scrypt hashes with their own salt and parameters, so the cost
 // can be raised later without breaking the hashes already stored.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import { passwordShapeProblem } from "../../src/lib/account-password";
 
 const KEY_BYTES = 32;
 const SALT_BYTES = 16;
@@ -49,9 +50,16 @@ const COMMON_PASSWORDS = new Set([
 ]);
 const COMMON_WORDS = ["password", "passw0rd", "admin", "administrator", "qwerty", "welcome", "letmein", "iloveyou", "woaini", "changeme", "xinghehui", "operator", "abc", "aaa"];
 
+// The shorter ones phone users pick first (eight to eleven characters with letters and digits).
+const COMMON_SHORT_PASSWORDS = new Set([
+  "a1234567", "a12345678", "a123456789", "aa123456", "aa12345678", "abc12345", "abcd1234", "abcd12345", "qwer1234", "qwert123", "asdf1234",
+  "1qaz2wsx", "1q2w3e4r", "q1w2e3r4", "zxcv1234", "zxc123456", "qq123456", "qq12345678", "123456aa", "123456abc", "12345678a", "1234abcd",
+  "woaini1314", "wang1234", "zhang123", "li123456", "pass1234", "test1234", "admin123", "user1234", "love1314", "a5201314", "iloveyou1",
+]);
+
 function isCommon(password: string): boolean {
   const lower = password.normalize("NFC").toLowerCase();
-  if (COMMON_PASSWORDS.has(lower)) return true;
+  if (COMMON_PASSWORDS.has(lower) || COMMON_SHORT_PASSWORDS.has(lower)) return true;
   // Only digits, one character over and over, or a common word padded with digits and marks.
   if (/^\d+$/.test(lower) || /^(.)\1+$/.test(lower)) return true;
   const core = lower.replace(/^[\p{N}\p{P}\p{S}\s]+|[\p{N}\p{P}\p{S}\s]+$/gu, "");
@@ -64,4 +72,9 @@ export function passwordProblem(password: string): string | null {
   if (password.length > MAX_PASSWORD_LENGTH) return `密码不超过 ${MAX_PASSWORD_LENGTH} 位`;
   if (isCommon(password)) return "密码过于常见，请换一个";
   return null;
+}
+
+/** What is wrong with a phone user's new password (8 to 64 characters with letters and digits, not a common one), or null. */
+export function accountPasswordProblem(password: string): string | null {
+  return passwordShapeProblem(password) ?? (isCommon(password) ? "密码过于常见，请换一个" : null);
 }

@@ -396,3 +396,17 @@ export const seedMarkers = pgTable("seed_markers", {
   name: text("name").primaryKey(),
   at: timestamp("at", { withTimezone: true }).notNull().defaultNow(),
 });
+// identity: operators' replies to feedback, each also sent to the sender's message box.
+export const feedbackReplies = pgTable(
+  "feedback_replies",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    feedbackId: bigint("feedback_id", { mode: "number" })
+      .notNull()
+      .references(() => feedback.id, { onDelete: "cascade" }),
+    body: text("body").notNull(),
+    operatorName: text("operator_name").notNull(),
+    createdAt: createdAt(),
+  },
+  (t) => [index("feedback_replies_feedback_idx").on(t.feedbackId, t.createdAt)],
+);

@@ -93,7 +93,14 @@ const CodeRequest = jsonObject(
 );
 const SignInRequest = jsonObject({ phone: text(PHONE_PATTERN, "phone"), captcha: text(CODE_PATTERN, "captcha") }, FieldMessages);
 
-const signInFirst = () => new Refusal(401, "请先登录", null, { "WWW-Authenticate": "Bearer" });
+/** A new session for the phone, and the sign-in answer's data: every way of signing in ends here. */
+export async function startSession(sessions: SessionStore, phone: string, sessionTtlMs: number) {
+  const token = randomBytes(TOKEN_BYTES).toString("base64url");
+  await sessions.createSession(tokenDigest(token), phone, sessionTtlMs);
+  return { token, expiresIn: Math.floor(sessionTtlMs / 1000), userInfo: { phone, nickname: nicknameFor(phone) } };
+}
+
+export const signInFirst = () => new Refusal(401, "请先登录", null, { "WWW-Authenticate": "Bearer" });
 
 /** The code store, sender and limits of these options, for the backend and whoever else signs in by SMS. */
 export function backendCodes(options: BackendOptions = {}): SignInCodes {
@@ -143,13 +150,7 @@ export function backend(options: BackendOptions = {}): Hono<SessionEnv> {
   api.post("/login/mobile", holdBack(codes.rules.wrongTriesByClient, "failed sign-ins per client"), limited, validBody("json", SignInRequest), async (c) => {
     const { phone, captcha } = c.req.valid("json");
     await codes.check(phone, captcha, client(c));
-    const token = randomBytes(TOKEN_BYTES).toString("base64url");
-    await sessions.createSession(tokenDigest(token), phone, limits.sessionTtlMs);
-    return envelope(c, 200, "登录成功", {
-      token,
-      expiresIn: Math.floor(limits.sessionTtlMs / 1000),
-      userInfo: { phone, nickname: nicknameFor(phone) },
-    });
+    return envelope(c, 200, "登录成功", await startSession(sessions, phone, limits.sessionTtlMs));
   });
 
   api.get("/userinfo", session, async (c) => {

@@ -3,6 +3,7 @@ import { onDemand } from "@/lib/import-with-retry";
 import type { FeedbackDraft } from "@/lib/feedback";
 import type { MerchantApplicationText } from "@/lib/merchant-application";
 import { okResult } from "./envelope";
+import type { FormSendOptions } from "./open-forms";
 import { remote } from "./sources";
 
 const loadOpenForms = onDemand(() => import("./open-forms").then((m) => m.OpenForms));
@@ -36,9 +37,9 @@ export const AccountService = {
   },
 
   /** Resolves once the backend stored the feedback; fails with the text to show (the server's reason or the network's). */
-  sendFeedback: async (draft: FeedbackDraft, requestKey: string): Promise<void> => (await openForms()).sendFeedback(draft, requestKey),
+  sendFeedback: async (draft: FeedbackDraft, requestKey: string, options?: FormSendOptions): Promise<void> => (await openForms()).sendFeedback(draft, requestKey, options),
 
   /** Resolves once the backend stored the application and its licence picture; fails like sendFeedback. */
-  applyAsMerchant: async (draft: MerchantApplicationText, licence: File | null, requestKey: string): Promise<void> =>
-    (await openForms()).applyAsMerchant(draft, licence, requestKey),
+  applyAsMerchant: async (draft: MerchantApplicationText, licence: File | null, requestKey: string, options?: FormSendOptions): Promise<void> =>
+    (await openForms()).applyAsMerchant(draft, licence, requestKey, options),
 };

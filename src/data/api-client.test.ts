@@ -134,8 +134,8 @@ describe("401 sign-out", () => {
     };
 
     await expect(client().get("/unauthorized")).rejects.toMatchObject({ name: "ApiError", status: 401, message: "登录已过期" });
-    // The kept certificate, with its secret, goes with the session.
-    expect(removed).toEqual(["auth_token", "user_info", "holder_certificate"]);
+    // The kept certificate, with its secret, and the account's kept messages go with the session.
+    expect(removed).toEqual(["auth_token", "user_info", "holder_certificate", "account_messages"]);
     expect(storage.getItem("cart")).toBe("[]");
     expect(navigate).toHaveBeenCalledTimes(1);
   });

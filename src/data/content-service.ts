@@ -5,6 +5,7 @@ import type { PolicyDetail } from "@/datasets/policies";
 import { keep, LIST } from "./kept-answers";
 import { selectSource } from "./select-source";
 import { activities, news, remote } from "./sources";
+import { userStore } from "@/state/user-store";
 
 export type { PolicyAttachment, PolicyDetail, RelatedPolicy } from "@/datasets/policies";
 
@@ -12,6 +13,13 @@ const newsDetails = onDemand(() => import("@/datasets/news-details"));
 const messages = onDemand(() => import("@/datasets/messages").then((m) => m.BuiltinMessages));
 const policies = onDemand(() => import("@/datasets/policies"));
 const legalDocuments = onDemand(() => import("@/datasets/legal-documents"));
+const accountMessages = onDemand(() => import("./account-messages").then((m) => m.AccountMessages));
+
+/** The account's own messages, then the built-in system notices, shown as read. */
+const withNotices = (own: Message[], builtIn: readonly Message[]): Message[] => [
+  ...own,
+  ...builtIn.filter((m) => m.type === "system").map((m) => ({ ...m, read: true })),
+];
 
 export const ContentService = {
   getActivities: async (): Promise<Activity[]> =>
@@ -42,7 +50,26 @@ export const ContentService = {
 
   getPolicyDetail: async (id: string): Promise<PolicyDetail | null> => (await policies()).findPolicy(id) ?? null,
 
-  getMessages: async (_page = 1): Promise<Message[]> => [...(await messages())],
+  /**
+   * The built-in notices, or for an account the backend knows its own messages followed by the built-in system
+   * notices (read: they are the same for everyone). Offline, the copy kept from the last visit stands in.
+   */
+  getMessages: async (_page = 1): Promise<Message[]> => {
+    const builtIn = [...(await messages())];
+    const box = await accountMessages();
+    if (!box.canAsk()) return builtIn;
+    const phone = userStore.getState().user?.phone ?? "";
+    let own: Message[] | null;
+    try {
+      own = await box.load(phone);
+    } catch (error) {
+      const kept = box.kept(phone);
+      if (!kept) throw error;
+      own = kept;
+    }
+    // A session the backend does not know has no messages there: the built-in notices, as for a local one.
+    return own === null ? builtIn : withNotices(own, builtIn);
+  },
 
   /** The privacy policy or the user agreement; none for any other type. Built-in only. */
   getLegalDocument: async (type: string | undefined): Promise<LegalDocument | null> =>

@@ -3,6 +3,7 @@
 import type { FeedbackDraft } from "@/lib/feedback";
 import type { MerchantApplicationText } from "@/lib/merchant-application";
 import { ApiClient, ApiError, type ApiClientInstance } from "./api-client";
+import { sendOnce, type SendOnceOptions } from "./send-once";
 
 export const NETWORK_FAILURE = "网络连接失败，请检查网络后重试";
 const REFUSED = "提交失败，请稍后重试";
@@ -20,24 +21,29 @@ export function failureMessage(error: unknown): string {
   return REFUSED;
 }
 
-async function sent(request: Promise<unknown>): Promise<void> {
-  try {
-    await request;
-  } catch (error) {
-    throw new Error(failureMessage(error));
-  }
-}
+/** What a form's screen hears while it is sent. */
+export type FormSendOptions = Pick<SendOnceOptions, "onConfirming">;
 
-export function createOpenForms(api: ApiClientInstance) {
+/**
+ * Each form is sent once under its draft's key: an answer lost to a time-out is asked for again with the same
+ * key before anything is said, and fails with a SendFailure (`uncertain` when it may have been stored).
+ */
+export function createOpenForms(api: ApiClientInstance, retryDelaysMs?: readonly number[]) {
+  const once = (send: (key: string) => Promise<unknown>, key: string, options: FormSendOptions = {}) =>
+    sendOnce(send, key, { ...options, retryDelaysMs, describe: failureMessage }).then(() => undefined);
   return {
-    sendFeedback(draft: FeedbackDraft, requestKey: string): Promise<void> {
-      return sent(api.post("/feedback", { ...draft }, { headers: { "Idempotency-Key": requestKey } }));
+    sendFeedback(draft: FeedbackDraft, requestKey: string, options?: FormSendOptions): Promise<void> {
+      return once((key) => api.post("/feedback", { ...draft }, { headers: { "Idempotency-Key": key } }), requestKey, options);
     },
-    applyAsMerchant(draft: MerchantApplicationText, licence: File | null, requestKey: string): Promise<void> {
-      const form = new FormData();
-      for (const [name, value] of Object.entries(draft)) form.append(name, value);
-      if (licence) form.append("licence", licence, licence.name);
-      return sent(api.postForm("/merchant/apply", form, { headers: { "Idempotency-Key": requestKey } }));
+    applyAsMerchant(draft: MerchantApplicationText, licence: File | null, requestKey: string, options?: FormSendOptions): Promise<void> {
+      // A new form for each ask: a body is read once.
+      const formOf = () => {
+        const form = new FormData();
+        for (const [name, value] of Object.entries(draft)) form.append(name, value);
+        if (licence) form.append("licence", licence, licence.name);
+        return form;
+      };
+      return once((key) => api.postForm("/merchant/apply", formOf(), { headers: { "Idempotency-Key": key } }), requestKey, options);
     },
   };
 }

@@ -22,3 +22,6 @@ export const textMatching = (pattern: RegExp, message: string) => v.pipe(v.strin
 
 export const mainlandMobile = (message: string) => textMatching(MAINLAND_MOBILE_PATTERN, message);
 export const smsCode = (message: string) => textMatching(SMS_CODE_PATTERN, message);
+
+/** A number as screens show it: "138****8888"; anything not a full number is shown as it is. */
+export const maskedPhone = (phone: string): string => (isMainlandMobile(phone) ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone);

@@ -1,4 +1,5 @@
 import { deviceStorage } from "./device-storage";
+import { ACCOUNT_MESSAGES_KEY } from "./account-messages";
 import { HOLDER_CERTIFICATE_KEY } from "./holder-certificate";
 import { storedKey, textKey } from "./persist";
 
@@ -32,6 +33,8 @@ export const AuthStorage = {
     deviceStorage.remove(USER_INFO_KEY);
     // The certificate's secret leaves the device with the session.
     deviceStorage.remove(HOLDER_CERTIFICATE_KEY);
+    // So do the account's messages.
+    deviceStorage.remove(ACCOUNT_MESSAGES_KEY);
   },
   loadUserRecord(): unknown {
     return userInfoKey.read();

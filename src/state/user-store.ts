@@ -77,7 +77,7 @@ export interface UserState {
    * Stores the edited nickname, gender and identity with the rest of the user. False when "user_info" could not
    * be written; the user stays as it was then.
    */
-  updateProfile: (changes: Partial<Pick<UserInfo, "name" | "gender" | "identity">>) => boolean;
+  updateProfile: (changes: Partial<Pick<UserInfo, "name" | "gender" | "identity" | "phone">>) => boolean;
   /** Reads "user_info" and "auth_token" again (another tab signed in or out). */
   rehydrate: () => void;
 }

@@ -50,6 +50,9 @@ button.link{background:none;border:none;color:#dfe3ea;padding:0;text-decoration:
 .actions{display:flex;gap:.75rem;margin-top:1rem;flex-wrap:wrap}
 .inline{display:flex;gap:.5rem;align-items:center;margin:0}
 .inline{flex-wrap:wrap}
+.reply{margin:0 0 .5rem;white-space:pre-wrap}
+.reply-form{display:flex;flex-direction:column;gap:.35rem;margin:0;align-items:flex-start}
+.reply-form textarea{min-height:3.5rem}
 .inline input[type=text]{width:12rem;flex:1 1 8rem;min-width:0}
 .flash{padding:.7rem 1rem;border-radius:.4rem;margin-bottom:1rem;border:1px solid}
 .flash.ok{background:#e7f5ec;border-color:#9fd3b1;color:#17663a}

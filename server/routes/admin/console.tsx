@@ -16,6 +16,7 @@ import type { Database, Db } from "../../db/database";
 import type { PictureStore } from "../../pictures/store";
 import { UploadQueue } from "../../pictures/upload-queue";
 import { listFeedback, markFeedbackHandled } from "../../db/feedback";
+import { REPLY_MAX_LENGTH, repliesOf, replyToFeedback } from "../../db/feedback-replies";
 import { changePassword, findOperatorSession, OPERATOR_SESSION_TTL_MS, signIn, signOut, type OperatorSession } from "../../db/operators";
 import { passwordProblem } from "../../db/passwords";
 import { ApplicationStatuses, FeedbackStatuses, type ApplicationStatus, type FeedbackStatus } from "../../db/schema";
@@ -89,6 +90,10 @@ const Notices: Record<string, Flash> = {
   decided: { kind: "error", text: "该申请已被处理，未作更改" },
   handled: { kind: "ok", text: "已标记为已处理" },
   "handled-already": { kind: "error", text: "该反馈已被处理" },
+  replied: { kind: "ok", text: "回复已发送到用户的消息中心" },
+  "reply-empty": { kind: "error", text: "请填写回复内容" },
+  "reply-too-long": { kind: "error", text: "回复内容过长，请缩短后重试" },
+  "reply-no-account": { kind: "error", text: "该反馈未登录提交，无法回复" },
   issued: { kind: "ok", text: "优待证已签发" },
   revoked: { kind: "ok", text: "优待证已注销" },
   "holder-has-one": { kind: "error", text: "该手机号已有有效的优待证，请先注销再重新签发" },
@@ -342,8 +347,21 @@ export function operatorConsole({
     const asked = c.req.query("status") as FeedbackStatus;
     const status: FeedbackStatus = FeedbackStatuses.includes(asked) ? asked : "new";
     const page = pageNumber(c);
-    const [counts, list] = await run(async (db) => [await countsOf(db), await listFeedback(db, { status, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE })] as const);
-    return c.html(documentOf(<FeedbackPage viewer={viewerOf(c.get("session"))} counts={counts} status={status} rows={list.rows} total={list.total} page={page} flash={notice(c)} />));
+    const [counts, list, replies] = await run(async (db) => {
+      const list = await listFeedback(db, { status, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE });
+      return [await countsOf(db), list, await repliesOf(db, list.rows.map((row) => row.id))] as const;
+    });
+    return c.html(documentOf(<FeedbackPage viewer={viewerOf(c.get("session"))} counts={counts} status={status} rows={list.rows} replies={replies} total={list.total} page={page} flash={notice(c)} />));
+  });
+
+  app.post("/feedback/:id/reply", async (c) => {
+    const id = idOf(c);
+    if (id === null) return notFound(c);
+    const reply = (c.get("form").reply ?? "").trim();
+    if (!reply || reply.length > REPLY_MAX_LENGTH) return c.redirect(`/admin/feedback?notice=${reply ? "reply-too-long" : "reply-empty"}`, 303);
+    const outcome = await run((db) => replyToFeedback(db, id, reply, c.get("session").name));
+    if (outcome === "not-found") return notFound(c);
+    return c.redirect(`/admin/feedback?status=handled&notice=${outcome === "sent" ? "replied" : "reply-no-account"}`, 303);
   });
 
   app.post("/feedback/:id/handled", async (c) => {

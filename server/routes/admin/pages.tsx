@@ -6,6 +6,7 @@ import type { CertificateListRow, NewCertificate } from "../../db/certificates";
 import { MIN_PASSWORD_LENGTH } from "../../db/passwords";
 import type { ApplicationStatus, FeedbackStatus } from "../../db/schema";
 import { auditLog, feedback } from "../../db/schema";
+import { REPLY_MAX_LENGTH, type FeedbackReply } from "../../db/feedback-replies";
 import { categoryName } from "../../merchant-categories";
 import { shortDateTime } from "../../shanghai-time";
 import { CatalogueActionLabels, CatalogueTargetKinds } from "./catalogue-labels";
@@ -23,6 +24,7 @@ const AuditActionLabels: Record<string, string> = {
   "operator.password_changed": "修改密码",
   "application.approved": "通过入驻申请",
   "application.rejected": "驳回入驻申请",
+  "feedback.replied": "回复反馈",
   "feedback.handled": "反馈标记为已处理",
   "certificate.issued": "签发优待证",
   "certificate.revoked": "注销优待证",
@@ -362,15 +364,15 @@ export function ApplicationPage({ viewer, counts, application, flash, merchantId
 
 type FeedbackRow = typeof feedback.$inferSelect;
 
-export function FeedbackPage(props: { viewer: Viewer; counts: Counts; status: FeedbackStatus; rows: FeedbackRow[]; total: number; page: number; flash?: Flash | null }) {
-  const { viewer, counts, status, rows, total, page, flash } = props;
+export function FeedbackPage(props: { viewer: Viewer; counts: Counts; status: FeedbackStatus; rows: FeedbackRow[]; replies: Map<number, FeedbackReply[]>; total: number; page: number; flash?: Flash | null }) {
+  const { viewer, counts, status, rows, replies, total, page, flash } = props;
   return (
     <Layout title="意见反馈" viewer={viewer} counts={counts} section="feedback" flash={flash}>
       <Tabs base="/admin/feedback" current={status} labels={FeedbackStatusLabels} />
       {rows.length === 0 ? (
         <p class="empty">没有{FeedbackStatusLabels[status]}的反馈</p>
       ) : (
-        <Table heads={["提交时间", "类型", "内容", "联系方式", "提交账号", status === "new" ? "操作" : "处理人"]}>
+        <Table heads={["提交时间", "类型", "内容", "联系方式", "提交账号", "回复", status === "new" ? "操作" : "处理人"]}>
           {rows.map((row) => (
             <tr>
               <Cell label="提交时间">{when(row.createdAt)}</Cell>
@@ -380,6 +382,9 @@ export function FeedbackPage(props: { viewer: Viewer; counts: Counts; status: Fe
               </Cell>
               <Cell label="联系方式">{row.contact || "（未填写）"}</Cell>
               <Cell label="提交账号">{row.accountPhone ?? "（未登录）"}</Cell>
+              <Cell label="回复" wrap>
+                <FeedbackReplies row={row} replies={replies.get(row.id) ?? []} csrfToken={viewer.csrfToken} />
+              </Cell>
               <Cell label={status === "new" ? "操作" : "处理人"}>
                 {status === "new" ? (
                   <form method="post" action={`/admin/feedback/${row.id}/handled`} class="inline">
@@ -398,6 +403,37 @@ export function FeedbackPage(props: { viewer: Viewer; counts: Counts; status: Fe
       )}
       <Pager base={`/admin/feedback?status=${status}`} page={page} total={total} />
     </Layout>
+  );
+}
+
+/** What was answered, and (for feedback from a signed-in account) a form that sends a reply to the user's 消息中心. */
+function FeedbackReplies({ row, replies, csrfToken }: { row: FeedbackRow; replies: FeedbackReply[]; csrfToken: string }) {
+  return (
+    <>
+      {replies.map((reply) => (
+        <p class="reply">
+          {reply.body}
+          <br />
+          <span class="muted">
+            {reply.operatorName} {when(reply.createdAt)}
+          </span>
+        </p>
+      ))}
+      {row.accountPhone ? (
+        <form method="post" action={`/admin/feedback/${row.id}/reply`} class="reply-form">
+          <Csrf token={csrfToken} />
+          <label for={`reply-${row.id}`} class="muted">
+            回复将发送到用户的消息中心
+          </label>
+          <textarea id={`reply-${row.id}`} name="reply" maxlength={REPLY_MAX_LENGTH} required></textarea>
+          <button type="submit" aria-label={`回复反馈 ${row.id}`}>
+            回复
+          </button>
+        </form>
+      ) : (
+        <span class="muted">（未登录提交，无法回复）</span>
+      )}
+    </>
   );
 }
 

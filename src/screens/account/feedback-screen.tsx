@@ -14,6 +14,8 @@ import { FeedbackBody, FeedbackTypes } from "@/lib/feedback";
 import { firstProblem } from "@/lib/form-schemas";
 import { AccountService } from "@/data/account-service";
 import { newRequestKey } from "@/data/request-key";
+import { CONFIRMING, SendFailure } from "@/data/send-once";
+import { UnconfirmedNotice } from "./unconfirmed-notice";
 
 export function FeedbackScreen() {
   const goBack = useGoBack();
@@ -21,6 +23,9 @@ export function FeedbackScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [content, setContent] = useState("");
   const [contact, setContact] = useState("");
+  const [confirming, setConfirming] = useState(false);
+  // The last send went unanswered: the same key goes again with the next tap, so a late success is found.
+  const [unconfirmed, setUnconfirmed] = useState(false);
   // One key per draft: resending the same draft after a lost answer stores it once; any change is a new draft.
   const requestKey = useRef(newRequestKey());
   const mounted = useRef(true);
@@ -33,6 +38,7 @@ export function FeedbackScreen() {
   const edited = <T,>(setter: (value: T) => void) => (value: T) => {
     setter(value);
     requestKey.current = newRequestKey();
+    setUnconfirmed(false);
   };
 
   // Success is told only once the server stored it; on a refusal or without network everything typed stays.
@@ -41,11 +47,17 @@ export function FeedbackScreen() {
     const problem = firstProblem(FeedbackBody, { type, content, contact });
     if (problem) return toast.error(problem);
     try {
-      await AccountService.sendFeedback({ type, content, contact }, requestKey.current);
+      await AccountService.sendFeedback({ type, content, contact }, requestKey.current, { onConfirming: () => mounted.current && setConfirming(true) });
     } catch (error) {
-      toast.error("提交失败", { description: error instanceof Error && error.message ? error.message : undefined });
+      if (!mounted.current) return;
+      setConfirming(false);
+      if (error instanceof SendFailure && error.uncertain) {
+        setUnconfirmed(true);
+        toast.error("未能确认是否已提交", { description: error.message });
+      } else toast.error("提交失败", { description: error instanceof Error && error.message ? error.message : undefined });
       return;
     }
+    if (mounted.current) setConfirming(false);
     toast.success("感谢您的反馈，我们会尽快处理！");
     if (mounted.current) goBack();
   });
@@ -90,8 +102,9 @@ export function FeedbackScreen() {
             className="h-11 border-0 px-0 text-base focus-visible:ring-0"
           />
         </div>
+        {unconfirmed && !submit.busy && <UnconfirmedNotice />}
         <Button size="lg" className="w-full rounded-full" disabled={submit.busy} aria-busy={submit.busy || undefined} onClick={() => submit.run()}>
-          {submit.busy ? "提交中…" : "提交反馈"}
+          {submit.busy ? (confirming ? CONFIRMING : "提交中…") : unconfirmed ? "重新提交" : "提交反馈"}
         </Button>
       </div>
 

@@ -15,6 +15,8 @@ export const LOGIN_ERRORS = {
   unreachable: "暂时无法连接服务，请检查网络后重试",
   // The session could not be written to the device: signing in "successfully" would only bounce back here.
   storage: "登录信息无法保存到本机，请检查浏览器存储设置后重试",
+  password: "请输入密码",
+  passwordRefused: "手机号或密码错误",
 } as const;
 
 /** Keeps only the digits of what was typed or pasted, at most `max` of them. */
@@ -36,6 +38,14 @@ export function loginFormError({ phone, code, agreed }: LoginForm): string | nul
   return null;
 }
 
+/** The same for password sign-in: phone, password, agreement. */
+export function passwordFormError({ phone, password, agreed }: { phone: string; password: string; agreed: boolean }): string | null {
+  if (!isMainlandMobile(phone)) return LOGIN_ERRORS.phone;
+  if (password === "") return LOGIN_ERRORS.password;
+  if (!agreed) return LOGIN_ERRORS.agreement;
+  return null;
+}
+
 /** The line for a wait the backend asked for. */
 export const waitLine = (seconds: number) => `请${seconds}秒后再试`;
 
@@ -45,11 +55,11 @@ export function askedToWait(error: unknown): number | null {
 }
 
 /** What a failed sign-in tells the user: a wait, the service out of reach, or the code. */
-export function signInFailure(error: unknown): string {
+export function signInFailure(error: unknown, refused: string = LOGIN_ERRORS.refused): string {
   const wait = askedToWait(error);
   if (wait !== null) return waitLine(wait);
   if (error instanceof ApiError && (error.status === 0 || error.status === 503)) return LOGIN_ERRORS.unreachable;
-  return LOGIN_ERRORS.refused;
+  return refused;
 }
 
 type Loose = Record<string, unknown>;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "@/data/api-client";
 import { AccountService } from "@/data/account-service";
+import { AccountSecurity } from "@/data/account-security";
 import { userStore } from "@/state/user-store";
 import { refuseStorageWrites, renderApp } from "@/test/render-app";
 
@@ -198,5 +199,50 @@ describe("LoginScreen", () => {
     await act(async () => answer({ code: 200, message: "success", data: { token: "late-token" } }));
     expect(localStorage.getItem("auth_token")).toBe("late-token");
     expect(window.location.hash).toBe(left);
+  });
+});
+
+describe("LoginScreen 密码登录", () => {
+  const passwordField = () => screen.getByLabelText("密码");
+
+  it("signs in with phone and password, stores the session like a code sign-in and opens the profile", async () => {
+    const signIn = vi
+      .spyOn(AccountSecurity, "signInWithPassword")
+      .mockResolvedValue({ code: 200, message: "success", data: { token: "tok-from-password", userInfo: { phone: "13800138000", nickname: "用户8000" } } });
+    const { user } = await openLogin();
+    await user.click(screen.getByRole("button", { name: "密码登录" }));
+    expect(screen.queryByRole("textbox", { name: "验证码" })).not.toBeInTheDocument();
+    fireEvent.change(phoneField(), { target: { value: "13800138000" } });
+    fireEvent.change(passwordField(), { target: { value: "laobing2024" } });
+    await user.click(screen.getByRole("checkbox"));
+    await user.click(loginButton());
+    await waitFor(() => expect(window.location.hash).toBe("#/profile"));
+    expect(signIn).toHaveBeenCalledWith("13800138000", "laobing2024");
+    expect(localStorage.getItem("auth_token")).toBe("tok-from-password");
+    expect(userStore.getState().user).toMatchObject({ name: "用户8000", phone: "13800138000" });
+  });
+
+  it.each([
+    ["a refusal", new ApiError("手机号或密码错误", 400), "手机号或密码错误"],
+    ["a wait", new ApiError("操作过于频繁", 429, 60), "请60秒后再试"],
+    ["no network", new ApiError("Failed to fetch", 0), "暂时无法连接服务，请检查网络后重试"],
+  ])("tells %s in its one line and stores nothing", async (_, failure, line) => {
+    vi.spyOn(AccountSecurity, "signInWithPassword").mockRejectedValue(failure);
+    const { user } = await openLogin();
+    await user.click(screen.getByRole("button", { name: "密码登录" }));
+    fireEvent.change(phoneField(), { target: { value: "13800138000" } });
+    fireEvent.change(passwordField(), { target: { value: "whatever1" } });
+    await user.click(screen.getByRole("checkbox"));
+    await user.click(loginButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent(line);
+    expect(localStorage.getItem("auth_token")).toBeNull();
+    expect(passwordField()).toHaveValue("whatever1");
+  });
+
+  it("goes back to the code form from 验证码登录", async () => {
+    const { user } = await openLogin();
+    await user.click(screen.getByRole("button", { name: "密码登录" }));
+    await user.click(screen.getByRole("button", { name: "验证码登录" }));
+    expect(codeField()).toBeInTheDocument();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from "react";
-import { ChevronLeft, MessageCircle, Smartphone } from "lucide-react";
+import { ChevronLeft, KeyRound, MessageCircle, MessageSquareText, Smartphone } from "lucide-react";
 import { Link, useLocation, useNavigate } from "react-router";
 import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
@@ -8,6 +8,7 @@ import { Button } from "@/ui/button";
 import { useCountdown } from "@/ui/use-countdown";
 import { useOneTap } from "@/ui/use-one-tap";
 import { AccountService } from "@/data/account-service";
+import { AccountSecurity } from "@/data/account-security";
 import { signInTarget } from "@/lib/sign-in-return";
 import { userStore } from "@/state/user-store";
 import { clearLoginDraft, keepLoginDraft, peekLoginDraft } from "./login-draft";
@@ -16,6 +17,7 @@ import {
   keepDigits,
   LOGIN_ERRORS,
   loginFormError,
+  passwordFormError,
   readLoginAnswer,
   signInFailure,
   waitLine,
@@ -32,6 +34,9 @@ export function LoginScreen() {
   const [draft] = useState(peekLoginDraft);
   const [phone, setPhone] = useState(draft?.phone ?? "");
   const [code, setCode] = useState("");
+  // 密码登录 from 其他登录方式: the same form with a password in place of the code.
+  const [mode, setMode] = useState<"code" | "password">("code");
+  const [password, setPassword] = useState("");
   const [error, setError] = useState("");
   const [submitting, setSubmitting] = useState(false);
   const [agreed, setAgreed] = useState(draft?.agreed ?? false);
@@ -82,7 +87,7 @@ export function LoginScreen() {
   });
 
   const signIn = useOneTap(async () => {
-    const invalid = loginFormError({ phone, code, agreed });
+    const invalid = mode === "code" ? loginFormError({ phone, code, agreed }) : passwordFormError({ phone, password, agreed });
     if (invalid) {
       setError(invalid);
       return;
@@ -94,9 +99,9 @@ export function LoginScreen() {
     try {
       let result: unknown;
       try {
-        result = await AccountService.login(phone, code);
+        result = mode === "code" ? await AccountService.login(phone, code) : await AccountSecurity.signInWithPassword(phone, password);
       } catch (failure) {
-        if (mounted.current) setError(signInFailure(failure));
+        if (mounted.current) setError(mode === "code" ? signInFailure(failure) : signInFailure(failure, LOGIN_ERRORS.passwordRefused));
         return;
       }
       const { user, token } = readLoginAnswer(result, phone);
@@ -117,6 +122,11 @@ export function LoginScreen() {
       if (mounted.current) setSubmitting(false);
     }
   });
+
+  const switchTo = (next: "code" | "password") => {
+    setMode(next);
+    setError("");
+  };
 
   const edit = (setter: (value: string) => void, max: number) => (value: string) => {
     setter(keepDigits(value, max));
@@ -164,27 +174,43 @@ export function LoginScreen() {
             className="h-12 min-w-[12ch] flex-1 bg-transparent text-lg outline-none placeholder:text-muted-foreground"
           />
         </div>
-        <div className="field-frame flex min-h-12 flex-wrap items-center gap-2 border-b-2 border-border focus-within:border-primary">
-          <input
-            type="text"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            aria-label="验证码"
-            placeholder="请输入验证码"
-            value={code}
-            onChange={(event) => edit(setCode, SMS_CODE_DIGITS)(event.target.value)}
-            className="h-12 min-w-[8ch] flex-1 bg-transparent text-lg outline-none placeholder:text-muted-foreground"
-          />
-          <Button
-            variant="link"
-            className="h-11 px-2 text-base disabled:text-muted-foreground disabled:opacity-100"
-            disabled={countdown.counting || !phoneComplete}
-            onClick={() => requestCode.run()}
-          >
-            {countdown.counting ? `${countdown.secondsLeft}s后重发` : "获取验证码"}
-          </Button>
-        </div>
-
+        {mode === "code" ? (
+          <div className="field-frame flex min-h-12 flex-wrap items-center gap-2 border-b-2 border-border focus-within:border-primary">
+            <input
+              type="text"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              aria-label="验证码"
+              placeholder="请输入验证码"
+              value={code}
+              onChange={(event) => edit(setCode, SMS_CODE_DIGITS)(event.target.value)}
+              className="h-12 min-w-[8ch] flex-1 bg-transparent text-lg outline-none placeholder:text-muted-foreground"
+            />
+            <Button
+              variant="link"
+              className="h-11 px-2 text-base disabled:text-muted-foreground disabled:opacity-100"
+              disabled={countdown.counting || !phoneComplete}
+              onClick={() => requestCode.run()}
+            >
+              {countdown.counting ? `${countdown.secondsLeft}s后重发` : "获取验证码"}
+            </Button>
+          </div>
+        ) : (
+          <div className="field-frame flex min-h-12 items-center border-b-2 border-border focus-within:border-primary">
+            <input
+              type="password"
+              autoComplete="current-password"
+              aria-label="密码"
+              placeholder="请输入密码"
+              value={password}
+              onChange={(event) => {
+                setPassword(event.target.value);
+                setError("");
+              }}
+              className="h-12 min-w-0 flex-1 bg-transparent text-lg outline-none placeholder:text-muted-foreground"
+            />
+          </div>
+        )}
         {error !== "" && (
           <p role="alert" className="text-base text-destructive">
             {error}
@@ -219,7 +245,7 @@ export function LoginScreen() {
           </label>
         </div>
 
-        <Button type="submit" size="lg" className="w-full rounded-full" disabled={!phoneComplete || code.length !== SMS_CODE_DIGITS || submitting}>
+        <Button type="submit" size="lg" className="w-full rounded-full" disabled={!phoneComplete || (mode === "code" ? code.length !== SMS_CODE_DIGITS : password === "") || submitting}>
           {submitting ? "登录中..." : "登录"}
         </Button>
       </form>
@@ -230,7 +256,12 @@ export function LoginScreen() {
           <span>其他登录方式</span>
           <span aria-hidden className="h-px flex-1 bg-border" />
         </div>
-        <div className="mt-5 flex justify-center gap-10">
+        <div className="mt-5 flex flex-wrap items-start justify-center gap-x-10 gap-y-4">
+          {mode === "code" ? (
+            <AltLogin label="密码登录" icon={KeyRound} onPress={() => switchTo("password")} />
+          ) : (
+            <AltLogin label="验证码登录" icon={MessageSquareText} onPress={() => switchTo("code")} />
+          )}
           <button type="button" aria-label="微信登录" className="flex size-12 items-center justify-center rounded-full bg-[#1AAD19] text-white">
             <MessageCircle aria-hidden className="size-6" />
           </button>
@@ -240,6 +271,18 @@ export function LoginScreen() {
         </div>
       </div>
     </PageFrame>
+  );
+}
+
+/** A sign-in way of its own under 其他登录方式, named under its round button. */
+function AltLogin({ label, icon: Icon, onPress }: { label: string; icon: typeof KeyRound; onPress: () => void }) {
+  return (
+    <button type="button" onClick={onPress} className="flex min-w-12 flex-col items-center gap-1 text-sm text-foreground">
+      <span aria-hidden className="flex size-12 items-center justify-center rounded-full bg-brand text-white">
+        <Icon className="size-6" />
+      </span>
+      {label}
+    </button>
   );
 }
 

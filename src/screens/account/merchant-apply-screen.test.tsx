@@ -71,6 +71,7 @@ describe("MerchantApplyScreen", () => {
       { storeName: "老兵饭店", contact: "张三", phone: "abc", category: "", address: "洛龙区开元大道1号", description: "" },
       licence,
       expect.stringMatching(/^[0-9a-f]{36}$/),
+      expect.anything(),
     );
     expect(screen.queryByRole("heading", { name: "提交成功" })).not.toBeInTheDocument();
     await act(async () => stored());

@@ -19,6 +19,8 @@ import {
   type MerchantRequiredField,
 } from "@/lib/merchant-application";
 import { ApplySubmitted, FieldCard, LicenceTile, underline, UnderlinedInput } from "./merchant-apply-pieces";
+import { CONFIRMING, SendFailure } from "@/data/send-once";
+import { UnconfirmedNotice } from "./unconfirmed-notice";
 
 /** Gives the shell's permission prompt a moment before the picker covers it. */
 export const PICKER_DELAY_MS = 200;
@@ -36,6 +38,9 @@ export function MerchantApplyScreen() {
   const [touched, setTouched] = useState(NOT_TOUCHED);
   const [licence, setLicence] = useState<File | null>(null);
   const [submitted, setSubmitted] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  // The last send went unanswered: the same key goes again with the next tap, so a late success is found.
+  const [unconfirmed, setUnconfirmed] = useState(false);
   // One key per draft: resending the same draft after a lost answer stores it once; any change is a new draft.
   const requestKey = useRef(newRequestKey());
   const mounted = useRef(true);
@@ -53,6 +58,7 @@ export function MerchantApplyScreen() {
   const set = (field: keyof Form) => (value: string) => {
     setForm((f) => ({ ...f, [field]: value }));
     requestKey.current = newRequestKey();
+    setUnconfirmed(false);
   };
   const touch = (field: RequiredField) => () => setTouched((t) => ({ ...t, [field]: true }));
   const invalid = (field: RequiredField) => touched[field] && form[field].trim() === "";
@@ -79,11 +85,17 @@ export function MerchantApplyScreen() {
       return;
     }
     try {
-      await AccountService.applyAsMerchant(form, licence, requestKey.current);
+      await AccountService.applyAsMerchant(form, licence, requestKey.current, { onConfirming: () => mounted.current && setConfirming(true) });
     } catch (error) {
-      toast.error("提交失败", { description: error instanceof Error && error.message ? error.message : undefined });
+      if (!mounted.current) return;
+      setConfirming(false);
+      if (error instanceof SendFailure && error.uncertain) {
+        setUnconfirmed(true);
+        toast.error("未能确认是否已提交", { description: error.message });
+      } else toast.error("提交失败", { description: error instanceof Error && error.message ? error.message : undefined });
       return;
     }
+    if (mounted.current) setConfirming(false);
     toast.success("入驻申请已提交，请等待审核");
     if (mounted.current) setSubmitted(true);
   });
@@ -167,12 +179,14 @@ export function MerchantApplyScreen() {
                 }
                 setLicence(file);
                 requestKey.current = newRequestKey();
+                setUnconfirmed(false);
                 toast.success("营业执照已选择");
               }}
             />
           </FieldCard>
+          {unconfirmed && !submit.busy && <UnconfirmedNotice />}
           <Button type="submit" size="lg" className="mt-2 w-full rounded-full" disabled={submit.busy} aria-busy={submit.busy || undefined}>
-            {submit.busy ? "提交中…" : "提交申请"}
+            {submit.busy ? (confirming ? CONFIRMING : "提交中…") : unconfirmed ? "重新提交" : "提交申请"}
           </Button>
         </form>
       )}

@@ -5,6 +5,9 @@ import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
 import { useMessages } from "@/data/loaders";
+import { AccountMessages } from "@/data/account-messages";
+import { userStore } from "@/state/user-store";
+import { useStore } from "@/state/use-store";
 import { cn } from "@/lib/cn";
 import type { Message } from "@/lib/records";
 import { groupByDay, isUnread } from "./message-groups";
@@ -19,14 +22,33 @@ const OtherType = { label: "通知", badge: "border border-border text-foregroun
 
 export function MessagesScreen() {
   const { data, loading, error, retry } = useMessages();
-  // The screen's own copy: read marks live only while it is shown.
+  const phone = useStore(userStore, (s) => s.user?.phone);
+  // Opened messages show their whole text.
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
+  // The screen's own copy, marked read at once; an account's marks also go to the backend (built-in ones stay on the screen).
   const [copy, setCopy] = useState<{ source: Message[] | null; messages: Message[] }>({ source: null, messages: [] });
   if (data && data.length > 0 && data !== copy.source) setCopy({ source: data, messages: data });
   const messages = copy.messages;
   const unread = messages.filter(isUnread).length;
 
-  const markRead = (id: string) =>
-    setCopy((current) => ({ ...current, messages: current.messages.map((m) => (m.id === id && !m.read ? { ...m, read: true } : m)) }));
+  const send = (ids: string[] | "all") => {
+    // Offline the mark stays on this screen and in the kept copy; the next visit shows what the backend holds.
+    if (AccountMessages.canAsk()) AccountMessages.markRead(phone, ids).catch(() => undefined);
+  };
+  const open = (message: Message) => {
+    setOpened((current) => {
+      const next = new Set(current);
+      if (!next.delete(message.id)) next.add(message.id);
+      return next;
+    });
+    if (message.read) return;
+    setCopy((current) => ({ ...current, messages: current.messages.map((m) => (m.id === message.id ? { ...m, read: true } : m)) }));
+    send([message.id]);
+  };
+  const markAllRead = () => {
+    setCopy((current) => ({ ...current, messages: current.messages.map((m) => (m.read ? m : { ...m, read: true })) }));
+    send("all");
+  };
 
   const badge =
     unread > 0 ? (
@@ -41,17 +63,26 @@ export function MessagesScreen() {
   else if (error && messages.length === 0) body = <LoadFailure onRetry={retry} />;
   else if (messages.length === 0) body = <p className="flex min-h-[50dvh] items-center justify-center text-lg text-muted-foreground">暂无消息</p>;
   else
-    body = groupByDay(messages).map((group, index) => (
+    body = [
+      unread > 0 && (
+        <div key="all-read" className="flex justify-end">
+          <button type="button" onClick={markAllRead} className="min-h-11 rounded-full px-3 text-base text-primary active:bg-muted">
+            全部标为已读
+          </button>
+        </div>
+      ),
+      ...groupByDay(messages).map((group, index) => (
       <section key={`${group.day}-${index}`} aria-label={group.day} className="flex flex-col gap-2">
         <div className="flex items-center gap-3 pt-2">
           <h2 className="shrink-0 text-sm text-muted-foreground">{group.day}</h2>
           <span aria-hidden className="h-px flex-1 bg-border" />
         </div>
         {group.messages.map((message) => (
-          <MessageCard key={message.id} message={message} onPress={() => markRead(message.id)} />
+          <MessageCard key={message.id} message={message} expanded={opened.has(message.id)} onPress={() => open(message)} />
         ))}
       </section>
-    ));
+      )),
+    ];
 
   return (
     <PageFrame>
@@ -61,7 +92,7 @@ export function MessagesScreen() {
   );
 }
 
-function MessageCard({ message, onPress }: { message: Message; onPress: () => void }) {
+function MessageCard({ message, expanded, onPress }: { message: Message; expanded: boolean; onPress: () => void }) {
   const type = MessageTypes[message.type] ?? OtherType;
   const Icon = type.icon;
   const unread = isUnread(message);
@@ -70,6 +101,7 @@ function MessageCard({ message, onPress }: { message: Message; onPress: () => vo
       type="button"
       data-testid="message-card"
       data-unread={unread}
+      aria-expanded={expanded}
       onClick={onPress}
       className="flex w-full flex-wrap items-start gap-3 rounded-2xl bg-card p-4 text-left shadow-sm active:bg-muted"
     >
@@ -85,7 +117,8 @@ function MessageCard({ message, onPress }: { message: Message; onPress: () => vo
           </span>
           <span className={cn("shrink-0 rounded px-2 py-0.5 text-xs", type.badge)}>{type.label}</span>
         </span>
-        <span className="line-clamp-2 text-sm break-words text-muted-foreground">{message.content}</span>
+        <span className={cn("text-sm break-words text-muted-foreground", expanded ? "whitespace-pre-line" : "line-clamp-2")}>{message.content}</span>
+        {expanded && message.time !== "" && <span className="text-xs text-muted-foreground">{message.time}</span>}
       </span>
     </button>
   );

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountService } from "@/data/account-service";
+import { NOT_CONFIRMED, SendFailure } from "@/data/send-once";
 import { cartStore, type CartItem } from "@/state/cart-store";
 import { elderModeStore } from "@/state/elder-mode-store";
 import { favoritesStore } from "@/state/favorites-store";
@@ -135,31 +136,6 @@ describe("SettingsScreen", () => {
   });
 });
 
-describe("the account screens that cannot change anything yet", () => {
-  it("修改手机号 says plainly that no code is sent and the number stays, offers the hotline, and changes nothing", async () => {
-    const { user } = renderApp({ route: "/change-phone", storage: { ...signedInStorage, user_info: JSON.stringify(DefaultUser) } });
-    const notice = await screen.findByRole("region", { name: "暂不支持在线修改手机号" });
-    expect(notice).toHaveTextContent("这里不会发送验证码，您绑定的手机号也不会更改。");
-    expect(within(notice).getByRole("link", { name: "拨打 4000-123-456" })).toHaveAttribute("href", "tel:4000123456");
-    expect(screen.queryByRole("textbox")).not.toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: /验证码|确认修改/ })).not.toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "返回" }));
-    expect(screen.queryByText(/修改成功/)).not.toBeInTheDocument();
-    expect(localStorage.getItem("user_info")).toBe(JSON.stringify(DefaultUser));
-  });
-
-  it("修改密码 says plainly that sign-in has no password yet, asks for none, and keeps the session", async () => {
-    const { user } = renderApp({ route: "/change-password", storage: { ...signedInStorage } });
-    const notice = await screen.findByRole("region", { name: "暂未开通密码登录" });
-    expect(notice).toHaveTextContent("您的账号没有密码");
-    expect(document.querySelector('input[type="password"]')).toBeNull();
-    expect(screen.queryByRole("button", { name: "确认修改" })).not.toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "返回" }));
-    expect(screen.queryByText(/修改成功/)).not.toBeInTheDocument();
-    expect(localStorage.getItem("auth_token")).toBe("test-token");
-  });
-});
-
 describe("FeedbackScreen", () => {
   const openFeedback = async () => {
     const view = renderApp({ route: "/feedback", storage: { privacy_accepted_v2: "true" } });
@@ -178,12 +154,20 @@ describe("FeedbackScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "提交反馈" }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(send).toHaveBeenCalledTimes(sends);
-    if (sends) expect(send).toHaveBeenCalledWith({ type: "功能建议", content, contact: "" }, expect.any(String));
+    if (sends) expect(send).toHaveBeenCalledWith({ type: "功能建议", content, contact: "" }, expect.any(String), expect.anything());
     send.mockRestore();
   });
 
-  it("without network keeps the type, the text and the contact, and says so", async () => {
-    const send = vi.spyOn(AccountService, "sendFeedback").mockRejectedValue(new Error("网络连接失败，请检查网络后重试"));
+  it("without network says it is confirming, then that it could not confirm, keeps everything and tries again with the same key", async () => {
+    let answer: (() => void) | null = null;
+    const send = vi
+      .spyOn(AccountService, "sendFeedback")
+      .mockImplementationOnce(async (_draft, _key, options) => {
+        options?.onConfirming?.();
+        await new Promise<void>((resolve) => (answer = resolve));
+        throw new SendFailure(NOT_CONFIRMED, true);
+      })
+      .mockResolvedValueOnce();
     const { user } = await openFeedback();
     fireEvent.change(screen.getByRole("textbox", { name: "反馈内容" }), { target: { value: "门店拒绝优惠" } });
     fireEvent.change(screen.getByRole("textbox", { name: "联系方式" }), { target: { value: "13800000000" } });
@@ -194,12 +178,19 @@ describe("FeedbackScreen", () => {
     // The closed sheet may linger in the document for its animation; the page is what is looked at.
     const seen = { hidden: true };
     fireEvent.click(screen.getByRole("button", { name: "提交反馈", ...seen }));
-    expect(await screen.findByText("提交失败")).toBeInTheDocument();
-    expect(screen.getByText("网络连接失败，请检查网络后重试")).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "正在确认是否已提交…", ...seen })).toBeDisabled();
+    await act(async () => answer?.());
+    expect(await screen.findByText("未能确认是否已提交")).toBeInTheDocument();
+    expect(screen.queryByText("提交失败")).not.toBeInTheDocument();
+    expect(screen.getByText(/同一份内容不会重复提交/)).toBeInTheDocument();
     expect(screen.getByRole("textbox", { name: "反馈内容", ...seen })).toHaveValue("门店拒绝优惠");
     expect(screen.getByRole("textbox", { name: "联系方式", ...seen })).toHaveValue("13800000000");
     expect(screen.getByRole("button", { name: /反馈类型/, ...seen })).toHaveTextContent("商户投诉");
-    expect(send).toHaveBeenCalledWith({ type: "商户投诉", content: "门店拒绝优惠", contact: "13800000000" }, expect.any(String));
+    fireEvent.click(screen.getByRole("button", { name: "重新提交", ...seen }));
+    expect(await screen.findByText("感谢您的反馈，我们会尽快处理！")).toBeInTheDocument();
+    const [first, second] = send.mock.calls;
+    expect(first[0]).toEqual({ type: "商户投诉", content: "门店拒绝优惠", contact: "13800000000" });
+    expect(second[1]).toBe(first[1]);
     send.mockRestore();
   });
 

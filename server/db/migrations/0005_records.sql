@@ -3,6 +3,14 @@ CREATE TABLE "catalogue_pictures" (
 	"created_at" timestamp with time zone DEFAULT now() NOT NULL
 );
 --> statement-breakpoint
+CREATE TABLE "feedback_replies" (
+	"id" bigserial PRIMARY KEY NOT NULL,
+	"feedback_id" bigint NOT NULL,
+	"body" text NOT NULL,
+	"operator_name" text NOT NULL,
+	"created_at" timestamp with time zone DEFAULT now() NOT NULL
+);
+--> statement-breakpoint
 CREATE TABLE "hot_search_words" (
 	"id" bigserial PRIMARY KEY NOT NULL,
 	"word" text NOT NULL,
@@ -91,9 +99,11 @@ CREATE TABLE "stores" (
 	"updated_at" timestamp with time zone DEFAULT now() NOT NULL
 );
 --> statement-breakpoint
+ALTER TABLE "feedback_replies" ADD CONSTRAINT "feedback_replies_feedback_id_feedback_id_fk" FOREIGN KEY ("feedback_id") REFERENCES "public"."feedback"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "store_products" ADD CONSTRAINT "store_products_store_id_stores_id_fk" FOREIGN KEY ("store_id") REFERENCES "public"."stores"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "store_reviews" ADD CONSTRAINT "store_reviews_store_id_stores_id_fk" FOREIGN KEY ("store_id") REFERENCES "public"."stores"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "stores" ADD CONSTRAINT "stores_application_id_merchant_applications_id_fk" FOREIGN KEY ("application_id") REFERENCES "public"."merchant_applications"("id") ON DELETE set null ON UPDATE no action;--> statement-breakpoint
+CREATE INDEX "feedback_replies_feedback_idx" ON "feedback_replies" USING btree ("feedback_id","created_at");--> statement-breakpoint
 CREATE UNIQUE INDEX "store_products_store_idx" ON "store_products" USING btree ("store_id","position");--> statement-breakpoint
 CREATE UNIQUE INDEX "stores_position_idx" ON "stores" USING btree ("position");--> statement-breakpoint
 CREATE INDEX "stores_category_idx" ON "stores" USING btree ("category","position");--> statement-breakpoint
