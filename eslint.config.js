@@ -44,9 +44,17 @@ export default tseslint.config(
   {
     files: ["server/**"],
     // Any depth of "../" reaches src/, so the patterns match from any folder of the server; src/lib is the
-    // app–server contract, plain TypeScript without React.
+    // app–server contract, plain TypeScript without React; the built-in tables (datasets, the deals) seed the
+    // content the server answers.
     rules: restrict([
-      ["@/*", "**/src/*", "!**/src/lib"],
+      ["@/*", "**/src/*", "!**/src/lib", "!**/src/datasets", "!**/src/catalog", "**/src/catalog/*", "!**/src/catalog/deals"],
+    ]),
+  },
+  {
+    // The content reads are checked through the app's own client, remote loaders and normalisers.
+    files: ["server/**/*.test.ts"],
+    rules: restrict([
+      ["@/*", "**/src/*", "!**/src/lib", "!**/src/datasets", "!**/src/data", "!**/src/catalog", "**/src/catalog/*", "!**/src/catalog/deals"],
     ]),
   },
 );

@@ -15,6 +15,8 @@ import type { Database } from "./db/database";
 import { errorHandler } from "./middleware/errors";
 import type { SessionLookup } from "./middleware/session";
 import { openForms } from "./routes/forms";
+import { contentReads } from "./routes/content/reads";
+import { activitySignups } from "./routes/content/signups";
 import { cspReports } from "./routes/csp";
 import { health, type HealthChecks } from "./routes/health";
 import { CSP_REPORT_PATH, securityHeaders } from "./middleware/security-headers";
@@ -105,6 +107,8 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
       const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins, pictures, uploads, log });
       app.route(apiPath, forms);
       app.route(apiPath, certificateHolderApi({ database, sessions: records.sessions, secrets, pictures }));
+      app.route(apiPath, contentReads({ database }));
+      app.route(apiPath, activitySignups({ database, sessions: records.sessions, trustProxy, allowedOrigins: backendOptions?.allowedOrigins }));
     }
     const overHttps = (c: Context) => cameOverHttps(c, trustProxy);
     app.route("/cert", certificateVerification({ database, pictures, limiter: limit("cert", VERIFICATIONS), clientKey, secrets, codes, overHttps }));
