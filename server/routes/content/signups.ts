@@ -26,12 +26,14 @@ const REQUEST_KEY_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
 export const SIGNUP_NAME_MAX = 30;
 export const SIGNUP_PHONE_MAX = 20;
 
+const NAME_MESSAGE = `请填写姓名（不超过 ${SIGNUP_NAME_MAX} 个字）`;
+const PHONE_MESSAGE = `请填写手机号（不超过 ${SIGNUP_PHONE_MAX} 位）`;
 const SignupBody = jsonObject(
   {
-    name: v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(SIGNUP_NAME_MAX)),
-    phone: v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(SIGNUP_PHONE_MAX)),
+    name: v.pipe(v.string(NAME_MESSAGE), v.trim(), v.minLength(1, NAME_MESSAGE), v.maxLength(SIGNUP_NAME_MAX, NAME_MESSAGE)),
+    phone: v.pipe(v.string(PHONE_MESSAGE), v.trim(), v.minLength(1, PHONE_MESSAGE), v.maxLength(SIGNUP_PHONE_MAX, PHONE_MESSAGE)),
   },
-  { name: `请填写姓名（不超过 ${SIGNUP_NAME_MAX} 个字）`, phone: `请填写手机号（不超过 ${SIGNUP_PHONE_MAX} 位）` },
+  { name: NAME_MESSAGE, phone: PHONE_MESSAGE },
 );
 
 const Refusals = {
