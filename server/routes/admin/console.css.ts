@@ -36,6 +36,8 @@ label{display:block;font-weight:600;margin:.75rem 0 .3rem}
 input[type=text],input[type=password],select{height:2.6em}
 input[type=text],input[type=password],select,textarea{width:100%;max-width:28rem;padding:.45rem .6rem;border:1px solid #b8bec7;border-radius:.35rem;font:inherit;background:#fff}
 textarea{max-width:40rem;min-height:5rem}
+input[type=number],input[type=date],input[type=datetime-local]{height:2.6em;width:100%;max-width:28rem;padding:.45rem .6rem;border:1px solid #b8bec7;border-radius:.35rem;font:inherit;background:#fff}
+input[type=checkbox]{width:1.2rem;height:1.2rem}
 input:focus,select:focus,textarea:focus,button:focus,a:focus{outline:3px solid #7aa7f5;outline-offset:1px}
 .row{display:flex;gap:1rem;flex-wrap:wrap}
 .row>div{flex:1 1 14rem}

@@ -1,5 +1,5 @@
 /** @jsxImportSource hono/jsx */
-// The operator console under /admin: applications, feedback, certificates and the audit log.
+// The operator console under /admin: applications, feedback, certificates, content and the audit log.
 // Server-rendered, no script; a cookie session (HttpOnly, SameSite=Strict, Secure behind https)
 // and the session's CSRF token in every form; a growing wait after failed sign-ins.
 import { randomBytes, randomInt } from "node:crypto";
@@ -45,6 +45,7 @@ import {
   type Viewer,
 } from "./pages";
 import { UsesPage } from "./uses-page";
+import { contentConsole } from "./content-console";
 import { limitBody } from "../../middleware/body";
 
 export interface ConsoleOptions {
@@ -459,6 +460,8 @@ export function operatorConsole({
     const [counts, list] = await run(async (db) => [await countsOf(db), await listAudit(db, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE })] as const);
     return c.html(documentOf(<AuditPage viewer={viewerOf(c.get("session"))} counts={counts} rows={list.rows} total={list.total} page={page} />));
   });
+
+  app.route("/", contentConsole({ database, counts: countsOf }));
 
   app.all("*", (c) => notFound(c));
   return app;
