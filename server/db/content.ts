@@ -66,8 +66,6 @@ export function stateAt(now: Date, startsAt: Date | null, endsAt: Date): DealSta
   return now < endsAt ? "ongoing" : "ended";
 }
 
-export const DealStateLabels: Record<DealState, string> = { upcoming: "未开始", ongoing: "进行中", ended: "已结束" };
-
 export const NewsCategoryLabels: Readonly<Record<string, string>> = Object.fromEntries(
   NewsCategories.filter((category) => category.key !== "all").map((category) => [category.key, category.label]),
 );

@@ -5,7 +5,8 @@
 import { Hono, type Context } from "hono";
 import { html } from "hono/html";
 import type { Child } from "hono/jsx";
-import { CONTENT_ID_PATTERN, dateRangeText, DealStateLabels, NewsCategoryLabels, stateAt } from "../../db/content";
+import { DealStateLabels } from "../../../src/lib/deal-state";
+import { CONTENT_ID_PATTERN, dateRangeText, NewsCategoryLabels, stateAt } from "../../db/content";
 import { ContentTables, createContent, getContent, listContent, setContentHidden, updateContent, type ContentKind, type ContentRowId } from "../../db/content-admin";
 import type { Database, Db } from "../../db/database";
 import type { OperatorSession } from "../../db/operators";

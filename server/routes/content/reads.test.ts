@@ -12,6 +12,15 @@ import { BuiltinNewsDetails } from "../../../src/datasets/news-details";
 import { IncubatorParks } from "../../../src/datasets/parks";
 import { PartnerProjects } from "../../../src/datasets/partners";
 import { BuiltinPolicies } from "../../../src/datasets/policies";
+import * as v from "valibot";
+import {
+  FlashSaleItemSchema,
+  GroupBuyOfferSchema,
+  IncubatorParkSchema,
+  PartnerProjectSchema,
+  PolicyDetailSchema,
+  PolicySummarySchema,
+} from "../../../src/lib/content-schemas";
 import { seedContent } from "../../db/content";
 import type { Database } from "../../db/database";
 import { contentActivities, contentArticles, contentPolicies, flashDeals } from "../../db/schema";
@@ -94,6 +103,17 @@ describe("the content reads give the built-in records back through the app's own
     expect(open).toMatchObject({ state: "ongoing", signup_open: true });
     clock = new Date("2027-01-05T00:00:00Z");
     expect((await read("/activity/detail/1")).body.data).toMatchObject({ state: "ended", signup_open: false });
+  });
+
+  it.each([
+    ["/policy/list", v.array(PolicySummarySchema)],
+    ["/policy/detail/p1", PolicyDetailSchema],
+    ["/partner/list", v.array(PartnerProjectSchema)],
+    ["/park/list", v.array(IncubatorParkSchema)],
+    ["/deals/flash", v.array(FlashSaleItemSchema)],
+    ["/deals/group", v.array(GroupBuyOfferSchema)],
+  ] as const)("%s passes the app's own schema", async (path, schema) => {
+    expect(v.safeParse(schema, (await read(path)).body.data).success).toBe(true);
   });
 });
 
