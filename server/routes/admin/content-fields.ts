@@ -37,7 +37,7 @@ const PhaseOptions = ["筹备中", "运营中", "融资中"].map((p) => ({ value
 export const ContentFields: Record<ContentKind, Field[]> = {
   articles: [
     title(),
-    { name: "category", label: "栏目", control: "select", required: true, options: NewsCategoryOptions },
+    { name: "category", label: "资讯栏目", control: "select", required: true, options: NewsCategoryOptions },
     area("summary", "摘要", 200),
     text("author", "发布单位", 50),
     { name: "publishTime", label: "发布日期", control: "date", hint: "留空则发布时取当天" },
