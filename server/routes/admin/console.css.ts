@@ -20,6 +20,8 @@ h2{font-size:1.1rem;margin:1.5rem 0 .75rem}
 .tabs{display:flex;gap:.5rem;margin-bottom:1rem}
 .tabs a{padding:.3rem .8rem;border:1px solid #c9ced6;border-radius:1rem;text-decoration:none;color:#1f2328;background:#fff}
 .tabs a[aria-current=page]{background:#1f2328;color:#fff;border-color:#1f2328}
+.tabs.kinds{flex-wrap:wrap}
+.tabs.kinds a{white-space:nowrap}
 .table-wrap{overflow-x:auto}
 table{width:100%;border-collapse:collapse;background:#fff;border:1px solid #dde1e6}
 th,td{padding:.55rem .75rem;text-align:left;border-bottom:1px solid #e6e9ed;vertical-align:top}

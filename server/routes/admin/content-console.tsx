@@ -57,7 +57,7 @@ export function maskPhone(phone: string): string {
 
 function KindTabs({ current }: { current: ContentKind }) {
   return (
-    <nav class="tabs" aria-label="内容类别">
+    <nav class="tabs kinds" aria-label="内容类别">
       {Kinds.map((kind) => (
         <a href={`/admin/content/${kind}`} aria-current={kind === current ? "page" : undefined}>
           {ContentKindLabels[kind]}
