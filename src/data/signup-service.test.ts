@@ -4,13 +4,14 @@ import { createSignupService, SignupRefused } from "./signup-service";
 
 function service(answer: () => Promise<unknown>, token: string | null = "a-real-token") {
   const sent: Array<{ path: string; headers?: Record<string, string> }> = [];
+  const tokens: Array<string | undefined> = [];
   const api: ApiClientInstance = {
-    get: async (path) => (sent.push({ path }), answer()),
-    post: async (path, _body, options) => (sent.push({ path, headers: options?.headers }), answer()),
-    delete: async (path) => (sent.push({ path }), answer()),
+    get: async (path, options) => (sent.push({ path }), tokens.push(options?.token), answer()),
+    post: async (path, _body, options) => (sent.push({ path, headers: options?.headers }), tokens.push(options?.token), answer()),
+    delete: async (path, options) => (sent.push({ path }), tokens.push(options?.token), answer()),
     postForm: () => Promise.reject(new Error("no forms here")),
   };
-  return { signups: createSignupService(api, () => token), sent };
+  return { signups: createSignupService(api, () => token), sent, tokens };
 }
 
 describe("the sign-up service", () => {
@@ -34,6 +35,13 @@ describe("the sign-up service", () => {
     const lost = service(() => Promise.reject(new ApiError("Failed to fetch", 0))).signups;
     const failure = (await lost.cancel("2").catch((error: unknown) => error)) as Error;
     expect([failure.name, failure.message]).toEqual(["Error", "网络不可用，请稍后再试"]);
+  });
+
+  it("answers a session the server does not know as none, keeping the sign-up on the device and nobody signed out", async () => {
+    const { signups, tokens } = service(() => Promise.reject(new ApiError("请先登录", 401)));
+    expect([await signups.signUp("2", "张三", "1"), await signups.cancel("2"), await signups.mine()]).toEqual([null, null, null]);
+    // The token is handed over per request, which keeps the client's sign-out rule out of it.
+    expect(tokens).toEqual(["a-real-token", "a-real-token", "a-real-token"]);
   });
 
   it("leaves out listed sign-ups of an unexpected shape", async () => {

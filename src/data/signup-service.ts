@@ -1,5 +1,6 @@
 // Event sign-ups on the server for a signed-in user: take a place, give it back, and read one's own. A local
-// session (or none) never reaches the server: its sign-ups stay on the device only, as they always did.
+// session (or none) never reaches the server, and a session the server does not know (401) is answered as none:
+// the sign-up stays on the device only, as it always did, and nobody is signed out for it.
 import * as v from "valibot";
 import { AuthStorage } from "@/state/auth-storage";
 import { ApiClient, ApiError, isLocalSessionMarker, pathSegment, type ApiClientInstance } from "./api-client";
@@ -23,6 +24,8 @@ export class SignupRefused extends Error {
 
 const NETWORK_FAILED = "网络不可用，请稍后再试";
 
+const unknownSession = (error: unknown) => error instanceof ApiError && error.status === 401;
+
 /** A failure with a status the server gave (not a lost connection) is its refusal. */
 function refusalOf(error: unknown): Error {
   if (error instanceof ApiError && error.status !== 0) return new SignupRefused(error.message);
@@ -37,26 +40,36 @@ export function createSignupService(api: ApiClientInstance, token: () => string 
       return Boolean(held) && !isLocalSessionMarker(held ?? "");
     },
 
-    async signUp(id: string, name: string, phone: string, requestKey: string = newRequestKey()): Promise<Places> {
+    /** The places the event counts after the sign-up; null when the server does not know the session (kept on the device only). */
+    async signUp(id: string, name: string, phone: string, requestKey: string = newRequestKey()): Promise<Places | null> {
       try {
-        const answer = await api.post(`/activity/signup/${pathSegment(id)}`, { name, phone }, { headers: { "Idempotency-Key": requestKey } });
+        const answer = await api.post(`/activity/signup/${pathSegment(id)}`, { name, phone }, { token: token() ?? "", headers: { "Idempotency-Key": requestKey } });
         return v.parse(PlacesAnswer, answer);
       } catch (error) {
+        if (unknownSession(error)) return null;
         throw refusalOf(error);
       }
     },
 
-    async cancel(id: string): Promise<Places> {
+    /** The places after the cancel; null when the server does not know the session. */
+    async cancel(id: string): Promise<Places | null> {
       try {
-        return v.parse(PlacesAnswer, await api.delete(`/activity/signup/${pathSegment(id)}`));
+        return v.parse(PlacesAnswer, await api.delete(`/activity/signup/${pathSegment(id)}`, { token: token() ?? "" }));
       } catch (error) {
+        if (unknownSession(error)) return null;
         throw refusalOf(error);
       }
     },
 
-    /** The account's sign-ups; entries of an unexpected shape are left out rather than failing the list. */
-    async mine(): Promise<ServerSignup[]> {
-      const answer = await api.get("/activity/signups");
+    /** The account's sign-ups (null when the server does not know the session); entries of an unexpected shape are left out. */
+    async mine(): Promise<ServerSignup[] | null> {
+      let answer: unknown;
+      try {
+        answer = await api.get("/activity/signups", { token: token() ?? "" });
+      } catch (error) {
+        if (unknownSession(error)) return null;
+        throw error;
+      }
       if (!Array.isArray(answer)) return v.parse(ServerSignups, answer);
       return answer.flatMap((entry) => {
         const checked = v.safeParse(ServerSignup, entry);

@@ -77,7 +77,8 @@ function ActivityDetail({ id, activity }: { id: string; activity: Activity }) {
     setSheetOpen(false);
     if (id !== "" && SignupService.usesServer()) {
       try {
-        setPlaces(await SignupService.signUp(id, name, phone));
+        const counted = await SignupService.signUp(id, name, phone);
+        if (counted) setPlaces(counted);
       } catch (failure) {
         // Refused (full, over) or not sent: the device forgets it, and the form keeps what was typed.
         removeSignup(id);
@@ -97,7 +98,8 @@ function ActivityDetail({ id, activity }: { id: string; activity: Activity }) {
     setSigned(false);
     setCancelOpen(false);
     try {
-      setPlaces(await SignupService.cancel(id));
+      const counted = await SignupService.cancel(id);
+      if (counted) setPlaces(counted);
       toast.success("已取消报名");
     } catch (failure) {
       // The server holds no sign-up of this account for the event: the device's copy was the only one.
