@@ -78,6 +78,7 @@ const SESSION_COOKIE = "xhh_admin";
 const LOGIN_COOKIE = "xhh_admin_login";
 const LOGIN_FORM_TTL_S = 3600;
 const FORM_MAX_BYTES = 16 * 1024;
+const CONTENT_FORM_MAX_BYTES = 256 * 1024;
 const KEY_PATTERN = /^[A-Za-z0-9]{4,32}$/;
 const POLICY = ["default-src 'none'", "style-src 'self'", "img-src 'self'", "form-action 'self'", "frame-ancestors 'none'", "base-uri 'none'"].join("; ");
 
@@ -174,7 +175,13 @@ export function operatorConsole({
   // oversized body to its end, so the browser shows the 413 page instead of a reset connection.
   const formLimit = limitBody(FORM_MAX_BYTES, TOO_LONG);
   const issueLimit = limitBody(PHOTO_MAX_BYTES + 64 * 1024, TOO_LONG);
-  app.use("*", (c, next) => (c.req.method === "POST" && c.req.path === "/admin/certificates" ? issueLimit(c, next) : formLimit(c, next)));
+  // An article's body (20,000 characters, three bytes each in UTF-8) is the longest text form.
+  const contentLimit = limitBody(CONTENT_FORM_MAX_BYTES, TOO_LONG);
+  app.use("*", (c, next) => {
+    if (c.req.method === "POST" && c.req.path === "/admin/certificates") return issueLimit(c, next);
+    if (c.req.method === "POST" && c.req.path.startsWith("/admin/content/")) return contentLimit(c, next);
+    return formLimit(c, next);
+  });
 
   // Before a session there is no session token to put in the form: the form's token is doubled in a cookie.
   const signInForm = (c: Context, status: 200 | 400 | 403 | 429, flash?: Flash | null, name = "") => {

@@ -94,6 +94,18 @@ describe("the content console", () => {
     ]);
   });
 
+  it("takes an article body of the longest length, and refuses a longer one with the reason", async () => {
+    const zhao = await operator();
+    const longest = `<p>${"长".repeat(19_993)}</p>`;
+    const saved = await zhao.post("/admin/content/articles/new", { title: "长文", category: "policy", content: longest, intent: "publish" });
+    expect(saved.status).toBe(303);
+    const id = /articles\/(n\d+)/.exec(saved.headers.get("Location")!)![1];
+    expect((await read<BackendArticle>(`/article/details/${id}`)).data.content).toBe(longest);
+    const refused = await zhao.post("/admin/content/articles/new", { title: "更长", category: "policy", content: `${longest}多` });
+    expect(refused.status).toBe(400);
+    expect(await refused.text()).toContain("正文不能超过 20000 个字");
+  });
+
   it("keeps a saved draft out of the app until it is published", async () => {
     const zhao = await operator();
     const saved = await zhao.post("/admin/content/articles/new", { title: "草稿一篇", category: "legal", intent: "save" });
