@@ -17,6 +17,7 @@ import type { SessionLookup } from "./middleware/session";
 import { openForms } from "./routes/forms";
 import { contentReads } from "./routes/content/reads";
 import { activitySignups } from "./routes/content/signups";
+import { CONTENT_PICTURES_PATH, contentPictures } from "./routes/content/pictures";
 import { cspReports } from "./routes/csp";
 import { health, type HealthChecks } from "./routes/health";
 import { CSP_REPORT_PATH, securityHeaders } from "./middleware/security-headers";
@@ -110,6 +111,7 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
       app.route(apiPath, contentReads({ database }));
       app.route(apiPath, activitySignups({ database, sessions: records.sessions, trustProxy, allowedOrigins: backendOptions?.allowedOrigins }));
     }
+    app.route(CONTENT_PICTURES_PATH, contentPictures(pictures));
     const overHttps = (c: Context) => cameOverHttps(c, trustProxy);
     app.route("/cert", certificateVerification({ database, pictures, limiter: limit("cert", VERIFICATIONS), clientKey, secrets, codes, overHttps }));
     app.route(

@@ -46,6 +46,7 @@ import {
 } from "./pages";
 import { UsesPage } from "./uses-page";
 import { contentConsole } from "./content-console";
+import { CONTENT_PICTURE_MAX_BYTES } from "../content/pictures";
 import { limitBody } from "../../middleware/body";
 
 export interface ConsoleOptions {
@@ -78,7 +79,8 @@ const SESSION_COOKIE = "xhh_admin";
 const LOGIN_COOKIE = "xhh_admin_login";
 const LOGIN_FORM_TTL_S = 3600;
 const FORM_MAX_BYTES = 16 * 1024;
-const CONTENT_FORM_MAX_BYTES = 256 * 1024;
+// An article's body (20,000 characters, three bytes each) with room to spare, and a picture.
+const CONTENT_FORM_MAX_BYTES = CONTENT_PICTURE_MAX_BYTES + 256 * 1024;
 const KEY_PATTERN = /^[A-Za-z0-9]{4,32}$/;
 const POLICY = ["default-src 'none'", "style-src 'self'", "img-src 'self'", "form-action 'self'", "frame-ancestors 'none'", "base-uri 'none'"].join("; ");
 
@@ -171,11 +173,11 @@ export function operatorConsole({
 
   app.get("/console.css", (c) => c.body(CONSOLE_CSS, 200, { "Content-Type": "text/css; charset=utf-8", "Cache-Control": "public, max-age=3600" }));
 
-  // The issue form carries the holder's photo; every other form is text. The shared limit reads an
-  // oversized body to its end, so the browser shows the 413 page instead of a reset connection.
+  // The issue form carries the holder's photo, a content form a picture and an article's long body; every other
+  // form is text. The shared limit reads an oversized body to its end, so the browser shows the 413 page instead
+  // of a reset connection.
   const formLimit = limitBody(FORM_MAX_BYTES, TOO_LONG);
   const issueLimit = limitBody(PHOTO_MAX_BYTES + 64 * 1024, TOO_LONG);
-  // An article's body (20,000 characters, three bytes each in UTF-8) is the longest text form.
   const contentLimit = limitBody(CONTENT_FORM_MAX_BYTES, TOO_LONG);
   app.use("*", (c, next) => {
     if (c.req.method === "POST" && c.req.path === "/admin/certificates") return issueLimit(c, next);
@@ -468,7 +470,7 @@ export function operatorConsole({
     return c.html(documentOf(<AuditPage viewer={viewerOf(c.get("session"))} counts={counts} rows={list.rows} total={list.total} page={page} />));
   });
 
-  app.route("/", contentConsole({ database, counts: countsOf }));
+  app.route("/", contentConsole({ database, counts: countsOf, pictures, uploads }));
 
   app.all("*", (c) => notFound(c));
   return app;

@@ -1,4 +1,5 @@
 import { Hono } from "hono";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensureAccount } from "../../db/accounts";
 import { listAudit } from "../../db/audit";
@@ -9,6 +10,7 @@ import { memoryStore } from "../../pictures/store";
 import { appErrors } from "../../app";
 import { shortDateTime } from "../../shanghai-time";
 import { openTestDatabase } from "../../test-support/test-database";
+import { contentPictures } from "../content/pictures";
 import { contentReads } from "../content/reads";
 import { operatorConsole } from "./console";
 import { maskPhone } from "./content-console";
@@ -21,7 +23,9 @@ beforeAll(async () => {
   database = await openTestDatabase();
   await database.run((db) => addOperator(db, "zhao", "zhao-password-1", false));
   app = new Hono();
-  app.route("/admin", operatorConsole({ database, pictures: memoryStore() }));
+  const pictures = memoryStore();
+  app.route("/admin", operatorConsole({ database, pictures }));
+  app.route("/content-pictures", contentPictures(pictures));
   app.route("/api", contentReads({ database, now: () => clock }));
   app.onError(appErrors("/api"));
 }, 60_000);
@@ -50,6 +54,12 @@ async function operator() {
       return { status: answer.status, text: await answer.text() };
     },
     post: (path: string, form: Record<string, string>) => send(path, { method: "POST", body: new URLSearchParams({ _csrf: csrf, ...form }) }),
+    postWithFile: (path: string, form: Record<string, string>, file: Blob) => {
+      const body = new FormData();
+      for (const [name, value] of Object.entries({ _csrf: csrf, ...form })) body.set(name, value);
+      body.set("upload", file, "picture.png");
+      return send(path, { method: "POST", body });
+    },
   };
 }
 
@@ -157,6 +167,23 @@ describe("the content console", () => {
     await zhao.post("/admin/content/flash/new", { name: "端午粽子礼盒", originalPriceFen: "128", priceFen: "68.5", stock: "100", startsAt: "2024-06-10T10:00", endsAt: "2024-06-12T22:00", tag: "秒杀" });
     const deals = await read<{ id: string; price: number; state: string; startTime?: string; endTime: string }[]>("/deals/flash");
     expect(deals.data.at(-1)).toEqual(expect.objectContaining({ id: "fs5", price: 68.5, state: "upcoming", startTime: "2024-06-10 10:00", endTime: "2024-06-12 22:00" }));
+  });
+
+  it("re-encodes an uploaded picture, keeps it in the picture store and serves it at the address the read gives", async () => {
+    const zhao = await operator();
+    const png = await sharp({ create: { width: 2400, height: 1200, channels: 3, background: "#d32f2f" } }).png().withMetadata().toBuffer();
+    const saved = await zhao.postWithFile("/admin/content/activities/3", { title: "2024拥军优属慰问演出", startsAt: "2024-08-01T19:30", endsAt: "2024-08-01T21:30", capacity: "999" }, new Blob([new Uint8Array(png)], { type: "image/png" }));
+    expect(saved.status).toBe(303);
+    const image = ((await read<{ image: string }>("/activity/detail/3")).data).image;
+    expect(image).toMatch(/^\/content-pictures\/[0-9a-f]{64}\.png$/);
+    const served = await app.request(image);
+    expect([served.status, served.headers.get("Content-Type")]).toEqual([200, "image/png"]);
+    expect((await sharp(new Uint8Array(await served.arrayBuffer())).metadata()).width).toBe(1600);
+
+    const refused = await zhao.postWithFile("/admin/content/activities/3", { title: "x", startsAt: "2024-08-01T19:30", endsAt: "2024-08-01T21:30", capacity: "9" }, new Blob(["<svg/>"], { type: "image/png" }));
+    expect(refused.status).toBe(400);
+    expect(await refused.text()).toContain("图片须为 JPEG、PNG 或 WebP");
+    expect((await read<{ title: string }>("/activity/detail/3")).data.title).toBe("2024拥军优属慰问演出");
   });
 
   it("draws what an operator typed as text, never as markup", async () => {

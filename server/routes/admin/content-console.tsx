@@ -12,6 +12,9 @@ import type { Database, Db } from "../../db/database";
 import type { OperatorSession } from "../../db/operators";
 import { signupsOfActivity } from "../../db/signups";
 import { shortDateTime } from "../../shanghai-time";
+import type { PictureStore } from "../../pictures/store";
+import type { UploadQueue } from "../../pictures/upload-queue";
+import { CONTENT_PICTURES_PATH, ContentPictureRefused, reencodeContentPicture } from "../content/pictures";
 import { fieldsOf, formOf, parseForm, titleColumn, type Field } from "./content-fields";
 import { Cell, Csrf, Layout, MessagePage, Table, when, type Counts, type Flash, type Viewer } from "./pages";
 
@@ -19,6 +22,9 @@ type Env = { Variables: { session: OperatorSession; form: Record<string, string>
 
 export interface ContentConsoleOptions {
   database: Database;
+  /** Where uploaded pictures are kept, and the upload places they share with the other forms. */
+  pictures: PictureStore;
+  uploads: UploadQueue;
   /** The badge counts of the console's bar. */
   counts: (db: Db) => Promise<Counts>;
   now?: () => Date;
@@ -198,6 +204,13 @@ function Control({ field, value }: { field: Field; value: string }) {
   );
 }
 
+/** The picture a form names, when the console may show it (a path of this site). */
+function pictureOf(kind: ContentKind, form: Record<string, string>): string | null {
+  const field = fieldsOf(kind).find((f) => f.control === "picture");
+  const address = field ? (form[field.name] ?? "") : "";
+  return /^\/(?!\/)/.test(address) ? address : null;
+}
+
 interface SignupLine {
   name: string;
   phone: string;
@@ -218,9 +231,19 @@ function EditPage(props: { viewer: Viewer; counts: Counts; kind: ContentKind; id
         <a href={`/admin/content/${kind}`}>返回{label}列表</a>
         {row ? <span class="muted">{` · 编号 ${String(row.id)} · ${stateOf(kind, row, now)}`}</span> : null}
       </p>
-      <form method="post" action={action} class="card" aria-label={`${label}内容`}>
+      <form method="post" action={action} class="card" aria-label={`${label}内容`} enctype="multipart/form-data">
         <Csrf token={viewer.csrfToken} />
         <div class="field-grid">{fields.filter((field) => !wide(field)).map((field) => <Control field={field} value={form[field.name] ?? ""} />)}</div>
+        {fields.some((field) => field.control === "picture") ? (
+          <div>
+            <label for="f-upload">上传图片（选填）</label>
+            <input type="file" id="f-upload" name="upload" accept="image/jpeg,image/png,image/webp" aria-describedby="f-upload-hint" />
+            <p class="hint" id="f-upload-hint">
+              JPEG、PNG 或 WebP，不超过 5 MB；上传后替换上面的图片地址
+            </p>
+            {pictureOf(kind, form) ? <img class="licence" src={pictureOf(kind, form) ?? undefined} alt="当前图片" /> : null}
+          </div>
+        ) : null}
         {fields.filter(wide).map((field) => (
           <Control field={field} value={form[field.name] ?? ""} />
         ))}
@@ -273,7 +296,7 @@ function rowId(kind: ContentKind, raw: string): ContentRowId | null {
   return CONTENT_ID_PATTERN.test(raw) ? raw : null;
 }
 
-export function contentConsole({ database, counts, now = () => new Date() }: ContentConsoleOptions): Hono<Env> {
+export function contentConsole({ database, counts, pictures, uploads, now = () => new Date() }: ContentConsoleOptions): Hono<Env> {
   const app = new Hono<Env>();
   const run = database.run.bind(database);
   const notice = (c: Context) => Notices[c.req.query("notice") ?? ""] ?? null;
@@ -313,6 +336,32 @@ export function contentConsole({ database, counts, now = () => new Date() }: Con
     return isKind(kind) && id !== null ? editPage(c, kind, id, null, notice(c)) : missing(c);
   });
 
+  /** An uploaded picture, re-encoded and kept, takes the place of the typed address; none leaves the values as they are. */
+  const withUpload = async (c: Context<Env>, kind: ContentKind, values: Record<string, unknown>): Promise<Record<string, unknown>> => {
+    const file = (await c.req.parseBody())["upload"];
+    const field = fieldsOf(kind).find((f) => f.control === "picture");
+    if (!(file instanceof File) || file.size === 0 || !field) return values;
+    // A place among the uploads, as a licence takes, and a free encoder.
+    const leave = uploads.enter();
+    if (!leave) throw new ContentPictureRefused("上传的图片较多，请稍后再试");
+    try {
+      const bytes = await uploads.encode(() => file.arrayBuffer().then((buffer) => reencodeContentPicture(new Uint8Array(buffer))));
+      const { ref } = await pictures.savePicture(bytes);
+      return { ...values, [field.name]: `${CONTENT_PICTURES_PATH}/${ref}` };
+    } finally {
+      leave();
+    }
+  };
+  /** The form again with the reason, when the picture was refused. */
+  const uploaded = async (c: Context<Env>, kind: ContentKind, id: ContentRowId | null, form: Record<string, string>, values: Record<string, unknown>) => {
+    try {
+      return { ok: true as const, values: await withUpload(c, kind, values) };
+    } catch (error) {
+      if (!(error instanceof ContentPictureRefused)) throw error;
+      return { ok: false as const, page: await editPage(c, kind, id, form, { kind: "error", text: error.message }, 400) };
+    }
+  };
+
   /** Publishing stamps the article's time, and its shown date when none was typed. */
   const published = (values: Record<string, unknown>, at: Date): Record<string, unknown> => ({ ...values, publishedAt: at, publishTime: values.publishTime || shortDateTime(at).slice(0, 10) });
 
@@ -322,8 +371,10 @@ export function contentConsole({ database, counts, now = () => new Date() }: Con
     const form = c.get("form");
     const parsed = parseForm(kind, form);
     if (!parsed.ok) return editPage(c, kind, null, form, { kind: "error", text: parsed.problem }, 400);
+    const upload = await uploaded(c, kind, null, form, parsed.values);
+    if (!upload.ok) return upload.page;
     const publish = kind === "articles" && form.intent === "publish";
-    const values = publish ? published(parsed.values, now()) : parsed.values;
+    const values = publish ? published(upload.values, now()) : upload.values;
     const name = String(values[titleColumn(kind)]);
     const id = await run((db) => createContent(db, kind, values, c.get("session").name, name));
     return c.redirect(`/admin/content/${kind}/${encodeURIComponent(String(id))}?notice=${publish ? "published" : "created"}`, 303);
@@ -336,8 +387,10 @@ export function contentConsole({ database, counts, now = () => new Date() }: Con
     const form = c.get("form");
     const parsed = parseForm(kind, form);
     if (!parsed.ok) return editPage(c, kind, id, form, { kind: "error", text: parsed.problem }, 400);
+    const upload = await uploaded(c, kind, id, form, parsed.values);
+    if (!upload.ok) return upload.page;
     const publish = kind === "articles" && form.intent === "publish";
-    const values = publish ? published(parsed.values, now()) : parsed.values;
+    const values = publish ? published(upload.values, now()) : upload.values;
     // A blank position keeps the row where it is.
     if (values.position === undefined) delete values.position;
     const name = String(values[titleColumn(kind)]);
