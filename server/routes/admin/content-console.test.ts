@@ -144,6 +144,8 @@ describe("the content console", () => {
       price: "",
     });
     expect(saved.status).toBe(303);
+    const shrunk = await zhao.post("/admin/content/activities/2", { title: "退役军人创业沙龙", startsAt: "2024-08-10T09:00", endsAt: "2024-08-10T12:00", capacity: "40" });
+    expect([shrunk.status, (await shrunk.text()).includes("报名名额不能少于已报名人数（46）")]).toEqual([400, true]);
     const detail = await read<Record<string, unknown>>("/activity/detail/2");
     expect(detail.data).toMatchObject({ title: "退役军人创业沙龙（第二期）", date_range: "2024/08/10 09:00 - 2024/08/10 12:00", location: "洛阳市洛龙区开元大道260号", max: 60, price: null, signup_count: 46 });
   });
@@ -180,7 +182,7 @@ describe("the content console", () => {
     expect([served.status, served.headers.get("Content-Type")]).toEqual([200, "image/png"]);
     expect((await sharp(new Uint8Array(await served.arrayBuffer())).metadata()).width).toBe(1600);
 
-    const refused = await zhao.postWithFile("/admin/content/activities/3", { title: "x", startsAt: "2024-08-01T19:30", endsAt: "2024-08-01T21:30", capacity: "9" }, new Blob(["<svg/>"], { type: "image/png" }));
+    const refused = await zhao.postWithFile("/admin/content/activities/3", { title: "x", startsAt: "2024-08-01T19:30", endsAt: "2024-08-01T21:30", capacity: "999" }, new Blob(["<svg/>"], { type: "image/png" }));
     expect(refused.status).toBe(400);
     expect(await refused.text()).toContain("图片须为 JPEG、PNG 或 WebP");
     expect((await read<{ title: string }>("/activity/detail/3")).data.title).toBe("2024拥军优属慰问演出");

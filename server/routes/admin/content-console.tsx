@@ -387,6 +387,13 @@ export function contentConsole({ database, counts, pictures, uploads, now = () =
     const form = c.get("form");
     const parsed = parseForm(kind, form);
     if (!parsed.ok) return editPage(c, kind, id, form, { kind: "error", text: parsed.problem }, 400);
+    if (kind === "activities") {
+      // Places already taken stay taken: the event cannot shrink below them.
+      const current = await run((db) => getContent(db, kind, id));
+      if (current && Number(parsed.values.capacity) < Number(current.registered)) {
+        return editPage(c, kind, id, form, { kind: "error", text: `报名名额不能少于已报名人数（${current.registered}）` }, 400);
+      }
+    }
     const upload = await uploaded(c, kind, id, form, parsed.values);
     if (!upload.ok) return upload.page;
     const publish = kind === "articles" && form.intent === "publish";
