@@ -197,6 +197,18 @@ describe("the content console", () => {
     expect((await read<{ title: string }>("/policy/detail/p3")).data.title).toBe('<script>alert("x")</script><img src=x onerror=alert(1)>');
   });
 
+  it("names a policy's related policies by id, with their titles as they are now", async () => {
+    const zhao = await operator();
+    // p1 lists p2 and p3; p3 now exists (the test above made it).
+    expect((await zhao.page("/admin/content/policies/p1")).text).toContain("p2\np3</textarea>");
+    const unknown = await zhao.post("/admin/content/policies/p2", { title: "河南省退役军人创业扶持政策解读", related: "p1\np77" });
+    expect([unknown.status, (await unknown.text()).includes("没有编号为 p77 的政策")]).toEqual([400, true]);
+    await zhao.post("/admin/content/policies/p2", { title: "河南省退役军人创业扶持政策解读", related: "p3、p1" });
+    const related = (await read<{ relatedPolicies: { id: string; title: string }[] }>("/policy/detail/p2")).data.relatedPolicies;
+    expect(related.map((r) => r.id)).toEqual(["p3", "p1"]);
+    expect(related[1].title).toBe("洛阳市退役军人优待政策全面升级");
+  });
+
   it("refuses a change without the page's form token", async () => {
     const zhao = await operator();
     const answer = await zhao.post("/admin/content/articles/n1/hide", { _csrf: "forged" });

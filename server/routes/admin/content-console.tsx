@@ -15,6 +15,7 @@ import { shortDateTime } from "../../shanghai-time";
 import type { PictureStore } from "../../pictures/store";
 import type { UploadQueue } from "../../pictures/upload-queue";
 import { CONTENT_PICTURES_PATH, ContentPictureRefused, reencodeContentPicture } from "../content/pictures";
+import type { RelatedPolicy } from "../../../src/lib/records";
 import { fieldsOf, formOf, parseForm, titleColumn, type Field } from "./content-fields";
 import { Cell, Csrf, Layout, MessagePage, Table, when, type Counts, type Flash, type Viewer } from "./pages";
 
@@ -204,6 +205,25 @@ function Control({ field, value }: { field: Field; value: string }) {
   );
 }
 
+const RelatedField: Field = { name: "related", label: "相关政策", control: "list", hint: "每行一个政策编号（如 p2），按顺序显示" };
+const RELATED_MAX = 10;
+
+/** The related policies a form names, by id, with their titles and dates as the table has them now. */
+async function relatedPolicies(db: Db, typed: string, before: readonly RelatedPolicy[]): Promise<{ ok: true; list: RelatedPolicy[] } | { ok: false; problem: string }> {
+  const ids = [...new Set(typed.split(/[\n、，,\s]+/).filter(Boolean))];
+  if (ids.length > RELATED_MAX) return { ok: false, problem: `相关政策最多 ${RELATED_MAX} 个` };
+  const list: RelatedPolicy[] = [];
+  for (const id of ids) {
+    const row = CONTENT_ID_PATTERN.test(id) ? await getContent(db, "policies", id) : null;
+    // One listed before keeps its entry even when there is no such policy (yet): the app says 政策不存在 there.
+    const kept = before.find((related) => related.id === id);
+    if (row) list.push({ id, title: String(row.title), publishTime: String(row.publishTime) });
+    else if (kept) list.push(kept);
+    else return { ok: false, problem: `没有编号为 ${id} 的政策` };
+  }
+  return { ok: true, list };
+}
+
 /** The picture a form names, when the console may show it (a path of this site). */
 function pictureOf(kind: ContentKind, form: Record<string, string>): string | null {
   const field = fieldsOf(kind).find((f) => f.control === "picture");
@@ -247,6 +267,7 @@ function EditPage(props: { viewer: Viewer; counts: Counts; kind: ContentKind; id
         {fields.filter(wide).map((field) => (
           <Control field={field} value={form[field.name] ?? ""} />
         ))}
+        {kind === "policies" ? <Control field={RelatedField} value={form[RelatedField.name] ?? ""} /> : null}
         <div class="actions">
           {draft ? (
             <>
@@ -318,7 +339,13 @@ export function contentConsole({ database, counts, pictures, uploads, now = () =
       return [await counts(db), found, lines] as const;
     });
     if (id !== null && !row) return missing(c);
-    const shown = form ?? (row ? formOf(kind, row) : kind === "articles" ? { category: "policy" } : {});
+    const shown =
+      form ??
+      (row
+        ? { ...formOf(kind, row), ...(kind === "policies" ? { related: (row.relatedPolicies as RelatedPolicy[]).map((r) => r.id).join("\n") } : {}) }
+        : kind === "articles"
+          ? { category: "policy" }
+          : {});
     return c.html(
       documentOf(<EditPage viewer={viewerOf(c.get("session"))} counts={bar} kind={kind} id={id} row={row} form={shown} signups={signups} now={now()} flash={flash} />),
       status,
@@ -371,6 +398,11 @@ export function contentConsole({ database, counts, pictures, uploads, now = () =
     const form = c.get("form");
     const parsed = parseForm(kind, form);
     if (!parsed.ok) return editPage(c, kind, null, form, { kind: "error", text: parsed.problem }, 400);
+    if (kind === "policies") {
+      const related = await run((db) => relatedPolicies(db, form.related ?? "", []));
+      if (!related.ok) return editPage(c, kind, null, form, { kind: "error", text: related.problem }, 400);
+      parsed.values.relatedPolicies = related.list;
+    }
     const upload = await uploaded(c, kind, null, form, parsed.values);
     if (!upload.ok) return upload.page;
     const publish = kind === "articles" && form.intent === "publish";
@@ -393,6 +425,12 @@ export function contentConsole({ database, counts, pictures, uploads, now = () =
       if (current && Number(parsed.values.capacity) < Number(current.registered)) {
         return editPage(c, kind, id, form, { kind: "error", text: `报名名额不能少于已报名人数（${current.registered}）` }, 400);
       }
+    }
+    if (kind === "policies") {
+      const current = await run((db) => getContent(db, kind, id));
+      const related = await run((db) => relatedPolicies(db, form.related ?? "", (current?.relatedPolicies as RelatedPolicy[] | undefined) ?? []));
+      if (!related.ok) return editPage(c, kind, id, form, { kind: "error", text: related.problem }, 400);
+      parsed.values.relatedPolicies = related.list;
     }
     const upload = await uploaded(c, kind, id, form, parsed.values);
     if (!upload.ok) return upload.page;
