@@ -44,8 +44,8 @@ export default tseslint.config(
   {
     files: ["server/**"],
     // Any depth of "../" reaches src/, so the patterns match from any folder of the server; src/lib is the
-    // app–server contract, plain TypeScript without React.
-    // The catalogue's seed reads the built-in generator and tables (plain data, no React) to fill the database.
+    // app–server contract, plain TypeScript without React. The built-in generator and tables (plain data, no
+    // React) seed the catalogue and the content the server answers.
     rules: restrict([
       ["@/*", "**/src/*", "!**/src/lib", "!**/src/catalog", "!**/src/datasets"],
     ]),

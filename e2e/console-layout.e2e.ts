@@ -10,7 +10,7 @@ test.describe.configure({ mode: "serial" });
 const OPERATOR = { name: "zhou", password: "console-layout-password" };
 const Phone = { width: 390, height: 844 };
 const Laptop = { width: 1280, height: 800 };
-const ConsolePages = ["/admin/applications", "/admin/applications?status=approved", "/admin/feedback", "/admin/feedback?status=handled", "/admin/certificates", "/admin/audit", "/admin/merchants", "/admin/merchants/new", "/admin/merchants/s-dining-001", "/admin/products/p-s-dining-001-01", "/admin/hot-words"];
+const ConsolePages = ["/admin/applications", "/admin/applications?status=approved", "/admin/feedback", "/admin/feedback?status=handled", "/admin/certificates", "/admin/audit", "/admin/merchants", "/admin/merchants/new", "/admin/merchants/s-dining-001", "/admin/products/p-s-dining-001-01", "/admin/hot-words", "/admin/content/activities", "/admin/content/activities/2", "/admin/content/articles/new"];
 const own = ownServerWithOperator(test, "console", OPERATOR);
 
 async function openConsole(browser: Browser, viewport: { width: number; height: number }, textScale = 100): Promise<Page> {

@@ -17,6 +17,9 @@ import type { Database } from "./db/database";
 import { errorHandler } from "./middleware/errors";
 import type { SessionLookup } from "./middleware/session";
 import { openForms } from "./routes/forms";
+import { contentReads } from "./routes/content/reads";
+import { activitySignups } from "./routes/content/signups";
+import { CONTENT_PICTURES_PATH, contentPictures } from "./routes/content/pictures";
 import { cspReports } from "./routes/csp";
 import { health, type HealthChecks } from "./routes/health";
 import { CSP_REPORT_PATH, securityHeaders } from "./middleware/security-headers";
@@ -114,7 +117,10 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
       const sessionTtlMs = backendSettings.limits?.sessionTtlMs ?? DefaultLoginLimits.sessionTtlMs;
       app.route(apiPath, accountSecurity({ database, sessions: accountSessions, codes, sessionTtlMs, wrongOldPasswords: limit("wrong-old-password", WRONG_OLD_PASSWORDS), trustProxy, allowedOrigins: backendOptions?.allowedOrigins, log }));
       app.route(apiPath, accountMessageBox({ database, sessions: accountSessions, trustProxy, allowedOrigins: backendOptions?.allowedOrigins }));
+      app.route(apiPath, contentReads({ database }));
+      app.route(apiPath, activitySignups({ database, sessions: records.sessions, trustProxy, allowedOrigins: backendOptions?.allowedOrigins }));
     }
+    app.route(CONTENT_PICTURES_PATH, contentPictures(pictures));
     app.route(CATALOGUE_PICTURES_PATH, cataloguePictures({ database, pictures }));
     const overHttps = (c: Context) => cameOverHttps(c, trustProxy);
     app.route("/cert", certificateVerification({ database, pictures, limiter: limit("cert", VERIFICATIONS), clientKey, secrets, codes, overHttps }));

@@ -410,3 +410,197 @@ export const feedbackReplies = pgTable(
   },
   (t) => [index("feedback_replies_feedback_idx").on(t.feedbackId, t.createdAt)],
 );
+// Content: what operators publish (events and their sign-ups, news, policies, jobs, courses, partner projects,
+// parks, flash-sale and group-buy deals). Every kind has its display order, a hidden mark and the last change.
+const position = () => integer("position").notNull().default(0);
+const hidden = () => boolean("hidden").notNull().default(false);
+const updatedAt = () => timestamp("updated_at", { withTimezone: true }).notNull().defaultNow();
+const listOf = <T>(name: string) => jsonb(name).$type<T[]>().notNull().default(sql`'[]'::jsonb`);
+
+export const contentActivities = pgTable("content_activities", {
+  id: text("id").primaryKey(),
+  position: position(),
+  hidden: hidden(),
+  title: text("title").notNull(),
+  organizer: text("organizer").notNull().default(""),
+  startsAt: timestamp("starts_at", { withTimezone: true }).notNull(),
+  endsAt: timestamp("ends_at", { withTimezone: true }).notNull(),
+  location: text("location").notNull().default(""),
+  contact: text("contact").notNull().default(""),
+  phone: text("phone").notNull().default(""),
+  /** Whole yuan; null is free. */
+  price: integer("price"),
+  capacity: integer("capacity").notNull(),
+  /** Places taken: the count the event opened with plus the live sign-ups, moved with each one. */
+  registered: integer("registered").notNull().default(0),
+  description: text("description").notNull().default(""),
+  image: text("image").notNull().default(""),
+  /** The sign-up board's names and avatars, as published. */
+  signupBoard: listOf<{ name: string; avatar: string }>("signup_board"),
+  updatedAt: updatedAt(),
+});
+
+/** A person's sign-up for an event; a cancelled one is kept (with its time) so a late retry of its request changes nothing. */
+export const activitySignups = pgTable(
+  "activity_signups",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    accountId: bigint("account_id", { mode: "number" })
+      .notNull()
+      .references(() => accounts.id, { onDelete: "cascade" }),
+    activityId: text("activity_id")
+      .notNull()
+      .references(() => contentActivities.id, { onDelete: "cascade" }),
+    name: text("name").notNull(),
+    phone: text("phone").notNull(),
+    requestKey: text("request_key"),
+    createdAt: createdAt(),
+    cancelledAt: timestamp("cancelled_at", { withTimezone: true }),
+  },
+  (t) => [
+    uniqueIndex("activity_signups_live_idx").on(t.accountId, t.activityId).where(sql`cancelled_at is null`),
+    uniqueIndex("activity_signups_request_key_idx").on(t.requestKey),
+    index("activity_signups_activity_idx").on(t.activityId, t.createdAt),
+  ],
+);
+
+export const contentArticles = pgTable(
+  "content_articles",
+  {
+    id: text("id").primaryKey(),
+    position: position(),
+    hidden: hidden(),
+    /** Null while a draft: only published articles are read. */
+    publishedAt: timestamp("published_at", { withTimezone: true }),
+    title: text("title").notNull(),
+    summary: text("summary").notNull().default(""),
+    image: text("image").notNull().default(""),
+    category: text("category").notNull(),
+    views: integer("views").notNull().default(0),
+    /** The date shown, YYYY-MM-DD. */
+    publishTime: text("publish_time").notNull().default(""),
+    author: text("author").notNull().default(""),
+    isTop: boolean("is_top").notNull().default(false),
+    /** Paragraph markup: <p> and <strong> only; the app shows anything else as text. */
+    content: text("content").notNull().default(""),
+    comments: listOf<Record<string, unknown>>("comments"),
+    updatedAt: updatedAt(),
+  },
+  (t) => [index("content_articles_category_idx").on(t.category, t.position)],
+);
+
+export const contentPolicies = pgTable("content_policies", {
+  id: text("id").primaryKey(),
+  position: position(),
+  hidden: hidden(),
+  title: text("title").notNull(),
+  department: text("department").notNull().default(""),
+  publishTime: text("publish_time").notNull().default(""),
+  content: text("content").notNull().default(""),
+  attachments: listOf<{ name: string; url: string; size: string }>("attachments"),
+  relatedPolicies: listOf<{ id: string; title: string; publishTime: string }>("related_policies"),
+  updatedAt: updatedAt(),
+});
+
+export const contentJobs = pgTable("content_jobs", {
+  id: text("id").primaryKey(),
+  position: position(),
+  hidden: hidden(),
+  title: text("title").notNull(),
+  company: text("company").notNull().default(""),
+  salary: text("salary").notNull().default(""),
+  city: text("city").notNull().default(""),
+  district: text("district").notNull().default(""),
+  experience: text("experience").notNull().default(""),
+  education: text("education").notNull().default(""),
+  type: text("type").notNull().default(""),
+  tags: listOf<string>("tags"),
+  description: text("description").notNull().default(""),
+  requirements: text("requirements").notNull().default(""),
+  welfare: listOf<string>("welfare"),
+  contact: text("contact").notNull().default(""),
+  phone: text("phone").notNull().default(""),
+  address: text("address").notNull().default(""),
+  publishTime: text("publish_time").notNull().default(""),
+  updatedAt: updatedAt(),
+});
+
+export const contentCourses = pgTable("content_courses", {
+  id: text("id").primaryKey(),
+  position: position(),
+  hidden: hidden(),
+  title: text("title").notNull(),
+  cover: text("cover").notNull().default(""),
+  instructor: text("instructor").notNull().default(""),
+  lessons: integer("lessons").notNull().default(0),
+  duration: text("duration").notNull().default(""),
+  /** Whole yuan; null is free. */
+  price: integer("price"),
+  category: text("category").notNull().default(""),
+  students: integer("students").notNull().default(0),
+  rating: doublePrecision("rating").notNull().default(4.5),
+  description: text("description").notNull().default(""),
+  outline: listOf<string>("outline"),
+  updatedAt: updatedAt(),
+});
+
+export const contentPartners = pgTable("content_partners", {
+  id: integer("id").primaryKey(),
+  position: position(),
+  hidden: hidden(),
+  name: text("name").notNull(),
+  initiator: text("initiator").notNull().default(""),
+  investment: text("investment").notNull().default(""),
+  expectedReturn: text("expected_return").notNull().default(""),
+  phase: text("phase").notNull(),
+  location: text("location").notNull().default(""),
+  tags: listOf<string>("tags"),
+  description: text("description").notNull().default(""),
+  updatedAt: updatedAt(),
+});
+
+export const contentParks = pgTable("content_parks", {
+  id: integer("id").primaryKey(),
+  position: position(),
+  hidden: hidden(),
+  name: text("name").notNull(),
+  address: text("address").notNull().default(""),
+  area: text("area").notNull().default(""),
+  capacity: text("capacity").notNull().default(""),
+  contact: text("contact").notNull().default(""),
+  services: listOf<string>("services"),
+  description: text("description").notNull().default(""),
+  updatedAt: updatedAt(),
+});
+
+export const flashDeals = pgTable("flash_deals", {
+  id: text("id").primaryKey(),
+  position: position(),
+  hidden: hidden(),
+  name: text("name").notNull(),
+  image: text("image").notNull().default(""),
+  originalPriceFen: integer("original_price_fen").notNull(),
+  priceFen: integer("price_fen").notNull(),
+  stock: integer("stock").notNull(),
+  sold: integer("sold").notNull().default(0),
+  tag: text("tag").notNull().default(""),
+  /** Null: on sale from the moment it is shown. */
+  startsAt: timestamp("starts_at", { withTimezone: true }),
+  endsAt: timestamp("ends_at", { withTimezone: true }).notNull(),
+  updatedAt: updatedAt(),
+});
+
+export const groupDeals = pgTable("group_deals", {
+  id: text("id").primaryKey(),
+  position: position(),
+  hidden: hidden(),
+  name: text("name").notNull(),
+  image: text("image").notNull().default(""),
+  originalPriceFen: integer("original_price_fen").notNull(),
+  groupPriceFen: integer("group_price_fen").notNull(),
+  groupSize: integer("group_size").notNull(),
+  joined: integer("joined").notNull().default(0),
+  startsAt: timestamp("starts_at", { withTimezone: true }),
+  endsAt: timestamp("ends_at", { withTimezone: true }).notNull(),
+  updatedAt: updatedAt(),
+});

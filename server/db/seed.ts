@@ -2,8 +2,10 @@
 // Each step is idempotent: it runs at every start and adds only what is not there yet, so an
 // operator's later edits are never overwritten.
 import { seedCatalogue } from "./catalogue-seed";
+import { seedContent } from "./content";
 import type { Db } from "./database";
 
 export async function seedDatabase(db: Db): Promise<void> {
   await seedCatalogue(db);
+  await seedContent(db);
 }

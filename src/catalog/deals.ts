@@ -1,29 +1,6 @@
 // The flash-sale goods and group-buy offers, and the product each opens: its own record, at the deal's price,
 // since none of them is a product of the catalogue.
-import type { Product } from "@/lib/records";
-
-export interface FlashSaleItem {
-  id: string;
-  name: string;
-  image: string;
-  originalPrice: number;
-  price: number;
-  stock: number;
-  sold: number;
-  endTime: string;
-  tag: string;
-}
-
-export interface GroupBuyOffer {
-  id: string;
-  name: string;
-  image: string;
-  originalPrice: number;
-  groupPrice: number;
-  groupSize: number;
-  joined: number;
-  endTime: string;
-}
+import type { FlashSaleItem, GroupBuyOffer, Product } from "@/lib/records";
 
 export const FlashSaleGoods: readonly FlashSaleItem[] = [
   { id: "fs1", name: "老君山门票", image: "/images/laojun-mountain.webp", originalPrice: 260, price: 99, stock: 50, sold: 42, endTime: "2024-07-01 23:59", tag: "秒杀" },

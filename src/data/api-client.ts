@@ -17,6 +17,7 @@ export interface ApiClientInstance {
   /** Gives the answer's payload after the envelope rule, or fails with an ApiError. */
   get(path: string, options?: PostOptions): Promise<unknown>;
   post(path: string, body: Record<string, unknown>, options?: PostOptions): Promise<unknown>;
+  delete(path: string, options?: PostOptions): Promise<unknown>;
   /** A multipart form (files included); the browser sets its boundary. */
   postForm(path: string, form: FormData, options?: PostOptions): Promise<unknown>;
 }
@@ -66,6 +67,8 @@ export interface ApiClientOptions {
   timeoutMs?: number;
   /** Where a 401 answer sends the app; Node has no window, so tests pass their own. */
   navigateToLogin?: () => void;
+  /** The fetch requests go through; the browser's by default (tests hand in a server's own). */
+  fetch?: typeof fetch;
 }
 
 const LOGIN_HASH = "#/login";
@@ -107,6 +110,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientInstan
     timeout: options.timeoutMs ?? settings.apiTimeoutMs,
     // Failures go straight to the caller; the screens decide what the user sees.
     retry: 0,
+    ...(options.fetch ? { fetch: options.fetch } : {}),
     hooks: {
       beforeRequest: [
         (request, options) => {
@@ -161,6 +165,11 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientInstan
     post: (path, body, { token, headers }: PostOptions = {}) =>
       http
         .post(relative(path), { json: body, headers, context: token === undefined ? {} : { token } })
+        .json<unknown>()
+        .catch(failing),
+    delete: (path, { token, headers }: PostOptions = {}) =>
+      http
+        .delete(relative(path), { headers, context: token === undefined ? {} : { token } })
         .json<unknown>()
         .catch(failing),
     postForm: (path, form, { token, headers }: PostOptions = {}) =>

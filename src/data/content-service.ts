@@ -1,13 +1,13 @@
 // The reads of what the app tells: the hub's events, news and policies, the messages and the legal texts.
 import { onDemand } from "@/lib/import-with-retry";
 import type { Activity, Article, ArticleComment, ArticleDetail, LegalDocument, Message } from "@/lib/records";
-import type { PolicyDetail } from "@/datasets/policies";
+import type { PolicyDetail } from "@/lib/records";
 import { keep, LIST } from "./kept-answers";
 import { selectSource } from "./select-source";
 import { activities, news, remote } from "./sources";
 import { userStore } from "@/state/user-store";
 
-export type { PolicyAttachment, PolicyDetail, RelatedPolicy } from "@/datasets/policies";
+export type { PolicyAttachment, PolicyDetail, RelatedPolicy } from "@/lib/records";
 
 const newsDetails = onDemand(() => import("@/datasets/news-details"));
 const messages = onDemand(() => import("@/datasets/messages").then((m) => m.BuiltinMessages));

@@ -27,6 +27,7 @@ function api(answers: Record<string, unknown>): ApiClientInstance & { tokens: un
     },
     post: async () => null,
     postForm: async () => null,
+    delete: async () => null,
   };
 }
 

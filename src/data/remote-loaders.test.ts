@@ -22,6 +22,7 @@ function fakeApi(answers: Record<string, unknown> | ((path: string) => unknown))
       return answer;
     },
     postForm: () => Promise.reject(new Error("no forms here")),
+    delete: () => Promise.reject(new Error("no deletes here")),
   };
   const loaders = createRemoteLoaders({ api, categoryName: (id) => Names[id] ?? id });
   return { loaders, calls, paths: () => calls.map((c) => c.path) };

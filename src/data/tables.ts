@@ -8,4 +8,6 @@ export { HotSearchWords, SearchHistorySeed } from "@/datasets/search";
 export { tagColorOf, type TagColorPair } from "@/datasets/tag-colors";
 export { NewsCategories, type NewsCategory, type NewsCategoryFilter } from "@/datasets/news";
 export { HubBanners, HubQuickEntries, type QuickEntry, type QuickEntryIcon } from "@/datasets/hub";
-export { FlashSaleGoods, GroupBuyOffers, type FlashSaleItem, type GroupBuyOffer } from "@/catalog/deals";
+export { FlashSaleGoods, GroupBuyOffers } from "@/catalog/deals";
+export { PartnerProjects } from "@/datasets/partners";
+export { IncubatorParks } from "@/datasets/parks";

@@ -1,32 +1,5 @@
+import type { PolicyDetail } from "@/lib/records";
 import { keyedTable } from "./keyed-table";
-
-export interface PolicyAttachment {
-  /** A file name ending in ".pdf". */
-  name: string;
-  /** "#" in the built-in data: there is no file behind it. */
-  url: string;
-  /** Such as "2.3MB". */
-  size: string;
-}
-
-export interface RelatedPolicy {
-  id: string;
-  title: string;
-  publishTime: string;
-}
-
-export interface PolicyDetail {
-  id: string;
-  title: string;
-  /** The issuing authority. */
-  department: string;
-  /** YYYY-MM-DD */
-  publishTime: string;
-  /** One plain paragraph. */
-  content: string;
-  attachments: PolicyAttachment[];
-  relatedPolicies: RelatedPolicy[];
-}
 
 const Policies: PolicyDetail[] = [
   {

@@ -359,6 +359,102 @@ export interface OrderDetail {
   timeline: OrderTimelineEntry[];
 }
 
+// Policies, partner projects, incubator parks and deals: the server answers these in these shapes.
+
+export interface PolicyAttachment {
+  /** A file name ending in ".pdf". */
+  name: string;
+  /** "#" in the built-in data: there is no file behind it. */
+  url: string;
+  /** Such as "2.3MB". */
+  size: string;
+}
+
+export interface RelatedPolicy {
+  id: string;
+  title: string;
+  publishTime: string;
+}
+
+export interface PolicyDetail {
+  id: string;
+  title: string;
+  /** The issuing authority. */
+  department: string;
+  /** YYYY-MM-DD */
+  publishTime: string;
+  /** One plain paragraph. */
+  content: string;
+  attachments: PolicyAttachment[];
+  relatedPolicies: RelatedPolicy[];
+}
+
+/** A policy as listed. */
+export type PolicySummary = Pick<PolicyDetail, "id" | "title" | "department" | "publishTime">;
+
+export type ProjectPhase = "筹备中" | "运营中" | "融资中";
+
+export interface PartnerProject {
+  id: number;
+  name: string;
+  initiator: string;
+  /** A whole number of 万 yuan followed by "万". */
+  investment: string;
+  /** Expected yearly return, such as "15%". */
+  return: string;
+  phase: ProjectPhase;
+  location: string;
+  tags: string[];
+  desc: string;
+}
+
+export interface IncubatorPark {
+  id: number;
+  name: string;
+  address: string;
+  /** Floor area, such as "12000㎡". */
+  area: string;
+  /** Companies it can take, such as "80家". */
+  capacity: string;
+  /** A landline, "0379-" and eight digits. */
+  contact: string;
+  services: string[];
+  desc: string;
+}
+
+/** Where a dated offer stands by the server's clock; the built-in tables carry none. */
+export type DealState = "upcoming" | "ongoing" | "ended";
+
+export interface FlashSaleItem {
+  id: string;
+  name: string;
+  image: string;
+  originalPrice: number;
+  price: number;
+  stock: number;
+  sold: number;
+  /** YYYY-MM-DD HH:mm */
+  endTime: string;
+  tag: string;
+  state?: DealState;
+  /** YYYY-MM-DD HH:mm, when the sale opens later than it is shown. */
+  startTime?: string;
+}
+
+export interface GroupBuyOffer {
+  id: string;
+  name: string;
+  image: string;
+  originalPrice: number;
+  groupPrice: number;
+  groupSize: number;
+  joined: number;
+  /** YYYY-MM-DD */
+  endTime: string;
+  state?: DealState;
+  startTime?: string;
+}
+
 // Legal documents (the privacy policy and the user agreement).
 
 /** A boxed list of plain items (no emphasis markup). */

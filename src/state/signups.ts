@@ -1,4 +1,5 @@
-// Owner of "signed_activities": the events this device signed up for, by event id. Members are never removed.
+// Owner of "signed_activities": the events this device signed up for, by event id. A member leaves only when the
+// server refuses or cancels a signed-in user's sign-up.
 import * as v from "valibot";
 import { deviceStorage } from "./device-storage";
 import { followKeys, storedKey } from "./persist";
@@ -45,6 +46,29 @@ export function hasSignup(map: SignupMap, id: string): boolean {
 /** Stores (or replaces) the sign-up for `id`; says whether the device kept it. */
 export function saveSignup(id: string, name: string, phone: string, now: Date = new Date()): boolean {
   const next: SignupMap = { ...readSignups(), [id]: { name, phone, time: now.toISOString() } };
+  return signupsKey.write(next);
+}
+
+/** Puts back a sign-up exactly as it was (a cancel that did not reach the server). */
+export function restoreSignup(id: string, signup: Signup): boolean {
+  return signupsKey.write({ ...readSignups(), [id]: signup });
+}
+
+/** Takes the sign-up for `id` off the device (the server refused it, or it was cancelled); says whether the device kept that. */
+export function removeSignup(id: string): boolean {
+  const current = readSignups();
+  if (!hasSignup(current, id)) return true;
+  const next: Record<string, Signup> = { ...current };
+  delete next[id];
+  return signupsKey.write(next);
+}
+
+/** Adds the account's sign-ups the server holds and this device does not, so their events show as signed up here too. */
+export function keepServerSignups(entries: readonly (Signup & { activityId: string })[]): boolean {
+  const current = readSignups();
+  const missing = entries.filter((entry) => !hasSignup(current, entry.activityId));
+  if (missing.length === 0) return true;
+  const next: SignupMap = { ...current, ...Object.fromEntries(missing.map(({ activityId, name, phone, time }) => [activityId, { name, phone, time }])) };
   return signupsKey.write(next);
 }
 

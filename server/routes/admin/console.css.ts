@@ -20,6 +20,8 @@ h2{font-size:1.1rem;margin:1.5rem 0 .75rem}
 .tabs{display:flex;gap:.5rem;margin-bottom:1rem}
 .tabs a{padding:.3rem .8rem;border:1px solid #c9ced6;border-radius:1rem;text-decoration:none;color:#1f2328;background:#fff}
 .tabs a[aria-current=page]{background:#1f2328;color:#fff;border-color:#1f2328}
+.tabs.kinds{flex-wrap:wrap}
+.tabs.kinds a{white-space:nowrap}
 .table-wrap{overflow-x:auto}
 table{width:100%;border-collapse:collapse;background:#fff;border:1px solid #dde1e6}
 th,td{padding:.55rem .75rem;text-align:left;border-bottom:1px solid #e6e9ed;vertical-align:top}
@@ -36,6 +38,8 @@ label{display:block;font-weight:600;margin:.75rem 0 .3rem}
 input[type=text],input[type=password],select{height:2.6em}
 input[type=text],input[type=password],select,textarea{width:100%;max-width:28rem;padding:.45rem .6rem;border:1px solid #b8bec7;border-radius:.35rem;font:inherit;background:#fff}
 textarea{max-width:40rem;min-height:5rem}
+input[type=number],input[type=date],input[type=datetime-local]{height:2.6em;width:100%;max-width:28rem;padding:.45rem .6rem;border:1px solid #b8bec7;border-radius:.35rem;font:inherit;background:#fff}
+input[type=checkbox]{width:1.2rem;height:1.2rem}
 input:focus,select:focus,textarea:focus,button:focus,a:focus{outline:3px solid #7aa7f5;outline-offset:1px}
 .row{display:flex;gap:1rem;flex-wrap:wrap}
 .row>div{flex:1 1 14rem}

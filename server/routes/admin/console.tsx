@@ -1,5 +1,5 @@
 /** @jsxImportSource hono/jsx */
-// The operator console under /admin: applications, feedback, certificates and the audit log.
+// The operator console under /admin: applications, feedback, certificates, content and the audit log.
 // Server-rendered, no script; a cookie session (HttpOnly, SameSite=Strict, Secure behind https)
 // and the session's CSRF token in every form; a growing wait after failed sign-ins.
 import { randomBytes, randomInt } from "node:crypto";
@@ -46,6 +46,8 @@ import {
   type Viewer,
 } from "./pages";
 import { UsesPage } from "./uses-page";
+import { contentConsole } from "./content-console";
+import { CONTENT_PICTURE_MAX_BYTES } from "../content/pictures";
 import { limitBody } from "../../middleware/body";
 import { draftFromApplication, merchantOfApplication } from "../../db/catalogue-admin";
 import { CATALOGUE_PICTURE_MAX_BYTES, CATALOGUE_UPLOAD_PATH, catalogueConsole } from "./merchants";
@@ -80,6 +82,8 @@ const SESSION_COOKIE = "xhh_admin";
 const LOGIN_COOKIE = "xhh_admin_login";
 const LOGIN_FORM_TTL_S = 3600;
 const FORM_MAX_BYTES = 16 * 1024;
+// An article's body (20,000 characters, three bytes each) with room to spare, and a picture.
+const CONTENT_FORM_MAX_BYTES = CONTENT_PICTURE_MAX_BYTES + 256 * 1024;
 const KEY_PATTERN = /^[A-Za-z0-9]{4,32}$/;
 const POLICY = ["default-src 'none'", "style-src 'self'", "img-src 'self'", "form-action 'self'", "frame-ancestors 'none'", "base-uri 'none'"].join("; ");
 
@@ -176,18 +180,20 @@ export function operatorConsole({
 
   app.get("/console.css", (c) => c.body(CONSOLE_CSS, 200, { "Content-Type": "text/css; charset=utf-8", "Cache-Control": "public, max-age=3600" }));
 
-  // The issue form carries the holder's photo; every other form is text. The shared limit reads an
-  // oversized body to its end, so the browser shows the 413 page instead of a reset connection.
+  // The issue form carries the holder's photo, a content form a picture and an article's long body; every other
+  // form is text. The shared limit reads an oversized body to its end, so the browser shows the 413 page instead
+  // of a reset connection.
   const formLimit = limitBody(FORM_MAX_BYTES, TOO_LONG);
   const issueLimit = limitBody(PHOTO_MAX_BYTES + 64 * 1024, TOO_LONG);
   const catalogueUploadLimit = limitBody(CATALOGUE_PICTURE_MAX_BYTES + 64 * 1024, TOO_LONG);
-  app.use("*", (c, next) =>
-    c.req.method === "POST" && c.req.path === "/admin/certificates"
-      ? issueLimit(c, next)
-      : c.req.method === "POST" && CATALOGUE_UPLOAD_PATH.test(c.req.path)
-        ? catalogueUploadLimit(c, next)
-        : formLimit(c, next),
-  );
+  const contentLimit = limitBody(CONTENT_FORM_MAX_BYTES, TOO_LONG);
+  app.use("*", (c, next) => {
+    if (c.req.method !== "POST") return formLimit(c, next);
+    if (c.req.path === "/admin/certificates") return issueLimit(c, next);
+    if (CATALOGUE_UPLOAD_PATH.test(c.req.path)) return catalogueUploadLimit(c, next);
+    if (c.req.path.startsWith("/admin/content/")) return contentLimit(c, next);
+    return formLimit(c, next);
+  });
 
   // Before a session there is no session token to put in the form: the form's token is doubled in a cookie.
   const signInForm = (c: Context, status: 200 | 400 | 403 | 429, flash?: Flash | null, name = "") => {
@@ -490,6 +496,7 @@ export function operatorConsole({
   });
 
   app.route("/", catalogueConsole({ database, pictures, uploads, counts: countsOf }));
+  app.route("/", contentConsole({ database, counts: countsOf, pictures, uploads }));
 
   app.all("*", (c) => notFound(c));
   return app;

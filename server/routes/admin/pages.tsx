@@ -30,11 +30,16 @@ const AuditActionLabels: Record<string, string> = {
   "certificate.revoked": "注销优待证",
   "certificate.used": "记录优待",
   "merchant.signed_in": "商户登录核验页",
+  "content.created": "新建内容",
+  "content.updated": "修改内容",
+  "content.published": "发布资讯",
+  "content.hidden": "隐藏内容",
+  "content.shown": "恢复显示内容",
   ...CatalogueActionLabels,
 };
 
 // The log keeps its lines as written ("certificate LY20250001", "barcode 1234567890123"); they are read in Chinese.
-const AuditTargetKinds: Record<string, string> = { certificate: "优待证", application: "入驻申请", feedback: "意见反馈", operator: "运营人员", ...CatalogueTargetKinds };
+const AuditTargetKinds: Record<string, string> = { certificate: "优待证", application: "入驻申请", feedback: "意见反馈", operator: "运营人员", content: "内容", ...CatalogueTargetKinds };
 
 /** "certificate LY20250001" → "优待证 LY20250001"; "application 12" → "入驻申请 #12". */
 export function auditTargetText(target: string): string {
@@ -77,7 +82,7 @@ export interface Counts {
   newFeedback: number;
 }
 
-export type Section = "applications" | "feedback" | "certificates" | "uses" | "audit" | "password" | "merchants" | "hot-words";
+export type Section = "applications" | "feedback" | "certificates" | "uses" | "content" | "audit" | "password" | "merchants" | "hot-words";
 
 export interface Flash {
   kind: "ok" | "error";
@@ -131,6 +136,7 @@ export function Layout({ title, viewer, counts, section, flash, children }: { ti
             {link("hot-words", "/admin/hot-words", "热搜词")}
             {link("certificates", "/admin/certificates", "优待证")}
             {link("uses", "/admin/uses", "优待记录")}
+            {link("content", "/admin/content", "内容")}
             {link("audit", "/admin/audit", "操作记录")}
           </nav>
         )}

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { CalendarClock, Headset, MapPin, Phone, UserRound } from "lucide-react";
 import { Avatar } from "@/ui/avatar";
 import { Button } from "@/ui/button";
+import { Dialog, DialogClose, DialogContent, DialogDescription, DialogTitle } from "@/ui/dialog";
 import type { Activity } from "@/lib/records";
 import { cn } from "@/lib/cn";
 
@@ -89,5 +90,34 @@ export function ActivityActionBar({ favorite, signed, onService, onToggleFavorit
         </Button>
       </div>
     </div>
+  );
+}
+
+export interface CancelSignupDialogProps {
+  open: boolean;
+  busy: boolean;
+  onOpenChange: (open: boolean) => void;
+  onConfirm: () => void;
+}
+
+/** Asks before a place is given back: someone else may take it. */
+export function CancelSignupDialog({ open, busy, onOpenChange, onConfirm }: CancelSignupDialogProps) {
+  return (
+    <Dialog open={open} onOpenChange={onOpenChange}>
+      <DialogContent>
+        <DialogTitle>取消报名</DialogTitle>
+        <DialogDescription className="mt-2">取消后名额将释放给其他人，确定取消本次报名吗？</DialogDescription>
+        <div className="mt-5 flex flex-wrap justify-end gap-3">
+          <DialogClose asChild>
+            <Button variant="secondary" className="min-w-24 flex-1">
+              再想想
+            </Button>
+          </DialogClose>
+          <Button variant="destructive" className="min-w-24 flex-1" disabled={busy} onClick={onConfirm}>
+            确定取消
+          </Button>
+        </div>
+      </DialogContent>
+    </Dialog>
   );
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceStorage } from "@/state/device-storage";
 import { favoritesStore } from "@/state/favorites-store";
 import { renderApp, signedInStorage } from "@/test/render-app";
+import { SignupRefused, SignupService } from "@/data/signup-service";
 
 const consent = { privacy_accepted_v2: "true" };
 const signups = () => JSON.parse(localStorage.getItem("signed_activities") ?? "null") as Record<string, { name: string; phone: string; time: string }> | null;
@@ -15,6 +16,8 @@ async function openActivity(id: string, storage: Record<string, string> = consen
 
 beforeEach(() => {
   favoritesStore.setState({ ids: [] });
+  // No server in these visits: a signed-in 我的报名 falls back to the device's copy unless a case says otherwise.
+  vi.spyOn(SignupService, "mine").mockRejectedValue(new Error("offline"));
 });
 
 afterEach(() => {
@@ -137,5 +140,69 @@ describe("RegistrationsScreen in a second tab", () => {
     localStorage.setItem("signed_activities", text);
     window.dispatchEvent(new StorageEvent("storage", { key: "signed_activities", newValue: text }));
     expect(await screen.findByText("李四")).toBeInTheDocument();
+  });
+});
+
+describe("signing up while signed in goes to the server", () => {
+  async function fillAndSubmit(id: string) {
+    const { user } = await openActivity(id, signedInStorage);
+    await user.click(screen.getByRole("button", { name: "立即报名" }));
+    await user.type(await screen.findByLabelText("姓名"), "张三");
+    await user.type(screen.getByLabelText("手机号"), "13912345678");
+    await user.click(screen.getByRole("button", { name: "提交报名" }));
+    return user;
+  }
+
+  it("keeps the sign-up the server took and shows the places it counts", async () => {
+    const sent = vi.spyOn(SignupService, "signUp").mockResolvedValue({ registered: 46, capacity: 80 });
+    await fillAndSubmit("2");
+    expect(await screen.findByText("报名成功！")).toBeInTheDocument();
+    expect(sent).toHaveBeenCalledWith("2", "张三", "13912345678");
+    expect(screen.getByText("已报名 46/80")).toBeInTheDocument();
+    expect(signups()).toMatchObject({ "2": { name: "张三", phone: "13912345678" } });
+  });
+
+  it("says plainly when the server refuses (full, over) and takes the device's copy back", async () => {
+    vi.spyOn(SignupService, "signUp").mockRejectedValue(new SignupRefused("报名人数已满"));
+    await fillAndSubmit("2");
+    expect(await screen.findByText("报名人数已满")).toBeInTheDocument();
+    expect(screen.queryByText("报名成功！")).not.toBeInTheDocument();
+    // The closed sheet may still hide the page from the accessibility tree while it animates out.
+    expect(screen.getByText("立即报名", { selector: "button" })).toBeInTheDocument();
+    expect(signups()).toEqual({});
+  });
+
+  it("cancels one's own sign-up after asking, and keeps it when the cancel does not get through", async () => {
+    const stored = JSON.stringify({ "2": { name: "张三", phone: "139", time: "2026-01-01T00:00:00.000Z" } });
+    const cancel = vi.spyOn(SignupService, "cancel").mockRejectedValueOnce(new Error("网络不可用，请稍后再试"));
+    const { user } = await openActivity("2", { ...signedInStorage, signed_activities: stored });
+    await user.click(screen.getByRole("button", { name: "取消报名" }));
+    await user.click(await screen.findByRole("button", { name: "确定取消" }));
+    expect(await screen.findByText("网络不可用，请稍后再试")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "已报名" })).toBeInTheDocument();
+    expect(localStorage.getItem("signed_activities")).toBe(stored);
+
+    cancel.mockResolvedValueOnce({ registered: 44, capacity: 80 });
+    await user.click(screen.getByRole("button", { name: "取消报名" }));
+    await user.click(await screen.findByRole("button", { name: "确定取消" }));
+    expect(await screen.findByText("已取消报名")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "立即报名" })).toBeInTheDocument();
+    expect(screen.getByText("已报名 44/80")).toBeInTheDocument();
+    expect(signups()).toEqual({});
+  });
+
+  it("offers no cancel without a server session", async () => {
+    const stored = JSON.stringify({ "2": { name: "张三", phone: "139", time: "2026-01-01T00:00:00.000Z" } });
+    await openActivity("2", { ...consent, signed_activities: stored });
+    expect(screen.getByRole("button", { name: "已报名" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "取消报名" })).not.toBeInTheDocument();
+  });
+
+  it("lists the account's sign-ups from the server in 我的报名, and marks them on this device", async () => {
+    vi.spyOn(SignupService, "mine").mockResolvedValue([{ activityId: "3", name: "王五", phone: "13700000000", time: "2026-01-02T00:00:00.000Z" }]);
+    renderApp({ route: "/registrations", storage: { ...signedInStorage, signed_activities: JSON.stringify({ "1": { name: "旧", phone: "1", time: "2026-01-01T00:00:00.000Z" } }) } });
+    expect(await screen.findByText("王五")).toBeInTheDocument();
+    expect(screen.getAllByTestId("activity-card")).toHaveLength(1);
+    await waitFor(() => expect(signups()).toMatchObject({ "1": { name: "旧" }, "3": { name: "王五" } }));
   });
 });

@@ -11,9 +11,10 @@ import { useOneTap } from "@/ui/use-one-tap";
 import { useActivityDetail } from "@/data/content-loaders";
 import type { Activity } from "@/lib/records";
 import { favoritesStore } from "@/state/favorites-store";
-import { hasSignup, readSignups, saveSignup } from "@/state/signups";
+import { hasSignup, readSignups, removeSignup, restoreSignup, saveSignup } from "@/state/signups";
+import { SignupService, type Places } from "@/data/signup-service";
 import { useStore } from "@/state/use-store";
-import { ActivityActionBar, ActivityInfoCard, SignupBoard } from "./activity-detail-pieces";
+import { ActivityActionBar, ActivityInfoCard, CancelSignupDialog, SignupBoard } from "./activity-detail-pieces";
 import { PriceLabel } from "./price-label";
 import { SignupSheet } from "./signup-sheet";
 import { HubCarousel } from "./hub-carousel";
@@ -57,7 +58,12 @@ function ActivityDetail({ id, activity }: { id: string; activity: Activity }) {
   const [name, setName] = useState("");
   const [phone, setPhone] = useState("");
 
-  const submit = useOneTap(() => {
+  // A signed-in user's sign-up is the server's: the places it answers replace the event's own counts.
+  const [places, setPlaces] = useState<Places | null>(null);
+  const [cancelOpen, setCancelOpen] = useState(false);
+  const shown = places ? { ...activity, registered: places.registered, capacity: places.capacity } : activity;
+
+  const submit = useOneTap(async () => {
     if (name === "" || phone === "") {
       toast.error("请填写完整信息");
       return;
@@ -68,10 +74,44 @@ function ActivityDetail({ id, activity }: { id: string; activity: Activity }) {
       return;
     }
     setSigned(true);
-    toast.success("报名成功！");
     setSheetOpen(false);
+    if (id !== "" && SignupService.usesServer()) {
+      try {
+        const counted = await SignupService.signUp(id, name, phone);
+        if (counted) setPlaces(counted);
+      } catch (failure) {
+        // Refused (full, over) or not sent: the device forgets it, and the form keeps what was typed.
+        removeSignup(id);
+        setSigned(false);
+        toast.error(failure instanceof Error ? failure.message : "报名失败");
+        return;
+      }
+    }
+    toast.success("报名成功！");
     setName("");
     setPhone("");
+  });
+
+  const cancel = useOneTap(async () => {
+    const before = readSignups()[id];
+    removeSignup(id);
+    setSigned(false);
+    setCancelOpen(false);
+    try {
+      const counted = await SignupService.cancel(id);
+      if (counted) setPlaces(counted);
+      toast.success("已取消报名");
+    } catch (failure) {
+      // The server holds no sign-up of this account for the event: the device's copy was the only one.
+      if (failure instanceof Error && failure.name === "SignupRefused") {
+        toast.error(failure.message);
+        return;
+      }
+      // Not reached: the place is still held, so the device keeps showing it.
+      if (before) restoreSignup(id, before);
+      setSigned(true);
+      toast.error(failure instanceof Error ? failure.message : "取消失败");
+    }
   });
 
   return (
@@ -88,9 +128,16 @@ function ActivityDetail({ id, activity }: { id: string; activity: Activity }) {
             <PriceLabel price={activity.price} label={activity.priceLabel} className="text-xl font-bold" />
           </div>
           <p className="mt-1 text-sm text-muted-foreground">{activity.organizer}</p>
-          <p className="text-sm text-muted-foreground">
-            已报名 {activity.registered}/{activity.capacity}
-          </p>
+          <div className="flex flex-wrap items-center justify-between gap-x-3">
+            <p className="text-sm text-muted-foreground">
+              已报名 {shown.registered}/{shown.capacity}
+            </p>
+            {signed && SignupService.usesServer() ? (
+              <button type="button" onClick={() => setCancelOpen(true)} className="min-h-11 text-sm text-muted-foreground underline underline-offset-4 active:opacity-70">
+                取消报名
+              </button>
+            ) : null}
+          </div>
         </section>
         <div className="flex flex-col gap-3 px-4">
           <ActivityInfoCard activity={activity} />
@@ -100,7 +147,7 @@ function ActivityDetail({ id, activity }: { id: string; activity: Activity }) {
             </h2>
             <p className="mt-2 text-base leading-relaxed text-foreground/90">{activity.description}</p>
           </section>
-          <SignupBoard activity={activity} />
+          <SignupBoard activity={shown} />
         </div>
       </div>
       <ActivityActionBar
@@ -125,6 +172,7 @@ function ActivityDetail({ id, activity }: { id: string; activity: Activity }) {
         onSubmit={submit.run}
       />
       <CustomerServiceDialog open={serviceOpen} onOpenChange={setServiceOpen} />
+      <CancelSignupDialog open={cancelOpen} busy={cancel.busy} onOpenChange={setCancelOpen} onConfirm={cancel.run} />
     </PageFrame>
   );
 }

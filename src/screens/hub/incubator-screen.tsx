@@ -1,7 +1,8 @@
 import { Building, Building2, LandPlot, MapPin, Phone, ScrollText, Users } from "lucide-react";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
-import { IncubatorParks, type IncubatorPark } from "./incubator-parks";
+import { IncubatorParks } from "@/data/tables";
+import type { IncubatorPark } from "@/lib/records";
 import { InfoFigures } from "./info-figures";
 
 export const ENTRY_POLICY_TEXT =

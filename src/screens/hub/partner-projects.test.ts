@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { IncubatorParks } from "./incubator-parks";
-import { filterProjects, inBand, PartnerProjects, type InvestmentBand, type PhaseFilter } from "./partner-projects";
+import { IncubatorParks } from "@/datasets/parks";
+import { PartnerProjects } from "@/datasets/partners";
+import { filterProjects, inBand, type InvestmentBand, type PhaseFilter } from "./partner-projects";
 
 describe("partner filters", () => {
   it.each<[InvestmentBand, PhaseFilter, number[]]>([

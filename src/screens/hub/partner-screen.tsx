@@ -4,16 +4,9 @@ import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { cn } from "@/lib/cn";
 import { InfoFigures } from "./info-figures";
-import {
-  filterProjects,
-  InvestmentBands,
-  PartnerProjects,
-  ProjectPhases,
-  type InvestmentBand,
-  type PartnerProject,
-  type PhaseFilter,
-  type ProjectPhase,
-} from "./partner-projects";
+import { PartnerProjects } from "@/data/tables";
+import type { PartnerProject, ProjectPhase } from "@/lib/records";
+import { filterProjects, InvestmentBands, ProjectPhases, type InvestmentBand, type PhaseFilter } from "./partner-projects";
 
 const PhaseColours: Readonly<Record<ProjectPhase, string>> = {
   筹备中: "bg-yellow-100 text-yellow-800",

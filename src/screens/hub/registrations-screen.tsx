@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { CalendarClock, ClipboardList, MapPin, Phone, UserRound } from "lucide-react";
 import { EmptyState } from "@/ui/empty-state";
@@ -7,7 +7,8 @@ import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
 import { useActivities } from "@/data/content-loaders";
-import { hasSignup, readSignups, signupsText, subscribeSignups } from "@/state/signups";
+import { useServerSignups } from "@/data/signup-service";
+import { keepServerSignups, readSignups, signupsText, subscribeSignups, type Signup } from "@/state/signups";
 import { ActivityCard } from "./activity-card";
 import { cn } from "@/lib/cn";
 
@@ -25,11 +26,18 @@ function Fact({ icon, text, oneLine = false }: { icon: ReactNode; text: string; 
 
 export function RegistrationsScreen() {
   const navigate = useNavigate();
-  const { data: activities, loading, error, retry } = useActivities();
+  const { data: activities, loading: activitiesLoading, error, retry } = useActivities();
+  // Online and signed in, the account's sign-ups on the server are the list; otherwise this device's.
+  const { data: serverSignups, loading: serverLoading } = useServerSignups();
   // Read afresh on every drawing, and drawn again when another tab signs up.
   useSyncExternalStore(subscribeSignups, signupsText, signupsText);
-  const signups = readSignups();
-  const shown = activities.filter((activity) => hasSignup(signups, activity.id));
+  useEffect(() => {
+    // Sign-ups made on another device show as signed up on this one too.
+    if (serverSignups) keepServerSignups(serverSignups);
+  }, [serverSignups]);
+  const signups: Readonly<Record<string, Signup>> = serverSignups ? Object.fromEntries(serverSignups.map(({ activityId, ...signup }) => [activityId, signup])) : readSignups();
+  const shown = activities.filter((activity) => Object.hasOwn(signups, activity.id));
+  const loading = activitiesLoading || serverLoading;
 
   return (
     <PageFrame>

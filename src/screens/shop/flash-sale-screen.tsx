@@ -8,6 +8,7 @@ import { Button } from "@/ui/button";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
 import { FlashSaleGoods } from "@/data/tables";
 import { formatYuan } from "@/lib/format";
+import { offerOpen, offersInState } from "@/lib/deal-state";
 import { ShopPicture } from "./shop-picture";
 
 const FlashSaleTabs = [
@@ -16,16 +17,19 @@ const FlashSaleTabs = [
   { key: "ended", label: "已结束" },
 ] as const;
 
+type FlashSaleTab = (typeof FlashSaleTabs)[number]["key"];
+
 export function FlashSaleScreen() {
   const navigate = useNavigate();
-  // The tab only marks itself: every tab lists the same goods.
-  const [tab, setTab] = useState<string>(FlashSaleTabs[0].key);
+  // Goods the server dated are listed under their state's tab; the built-in goods carry none and show under every tab.
+  const [tab, setTab] = useState<FlashSaleTab>(FlashSaleTabs[0].key);
+  const goodsShown = offersInState(FlashSaleGoods, tab);
   const open = (id: string) => navigate(`/product/${id}`);
 
   return (
     <PageFrame>
       <PageHeader title="限时秒杀" />
-      <Tabs value={tab} onValueChange={setTab}>
+      <Tabs value={tab} onValueChange={(next) => setTab(next as FlashSaleTab)}>
         <TabsList className="-mx-4" aria-label="秒杀场次">
           {FlashSaleTabs.map((t) => (
             <TabsTrigger key={t.key} value={t.key}>
@@ -34,8 +38,9 @@ export function FlashSaleScreen() {
           ))}
         </TabsList>
         <TabsContent value={tab} className="py-3">
+          {goodsShown.length === 0 ? <p className="py-12 text-center text-base text-muted-foreground">暂无{FlashSaleTabs.find((t) => t.key === tab)?.label}的秒杀</p> : null}
           <ul className="flex flex-col gap-3">
-            {FlashSaleGoods.map((goods) => (
+            {goodsShown.map((goods) => (
               <li key={goods.id} data-testid="flash-sale-card" className="flex flex-wrap gap-3 rounded-2xl bg-card p-3 shadow-sm">
                 <button type="button" aria-label={goods.name} onClick={() => open(goods.id)} className="shrink-0">
                   <ShopPicture src={goods.image} alt="" className="size-[128px]" />
@@ -63,9 +68,15 @@ export function FlashSaleScreen() {
                         已售{goods.sold}/库存{goods.stock}
                       </p>
                     </div>
-                    <Button className="rounded-full px-4 text-sm" onClick={() => open(goods.id)}>
-                      抢购
-                    </Button>
+                    {offerOpen(goods) ? (
+                      <Button className="rounded-full px-4 text-sm" onClick={() => open(goods.id)}>
+                        抢购
+                      </Button>
+                    ) : (
+                      <Button className="rounded-full px-4 text-sm" variant="secondary" disabled>
+                        {goods.state === "upcoming" ? "未开始" : "已结束"}
+                      </Button>
+                    )}
                   </div>
                 </div>
               </li>

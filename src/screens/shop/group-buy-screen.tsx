@@ -6,6 +6,7 @@ import { PageHeader } from "@/ui/page-header";
 import { Button } from "@/ui/button";
 import { GroupBuyOffers } from "@/data/tables";
 import { formatYuan } from "@/lib/format";
+import { offerOpen } from "@/lib/deal-state";
 import { ShopPicture } from "./shop-picture";
 
 export function GroupBuyScreen() {
@@ -44,10 +45,16 @@ export function GroupBuyScreen() {
                   <Avatar key={i} fallback="友" className="size-[min(2rem,36px)] border-2 border-white text-[min(0.875rem,18px)]" />
                 ))}
               </div>
-              <Button className="gap-[min(0.5rem,6px)] rounded-full pr-[min(0.5rem,8px)] pl-[min(1rem,16px)] text-sm" onClick={() => navigate(`/product/${offer.id}`)}>
-                去开团
-                <ChevronRight aria-hidden className="size-[min(1rem,20px)]" />
-              </Button>
+              {offerOpen(offer) ? (
+                <Button className="gap-[min(0.5rem,6px)] rounded-full pr-[min(0.5rem,8px)] pl-[min(1rem,16px)] text-sm" onClick={() => navigate(`/product/${offer.id}`)}>
+                  去开团
+                  <ChevronRight aria-hidden className="size-[min(1rem,20px)]" />
+                </Button>
+              ) : (
+                <Button className="rounded-full text-sm" variant="secondary" disabled>
+                  {offer.state === "upcoming" ? "未开始" : "已结束"}
+                </Button>
+              )}
             </div>
           </li>
         ))}

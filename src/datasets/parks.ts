@@ -1,19 +1,6 @@
-// The incubator screen's own table of parks.
+import type { IncubatorPark } from "@/lib/records";
 
-export interface IncubatorPark {
-  id: number;
-  name: string;
-  address: string;
-  /** Floor area, such as "12000㎡". */
-  area: string;
-  /** Companies it can take, such as "80家". */
-  capacity: string;
-  /** A landline, "0379-" and eight digits. */
-  contact: string;
-  services: string[];
-  desc: string;
-}
-
+/** The incubator parks, in display order. */
 export const IncubatorParks: readonly IncubatorPark[] = Object.freeze([
   {
     id: 1,
