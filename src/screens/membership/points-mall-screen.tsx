@@ -10,7 +10,7 @@ import { pointsBalance, pointsStore } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
 import { cn } from "@/lib/cn";
 import { BRAND_GRADIENT } from "./membership-style";
-import { PointsMallGoods, redeemPrompt, type MallGoods } from "./points-mall-goods";
+import { PointsMallGoods, redeemPrompt, type MallGoods } from "@/lib/points-mall-goods";
 import { MallGoodsCard, RedeemConfirmDialog, RedeemSheet } from "./points-mall-pieces";
 import { STORAGE_REFUSED_HINT } from "./points-rules";
 
