@@ -7,6 +7,7 @@ import { DefaultServiceAddresses, type ServiceAddresses } from "../src/lib/servi
 import { consoleErrorPages, operatorConsole } from "./routes/admin/console";
 import { apiMountPath, backend, backendCodes, type BackendOptions } from "./routes/sign-in";
 import { certificateHolderApi } from "./routes/cert/holder-api";
+import { accountApi } from "./routes/account/account-api";
 import { secretBox, type SecretBox } from "./routes/cert/secret-box";
 import { certificateErrorPages, certificateVerification } from "./routes/cert/verification";
 import { cameOverHttps, clientAddress, type TrustProxy } from "./middleware/client-address";
@@ -105,6 +106,7 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
       const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins, pictures, uploads, log });
       app.route(apiPath, forms);
       app.route(apiPath, certificateHolderApi({ database, sessions: records.sessions, secrets, pictures }));
+      app.route(apiPath, accountApi({ database, sessions: records.sessions, codes, trustProxy, allowedOrigins: backendOptions?.allowedOrigins }));
     }
     const overHttps = (c: Context) => cameOverHttps(c, trustProxy);
     app.route("/cert", certificateVerification({ database, pictures, limiter: limit("cert", VERIFICATIONS), clientKey, secrets, codes, overHttps }));

@@ -1,7 +1,7 @@
 // The one schema of the server's database, for the embedded PGlite and for PostgreSQL alike.
 // Changing it means a new migration: `npm run db:generate` writes it into server/db/migrations.
 import { sql } from "drizzle-orm";
-import { bigint, bigserial, boolean, customType, index, integer, pgTable, text, timestamp, uniqueIndex } from "drizzle-orm/pg-core";
+import { bigint, bigserial, boolean, customType, index, integer, jsonb, pgTable, text, timestamp, uniqueIndex } from "drizzle-orm/pg-core";
 
 /** Raw bytes; PGlite hands back a Uint8Array and pg a Buffer, so both are read as Uint8Array. */
 const bytea = customType<{ data: Uint8Array; driverData: Uint8Array }>({
@@ -249,4 +249,29 @@ export const accountMessages = pgTable(
     createdAt: createdAt(),
   },
   (t) => [index("account_messages_account_idx").on(t.accountId, t.createdAt)],
+);
+
+// Account sync: the account's own records (profile, addresses, favourites), each with its version.
+/**
+ * One row per record of an account, the live ones and the tombstones of deleted ones (with the version of the
+ * delete), so a late edit from a device that missed the delete cannot bring it back.
+ */
+export const accountRecords = pgTable(
+  "account_records",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    accountId: bigint("account_id", { mode: "number" })
+      .notNull()
+      .references(() => accounts.id, { onDelete: "cascade" }),
+    /** "address", "favorite" or "profile". */
+    type: text("type").notNull(),
+    recordId: text("record_id").notNull(),
+    version: bigint("version", { mode: "number" }).notNull(),
+    origin: text("origin").notNull(),
+    deleted: boolean("deleted").notNull().default(false),
+    data: jsonb("data").$type<Record<string, unknown> | null>(),
+    createdAt: createdAt(),
+    updatedAt: timestamp("updated_at", { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [uniqueIndex("account_records_record_idx").on(t.accountId, t.type, t.recordId)],
 );

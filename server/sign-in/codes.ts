@@ -36,6 +36,15 @@ const CODE_DIGITS = 6;
 export const CODE_REFUSED = "验证码错误或已失效";
 export const KEY_REFUSED = "请求已失效，请重新获取验证码";
 
+/**
+ * What a code is for. A code sent for one purpose (such as confirming an account's deletion) is kept apart and
+ * never signs anyone in; the limits of the phone and the client are the same for every purpose.
+ */
+export type CodePurpose = "login" | "delete" | (string & {});
+
+/** Where a phone's code and resend window of a purpose are kept; sign-in's are kept under the phone itself. */
+const slotOf = (phone: string, purpose: CodePurpose | undefined) => (purpose === undefined || purpose === "login" ? phone : `${purpose}:${phone}`);
+
 export interface SignInCodes {
   readonly store: LoginStore;
   readonly limits: CodeLimits;
@@ -47,14 +56,14 @@ export interface SignInCodes {
    * Sends a code to the phone, or (a code went to it moments ago, at someone else's request) answers as if it
    * had; throws a Refusal (400, 429, 502) when it may not or could not.
    */
-  send(phone: string, key: string, client: string): Promise<void>;
+  send(phone: string, key: string, client: string, purpose?: CodePurpose): Promise<void>;
   /**
    * Answers a code request for a phone that may not sign in here exactly as a send would answer this client (the
    * same key, count and window refusals), with nothing sent and nothing of the phone's own touched.
    */
   answerWithoutSending(phone: string, key: string, client: string): Promise<void>;
   /** Throws a Refusal (400, 429) unless the code is the phone's live one; a right code is used up. */
-  check(phone: string, code: string, client: string): Promise<void>;
+  check(phone: string, code: string, client: string, purpose?: CodePurpose): Promise<void>;
 }
 
 export function signInCodes(options: SignInCodesOptions): SignInCodes {
@@ -89,12 +98,12 @@ export function signInCodes(options: SignInCodesOptions): SignInCodes {
    * What a code request costs the client before anything is sent: its key, its hourly count and its own window
    * for the phone (what it is told to wait is only what it asked itself). Gives that window's name.
    */
-  const admit = async (phone: string, key: string, address: string): Promise<string> => {
+  const admit = async (phone: string, key: string, address: string, slot = phone): Promise<string> => {
     const left = keyTimeLeft(await store.keySecret(), key, now());
     if (left === null || !(await store.useKeyOnce(key, left))) throw new Refusal(400, KEY_REFUSED);
     const byClient = await rules.codesByClient.hit(address);
     if (byClient.waitMs > 0) throw refuse(`code requests per client for ${address}`, byClient.waitMs, resendIn(byClient.waitMs), "验证码请求过于频繁");
-    const ownWindow = `${phone}|${address}`;
+    const ownWindow = `${slot}|${address}`;
     const ownWait = await store.claimResend(ownWindow, limits.resendMs);
     if (ownWait > 0) throw refuse(`resend wait for ${maskPhone(phone)} from ${address}`, ownWait, resendIn(ownWait), "验证码发送过于频繁");
     return ownWindow;
@@ -115,13 +124,15 @@ export function signInCodes(options: SignInCodesOptions): SignInCodes {
       await admit(phone, key, address);
     },
 
-    async send(phone, key, address) {
+    async send(phone, key, address, purpose) {
       const network = networkKey(address);
       const masked = maskPhone(phone);
-      const ownWindow = await admit(phone, key, address);
+      const slot = slotOf(phone, purpose);
+      const ownWindow = await admit(phone, key, address, slot);
       let phoneWindowOpen: boolean;
       try {
-        const byPhone = await rules.codesByPhoneClient.hit(ownWindow);
+        // Counted per phone and client whatever the purpose, so a second purpose gives no more codes a day.
+        const byPhone = await rules.codesByPhoneClient.hit(`${phone}|${address}`);
         if (byPhone.waitMs > 0) throw refuse(`codes per phone for ${masked} from ${address}`, byPhone.waitMs, resendIn(byPhone.waitMs), "验证码发送过于频繁");
         // The phone's own window: a code went to it moments ago, at someone's request, and it is still live there.
         // Answered as a send, so nobody learns that someone else just asked; the phone's owner has that code.
@@ -130,7 +141,7 @@ export function signInCodes(options: SignInCodesOptions): SignInCodes {
         const budgetWait = Math.max(await rules.smsByNetwork.waitFor(network), await rules.sms.waitFor("all"));
         if (budgetWait > 0) throw refuse(`SMS budget for ${network}`, budgetWait, resendIn(budgetWait), "验证码发送过于频繁");
         const phoneWindow = (await rules.smsByPhone.waitFor(phone)) > 0 ? limits.codeTtlMs : limits.resendMs;
-        phoneWindowOpen = (await store.claimResend(phone, phoneWindow)) > 0;
+        phoneWindowOpen = (await store.claimResend(slot, phoneWindow)) > 0;
       } catch (error) {
         // Refused, or a limit's store was away (a 503): this client's window goes back, or its retry would be
         // told to wait a minute for a code that was never sent.
@@ -145,11 +156,11 @@ export function signInCodes(options: SignInCodesOptions): SignInCodes {
         if (share.waitMs > 0) throw refuse(`SMS share of ${network}`, share.waitMs, resendIn(share.waitMs), "验证码发送过于频繁");
         const overall = await rules.sms.hit("all");
         if (overall.waitMs > 0) throw refuse("overall SMS budget", overall.waitMs, resendIn(overall.waitMs), "验证码发送过于频繁");
-        await store.saveCode(phone, code, limits.codeTtlMs);
+        await store.saveCode(slot, code, limits.codeTtlMs);
       } catch (error) {
         // No code went out: hand the windows back, or the owner's retry after a 429 or a 503 would be told to
         // wait a minute for a code that was never sent. With the store away this fails too; the key expires.
-        await Promise.all([store.releaseResend(phone), store.releaseResend(ownWindow)]).catch(() => undefined);
+        await Promise.all([store.releaseResend(slot), store.releaseResend(ownWindow)]).catch(() => undefined);
         throw error;
       }
       try {
@@ -159,8 +170,8 @@ export function signInCodes(options: SignInCodesOptions): SignInCodes {
         // Nothing was sent: the windows and the SMS budgets' points go back, so a gateway outage does not use
         // up everyone's minute of codes; a store that is away then too leaves them to expire.
         await Promise.all([
-          store.dropCode(phone),
-          store.releaseResend(phone),
+          store.dropCode(slot),
+          store.releaseResend(slot),
           store.releaseResend(ownWindow),
           rules.smsByNetwork.refund(network),
           rules.sms.refund("all"),
@@ -170,7 +181,8 @@ export function signInCodes(options: SignInCodesOptions): SignInCodes {
       await rules.smsByPhone.hit(phone);
     },
 
-    async check(phone, captcha, address) {
+    async check(phone, captcha, address, purpose) {
+      const slot = slotOf(phone, purpose);
       const phoneNetwork = `${phone}|${networkKey(address)}`;
       const masked = maskPhone(phone);
       // A client that signed in to this phone before is not held by the phone-wide wait: strangers from
@@ -194,14 +206,14 @@ export function signInCodes(options: SignInCodesOptions): SignInCodes {
         await giveBack();
         throw refuse(`sign-in wait for ${masked} from ${address}`, held);
       }
-      const check = await store.checkCode(phone, captcha, address, limits.maxWrongTries);
+      const check = await store.checkCode(slot, captcha, address, limits.maxWrongTries);
       if (check !== "accepted") {
         log(`sign-in failed for ${masked} from ${address} (${check})`);
         // This client's tries on the code are used up: it may ask for a new one at once.
         // The phone's window too, unless the phone is past its day's codes (or strangers could have it sent one every five tries).
         if (check === "exhausted") {
-          await store.releaseResend(pair);
-          if ((await rules.smsByPhone.waitFor(phone)) === 0) await store.releaseResend(phone);
+          await store.releaseResend(`${slot}|${address}`);
+          if ((await rules.smsByPhone.waitFor(phone)) === 0) await store.releaseResend(slot);
         }
         throw new Refusal(400, CODE_REFUSED);
       }
