@@ -101,3 +101,15 @@ export const CHANGE_KEY_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
 
 /** Points earned by the daily check-in. */
 export const CHECK_IN_POINTS = 5;
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecordType = (value: unknown): value is RecordType => (RECORD_TYPES as readonly unknown[]).includes(value);
+
+/** A record read from outside (the server's answer, the stored outbox); null when it is not one. */
+export function readAccountRecord(value: unknown): AccountRecord | null {
+  if (!isObject(value) || !isRecordType(value.type) || typeof value.id !== "string" || value.id === "" || typeof value.origin !== "string") return null;
+  if (typeof value.version !== "number" || !Number.isSafeInteger(value.version) || typeof value.deleted !== "boolean") return null;
+  const data = value.data === null || isObject(value.data) ? value.data : undefined;
+  if (data === undefined) return null;
+  return { type: value.type, id: value.id, version: value.version, origin: value.origin, deleted: value.deleted, data };
+}
