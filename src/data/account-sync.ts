@@ -13,6 +13,7 @@ import {
   syncsWithServer,
 } from "@/state/account-outbox";
 import { clearAccountRecords } from "@/state/account-data";
+import { AuthStorage } from "@/state/auth-storage";
 import { addressData, addressesStore, parseAddresses } from "@/state/addresses-store";
 import { favoritesStore } from "@/state/favorites-store";
 import { CHECK_IN_KIND, parseLedger, pointsStore, type PointsEntry } from "@/state/points-store";
@@ -80,10 +81,15 @@ export function applyServerRecords({ records, entries }: ServerRecords): void {
   pointsStore.getState().applyServer(entries, waiting);
 }
 
+/** The session the server does not know (ended, expired, or never its own): nothing can be sent with it. */
+const sessionRefused = (error: unknown) => error instanceof ApiError && error.status === 401;
+
 /** Whether a failure means the server was not reached or could not keep the changes now (try again later). */
 const worthRetrying = (error: unknown) => !(error instanceof ApiError) || error.status === 0 || error.status === 408 || error.status === 429 || error.status >= 500;
 
 export function createAccountSync(api: ApiClientInstance, timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis) {
+  // Asked with the stored token as its own: a refusal concerns this sync, not the screen the user is on.
+  const own = () => ({ token: AuthStorage.getToken() ?? "" });
   let running: Promise<void> | null = null;
   let again = false;
   let retryMs = FIRST_RETRY_MS;
@@ -124,13 +130,13 @@ export function createAccountSync(api: ApiClientInstance, timers: { setTimeout: 
     for (;;) {
       const batch = accountOutbox.getState().changes.slice(0, SYNC_BATCH_LIMIT);
       if (batch.length === 0) break;
-      const answer = await api.post("/account/sync", { changes: batch });
+      const answer = await api.post("/account/sync", { changes: batch }, own());
       const outcomes = isObject(answer) && Array.isArray(answer.outcomes) ? (answer.outcomes as ChangeOutcome[]).filter((o) => isObject(o) && typeof o.key === "string") : [];
       // A change the answer does not name was unreadable to the server: it would never be taken.
       const named = new Set(outcomes.map((o) => o.key));
       settle([...outcomes, ...batch.filter((c) => !named.has(c.key)).map((c): ChangeOutcome => ({ key: c.key, status: "refused", reason: "更改内容无效" }))]);
     }
-    applyServerRecords(readServerRecords(await api.get("/account/records")));
+    applyServerRecords(readServerRecords(await api.get("/account/records", own())));
   };
 
   const sync = {
@@ -149,6 +155,9 @@ export function createAccountSync(api: ApiClientInstance, timers: { setTimeout: 
             retryMs = FIRST_RETRY_MS;
             setSyncStatus({ failing: false });
           } catch (error) {
+            // With a refused session the changes wait for the next sign-in to this account; the next screen that
+            // asks the server with it signs the device out.
+            if (sessionRefused(error)) return;
             setSyncStatus({ failing: true });
             if (worthRetrying(error)) scheduleRetry();
             return;
