@@ -47,7 +47,13 @@ async function signIn(page: Page, file: string, phone: string, origin = "") {
 async function secondPhone(browser: Browser, from: Page, origin: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext();
   await seedConsentOnce(context);
-  const session = { auth_token: (await stored(from, "auth_token"))!, user_info: (await stored(from, "user_info"))! };
+  const phone = (JSON.parse((await stored(from, "user_info"))!) as { phone: string }).phone;
+  // As a sign-in on that phone leaves it: the session, the user and the account the outbox belongs to.
+  const session = {
+    auth_token: (await stored(from, "auth_token"))!,
+    user_info: (await stored(from, "user_info"))!,
+    account_outbox: JSON.stringify({ owner: phone, changes: [], versions: {} }),
+  };
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem("e2e-session")) return;
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -151,7 +157,9 @@ test("注销账户 with a fresh code deletes the account on the server and clear
   // The server keeps nothing and knows neither phone's session.
   const answer = await page.request.get("/api/account/records", { headers: { Authorization: `Bearer ${token}` } });
   expect(answer.status()).toBe(401);
+  // The other phone, opened again, finds its session gone and signs out.
   await other.page.goto("/#/addresses");
+  await other.page.reload();
   await expect(other.page).toHaveURL(/#\/login$/);
   await other.context.close();
 });
@@ -173,16 +181,22 @@ test.describe("a server restart", () => {
   test("a change waiting while the server restarts is delivered once", async ({ page }) => {
     const phone = freshPhone("133");
     await signIn(page, codes, phone, server.origin);
-    await page.goto(`${server.origin}/#/addresses`);
+    // The screens' code is loaded while the server is up; with it down, the app moves between them in place.
+    const open = async (route: string, shown: string) => {
+      await page.evaluate((hash) => (window.location.hash = hash), `#${route}`);
+      await expect(page.getByRole("button", { name: shown }).first()).toBeVisible();
+    };
+    await open("/integral", "立即签到 +5");
+    await open("/addresses", "新增地址");
     await addAddress(page, "重启前1号");
     await expect.poll(() => pending(page)).toBe(0);
 
     await server.stop();
     await editFirstAddress(page, "重启后2号");
-    await page.goto(`${server.origin}/#/integral`);
+    await open("/integral", "立即签到 +5");
     await page.getByRole("button", { name: "立即签到 +5" }).click();
     await expectToast(page, "签到成功 +5积分！");
-    await page.goto(`${server.origin}/#/profile`);
+    await open("/profile", "设置");
     await expect(page.getByText("2 项更改尚未同步，已保存在本机，联网后自动上传")).toBeVisible();
 
     await server.restart();

@@ -88,8 +88,10 @@ const sessionRefused = (error: unknown) => error instanceof ApiError && error.st
 const worthRetrying = (error: unknown) => !(error instanceof ApiError) || error.status === 0 || error.status === 408 || error.status === 429 || error.status >= 500;
 
 export function createAccountSync(api: ApiClientInstance, timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis) {
-  // Asked with the stored token as its own: a refusal concerns this sync, not the screen the user is on.
-  const own = () => ({ token: AuthStorage.getToken() ?? "" });
+  // A device that signed in to the account here is signed out when the server no longer knows its session (it
+  // ended, or the account was deleted on another phone). A session the device did not sign in with here is asked
+  // with as the request's own token, so a refusal only stops the sync.
+  const own = () => (accountOutbox.getState().owner !== null ? {} : { token: AuthStorage.getToken() ?? "" });
   let running: Promise<void> | null = null;
   let again = false;
   let retryMs = FIRST_RETRY_MS;
@@ -155,8 +157,7 @@ export function createAccountSync(api: ApiClientInstance, timers: { setTimeout: 
             retryMs = FIRST_RETRY_MS;
             setSyncStatus({ failing: false });
           } catch (error) {
-            // With a refused session the changes wait for the next sign-in to this account; the next screen that
-            // asks the server with it signs the device out.
+            // With a refused session the changes wait for the next sign-in to this account.
             if (sessionRefused(error)) return;
             setSyncStatus({ failing: true });
             if (worthRetrying(error)) scheduleRetry();
