@@ -125,7 +125,8 @@ export function DeleteAccountDialog({ open, onOpenChange, onRequestCode, onConfi
         <label className="mt-4 block text-sm text-muted-foreground" htmlFor="delete-code">
           短信验证码（发送至当前账号手机）
         </label>
-        <div className="mt-1 flex items-center gap-2">
+        {/* With large text the button goes under the field rather than squeezing it. */}
+        <div className="mt-1 flex flex-wrap items-center gap-2">
           <TextInput
             id="delete-code"
             inputMode="numeric"
@@ -134,7 +135,7 @@ export function DeleteAccountDialog({ open, onOpenChange, onRequestCode, onConfi
             placeholder="请输入验证码"
             value={code}
             onChange={(event) => setCode(event.target.value.replace(/\D/g, "").slice(0, 6))}
-            className="min-w-0 flex-1"
+            className="min-w-[7em] flex-1"
           />
           <Button variant="outline" className="shrink-0 rounded-full" disabled={secondsLeft > 0} onClick={() => void onRequestCode()}>
             {secondsLeft > 0 ? `${secondsLeft}s后重发` : codeSent ? "重新发送" : "获取验证码"}
