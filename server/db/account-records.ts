@@ -2,7 +2,7 @@
 // taken only when it wins over the row held (the rule both sides share), so a resend or a late copy changes
 // nothing; deletes stay as tombstones. The account row is locked while one is written, so two devices adding at
 // once cannot both slip past the bound.
-import { and, asc, count, eq } from "drizzle-orm";
+import { and, asc, count, eq, inArray } from "drizzle-orm";
 import { RECORD_LIMITS, compareRecords, type AccountRecord, type RecordType } from "../../src/lib/account-records";
 import type { Db } from "./database";
 import { accountRecords, accounts } from "./schema";
@@ -17,6 +17,10 @@ const asRecord = (row: Row): AccountRecord => ({
   deleted: row.deleted,
   data: row.deleted ? null : (row.data ?? {}),
 });
+
+// Tombstones kept per kind, beyond the live bound: enough for any device that was away a long while to learn
+// of a delete; past it the oldest go, so deleting and adding again cannot grow an account without end.
+const TOMBSTONES_PER_LIVE = 3;
 
 export type PutOutcome = { stored: true; record: AccountRecord } | { stored: false; reason: "limit"; record: AccountRecord | null };
 
@@ -38,6 +42,8 @@ export async function putRecord(db: Db, accountId: number, sent: AccountRecord):
     const [row] = await tx.select().from(accountRecords).where(where).limit(1);
     const held = row ? asRecord(row) : null;
     if (held && compareRecords(sent, held) <= 0) return { stored: true, record: held };
+    // A delete of a record the account never held has nothing to keep.
+    if (!held && sent.deleted) return { stored: true, record: sent };
     const comesAlive = !sent.deleted && (!held || held.deleted);
     if (comesAlive) {
       const [live] = await tx
@@ -49,6 +55,15 @@ export async function putRecord(db: Db, accountId: number, sent: AccountRecord):
     const values = { version: sent.version, origin: sent.origin, deleted: sent.deleted, data: sent.deleted ? null : sent.data, updatedAt: new Date() };
     if (row) await tx.update(accountRecords).set(values).where(eq(accountRecords.id, row.id));
     else await tx.insert(accountRecords).values({ accountId, type: sent.type, recordId: sent.id, ...values });
+    if (sent.deleted) {
+      const tombstones = await tx
+        .select({ id: accountRecords.id })
+        .from(accountRecords)
+        .where(and(eq(accountRecords.accountId, accountId), eq(accountRecords.type, sent.type), eq(accountRecords.deleted, true)))
+        .orderBy(asc(accountRecords.updatedAt), asc(accountRecords.id));
+      const over = tombstones.length - RECORD_LIMITS[sent.type] * TOMBSTONES_PER_LIVE;
+      if (over > 0) await tx.delete(accountRecords).where(inArray(accountRecords.id, tombstones.slice(0, over).map((t) => t.id)));
+    }
     return { stored: true, record: sent };
   });
 }

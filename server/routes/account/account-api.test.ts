@@ -173,6 +173,22 @@ describe("an account's records", () => {
     expect((await sync(token, [recordChange(address("b50", 1))])).body.data.outcomes[0].status).toBe("stored");
   });
 
+  it("tombstones are bounded too: adding and deleting again and again keeps the account's rows in bounds", async () => {
+    const phone = "13900000014";
+    const token = await signIn(phone);
+    const favorite = (id: string, version: number, deleted: boolean): AccountChange => ({ key: key(), kind: "record", record: { type: "favorite", id, version, origin: "d", deleted, data: deleted ? null : {} } });
+    // A delete of something never held keeps nothing.
+    await sync(token, [favorite("never", 1, true)]);
+    for (let round = 0; round < 16; round++) {
+      await sync(token, Array.from({ length: 100 }, (_, i) => favorite(`f${round}-${i}`, 1, false)));
+      await sync(token, Array.from({ length: 100 }, (_, i) => favorite(`f${round}-${i}`, 2, true)));
+    }
+    const accountId = (await database.run((db) => findAccount(db, phone)))!.id;
+    const rows = await database.run((db) => db.select().from(accountRecords).where(eq(accountRecords.accountId, accountId)));
+    expect(rows.length).toBe(1500);
+    expect(rows.some((r) => r.recordId === "never")).toBe(false);
+  });
+
   it("a batch over the limit is refused whole", async () => {
     const answer = await sync(owner, Array.from({ length: 101 }, () => ({})));
     expect(answer.status).toBe(400);
