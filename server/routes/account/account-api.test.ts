@@ -145,6 +145,17 @@ describe("an account's records", () => {
     }
   });
 
+  it("a page elsewhere cannot post a signed-in visitor's changes or deletion", async () => {
+    for (const path of ["/account/sync", "/account/delete"]) {
+      const answer = await app.request(`${ORIGIN}/api${path}`, {
+        method: "POST",
+        headers: { Host: "localhost", Origin: "https://elsewhere.example", "Content-Type": "application/json", Authorization: `Bearer ${owner}` },
+        body: JSON.stringify({ changes: [], captcha: "123456" }),
+      });
+      expect(answer.status, path).toBe(403);
+    }
+  });
+
   it("an unreadable change is refused alone, and a record of unknown shape never lands", async () => {
     const answer = await sync(owner, [
       { key: key(), kind: "record", record: { ...address("a300", 1), data: { name: "<script>", phone: 1 } } },

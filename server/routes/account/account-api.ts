@@ -74,7 +74,8 @@ const DeleteRequest = jsonObject({ captcha: v.pipe(v.string(), v.regex(SMS_CODE_
 
 export function accountApi({ database, sessions, codes, trustProxy = 0, allowedOrigins, exportParts = defaultExportParts, now = () => new Date() }: AccountApiOptions): Hono<SessionEnv> {
   const app = new Hono<SessionEnv>();
-  const paths = ["/userinfo", "/address/list", "/account/*"];
+  // Named one by one: other areas mount their own routes under /account (a phone change, say), with rules of their own.
+  const paths = ["/userinfo", "/address/list", "/account/records", "/account/sync", "/account/export", "/account/delete", "/account/delete/code"];
   for (const path of paths) {
     app.use(path, async (c, next) => {
       await next();
