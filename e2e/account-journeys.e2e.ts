@@ -114,8 +114,8 @@ test("signing out in one tab closes the guarded screens of the other, which show
   await expect(loginForm(page)).toBeVisible();
   await expect(page).toHaveURL(/#\/login$/);
 
-  // Deleting the account in the other tab does the same to a screen signed in again here.
-  await page.evaluate(() => localStorage.setItem("auth_token", "e2e-token"));
+  // Deleting the account in the other tab does the same to a screen signed in again here (a session of the device's own).
+  await page.evaluate(() => localStorage.setItem("auth_token", "mock_1"));
   await typeAddress(page, "/favorites");
   await expect(page.getByRole("heading", { name: "我的收藏" })).toBeVisible();
   await other.evaluate(() => (window.location.hash = "#/settings"));

@@ -20,7 +20,7 @@ async function seedOnce(context: BrowserContext, storage: Record<string, string>
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-test("退出登录 signs out and keeps the cart and favourites", async ({ page, context }) => {
+test("退出登录 signs out and takes the account's cart and favourites off the device", async ({ page, context }) => {
   await seedOnce(context, { ...signedIn, cart: JSON.stringify([cartLine]), favorites: '["s-dining-001"]' });
   await page.goto("/#/profile");
   await expect(page.getByRole("heading", { name: "老兵张" })).toBeVisible();
@@ -32,15 +32,16 @@ test("退出登录 signs out and keeps the cart and favourites", async ({ page, 
   expect(await stored(page, "user_info")).toBeNull();
 
   await page.reload();
-  expect(JSON.parse((await stored(page, "cart")) ?? "[]")).toEqual([cartLine]);
-  expect(await stored(page, "favorites")).toBe('["s-dining-001"]');
+  // The next person on this phone sees nothing of the previous one.
+  expect(await stored(page, "cart")).toBeNull();
+  expect(await stored(page, "favorites")).toBeNull();
   // The guarded profile now asks to sign in.
   await page.goto("/#/profile");
   await expect(page).toHaveURL(/#\/login$/);
 });
 
-test("注销账户 empties the cart and the favourites, and the store shows as not favourite", async ({ page, context }) => {
-  await seedOnce(context, { ...signedIn, cart: JSON.stringify([cartLine]), favorites: '["s-dining-001","1"]' });
+test("注销账户 of a session kept on the device empties the cart and the favourites, and the store shows as not favourite", async ({ page, context }) => {
+  await seedOnce(context, { ...signedIn, auth_token: "mock_1", cart: JSON.stringify([cartLine]), favorites: '["s-dining-001","1"]' });
   await page.goto("/#/settings");
   await page.getByRole("button", { name: "注销账户" }).click();
   await page.getByRole("dialog", { name: "注销账户" }).getByRole("button", { name: "确定注销" }).click();

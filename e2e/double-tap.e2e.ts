@@ -49,7 +49,7 @@ test("a double tap on each submit button acts once", async ({ page }) => {
   await expectToast(page, "报名成功！");
 
   await openInApp(page, "/addresses");
-  await expect(page.getByTestId("address-card").first()).toBeVisible();
+  await expect(page.getByRole("button", { name: "新增地址" })).toBeVisible();
   const addresses = await page.getByTestId("address-card").count();
   await page.getByRole("button", { name: "新增地址" }).click();
   await page.getByPlaceholder("请输入姓名").fill("双击测试");

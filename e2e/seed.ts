@@ -1,4 +1,5 @@
 import { expect, type BrowserContext, type Page } from "@playwright/test";
+import { BuiltinAddresses } from "../src/datasets/addresses";
 import { latestCode } from "./sms-outbox";
 
 /**
@@ -15,8 +16,8 @@ export async function seedConsentOnce(context: BrowserContext): Promise<void> {
   });
 }
 
-/** What a signed-in visitor has stored: consent and a session. */
-export const SignedIn = { privacy_accepted_v2: "true", auth_token: "e2e-token" };
+/** What a signed-in visitor has stored: consent, a session and the three addresses of the built-in user. */
+export const SignedIn = { privacy_accepted_v2: "true", auth_token: "e2e-token", addresses: JSON.stringify(BuiltinAddresses) };
 
 /** Consent and a session once per test, with extra keys; later reloads keep what the app stored. */
 export async function seedSignedInOnce(context: BrowserContext, extra: Record<string, string> = {}): Promise<void> {

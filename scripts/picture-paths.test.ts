@@ -8,7 +8,7 @@ import { HomeBanners } from "@/catalog/categories";
 import { StoreCategories } from "@/lib/store-categories";
 import { StoreCatalog, storePhotoPath } from "@/catalog/store-catalog";
 import { BuiltinProducts, generateStoreProducts } from "@/catalog/store-products";
-import { PointsMallGoods } from "@/screens/membership/points-mall-goods";
+import { PointsMallGoods } from "@/lib/points-mall-goods";
 
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 const publicDir = join(repoRoot, "public");

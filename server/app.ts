@@ -9,6 +9,7 @@ import { apiMountPath, backend, backendCodes, DefaultLoginLimits, type BackendOp
 import { accountSecurity, WRONG_OLD_PASSWORDS } from "./routes/identity/account-security";
 import { accountMessageBox } from "./routes/identity/messages";
 import { certificateHolderApi } from "./routes/cert/holder-api";
+import { accountApi } from "./routes/account/account-api";
 import { secretBox, type SecretBox } from "./routes/cert/secret-box";
 import { certificateErrorPages, certificateVerification } from "./routes/cert/verification";
 import { cameOverHttps, clientAddress, type TrustProxy } from "./middleware/client-address";
@@ -119,6 +120,7 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
       app.route(apiPath, accountMessageBox({ database, sessions: accountSessions, trustProxy, allowedOrigins: backendOptions?.allowedOrigins }));
       app.route(apiPath, contentReads({ database }));
       app.route(apiPath, activitySignups({ database, sessions: records.sessions, trustProxy, allowedOrigins: backendOptions?.allowedOrigins }));
+      app.route(apiPath, accountApi({ database, sessions: records.sessions, codes, trustProxy, allowedOrigins: backendOptions?.allowedOrigins }));
     }
     app.route(CONTENT_PICTURES_PATH, contentPictures(pictures));
     app.route(CATALOGUE_PICTURES_PATH, cataloguePictures({ database, pictures }));

@@ -604,3 +604,28 @@ export const groupDeals = pgTable("group_deals", {
   endsAt: timestamp("ends_at", { withTimezone: true }).notNull(),
   updatedAt: updatedAt(),
 });
+
+// Account sync: the account's own records (profile, addresses, favourites), each with its version.
+/**
+ * One row per record of an account, the live ones and the tombstones of deleted ones (with the version of the
+ * delete), so a late edit from a device that missed the delete cannot bring it back.
+ */
+export const accountRecords = pgTable(
+  "account_records",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    accountId: bigint("account_id", { mode: "number" })
+      .notNull()
+      .references(() => accounts.id, { onDelete: "cascade" }),
+    /** "address", "favorite" or "profile". */
+    type: text("type").notNull(),
+    recordId: text("record_id").notNull(),
+    version: bigint("version", { mode: "number" }).notNull(),
+    origin: text("origin").notNull(),
+    deleted: boolean("deleted").notNull().default(false),
+    data: jsonb("data").$type<Record<string, unknown> | null>(),
+    createdAt: createdAt(),
+    updatedAt: timestamp("updated_at", { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [uniqueIndex("account_records_record_idx").on(t.accountId, t.type, t.recordId)],
+);

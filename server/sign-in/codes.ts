@@ -36,6 +36,12 @@ const CODE_DIGITS = 6;
 export const CODE_REFUSED = "验证码错误或已失效";
 export const KEY_REFUSED = "请求已失效，请重新获取验证码";
 
+/**
+ * What a code is for. A code sent for one purpose (such as confirming an account's deletion) is kept apart and
+ * never signs anyone in; the limits of the phone and the client are the same for every purpose.
+ */
+export type CodePurpose = "login" | "delete" | (string & {});
+
 export interface SignInCodes {
   readonly store: LoginStore;
   readonly limits: CodeLimits;
@@ -49,14 +55,14 @@ export interface SignInCodes {
    * "change-phone:<account>") keeps a code of its own, which only a check for that purpose takes; the phone's
    * counts and limits are the same whatever the purpose.
    */
-  send(phone: string, key: string, client: string, purpose?: string): Promise<void>;
+  send(phone: string, key: string, client: string, purpose?: CodePurpose): Promise<void>;
   /**
    * Answers a code request for a phone that may not sign in here exactly as a send would answer this client (the
    * same key, count and window refusals), with nothing sent and nothing of the phone's own touched.
    */
   answerWithoutSending(phone: string, key: string, client: string): Promise<void>;
   /** Throws a Refusal (400, 429) unless the code is the phone's live one for `purpose`; a right code is used up. */
-  check(phone: string, code: string, client: string, purpose?: string): Promise<void>;
+  check(phone: string, code: string, client: string, purpose?: CodePurpose): Promise<void>;
   /**
    * One sign-in try of another kind (a password) under the same wrong-try limits as codes: `verify` runs only
    * when no limit holds, a false from it counts as a wrong try and throws `refusal`, a true gives the try back.

@@ -19,6 +19,8 @@ import { ScrollToTop } from "@/app/scroll-to-top";
 import { noteShownEntry, numberTypedEntries } from "@/app/typed-address";
 import { ToastsFollowScreen } from "@/ui/toast";
 import { importWithRetry, onDemand } from "@/lib/import-with-retry";
+import { syncsWithServer } from "@/state/account-outbox";
+import { userStore } from "@/state/user-store";
 
 // What only some screens need loads with them, not with the router: the guard with the guarded screens' code,
 // the failure view when a screen's code could not be had.
@@ -161,6 +163,38 @@ function PrepareNext({ preparer }: { preparer: Preparer }) {
   return null;
 }
 
+/**
+ * Signed in with the server, the account's changes are sent and its records read for the whole visit; the code
+ * for it loads only then, so a device of its own never fetches it.
+ */
+function AccountSyncFollower() {
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let left = false;
+    const follow = () => {
+      if (stop || !syncsWithServer()) return;
+      stop = () => undefined;
+      importWithRetry(() => import("@/data/account-sync")).then(
+        ({ AccountSync }) => {
+          if (!left) stop = AccountSync.start();
+        },
+        // Not loaded: the outbox keeps the changes, and the next sign-in or start tries again.
+        () => {
+          stop = null;
+        },
+      );
+    };
+    follow();
+    const unsubscribe = userStore.subscribe(follow);
+    return () => {
+      left = true;
+      unsubscribe();
+      stop?.();
+    };
+  }, []);
+  return null;
+}
+
 function preparerOf(routes: readonly AppRoute[]): Preparer {
   return {
     patterns: routes.map((route) => route.path),
@@ -184,6 +218,7 @@ export function buildRouteObjects(routes: readonly AppRoute[]): RouteObject[] {
         <ToastsFollowScreen />
         <RouteFocus />
         <PrepareNext preparer={preparer} />
+        <AccountSyncFollower />
         <Outlet />
       </>
     );

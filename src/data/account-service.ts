@@ -13,7 +13,37 @@ const openForms = () =>
     throw new Error("网络连接失败，请检查网络后重试");
   });
 
+const loadSync = onDemand(() => import("./account-sync").then((m) => m.AccountSync));
+const accountSync = () =>
+  loadSync().catch(() => {
+    throw new Error("网络连接失败，请检查网络后重试");
+  });
+
 export const AccountService = {
+  /**
+   * After a sign-in with the server: the device's records join the account and the account's come to the device.
+   * Never fails: what could not be sent waits in the outbox.
+   */
+  signedIn: async (phone: string): Promise<void> => {
+    try {
+      await (await accountSync()).signedIn(phone);
+    } catch {
+      // Kept on the device; the outbox sends it later.
+    }
+  },
+
+  /** Starts sending the outbox and reading the account's records (at start, online, back in view); gives the way to stop. */
+  startSync: async (): Promise<() => void> => (await accountSync()).start(),
+
+  /** Everything the server keeps for the account, as JSON text; fails with the text to show. */
+  exportData: async (): Promise<string> => (await accountSync()).exportText(),
+
+  /** A code to the account's phone to confirm its deletion. */
+  requestDeleteCode: async (): Promise<void> => (await accountSync()).requestDeleteCode(),
+
+  /** Deletes the account and everything it keeps on the server; the device is cleared by the caller. */
+  deleteAccount: async (code: string): Promise<void> => (await accountSync()).deleteAccount(code),
+
   /** Signs in against the backend; fails when the answer carries neither a token nor a user record. */
   login: async (phone: string, code: string) => okResult(await (await remote()).login(phone, code)),
 

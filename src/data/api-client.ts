@@ -3,6 +3,7 @@ import { settings } from "@/lib/settings";
 import { AuthStorage } from "@/state/auth-storage";
 import { answerSucceeded, type AnswerEnvelope } from "@/lib/answer-envelope";
 import { isMissing } from "@/lib/missing";
+import { isLocalSessionMarker } from "@/lib/session-marker";
 
 export interface PostOptions {
   /**
@@ -77,10 +78,7 @@ function defaultNavigateToLogin(): void {
   if (typeof window !== "undefined") window.location.hash = LOGIN_HASH;
 }
 
-/** Local sessions ("mock_" + time) never reach the backend. */
-export function isLocalSessionMarker(token: string): boolean {
-  return token === "mock_token" || token.startsWith("mock_");
-}
+export { isLocalSessionMarker };
 
 /** The backend's `{ status, msg, data }` envelope; a body without `status` is taken as it is. */
 export function applyEnvelope(body: unknown): unknown {

@@ -17,6 +17,9 @@ const filled = {
   orders: "[]",
   addresses: "[]",
   holder_certificate: '{"phone":"13800000000","certificate":null,"secret":null,"uses":[]}',
+  signed_activities: '{"act-1":{"name":"老兵","phone":"13800000000","time":"2024-06-27 09:30"}}',
+  points_base: "0",
+  account_outbox: JSON.stringify({ owner: "13800000000", changes: [{ key: "c-0000000000000001", kind: "check-in" }], versions: {} }),
   user_location: '{"lat":1,"lng":2,"district":null,"timestamp":3}',
   privacy_accepted_v2: "true",
 };
@@ -37,7 +40,7 @@ describe("account data", () => {
     expect(cartStore.getState().items).toHaveLength(1);
     expect(pointsStore.getState().entries).toHaveLength(1);
     expect(deleteAccountData()).toEqual([]);
-    for (const key of ["auth_token", "user_info", "favorites", "cart", "my_courses", "account_deleted", "points_ledger", "last_sign_date", "orders", "addresses", "holder_certificate"]) {
+    for (const key of ["auth_token", "user_info", "favorites", "cart", "my_courses", "account_deleted", "points_ledger", "last_sign_date", "orders", "addresses", "holder_certificate", "signed_activities", "points_base", "account_outbox"]) {
       expect(storage.getItem(key)).toBeNull();
     }
     expect(pointsStore.getState().entries).toEqual([]);
@@ -62,15 +65,19 @@ describe("account data", () => {
     expect(storage.getItem("account_deleted")).toBeNull();
   });
 
-  it("signing out removes the session only and says whether the token went", async () => {
+  it("signing out takes every record of the account off the device, so the next person sees none of it", async () => {
     const storage = installMemoryStorage(filled);
-    const { signOut, userStore, cartStore } = await load();
+    const { signOut, userStore, cartStore, favoritesStore, pointsStore } = await load();
+    const { accountOutbox } = await import("./account-outbox");
     expect(signOut()).toBe(true);
-    expect(storage.getItem("auth_token")).toBeNull();
-    expect(storage.getItem("user_info")).toBeNull();
-    expect(storage.getItem("cart")).toBe(filled.cart);
-    expect(storage.getItem("favorites")).toBe(filled.favorites);
-    expect(cartStore.getState().items).toHaveLength(1);
+    for (const key of ["auth_token", "user_info", "favorites", "cart", "points_ledger", "points_base", "last_sign_date", "orders", "addresses", "holder_certificate", "signed_activities", "account_outbox"]) {
+      expect(storage.getItem(key), key).toBeNull();
+    }
+    expect(storage.getItem("user_location")).toBe(filled.user_location);
+    expect(cartStore.getState().items).toEqual([]);
+    expect(favoritesStore.getState().ids).toEqual([]);
+    expect(pointsStore.getState().entries).toEqual([]);
+    expect(accountOutbox.getState()).toMatchObject({ owner: null, changes: [] });
     expect(userStore.getState().isLoggedIn).toBe(false);
   });
 

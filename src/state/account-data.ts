@@ -1,14 +1,19 @@
-// Signing out and deleting the account's data on this device: the keys go, and so does what the stores hold.
+// Signing out and deleting the account's data on this device: the keys go, and so does what the stores hold, so
+// the next person on a shared phone sees nothing of the previous one.
+import { ACCOUNT_OUTBOX_KEY, accountOutbox, clearOutbox } from "./account-outbox";
 import { ADDRESSES_KEY, addressesStore } from "./addresses-store";
 import { AuthStorage } from "./auth-storage";
 import { cartStore } from "./cart-store";
 import { deviceStorage } from "./device-storage";
 import { favoritesStore } from "./favorites-store";
 import { ORDERS_KEY, ordersStore } from "./orders-store";
-import { POINTS_LEDGER_KEY, pointsStore } from "./points-store";
+import { POINTS_BASE_KEY, POINTS_LEDGER_KEY, pointsStore } from "./points-store";
+import { checkoutDraftStore } from "./checkout-draft-store";
+import { SIGNUPS_KEY } from "./signups";
 import { LAST_CHECK_IN_DATE_KEY } from "./check-in-date";
 import { HOLDER_CERTIFICATE_KEY } from "./holder-certificate";
 import { userStore } from "./user-store";
+import { ACCOUNT_MESSAGES_KEY } from "./account-messages";
 
 /**
  * Removed by account deletion, in this order; "my_courses" and "account_deleted" are not written by this app but
@@ -28,11 +33,43 @@ export const ACCOUNT_DATA_KEYS = [
   ORDERS_KEY,
   ADDRESSES_KEY,
   HOLDER_CERTIFICATE_KEY,
+  POINTS_BASE_KEY,
+  SIGNUPS_KEY,
+  ACCOUNT_OUTBOX_KEY,
+  ACCOUNT_MESSAGES_KEY,
 ] as const;
 
-/** Signs out; false when the token could not be removed, so the device would still pass as signed in. */
+/** The account's records kept on the device, without the session itself: what signing out and a change of account take off. */
+const RECORD_KEYS = ACCOUNT_DATA_KEYS.filter((key) => key !== "auth_token" && key !== "user_info");
+
+/** How many of this device's changes the server has not yet taken. */
+export const pendingChanges = () => accountOutbox.getState().changes.length;
+
+function emptyStores(): void {
+  cartStore.setState({ items: [] });
+  favoritesStore.setState({ ids: [] });
+  pointsStore.getState().reset();
+  ordersStore.setState({ orders: [] });
+  checkoutDraftStore.getState().reset();
+  clearOutbox();
+  // With its key gone the address book is where a new user starts: empty.
+  addressesStore.getState().rehydrate();
+}
+
+/**
+ * Takes the account's records off the device (addresses, points, favourites, sign-ups, orders, cart, checkout
+ * draft, the certificate, the unsent changes) and leaves the session. Gives the keys that stayed.
+ */
+export function clearAccountRecords(): string[] {
+  const kept = RECORD_KEYS.filter((key) => !deviceStorage.remove(key));
+  emptyStores();
+  return kept;
+}
+
+/** Signs out and takes the account's records off the device; false when the token could not be removed. */
 export function signOut(): boolean {
   userStore.getState().logout();
+  clearAccountRecords();
   return !AuthStorage.hasToken();
 }
 
@@ -42,12 +79,7 @@ export function signOut(): boolean {
  */
 export function deleteAccountData(): string[] {
   const kept = ACCOUNT_DATA_KEYS.filter((key) => !deviceStorage.remove(key));
-  cartStore.setState({ items: [] });
-  favoritesStore.setState({ ids: [] });
-  pointsStore.getState().reset();
-  ordersStore.setState({ orders: [] });
-  // With its key gone the address book is back to where a new user starts.
-  addressesStore.getState().rehydrate();
+  emptyStores();
   userStore.setState({ user: null, isLoggedIn: false });
   return kept;
 }

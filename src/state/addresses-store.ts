@@ -1,8 +1,8 @@
-// Owner of "addresses": the user's delivery addresses. Until the user changes one, the built-in addresses stand.
-import { BuiltinAddresses } from "@/datasets/addresses";
+// Owner of "addresses": the user's delivery addresses. A new user has none. Every change is kept here at once
+// and, signed in, goes to the account through the outbox.
 import * as v from "valibot";
 import type { Address } from "@/lib/records";
-import { deviceStorage } from "./device-storage";
+import { enqueueRecord } from "./account-outbox";
 import { createStore, type ObservableStore } from "./observable-store";
 import { followStored, persist, storedKey, type StoredKey } from "./persist";
 import { checkedBy, idText, plainRecord, readableList, storedFlag, storedText } from "./stored-schemas";
@@ -19,6 +19,8 @@ export interface AddressesState {
   remove: (id: string) => boolean;
   /** Exactly that address is the default afterwards. */
   setDefault: (id: string) => boolean;
+  /** The account's addresses as the server holds them (with this device's unsent changes); nothing is sent. */
+  replaceAll: (addresses: Address[]) => boolean;
   rehydrate: () => void;
 }
 
@@ -46,10 +48,11 @@ export const StoredAddresses = v.fallback(
   () => [],
 );
 
-/** A stored list; anything but a list reads as no addresses (only an absent key gives the built-in ones). */
+/** A stored list; anything but a list reads as no addresses. */
 export const parseAddresses = (value: unknown): Address[] => checkedBy(StoredAddresses)(value) ?? [];
 
-const builtin = (): Address[] => BuiltinAddresses.map((a) => ({ ...a }));
+/** What the account keeps of an address: everything but its id. */
+export const addressData = ({ id: _id, ...fields }: Address): Record<string, unknown> => fields;
 
 /** The address the checkout delivers to: the chosen one while it exists, else the default, else the first. */
 export function deliveryAddress(list: readonly Address[], chosenId: string | null = null): Address | null {
@@ -63,24 +66,33 @@ export function newAddressId(list: readonly Address[], now: number): string {
   return `a${at}`;
 }
 
-const listKey = storedKey<Address[]>(ADDRESSES_KEY, parseAddresses, []);
-/** Missing, the key gives the built-in addresses; anything unreadable under it gives none. */
-const addressesKey: StoredKey<Address[]> = {
-  ...listKey,
-  read: () => (deviceStorage.get(ADDRESSES_KEY) === null ? builtin() : listKey.read()),
-};
+const addressesKey: StoredKey<Address[]> = storedKey<Address[]>(ADDRESSES_KEY, parseAddresses, []);
 
 export function createAddressesStore(): ObservableStore<AddressesState> {
   const stored = { pick: (state: AddressesState) => state.addresses, restore: (addresses: Address[]) => ({ addresses }) };
   return createStore<AddressesState>(
     persist(addressesKey, stored, ({ commit, get }) => {
-      const commitList = (addresses: Address[]) => commit({ addresses });
+      // Kept on the device first; then each address that changed goes to the outbox (removed ones as tombstones).
+      const commitList = (addresses: Address[]) => {
+        const before = new Map(get().addresses.map((a) => [a.id, a]));
+        const kept = commit({ addresses });
+        let queued = true;
+        const after = new Set<string>();
+        for (const address of addresses) {
+          after.add(address.id);
+          const was = before.get(address.id);
+          if (!was || JSON.stringify(was) !== JSON.stringify(address)) queued = enqueueRecord("address", address.id, addressData(address)) !== false && queued;
+        }
+        for (const id of before.keys()) if (!after.has(id)) queued = enqueueRecord("address", id, null) !== false && queued;
+        return kept && queued;
+      };
       return {
         addresses: [],
         add: (address) => commitList([...get().addresses, address]),
         update: (id, fields) => commitList(get().addresses.map((a) => (a.id === id ? { ...a, ...fields } : a))),
         remove: (id) => commitList(get().addresses.filter((a) => a.id !== id)),
         setDefault: (id) => commitList(get().addresses.map((a) => ({ ...a, isDefault: a.id === id }))),
+        replaceAll: (addresses) => commit({ addresses }),
       };
     }),
   );

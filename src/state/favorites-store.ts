@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { enqueueRecord } from "./account-outbox";
 import { createStore, type ObservableStore } from "./observable-store";
 import { followStored, persist, storedKey } from "./persist";
 import { checkedBy, readableList } from "./stored-schemas";
@@ -11,6 +12,8 @@ export interface FavoritesState {
   /** Says whether the change was stored; when not, it still holds in memory for this visit. */
   toggle: (id: string) => boolean;
   isFav: (id: string) => boolean;
+  /** The account's favourites as the server holds them (with this device's unsent changes); nothing is sent. */
+  replaceAll: (ids: string[]) => boolean;
   /** Reads "favorites" again (another tab changed it). */
   rehydrate: () => void;
 }
@@ -27,8 +30,11 @@ export function createFavoritesStore(): ObservableStore<FavoritesState> {
       ids: [],
       toggle(id) {
         const ids = get().ids;
-        return commit({ ids: ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id] });
+        const marked = !ids.includes(id);
+        const kept = commit({ ids: marked ? [...ids, id] : ids.filter((x) => x !== id) });
+        return enqueueRecord("favorite", id, marked ? {} : null) !== false && kept;
       },
+      replaceAll: (ids) => commit({ ids }),
       isFav: (id) => get().ids.includes(id),
     })),
   );

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
+import { BuiltinAddresses } from "@/datasets/addresses";
 import { installMemoryStorage } from "@/test/memory-storage";
 import { createAddressesStore, deliveryAddress, newAddressId } from "./addresses-store";
 import { createOrdersStore, type OrderDraft } from "./orders-store";
@@ -85,8 +86,12 @@ describe("orders", () => {
   });
 });
 
+const seedAddresses = () => localStorage.setItem("addresses", JSON.stringify(BuiltinAddresses));
+
 describe("addresses", () => {
-  it("starts from the built-in addresses, then keeps every change", () => {
+  it("a new user has none; every change is kept", () => {
+    expect(createAddressesStore().getState().addresses).toEqual([]);
+    seedAddresses();
     const store = createAddressesStore();
     expect(store.getState().addresses.map((a) => a.id)).toEqual(["a1", "a2", "a3"]);
     store.getState().setDefault("a3");
@@ -99,7 +104,7 @@ describe("addresses", () => {
     ]);
     store.getState().remove("a2");
     store.getState().remove("a3");
-    // Every address deleted stays deleted: the built-in ones do not come back.
+    // Every address deleted stays deleted.
     expect(createAddressesStore().getState().addresses).toEqual([]);
   });
 
@@ -109,6 +114,7 @@ describe("addresses", () => {
   });
 
   it("delivers to the chosen address while it exists, else the default, else the first", () => {
+    seedAddresses();
     const list = createAddressesStore().getState().addresses;
     expect(deliveryAddress(list, "a2")?.id).toBe("a2");
     expect(deliveryAddress(list, "gone")?.id).toBe("a1");

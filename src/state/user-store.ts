@@ -1,6 +1,8 @@
 import * as v from "valibot";
 import { avatarUrl } from "@/lib/avatar-url";
 import { settings } from "@/lib/settings";
+import { PROFILE_RECORD_ID } from "@/lib/account-records";
+import { enqueueRecord } from "./account-outbox";
 import { AuthStorage, authTokenKey, userInfoKey } from "./auth-storage";
 import { createStore, type ObservableStore } from "./observable-store";
 import { followStored } from "./persist";
@@ -62,6 +64,15 @@ export const StoredUser = v.pipe(
 
 const readUser = checkedBy(StoredUser);
 
+/** What the account keeps of the user; the phone is the account's own and is not sent. */
+export const profileData = (user: UserInfo): Record<string, unknown> => ({
+  name: user.name,
+  gender: user.gender,
+  identity: user.identity,
+  serviceYears: user.serviceYears,
+  avatar: user.avatar,
+});
+
 /** The stored user, completed with defaults; null when nothing readable is stored. */
 export function readStoredUser(): UserInfo | null {
   return readUser(AuthStorage.loadUserRecord());
@@ -78,6 +89,8 @@ export interface UserState {
    * be written; the user stays as it was then.
    */
   updateProfile: (changes: Partial<Pick<UserInfo, "name" | "gender" | "identity" | "phone">>) => boolean;
+  /** The profile as the account holds it on the server; nothing is sent. False when it could not be stored. */
+  applyProfile: (profile: Partial<Pick<UserInfo, "name" | "gender" | "identity" | "serviceYears" | "avatar">>) => boolean;
   /** Reads "user_info" and "auth_token" again (another tab signed in or out). */
   rehydrate: () => void;
 }
@@ -110,6 +123,11 @@ export function createUserStore(options: UserStoreOptions = {}): ObservableStore
       set({ user: null, isLoggedIn: false });
     },
     updateProfile(changes) {
+      if (!get().applyProfile(changes)) return false;
+      const user = get().user ?? DefaultUser;
+      return enqueueRecord("profile", PROFILE_RECORD_ID, profileData(user)) !== false;
+    },
+    applyProfile(changes) {
       // Read again first: another tab may have stored a newer record of the same user.
       const base = readStoredUser() ?? get().user ?? DefaultUser;
       const user: UserInfo = { ...base, ...changes };

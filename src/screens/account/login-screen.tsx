@@ -112,6 +112,8 @@ export function LoginScreen() {
         if (mounted.current) setError(LOGIN_ERRORS.storage);
         return;
       }
+      // The device's records join the account and the account's come here; it goes on behind the next screen.
+      if (token) void AccountService.signedIn(phone);
       // An answer that arrives after the user left keeps the session but does not pull them back.
       if (!mounted.current || window.location.hash !== here) return;
       // The refused screen takes the place the guard gave the login, so Back from it does not return to the form.

@@ -3,6 +3,7 @@ import { BadgeCheck, ClipboardList, FileText, Gift, Headphones, Heart, HelpCircl
 import { useNavigate } from "react-router";
 import { BottomTabBar } from "@/ui/bottom-tab-bar";
 import { CustomerServiceDialog } from "@/ui/customer-service-dialog";
+import { SyncNotice } from "@/ui/sync-notice";
 import { PageFrame } from "@/ui/page-frame";
 import { useCoupons, useFavoriteItems } from "@/data/shop-loaders";
 import { useStore } from "@/state/use-store";
@@ -49,6 +50,7 @@ export function ProfileScreen() {
         onCoupons={() => open("/coupons")}
       />
       <ProfileShortcutGrid entries={ProfileShortcuts} onOpen={open} />
+      <SyncNotice className="mx-4 mt-3" />
       <ProfileMenuCard rows={menu} />
       <div className="h-4" />
       <BottomTabBar />

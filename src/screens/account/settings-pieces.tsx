@@ -1,9 +1,10 @@
-import { useId } from "react";
+import { useId, useState } from "react";
 import { ChevronRight, type LucideIcon } from "lucide-react";
 import { Separator } from "@/ui/separator";
 import { Button } from "@/ui/button";
 import { Dialog, DialogClose, DialogContent, DialogDescription, DialogTitle } from "@/ui/dialog";
 import { Switch } from "@/ui/switch";
+import { TextInput } from "@/ui/text-input";
 import { cn } from "@/lib/cn";
 
 export type SettingsRow =
@@ -90,6 +91,64 @@ export function ConfirmDialog({ open, onOpenChange, title, lines, confirmLabel, 
           </DialogClose>
           <Button variant="destructive" className="min-w-24 flex-1" disabled={busy} onClick={onConfirm}>
             {confirmLabel}
+          </Button>
+        </div>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+export interface DeleteAccountDialogProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  /** Asks for the code; resolves once it was sent. */
+  onRequestCode: () => Promise<void>;
+  onConfirm: (code: string) => void;
+  busy?: boolean;
+  /** The code's resend wait, in whole seconds; 0 when a code may be asked for. */
+  secondsLeft: number;
+  /** Whether a code was asked for in this dialog. */
+  codeSent: boolean;
+}
+
+/** The deletion of an account the server keeps: confirmed with a fresh code sent to the account's phone. */
+export function DeleteAccountDialog({ open, onOpenChange, onRequestCode, onConfirm, busy, secondsLeft, codeSent }: DeleteAccountDialogProps) {
+  const [code, setCode] = useState("");
+  const complete = /^\d{6}$/.test(code);
+  return (
+    <Dialog open={open} onOpenChange={onOpenChange}>
+      <DialogContent>
+        <DialogTitle className="text-destructive">注销账户</DialogTitle>
+        <DialogDescription className="mt-2 whitespace-pre-line">
+          {"确定要注销账户吗？\n注销后，服务器上的资料、地址、收藏和积分将被永久删除，本机的账户数据也会清除，您可以重新注册登录。"}
+        </DialogDescription>
+        <label className="mt-4 block text-sm text-muted-foreground" htmlFor="delete-code">
+          短信验证码（发送至当前账号手机）
+        </label>
+        {/* With large text the button goes under the field rather than squeezing it. */}
+        <div className="mt-1 flex flex-wrap items-center gap-2">
+          <TextInput
+            id="delete-code"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={6}
+            placeholder="请输入验证码"
+            value={code}
+            onChange={(event) => setCode(event.target.value.replace(/\D/g, "").slice(0, 6))}
+            className="min-w-[7em] flex-1"
+          />
+          <Button variant="outline" className="shrink-0 rounded-full" disabled={secondsLeft > 0} onClick={() => void onRequestCode()}>
+            {secondsLeft > 0 ? `${secondsLeft}s后重发` : codeSent ? "重新发送" : "获取验证码"}
+          </Button>
+        </div>
+        <div className="mt-5 flex flex-wrap justify-end gap-3">
+          <DialogClose asChild>
+            <Button variant="secondary" className="min-w-24 flex-1">
+              取消
+            </Button>
+          </DialogClose>
+          <Button variant="destructive" className="min-w-24 flex-1" disabled={busy || !complete} onClick={() => onConfirm(code)}>
+            确定注销
           </Button>
         </div>
       </DialogContent>

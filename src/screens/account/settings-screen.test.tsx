@@ -95,7 +95,7 @@ describe("SettingsScreen", () => {
     expect(await screen.findByText("星禾汇 v3.2.7 退役军人专属服务平台")).toBeInTheDocument();
   });
 
-  it("确定退出 removes the session only and opens the home; cancel leaves everything", async () => {
+  it("确定退出 ends the session and takes the account's records off the device; cancel leaves everything", async () => {
     const endSession = vi.spyOn(AccountService, "endSession").mockResolvedValue();
     const { user } = await openSettings();
     await user.click(screen.getByRole("button", { name: "退出登录" }));
@@ -109,30 +109,66 @@ describe("SettingsScreen", () => {
     await user.click(await screen.findByRole("button", { name: "确定退出" }));
     await waitFor(() => expect(window.location.hash).toBe("#/"));
     expect(endSession).toHaveBeenCalledWith("test-token");
-    expect(localStorage.getItem("auth_token")).toBeNull();
-    expect(localStorage.getItem("user_info")).toBeNull();
-    expect(localStorage.getItem("cart")).toBe(stored.cart);
-    expect(localStorage.getItem("favorites")).toBe(stored.favorites);
-    expect(cartStore.getState().items).toEqual([line]);
-    expect(favoritesStore.getState().ids).toEqual(["s-dining-001", "1"]);
+    for (const key of ["auth_token", "user_info", "cart", "favorites"]) expect(localStorage.getItem(key)).toBeNull();
+    expect(localStorage.getItem("user_location")).toBe(stored.user_location);
+    expect(cartStore.getState().items).toEqual([]);
+    expect(favoritesStore.getState().ids).toEqual([]);
     expect(userStore.getState().isLoggedIn).toBe(false);
   });
 
-  it("确定注销 removes the account keys, empties the cart, favourites and user, keeps the position", async () => {
+  it("确定注销 of a session kept on this device alone removes the account keys, empties the stores, keeps the position", async () => {
     const endSession = vi.spyOn(AccountService, "endSession").mockResolvedValue();
-    const { user } = await openSettings();
-    await user.click(screen.getByRole("button", { name: "注销账户" }));
+    const { user } = renderApp({ route: "/settings", storage: { ...stored, auth_token: "mock_1" } });
+    await user.click(await screen.findByRole("button", { name: "注销账户" }));
     const dialog = await screen.findByRole("dialog", { name: "注销账户" });
     expect(dialog).toHaveTextContent("注销后您的账户数据将被删除，您可以重新注册登录。");
     await user.click(within(dialog).getByRole("button", { name: "确定注销" }));
     expect(await screen.findByText("账户数据已清除")).toBeInTheDocument();
     await waitFor(() => expect(window.location.hash).toBe("#/"));
-    expect(endSession).toHaveBeenCalledWith("test-token");
+    expect(endSession).toHaveBeenCalledWith("mock_1");
     for (const key of ["auth_token", "user_info", "favorites", "cart", "my_courses", "account_deleted"]) expect(localStorage.getItem(key)).toBeNull();
     expect(localStorage.getItem("user_location")).toBe(stored.user_location);
     expect(cartStore.getState().items).toEqual([]);
     expect(favoritesStore.getState().ids).toEqual([]);
     expect(userStore.getState()).toMatchObject({ user: null, isLoggedIn: false });
+  });
+
+  it("注销账户 of an account the server keeps takes a fresh code; a refused one deletes nothing", async () => {
+    const requestCode = vi.spyOn(AccountService, "requestDeleteCode").mockResolvedValue();
+    const deleteAccount = vi.spyOn(AccountService, "deleteAccount").mockRejectedValueOnce(new Error("验证码错误或已失效")).mockResolvedValue();
+    const { user } = await openSettings();
+    await user.click(screen.getByRole("button", { name: "注销账户" }));
+    const dialog = await screen.findByRole("dialog", { name: "注销账户" });
+    const confirm = within(dialog).getByRole("button", { name: "确定注销" });
+    expect(confirm).toBeDisabled();
+    await user.click(within(dialog).getByRole("button", { name: "获取验证码" }));
+    expect(requestCode).toHaveBeenCalledOnce();
+    expect(await within(dialog).findByRole("button", { name: /s后重发/ })).toBeDisabled();
+    await user.type(within(dialog).getByLabelText(/短信验证码/), "123456");
+    await user.click(confirm);
+    expect(await screen.findByText("验证码错误或已失效")).toBeInTheDocument();
+    expect(localStorage.getItem("cart")).toBe(stored.cart);
+    expect(localStorage.getItem("auth_token")).toBe("test-token");
+
+    await user.click(confirm);
+    expect(await screen.findByText("账户已注销，数据已删除")).toBeInTheDocument();
+    expect(deleteAccount).toHaveBeenLastCalledWith("123456");
+    for (const key of ["auth_token", "user_info", "favorites", "cart"]) expect(localStorage.getItem(key)).toBeNull();
+    expect(cartStore.getState().items).toEqual([]);
+  });
+
+  it("导出我的数据 downloads what the server keeps as a JSON file", async () => {
+    vi.spyOn(AccountService, "exportData").mockResolvedValue('{"account":{"phone":"13800000000"}}');
+    const made: Blob[] = [];
+    vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: (blob: Blob) => (made.push(blob), "blob:export"), revokeObjectURL: () => undefined }));
+    const clicked = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+      expect(this.download).toMatch(/^星禾汇-我的数据-\d{8}\.json$/);
+    });
+    const { user } = await openSettings();
+    await user.click(screen.getByRole("button", { name: "导出我的数据" }));
+    expect(await screen.findByText("已导出我的数据")).toBeInTheDocument();
+    expect(clicked).toHaveBeenCalledOnce();
+    expect(await made[0].text()).toContain("13800000000");
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Bell, FileText, Info, KeyRound, MessageSquareText, ShieldCheck, Smartphone, Trash2, Type } from "lucide-react";
+import { Bell, Download, FileText, Info, KeyRound, MessageSquareText, ShieldCheck, Smartphone, Trash2, Type } from "lucide-react";
 import { useNavigate } from "react-router";
 import { PageFrame } from "@/ui/page-frame";
 import { useStartOverAtHome } from "@/ui/go-back";
@@ -10,11 +10,30 @@ import { useOneTap } from "@/ui/use-one-tap";
 import { clearPictureCaches, hasCacheStorage, measurePictureCaches, type CachedPictures } from "@/ui/clear-caches";
 import { AccountService } from "@/data/account-service";
 import { formatBytes } from "@/lib/format";
-import { deleteAccountData, signOut } from "@/state/account-data";
+import { deleteAccountData, pendingChanges, signOut } from "@/state/account-data";
+import { syncsWithServer } from "@/state/account-outbox";
+import { useCountdown } from "@/ui/use-countdown";
 import { AuthStorage } from "@/state/auth-storage";
 import { elderModeStore } from "@/state/elder-mode-store";
 import { useStore } from "@/state/use-store";
-import { ConfirmDialog, SettingsGroup, type SettingsRow } from "./settings-pieces";
+import { ConfirmDialog, DeleteAccountDialog, SettingsGroup, type SettingsRow } from "./settings-pieces";
+
+const DELETE_CODE_RESEND_S = 60;
+
+/** Hands the text to the browser as a file download. */
+function download(text: string, name: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: "application/json" }));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = name;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file once the click is handled.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+const failureText = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message && /[\u4e00-\u9fff]/.test(failure.message) ? failure.message : fallback);
 
 const APP_VERSION = "v3.2.7";
 
@@ -57,6 +76,23 @@ export function SettingsScreen() {
   });
 
   const open = (path: string) => void navigate(path);
+  // An account the server keeps: its data can be downloaded, and deleting it takes a fresh code.
+  const withServer = syncsWithServer();
+  const deleteCountdown = useCountdown();
+  const [deleteCodeSent, setDeleteCodeSent] = useState(false);
+
+  const exportData = useOneTap(async () => {
+    let text: string;
+    try {
+      text = await AccountService.exportData();
+    } catch (failure) {
+      toast.error(failureText(failure, "导出失败，请检查网络后重试"));
+      return;
+    }
+    const day = new Date().toISOString().slice(0, 10).replaceAll("-", "");
+    download(text, `星禾汇-我的数据-${day}.json`);
+    toast.success("已导出我的数据");
+  });
   const groups: Array<{ title: string; rows: SettingsRow[] }> = [
     {
       title: "账号安全",
@@ -89,6 +125,7 @@ export function SettingsScreen() {
       rows: [
         { kind: "link", label: "隐私政策", icon: ShieldCheck, onPress: () => open("/legal/privacy") },
         { kind: "link", label: "用户协议", icon: FileText, onPress: () => open("/legal/terms") },
+        ...(withServer ? [{ kind: "link", label: "导出我的数据", icon: Download, onPress: () => exportData.run() } as const] : []),
       ],
     },
     {
@@ -99,6 +136,33 @@ export function SettingsScreen() {
       ],
     },
   ];
+
+  const requestDeleteCode = async () => {
+    try {
+      await AccountService.requestDeleteCode();
+    } catch (failure) {
+      toast.error(failureText(failure, "验证码发送失败，请稍后重试"));
+      return;
+    }
+    setDeleteCodeSent(true);
+    deleteCountdown.start(DELETE_CODE_RESEND_S);
+    toast.success("验证码已发送");
+  };
+
+  const confirmServerDelete = useOneTap(async (code: string) => {
+    try {
+      await AccountService.deleteAccount(code);
+    } catch (failure) {
+      toast.error(failureText(failure, "注销失败，请稍后重试"));
+      return;
+    }
+    setDialog(null);
+    await startOver(() => {
+      const kept = deleteAccountData();
+      if (kept.length > 0) toast.error("账户已注销，部分本机数据未能清除，请稍后重试");
+      else toast.success("账户已注销，数据已删除");
+    });
+  });
 
   const confirmLogout = useOneTap(async () => {
     void AccountService.endSession(AuthStorage.getToken());
@@ -144,11 +208,25 @@ export function SettingsScreen() {
         open={dialog === "logout"}
         onOpenChange={(next) => setDialog(next ? "logout" : null)}
         title="退出登录"
-        lines={["确定要退出当前账号吗？"]}
+        lines={[
+          "确定要退出当前账号吗？",
+          ...(pendingChanges() > 0 && withServer ? [`还有 ${pendingChanges()} 项更改尚未同步到账户，退出后这些更改将丢失。`] : ["退出后本机的地址、收藏、积分等账户数据将清除，重新登录即可恢复。"]),
+        ]}
         confirmLabel="确定退出"
         busy={confirmLogout.busy}
         onConfirm={() => confirmLogout.run()}
       />
+      {withServer ? (
+        <DeleteAccountDialog
+          open={dialog === "delete"}
+          onOpenChange={(next) => setDialog(next ? "delete" : null)}
+          onRequestCode={requestDeleteCode}
+          onConfirm={(code) => confirmServerDelete.run(code)}
+          busy={confirmServerDelete.busy}
+          secondsLeft={deleteCountdown.secondsLeft}
+          codeSent={deleteCodeSent}
+        />
+      ) : (
       <ConfirmDialog
         open={dialog === "delete"}
         onOpenChange={(next) => setDialog(next ? "delete" : null)}
@@ -159,6 +237,7 @@ export function SettingsScreen() {
         busy={confirmDelete.busy}
         onConfirm={() => confirmDelete.run()}
       />
+      )}
     </PageFrame>
   );
 }

@@ -4,7 +4,7 @@ import { PageHeader } from "@/ui/page-header";
 import { Separator } from "@/ui/separator";
 import { Button } from "@/ui/button";
 import { cn } from "@/lib/cn";
-import { pointsEarned, pointsStore } from "@/state/points-store";
+import { earnedOf, pointsStore } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
 import { BRAND_GRADIENT } from "./membership-style";
 import { useHolderCertificate } from "./use-holder-certificate";
@@ -49,7 +49,7 @@ const figures = (earned: number) => [
 
 export function MemberCardScreen() {
   const current = MemberLevels[CURRENT_LEVEL];
-  const earned = useStore(pointsStore, (s) => pointsEarned(s.entries));
+  const earned = useStore(pointsStore, earnedOf);
   const shownFigures = figures(earned);
   // The holder's own name once a certificate is issued to this account; until then the sample's, marked so.
   const own = useHolderCertificate().kept?.certificate ?? null;

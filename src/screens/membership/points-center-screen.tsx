@@ -9,7 +9,7 @@ import { LoadMoreFooter } from "@/ui/load-more-footer";
 import { useOneTap } from "@/ui/use-one-tap";
 import { dailyCheckIn, usePointsSummary } from "@/data/membership-loaders";
 import type { PointsRecord } from "@/lib/records";
-import { localDay, pointsBalance, pointsStore, checkInDays } from "@/state/points-store";
+import { DEVICE_POINTS_BASE, localDay, pointsBalance, pointsStore, checkInDays } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
 import { PointsBalanceCard, PointsHistoryRows, PointsTaskList, WeekStrip } from "./points-center-pieces";
 import { pointsEarnedFrom, STORAGE_REFUSED_HINT, weekCells } from "./points-rules";
@@ -19,6 +19,7 @@ const HISTORY_PAGE_SIZE = 10;
 export function PointsCenterScreen() {
   const { data: summary, loading, error, retry } = usePointsSummary();
   const entries = useStore(pointsStore, (s) => s.entries);
+  const base = useStore(pointsStore, (s) => s.base);
   // Read at every draw; the store tells when a check-in (here or in another tab) changes it.
   const checkedInToday = useStore(pointsStore, (s) => s.checkedInToday());
   const [shownCount, setShownCount] = useState(HISTORY_PAGE_SIZE);
@@ -46,7 +47,8 @@ export function PointsCenterScreen() {
   });
 
   // The user's own entries, newest first, before the built-in history.
-  const records: readonly PointsRecord[] = [...[...entries].reverse(), ...summary.records];
+  // An account the server keeps has its whole history in its ledger; the built-in one belongs to the device's own.
+  const records: readonly PointsRecord[] = [...[...entries].reverse(), ...(base === DEVICE_POINTS_BASE ? summary.records : [])];
   let history;
   if (loading) history = <ListSkeleton count={4} />;
   else if (error) history = <LoadFailure onRetry={retry} />;
@@ -66,7 +68,7 @@ export function PointsCenterScreen() {
   return (
     <PageFrame bottomPadding="none" className="pb-8">
       <PageHeader title="积分中心" />
-      <PointsBalanceCard points={pointsBalance(entries)} checkedInToday={checkedInToday} onCheckIn={checkIn.run} />
+      <PointsBalanceCard points={pointsBalance(entries, base)} checkedInToday={checkedInToday} onCheckIn={checkIn.run} />
       <WeekStrip cells={weekCells(today, checkedInToday ? new Set([...checkInDays(entries), localDay(today)]) : checkInDays(entries))} />
       <PointsTaskList checkedInToday={checkedInToday} />
       <section aria-labelledby="points-history-title" className="mt-4 rounded-2xl bg-card p-4">

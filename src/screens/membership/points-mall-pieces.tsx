@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Button } from "@/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/ui/dialog";
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/ui/sheet";
-import { canRedeem, type MallGoods } from "./points-mall-goods";
+import { canRedeem, type MallGoods } from "@/lib/points-mall-goods";
 
 export function MallGoodsCard({ goods, onChoose }: { goods: MallGoods; onChoose: () => void }) {
   return (

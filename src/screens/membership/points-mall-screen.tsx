@@ -6,24 +6,24 @@ import { PageHeader } from "@/ui/page-header";
 import { Button } from "@/ui/button";
 import { toast } from "@/ui/toast";
 import { useOneTap } from "@/ui/use-one-tap";
-import { pointsBalance, pointsStore } from "@/state/points-store";
+import { balanceOf, pointsStore } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
 import { cn } from "@/lib/cn";
 import { BRAND_GRADIENT } from "./membership-style";
-import { PointsMallGoods, redeemPrompt, type MallGoods } from "./points-mall-goods";
+import { PointsMallGoods, redeemPrompt, type MallGoods } from "@/lib/points-mall-goods";
 import { MallGoodsCard, RedeemConfirmDialog, RedeemSheet } from "./points-mall-pieces";
 import { STORAGE_REFUSED_HINT } from "./points-rules";
 
 export function PointsMallScreen() {
   const navigate = useNavigate();
-  const available = useStore(pointsStore, (s) => pointsBalance(s.entries));
+  const available = useStore(pointsStore, balanceOf);
   const [chosen, setChosen] = useState<MallGoods | null>(null);
   const [asking, setAsking] = useState(false);
 
   // The balance is checked again when the user confirms: another tab may have spent points meanwhile.
   const confirm = useOneTap(() => {
     if (!chosen) return;
-    const outcome = pointsStore.getState().spend("redeem", `兑换${chosen.name}`, chosen.points);
+    const outcome = pointsStore.getState().spend("redeem", `兑换${chosen.name}`, chosen.points, String(chosen.id));
     setAsking(false);
     if (outcome.ok) {
       setChosen(null);

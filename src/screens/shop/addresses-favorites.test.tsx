@@ -1,12 +1,13 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { StoreCatalog } from "@/catalog/store-catalog";
+import { BuiltinAddresses } from "@/datasets/addresses";
 import { refuseStorageWrites, renderRoute, signedInStorage } from "@/test/render-app";
 
 const cards = () => screen.queryAllByTestId("address-card");
 
 async function openAddresses() {
-  const view = renderRoute("/addresses", { storage: signedInStorage });
+  const view = renderRoute("/addresses", { storage: { ...signedInStorage, addresses: JSON.stringify(BuiltinAddresses) } });
   await waitFor(() => expect(cards()).toHaveLength(3));
   return view;
 }
@@ -14,6 +15,13 @@ async function openAddresses() {
 afterEach(() => vi.restoreAllMocks());
 
 describe("AddressesScreen", () => {
+  it("a new account has no addresses: a calm empty state over the add button", async () => {
+    renderRoute("/addresses", { storage: signedInStorage });
+    expect(await screen.findByText("暂无收货地址")).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByRole("button", { name: "新增地址" })).toBeInTheDocument();
+  });
+
   it("marks the first built-in address default and moves the mark to the one pressed", async () => {
     const { user } = await openAddresses();
     expect(within(cards()[0]).getByText("默认")).toBeInTheDocument();

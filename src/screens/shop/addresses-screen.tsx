@@ -1,14 +1,17 @@
 import { useState } from "react";
-import { Check, Plus } from "lucide-react";
+import { Check, MapPin, Plus } from "lucide-react";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
 import { hasAppHistory } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
+import { EmptyState } from "@/ui/empty-state";
+import { SyncNotice } from "@/ui/sync-notice";
 import { PageHeader } from "@/ui/page-header";
 import { toast, toastWriteFailed } from "@/ui/toast";
 import { Button } from "@/ui/button";
 import { useOneTap } from "@/ui/use-one-tap";
 import { cn } from "@/lib/cn";
 import type { Address } from "@/lib/records";
+import { RECORD_LIMITS } from "@/lib/account-records";
 import { addressesStore, deliveryAddress, newAddressId } from "@/state/addresses-store";
 import { checkoutDraftStore } from "@/state/checkout-draft-store";
 import { useStore } from "@/state/use-store";
@@ -93,6 +96,10 @@ export function AddressesScreen() {
   };
 
   const openSheet = (address: Address | null) => {
+    if (!address && list.length >= RECORD_LIMITS.address) {
+      toast.error(`最多保存 ${RECORD_LIMITS.address} 个收货地址，请先删除不用的地址`);
+      return;
+    }
     setEditingId(address?.id ?? null);
     setForm(address ? formOf(address) : EMPTY_ADDRESS_FORM);
     setSheetOpen(true);
@@ -125,6 +132,10 @@ export function AddressesScreen() {
     <PageFrame bottomPadding="action-bar">
       <PageHeader title="地址管理" />
       <div className="py-3">
+        <SyncNotice className="mb-2" />
+        {list.length === 0 && (
+          <EmptyState icon={<MapPin />} title="暂无收货地址" subtitle="点击下方「新增地址」添加，下单时即可选用" />
+        )}
         {choosing && list.length > 0 && <p className="mb-2 text-sm text-muted-foreground">点击地址即选为本单收货地址</p>}
         <ul className="flex flex-col gap-3">
           {list.map((address) => (

@@ -41,7 +41,9 @@ export function AddressSummary({ address }: { address: Address | null }) {
             <span className="mt-1 block text-[0.9375rem] leading-snug [word-break:normal]">{address.detail}</span>
           </>
         ) : (
-          <span className="flex items-center gap-2 text-base text-muted-foreground">
+          // A new account has no address yet: the row is a full-size target, and with large text the words go
+          // under the pin rather than out of the row.
+          <span className="flex min-h-11 min-w-0 flex-wrap items-center gap-x-2 text-base text-muted-foreground">
             <MapPin aria-hidden className="size-6 shrink-0 text-primary" />
             添加收货地址
           </span>

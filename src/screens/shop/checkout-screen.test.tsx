@@ -1,12 +1,14 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { BuiltinAddresses } from "@/datasets/addresses";
 import type { CartItem } from "@/state/cart-store";
 import { refuseStorageWrites, renderRoute, signedInStorage } from "@/test/render-app";
 import { buildCartItem } from "@/test/shop-fixtures";
 
 /** The checkout alone, or with the screens at `alsoAt` the journey goes on to. */
 async function openCheckout(lines: CartItem[], alsoAt: string[] = []) {
-  const view = renderRoute("/checkout", { storage: { ...signedInStorage, cart: JSON.stringify(lines) }, alsoAt });
+  // The built-in user's three addresses, the first the default.
+  const view = renderRoute("/checkout", { storage: { ...signedInStorage, cart: JSON.stringify(lines), addresses: JSON.stringify(BuiltinAddresses) }, alsoAt });
   await screen.findByRole("heading", { name: "确认订单" });
   return view;
 }

@@ -102,7 +102,7 @@ export function CheckoutScreen() {
   if (submitted) return <SubmittedView />;
 
   const addressBlock = (
-    <button type="button" onClick={() => navigate(`/addresses?${CHOOSE_FOR_CHECKOUT}`)} className="block w-full text-left">
+    <button type="button" onClick={() => navigate(`/addresses?${CHOOSE_FOR_CHECKOUT}`)} className="block min-h-11 w-full text-left">
       <AddressSummary address={address} />
     </button>
   );

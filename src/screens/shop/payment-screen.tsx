@@ -10,7 +10,7 @@ import { useOneTap } from "@/ui/use-one-tap";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
 import { ordersStore } from "@/state/orders-store";
-import { pointsBalance, pointsStore } from "@/state/points-store";
+import { balanceOf, pointsStore } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
 import { BottomBar } from "./bottom-bar";
 import { Card } from "./checkout-pieces";
@@ -65,7 +65,7 @@ export function PaymentScreen() {
   const [params] = useSearchParams();
   const orderId = params.get("order");
   const order = useStore(ordersStore, (s) => (orderId === null ? undefined : s.orders.find((o) => o.id === orderId)));
-  const points = useStore(pointsStore, (s) => pointsBalance(s.entries));
+  const points = useStore(pointsStore, balanceOf);
   const [method, setMethod] = useState<MethodKey>("wechat");
   const [paying, setPaying] = useState(false);
   const [done, setDone] = useState(false);

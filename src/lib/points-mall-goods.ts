@@ -1,3 +1,4 @@
+// The points mall's goods and their prices: the screen shows them, the server charges them.
 export interface MallGoods {
   id: number;
   name: string;
