@@ -46,7 +46,7 @@ export default tseslint.config(
     // Any depth of "../" reaches src/, so the patterns match from any folder of the server; src/lib is the
     // app–server contract, plain TypeScript without React.
     rules: restrict([
-      ["@/*", "**/src/*", "!**/src/lib"],
+      ["@/*", "**/src/*", "!**/src/lib", "!**/src/catalog"],
     ]),
   },
 );

@@ -23,6 +23,9 @@ import { pictureServices } from "./routes/pictures";
 import { memoryStore, type PictureStore } from "./pictures/store";
 import { UploadQueue, type UploadSettings } from "./pictures/upload-queue";
 import { staticFiles } from "./routes/static";
+import { orderApi } from "./routes/orders/order-api";
+import { orderSettings } from "./orders/settings";
+import type { OrderSettings } from "./db/orders";
 
 export interface AppOptions {
   /** Folder of the production build (index.html, assets/, images/). */
@@ -59,6 +62,8 @@ export interface RecordsOptions {
   uploads?: UploadSettings;
   /** What the open forms may store per day; the totals hold with the limits off too. */
   storageQuota?: StorageQuotaSettings;
+  /** The payment provider, the unpaid orders' time and the prices; the sandbox and 30 minutes when not given. */
+  orders?: OrderSettings;
 }
 
 // A licence picture and the form around it, the most one post may carry.
@@ -94,6 +99,7 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
     const { database } = records;
     const secrets = records.secrets ?? secretBox(randomBytes(32));
     const pictures = records.pictures ?? memoryStore();
+    const orders = records.orders ?? orderSettings();
     // One queue for every upload: the open forms' licences and the console's holder photos.
     const uploads = new UploadQueue(records.uploads);
     const limit = (name: string, rule: { points: number; windowMs: number }) => (records.limitsOff ? undefined : limiters(name, rule));
@@ -105,6 +111,7 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
       const forms = openForms({ database, sessions: records.sessions, limiter: limit("forms", FORM_SUBMISSIONS), clientKey, trustProxy, allowedOrigins: backendOptions?.allowedOrigins, pictures, uploads, log });
       app.route(apiPath, forms);
       app.route(apiPath, certificateHolderApi({ database, sessions: records.sessions, secrets, pictures }));
+      app.route(apiPath, orderApi({ database, sessions: records.sessions, settings: orders, trustProxy, allowedOrigins: backendOptions?.allowedOrigins }));
     }
     const overHttps = (c: Context) => cameOverHttps(c, trustProxy);
     app.route("/cert", certificateVerification({ database, pictures, limiter: limit("cert", VERIFICATIONS), clientKey, secrets, codes, overHttps }));
@@ -120,6 +127,7 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
         knownClients: limiters("console-known", KNOWN_CONSOLE_CLIENTS),
         clientKey,
         secrets,
+        orders,
         log,
       }),
     );

@@ -46,6 +46,9 @@ import {
 } from "./pages";
 import { UsesPage } from "./uses-page";
 import { limitBody } from "../../middleware/body";
+import type { OrderSettings } from "../../db/orders";
+import { orderSettings } from "../../orders/settings";
+import { orderConsole } from "./order-pages";
 
 export interface ConsoleOptions {
   database: Database;
@@ -68,6 +71,8 @@ export interface ConsoleOptions {
   log?: (line: string) => void;
   /** Seals each new certificate's one-time-code secret; a key of this process alone when absent (tests). */
   secrets?: SecretBox;
+  /** The orders' provider and settings, for refunds decided here; the sandbox when absent. */
+  orders?: OrderSettings;
 }
 
 // How long a client that signed in as an operator stays known for that name (a memory limiter's timer holds at most 24 days).
@@ -148,6 +153,7 @@ export function operatorConsole({
   knownClients,
   clientKey = () => "unknown",
   secrets = secretBox(randomBytes(32)),
+  orders = orderSettings(),
   log = (line) => console.error(line),
 }: ConsoleOptions): Hono<Env> {
   const app = new Hono<Env>();
@@ -459,6 +465,8 @@ export function operatorConsole({
     const [counts, list] = await run(async (db) => [await countsOf(db), await listAudit(db, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE })] as const);
     return c.html(documentOf(<AuditPage viewer={viewerOf(c.get("session"))} counts={counts} rows={list.rows} total={list.total} page={page} />));
   });
+
+  app.route("/", orderConsole({ database, settings: orders, counts: countsOf }));
 
   app.all("*", (c) => notFound(c));
   return app;

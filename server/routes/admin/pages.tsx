@@ -8,6 +8,7 @@ import type { ApplicationStatus, FeedbackStatus } from "../../db/schema";
 import { auditLog, feedback } from "../../db/schema";
 import { categoryName } from "../../merchant-categories";
 import { shortDateTime } from "../../shanghai-time";
+import { OrderAuditLabels } from "./order-labels";
 
 export const PAGE_SIZE = 20;
 
@@ -27,10 +28,11 @@ const AuditActionLabels: Record<string, string> = {
   "certificate.revoked": "注销优待证",
   "certificate.used": "记录优待",
   "merchant.signed_in": "商户登录核验页",
+  ...OrderAuditLabels,
 };
 
 // The log keeps its lines as written ("certificate LY20250001", "barcode 1234567890123"); they are read in Chinese.
-const AuditTargetKinds: Record<string, string> = { certificate: "优待证", application: "入驻申请", feedback: "意见反馈", operator: "运营人员" };
+const AuditTargetKinds: Record<string, string> = { order: "订单", coupon: "优惠券", certificate: "优待证", application: "入驻申请", feedback: "意见反馈", operator: "运营人员" };
 
 /** "certificate LY20250001" → "优待证 LY20250001"; "application 12" → "入驻申请 #12". */
 export function auditTargetText(target: string): string {
@@ -73,14 +75,14 @@ export interface Counts {
   newFeedback: number;
 }
 
-export type Section = "applications" | "feedback" | "certificates" | "uses" | "audit" | "password";
+export type Section = "applications" | "feedback" | "certificates" | "uses" | "audit" | "password" | "orders" | "users" | "coupons";
 
 export interface Flash {
   kind: "ok" | "error";
   text: string;
 }
 
-function Csrf({ token }: { token: string }) {
+export function Csrf({ token }: { token: string }) {
   return <input type="hidden" name="_csrf" value={token} />;
 }
 
@@ -125,6 +127,9 @@ export function Layout({ title, viewer, counts, section, flash, children }: { ti
             {link("feedback", "/admin/feedback", "意见反馈", counts?.newFeedback)}
             {link("certificates", "/admin/certificates", "优待证")}
             {link("uses", "/admin/uses", "优待记录")}
+            {link("orders", "/admin/orders", "订单")}
+            {link("coupons", "/admin/coupons", "优惠券")}
+            {link("users", "/admin/users", "用户")}
             {link("audit", "/admin/audit", "操作记录")}
           </nav>
         )}
@@ -163,7 +168,7 @@ export function Pager({ base, page, total }: { base: string; page: number; total
   );
 }
 
-function Tabs<S extends string>({ base, current, labels }: { base: string; current: S; labels: Record<S, string> }) {
+export function Tabs<S extends string>({ base, current, labels }: { base: string; current: S; labels: Record<S, string> }) {
   return (
     <nav class="tabs" aria-label="状态">
       {(Object.keys(labels) as S[]).map((status) => (
