@@ -58,3 +58,26 @@ export function couponOutcome(terms: CouponTerms, lines: readonly PricedLine[], 
   const off = terms.kind === "cash" ? yuanToFen(terms.value) : Math.floor((eligible * (100 - Math.round(terms.value * 10))) / 100);
   return { ok: true, deductionFen: Math.max(0, Math.min(eligible, off)) };
 }
+
+const DAY_MS = 86_400_000;
+const beijingDay = (date: string): number | null => {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return null;
+  const at = Date.parse(`${date}T00:00:00+08:00`);
+  return Number.isNaN(at) ? null : at;
+};
+
+/** The terms of a coupon record as the app reads it: its dates are Beijing days, the last one included. */
+export function couponTerms(coupon: { type: string; value: number; minSpend: number; scopeKind?: string; scopeValue?: string; startTime: string; endTime: string }): CouponTerms | null {
+  if (coupon.type !== "cash" && coupon.type !== "discount") return null;
+  const scopeKind = coupon.scopeKind === "category" || coupon.scopeKind === "store" ? coupon.scopeKind : "all";
+  const end = beijingDay(coupon.endTime);
+  return {
+    kind: coupon.type,
+    value: coupon.value,
+    minSpend: coupon.minSpend,
+    scopeKind,
+    scopeValue: coupon.scopeValue ?? "",
+    validFrom: beijingDay(coupon.startTime),
+    validUntil: end === null ? null : end + DAY_MS,
+  };
+}
