@@ -34,13 +34,15 @@ export function CheckoutScreen() {
   const draft = useStore(checkoutDraftStore, (s) => s);
   const coupons = useCoupons("unused");
   const [choosing, setChoosing] = useState(false);
+  // Coupons' dates are judged by the clock when the checkout opened; the server judges again on submit.
+  const [openedAt] = useState(() => Date.now());
   // One key per draft: pressing again after a lost answer resends it, and the server stores the order once.
   const requestKey = useRef<string | null>(null);
 
   useLayoutEffect(() => checkoutDraftStore.getState().enter(location.key), [location.key]);
 
   const lines = tickedLines(items);
-  const fits = couponFits(coupons.data, lines, Date.now());
+  const fits = couponFits(coupons.data, lines, openedAt);
   const chosen = fits.find((f) => f.coupon.id === draft.couponId && f.outcome.ok);
   const amounts = checkoutAmounts(items, draft.usePoints, deductionOf(chosen));
   const address = deliveryAddress(addresses, draft.addressId);
