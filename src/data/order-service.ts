@@ -3,6 +3,7 @@
 // order is then asked for again with the same Idempotency-Key, and failure is never said while it may be placed.
 import * as v from "valibot";
 import { OrderRecordSchema, type OrderRecord } from "@/lib/order-contract";
+import { AuthStorage } from "@/state/auth-storage";
 import { ordersStore, type PlacedOrder } from "@/state/orders-store";
 import { ApiClient, ApiError, pathSegment, type ApiClientInstance } from "./api-client";
 import { failureMessage, NETWORK_FAILURE } from "./open-forms";
@@ -65,7 +66,11 @@ export function createOrderService(api: ApiClientInstance) {
     return order;
   };
 
-  const detail = async (orderNo: string): Promise<PlacedOrder> => keep(await api.get(`/order/detail/${pathSegment(orderNo)}`));
+  // Reads carry the stored token as their own: a refused session fails the read (the screen offers a retry) and
+  // signs no one out; a step the user takes does sign out on a refused session.
+  const asOwn = () => ({ token: AuthStorage.getToken() ?? "" });
+
+  const detail = async (orderNo: string): Promise<PlacedOrder> => keep(await api.get(`/order/detail/${pathSegment(orderNo)}`, asOwn()));
 
   /** A step on one order; a refusal about its status reads the order again, so the screen shows where it stands. */
   const step = async (orderNo: string, path: string, body: Record<string, unknown> = {}): Promise<OrderOutcome> => {
@@ -88,7 +93,7 @@ export function createOrderService(api: ApiClientInstance) {
   return {
     /** Reads the account's orders into the device copy. */
     async refresh(): Promise<PlacedOrder[]> {
-      const answer = v.parse(v.object({ orders: v.array(OrderRecordSchema) }), await api.get("/order/list"));
+      const answer = v.parse(v.object({ orders: v.array(OrderRecordSchema) }), await api.get("/order/list", asOwn()));
       const orders = answer.orders.map(fromRecord);
       ordersStore.getState().replaceAll(orders);
       return orders;

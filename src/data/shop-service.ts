@@ -12,6 +12,7 @@ export interface FavoriteItems {
   activities: Activity[];
 }
 
+const accountCouponsRead = onDemand(() => import("./account-coupons").then((m) => m.accountCoupons));
 const coupons = onDemand(() => import("@/datasets/coupons").then((m) => m.BuiltinCoupons));
 
 export const ShopService = {
@@ -25,7 +26,7 @@ export const ShopService = {
     // A signed-in account's coupons are its own, on the server: their ids are what an order names.
     const token = AuthStorage.getToken();
     // Local session markers ("mock_…", see isLocalSessionMarker) never reach the backend; the HTTP client stays unloaded for them.
-    if (token && !token.startsWith("mock_")) return (await remote()).getCoupons(status);
+    if (token && !token.startsWith("mock_")) return (await accountCouponsRead())(status);
     const BuiltinCoupons = await coupons();
     return selectSource(
       async () => (await remote()).getCoupons(status),
