@@ -61,7 +61,8 @@ export function orderApi({ database, sessions, settings, trustProxy = 0, allowed
     const input = c.req.valid("json") as v.InferOutput<typeof CreateOrderBody>;
     const digest = key ? createHash("sha256").update(JSON.stringify(input)).digest("base64url") : null;
     const { order, repeated } = await signedIn(c, (db, accountId) => createOrder(db, settings, { accountId, input, requestKey: key ?? null, requestDigest: digest }));
-    return envelope(c, repeated ? 200 : 201, repeated ? "订单已提交" : "ok", order);
+    // 200 either way: the app's envelope rule takes no other status as success; the message tells a resend.
+    return envelope(c, 200, repeated ? "订单已提交" : "ok", order);
   });
 
   app.get("/order/list", async (c) => {

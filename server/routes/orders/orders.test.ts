@@ -78,7 +78,7 @@ async function call(phone: string | null, method: "GET" | "POST", path: string, 
 const order = (answer: Answer) => answer.data as OrderRecord;
 const place = async (body: Record<string, unknown> = {}, phone = OWNER) => {
   const answer = await call(phone, "POST", "/order/create", { lines: [{ productId: TICKET, quantity: 2, spec: "成人票" }], ...body });
-  expect(answer.status).toBe(201);
+  expect(answer.status).toBe(200);
   return order(answer);
 };
 const accountOf = (phone: string) => database.run((db) => ensureAccount(db, phone));
@@ -107,8 +107,8 @@ describe("placing and paying", () => {
     const body = { lines: [{ productId: TICKET, quantity: 2, spec: "学生票", price: 1 }], remark: "请提前联系", address: { name: "陈守边", phone: "13800008888", detail: "洛阳市涧西区天津路32号" } };
     const first = await call(OWNER, "POST", "/order/create", body, { "Idempotency-Key": key });
     const again = await call(OWNER, "POST", "/order/create", body, { "Idempotency-Key": key });
-    expect(first.status).toBe(201);
-    expect(again.status).toBe(200);
+    expect([first.status, first.msg]).toEqual([200, "ok"]);
+    expect([again.status, again.msg]).toEqual([200, "订单已提交"]);
     expect(order(again).orderNo).toBe(order(first).orderNo);
     expect(order(first)).toMatchObject({ status: "pending_payment", amounts: { goods: 398, coupon: 0, points: 0, payable: 398 }, lines: [{ name: "老君山门票+索道套餐", spec: "学生票", price: 199 }] });
     const other = await call(OWNER, "POST", "/order/create", { ...body, remark: "别的" }, { "Idempotency-Key": key });
