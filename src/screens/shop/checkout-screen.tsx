@@ -113,7 +113,7 @@ export function CheckoutScreen() {
           {coupons.error && (
             <p className="flex items-center justify-between pb-2 text-sm text-muted-foreground">
               优惠券加载失败
-              <Button variant="link" size="sm" onClick={coupons.retry}>
+              <Button variant="link" size="sm" className="min-h-11 min-w-11" onClick={coupons.retry}>
                 重试
               </Button>
             </p>

@@ -45,9 +45,15 @@ export function ReviewComposeScreen() {
   const [tags, setTags] = useState<string[]>([]);
   const [anonymous, setAnonymous] = useState(false);
 
-  const submit = useOneTap(async () => {
-    // A review of the user's own order is kept with it; the built-in goods are confirmed on the screen only.
-    if (own) {
+  const submit = useOneTap(() => {
+    // The built-in goods are confirmed on the screen only; synchronously, so the tap guard holds its full time.
+    if (!own) {
+      toast.success("评价发布成功");
+      goBack();
+      return;
+    }
+    // A review of the user's own order is kept with it on the server.
+    return (async () => {
       const result = await OrderService.review(own.id, {
         ratings: goods.map((g) => ratings[g.id] ?? DEFAULT_RATING),
         text,
@@ -58,9 +64,9 @@ export function ReviewComposeScreen() {
         toast.error(result.message);
         return;
       }
-    }
-    toast.success("评价发布成功");
-    goBack();
+      toast.success("评价发布成功");
+      goBack();
+    })();
   });
 
   if (!own && !builtin) {
