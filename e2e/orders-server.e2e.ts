@@ -90,6 +90,20 @@ test("提交订单 places a 待付款 order; paying it on its payment screen mak
   await page.evaluate(() => localStorage.removeItem("orders"));
   await page.goto(`${own.server.origin}/#/order/${orderNo}`);
   await expect(page.getByRole("list", { name: "订单记录" })).toContainText("已支付");
+
+  // Received, then reviewed once.
+  await page.getByRole("button", { name: "确认收货" }).click();
+  await expect(page).toHaveURL(/#\/orders$/);
+  await page.getByRole("tab", { name: "已完成" }).click();
+  await page.getByTestId("order-card").filter({ hasText: orderNo }).getByRole("button", { name: "评价" }).click();
+  await page.getByRole("radio", { name: "4星" }).first().click();
+  await page.getByRole("textbox", { name: "评价内容" }).fill("景色很好");
+  await page.getByRole("button", { name: "提交评价" }).click();
+  // Back on the list; read it again from the server, not from this device's copy.
+  await expect(page).toHaveURL(/#\/orders$/);
+  await page.evaluate(() => localStorage.removeItem("orders"));
+  await page.reload();
+  await expect(page.getByTestId("order-card").filter({ hasText: orderNo })).toContainText("已评价");
 });
 
 test("an unpaid order is cancelled for good", async ({ browser }) => {
