@@ -81,6 +81,8 @@ const place = async (body: Record<string, unknown> = {}, phone = OWNER) => {
   expect(answer.status).toBe(200);
   return order(answer);
 };
+type CouponAnswer = { id: string; coupon_title: string; coupon_price: number; status: string; start_time: string; end_time: string };
+const coupons = async (status: number, phone = OWNER) => (await call(phone, "GET", `/coupons/user/${status}`)).data as CouponAnswer[];
 const accountOf = (phone: string) => database.run((db) => ensureAccount(db, phone));
 
 describe("the status machine", () => {
@@ -182,8 +184,6 @@ describe("one account's orders are its own", () => {
 });
 
 describe("coupons", () => {
-  type CouponAnswer = { id: string; coupon_title: string; status: string; start_time: string; end_time: string };
-  const coupons = async (status: number, phone = OWNER) => (await call(phone, "GET", `/coupons/user/${status}`)).data as CouponAnswer[];
 
   it("a new account holds the listed coupons; an expired one is never 未使用", async () => {
     const unused = await coupons(0, OTHER);
@@ -309,6 +309,27 @@ describe("refunds in the console", () => {
     const seen = order(await call(OTHER, "GET", `/order/detail/${placed.orderNo}`));
     expect(seen).toMatchObject({ status: "cancelled", refund: { note: "商家暂停营业" } });
     expect(seen.history.at(-1)).toMatchObject({ by: "operator", note: "商家暂停营业" });
+  });
+  it("coupons are added, edited and hidden in the console, audited, and follow to the accounts' lists", async () => {
+    const page = await consoleSend("/coupons/new");
+    const form = { _csrf: csrf(page.text), title: "春节满减券", kind: "cash", value: "15", minSpend: "50", scopeKind: "category", scopeValue: "dining", scopeText: "餐饮类商户", storeName: "星禾平台", validFrom: "2027-01-01", validUntil: "2027-02-28", grantToAll: "1" };
+    expect((await consoleSend("/coupons", { ...form, scopeValue: "nowhere" })).status).toBe(400);
+    expect((await consoleSend("/coupons", { ...form, kind: "discount", value: "12" })).status).toBe(400);
+    expect((await consoleSend("/coupons", form)).status).toBe(303);
+    const listed = await coupons(0, OTHER);
+    const added = listed.find((c) => c.coupon_title === "春节满减券")!;
+    expect(added).toMatchObject({ start_time: "2027-01-01", end_time: "2027-02-28" });
+    const id = /href="\/admin\/coupons\/(\d+)">春节满减券/.exec((await consoleSend("/coupons")).text)![1];
+    expect((await consoleSend(`/coupons/${id}`, { ...form, value: "18" })).status).toBe(303);
+    expect((await coupons(0, OTHER)).find((c) => c.coupon_title === "春节满减券")).toMatchObject({ coupon_price: 18 });
+    await consoleSend(`/coupons/${id}/hidden`, { _csrf: csrf(page.text), hidden: "1" });
+    expect((await coupons(0, OTHER)).map((c) => c.coupon_title)).not.toContain("春节满减券");
+    const audit = (await database.run((db) => listAudit(db, { limit: 5, offset: 0 }))).rows.map((r) => [r.action, r.target]);
+    expect(audit.slice(0, 3)).toEqual([
+      ["coupon.hidden", `coupon ${id}`],
+      ["coupon.edited", `coupon ${id}`],
+      ["coupon.added", `coupon ${id}`],
+    ]);
   });
 });
 
