@@ -1,9 +1,12 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { expectToast, test } from "./toast-log";
+import { fakeOrderRoutes, type FakeOrders } from "./fake-order-routes";
 import { freshPhone, seedSignedInCartOnce } from "./seed";
 
+let orders: FakeOrders;
 test.beforeEach(async ({ context }) => {
   await seedSignedInCartOnce(context);
+  orders = await fakeOrderRoutes(context);
 });
 
 const openInApp = (page: Page, path: string) => page.evaluate((hash) => (window.location.hash = hash), `#${path}`);
@@ -27,14 +30,14 @@ test("a double tap on each submit button acts once", async ({ page }) => {
   await page.goto("/#/checkout");
   const entries = await page.evaluate(() => history.length);
   await doubleTap(page.getByRole("button", { name: "提交订单" }));
-  await expect.poll(() => page.evaluate(() => window.location.hash)).toBe("#/orders");
-  await expect(page.getByRole("heading", { name: "我的订单" })).toBeVisible();
-  // One move to the order list, not two.
-  expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+  await expect.poll(() => page.evaluate(() => window.location.hash)).toMatch(/^#\/payment\?order=\d{20}$/);
+  // One order, and the payment takes the checkout's place in the history rather than piling up.
+  expect(orders.posts.filter((p) => p.endsWith("/order/create"))).toHaveLength(1);
+  expect(await page.evaluate(() => history.length)).toBe(entries);
 
-  await openInApp(page, "/payment");
   await doubleTap(page.getByRole("button", { name: /确认支付/ }));
   await expect(page.getByRole("heading", { name: "支付成功" })).toHaveCount(1);
+  expect(orders.posts.filter((p) => p.includes("/order/pay/"))).toHaveLength(1);
 
   await openInApp(page, "/review/o1");
   await page.getByRole("textbox", { name: "评价内容" }).fill("很好");

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { fakeOrderRoutes } from "./fake-order-routes";
 import { freshPhone, seedSignedInCartOnce } from "./seed";
 
 test.beforeEach(async ({ context }) => {
@@ -23,7 +24,8 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-test("leaving screens while their timers and requests are pending: no error, only the checkout moves on, the late position is kept", async ({ page }) => {
+test("leaving screens while their timers and requests are pending: no error, nothing moves on, the late position is kept", async ({ page, context }) => {
+  await fakeOrderRoutes(context);
   const errors = watchErrors(page);
   await page.clock.install();
   await page.goto("/#/");
@@ -37,16 +39,10 @@ test("leaving screens while their timers and requests are pending: no error, onl
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("user_location") ?? "null") as { lat: number; lng: number } | null);
   expect(stored).toMatchObject({ lat: 34.62, lng: 112.45 });
 
-  // The checkout's move to the order list still comes after the user left its success state.
+  // A payment left while its request is out: nothing moves when the answer comes.
   await openInApp(page, "/checkout");
   await page.getByRole("button", { name: "提交订单" }).click();
-  await openInApp(page, "/profile");
-  await expect(page.getByRole("heading", { name: "王建国" })).toBeVisible();
-  await page.clock.runFor(1600);
-  await expect.poll(() => path(page)).toBe("/orders");
-
-  // Payment left while it waits: nothing completes, nothing moves.
-  await openInApp(page, "/payment");
+  await expect.poll(() => path(page)).toMatch(/^\/payment\?order=/);
   await page.getByRole("button", { name: /确认支付/ }).click();
   await openInApp(page, "/cart");
   await page.clock.runFor(2500);

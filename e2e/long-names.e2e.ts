@@ -29,7 +29,8 @@ for (const text of [100, 200]) {
       expect(await layoutFaults(page), route).toEqual([]);
     }
     // While the coupons are still on their way the row says "…", a shorter count that lays out otherwise.
-    await page.route(/\/assets\/coupons-[^/]*\.js$/, () => new Promise<void>(() => {}));
+    // A signed-in account's coupons are asked of the backend; the built-in ones come as their own module.
+    await page.route(/\/assets\/coupons-[^/]*\.js$|\/api\/coupons\//, () => new Promise<void>(() => {}));
     await page.reload();
     await expect(page.getByText("AAAA", { exact: false }).first()).toBeVisible();
     await expect(page.getByRole("button", { name: /^优惠券\s*…$/ })).toBeVisible();

@@ -1,3 +1,4 @@
+import { fakeOrderRoutes } from "./fake-order-routes";
 import { expect } from "@playwright/test";
 import { expectToast, test } from "./toast-log";
 import { installStorageFault } from "./faulty-storage";
@@ -34,8 +35,9 @@ test("addresses added, edited, deleted and made default survive a reload, and th
   await expect(page.getByText("景华路8号")).toBeVisible();
 });
 
-test("the checkout keeps its remark and points over the address and coupon screens, and delivers to the address chosen", async ({ page, context }) => {
+test("the checkout keeps its remark and points over the address screen and the coupon choice, and delivers to the address chosen", async ({ page, context }) => {
   await seedSignedInOnce(context);
+  const orders = await fakeOrderRoutes(context);
   await page.goto("/#/product/p2");
   await page.getByRole("button", { name: "立即购买" }).click();
   await page.getByRole("textbox", { name: "订单备注" }).fill("晚上八点后送");
@@ -48,16 +50,16 @@ test("the checkout keeps its remark and points over the address and coupon scree
   await expect(page.getByText("开元大道258号世贸中心B座1205室")).toBeVisible();
 
   await page.getByRole("button", { name: /优惠券/ }).click();
-  await expect(page.getByRole("heading", { name: "我的优惠券" })).toBeVisible();
-  await page.goBack();
+  await expect(page.getByRole("dialog", { name: "选择优惠券" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog", { name: "选择优惠券" })).toHaveCount(0);
   await expect(page.getByRole("textbox", { name: "订单备注" })).toHaveValue("晚上八点后送");
   await expect(page.getByRole("switch", { name: "积分抵扣" })).toHaveAttribute("aria-checked", "true");
   await expect(page.getByText("开元大道258号世贸中心B座1205室")).toBeVisible();
 
   await page.getByRole("button", { name: "提交订单" }).click();
-  await expect(page).toHaveURL(/#\/orders$/);
-  const [order] = await page.evaluate(() => JSON.parse(localStorage.getItem("orders") ?? "[]") as Array<{ remark: string; pointsDeduction: number; address: { detail: string } }>);
-  expect(order).toMatchObject({ remark: "晚上八点后送", pointsDeduction: 50, address: { detail: "河南省洛阳市洛龙区开元大道258号世贸中心B座1205室" } });
+  await expect(page).toHaveURL(/#\/payment\?order=\d{20}$/);
+  expect(orders.orders[0]).toMatchObject({ remark: "晚上八点后送", amounts: { points: 50 }, address: { detail: "河南省洛阳市洛龙区开元大道258号世贸中心B座1205室" } });
 });
 
 test("each deal opens its own product at the price it shows, and buys at that price", async ({ page, context }) => {
@@ -107,6 +109,7 @@ test("a store, a product and an event marked as favourites are each listed, and 
 });
 
 test("garbage under the order and address keys reads as none, and nothing breaks", async ({ page, context }) => {
+  await fakeOrderRoutes(context);
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await seedSignedInOnce(context, {

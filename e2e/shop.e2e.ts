@@ -1,12 +1,14 @@
 import { expect, type Page } from "@playwright/test";
 import { expectToast, test } from "./toast-log";
 import { addAddressOnSheet } from "./address-sheet";
+import { fakeOrderRoutes } from "./fake-order-routes";
 import { cartLine, seedSignedInOnce } from "./seed";
 
 const storedCart = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("cart") ?? "[]") as Array<Record<string, unknown>>);
 
-test("product → 立即购买 → checkout with the points deduction → 提交订单 → 支付成功 → the order list", async ({ page, context }) => {
+test("product → 立即购买 → checkout with the points deduction → 提交订单 → 待付款 → 支付成功 → the order list", async ({ page, context }) => {
   await seedSignedInOnce(context);
+  await fakeOrderRoutes(context);
   await page.goto("/#/product/p1");
   await expect(page.getByRole("heading", { level: 1, name: "老君山门票+索道套餐" })).toBeVisible();
   await page.getByRole("button", { name: "立即购买" }).click();
@@ -14,7 +16,7 @@ test("product → 立即购买 → checkout with the points deduction → 提交
   await expect(page).toHaveURL(/#\/checkout$/);
   await expect(page.getByRole("heading", { name: "确认订单" })).toBeVisible();
   await expect(page.getByText("天津路32号院3号楼201室")).toBeVisible();
-  await expect(page.getByText("3张可用")).toBeVisible();
+  await expect(page.getByText("2张可用")).toBeVisible();
   const goods = page.getByRole("region", { name: "商品清单" });
   await expect(goods.getByText("老君山门票+索道套餐")).toBeVisible();
   await expect(goods.getByText("x1")).toBeVisible();
@@ -27,14 +29,16 @@ test("product → 立即购买 → checkout with the points deduction → 提交
   await expect(page.getByTestId("payable")).toHaveText("¥149");
 
   await page.getByRole("button", { name: "提交订单" }).click();
-  await expect(page.getByRole("heading", { name: "支付成功" })).toBeVisible();
+  await expect(page).toHaveURL(/#\/payment\?order=\d{20}$/);
   expect(await storedCart(page)).toEqual([]);
-  await expect(page).toHaveURL(/#\/orders$/);
+  await page.getByRole("button", { name: "确认支付 ¥149" }).click();
+  await expect(page.getByRole("heading", { name: "支付成功" })).toBeVisible();
+  await page.getByRole("button", { name: "查看订单" }).click();
   await expect(page.getByRole("heading", { name: "我的订单" })).toBeVisible();
   const card = page.getByTestId("order-card");
   await expect(card).toHaveCount(1);
   await expect(card).toContainText("老君山门票+索道套餐 x1");
-  await expect(card).toContainText("待使用");
+  await expect(card).toContainText("已支付");
   await expect(card).toContainText("¥149");
 });
 

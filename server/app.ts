@@ -31,6 +31,9 @@ import { UploadQueue, type UploadSettings } from "./pictures/upload-queue";
 import { staticFiles } from "./routes/static";
 import { catalogueReads } from "./routes/catalogue/reads";
 import { CATALOGUE_PICTURES_PATH, cataloguePictures } from "./routes/catalogue/pictures";
+import { orderApi } from "./routes/orders/order-api";
+import { orderSettings } from "./orders/settings";
+import type { OrderSettings } from "./db/orders";
 
 export interface AppOptions {
   /** Folder of the production build (index.html, assets/, images/). */
@@ -67,6 +70,8 @@ export interface RecordsOptions {
   uploads?: UploadSettings;
   /** What the open forms may store per day; the totals hold with the limits off too. */
   storageQuota?: StorageQuotaSettings;
+  /** The payment provider, the unpaid orders' time and the prices; the sandbox and 30 minutes when not given. */
+  orders?: OrderSettings;
 }
 
 // A licence picture and the form around it, the most one post may carry.
@@ -102,6 +107,7 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
     const { database } = records;
     const secrets = records.secrets ?? secretBox(randomBytes(32));
     const pictures = records.pictures ?? memoryStore();
+    const orders = records.orders ?? orderSettings();
     // One queue for every upload: the open forms' licences and the console's holder photos.
     const uploads = new UploadQueue(records.uploads);
     const limit = (name: string, rule: { points: number; windowMs: number }) => (records.limitsOff ? undefined : limiters(name, rule));
@@ -121,6 +127,7 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
       app.route(apiPath, contentReads({ database }));
       app.route(apiPath, activitySignups({ database, sessions: records.sessions, trustProxy, allowedOrigins: backendOptions?.allowedOrigins }));
       app.route(apiPath, accountApi({ database, sessions: records.sessions, codes, trustProxy, allowedOrigins: backendOptions?.allowedOrigins }));
+      app.route(apiPath, orderApi({ database, sessions: records.sessions, settings: orders, trustProxy, allowedOrigins: backendOptions?.allowedOrigins }));
     }
     app.route(CONTENT_PICTURES_PATH, contentPictures(pictures));
     app.route(CATALOGUE_PICTURES_PATH, cataloguePictures({ database, pictures }));
@@ -138,6 +145,7 @@ export function createApp({ distDir, services = DefaultServiceAddresses, backend
         knownClients: limiters("console-known", KNOWN_CONSOLE_CLIENTS),
         clientKey,
         secrets,
+        orders,
         log,
       }),
     );

@@ -10,6 +10,7 @@ import { DEFAULT_MAX_CONNECTIONS_PER_CLIENT } from "./middleware/connection-cap"
 import { validProxyEntry, type ProxyTrust } from "./middleware/client-address";
 import { DefaultStorageQuota, type StorageQuotaSettings } from "./middleware/storage-quota";
 import { DefaultLoginLimitSettings, type LoginLimitSettings } from "./sign-in/login-limits";
+import { PaymentProviderNames } from "./payments/provider";
 
 export interface SmsSettings {
   /** The SMS gateway; none means the development outbox. */
@@ -48,6 +49,8 @@ export interface Config {
   stopDeadlineMs: number;
   /** The service addresses the page policy and the backend's mount follow (the app's build reads the same). */
   services: ServiceAddresses;
+  /** Which payment provider takes the orders' money, and how long an unpaid order waits. */
+  orders: { paymentProvider: string; payMinutes: number };
 }
 
 interface Variable {
@@ -211,6 +214,19 @@ export const Variables = {
     schema: aboveZero("MAX_CONNECTIONS_PER_CLIENT", DEFAULT_MAX_CONNECTIONS_PER_CLIENT),
   },
   ...quotaVariables,
+  PAYMENT_PROVIDER: {
+    fallback: "sandbox",
+    about: `Who takes the orders' money: one of ${PaymentProviderNames.join(", ")} (server/payments/provider.ts); sandbox confirms every payment without money.`,
+    schema: v.pipe(
+      text("sandbox"),
+      v.check((value) => PaymentProviderNames.includes(value), (issue) => `PAYMENT_PROVIDER must be one of ${PaymentProviderNames.join(", ")}, not ${JSON.stringify(issue.input)}.`),
+    ),
+  },
+  ORDER_PAY_MINUTES: {
+    fallback: "30",
+    about: "Minutes an order may wait for its payment before it is cancelled (its coupon and points given back).",
+    schema: aboveZero("ORDER_PAY_MINUTES", 30),
+  },
   VITE_API_BASE_URL: serviceAddress("apiBaseUrl", "Backend base address; a path is mounted here, an absolute address means a backend elsewhere."),
   VITE_AVATAR_BASE_URL: serviceAddress("avatarServiceBaseUrl", "Avatar service base address (the page policy allows it)."),
   VITE_PHOTO_BASE_URL: serviceAddress("photoServiceBaseUrl", "Placeholder-photo service base address (the page policy allows it)."),
@@ -279,6 +295,7 @@ export function loadConfig(env: Env): Config {
     uploads: { inFlight: raw.UPLOADS_IN_FLIGHT, encodes: raw.PICTURE_ENCODES },
     stopDeadlineMs: raw.STOP_DEADLINE_MS,
     services: serviceAddresses(env),
+    orders: { paymentProvider: raw.PAYMENT_PROVIDER, payMinutes: raw.ORDER_PAY_MINUTES },
   };
 }
 

@@ -14,6 +14,8 @@ import { memoryLimiters, redisLimiters, type LimiterFactory } from "./middleware
 import { MemoryLoginStore, type LoginStore } from "./sign-in/login-store";
 import { RedisLoginStore } from "./sign-in/redis-login-store";
 import { smsTransport } from "./sign-in/sms";
+import { orderSettings } from "./orders/settings";
+import { startOrderSweep } from "./orders/sweep";
 
 const REDIS_FIRST_CONNECT_MS = 5000;
 const POSTGRES_FIRST_CONNECT_MS = 10_000;
@@ -94,13 +96,14 @@ const app = createApp({
   limiters,
   health: { database, redis: redisStore },
   backend: { store, sessions, sms, rateLimits: config.rateLimits, trustProxy: config.trustProxy, allowedOrigins: config.allowedOrigins },
-  records: { database, sessions, limitsOff: !config.rateLimits.enabled, secrets: secretBox(secretKey.key), pictures, uploads: config.uploads, storageQuota: config.storageQuota },
+  records: { database, sessions, limitsOff: !config.rateLimits.enabled, secrets: secretBox(secretKey.key), pictures, uploads: config.uploads, storageQuota: config.storageQuota, orders: orderSettings(config.orders) },
   onCspReport: summary.add,
 });
 const { server, address } = await listen(app.fetch, { port, hostname, socket: config.socket }).catch((error: NodeJS.ErrnoException) => {
   console.error(`星禾汇 cannot listen on ${hostname}:${port}: ${error.code ?? error.message}`);
   return process.exit(1);
 });
+startOrderSweep(database);
 const shown = address.address.includes(":") ? `[${address.address}]` : address.address;
 console.log(`星禾汇 is serving ${distDir} at http://${shown}:${address.port}/`);
 

@@ -629,3 +629,134 @@ export const accountRecords = pgTable(
   },
   (t) => [uniqueIndex("account_records_record_idx").on(t.accountId, t.type, t.recordId)],
 );
+
+// Orders, payment, refunds, coupons and order reviews.
+
+/** A coupon as operators define it; accounts hold grants of it (account_coupons). */
+export const couponDefinitions = pgTable("coupon_definitions", {
+  id: bigserial("id", { mode: "number" }).primaryKey(),
+  /** A fixed key for the seeded ones ("cp1"), so a seed never adds one twice; null for those made in the console. */
+  seedKey: text("seed_key").unique(),
+  title: text("title").notNull(),
+  /** "cash" or "discount". */
+  kind: text("kind").notNull(),
+  /** Yuan off ("cash") or the figure before 折 ("discount"), in hundredths: 2000 is ¥20, 800 is 8折. */
+  valueCents: integer("value_cents").notNull(),
+  minSpendFen: integer("min_spend_fen").notNull().default(0),
+  /** "all", "category" or "store", with the category or store id it names. */
+  scopeKind: text("scope_kind").notNull().default("all"),
+  scopeValue: text("scope_value").notNull().default(""),
+  /** As the app shows it, such as 餐饮类商户. */
+  scopeText: text("scope_text").notNull().default(""),
+  storeName: text("store_name").notNull().default(""),
+  validFrom: timestamp("valid_from", { withTimezone: true }),
+  /** Exclusive; null for no end. */
+  validUntil: timestamp("valid_until", { withTimezone: true }),
+  /** Every account is given one on its first read. */
+  grantToAll: boolean("grant_to_all").notNull().default(true),
+  /** Withdrawn: not given, listed or accepted any more. */
+  hidden: boolean("hidden").notNull().default(false),
+  createdAt: createdAt(),
+  updatedAt: timestamp("updated_at", { withTimezone: true }).notNull().defaultNow(),
+});
+
+export const AccountCouponStatuses = ["unused", "used"] as const;
+
+/** One account's coupon. "expired" is not stored: it is read from the definition's dates and the clock. */
+export const accountCoupons = pgTable(
+  "account_coupons",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    accountId: bigint("account_id", { mode: "number" })
+      .notNull()
+      .references(() => accounts.id, { onDelete: "cascade" }),
+    couponId: bigint("coupon_id", { mode: "number" })
+      .notNull()
+      .references(() => couponDefinitions.id, { onDelete: "cascade" }),
+    status: text("status").$type<(typeof AccountCouponStatuses)[number]>().notNull().default("unused"),
+    /** The unpaid order holding it; it comes back when that order is cancelled. */
+    heldBy: bigint("held_by", { mode: "number" }),
+    usedAt: timestamp("used_at", { withTimezone: true }),
+    grantedAt: timestamp("granted_at", { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [uniqueIndex("account_coupons_grant_idx").on(t.accountId, t.couponId)],
+);
+
+export const orders = pgTable(
+  "orders",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    /** What the app and the console call the order: 14 digits of time and 6 random ones. */
+    orderNo: text("order_no").notNull().unique(),
+    accountId: bigint("account_id", { mode: "number" })
+      .notNull()
+      .references(() => accounts.id, { onDelete: "cascade" }),
+    status: text("status").notNull(),
+    /** As accepted: product, store, name, spec, price in fen, quantity, picture. */
+    lines: jsonb("lines").notNull(),
+    goodsFen: integer("goods_fen").notNull(),
+    freightFen: integer("freight_fen").notNull().default(0),
+    couponFen: integer("coupon_fen").notNull().default(0),
+    pointsUsed: integer("points_used").notNull().default(0),
+    pointsFen: integer("points_fen").notNull().default(0),
+    payableFen: integer("payable_fen").notNull(),
+    /** The account coupon it used (account_coupons.id) and its title then. */
+    accountCouponId: bigint("account_coupon_id", { mode: "number" }),
+    couponTitle: text("coupon_title").notNull().default(""),
+    address: jsonb("address"),
+    remark: text("remark").notNull().default(""),
+    /** The sender's Idempotency-Key, and a digest of what it carried. */
+    requestKey: text("request_key"),
+    requestDigest: text("request_digest"),
+    paymentProvider: text("payment_provider"),
+    paymentRef: text("payment_ref"),
+    refundRef: text("refund_ref"),
+    refundReason: text("refund_reason").notNull().default(""),
+    refundRemark: text("refund_remark").notNull().default(""),
+    refundRequestedAt: timestamp("refund_requested_at", { withTimezone: true }),
+    /** The operator's note on a refund decision or on an operator's cancel or refund. */
+    decisionNote: text("decision_note").notNull().default(""),
+    decidedAt: timestamp("decided_at", { withTimezone: true }),
+    payBefore: timestamp("pay_before", { withTimezone: true }),
+    paidAt: timestamp("paid_at", { withTimezone: true }),
+    createdAt: createdAt(),
+  },
+  (t) => [
+    index("orders_account_idx").on(t.accountId, t.createdAt),
+    index("orders_status_idx").on(t.status, t.createdAt),
+    uniqueIndex("orders_request_key_idx").on(t.accountId, t.requestKey),
+  ],
+);
+
+/** Every step an order took, append-only. */
+export const orderEvents = pgTable(
+  "order_events",
+  {
+    id: bigserial("id", { mode: "number" }).primaryKey(),
+    orderId: bigint("order_id", { mode: "number" })
+      .notNull()
+      .references(() => orders.id, { onDelete: "cascade" }),
+    status: text("status").notNull(),
+    /** "user", "system" or "operator:<name>". */
+    actor: text("actor").notNull(),
+    note: text("note").notNull().default(""),
+    at: timestamp("at", { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [index("order_events_order_idx").on(t.orderId, t.at)],
+);
+
+export const orderReviews = pgTable("order_reviews", {
+  id: bigserial("id", { mode: "number" }).primaryKey(),
+  orderId: bigint("order_id", { mode: "number" })
+    .notNull()
+    .unique()
+    .references(() => orders.id, { onDelete: "cascade" }),
+  accountId: bigint("account_id", { mode: "number" })
+    .notNull()
+    .references(() => accounts.id, { onDelete: "cascade" }),
+  ratings: jsonb("ratings").$type<number[]>().notNull(),
+  text: text("text").notNull().default(""),
+  tags: jsonb("tags").$type<string[]>().notNull(),
+  anonymous: boolean("anonymous").notNull().default(false),
+  createdAt: createdAt(),
+});

@@ -3,9 +3,11 @@
 // operator's later edits are never overwritten.
 import { seedCatalogue } from "./catalogue-seed";
 import { seedContent } from "./content";
+import { seedCoupons } from "./coupons";
 import type { Db } from "./database";
 
 export async function seedDatabase(db: Db): Promise<void> {
   await seedCatalogue(db);
   await seedContent(db);
+  await seedCoupons(db);
 }

@@ -270,6 +270,8 @@ export function normalizeCoupon(value: unknown): Coupon {
     startTime: text(record, ["start_time", "startTime"]),
     endTime: text(record, ["end_time", "endTime"]),
     status: text(record, ["status", "_status"], "unused"),
+    scopeKind: text(record, ["scope_kind", "scopeKind"], "all"),
+    scopeValue: text(record, ["scope_value", "scopeValue"]),
   };
 }
 

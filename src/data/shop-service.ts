@@ -2,6 +2,7 @@
 // src/state); what is read here is what they show beside it.
 import { onDemand } from "@/lib/import-with-retry";
 import type { Activity, Coupon, Order, Product, Store } from "@/lib/records";
+import { AuthStorage } from "@/state/auth-storage";
 import { selectSource } from "./select-source";
 import { activities, catalog, products, remote } from "./sources";
 
@@ -11,6 +12,7 @@ export interface FavoriteItems {
   activities: Activity[];
 }
 
+const accountCouponsRead = onDemand(() => import("./account-coupons").then((m) => m.accountCoupons));
 const coupons = onDemand(() => import("@/datasets/coupons").then((m) => m.BuiltinCoupons));
 
 export const ShopService = {
@@ -21,6 +23,10 @@ export const ShopService = {
   getOrders: (_query?: unknown): Promise<Order[]> => Promise.resolve([]),
 
   getCoupons: async (status?: string): Promise<Coupon[]> => {
+    // A signed-in account's coupons are its own, on the server: their ids are what an order names.
+    const token = AuthStorage.getToken();
+    // Local session markers ("mock_…", see isLocalSessionMarker) never reach the backend; the HTTP client stays unloaded for them.
+    if (token && !token.startsWith("mock_")) return (await accountCouponsRead())(status);
     const BuiltinCoupons = await coupons();
     return selectSource(
       async () => (await remote()).getCoupons(status),

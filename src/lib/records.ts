@@ -224,6 +224,9 @@ export interface Coupon {
   endTime: string;
   /** "unused", "used" or "expired" in the built-in data; backend text is kept as it came. */
   status: string;
+  /** What the scope text means to the order: "all", "category" or "store", and the category or store id. */
+  scopeKind?: string;
+  scopeValue?: string;
 }
 
 export interface Address {

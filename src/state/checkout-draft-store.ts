@@ -8,6 +8,8 @@ export interface CheckoutDraft {
   usePoints: boolean;
   /** The address picked for this order; none means the default. */
   addressId: string | null;
+  /** The account coupon chosen for this order, by its id; none for no coupon. */
+  couponId: string | null;
   /**
    * The history entry the remark and switch belong to: coming back from the address or coupon screen finds the
    * same entry and keeps them; a fresh visit to the checkout starts them afresh.
@@ -22,7 +24,7 @@ export interface CheckoutDraftState extends CheckoutDraft {
   reset: () => void;
 }
 
-const EMPTY: CheckoutDraft = { remark: "", usePoints: false, addressId: null, entry: null };
+const EMPTY: CheckoutDraft = { remark: "", usePoints: false, addressId: null, couponId: null, entry: null };
 
 export function createCheckoutDraftStore(): ObservableStore<CheckoutDraftState> {
   return createStore<CheckoutDraftState>((set, get) => ({
@@ -30,7 +32,7 @@ export function createCheckoutDraftStore(): ObservableStore<CheckoutDraftState> 
     update: (change) => set(change),
     // The chosen address stays: it is where the user has just said to deliver.
     enter: (entry) => {
-      if (get().entry !== entry) set({ remark: "", usePoints: false, entry });
+      if (get().entry !== entry) set({ remark: "", usePoints: false, couponId: null, entry });
     },
     reset: () => set(EMPTY),
   }));

@@ -1,6 +1,6 @@
-// Owner of "orders": the orders placed on this device, newest first, and what happened to each since. Unlike the
-// other stores it keeps no change in memory that the device refused (see commit below), so it reads and writes its
-// key directly rather than through persist().
+// Owner of "orders": the device's copy of the account's orders, as the server last gave them, newest first. Orders
+// are placed, paid and changed on the server only; every answer replaces its order here, and the list read
+// replaces them all, so this copy is what the order screens draw while offline or before the first answer.
 import * as v from "valibot";
 import { createStore, type ObservableStore } from "./observable-store";
 import { followStored, storedKey } from "./persist";
@@ -8,9 +8,9 @@ import { checkedBy, finiteNumber, idText, plainRecord, readableList, readableOrN
 
 export const ORDERS_KEY = "orders";
 
-/** Paid at checkout, an order waits to be used; "refunding" and "cancelled" end its actions. */
-export type PlacedOrderStatus = "pending_payment" | "pending_use" | "completed" | "refunding" | "cancelled";
-const STATUSES: readonly PlacedOrderStatus[] = ["pending_payment", "pending_use", "completed", "refunding", "cancelled"];
+/** The server's statuses (src/lib/order-contract.ts). */
+export type PlacedOrderStatus = "pending_payment" | "paid" | "cancelled" | "completed" | "refunding" | "refunded" | "refund_refused";
+const STATUSES: readonly PlacedOrderStatus[] = ["pending_payment", "paid", "cancelled", "completed", "refunding", "refunded", "refund_refused"];
 
 export interface OrderLine {
   productId: string;
@@ -44,45 +44,51 @@ export interface OrderRefund {
   reason: string;
   remark: string;
   time: number;
+  /** The operator's note on the decision (or on an operator's cancel or refund); empty until then. */
+  note: string;
 }
 
-/** What the checkout hands over; the store adds the id, number, time and status. */
-export interface OrderDraft {
+/** One step of the order's history, oldest first. */
+export interface OrderHistoryEntry {
+  status: PlacedOrderStatus;
+  time: number;
+  note: string;
+  /** "user", "operator" or "system". */
+  by: string;
+}
+
+export interface PlacedOrder {
+  /** The order number, which is also its id. */
+  id: string;
+  orderNo: string;
+  status: PlacedOrderStatus;
   lines: OrderLine[];
   address: OrderAddress | null;
   remark: string;
   goodsTotal: number;
   couponDeduction: number;
+  /** The coupon's title, empty for none. */
+  couponName: string;
   pointsDeduction: number;
+  pointsUsed: number;
   payable: number;
-}
-
-export interface PlacedOrder extends OrderDraft {
-  id: string;
-  /** 16 digits: date, time of day and two random digits. */
-  orderNo: string;
-  status: PlacedOrderStatus;
   /** Milliseconds since the epoch. */
   createdAt: number;
   paidAt: number | null;
   receivedAt: number | null;
+  /** When an unpaid order is cancelled by itself; null once it is not waiting. */
+  payBefore: number | null;
   review: OrderReview | null;
   refund: OrderRefund | null;
+  history: OrderHistoryEntry[];
 }
-
-/** Why a change did not happen: the order is missing, its status does not allow it, or the device refused the write. */
-export type OrderChangeResult = { ok: true; order: PlacedOrder } | { ok: false; reason: "missing" | "status" | "write" };
 
 export interface OrdersState {
   orders: PlacedOrder[];
-  /** Stores a paid order; nothing changes when the device refuses the write. */
-  place: (draft: OrderDraft) => OrderChangeResult;
-  /** A pending order becomes paid, once. */
-  pay: (id: string) => OrderChangeResult;
-  cancel: (id: string) => OrderChangeResult;
-  confirmReceipt: (id: string) => OrderChangeResult;
-  requestRefund: (id: string, reason: string, remark: string) => OrderChangeResult;
-  review: (id: string, review: Omit<OrderReview, "time">) => OrderChangeResult;
+  /** The server's list, in place of the copy; says whether the device kept it (it holds in memory either way). */
+  replaceAll: (orders: PlacedOrder[]) => boolean;
+  /** One order as the server answered it, in place of its copy or first when new. */
+  upsert: (order: PlacedOrder) => boolean;
   find: (id: string) => PlacedOrder | undefined;
   /** Reads "orders" again (another tab changed it). */
   rehydrate: () => void;
@@ -131,7 +137,14 @@ const StoredReview = plainRecord({
 });
 
 const StoredAddress = plainRecord({ name: storedText, phone: storedText, detail: storedText });
-const StoredRefund = plainRecord({ reason: storedText, remark: storedText, time: timeOrZero });
+const StoredRefund = plainRecord({ reason: storedText, remark: storedText, time: timeOrZero, note: storedText });
+// A copy written before orders had a server called a paid order "pending_use".
+const StoredStatus = v.pipe(
+  v.unknown(),
+  v.transform((status) => (status === "pending_use" ? "paid" : status)),
+  v.picklist(STATUSES),
+);
+const StoredHistory = plainRecord({ status: StoredStatus, time: timeOrZero, note: storedText, by: storedText });
 
 // An order is kept only with an id, a known status, a time, lines and readable amounts; anything else is dropped,
 // so one damaged record neither breaks the list nor shows a wrong amount.
@@ -139,7 +152,7 @@ const StoredOrder = v.pipe(
   plainRecord({
     id: idText,
     orderNo: storedText,
-    status: v.picklist(STATUSES),
+    status: StoredStatus,
     createdAt: time,
     paidAt: timeOrNull,
     receivedAt: timeOrNull,
@@ -150,10 +163,14 @@ const StoredOrder = v.pipe(
     remark: storedText,
     goodsTotal: amount,
     couponDeduction: v.fallback(amount, 0),
+    couponName: storedText,
     pointsDeduction: v.fallback(amount, 0),
+    pointsUsed: v.fallback(amount, 0),
     payable: amount,
+    payBefore: timeOrNull,
     review: v.fallback(v.nullable(StoredReview), null),
     refund: v.fallback(v.nullable(StoredRefund), null),
+    history: v.fallback(readableList(StoredHistory), () => []),
   }),
   v.transform((order): PlacedOrder => ({ ...order, orderNo: order.orderNo || order.id })),
 );
@@ -167,82 +184,22 @@ export const StoredOrders = v.pipe(
 /** The stored orders, newest first; unreadable text or anything but a list reads as none. */
 export const parseOrders = checkedBy(StoredOrders);
 
-const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-
-/** The order number: local date and time of day, then two random digits. */
-export function orderNumber(at: number, random: () => number): string {
-  const d = new Date(at);
-  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
-  return `${stamp}${pad(Math.floor(random() * 100))}`;
-}
-
-// The id leads with the time in base 36, so the voucher code (its first eight characters) differs between orders.
-function orderId(at: number, random: () => number, taken: readonly PlacedOrder[]): string {
-  for (;;) {
-    const id = `${at.toString(36)}${Math.floor(random() * 36 * 36).toString(36).padStart(2, "0")}`;
-    if (!taken.some((o) => o.id === id)) return id;
-    at += 1;
-  }
-}
-
-/** Which statuses each change starts from. */
-const allowed = {
-  pay: ["pending_payment"],
-  cancel: ["pending_payment"],
-  confirmReceipt: ["pending_use"],
-  requestRefund: ["pending_use", "completed"],
-  review: ["completed"],
-} as const satisfies Record<string, readonly PlacedOrderStatus[]>;
-
 const ordersKey = storedKey<PlacedOrder[]>(ORDERS_KEY, parseOrders, []);
 
-export function createOrdersStore(now: () => number = Date.now, random: () => number = Math.random): ObservableStore<OrdersState> {
-  const read = () => ordersKey.read();
+export function createOrdersStore(): ObservableStore<OrdersState> {
+  const byNewest = (orders: PlacedOrder[]) => [...orders].sort((a, b) => b.createdAt - a.createdAt);
   return createStore<OrdersState>((set, get) => {
-    // Every change starts from what the device holds now (another tab may have paid or cancelled meanwhile)
-    // and keeps nothing in memory that the device refused: an order must not look placed or paid when it is not.
-    const commit = (orders: PlacedOrder[], order: PlacedOrder): OrderChangeResult => {
-      if (!ordersKey.write(orders)) return { ok: false, reason: "write" };
+    const keep = (orders: PlacedOrder[]) => {
       set({ orders });
-      return { ok: true, order };
+      return ordersKey.write(orders);
     };
-    const change = (id: string, from: readonly PlacedOrderStatus[], apply: (order: PlacedOrder) => PlacedOrder, extra?: (o: PlacedOrder) => boolean): OrderChangeResult => {
-      const orders = read();
-      set({ orders });
-      const current = orders.find((o) => o.id === id);
-      if (!current) return { ok: false, reason: "missing" };
-      if (!from.includes(current.status) || (extra && !extra(current))) return { ok: false, reason: "status" };
-      const next = apply(current);
-      return commit(orders.map((o) => (o.id === id ? next : o)), next);
-    };
-
     return {
-      orders: read(),
-      place(draft) {
-        const orders = read();
-        const at = now();
-        const order: PlacedOrder = {
-          ...draft,
-          id: orderId(at, random, orders),
-          orderNo: orderNumber(at, random),
-          status: "pending_use",
-          createdAt: at,
-          paidAt: at,
-          receivedAt: null,
-          review: null,
-          refund: null,
-        };
-        return commit([order, ...orders], order);
-      },
-      pay: (id) => change(id, allowed.pay, (o) => ({ ...o, status: "pending_use", paidAt: now() })),
-      cancel: (id) => change(id, allowed.cancel, (o) => ({ ...o, status: "cancelled" })),
-      confirmReceipt: (id) => change(id, allowed.confirmReceipt, (o) => ({ ...o, status: "completed", receivedAt: now() })),
-      requestRefund: (id, reason, remark) =>
-        change(id, allowed.requestRefund, (o) => ({ ...o, status: "refunding", refund: { reason, remark, time: now() } })),
-      review: (id, review) =>
-        change(id, allowed.review, (o) => ({ ...o, review: { ...review, time: now() } }), (o) => o.review === null),
+      orders: ordersKey.read(),
+      replaceAll: (orders) => keep(byNewest(orders)),
+      // Starts from what the device holds now: another tab may have refreshed meanwhile.
+      upsert: (order) => keep(byNewest([order, ...ordersKey.read().filter((o) => o.id !== order.id)])),
       find: (id) => get().orders.find((o) => o.id === id),
-      rehydrate: () => set({ orders: read() }),
+      rehydrate: () => set({ orders: ordersKey.read() }),
     };
   });
 }

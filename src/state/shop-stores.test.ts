@@ -3,16 +3,28 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BuiltinAddresses } from "@/datasets/addresses";
 import { installMemoryStorage } from "@/test/memory-storage";
 import { createAddressesStore, deliveryAddress, newAddressId } from "./addresses-store";
-import { createOrdersStore, type OrderDraft } from "./orders-store";
+import { createOrdersStore, type PlacedOrder } from "./orders-store";
 
-const draft = (over: Partial<OrderDraft> = {}): OrderDraft => ({
+const placed = (over: Partial<PlacedOrder> = {}): PlacedOrder => ({
+  id: "20251226100000000001",
+  orderNo: "20251226100000000001",
+  status: "pending_payment",
   lines: [{ productId: "p1", storeId: "store1", storeName: "老君山景区", name: "老君山门票", spec: "成人票", price: 199, quantity: 2, image: "" }],
   address: { name: "陈守边", phone: "138****8888", detail: "河南省洛阳市涧西区天津路32号" },
   remark: "",
   goodsTotal: 398,
   couponDeduction: 0,
+  couponName: "",
   pointsDeduction: 50,
+  pointsUsed: 50,
   payable: 348,
+  createdAt: Date.UTC(2025, 11, 26, 2, 0, 0),
+  paidAt: null,
+  receivedAt: null,
+  payBefore: null,
+  review: null,
+  refund: null,
+  history: [],
   ...over,
 });
 
@@ -23,65 +35,34 @@ beforeEach(() => {
 });
 
 describe("orders", () => {
-  it("places paid orders newest first, with distinct ids and a 16-digit number, and reads them back", () => {
-    let now = Date.UTC(2025, 11, 26, 2, 0, 0);
-    const store = createOrdersStore(() => now, () => 0.5);
-    const first = store.getState().place(draft());
-    now += 1;
-    const second = store.getState().place(draft({ remark: "第二单" }));
-    expect(first.ok && second.ok).toBe(true);
-    const orders = createOrdersStore().getState().orders;
-    expect(orders.map((o) => o.remark)).toEqual(["第二单", ""]);
-    expect(new Set(orders.map((o) => o.id)).size).toBe(2);
-    expect(orders[0]).toMatchObject({ status: "pending_use", payable: 348, paidAt: now });
-    expect(orders[0].orderNo).toMatch(/^\d{16}$/);
-  });
-
-  it("changes a status only from the statuses that allow it, once", () => {
-    const store = createOrdersStore(() => 1_700_000_000_000);
-    const placed = store.getState().place(draft());
-    if (!placed.ok) throw new Error("not placed");
-    const id = placed.order.id;
-    expect(store.getState().pay(id)).toEqual({ ok: false, reason: "status" });
-    expect(store.getState().cancel(id)).toEqual({ ok: false, reason: "status" });
-    expect(store.getState().review(id, { ratings: [4], text: "好", tags: [], anonymous: false })).toEqual({ ok: false, reason: "status" });
-    expect(store.getState().confirmReceipt(id).ok).toBe(true);
-    expect(store.getState().review(id, { ratings: [4], text: "好", tags: ["服务好"], anonymous: true }).ok).toBe(true);
-    expect(store.getState().review(id, { ratings: [1], text: "再评", tags: [], anonymous: false })).toEqual({ ok: false, reason: "status" });
-    expect(store.getState().requestRefund(id, "其他原因", "").ok).toBe(true);
-    expect(store.getState().requestRefund(id, "其他原因", "")).toEqual({ ok: false, reason: "status" });
-    expect(stored()[0]).toMatchObject({ status: "refunding", review: { text: "好", tags: ["服务好"], ratings: [4] }, refund: { reason: "其他原因" } });
-    expect(store.getState().pay("nope")).toEqual({ ok: false, reason: "missing" });
-  });
-
-  it("pays a pending order once, even when another tab paid it in the meantime", () => {
-    const pending = { ...draft(), id: "o-pend", orderNo: "1", status: "pending_payment", createdAt: 5, paidAt: null, receivedAt: null, review: null, refund: null };
-    localStorage.setItem("orders", JSON.stringify([pending]));
-    const here = createOrdersStore();
-    const there = createOrdersStore();
-    expect(there.getState().pay("o-pend").ok).toBe(true);
-    // This tab has not heard of it yet; the change starts from what the device holds.
-    expect(here.getState().orders[0].status).toBe("pending_payment");
-    expect(here.getState().pay("o-pend")).toEqual({ ok: false, reason: "status" });
-    expect(here.getState().orders[0].status).toBe("pending_use");
-  });
-
-  it("keeps nothing the device refused", () => {
-    installMemoryStorage({}, { write: true });
+  it("keeps the server's list newest first, and each answer in place of its copy", () => {
     const store = createOrdersStore();
-    expect(store.getState().place(draft())).toEqual({ ok: false, reason: "write" });
-    expect(store.getState().orders).toEqual([]);
+    store.getState().replaceAll([placed({ id: "a", createdAt: 1 }), placed({ id: "b", createdAt: 2 })]);
+    store.getState().upsert(placed({ id: "a", createdAt: 1, status: "paid" }));
+    store.getState().upsert(placed({ id: "c", createdAt: 3 }));
+    const orders = createOrdersStore().getState().orders;
+    expect(orders.map((o) => [o.id, o.status])).toEqual([
+      ["c", "pending_payment"],
+      ["b", "pending_payment"],
+      ["a", "paid"],
+    ]);
+  });
+
+  it("reads a copy kept before orders had a server: a paid order was pending_use", () => {
+    localStorage.setItem("orders", JSON.stringify([{ ...placed(), status: "pending_use", history: undefined, refund: { reason: "其他原因", remark: "", time: 5 } }]));
+    const [order] = createOrdersStore().getState().orders;
+    expect(order).toMatchObject({ status: "paid", history: [], refund: { reason: "其他原因", note: "" } });
   });
 
   it.each([
     ["broken JSON", "{oops"],
     ["an object", '{"id":"x"}'],
-    ["damaged records", JSON.stringify([null, 1, { id: "a" }, { id: "b", status: "paid", createdAt: 1, lines: [{ name: "x", price: 1 }], goodsTotal: 1, payable: 1 }, { id: "c", status: "completed", createdAt: 1, lines: [{ name: "x", price: -1 }], goodsTotal: 1, payable: 1 }])],
-  ])("reads %s as no orders, and the next order overwrites it", (_label, text) => {
+    ["damaged records", JSON.stringify([null, 1, { id: "a" }, { id: "b", status: "lost", createdAt: 1, lines: [{ name: "x", price: 1 }], goodsTotal: 1, payable: 1 }, { id: "c", status: "completed", createdAt: 1, lines: [{ name: "x", price: -1 }], goodsTotal: 1, payable: 1 }])],
+  ])("reads %s as no orders, and the next answer overwrites it", (_label, text) => {
     localStorage.setItem("orders", text);
     const store = createOrdersStore();
     expect(store.getState().orders).toEqual([]);
-    store.getState().place(draft());
+    store.getState().upsert(placed());
     expect(stored()).toHaveLength(1);
   });
 });
@@ -157,8 +138,8 @@ describe("orders and addresses from text of any shape", () => {
           expect(Number.isFinite(o.payable) && Number.isFinite(o.goodsTotal)).toBe(true);
           expect(o.lines.every((l) => typeof l.name === "string" && Number.isFinite(l.price * l.quantity))).toBe(true);
         }
-        expect(orders.getState().place(draft()).ok).toBe(true);
-        expect(createOrdersStore().getState().orders[0].payable).toBe(348);
+        expect(orders.getState().upsert(placed())).toBe(true);
+        expect(createOrdersStore().getState().find(placed().id)?.payable).toBe(348);
         const addresses = createAddressesStore();
         expect(addresses.getState().addresses.every((a) => typeof a.id === "string" && typeof a.detail === "string")).toBe(true);
         expect(addresses.getState().addresses.filter((a) => a.isDefault).length).toBeLessThanOrEqual(1);

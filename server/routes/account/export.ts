@@ -8,6 +8,7 @@ import { ledgerOf, pointsBalance } from "../../db/points-ledger";
 import type { Account } from "../../db/accounts";
 import { messagesOf } from "../../db/account-messages";
 import { exportSignupsForAccount } from "../../db/signups";
+import { exportOrdersForAccount } from "../../db/orders";
 
 /** One part of the export: a name in the file and the data under it, read for one account. */
 export type ExportPart = (db: Db, account: Account) => Promise<[name: string, data: unknown]>;
@@ -34,13 +35,15 @@ const pointsPart: ExportPart = async (db, account) => [
 
 const signupsPart: ExportPart = async (db, account) => ["eventSignups", await exportSignupsForAccount(db, account.id)];
 
+const ordersPart: ExportPart = async (db, account) => ["orders", await exportOrdersForAccount(db, account.id)];
+
 const messagesPart: ExportPart = async (db, account) => [
   "messages",
   (await messagesOf(db, account.id, 10_000)).map((m) => ({ kind: m.kind, title: m.title, body: m.body, read: m.readAt !== null, at: m.createdAt.toISOString() })),
 ];
 
 /** The parts of the export, in the file's order; an area that keeps a person's records adds its part here. */
-export const exportParts: ExportPart[] = [profilePart, addressesPart, favoritesPart, pointsPart, signupsPart, messagesPart];
+export const exportParts: ExportPart[] = [profilePart, addressesPart, favoritesPart, pointsPart, ordersPart, signupsPart, messagesPart];
 
 /** The whole file's content. */
 export async function accountExport(db: Db, account: Account, parts: readonly ExportPart[], now: Date): Promise<Record<string, unknown>> {

@@ -51,6 +51,9 @@ import { CONTENT_PICTURE_MAX_BYTES } from "../content/pictures";
 import { limitBody } from "../../middleware/body";
 import { draftFromApplication, merchantOfApplication } from "../../db/catalogue-admin";
 import { CATALOGUE_PICTURE_MAX_BYTES, CATALOGUE_UPLOAD_PATH, catalogueConsole } from "./merchants";
+import type { OrderSettings } from "../../db/orders";
+import { orderSettings } from "../../orders/settings";
+import { orderConsole } from "./order-pages";
 
 export interface ConsoleOptions {
   database: Database;
@@ -73,6 +76,8 @@ export interface ConsoleOptions {
   log?: (line: string) => void;
   /** Seals each new certificate's one-time-code secret; a key of this process alone when absent (tests). */
   secrets?: SecretBox;
+  /** The orders' provider and settings, for refunds decided here; the sandbox when absent. */
+  orders?: OrderSettings;
 }
 
 // How long a client that signed in as an operator stays known for that name (a memory limiter's timer holds at most 24 days).
@@ -159,6 +164,7 @@ export function operatorConsole({
   knownClients,
   clientKey = () => "unknown",
   secrets = secretBox(randomBytes(32)),
+  orders = orderSettings(),
   log = (line) => console.error(line),
 }: ConsoleOptions): Hono<Env> {
   const app = new Hono<Env>();
@@ -497,6 +503,7 @@ export function operatorConsole({
 
   app.route("/", catalogueConsole({ database, pictures, uploads, counts: countsOf }));
   app.route("/", contentConsole({ database, counts: countsOf, pictures, uploads }));
+  app.route("/", orderConsole({ database, settings: orders, counts: countsOf }));
 
   app.all("*", (c) => notFound(c));
   return app;

@@ -10,6 +10,7 @@ import { REPLY_MAX_LENGTH, type FeedbackReply } from "../../db/feedback-replies"
 import { categoryName } from "../../merchant-categories";
 import { shortDateTime } from "../../shanghai-time";
 import { CatalogueActionLabels, CatalogueTargetKinds } from "./catalogue-labels";
+import { OrderAuditLabels } from "./order-labels";
 
 export const PAGE_SIZE = 20;
 
@@ -36,10 +37,11 @@ const AuditActionLabels: Record<string, string> = {
   "content.hidden": "隐藏内容",
   "content.shown": "恢复显示内容",
   ...CatalogueActionLabels,
+  ...OrderAuditLabels,
 };
 
 // The log keeps its lines as written ("certificate LY20250001", "barcode 1234567890123"); they are read in Chinese.
-const AuditTargetKinds: Record<string, string> = { certificate: "优待证", application: "入驻申请", feedback: "意见反馈", operator: "运营人员", content: "内容", ...CatalogueTargetKinds };
+const AuditTargetKinds: Record<string, string> = { order: "订单", coupon: "优惠券", certificate: "优待证", application: "入驻申请", feedback: "意见反馈", operator: "运营人员", content: "内容", ...CatalogueTargetKinds };
 
 /** "certificate LY20250001" → "优待证 LY20250001"; "application 12" → "入驻申请 #12". */
 export function auditTargetText(target: string): string {
@@ -82,7 +84,7 @@ export interface Counts {
   newFeedback: number;
 }
 
-export type Section = "applications" | "feedback" | "certificates" | "uses" | "content" | "audit" | "password" | "merchants" | "hot-words";
+export type Section = "applications" | "feedback" | "certificates" | "uses" | "content" | "audit" | "password" | "merchants" | "hot-words" | "orders" | "users" | "coupons";
 
 export interface Flash {
   kind: "ok" | "error";
@@ -136,6 +138,9 @@ export function Layout({ title, viewer, counts, section, flash, children }: { ti
             {link("hot-words", "/admin/hot-words", "热搜词")}
             {link("certificates", "/admin/certificates", "优待证")}
             {link("uses", "/admin/uses", "优待记录")}
+            {link("orders", "/admin/orders", "订单")}
+            {link("coupons", "/admin/coupons", "优惠券")}
+            {link("users", "/admin/users", "用户")}
             {link("content", "/admin/content", "内容")}
             {link("audit", "/admin/audit", "操作记录")}
           </nav>
@@ -175,7 +180,7 @@ export function Pager({ base, page, total }: { base: string; page: number; total
   );
 }
 
-function Tabs<S extends string>({ base, current, labels }: { base: string; current: S; labels: Record<S, string> }) {
+export function Tabs<S extends string>({ base, current, labels }: { base: string; current: S; labels: Record<S, string> }) {
   return (
     <nav class="tabs" aria-label="状态">
       {(Object.keys(labels) as S[]).map((status) => (

@@ -1,7 +1,10 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DefaultUser, userStore } from "@/state/user-store";
+import { installFakeOrderBackend } from "@/test/fake-order-backend";
 import { refuseStorageWrites, renderApp, signedInStorage } from "@/test/render-app";
+
+afterEach(() => vi.restoreAllMocks());
 
 async function openProfile(storage: Record<string, string> = { ...signedInStorage }) {
   const view = renderApp({ route: "/profile", storage });
@@ -11,6 +14,8 @@ async function openProfile(storage: Record<string, string> = { ...signedInStorag
 
 describe("ProfileScreen", () => {
   it("shows the default user, all favourites of every kind, the three unused coupons and the tab bar", async () => {
+    // A signed-in account's coupons are the server's: here the three the app always listed as unused.
+    installFakeOrderBackend();
     await openProfile({ ...signedInStorage, favorites: '["s-dining-001","1","p-s-gas-002-03"]' });
     expect(screen.getByRole("heading", { name: "陈守边" })).toBeInTheDocument();
     expect(screen.getByText("退役军人")).toBeInTheDocument();

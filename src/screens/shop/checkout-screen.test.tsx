@@ -1,8 +1,10 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuiltinAddresses } from "@/datasets/addresses";
 import type { CartItem } from "@/state/cart-store";
-import { refuseStorageWrites, renderRoute, signedInStorage } from "@/test/render-app";
+import { installFakeOrderBackend, liveCoupon, type FakeOrderBackend } from "@/test/fake-order-backend";
+import { ApiError } from "@/data/api-client";
+import { renderRoute, signedInStorage } from "@/test/render-app";
 import { buildCartItem } from "@/test/shop-fixtures";
 
 /** The checkout alone, or with the screens at `alsoAt` the journey goes on to. */
@@ -15,9 +17,13 @@ async function openCheckout(lines: CartItem[], alsoAt: string[] = []) {
 
 const amountRows = () =>
   within(screen.getByTestId("amounts"))
-    .getAllByRole("term")
+    .getAllByRole("term", { hidden: true })
     .map((dt) => `${dt.textContent} ${dt.nextElementSibling?.textContent}`);
 
+let backend: FakeOrderBackend;
+beforeEach(() => {
+  backend = installFakeOrderBackend({ coupons: [liveCoupon({ id: "c1", minSpend: 0 }), liveCoupon({ id: "c2", name: "满减券", minSpend: 300, value: 30 }), liveCoupon({ id: "c3", name: "餐饮券", scopeKind: "category", scopeValue: "dining", minSpend: 0 })] });
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe("CheckoutScreen", () => {
@@ -34,12 +40,13 @@ describe("CheckoutScreen", () => {
     expect(screen.getByTestId("payable")).toHaveTextContent(payable);
   });
 
-  it("shows the default address with its badge, the ticked lines and 3张可用", async () => {
+  it("shows the default address with its badge, the ticked lines and how many coupons apply", async () => {
     await openCheckout([buildCartItem({ name: "门票", quantity: 2 }), buildCartItem({ id: "x", name: "不要的", selected: false })]);
     expect(await screen.findByText("天津路32号院3号楼201室")).toBeInTheDocument();
     expect(screen.getByText("默认")).toBeInTheDocument();
     expect(screen.queryByText(/涧西区/)).not.toBeInTheDocument();
-    expect(await screen.findByText("3张可用")).toBeInTheDocument();
+    // Of three, one is for dining only.
+    expect(await screen.findByText("2张可用")).toBeInTheDocument();
     expect(screen.getByText("门票")).toBeInTheDocument();
     expect(screen.getByText("x2")).toBeInTheDocument();
     expect(screen.queryByText("不要的")).not.toBeInTheDocument();
@@ -61,68 +68,86 @@ describe("CheckoutScreen", () => {
     expect(screen.getByRole("button", { name: "提交订单" })).toBeDisabled();
   });
 
-  it("submitting stores the order, removes only the ordered lines, shows 支付成功 and reaches the order list even when left early", async () => {
-    const { user } = await openCheckout([buildCartItem({ id: "p1-1", quantity: 2 }), buildCartItem({ id: "x", name: "没勾的", selected: false })], ["/payment", "/orders"]);
+  it("submitting places a 待付款 order on the server, removes only the ordered lines and opens that order's payment", async () => {
+    const { user } = await openCheckout([buildCartItem({ id: "p1-1", quantity: 2 }), buildCartItem({ id: "x", name: "没勾的", selected: false })], ["/payment"]);
     await user.click(screen.getByRole("switch", { name: "积分抵扣" }));
     await user.type(screen.getByRole("textbox", { name: "订单备注" }), "请提前联系");
     await user.dblClick(screen.getByRole("button", { name: "提交订单" }));
-    expect(await screen.findByText("支付成功")).toBeInTheDocument();
-    expect(screen.getByText("正在跳转订单页面...")).toBeInTheDocument();
-    expect(JSON.parse(localStorage.getItem("cart")!).map((l: CartItem) => l.id)).toEqual(["x"]);
-    const orders = JSON.parse(localStorage.getItem("orders")!);
-    expect(orders).toHaveLength(1);
-    expect(orders[0]).toMatchObject({
-      status: "pending_use",
+    expect(await screen.findByTestId("amount-due")).toHaveTextContent("¥348");
+    expect(backend.orders).toHaveLength(1);
+    const [placed] = backend.orders;
+    expect(window.location.hash).toBe(`#/payment?order=${placed.orderNo}`);
+    expect(screen.getByText(`订单号：${placed.orderNo}`)).toBeInTheDocument();
+    expect(backend.requests.filter((r) => r.path === "/order/create")).toHaveLength(1);
+    expect(backend.requests.find((r) => r.path === "/order/create")?.body).toMatchObject({
+      lines: [{ productId: "p1", quantity: 2, spec: "成人票" }],
       remark: "请提前联系",
-      goodsTotal: 398,
-      pointsDeduction: 50,
-      payable: 348,
+      usePoints: true,
+      couponId: null,
       address: { name: "陈守边", detail: "河南省洛阳市涧西区天津路32号院3号楼201室" },
-      lines: [{ productId: "p1", name: "老君山门票+索道套餐", quantity: 2, price: 199 }],
     });
-    expect(orders[0].orderNo).toMatch(/^\d{16}$/);
-    expect(JSON.parse(localStorage.getItem("points_ledger")!)).toMatchObject([{ kind: "order", title: "订单抵扣", points: -50 }]);
-    // Leave at once; the move still happens when its time is up.
-    window.location.hash = "#/";
-    await waitFor(() => expect(window.location.hash).toBe("#/orders"), { timeout: 4000 });
-    const card = await screen.findByTestId("order-card");
-    expect(within(card).getByText("待使用")).toBeInTheDocument();
-    expect(within(card).getByText("¥348")).toBeInTheDocument();
+    expect(JSON.parse(localStorage.getItem("cart")!).map((l: CartItem) => l.id)).toEqual(["x"]);
+    expect(JSON.parse(localStorage.getItem("orders")!)[0]).toMatchObject({ status: "pending_payment", payable: 348 });
   });
 
-  it("a refused write keeps the cart as it was and claims no success", async () => {
+  it("a coupon chosen at checkout takes its amount off, and only the ones that apply can be chosen", async () => {
+    const { user } = await openCheckout([buildCartItem({ quantity: 1 })], ["/payment"]);
+    await user.click(await screen.findByRole("button", { name: /优惠券.*1张可用/ }));
+    const sheet = await screen.findByRole("dialog");
+    expect(within(sheet).getByRole("radio", { name: /满减券.*未达到优惠券使用门槛/ })).toBeDisabled();
+    expect(within(sheet).getByRole("radio", { name: /餐饮券.*订单中没有该券适用的商品/ })).toBeDisabled();
+    await user.click(within(sheet).getByRole("radio", { name: /全场通用券.*可减 ¥20/ }));
+    await waitFor(() => expect(sheet).toHaveAttribute("data-state", "closed"));
+    expect(amountRows()).toEqual(["商品总额 ¥199", "优惠券 -¥20", "实付 ¥179"]);
+    expect(screen.getByTestId("coupon-choice")).toHaveTextContent("全场通用券 -¥20");
+    // The points take off what is left after the coupon, at most ¥50.
+    await user.click(screen.getByRole("switch", { name: "积分抵扣", hidden: true }));
+    expect(screen.getByTestId("payable")).toHaveTextContent("¥129");
+    await user.click(screen.getByRole("button", { name: "提交订单", hidden: true }));
+    expect(await screen.findByTestId("amount-due")).toHaveTextContent("¥129");
+    expect(backend.requests.find((r) => r.path === "/order/create")?.body).toMatchObject({ couponId: "c1", usePoints: true });
+  });
+
+  it("offline, 提交订单 says so plainly, sends nothing and keeps the cart", async () => {
     const lines = [buildCartItem()];
     const { user } = await openCheckout(lines);
-    refuseStorageWrites();
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
     await user.click(screen.getByRole("button", { name: "提交订单" }));
-    expect(await screen.findByText("订单提交失败")).toBeInTheDocument();
-    expect(screen.queryByText("支付成功")).not.toBeInTheDocument();
-    expect(localStorage.getItem("orders")).toBeNull();
+    expect(await screen.findByText("网络未连接，无法提交订单")).toBeInTheDocument();
+    expect(backend.requests.some((r) => r.path === "/order/create")).toBe(false);
     expect(JSON.parse(localStorage.getItem("cart")!)).toEqual(lines);
   });
 
-  it("an order the device will not keep gives the points it spent back", async () => {
-    const { user } = await openCheckout([buildCartItem()]);
-    const setItem = localStorage.setItem.bind(localStorage);
-    vi.spyOn(localStorage, "setItem").mockImplementation((key, value) => {
-      if (key === "orders") throw new DOMException("full", "QuotaExceededError");
-      setItem(key, value);
-    });
-    await user.click(screen.getByRole("switch", { name: "积分抵扣" }));
+  it("a lost answer is asked again with the same key: the order stored the first time opens, once", async () => {
+    const { user } = await openCheckout([buildCartItem()], ["/payment"]);
+    backend.failNext("/order/create", new ApiError("timeout", 0), true);
     await user.click(screen.getByRole("button", { name: "提交订单" }));
-    expect(await screen.findByText("订单提交失败")).toBeInTheDocument();
-    expect(JSON.parse(localStorage.getItem("points_ledger") ?? "[]")).toEqual([]);
+    expect(await screen.findByTestId("amount-due")).toHaveTextContent("¥199");
+    const creates = backend.requests.filter((r) => r.path === "/order/create");
+    expect(creates).toHaveLength(2);
+    expect(creates[1].key).toBe(creates[0].key);
+    expect(backend.orders).toHaveLength(1);
+  });
+
+  it("answers that never come say the outcome is not known, never 失败, and keep the cart", async () => {
+    const { user } = await openCheckout([buildCartItem()]);
+    for (let i = 0; i < 3; i++) backend.failNext("/order/create", new ApiError("timeout", 0));
+    await user.click(screen.getByRole("button", { name: "提交订单" }));
+    expect(await screen.findByText("订单状态未知")).toBeInTheDocument();
+    expect(screen.getByText("网络不稳定，订单可能已提交，请稍后在订单列表查看")).toBeInTheDocument();
+    expect(screen.queryByText("订单提交失败")).not.toBeInTheDocument();
     expect(JSON.parse(localStorage.getItem("cart")!)).toHaveLength(1);
   });
 
-  it("with too few points for the deduction, says so and places nothing", async () => {
-    const spentAlmostAll = JSON.stringify([{ id: "x1", kind: "redeem", title: "兑换", points: -1250, time: "2025-12-01 10:00" }]);
-    const { user } = renderRoute("/checkout", { storage: { ...signedInStorage, cart: JSON.stringify([buildCartItem()]), points_ledger: spentAlmostAll } });
-    await user.click(await screen.findByRole("switch", { name: "积分抵扣" }));
+  it("with too few points for the deduction, the server's refusal is shown and the cart kept", async () => {
+    backend = installFakeOrderBackend({ points: 10 });
+    const { user } = await openCheckout([buildCartItem()]);
+    await user.click(screen.getByRole("switch", { name: "积分抵扣" }));
     await user.click(screen.getByRole("button", { name: "提交订单" }));
-    expect(await screen.findByText("积分不足，无法抵扣")).toBeInTheDocument();
-    expect(localStorage.getItem("orders")).toBeNull();
-    expect(JSON.parse(localStorage.getItem("points_ledger")!)).toHaveLength(1);
+    expect(await screen.findByText("订单提交失败")).toBeInTheDocument();
+    expect(screen.getByText("积分不足，当前可用 10 积分")).toBeInTheDocument();
+    expect(backend.orders).toEqual([]);
+    expect(JSON.parse(localStorage.getItem("cart")!)).toHaveLength(1);
   });
 
   it("a checkout left open in a tab that has since signed out cannot submit", async () => {
@@ -130,7 +155,7 @@ describe("CheckoutScreen", () => {
     localStorage.removeItem("auth_token");
     await user.click(screen.getByRole("button", { name: "提交订单" }));
     expect(await screen.findByText("登录已失效，请重新登录")).toBeInTheDocument();
-    expect(localStorage.getItem("orders")).toBeNull();
+    expect(backend.orders).toEqual([]);
     expect(JSON.parse(localStorage.getItem("cart")!)).toHaveLength(1);
   });
 

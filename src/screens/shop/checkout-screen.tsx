@@ -1,5 +1,5 @@
-import { useLayoutEffect, useState } from "react";
-import { ChevronRight, CircleCheck, Coins, Ticket } from "lucide-react";
+import { useLayoutEffect, useRef, useState } from "react";
+import { ChevronRight, Coins, Ticket } from "lucide-react";
 import { useLocation, useNavigate } from "react-router";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
@@ -10,38 +10,21 @@ import { Button } from "@/ui/button";
 import { Switch } from "@/ui/switch";
 import { useOneTap } from "@/ui/use-one-tap";
 import { useCoupons } from "@/data/shop-loaders";
+import { OrderService } from "@/data/order-service";
+import { newRequestKey } from "@/data/request-key";
+import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
 import { addressesStore, deliveryAddress } from "@/state/addresses-store";
 import { AuthStorage } from "@/state/auth-storage";
 import { cartStore } from "@/state/cart-store";
 import { checkoutDraftStore } from "@/state/checkout-draft-store";
-import { ordersStore } from "@/state/orders-store";
-import { pointsStore, type PointsEntry } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
 import { CHOOSE_FOR_CHECKOUT } from "./address-rules";
 import { BottomBar } from "./bottom-bar";
 import { AddressSummary, AmountRow, Card, GoodsList } from "./checkout-pieces";
-import { scheduleMoveToOrders } from "./checkout-move";
-import { orderDraft } from "./order-records";
+import { CouponChoiceSheet, couponFits, deductionOf } from "./coupon-choice";
+import { orderRequest } from "./order-records";
 import { checkoutAmounts, formatDeduction, tickedLines } from "./shop-amounts";
-
-const ORDER_NOT_STORED_HINT = "手机存储空间不足或不可用，订单未保存，请稍后重试";
-/** Points the deduction takes from the balance for each yuan it takes off the order. */
-const POINTS_PER_YUAN = 1;
-
-function SubmittedView() {
-  return (
-    <main className="flex min-h-screen flex-col items-center justify-center gap-3 bg-background px-6 text-center supports-[height:100dvh]:min-h-dvh">
-      <div aria-hidden className="flex size-24 items-center justify-center rounded-full bg-green-100">
-        <CircleCheck className="size-14 text-green-600" />
-      </div>
-      <h1 className="text-2xl font-bold">支付成功</h1>
-      <p role="status" className="text-base text-muted-foreground">
-        正在跳转订单页面...
-      </p>
-    </main>
-  );
-}
 
 export function CheckoutScreen() {
   const navigate = useNavigate();
@@ -50,16 +33,22 @@ export function CheckoutScreen() {
   const addresses = useStore(addressesStore, (s) => s.addresses);
   const draft = useStore(checkoutDraftStore, (s) => s);
   const coupons = useCoupons("unused");
-  const [submitted, setSubmitted] = useState(false);
+  const [choosing, setChoosing] = useState(false);
+  // Coupons' dates are judged by the clock when the checkout opened; the server judges again on submit.
+  const [openedAt] = useState(() => Date.now());
+  // One key per draft: pressing again after a lost answer resends it, and the server stores the order once.
+  const requestKey = useRef<string | null>(null);
 
   useLayoutEffect(() => checkoutDraftStore.getState().enter(location.key), [location.key]);
 
   const lines = tickedLines(items);
-  const amounts = checkoutAmounts(items, draft.usePoints);
+  const fits = couponFits(coupons.data, lines, openedAt);
+  const chosen = fits.find((f) => f.coupon.id === draft.couponId && f.outcome.ok);
+  const amounts = checkoutAmounts(items, draft.usePoints, deductionOf(chosen));
   const address = deliveryAddress(addresses, draft.addressId);
-  const usableCoupons = coupons.data.filter((c) => c.status === "unused").length;
+  const usableCoupons = fits.filter((f) => f.outcome.ok).length;
 
-  const submit = useOneTap(() => {
+  const submit = useOneTap(async () => {
     const cart = cartStore.getState().items;
     const ordered = tickedLines(cart);
     if (ordered.length === 0) {
@@ -72,34 +61,21 @@ export function CheckoutScreen() {
       return;
     }
     const { remark, usePoints, addressId } = checkoutDraftStore.getState();
-    const draft = orderDraft(cart, usePoints, deliveryAddress(addressesStore.getState().addresses, addressId), remark);
-    // The deduction is spent from the balance first, and given back if the order cannot be kept.
-    let spent: PointsEntry | null = null;
-    const points = Math.round(draft.pointsDeduction * POINTS_PER_YUAN);
-    if (points > 0) {
-      const outcome = pointsStore.getState().spend("order", "订单抵扣", points);
-      if (!outcome.ok) {
-        if (outcome.reason === "insufficient") toast.error("积分不足，无法抵扣", { description: "请关闭积分抵扣后再提交" });
-        else toast.error("订单提交失败", { description: ORDER_NOT_STORED_HINT });
-        return;
-      }
-      spent = outcome.entry;
-    }
-    const placed = ordersStore.getState().place(draft);
+    const request = orderRequest(cart, usePoints, deliveryAddress(addressesStore.getState().addresses, addressId), remark, chosen?.coupon.id ?? null);
+    requestKey.current ??= newRequestKey();
+    const placed = await OrderService.create(request, requestKey.current);
     if (!placed.ok) {
-      // Nothing was ordered: the cart stays as it is, and so does the balance.
-      if (spent) pointsStore.getState().revert(spent.id);
-      toast.error("订单提交失败", { description: ORDER_NOT_STORED_HINT });
+      // Nothing was ordered, or it is not known yet: the cart stays as it is either way.
+      if (!placed.maybeDone) requestKey.current = null;
+      toast.error(placed.maybeDone ? "订单状态未知" : "订单提交失败", { description: placed.message });
       return;
     }
-    setSubmitted(true);
+    requestKey.current = null;
     checkoutDraftStore.getState().reset();
     // Only the ordered lines leave the cart.
     if (!cartStore.getState().removeItems(ordered.map((line) => line.id))) toastWriteFailed();
-    scheduleMoveToOrders(() => void navigate("/orders"));
+    void navigate(`/payment?order=${encodeURIComponent(placed.order.orderNo)}`, { replace: true });
   });
-
-  if (submitted) return <SubmittedView />;
 
   const addressBlock = (
     <button type="button" onClick={() => navigate(`/addresses?${CHOOSE_FOR_CHECKOUT}`)} className="block min-h-11 w-full text-left">
@@ -117,11 +93,13 @@ export function CheckoutScreen() {
         </Card>
         <Card className="py-1">
           {/* The chevron stays beside its label; with large text the icon gives way and the count goes under. */}
-          <button type="button" onClick={() => navigate("/coupons")} className="@container flex min-h-12 w-full items-center gap-x-3 text-left">
+          <button type="button" onClick={() => setChoosing(true)} aria-haspopup="dialog" className="@container flex min-h-12 w-full items-center gap-x-3 text-left">
             <Ticket aria-hidden className="size-5 shrink-0 text-primary @max-[13rem]:hidden" />
             <span className="flex min-w-0 flex-1 flex-wrap items-baseline gap-x-2">
               <span className="text-base break-keep">优惠券</span>
-              <span className="ml-auto text-base whitespace-nowrap text-muted-foreground">{coupons.loading ? "…" : `${usableCoupons}张可用`}</span>
+              <span data-testid="coupon-choice" className={cn("ml-auto text-base whitespace-nowrap", chosen ? "text-green-700" : "text-muted-foreground")}>
+                {coupons.loading ? "…" : chosen ? `${chosen.coupon.name} ${formatDeduction(formatYuan(amounts.coupon))}` : `${usableCoupons}张可用`}
+              </span>
             </span>
             <ChevronRight aria-hidden className="size-5 shrink-0 text-muted-foreground" />
           </button>
@@ -135,7 +113,7 @@ export function CheckoutScreen() {
           {coupons.error && (
             <p className="flex items-center justify-between pb-2 text-sm text-muted-foreground">
               优惠券加载失败
-              <Button variant="link" size="sm" onClick={coupons.retry}>
+              <Button variant="link" size="sm" className="min-h-11 min-w-11" onClick={coupons.retry}>
                 重试
               </Button>
             </p>
@@ -153,6 +131,7 @@ export function CheckoutScreen() {
         <Card title="金额明细">
           <dl data-testid="amounts">
             <AmountRow label="商品总额" amount={formatYuan(amounts.goods)} />
+            {amounts.coupon > 0 && <AmountRow label="优惠券" amount={formatDeduction(formatYuan(amounts.coupon))} className="text-green-700" />}
             {amounts.points > 0 && <AmountRow label="积分抵扣" amount={formatDeduction(formatYuan(amounts.points))} className="text-green-700" />}
             <AmountRow label="实付" amount={formatYuan(amounts.payable)} ruled className="font-bold" />
           </dl>
@@ -170,6 +149,16 @@ export function CheckoutScreen() {
           提交订单
         </Button>
       </BottomBar>
+      <CouponChoiceSheet
+        open={choosing}
+        onOpenChange={setChoosing}
+        fits={fits}
+        chosenId={chosen?.coupon.id ?? null}
+        onChoose={(id) => {
+          checkoutDraftStore.getState().update({ couponId: id });
+          setChoosing(false);
+        }}
+      />
     </PageFrame>
   );
 }

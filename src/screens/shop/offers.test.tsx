@@ -1,11 +1,15 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ShopService } from "@/data/shop-service";
+import { installFakeOrderBackend } from "@/test/fake-order-backend";
 import { renderRoute, signedInStorage } from "@/test/render-app";
 
 afterEach(() => vi.restoreAllMocks());
 
 const couponCards = () => screen.queryAllByTestId("coupon-card");
+
+// The account's own orders and coupons come from the server; here it has none of the former.
+beforeEach(() => void installFakeOrderBackend());
 
 describe("CouponsScreen", () => {
   it.each([

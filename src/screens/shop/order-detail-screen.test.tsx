@@ -1,6 +1,11 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeOrderBackend } from "@/test/fake-order-backend";
 import { renderRoute, signedInStorage } from "@/test/render-app";
+
+// The account's own orders and coupons come from the server; here it has none of the former.
+beforeEach(() => void installFakeOrderBackend());
+afterEach(() => vi.restoreAllMocks());
 
 describe("OrderDetailScreen", () => {
   it.each(["nope", "constructor"])("shows the not-found view for %s, which names no order", async (id) => {

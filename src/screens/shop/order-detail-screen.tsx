@@ -8,43 +8,115 @@ import { useOrderDetail } from "@/data/order-detail";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
 import { toast } from "@/ui/toast";
+import { LoadFailure } from "@/ui/load-failure";
+import { ListSkeleton } from "@/ui/skeletons";
+import { useOneTap } from "@/ui/use-one-tap";
+import { useServerOrder } from "@/data/order-loaders";
+import { OrderService } from "@/data/order-service";
+import { OrderStatusLabels } from "@/lib/order-contract";
 import { ordersStore, type PlacedOrder } from "@/state/orders-store";
 import type { OrderDetail } from "@/lib/records";
 import { useStore } from "@/state/use-store";
 import { BottomBar } from "./bottom-bar";
 import { AmountRow, Card, GoodsRow } from "./checkout-pieces";
 import { formatDeduction } from "./shop-amounts";
-import { orderDetail } from "./order-records";
-import { currentStep, OrderProgressSteps, refusalText } from "./order-rules";
+import { dateTimeText, orderDetail } from "./order-records";
+import { currentStep, OrderProgressSteps } from "./order-rules";
+
+// The server's order numbers; any other id is a built-in record's.
+const ORDER_NO = /^\d{20}$/;
 
 export function OrderDetailScreen() {
   const { id } = useParams();
   const own = useStore(ordersStore, (s) => (id ? s.orders.find((o) => o.id === id) : undefined));
   const builtin = useOrderDetail(id);
+  // What the server holds now: the copy may be from before a payment on another device or an operator's decision.
+  const server = useServerOrder(id && ORDER_NO.test(id) ? id : null);
   // The user's own order when the id is one, else the built-in record under that id.
   if (own) return <OrderDetailView order={orderDetail(own)} own={own} />;
   if (builtin) return <OrderDetailView order={builtin} />;
+  if (server.loading) {
+    return (
+      <PageFrame>
+        <PageHeader title="订单详情" />
+        <ListSkeleton count={3} />
+      </PageFrame>
+    );
+  }
+  if (server.failed && !server.missing) {
+    return (
+      <PageFrame>
+        <PageHeader title="订单详情" />
+        <LoadFailure onRetry={server.retry} />
+      </PageFrame>
+    );
+  }
   return <NotFoundView title="订单详情" message="订单不存在" />;
+}
+
+const ByText: Record<string, string> = { user: "", operator: "客服", system: "系统" };
+
+/** What happened to the order, oldest first, with the operator's notes. */
+function HistoryCard({ own }: { own: PlacedOrder }) {
+  return (
+    <Card title="订单记录">
+      <ol aria-label="订单记录" className="flex flex-col gap-2">
+        {own.history.map((entry, i) => (
+          <li key={i} className="text-[0.9375rem]">
+            <span className="font-medium">{OrderStatusLabels[entry.status]}</span>
+            <span className="ml-2 whitespace-nowrap text-sm text-muted-foreground">{dateTimeText(entry.time)}</span>
+            {(entry.note || ByText[entry.by]) && (
+              <p className="text-sm break-words text-muted-foreground">
+                {ByText[entry.by] ? `${ByText[entry.by]}：` : ""}
+                {entry.note}
+              </p>
+            )}
+          </li>
+        ))}
+      </ol>
+    </Card>
+  );
+}
+
+function RefundCard({ own }: { own: PlacedOrder }) {
+  const refund = own.refund;
+  if (!refund) return null;
+  return (
+    <Card title="退款">
+      {refund.reason && <p className="text-[0.9375rem]">退款原因：{refund.reason}</p>}
+      {refund.remark && <p className="mt-1 text-[0.9375rem] break-words">补充说明：{refund.remark}</p>}
+      {refund.note && <p className="mt-1 text-[0.9375rem] break-words">处理说明：{refund.note}</p>}
+      {own.status === "refunded" && (
+        <p className="mt-1 text-[0.9375rem] text-green-700">
+          已退款 {formatYuan(own.payable)}
+          {own.pointsUsed > 0 ? `，${own.pointsUsed} 积分已退回` : ""}
+        </p>
+      )}
+    </Card>
+  );
 }
 
 function OrderDetailView({ order, own }: { order: OrderDetail; own?: PlacedOrder }) {
   const navigate = useNavigate();
   const step = currentStep(order.timeline);
-  const canConfirm = own ? own.status === "pending_use" : order.status === "delivered";
+  const canConfirm = own ? own.status === "paid" || own.status === "refund_refused" : order.status === "delivered";
+  const payable = own?.status === "pending_payment";
 
-  const confirmReceipt = () => {
+  const confirmReceipt = useOneTap(async () => {
     if (!own) {
       void navigate("/orders");
       return;
     }
-    const result = ordersStore.getState().confirmReceipt(own.id);
+    const result = await OrderService.confirm(own.id);
     if (!result.ok) {
-      toast.error(refusalText(result.reason));
+      // Moved on meanwhile: the page now shows where it stands.
+      if (result.order) toast.message(result.message);
+      else toast.error(result.message);
       return;
     }
     toast.success("已确认收货");
     void navigate("/orders");
-  };
+  });
 
   return (
     <PageFrame bottomPadding="action-bar">
@@ -111,6 +183,8 @@ function OrderDetailView({ order, own }: { order: OrderDetail; own?: PlacedOrder
             <AmountRow label="实付" amount={formatYuan(order.amount.total)} ruled className="font-bold" />
           </dl>
         </Card>
+        {own && <RefundCard own={own} />}
+        {own && own.history.length > 0 && <HistoryCard own={own} />}
         <Card>
           <h2 className="mb-2 flex items-center gap-1.5 text-base font-semibold">
             <ClipboardList aria-hidden className="size-4" />
@@ -128,8 +202,13 @@ function OrderDetailView({ order, own }: { order: OrderDetail; own?: PlacedOrder
           联系客服
         </Button>
         {canConfirm && (
-          <Button className="min-w-0 rounded-full px-[min(1.25rem,20px)] @max-[24rem]:flex-1 @max-[24rem]:px-[min(0.75rem,12px)]" onClick={confirmReceipt}>
+          <Button className="min-w-0 rounded-full px-[min(1.25rem,20px)] @max-[24rem]:flex-1 @max-[24rem]:px-[min(0.75rem,12px)]" disabled={confirmReceipt.busy} onClick={() => confirmReceipt.run()}>
             确认收货
+          </Button>
+        )}
+        {payable && own && (
+          <Button className="min-w-0 rounded-full px-[min(1.25rem,20px)] @max-[24rem]:flex-1 @max-[24rem]:px-[min(0.75rem,12px)]" onClick={() => navigate(`/payment?order=${encodeURIComponent(own.id)}`)}>
+            立即付款
           </Button>
         )}
       </BottomBar>

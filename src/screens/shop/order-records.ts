@@ -1,52 +1,35 @@
-// Between the stored orders and what the shopping screens show: the draft a checkout hands over, and the list
+// Between the stored orders and what the shopping screens show: the request a checkout sends, and the list
 // row and detail record of a placed order.
+import type { CreateOrderRequest } from "@/data/order-service";
+import { OrderStatusLabels } from "@/lib/order-contract";
 import type { Address, Order, OrderDetail, OrderTimelineEntry } from "@/lib/records";
 import type { CartItem } from "@/state/cart-store";
-import type { OrderDraft, OrderLine, PlacedOrder } from "@/state/orders-store";
+import type { PlacedOrder } from "@/state/orders-store";
 import { fullAddress } from "./address-rules";
-import { checkoutAmounts, tickedLines } from "./shop-amounts";
+import { tickedLines } from "./shop-amounts";
 
 /** A cart line's id is the product id, "-" and the time it was added. */
 export const productIdOf = (lineId: string) => lineId.replace(/-\d+$/, "");
 
-export function orderDraft(items: readonly CartItem[], usePoints: boolean, address: Address | null, remark: string): OrderDraft {
-  const amounts = checkoutAmounts(items, usePoints);
-  const lines: OrderLine[] = tickedLines(items).map((line) => ({
-    productId: productIdOf(line.id),
-    storeId: line.storeId,
-    storeName: line.storeName ?? "",
-    name: line.name,
-    spec: line.spec,
-    price: line.price,
-    quantity: line.quantity,
-    image: line.image,
-  }));
+/** The ticked lines as an order request; the server prices them itself. */
+export function orderRequest(items: readonly CartItem[], usePoints: boolean, address: Address | null, remark: string, couponId: string | null): CreateOrderRequest {
   return {
-    lines,
+    lines: tickedLines(items).map((line) => ({ productId: productIdOf(line.id), quantity: line.quantity, spec: line.spec })),
     address: address ? { name: address.name, phone: address.phone, detail: fullAddress(address) } : null,
     remark,
-    goodsTotal: amounts.goods,
-    couponDeduction: amounts.coupon,
-    pointsDeduction: amounts.points,
-    payable: amounts.payable,
+    couponId,
+    usePoints,
   };
 }
 
-/** The label of each stored status; a reviewed order reads 已评价. */
+/** The label of each status; a reviewed order reads 已评价. */
 export function statusTextOf(order: PlacedOrder): string {
-  switch (order.status) {
-    case "pending_payment":
-      return "待付款";
-    case "pending_use":
-      return "待使用";
-    case "completed":
-      return order.review ? "已评价" : "已完成";
-    case "refunding":
-      return "退款中";
-    case "cancelled":
-      return "已取消";
-  }
+  if (order.status === "completed" && order.review) return "已评价";
+  return OrderStatusLabels[order.status];
 }
+
+/** The order list's tab of a status: a paid order waits to be used. */
+const listStatusOf = (order: PlacedOrder): string => (order.status === "paid" ? "pending_use" : order.status);
 
 const pad = (n: number) => String(n).padStart(2, "0");
 export const dateText = (at: number) => {
@@ -67,7 +50,7 @@ export function orderRow(order: PlacedOrder): Order {
   return {
     id: order.id,
     orderNo: order.orderNo,
-    status: order.status,
+    status: listStatusOf(order),
     statusText: statusTextOf(order),
     image: first.image,
     storeName: first.storeName || FALLBACK_STORE_NAME,

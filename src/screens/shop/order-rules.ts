@@ -39,10 +39,3 @@ export function currentStep(timeline: ReadonlyArray<{ text: string }>): number {
 
 /** Refunds are offered for orders still to be used and completed ones, in source order. */
 export const refundableOrders = (orders: readonly Order[]) => orders.filter((o) => o.status === "pending_use" || o.status === "completed");
-
-/** The toast of a refused order change (the screens show the success text themselves). */
-export function refusalText(reason: "missing" | "status" | "write"): string {
-  if (reason === "missing") return "订单不存在";
-  if (reason === "status") return "订单状态已变化，请查看最新状态";
-  return "保存失败，请稍后重试";
-}

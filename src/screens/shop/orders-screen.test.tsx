@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ShopService } from "@/data/shop-service";
 import type { Order } from "@/lib/records";
+import { installFakeOrderBackend } from "@/test/fake-order-backend";
 import { renderRoute, signedInStorage } from "@/test/render-app";
 import { buildOrder } from "@/test/shop-fixtures";
 
@@ -16,6 +17,9 @@ async function openOrders(orders: Order[] | Error) {
 const cards = () => screen.queryAllByTestId("order-card");
 
 afterEach(() => vi.restoreAllMocks());
+
+// The account's own orders and coupons come from the server; here it has none of the former.
+beforeEach(() => void installFakeOrderBackend());
 
 describe("OrdersScreen", () => {
   it("shows 暂无订单 under every tab when there are no orders, without a paging line", async () => {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
-import { CircleCheck, Coins, MessageCircle, Wallet } from "lucide-react";
+import { useState, type ReactNode } from "react";
+import { CircleCheck, Coins, MessageCircle, ReceiptText, Wallet } from "lucide-react";
 import { useNavigate, useSearchParams } from "react-router";
 import { EmptyState } from "@/ui/empty-state";
 import { PageFrame } from "@/ui/page-frame";
@@ -14,12 +14,11 @@ import { balanceOf, pointsStore } from "@/state/points-store";
 import { useStore } from "@/state/use-store";
 import { BottomBar } from "./bottom-bar";
 import { Card } from "./checkout-pieces";
-import { refusalText } from "./order-rules";
+import { useServerOrder } from "@/data/order-loaders";
+import { OrderService } from "@/data/order-service";
+import { ListSkeleton } from "@/ui/skeletons";
+import { dateTimeText } from "./order-records";
 
-/** The simulated wait of the payment service. */
-export const PAYMENT_WAIT_MS = 2000;
-/** Charged when the screen is opened without an order. */
-const SAMPLE_AMOUNT_DUE = 378;
 
 type MethodKey = "wechat" | "balance" | "points";
 
@@ -51,12 +50,12 @@ function DoneView({ amount }: { amount: number }) {
 }
 
 /** An order that cannot be paid (any more): the screen says why and offers the order list. */
-function NotPayableView({ title, subtitle }: { title: string; subtitle: string }) {
+function NotPayableView({ title, subtitle, icon = <CircleCheck /> }: { title: string; subtitle: string; icon?: ReactNode }) {
   const navigate = useNavigate();
   return (
     <PageFrame>
       <PageHeader title="支付方式" />
-      <EmptyState icon={<CircleCheck />} title={title} subtitle={subtitle} action={{ label: "查看订单", onClick: () => navigate("/orders") }} />
+      <EmptyState icon={icon} title={title} subtitle={subtitle} action={{ label: "查看订单", onClick: () => navigate("/orders") }} />
     </PageFrame>
   );
 }
@@ -67,34 +66,39 @@ export function PaymentScreen() {
   const order = useStore(ordersStore, (s) => (orderId === null ? undefined : s.orders.find((o) => o.id === orderId)));
   const points = useStore(pointsStore, balanceOf);
   const [method, setMethod] = useState<MethodKey>("wechat");
-  const [paying, setPaying] = useState(false);
   const [done, setDone] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const amountDue = order ? order.payable : SAMPLE_AMOUNT_DUE;
+  // The order as the server has it now: another device may have paid or cancelled it since this copy was kept.
+  const server = useServerOrder(orderId);
 
-  // Leaving while paying drops the pending completion.
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const pay = useOneTap(() => {
-    if (paying) return;
-    setPaying(true);
-    timer.current = setTimeout(() => {
-      setPaying(false);
-      if (orderId === null) {
-        setDone(true);
-        return;
-      }
-      // Marked paid only now, and only once: another tab may have paid it during the wait.
-      const result = ordersStore.getState().pay(orderId);
-      if (result.ok) setDone(true);
-      else toast.error(result.reason === "status" ? "该订单已支付，请勿重复付款" : refusalText(result.reason));
-    }, PAYMENT_WAIT_MS);
+  const pay = useOneTap(async () => {
+    if (orderId === null) return;
+    const result = await OrderService.pay(orderId);
+    if (result.ok) {
+      setDone(true);
+      return;
+    }
+    // Paid from another device (or by a lost answer of this one): the screen shows the order as paid, no error.
+    if (result.order?.status === "paid") return;
+    toast.error(result.maybeDone ? "支付结果未知，请稍后在订单中查看" : result.message);
   });
 
-  if (done) return <DoneView amount={amountDue} />;
-  if (orderId !== null && !order) return <NotPayableView title="订单不存在" subtitle="请在订单列表中选择要付款的订单" />;
-  if (order?.status === "cancelled") return <NotPayableView title="订单已取消" subtitle="已取消的订单无需付款" />;
-  if (order && order.status !== "pending_payment") return <NotPayableView title="该订单已支付" subtitle="无需重复付款" />;
+  if (done && order) return <DoneView amount={order.payable} />;
+  if (orderId === null) return <NotPayableView icon={<ReceiptText />} title="没有待支付的订单" subtitle="请在订单列表中选择要付款的订单" />;
+  if (!order) {
+    if (server.loading) {
+      return (
+        <PageFrame>
+          <PageHeader title="支付方式" />
+          <ListSkeleton count={2} />
+        </PageFrame>
+      );
+    }
+    return <NotPayableView icon={<ReceiptText />} title={server.missing ? "订单不存在" : "订单加载失败"} subtitle={server.missing ? "请在订单列表中选择要付款的订单" : "请检查网络后重试"} />;
+  }
+  if (order.status === "cancelled") return <NotPayableView title="订单已取消" subtitle="已取消的订单无需付款" />;
+  if (order.status !== "pending_payment") return <NotPayableView title="该订单已支付" subtitle="无需重复付款" />;
+  const amountDue = order.payable;
+  const paying = pay.busy;
 
   return (
     <PageFrame bottomPadding="action-bar">
@@ -105,6 +109,12 @@ export function PaymentScreen() {
           <p data-testid="amount-due" className="mt-1 text-4xl font-bold text-primary">
             {formatYuan(amountDue)}
           </p>
+          <p className="mt-2 text-sm break-all text-muted-foreground">订单号：{order.orderNo}</p>
+          <p className="text-sm text-muted-foreground">
+            {order.lines[0].name}
+            {order.lines.length > 1 ? ` 等${order.lines.length}件商品` : ""}
+          </p>
+          {order.payBefore !== null && <p className="mt-1 text-sm text-orange-700">请在 {dateTimeText(order.payBefore)} 前付款，逾期自动取消</p>}
         </Card>
         <div role="radiogroup" aria-label="支付方式" className="flex flex-col gap-3">
           {paymentMethods(points).map((m) => {

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { ChevronLeft, ReceiptText } from "lucide-react";
-import { useNavigate } from "react-router";
+import { useNavigate, useSearchParams } from "react-router";
 import { EmptyState } from "@/ui/empty-state";
 import { LoadFailure } from "@/ui/load-failure";
 import { PageFrame } from "@/ui/page-frame";
@@ -9,6 +9,8 @@ import { ListSkeleton } from "@/ui/skeletons";
 import { Button } from "@/ui/button";
 import { useOneTap } from "@/ui/use-one-tap";
 import { useOrders } from "@/data/shop-loaders";
+import { useServerOrders } from "@/data/order-loaders";
+import { OrderService } from "@/data/order-service";
 import { cn } from "@/lib/cn";
 import { formatYuan } from "@/lib/format";
 import type { Order } from "@/lib/records";
@@ -16,7 +18,7 @@ import { toast } from "@/ui/toast";
 import { ordersStore } from "@/state/orders-store";
 import { useStore } from "@/state/use-store";
 import { orderRow } from "./order-records";
-import { refundableOrders, refusalText } from "./order-rules";
+import { refundableOrders } from "./order-rules";
 import { ShopPicture } from "./shop-picture";
 
 const RefundReasons = ["商品质量问题", "未收到商品", "商品与描述不符", "优惠未兑现", "不想买了", "其他原因"] as const;
@@ -64,30 +66,33 @@ function OrderChoice({ orders, onChoose, onOrders }: { orders: readonly Order[];
 
 export function RefundScreen() {
   const navigate = useNavigate();
+  const [params] = useSearchParams();
   const placed = useStore(ordersStore, (s) => s.orders);
   const { data: samples, loading, error, retry } = useOrders();
+  const server = useServerOrders();
   // The user's orders first, newest first, then the built-in records.
   const data = [...placed.map(orderRow), ...samples];
-  const [orderId, setOrderId] = useState<string | null>(null);
+  // From an order's 申请退款 the order is chosen already.
+  const [orderId, setOrderId] = useState<string | null>(params.get("order"));
   const [reason, setReason] = useState("");
   const [remark, setRemark] = useState("");
   const [submitted, setSubmitted] = useState(false);
 
-  const submit = useOneTap(() => {
+  const submit = useOneTap(async () => {
     if (orderId === null || !reason) return;
     if (!ordersStore.getState().find(orderId)) {
       setSubmitted(true);
       return;
     }
-    const result = ordersStore.getState().requestRefund(orderId, reason, remark);
+    const result = await OrderService.requestRefund(orderId, reason, remark);
     if (result.ok) setSubmitted(true);
-    else toast.error(refusalText(result.reason));
+    else toast.error(result.message);
   });
 
   let body;
   if (submitted) body = <SubmittedView onOrders={() => navigate("/orders")} />;
-  else if (loading && placed.length === 0) body = <ListSkeleton count={3} />;
-  else if (error && placed.length === 0) body = <LoadFailure onRetry={retry} />;
+  else if ((loading || server.loading) && placed.length === 0) body = <ListSkeleton count={3} />;
+  else if ((error || server.failed) && placed.length === 0) body = <LoadFailure onRetry={() => (error ? retry() : server.retry())} />;
   else if (orderId === null) body = <OrderChoice orders={data} onChoose={setOrderId} onOrders={() => navigate("/orders")} />;
   else
     body = (

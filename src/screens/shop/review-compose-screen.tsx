@@ -19,7 +19,7 @@ import { ordersStore } from "@/state/orders-store";
 import { useStore } from "@/state/use-store";
 import { BottomBar } from "./bottom-bar";
 import { Card } from "./checkout-pieces";
-import { refusalText } from "./order-rules";
+import { OrderService } from "@/data/order-service";
 import { ShopPicture } from "./shop-picture";
 
 /** Reviewed when the order is a built-in record rather than the user's own: the built-in goods. */
@@ -46,21 +46,27 @@ export function ReviewComposeScreen() {
   const [anonymous, setAnonymous] = useState(false);
 
   const submit = useOneTap(() => {
-    // A review of the user's own order is kept with it; the built-in goods are confirmed on the screen only.
-    if (own) {
-      const result = ordersStore.getState().review(own.id, {
+    // The built-in goods are confirmed on the screen only; synchronously, so the tap guard holds its full time.
+    if (!own) {
+      toast.success("评价发布成功");
+      goBack();
+      return;
+    }
+    // A review of the user's own order is kept with it on the server.
+    return (async () => {
+      const result = await OrderService.review(own.id, {
         ratings: goods.map((g) => ratings[g.id] ?? DEFAULT_RATING),
         text,
         tags,
         anonymous,
       });
       if (!result.ok) {
-        toast.error(result.reason === "status" ? "该订单暂不能评价" : refusalText(result.reason));
+        toast.error(result.message);
         return;
       }
-    }
-    toast.success("评价发布成功");
-    goBack();
+      toast.success("评价发布成功");
+      goBack();
+    })();
   });
 
   if (!own && !builtin) {

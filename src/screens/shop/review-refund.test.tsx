@@ -1,12 +1,16 @@
 import { screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ShopService } from "@/data/shop-service";
+import { installFakeOrderBackend } from "@/test/fake-order-backend";
 import { renderRoute, signedInStorage } from "@/test/render-app";
 import { buildOrder } from "@/test/shop-fixtures";
 
 const filledStars = () => screen.getAllByRole("radio").filter((star) => star.querySelector("[data-filled='true']")).length;
 
 afterEach(() => vi.restoreAllMocks());
+
+// The account's own orders and coupons come from the server; here it has none of the former.
+beforeEach(() => void installFakeOrderBackend());
 
 describe("ReviewComposeScreen", () => {
   it("starts at five stars and sets the rating by the star pressed", async () => {

@@ -13,17 +13,17 @@ export const allTicked = (items: readonly CartItem[]) => items.length > 0 && ite
 
 export interface CheckoutAmounts {
   goods: number;
-  /** No coupon is applied at checkout. */
+  /** What the chosen coupon takes off; the server works out the same. */
   coupon: number;
   points: number;
   payable: number;
 }
 
-export function checkoutAmounts(items: readonly CartItem[], usePoints: boolean): CheckoutAmounts {
+export function checkoutAmounts(items: readonly CartItem[], usePoints: boolean, coupon = 0): CheckoutAmounts {
   const goods = goodsTotal(items);
-  const coupon = 0;
-  const points = usePoints ? Math.min(POINTS_DEDUCTION_CAP, goods) : 0;
-  return { goods, coupon, points, payable: goods - coupon - points };
+  // Whole yuan of what is left after the coupon, at most the cap: one point a yuan.
+  const points = usePoints ? Math.max(0, Math.min(POINTS_DEDUCTION_CAP, Math.floor(goods - coupon))) : 0;
+  return { goods, coupon, points, payable: Math.round((goods - coupon - points) * 100) / 100 };
 }
 
 /** A deduction: "-¥" and the amount. */
