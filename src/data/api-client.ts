@@ -19,7 +19,14 @@ export interface ApiClientInstance {
   post(path: string, body: Record<string, unknown>, options?: PostOptions): Promise<unknown>;
   /** A multipart form (files included); the browser sets its boundary. */
   postForm(path: string, form: FormData, options?: PostOptions): Promise<unknown>;
+  /**
+   * A public read: sent without the bearer token (so caches may keep it), with If-None-Match when `etag` is
+   * given. Gives the payload and the answer's ETag, or `notModified` on a 304.
+   */
+  readPublic(path: string, etag?: string): Promise<PublicAnswer>;
 }
+
+export type PublicAnswer = { notModified: true } | { notModified: false; data: unknown; etag: string | null };
 
 /**
  * A failed request: the HTTP status (0 when the backend could not be reached or did not answer in time), the
@@ -127,10 +134,10 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientInstan
             // Not JSON: leave it to the caller's parse, which fails with the parser's message.
             return;
           }
-          return new Response(JSON.stringify(applyEnvelope(body)), {
-            status: response.status,
-            headers: { "content-type": "application/json" },
-          });
+          const headers: Record<string, string> = { "content-type": "application/json" };
+          const tag = response.headers.get("etag");
+          if (tag) headers.etag = tag;
+          return new Response(JSON.stringify(applyEnvelope(body)), { status: response.status, headers });
         },
       ],
       beforeError: [
@@ -163,6 +170,16 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientInstan
         .post(relative(path), { json: body, headers, context: token === undefined ? {} : { token } })
         .json<unknown>()
         .catch(failing),
+    readPublic: async (path, etag) => {
+      try {
+        // An empty own token: no Authorization header, and a 401 would sign nobody out.
+        const response = await http.get(relative(path), { headers: etag ? { "If-None-Match": etag } : {}, context: { token: "" } });
+        return { notModified: false, data: await response.json<unknown>(), etag: response.headers.get("etag") };
+      } catch (error) {
+        if (error instanceof HTTPError && error.response.status === 304) return { notModified: true };
+        throw await asApiError(error);
+      }
+    },
     postForm: (path, form, { token, headers }: PostOptions = {}) =>
       http
         .post(relative(path), { body: form, headers, context: token === undefined ? {} : { token } })

@@ -4,6 +4,8 @@ import { createRemoteLoaders } from "./remote-loaders";
 
 const Names: Record<string, string> = { dining: "餐饮", gas: "加油", accommodation: "住宿" };
 
+const NOT_MODIFIED = Symbol("304");
+
 /** Answers GET paths from a table (a function of the path for paged answers) and records every call. */
 function fakeApi(answers: Record<string, unknown> | ((path: string) => unknown)) {
   const calls: Array<{ method: "GET" | "POST"; path: string; body?: Record<string, unknown> }> = [];
@@ -22,6 +24,13 @@ function fakeApi(answers: Record<string, unknown> | ((path: string) => unknown))
       return answer;
     },
     postForm: () => Promise.reject(new Error("no forms here")),
+    async readPublic(path, etag) {
+      calls.push({ method: "GET", path, ...(etag ? { body: { etag } } : {}) });
+      const answer = lookup(path);
+      if (answer instanceof Error) throw answer;
+      if (answer === NOT_MODIFIED) return { notModified: true };
+      return { notModified: false, data: answer, etag: null };
+    },
   };
   const loaders = createRemoteLoaders({ api, categoryName: (id) => Names[id] ?? id });
   return { loaders, calls, paths: () => calls.map((c) => c.path) };

@@ -1,5 +1,8 @@
 // The loader hooks of the shopping screens.
 import type { Coupon, Order } from "@/lib/records";
+import type { FlashSaleItem, GroupBuyOffer } from "@/catalog/deals";
+import { ReadKeys } from "./read-keys";
+import { Reads } from "./select-source";
 import { favoritesStore } from "@/state/favorites-store";
 import { useStore } from "@/state/use-store";
 import { ShopService, type FavoriteItems } from "./shop-service";
@@ -8,7 +11,13 @@ import { useAsyncData } from "./use-async-data";
 const NO_KEY: readonly unknown[] = [];
 const EMPTY_QUERY_KEY = JSON.stringify({});
 
-export const useCoupons = (status?: string) => useAsyncData<Coupon[]>(() => ShopService.getCoupons(status), [status], []);
+export const useCoupons = (status?: string) => useAsyncData<Coupon[]>((emit) => ShopService.getCoupons(status, emit), [status], []);
+
+export const useFlashSale = () =>
+  useAsyncData<readonly FlashSaleItem[]>((emit) => ShopService.getFlashSale(emit), NO_KEY, [], () => Reads.known(ReadKeys.flashSale, true));
+
+export const useGroupBuy = () =>
+  useAsyncData<readonly GroupBuyOffer[]>((emit) => ShopService.getGroupBuy(emit), NO_KEY, [], () => Reads.known(ReadKeys.groupBuy, true));
 
 export const useCartList = () => useAsyncData<never[]>(() => ShopService.getCartList(), NO_KEY, []);
 

@@ -2,7 +2,9 @@
 // src/state); what is read here is what they show beside it.
 import { onDemand } from "@/lib/import-with-retry";
 import type { Activity, Coupon, Order, Product, Store } from "@/lib/records";
-import { selectSource } from "./select-source";
+import { FlashSaleGoods, GroupBuyOffers, type FlashSaleItem, type GroupBuyOffer } from "@/catalog/deals";
+import { ReadKeys } from "./read-keys";
+import { hasServerSession, selectSource } from "./select-source";
 import { activities, catalog, products, remote } from "./sources";
 
 export interface FavoriteItems {
@@ -20,13 +22,25 @@ export const ShopService = {
   /** The backend's orders; none until orders have a server side. */
   getOrders: (_query?: unknown): Promise<Order[]> => Promise.resolve([]),
 
-  getCoupons: async (status?: string): Promise<Coupon[]> => {
-    const BuiltinCoupons = await coupons();
-    return selectSource(
-      async () => (await remote()).getCoupons(status),
-      status ? BuiltinCoupons.filter((c) => c.status === status) : [...BuiltinCoupons],
-    );
-  },
+  /** The account's coupons: from the server only for a session the server gave, and never kept on the device. */
+  getCoupons: (status?: string, emit?: (value: Coupon[]) => void): Promise<Coupon[]> =>
+    selectSource(
+      async () => {
+        if (!hasServerSession()) throw new Error("no server session");
+        return (await remote()).getCoupons(status);
+      },
+      async () => {
+        const BuiltinCoupons = await coupons();
+        return status ? BuiltinCoupons.filter((c) => c.status === status) : [...BuiltinCoupons];
+      },
+      { key: ReadKeys.coupons(status), emit },
+    ),
+
+  getFlashSale: (emit?: (value: readonly FlashSaleItem[]) => void): Promise<readonly FlashSaleItem[]> =>
+    selectSource<readonly FlashSaleItem[]>(async (c) => (await remote()).getFlashSale(c), FlashSaleGoods, { key: ReadKeys.flashSale, emit, onDevice: true }),
+
+  getGroupBuy: (emit?: (value: readonly GroupBuyOffer[]) => void): Promise<readonly GroupBuyOffer[]> =>
+    selectSource<readonly GroupBuyOffer[]>(async (c) => (await remote()).getGroupBuy(c), GroupBuyOffers, { key: ReadKeys.groupBuy, emit, onDevice: true }),
 
   /**
    * What the favourite ids name, by kind: stores in catalogue order, products and events in the order they
