@@ -3,6 +3,7 @@
 // shop-loaders, membership-loaders), so the home loads none of their code.
 import { ContentService } from "./content-service";
 import { DiscoveryService, type StoreQuery } from "./discovery-service";
+import { HotSearchWords } from "@/datasets/search";
 import { ReadKeys } from "./read-keys";
 import { Reads } from "./select-source";
 import type { Category, Message, Product, SearchResults, Store, StoreReview, StoreSummary } from "@/lib/records";
@@ -28,8 +29,9 @@ export const useStorePreview = () =>
 export const useCategories = () =>
   useAsyncData<readonly Category[]>((emit) => DiscoveryService.getCategories(emit), NO_KEY, [], kept(ReadKeys.categories));
 
+/** The hot words: the built-in ones are there from the first drawing, the server's replace them when they differ. */
 export const useHotWords = () =>
-  useAsyncData<readonly string[]>((emit) => DiscoveryService.getHotWords(emit), NO_KEY, [], kept(ReadKeys.hotWords));
+  useAsyncData<readonly string[]>((emit) => DiscoveryService.getHotWords(emit), NO_KEY, HotSearchWords, () => Reads.known(ReadKeys.hotWords, true) ?? HotSearchWords).data;
 
 // A store or product touched a moment ago was read then (see the app's readying on touch): its screen draws it at once.
 export const useStoreDetail = (id: string) =>
