@@ -1,8 +1,14 @@
 import ky, { HTTPError, type KyInstance } from "ky";
 import { settings } from "@/lib/settings";
 import { AuthStorage } from "@/state/auth-storage";
-import { answerSucceeded, type AnswerEnvelope } from "@/lib/answer-envelope";
 import { isMissing } from "@/lib/missing";
+import { isLocalSessionMarker } from "@/lib/session-marker";
+import { ApiError } from "./api-error";
+import { applyEnvelope } from "./envelope";
+import { readPublic, type PublicAnswer } from "./public-reads";
+
+export { applyEnvelope };
+export { pathSegment } from "./public-reads";
 
 export interface PostOptions {
   /**
@@ -26,22 +32,9 @@ export interface ApiClientInstance {
   readPublic(path: string, etag?: string): Promise<PublicAnswer>;
 }
 
-export type PublicAnswer = { notModified: true } | { notModified: false; data: unknown; etag: string | null };
+export type { PublicAnswer };
 
-/**
- * A failed request: the HTTP status (0 when the backend could not be reached or did not answer in time), the
- * backend's message, and how long it asked the app to wait (429), in whole seconds.
- */
-export class ApiError extends Error {
-  constructor(
-    message: string,
-    readonly status: number,
-    readonly retryAfterSeconds: number | null = null,
-  ) {
-    super(message);
-    this.name = "ApiError";
-  }
-}
+export { ApiError } from "./api-error";
 
 /** The wait a 429 names: Retry-After in seconds, else the envelope's resendIn or retryAfter. */
 function retryAfterOf(response: Response, data: unknown): number | null {
@@ -81,29 +74,6 @@ function defaultNavigateToLogin(): void {
   if (typeof window !== "undefined") window.location.hash = LOGIN_HASH;
 }
 
-/** Local sessions ("mock_" + time) never reach the backend. */
-export function isLocalSessionMarker(token: string): boolean {
-  return token === "mock_token" || token.startsWith("mock_");
-}
-
-/** The backend's `{ status, msg, data }` envelope; a body without `status` is taken as it is. */
-export function applyEnvelope(body: unknown): unknown {
-  if (isMissing(body) || typeof body !== "object" || !("status" in (body as object))) return body;
-  // What arrives may lack members the envelope always has; each is read for what it is.
-  const { status, msg, data } = body as Partial<Record<keyof AnswerEnvelope, unknown>>;
-  if (answerSucceeded(status)) return data === undefined || data === null ? body : data;
-  throw new Error(isMissing(msg) ? "Request failed" : String(msg));
-}
-
-/**
- * One path segment taken from outside input (a route parameter, say), so that an id like
- * "1?x=2" or "a/b" cannot change which endpoint is asked. "." and ".." would still be read as
- * "this folder" and "the folder above" after encoding, so they are refused.
- */
-export function pathSegment(value: string): string {
-  if (value === "." || value === "..") throw new Error("无效的编号");
-  return encodeURIComponent(value);
-}
 
 export function createApiClient(options: ApiClientOptions = {}): ApiClientInstance {
   const baseUrl = options.baseUrl ?? settings.apiBaseUrl;
@@ -170,16 +140,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientInstan
         .post(relative(path), { json: body, headers, context: token === undefined ? {} : { token } })
         .json<unknown>()
         .catch(failing),
-    readPublic: async (path, etag) => {
-      try {
-        // An empty own token: no Authorization header, and a 401 would sign nobody out.
-        const response = await http.get(relative(path), { headers: etag ? { "If-None-Match": etag } : {}, context: { token: "" } });
-        return { notModified: false, data: await response.json<unknown>(), etag: response.headers.get("etag") };
-      } catch (error) {
-        if (error instanceof HTTPError && error.response.status === 304) return { notModified: true };
-        throw await asApiError(error);
-      }
-    },
+    readPublic: (path, etag) => readPublic(path, etag, { baseUrl, timeoutMs: options.timeoutMs }),
     postForm: (path, form, { token, headers }: PostOptions = {}) =>
       http
         .post(relative(path), { body: form, headers, context: token === undefined ? {} : { token } })

@@ -151,7 +151,14 @@ export function normalizeStore(value: unknown): Store {
     policyNote: text(record, ["policyNote"], DEFAULT_POLICY_NOTE),
     reviews: nestedList(record.reviews, readReview),
     images: parseImageList(firstOf(record, ["slider_image", "images"]), image).map((address) => safeUrl(address, image)),
+    // A position the backend gives lets the stores be sorted by distance like the built-in ones.
+    ...position(record),
   };
+}
+
+function position(record: Loose): { lat: number; lng: number } | Record<string, never> {
+  const { lat, lng } = record;
+  return typeof lat === "number" && typeof lng === "number" && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : {};
 }
 
 /** Top-level records (`pid` 0) of the ten known categories; anything but a list gives none. */

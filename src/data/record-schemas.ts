@@ -1,6 +1,6 @@
 // Our own endpoints answer in the app's record shapes; these schemas read them as tolerantly as the normalisers
 // read the documented ones: a member of the wrong kind takes its default, a list keeps the entries that read, and
-// picture addresses pass the same check. The same schemas read back the answers kept on the device.
+// picture addresses pass the same check.
 import * as v from "valibot";
 import { safeUrl } from "@/lib/safe-url";
 import { StoreCategories } from "@/lib/store-categories";
@@ -188,6 +188,14 @@ export function listReader<T>(item: v.GenericSchema<unknown, T>): (value: unknow
 /** A record answer, or null when it is not one. */
 export const recordReader = <T>(schema: v.GenericSchema<unknown, T>) => checkedBy(schema);
 
-/** Device-kept answers are read back with the same schemas: a list check refuses anything but a list. */
-export const keptList = <T>(item: v.GenericSchema<unknown, T>) => checkedBy(readableList(item));
-export const keptRecordOrNone = <T>(schema: v.GenericSchema<unknown, T>) => checkedBy(v.nullable(schema));
+/** How each of our endpoints' answers is read. */
+export const Readers = {
+  storeReviews: listReader(StoreReviewSchema),
+  categories: listReader(CategorySchema),
+  stores: listReader(StoreSchema),
+  hotWords: listReader(HotWordSchema),
+  policies: listReader(PolicyDetailSchema),
+  policy: recordReader(PolicyDetailSchema),
+  flashSale: listReader(FlashSaleItemSchema),
+  groupBuy: listReader(GroupBuyOfferSchema),
+};

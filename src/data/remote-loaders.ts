@@ -34,7 +34,10 @@
 // Stores come back with `category` as the display name ("餐饮"), like the built-in catalogue's,
 // so that screens and filters see one form whichever source answered.
 import { categoryNameOf } from "@/lib/store-categories";
-import { ApiClient, isLocalSessionMarker, pathSegment, type ApiClientInstance } from "./api-client";
+import { isLocalSessionMarker } from "@/lib/session-marker";
+import type { ApiClientInstance } from "./api-client";
+import { onDemand } from "@/lib/import-with-retry";
+import { pathSegment, readPublic } from "./public-reads";
 import { isAbsent, isMissing } from "@/lib/missing";
 import { unwrapData } from "./envelope";
 import {
@@ -50,17 +53,6 @@ import {
   normalizeStore,
   normalizeStoreList,
 } from "./normalizers";
-import {
-  CategorySchema,
-  FlashSaleItemSchema,
-  GroupBuyOfferSchema,
-  HotWordSchema,
-  listReader,
-  PolicyDetailSchema,
-  recordReader,
-  StoreReviewSchema,
-  StoreSchema,
-} from "./record-schemas";
 import { NotModified, type Conditional } from "./select-source";
 import type { FlashSaleItem, GroupBuyOffer } from "@/catalog/deals";
 import type { PolicyDetail } from "@/datasets/policies";
@@ -102,14 +94,8 @@ const ENOUGH_CATEGORY_STORES = 20;
 
 const CouponStatusCodes: Readonly<Record<string, string>> = { unused: "0", used: "1", expired: "2" };
 
-const readStoreReviews = listReader(StoreReviewSchema);
-const readCategories = listReader(CategorySchema);
-const readStores = listReader(StoreSchema);
-const readHotWords = listReader(HotWordSchema);
-const readPolicies = listReader(PolicyDetailSchema);
-const readPolicy = recordReader(PolicyDetailSchema);
-const readFlashSale = listReader(FlashSaleItemSchema);
-const readGroupBuy = listReader(GroupBuyOfferSchema);
+// The schemas of our own endpoints load with the first of their reads: the home's reads are documented ones.
+const schemas = onDemand(() => import("./record-schemas").then((m) => m.Readers));
 
 export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
   /** A signed-in read: with the bearer token, never kept by a cache. */
@@ -156,38 +142,38 @@ export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
     },
 
     async getStoreReviews(storeId: string, conditional?: Conditional): Promise<StoreReview[]> {
-      return readStoreReviews(await readPublic(`/store/reviews/${pathSegment(storeId)}`, conditional));
+      return (await schemas()).storeReviews(await readPublic(`/store/reviews/${pathSegment(storeId)}`, conditional));
     },
 
     async getCategories(conditional?: Conditional): Promise<Category[]> {
-      return readCategories(await readPublic("/store/categories", conditional));
+      return (await schemas()).categories(await readPublic("/store/categories", conditional));
     },
 
     async getSimilarStores(storeId: string, conditional?: Conditional): Promise<Store[]> {
-      return readStores(await readPublic(`/store/similar/${pathSegment(storeId)}`, conditional));
+      return (await schemas()).stores(await readPublic(`/store/similar/${pathSegment(storeId)}`, conditional));
     },
 
     async getHotWords(conditional?: Conditional): Promise<string[]> {
-      return [...new Set(readHotWords(await readPublic("/search/hot", conditional)))];
+      return [...new Set((await schemas()).hotWords(await readPublic("/search/hot", conditional)))];
     },
 
     async getPolicies(conditional?: Conditional): Promise<PolicyDetail[]> {
-      return readPolicies(await readPublic("/policy/list", conditional));
+      return (await schemas()).policies(await readPublic("/policy/list", conditional));
     },
 
     /** Fails when the answer is no policy at all. */
     async getPolicyDetail(id: string, conditional?: Conditional): Promise<PolicyDetail> {
-      const policy = readPolicy(await readPublic(`/policy/detail/${pathSegment(id)}`, conditional));
+      const policy = (await schemas()).policy(await readPublic(`/policy/detail/${pathSegment(id)}`, conditional));
       if (policy === null) throw new Error("加载失败");
       return policy;
     },
 
     async getFlashSale(conditional?: Conditional): Promise<FlashSaleItem[]> {
-      return readFlashSale(await readPublic("/deals/flash", conditional));
+      return (await schemas()).flashSale(await readPublic("/deals/flash", conditional));
     },
 
     async getGroupBuy(conditional?: Conditional): Promise<GroupBuyOffer[]> {
-      return readGroupBuy(await readPublic("/deals/group", conditional));
+      return (await schemas()).groupBuy(await readPublic("/deals/group", conditional));
     },
 
     async getActivities(conditional?: Conditional): Promise<Activity[]> {
@@ -262,5 +248,15 @@ export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
 
 export type RemoteLoaders = ReturnType<typeof createRemoteLoaders>;
 
+// The app's one client, loaded with the first call that needs it (sign-in, a signed-in read): the public reads go
+// over fetch by themselves, so the screens reading the catalogue never load it.
+const client = onDemand(() => import("./api-client").then((m) => m.ApiClient));
+const appApi: ApiClientInstance = {
+  get: async (path, options) => (await client()).get(path, options),
+  post: async (path, body, options) => (await client()).post(path, body, options),
+  postForm: async (path, form, options) => (await client()).postForm(path, form, options),
+  readPublic: (path, etag) => readPublic(path, etag),
+};
+
 /** The app's remote loaders, over the app's one client. */
-export const RemoteLoaders: RemoteLoaders = createRemoteLoaders({ api: ApiClient, categoryName: categoryNameOf });
+export const RemoteLoaders: RemoteLoaders = createRemoteLoaders({ api: appApi, categoryName: categoryNameOf });

@@ -2,9 +2,8 @@
 // device's), else the built-in data. With the backend reachable the server is then asked, and its answer replaces
 // the known one only when it differs. Offline, on a time-out, a 5xx or any other failure the known answer stays,
 // and the read fails only when nothing was known.
-import { settings } from "@/lib/settings";
-import { AuthStorage } from "@/state/auth-storage";
-import { ApiError, isLocalSessionMarker } from "./api-client";
+import { deviceStorage } from "@/state/device-storage";
+import { isLocalSessionMarker } from "@/lib/session-marker";
 import { createKeptAnswers, digestOf, type KeptAnswer, type KeptAnswers } from "./kept-answers";
 
 /** What a remote loader is handed: the ETag of the answer known, and where to report the new one's. */
@@ -47,7 +46,8 @@ export interface ReadSourceOptions {
 const FRESH_FOR_MS = 30_000;
 
 /** The server said there is no such record: an answer ("none"), not a failure. */
-const isNotFound = (failure: unknown) => failure instanceof ApiError && failure.status === 404;
+// Read by its status alone: the client's code loads with the first request, not with the screen.
+const isNotFound = (failure: unknown) => (failure as { status?: unknown } | null)?.status === 404;
 
 const knowsByDefault = (value: unknown) => value !== null && value !== undefined;
 
@@ -131,7 +131,8 @@ export function setReadsLive(on: boolean | null): void {
 /** Whether this app's reads go to the backend: on, but not in the unit tests, nor with VITE_LIVE_READS=off. */
 function readsAreLive(): boolean {
   if (liveOverride !== null) return liveOverride;
-  if (settings.liveReads === "off" || import.meta.env?.MODE === "test") return false;
+  // Read from the build's variables directly: the settings module is not the home's to load.
+  if (import.meta.env?.VITE_LIVE_READS === "off" || import.meta.env?.MODE === "test") return false;
   return typeof navigator === "undefined" || navigator.onLine !== false;
 }
 
@@ -140,7 +141,8 @@ export const Reads: ReadSource = createReadSource({ live: readsAreLive });
 
 /** Whether the device holds a session of the server's (a local marker is never sent). */
 export function hasServerSession(): boolean {
-  const token = AuthStorage.getToken();
+  // The key read directly: the session's own module brings the certificate's code with it, which the home does not need.
+  const token = deviceStorage.get("auth_token");
   return Boolean(token) && !isLocalSessionMarker(token!);
 }
 

@@ -2,7 +2,7 @@
 // src/state); what is read here is what they show beside it.
 import { onDemand } from "@/lib/import-with-retry";
 import type { Activity, Coupon, Order, Product, Store } from "@/lib/records";
-import { FlashSaleGoods, GroupBuyOffers, type FlashSaleItem, type GroupBuyOffer } from "@/catalog/deals";
+import type { FlashSaleItem, GroupBuyOffer } from "@/catalog/deals";
 import { ReadKeys } from "./read-keys";
 import { hasServerSession, selectSource } from "./select-source";
 import { activities, catalog, products, remote } from "./sources";
@@ -13,6 +13,7 @@ export interface FavoriteItems {
   activities: Activity[];
 }
 
+const deals = onDemand(() => import("@/catalog/deals"));
 const coupons = onDemand(() => import("@/datasets/coupons").then((m) => m.BuiltinCoupons));
 
 export const ShopService = {
@@ -37,10 +38,10 @@ export const ShopService = {
     ),
 
   getFlashSale: (emit?: (value: readonly FlashSaleItem[]) => void): Promise<readonly FlashSaleItem[]> =>
-    selectSource<readonly FlashSaleItem[]>(async (c) => (await remote()).getFlashSale(c), FlashSaleGoods, { key: ReadKeys.flashSale, emit, onDevice: true }),
+    selectSource<readonly FlashSaleItem[]>(async (c) => (await remote()).getFlashSale(c), async () => (await deals()).FlashSaleGoods, { key: ReadKeys.flashSale, emit, onDevice: true }),
 
   getGroupBuy: (emit?: (value: readonly GroupBuyOffer[]) => void): Promise<readonly GroupBuyOffer[]> =>
-    selectSource<readonly GroupBuyOffer[]>(async (c) => (await remote()).getGroupBuy(c), GroupBuyOffers, { key: ReadKeys.groupBuy, emit, onDevice: true }),
+    selectSource<readonly GroupBuyOffer[]>(async (c) => (await remote()).getGroupBuy(c), async () => (await deals()).GroupBuyOffers, { key: ReadKeys.groupBuy, emit, onDevice: true }),
 
   /**
    * What the favourite ids name, by kind: stores in catalogue order, products and events in the order they

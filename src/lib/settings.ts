@@ -13,8 +13,6 @@ export const settings = {
   ...serviceAddresses(env),
   /** Request time-out of the HTTP client, in milliseconds. */
   apiTimeoutMs: Number(setting("VITE_API_TIMEOUT_MS", "10000")),
-  /** "off" answers every read from the data on the device, never asking the backend. */
-  liveReads: setting("VITE_LIVE_READS", "on"),
   /** Contact e-mail shown under the legal documents. */
   operatorContactAddress: setting("VITE_OPERATOR_CONTACT", "privacy@xinghehui.cn"),
   /** Contact lines of the privacy policy. */
