@@ -124,6 +124,10 @@ export function createKeptAnswers(storage: KeptStorage = deviceStorage) {
       remember(key, answer);
       if (onDevice) toDevice(key, answer);
     },
+    /** This run's answers whose key starts with `prefix`, newest first. */
+    valuesUnder(prefix: string): unknown[] {
+      return [...memory].filter(([key]) => key.startsWith(prefix)).map(([, answer]) => answer.value).reverse();
+    },
     /** Forgets every answer of this run (the device's stay). */
     clearMemory(): void {
       memory.clear();

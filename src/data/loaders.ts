@@ -4,6 +4,7 @@
 import { ContentService } from "./content-service";
 import { DiscoveryService, type StoreQuery } from "./discovery-service";
 import { HotSearchWords } from "@/datasets/search";
+import { storeFromLists } from "./store-from-lists";
 import { ReadKeys } from "./read-keys";
 import { Reads } from "./select-source";
 import type { Category, Message, Product, SearchResults, Store, StoreReview, StoreSummary } from "@/lib/records";
@@ -33,9 +34,11 @@ export const useCategories = () =>
 export const useHotWords = () =>
   useAsyncData<readonly string[]>((emit) => DiscoveryService.getHotWords(emit), NO_KEY, HotSearchWords, () => Reads.known(ReadKeys.hotWords, true) ?? HotSearchWords).data;
 
-// A store or product touched a moment ago was read then (see the app's readying on touch): its screen draws it at once.
+// A store or product touched a moment ago was read then (see the app's readying on touch): its screen draws it at
+// once. A store not read yet but on a list just shown (the home's, a category's, a search's) is drawn from what the
+// list holds, while the whole record is read.
 export const useStoreDetail = (id: string) =>
-  useAsyncData<Store | null>((emit) => DiscoveryService.getStoreDetail(id, emit), [id], null, kept(ReadKeys.storeDetail(id)));
+  useAsyncData<Store | null>((emit) => DiscoveryService.getStoreDetail(id, emit), [id], null, () => Reads.known<Store | null>(ReadKeys.storeDetail(id), true) ?? storeFromLists(id));
 
 export const useStoreReviews = (id: string) =>
   useAsyncData<StoreReview[]>((emit) => DiscoveryService.getStoreReviews(id, emit), [id], [], kept(ReadKeys.storeReviews(id)));

@@ -9,6 +9,7 @@ import { ListSkeleton } from "@/ui/skeletons";
 import { toastWriteFailed } from "@/ui/toast";
 import { LoadFailure } from "@/ui/load-failure";
 import { useSimilarStores, useStoreDetail, useStoreProducts } from "@/data/loaders";
+import { isPartialStore } from "@/data/store-from-lists";
 import { storeDistanceText } from "@/data/tables";
 import { favoritesStore } from "@/state/favorites-store";
 import { useStore } from "@/state/use-store";
@@ -69,6 +70,10 @@ export function StoreDetailScreen() {
         <StoreDetailGallery key={store.id} images={store.images} name={store.name} onBack={goBack} />
         <div className="relative -mt-5 flex flex-col gap-3 px-3 pb-4">
           <StoreHeadCard store={store} distance={storeDistanceText(store, origin)} onCopyPhone={(phone) => void copyPhoneNumber(phone)} />
+          {isPartialStore(store) ? (
+            // Drawn from the list's card: the rest of the record is on its way.
+            <ListSkeleton count={2} />
+          ) : (
           <DrawnNext>
             <StorePolicies store={store} />
             <StorePledge storeName={store.name} />
@@ -90,6 +95,7 @@ export function StoreDetailScreen() {
               </StoreDetailSection>
             )}
           </DrawnNext>
+          )}
         </div>
       </div>
       <StoreDetailActionBar
