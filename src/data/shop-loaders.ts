@@ -1,6 +1,6 @@
 // The loader hooks of the shopping screens.
 import type { Coupon, Order } from "@/lib/records";
-import type { FlashSaleItem, GroupBuyOffer } from "@/catalog/deals";
+import { FlashSaleGoods, GroupBuyOffers, type FlashSaleItem, type GroupBuyOffer } from "@/catalog/deals";
 import { ReadKeys } from "./read-keys";
 import { Reads } from "./select-source";
 import { favoritesStore } from "@/state/favorites-store";
@@ -13,11 +13,12 @@ const EMPTY_QUERY_KEY = JSON.stringify({});
 
 export const useCoupons = (status?: string) => useAsyncData<Coupon[]>((emit) => ShopService.getCoupons(status, emit), [status], []);
 
+// The deals are drawn at once: the last kept answer, else the built-in table; the server's replace them when they differ.
 export const useFlashSale = () =>
-  useAsyncData<readonly FlashSaleItem[]>((emit) => ShopService.getFlashSale(emit), NO_KEY, [], () => Reads.known(ReadKeys.flashSale, true));
+  useAsyncData<readonly FlashSaleItem[]>((emit) => ShopService.getFlashSale(emit), NO_KEY, FlashSaleGoods, () => Reads.known(ReadKeys.flashSale, true) ?? FlashSaleGoods);
 
 export const useGroupBuy = () =>
-  useAsyncData<readonly GroupBuyOffer[]>((emit) => ShopService.getGroupBuy(emit), NO_KEY, [], () => Reads.known(ReadKeys.groupBuy, true));
+  useAsyncData<readonly GroupBuyOffer[]>((emit) => ShopService.getGroupBuy(emit), NO_KEY, GroupBuyOffers, () => Reads.known(ReadKeys.groupBuy, true) ?? GroupBuyOffers);
 
 export const useCartList = () => useAsyncData<never[]>(() => ShopService.getCartList(), NO_KEY, []);
 

@@ -6,7 +6,7 @@ import { PageHeader } from "@/ui/page-header";
 import { ProgressBar } from "@/ui/progress-bar";
 import { Button } from "@/ui/button";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
-import { FlashSaleGoods } from "@/data/tables";
+import { useFlashSale } from "@/data/shop-loaders";
 import { formatYuan } from "@/lib/format";
 import { ShopPicture } from "./shop-picture";
 
@@ -18,6 +18,7 @@ const FlashSaleTabs = [
 
 export function FlashSaleScreen() {
   const navigate = useNavigate();
+  const { data: saleGoods } = useFlashSale();
   // The tab only marks itself: every tab lists the same goods.
   const [tab, setTab] = useState<string>(FlashSaleTabs[0].key);
   const open = (id: string) => navigate(`/product/${id}`);
@@ -35,7 +36,7 @@ export function FlashSaleScreen() {
         </TabsList>
         <TabsContent value={tab} className="py-3">
           <ul className="flex flex-col gap-3">
-            {FlashSaleGoods.map((goods) => (
+            {saleGoods.map((goods) => (
               <li key={goods.id} data-testid="flash-sale-card" className="flex flex-wrap gap-3 rounded-2xl bg-card p-3 shadow-sm">
                 <button type="button" aria-label={goods.name} onClick={() => open(goods.id)} className="shrink-0">
                   <ShopPicture src={goods.image} alt="" className="size-[128px]" />
