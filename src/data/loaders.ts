@@ -4,7 +4,7 @@
 import { ContentService } from "./content-service";
 import { DiscoveryService, type StoreQuery } from "./discovery-service";
 import { HotSearchWords } from "@/datasets/search";
-import { storeFromLists } from "./store-from-lists";
+import { productFromLists, storeFromLists } from "./store-from-lists";
 import { ReadKeys } from "./read-keys";
 import { Reads } from "./select-source";
 import type { Category, Message, Product, SearchResults, Store, StoreReview, StoreSummary } from "@/lib/records";
@@ -58,4 +58,4 @@ export const useStoreProducts = (storeId: string) =>
   useAsyncData<Product[]>((emit) => DiscoveryService.getStoreProducts(storeId, emit), [storeId], [], kept(ReadKeys.storeProducts(storeId)));
 
 export const useProductDetail = (id: string) =>
-  useAsyncData<Product | null>((emit) => DiscoveryService.getProductDetail(id, emit), [id], null, kept(ReadKeys.productDetail(id)));
+  useAsyncData<Product | null>((emit) => DiscoveryService.getProductDetail(id, emit), [id], null, () => Reads.known<Product | null>(ReadKeys.productDetail(id), true) ?? productFromLists(id));

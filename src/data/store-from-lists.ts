@@ -1,7 +1,7 @@
 // A store's page opened from a list draws at once from what the list holds: its top (pictures, name, rating,
 // address, phone, tags) needs nothing more. Such a store is marked partial, so the page leaves out what the list
 // does not hold (policies, reviews) until the whole record is read.
-import type { SearchResults, Store, StoreSummary } from "@/lib/records";
+import type { Product, SearchResults, Store, StoreSummary } from "@/lib/records";
 import { ReadKeys } from "./read-keys";
 import { Reads } from "./select-source";
 
@@ -33,4 +33,13 @@ export function storeFromLists(id: string): Store | undefined {
   }
   const preview = Reads.known<StoreSummary[]>(ReadKeys.storePreview, true)?.find((store) => store.id === id);
   return preview ? fromSummary(preview) : undefined;
+}
+
+/** A product on a store's product list read in this run (the store page's hot products): the whole record. */
+export function productFromLists(id: string): Product | undefined {
+  for (const list of Reads.kept.valuesUnder("store-products/") as Product[][]) {
+    const found = Array.isArray(list) ? list.find((product) => product.id === id) : undefined;
+    if (found) return found;
+  }
+  return undefined;
 }
