@@ -1,7 +1,6 @@
-import { useDeferredValue, useState, type ReactNode } from "react";
+import { lazy, Suspense, useDeferredValue, useState, type ReactNode } from "react";
 import { useNavigate, useParams } from "react-router";
 import { copyPhoneNumber } from "@/ui/copy-phone-number";
-import { CustomerServiceDialog } from "@/ui/customer-service-dialog";
 import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
@@ -20,6 +19,9 @@ import { StoreDetailGallery } from "./store-detail-gallery";
 import { StoreDetailSection, StoreHeadCard, StoreHotProducts, StorePledge, StorePolicies, StoreReviewPreview } from "./store-detail-sections";
 import { NotFoundView } from "@/ui/not-found-view";
 
+// The dialog's code (and its library) loads when it first opens: a first visit's tap does not wait for it.
+const CustomerServiceDialog = lazy(() => import("@/ui/customer-service-dialog").then((m) => ({ default: m.CustomerServiceDialog })));
+
 /**
  * Drawn in the pass after the first: the top of the page (pictures, name, address) shows at once after a tap,
  * and the sections below, out of view anyway, follow a moment later.
@@ -37,7 +39,13 @@ export function StoreDetailScreen() {
   const { data: similar } = useSimilarStores(id);
   const favorite = useStore(favoritesStore, (s) => s.ids.includes(id));
   const origin = useDistanceOrigin();
-  const [serviceOpen, setServiceOpen] = useState(false);
+  const [serviceOpen, setServiceOpenState] = useState(false);
+  // Once opened it stays mounted, so its closing plays as usual.
+  const [serviceOpened, setServiceOpened] = useState(false);
+  const setServiceOpen = (open: boolean) => {
+    if (open) setServiceOpened(true);
+    setServiceOpenState(open);
+  };
 
   if (loading) {
     return (
@@ -106,7 +114,11 @@ export function StoreDetailScreen() {
           if (!favoritesStore.getState().toggle(id)) toastWriteFailed();
         }}
       />
-      <CustomerServiceDialog open={serviceOpen} onOpenChange={setServiceOpen} />
+      {serviceOpened && (
+        <Suspense fallback={null}>
+          <CustomerServiceDialog open={serviceOpen} onOpenChange={setServiceOpen} />
+        </Suspense>
+      )}
     </PageFrame>
   );
 }
