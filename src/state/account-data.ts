@@ -8,6 +8,7 @@ import { ORDERS_KEY, ordersStore } from "./orders-store";
 import { POINTS_LEDGER_KEY, pointsStore } from "./points-store";
 import { LAST_CHECK_IN_DATE_KEY } from "./check-in-date";
 import { HOLDER_CERTIFICATE_KEY } from "./holder-certificate";
+import { SEARCH_HISTORY_KEY } from "./search-history";
 import { userStore } from "./user-store";
 
 /**
@@ -28,6 +29,8 @@ export const ACCOUNT_DATA_KEYS = [
   ORDERS_KEY,
   ADDRESSES_KEY,
   HOLDER_CERTIFICATE_KEY,
+  // What the person searched for is theirs too.
+  SEARCH_HISTORY_KEY,
 ] as const;
 
 /** Signs out; false when the token could not be removed, so the device would still pass as signed in. */
