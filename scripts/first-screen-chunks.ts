@@ -59,7 +59,7 @@ export function firstScreenChunks(root: URL): { plugin: Plugin; groups: ChunkGro
    * file: the app fetches a screen's imports only once that screen's file has run (no preload lists), so on a first
    * visit the pieces of a store's page would otherwise come in four rounds, one after another.
    */
-  const NEXT_SCREENS = [src("screens/discovery/store-detail-screen.tsx")];
+  const NEXT_SCREENS = [src("screens/discovery/store-detail-screen.tsx"), src("screens/discovery/product-detail-screen.tsx")];
 
   /** The libraries of the start-up code. */
   const START_LIBRARIES = libraryPattern(START_LIBRARY_NAMES);

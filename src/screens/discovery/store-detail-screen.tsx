@@ -82,27 +82,27 @@ export function StoreDetailScreen() {
             // Drawn from the list's card: the rest of the record is on its way.
             <ListSkeleton count={2} />
           ) : (
-          <DrawnNext>
-            <StorePolicies store={store} />
-            <StorePledge storeName={store.name} />
-            <StoreReviewPreview reviews={store.reviews} onSeeAll={() => navigate(`/reviews/${store.id}`)} />
-            {productsError && !productsLoading ? (
-              <StoreDetailSection title="热门商品">
-                <LoadFailure onRetry={retryProducts} />
-              </StoreDetailSection>
-            ) : (
-              productList.length > 0 && <StoreHotProducts products={productList} onOpen={(p) => navigate(`/product/${p.id}`)} />
-            )}
-            {similar.length > 0 && (
-              <StoreDetailSection title="相似精选" className="bg-transparent p-0 shadow-none">
-                <div className="flex flex-col gap-3">
-                  {similar.map((s, index) => (
-                    <StoreCard key={s.id} store={s} index={index} onOpen={(next) => navigate(`/detail/${next.id}`)} />
-                  ))}
-                </div>
-              </StoreDetailSection>
-            )}
-          </DrawnNext>
+            <DrawnNext>
+              <StorePolicies store={store} />
+              <StorePledge storeName={store.name} />
+              <StoreReviewPreview reviews={store.reviews} onSeeAll={() => navigate(`/reviews/${store.id}`)} />
+              {productsError && !productsLoading ? (
+                <StoreDetailSection title="热门商品">
+                  <LoadFailure onRetry={retryProducts} />
+                </StoreDetailSection>
+              ) : (
+                productList.length > 0 && <StoreHotProducts products={productList} onOpen={(p) => navigate(`/product/${p.id}`)} />
+              )}
+              {similar.length > 0 && (
+                <StoreDetailSection title="相似精选" className="bg-transparent p-0 shadow-none">
+                  <div className="flex flex-col gap-3">
+                    {similar.map((s, index) => (
+                      <StoreCard key={s.id} store={s} index={index} onOpen={(next) => navigate(`/detail/${next.id}`)} />
+                    ))}
+                  </div>
+                </StoreDetailSection>
+              )}
+            </DrawnNext>
           )}
         </div>
       </div>
