@@ -178,3 +178,15 @@ describe("answers kept on the device", () => {
     expect([emitted, final]).toEqual([[BUILT_IN], SERVER]);
   });
 });
+
+describe("when the built-in data's code does not come", () => {
+  it("the server's answer is taken, and without one the built-in failure is the read's", async () => {
+    const { reads } = source();
+    const missing = async () => {
+      throw new Error("Failed to fetch dynamically imported module");
+    };
+    expect(await reads.select(answering(SERVER), missing, { key: "a" })).toEqual(SERVER);
+    await expect(reads.select(failing(new ApiError("Not Found", 404)), missing, { key: "b" })).rejects.toThrow("dynamically imported");
+    await expect(source({ live: false }).reads.select(answering(SERVER), missing, { key: "c" })).rejects.toThrow("dynamically imported");
+  });
+});

@@ -55,7 +55,7 @@ export function createReadSource({ kept = createKeptAnswers(), live = () => true
   const inFlight = new Map<string, Promise<unknown>>();
 
   /** Asks the server; gives what the read answers, keeping a different answer. */
-  async function refresh<T>(remote: RemoteLoader<T>, options: SourceOptions<T>, known: KeptAnswer<T> | undefined, none: T): Promise<T> {
+  async function refresh<T>(remote: RemoteLoader<T>, options: SourceOptions<T>, known: KeptAnswer<T> | undefined, none: { value: T } | null): Promise<T> {
     let etag: string | null = null;
     let fresh: T;
     try {
@@ -66,7 +66,7 @@ export function createReadSource({ kept = createKeptAnswers(), live = () => true
         return known.value;
       }
       if (known) return known.value;
-      if (isNotFound(failure)) return none;
+      if (isNotFound(failure) && none) return none.value;
       throw failure;
     }
     const digest = digestOf(fresh);
@@ -89,25 +89,40 @@ export function createReadSource({ kept = createKeptAnswers(), live = () => true
       const { key, emit, onDevice, knows = knowsByDefault } = options;
       let known = kept.get<T>(key, onDevice);
       let none = undefined as T;
+      // The built-in data's code may not come (offline before the worker has it): the server may still answer.
+      let builtInFailure: { reason: unknown } | null = null;
       if (!known) {
-        const builtIn = typeof fallback === "function" ? await (fallback as () => T | Promise<T>)() : fallback;
-        if (knows(builtIn)) {
-          known = { value: builtIn };
-          kept.set(key, known);
-        } else {
-          none = builtIn;
+        try {
+          const builtIn = typeof fallback === "function" ? await (fallback as () => T | Promise<T>)() : fallback;
+          if (knows(builtIn)) {
+            known = { value: builtIn };
+            kept.set(key, known);
+          } else {
+            none = builtIn;
+          }
+        } catch (reason) {
+          builtInFailure = { reason };
         }
       } else {
         // Never synchronously: a caller's own state is set before the answer comes.
         await Promise.resolve();
       }
       if (known) emit?.(known.value);
-      if (!live()) return known ? known.value : none;
+      if (!live()) {
+        if (builtInFailure) throw builtInFailure.reason;
+        return known ? known.value : none;
+      }
       if (known?.checkedAt !== undefined && now() - known.checkedAt < freshForMs) return known.value;
       // One request per key at a time: a second screen asking the same joins the first.
       let pending = inFlight.get(key) as Promise<T> | undefined;
       if (!pending) {
-        pending = refresh(remote, options, known, none).finally(() => inFlight.delete(key));
+        const failure = builtInFailure;
+        pending = refresh(remote, options, known, failure ? null : { value: none })
+          .catch((reason: unknown) => {
+            // Nothing known and no server answer: the built-in data's own failure says more.
+            throw failure ? failure.reason : reason;
+          })
+          .finally(() => inFlight.delete(key));
         inFlight.set(key, pending);
       }
       return pending;
