@@ -216,8 +216,12 @@ export function firstScreenChunks(root: URL): { plugin: Plugin; groups: ChunkGro
       }
 
       nextScreenModules.clear();
+      // All a first start may load, its dialog's legal texts included.
+      const everImports = (id: string) => [...importsOf(id), ...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])];
+      const firstStartAll = staticClosure([CONSENT_DIALOG], everImports, (id) => !id.includes("/node_modules/"));
       for (const id of staticClosure(NEXT_SCREENS, importsOf)) {
-        const taken = startUp.has(id) || firstScreenModules.has(id) || homeModules.has(id) || sharedStartModules.has(id) || startLibModules.has(id);
+        // What a first start's consent dialog reaches stays where it was, or a first start would fetch this file.
+        const taken = startUp.has(id) || firstStartAll.has(id) || firstScreenModules.has(id) || homeModules.has(id) || sharedStartModules.has(id) || startLibModules.has(id);
         // The screens' own files stay their own (a change in one renames only it); data loads when it is read; of the
         // libraries only the pictograms come along (the dialogs' libraries load when a dialog opens).
         const own = !id.includes("/node_modules/") || id.includes("/lucide-react/dist/esm/icons/");
@@ -241,7 +245,7 @@ export function firstScreenChunks(root: URL): { plugin: Plugin; groups: ChunkGro
     { name: "tables", test: (id) => onDemandTables.has(id), priority: 1.2, includeDependenciesRecursively: false },
     { name: "first-screen", test: (id) => firstScreenModules.has(id), priority: 1 },
     { name: "home", test: (id) => homeModules.has(id), priority: 0.9 },
-    { name: "next-screens", test: (id) => nextScreenModules.has(id), priority: 0.8 },
+    { name: "next-screens", test: (id) => nextScreenModules.has(id), priority: 0.8, includeDependenciesRecursively: false },
   ];
   return { plugin, groups };
 }
