@@ -3,8 +3,7 @@ import { onDemand } from "@/lib/import-with-retry";
 import type { PointsSummary, ResultEnvelope } from "@/lib/records";
 import { okResult } from "./envelope";
 import { ReadKeys } from "./read-keys";
-import { hasServerSession, selectSource } from "./select-source";
-import { remote } from "./sources";
+import { AccountReadNotServed, selectSource } from "./select-source";
 
 const pointsData = onDemand(() => import("@/datasets/points-records"));
 
@@ -17,12 +16,12 @@ export interface CheckInAnswer {
 const CHECK_IN_POINTS = 5;
 
 export const MembershipService = {
-  /** From the server only for a session the server gave; never kept on the device. */
+  /** Never kept on the device. */
   getPointsSummary: (emit?: (value: PointsSummary) => void): Promise<PointsSummary> =>
     selectSource(
       async () => {
-        if (!hasServerSession()) throw new Error("no server session");
-        return (await remote()).getPointsSummary();
+        // The points come from the server once the account's side is wired to it; until then from the device.
+        throw new AccountReadNotServed();
       },
       async () => {
         const { BuiltinPointsBalance, BuiltinPointsRecords } = await pointsData();

@@ -2,8 +2,6 @@
 // device's), else the built-in data. With the backend reachable the server is then asked, and its answer replaces
 // the known one only when it differs. Offline, on a time-out, a 5xx or any other failure the known answer stays,
 // and the read fails only when nothing was known.
-import { deviceStorage } from "@/state/device-storage";
-import { isLocalSessionMarker } from "@/lib/session-marker";
 import { createKeptAnswers, digestOf, type KeptAnswer, type KeptAnswers } from "./kept-answers";
 
 /** What a remote loader is handed: the ETag of the answer known, and where to report the new one's. */
@@ -154,11 +152,12 @@ function readsAreLive(): boolean {
 /** The app's one read source. */
 export const Reads: ReadSource = createReadSource({ live: readsAreLive });
 
-/** Whether the device holds a session of the server's (a local marker is never sent). */
-export function hasServerSession(): boolean {
-  // The key read directly: the session's own module brings the certificate's code with it, which the home does not need.
-  const token = deviceStorage.get("auth_token");
-  return Boolean(token) && !isLocalSessionMarker(token!);
+/** A signed-in read whose server side is not wired yet: the known answer stays, no request is made. */
+export class AccountReadNotServed extends Error {
+  constructor() {
+    super("not served");
+    this.name = "AccountReadNotServed";
+  }
 }
 
 /** Answers a read through the app's read source (see `ReadSource.select`). */

@@ -4,7 +4,7 @@ import { onDemand } from "@/lib/import-with-retry";
 import type { Activity, Coupon, Order, Product, Store } from "@/lib/records";
 import type { FlashSaleItem, GroupBuyOffer } from "@/catalog/deals";
 import { ReadKeys } from "./read-keys";
-import { hasServerSession, selectSource } from "./select-source";
+import { AccountReadNotServed, selectSource } from "./select-source";
 import { activities, catalog, products, remote } from "./sources";
 
 export interface FavoriteItems {
@@ -23,12 +23,13 @@ export const ShopService = {
   /** The backend's orders; none until orders have a server side. */
   getOrders: (_query?: unknown): Promise<Order[]> => Promise.resolve([]),
 
-  /** The account's coupons: from the server only for a session the server gave, and never kept on the device. */
+  /** The account's coupons, never kept on the device. */
   getCoupons: (status?: string, emit?: (value: Coupon[]) => void): Promise<Coupon[]> =>
     selectSource(
       async () => {
-        if (!hasServerSession()) throw new Error("no server session");
-        return (await remote()).getCoupons(status);
+        // The account's coupons come from the server once the account's side is wired to it (its own area's
+        // work); until then they are the device's, and a read never risks the sign-out a 401 brings.
+        throw new AccountReadNotServed();
       },
       async () => {
         const BuiltinCoupons = await coupons();
