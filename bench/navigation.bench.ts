@@ -3,7 +3,8 @@
 // reference of the start-up bench). Chromium at 390×844, CPU slowed four times. Each run is a returning phone: a
 // fresh context visits the page once (the app's offline worker installs and then serves its code, as after any
 // first visit), then opens the screen the tap starts from, leaves the phone idle a moment as a user reading it
-// would, and taps.
+// would, and taps. A first visit (the two taps into a store and a product) starts from a fresh phone instead: no
+// worker, nothing cached, the reference likewise. The app is served by a real server process, so its reads are live.
 // The reference and every path are run in turn, so the shared machine's load falls on all of them alike.
 import type { Browser, Page } from "@playwright/test";
 import { buildApp, buildFixture, ConsentKey, median, runBench, verdict, Viewport, withServedBuilds } from "./support";
@@ -70,8 +71,18 @@ const OBSERVE_TAPS = `(() => {
   });
 })()`;
 
-async function tapToContent(browser: Browser, base: string, tap: Tap, hasWorker: boolean): Promise<number> {
-  const context = await browser.newContext({ viewport: Viewport, isMobile: true, hasTouch: true, locale: "zh-CN" });
+/** "returning": an earlier visit installed the offline worker (for the app); "first": a fresh phone, no worker. */
+type Visit = "returning" | "first";
+
+async function tapToContent(browser: Browser, base: string, tap: Tap, hasWorker: boolean, visit: Visit = "returning"): Promise<number> {
+  const context = await browser.newContext({
+    viewport: Viewport,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    // A first visit (a shared link, a first open) taps before any worker serves the code.
+    ...(visit === "first" ? { serviceWorkers: "block" as const } : {}),
+  });
   // Signed in, so the profile tab shows the profile rather than the login page.
   await context.addInitScript(
     (entries) => {
@@ -80,10 +91,12 @@ async function tapToContent(browser: Browser, base: string, tap: Tap, hasWorker:
     { [ConsentKey]: "true", auth_token: "bench-token", user_info: JSON.stringify({ name: "王建国", phone: "13800000000" }) },
   );
   await context.addInitScript(OBSERVE_TAPS);
-  const earlier = await context.newPage();
-  await earlier.goto(`${base}/#/`, { waitUntil: "networkidle" });
-  if (hasWorker) await earlier.waitForFunction(() => navigator.serviceWorker?.controller?.state === "activated", undefined, { timeout: 60_000 });
-  await earlier.close();
+  if (visit === "returning") {
+    const earlier = await context.newPage();
+    await earlier.goto(`${base}/#/`, { waitUntil: "networkidle" });
+    if (hasWorker) await earlier.waitForFunction(() => navigator.serviceWorker?.controller?.state === "activated", undefined, { timeout: 60_000 });
+    await earlier.close();
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -104,14 +117,21 @@ async function tapToContent(browser: Browser, base: string, tap: Tap, hasWorker:
   }
 }
 
+/** The taps measured on a first visit too. */
+const FirstVisitTaps = Taps.filter((tap) => tap.name === "home → store" || tap.name === "store → product");
+
 async function main(): Promise<boolean> {
   const builds = await Promise.all([buildApp(), buildFixture("bare-router")]);
   const reference: number[] = [];
+  const firstReference: number[] = [];
   const figures = new Map<string, number[]>(Taps.map((tap) => [tap.name, []]));
+  const firstFigures = new Map<string, number[]>(FirstVisitTaps.map((tap) => [tap.name, []]));
   await withServedBuilds(builds, async (browser, [appBase, bareBase]) => {
     for (let run = 0; run < RUNS; run += 1) {
       reference.push(await tapToContent(browser, bareBase, Reference, false));
       for (const tap of Taps) figures.get(tap.name)!.push(await tapToContent(browser, appBase, tap, true));
+      firstReference.push(await tapToContent(browser, bareBase, Reference, false, "first"));
+      for (const tap of FirstVisitTaps) firstFigures.get(tap.name)!.push(await tapToContent(browser, appBase, tap, false, "first"));
     }
   });
 
@@ -126,7 +146,15 @@ async function main(): Promise<boolean> {
     held &&= ratio <= MAX_RATIO;
     console.log(`${tap.name.padEnd(26)}${ms(value).padStart(9)}${ms(referenceMs).padStart(11)}   ${ratio.toFixed(2)}×`);
   }
-  console.log(`reference: ${Reference.name} (bench/fixtures/bare-router)`);
+  const firstReferenceMs = median(firstReference);
+  console.log(`first visit (no offline worker, nothing cached):`);
+  for (const tap of FirstVisitTaps) {
+    const value = median(firstFigures.get(tap.name)!);
+    const ratio = value / firstReferenceMs;
+    held &&= ratio <= MAX_RATIO;
+    console.log(`${tap.name.padEnd(26)}${ms(value).padStart(9)}${ms(firstReferenceMs).padStart(11)}   ${ratio.toFixed(2)}×`);
+  }
+  console.log(`reference: ${Reference.name} (bench/fixtures/bare-router), on a returning and on a first visit`);
   console.log(`goal: every tap ≤ ${MAX_RATIO}× the reference — ${verdict(held)}`);
   return held;
 }

@@ -10,6 +10,7 @@ import { chromium, type Browser } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { createApp } from "../server/app";
+import { startServerProcess } from "./server-process";
 import { BuildTarget, RouterProductionBuild } from "../vite.config.ts";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -20,15 +21,17 @@ export const Viewport = { width: 390, height: 844 };
 export interface Build {
   distDir: string;
   cleanup: () => void;
+  /** Served by a real server process with its database, so the app's reads are answered live. */
+  live?: boolean;
 }
 
 /** The app's production build; `DIST_DIR` reuses an existing one. */
 export async function buildApp(): Promise<Build> {
   const given = process.env.DIST_DIR;
-  if (given && existsSync(join(given, "index.html"))) return { distDir: given, cleanup: () => {} };
+  if (given && existsSync(join(given, "index.html"))) return { distDir: given, cleanup: () => {}, live: true };
   const distDir = mkdtempSync(join(tmpdir(), "bench-app-"));
   await build({ root, logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
-  return { distDir, cleanup: () => rmSync(distDir, { recursive: true, force: true }) };
+  return { distDir, cleanup: () => rmSync(distDir, { recursive: true, force: true }), live: true };
 }
 
 /** A reference page of bench/fixtures, built by the same Vite and React plugin with the app's target. */
@@ -49,6 +52,22 @@ export async function buildFixture(name: "empty-react" | "bare-router"): Promise
 export interface Served {
   base: string;
   close: () => Promise<void>;
+}
+
+/**
+ * Serves the app's build through a real server process (its own data folder, limits off), so every read the app
+ * makes is answered by the server as on a phone.
+ */
+export async function serveLive(distDir: string): Promise<Served> {
+  const scratch = mkdtempSync(join(tmpdir(), "bench-server-"));
+  const server = await startServerProcess(scratch, { DIST_DIR: distDir, RATE_LIMITS: "off" });
+  return {
+    base: server.origin,
+    close: async () => {
+      await server.stop();
+      rmSync(scratch, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Serves a build through the production server on a free loopback port. */
@@ -73,7 +92,7 @@ export const verdict = (held: boolean) => (held ? "goal holds" : "GOAL MISSED");
  * the browser and the servers and removes the builds, also when `body` fails.
  */
 export async function withServedBuilds<T>(builds: readonly Build[], body: (browser: Browser, bases: string[]) => Promise<T>): Promise<T> {
-  const servers = await Promise.all(builds.map((built) => serveBuild(built.distDir)));
+  const servers = await Promise.all(builds.map((built) => (built.live ? serveLive(built.distDir) : serveBuild(built.distDir))));
   const browser = await chromium.launch({ executablePath: ChromiumPath });
   try {
     return await body(browser, servers.map((server) => server.base));

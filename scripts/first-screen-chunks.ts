@@ -51,7 +51,15 @@ export function firstScreenChunks(root: URL): { plugin: Plugin; groups: ChunkGro
   /** A first start's code, which must not wait for the home's. */
   const CONSENT_DIALOG = src("app/privacy-consent-dialog.tsx");
   /** Loaded on first use by the home's data, but always used at once; fetched with the home's code. */
-  const FIRST_SCREEN_DATA = [src("datasets/messages.ts")];
+  // The reads' remote side too: the home asks the backend for its stores at once.
+  const FIRST_SCREEN_DATA = [src("datasets/messages.ts"), src("data/remote-loaders.ts"), src("data/public-reads.ts"), src("data/envelope.ts")];
+
+  /**
+   * The screens a tap on the home most often opens. What their code needs beyond the first screen's goes into one
+   * file: the app fetches a screen's imports only once that screen's file has run (no preload lists), so on a first
+   * visit the pieces of a store's page would otherwise come in four rounds, one after another.
+   */
+  const NEXT_SCREENS = [src("screens/discovery/store-detail-screen.tsx"), src("screens/discovery/product-detail-screen.tsx")];
 
   /** The libraries of the start-up code. */
   const START_LIBRARIES = libraryPattern(START_LIBRARY_NAMES);
@@ -148,6 +156,8 @@ export function firstScreenChunks(root: URL): { plugin: Plugin; groups: ChunkGro
    * chunk, which would otherwise carry them for other screens.
    */
   const onDemandTables = new Set<string>();
+  /** What the next screens share beyond the first screen's code. */
+  const nextScreenModules = new Set<string>();
   /** What a first start's consent dialog shares with the home: in the start-up chunk's library file, which both fetch. */
   const sharedStartModules = new Set<string>();
   const plugin: Plugin = {
@@ -157,7 +167,7 @@ export function firstScreenChunks(root: URL): { plugin: Plugin; groups: ChunkGro
       const fail = (faults: string[]) => {
         if (faults.length > 0) this.error(`The home's chunks cannot be made as meant: ${faults.join("; ")}. Update scripts/first-screen-chunks.ts.`);
       };
-      const named = [ENTRY, HOME_SCREEN, ...FIRST_SCREEN, TABLES, CONSENT_DIALOG, ...FIRST_SCREEN_DATA];
+      const named = [ENTRY, HOME_SCREEN, ...FIRST_SCREEN, TABLES, CONSENT_DIALOG, ...FIRST_SCREEN_DATA, ...NEXT_SCREENS];
       fail(unmatched({ files: Object.fromEntries(named.map((file) => [file.slice(fileURLToPath(root).length), this.getModuleInfo(file) !== null])) }));
       const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
       const startUp = staticClosure([ENTRY], importsOf);
@@ -205,11 +215,24 @@ export function firstScreenChunks(root: URL): { plugin: Plugin; groups: ChunkGro
         if (reachedOnlyThroughTables && !tableSources().get(id)?.some((name) => namesUsed.has(name))) onDemandTables.add(id);
       }
 
+      nextScreenModules.clear();
+      // All a first start may load, its dialog's legal texts included.
+      const everImports = (id: string) => [...importsOf(id), ...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])];
+      const firstStartAll = staticClosure([CONSENT_DIALOG], everImports, (id) => !id.includes("/node_modules/"));
+      for (const id of staticClosure(NEXT_SCREENS, importsOf)) {
+        // What a first start's consent dialog reaches stays where it was, or a first start would fetch this file.
+        const taken = startUp.has(id) || firstStartAll.has(id) || firstScreenModules.has(id) || homeModules.has(id) || sharedStartModules.has(id) || startLibModules.has(id);
+        // The screens' own files stay their own (a change in one renames only it); data loads when it is read; of the
+        // libraries only the pictograms come along (the dialogs' libraries load when a dialog opens).
+        const own = !id.includes("/node_modules/") || id.includes("/lucide-react/dist/esm/icons/");
+        if (!taken && own && !NEXT_SCREENS.includes(id) && !/[\\/]src[\\/](datasets|catalog)[\\/]/.test(id)) nextScreenModules.add(id);
+      }
+
       fail(
         unmatched({
           libraries: Object.fromEntries(START_LIBRARY_NAMES.map((name) => [name, [...startUp].some((id) => libraryPattern([name]).test(id))])),
           indexes: { "the icons' index": iconIndexSize(), "the tables' index": tableSources().size },
-          groups: { "start-lib": startLibModules.size, "first-screen": firstScreenModules.size, home: homeModules.size },
+          groups: { "start-lib": startLibModules.size, "first-screen": firstScreenModules.size, home: homeModules.size, "next-screens": nextScreenModules.size },
         }),
       );
     },
@@ -222,6 +245,7 @@ export function firstScreenChunks(root: URL): { plugin: Plugin; groups: ChunkGro
     { name: "tables", test: (id) => onDemandTables.has(id), priority: 1.2, includeDependenciesRecursively: false },
     { name: "first-screen", test: (id) => firstScreenModules.has(id), priority: 1 },
     { name: "home", test: (id) => homeModules.has(id), priority: 0.9 },
+    { name: "next-screens", test: (id) => nextScreenModules.has(id), priority: 0.8, includeDependenciesRecursively: false },
   ];
   return { plugin, groups };
 }

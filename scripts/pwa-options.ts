@@ -1,5 +1,5 @@
 import type { VitePWAOptions } from "vite-plugin-pwa";
-import { PICTURES_CACHE, SERVICE_PICTURES_CACHE } from "../src/lib/picture-caches.ts";
+import { BACKEND_READS_CACHE, PICTURES_CACHE, SERVICE_PICTURES_CACHE } from "../src/lib/picture-caches.ts";
 import { serviceAddresses } from "../src/lib/service-addresses.ts";
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
@@ -16,10 +16,33 @@ export function basePattern(base: string): RegExp {
   return new RegExp(`^https?://[^/]+${escapeRegExp(path)}(?:[/?#]|$)`);
 }
 
+/** The backend's public reads (catalogue and content), as paths after its base. */
+const PUBLIC_READ_PATHS =
+  "(?:products|product/detail/[^/?#]+|store/(?:reviews|similar)/[^/?#]+|store/categories|search/hot|activity/list|activity/detail/[^/?#]+|article/(?:list|details)/[^/?#]+|job/list|job/detail/[^/?#]+|course/list|policy/list|policy/detail/[^/?#]+|partner/list|park/list|deals/(?:flash|group))(?:[?#]|$)";
+
+/** A pattern for the public reads under a backend base address. */
+export function publicReadPattern(base: string): RegExp {
+  const under = basePattern(base).source.replace(/\(\?:\[\/\?#\]\|\$\)$/, "");
+  return new RegExp(`${under}/${PUBLIC_READ_PATHS}`);
+}
+
+/**
+ * The worker's match for the public reads: a GET without an Authorization header. Workbox writes a route's
+ * function into the worker as its source text, so the pattern is put into that text rather than closed over.
+ */
+function publicReadRoute(base: string): (options: { url: URL; request: Request }) => boolean {
+  return new Function(
+    "{ url, request }",
+    `return request.method === "GET" && !request.headers.has("Authorization") && ${publicReadPattern(base)}.test(url.href);`,
+  ) as (options: { url: URL; request: Request }) => boolean;
+}
+
 /**
  * The web app manifest and the service worker. The worker precaches the shell, every screen's code and
- * the pictures of the first screens; other pictures are kept as they are seen. The backend is never
- * cached: offline, sign-in and codes fail the way they fail on a dead network.
+ * the pictures of the first screens; other pictures are kept as they are seen. The backend's public reads are
+ * answered from the last answer kept and asked again behind it (stale-while-revalidate), so a phone opened
+ * offline shows what it last saw; everything else under the backend (sign-in, the account, orders, messages, and
+ * any request carrying a bearer token) is never kept: offline it fails the way it fails on a dead network.
  *
  * A new build waits until no tab runs the old one (see src/app/service-worker.ts), so a running visit never mixes
  * the code of two builds.
@@ -66,6 +89,15 @@ export function pwaOptions(env: Record<string, string | undefined>): Partial<Vit
       clientsClaim: true,
       skipWaiting: false,
       runtimeCaching: [
+        {
+          urlPattern: publicReadRoute(addresses.apiBaseUrl),
+          handler: "StaleWhileRevalidate",
+          options: {
+            cacheName: BACKEND_READS_CACHE,
+            expiration: { maxEntries: 300, maxAgeSeconds: 14 * 86_400 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
         { urlPattern: api, handler: "NetworkOnly" },
         {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/images/"),

@@ -145,6 +145,14 @@ const withReadying = (work: (module: NonNullable<typeof readying>) => void) => {
 };
 const codeIsLocal = () => Boolean(navigator.serviceWorker?.controller);
 
+/** The route a touch on a store, a product or a tab opens. */
+function screenTouched(target: EventTarget | null): string | null {
+  if (!(target instanceof Element)) return null;
+  if (target.closest("[data-product-id]")) return "/product/:id";
+  if (target.closest("[data-store-id]")) return "/detail/:id";
+  return target.closest("[data-tab-path]")?.getAttribute("data-tab-path") ?? null;
+}
+
 /** Readies the next screens after each screen is shown, and a touched store or product at once. */
 function PrepareNext({ preparer }: { preparer: Preparer }) {
   const { pathname } = useLocation();
@@ -156,7 +164,12 @@ function PrepareNext({ preparer }: { preparer: Preparer }) {
     };
   }, [pathname, preparer]);
   useEffect(() => {
-    const touched = (event: PointerEvent) => withReadying((module) => module.prepareOnTouch(event.target, preparer));
+    const touched = (event: PointerEvent) => {
+      // The screen a finger lands on starts loading at once, not only once the readying code has come.
+      const pattern = screenTouched(event.target);
+      if (pattern) preparer.loadScreen(pattern).catch(() => undefined);
+      withReadying((module) => module.prepareOnTouch(event.target, preparer));
+    };
     document.addEventListener("pointerdown", touched, { capture: true, passive: true });
     return () => document.removeEventListener("pointerdown", touched, { capture: true });
   }, [preparer]);

@@ -40,17 +40,20 @@ describe("readying the next screens", () => {
     for (const pattern of ["/", "/startup", "/profile"]) expect(loaded.filter((p) => p === pattern), pattern).toHaveLength(1);
   });
 
-  it("makes a touched store's or product's record and loads its screen, and leaves other touches alone", () => {
+  it.each([
+    ["served by the offline worker", true, 1],
+    ["still over the network (a first visit): the screen's code alone", false, 0],
+  ])("on a touched store or product loads its screen and, with the code %s, makes its record", (_case, local, made) => {
     const store = vi.spyOn(DiscoveryService, "prepareStore").mockResolvedValue();
     const product = vi.spyOn(DiscoveryService, "getProductDetail").mockResolvedValue(undefined as never);
     const p = preparer();
     document.body.innerHTML =
       '<article data-store-id="s-dining-007"><h3><button>店</button></h3></article><button data-product-id="p-s-dining-007-03">品</button><p>别处</p>';
-    prepareOnTouch(document.querySelector("article button"), p);
-    prepareOnTouch(document.querySelector("[data-product-id]"), p);
-    prepareOnTouch(document.querySelector("p"), p);
-    expect(store).toHaveBeenCalledWith("s-dining-007");
-    expect(product).toHaveBeenCalledWith("p-s-dining-007-03");
+    prepareOnTouch(document.querySelector("article button"), p, () => local);
+    prepareOnTouch(document.querySelector("[data-product-id]"), p, () => local);
+    prepareOnTouch(document.querySelector("p"), p, () => local);
+    expect(store.mock.calls).toEqual(made ? [["s-dining-007"]] : []);
+    expect(product.mock.calls).toEqual(made ? [["p-s-dining-007-03"]] : []);
     expect(p.loadScreen.mock.calls.map(([pattern]) => pattern)).toEqual(["/detail/:id", "/product/:id"]);
   });
 

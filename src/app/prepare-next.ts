@@ -40,7 +40,7 @@ const idle = (work: () => void) =>
   typeof requestIdleCallback === "function" ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 50);
 
 /** Whether the app's code comes from the offline worker's cache rather than the network. */
-const codeIsLocal = () => typeof navigator !== "undefined" && Boolean(navigator.serviceWorker?.controller);
+const codeIsLocalNow = () => typeof navigator !== "undefined" && Boolean(navigator.serviceWorker?.controller);
 
 const prepared = new Set<string>();
 
@@ -50,7 +50,7 @@ let openingSince = Number.NEGATIVE_INFINITY;
 const now = () => (typeof performance !== "undefined" ? performance.now() : Date.now());
 
 /** After the screen at `path` is shown: readies its likely next screens, one per idle moment. */
-export function prepareNextScreens(path: string, preparer: Preparer, local: () => boolean = codeIsLocal): void {
+export function prepareNextScreens(path: string, preparer: Preparer, local: () => boolean = codeIsLocalNow): void {
   const current = preparer.patterns.find((pattern) => pathFits(pattern, path));
   const queue = (NextScreens[current ?? ""] ?? TABS).filter((pattern) => pattern !== current && !prepared.has(pattern));
   if (queue.length === 0 || !local()) return;
@@ -77,19 +77,22 @@ export function prepareNextScreens(path: string, preparer: Preparer, local: () =
  * loading that screen's code, if not done yet. A tab's screen then finds its list had rather than asking for it
  * only once its code has run.
  */
-export function prepareOnTouch(target: EventTarget | null, preparer: Preparer): void {
+export function prepareOnTouch(target: EventTarget | null, preparer: Preparer, codeIsLocal: () => boolean = codeIsLocalNow): void {
   if (!(target instanceof Element)) return;
   const store = target.closest("[data-store-id]")?.getAttribute("data-store-id");
   const product = target.closest("[data-product-id]")?.getAttribute("data-product-id");
   const tab = target.closest("[data-tab-path]")?.getAttribute("data-tab-path");
   const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
   if (product || store || tab) openingSince = now();
+  // Where the code still comes over the network (a first visit), the screen's own code goes first: the store or
+  // product is drawn from the list it was tapped on, and its record is made once the screen is up.
+  const local = codeIsLocal();
   if (product) {
     quietly(preparer.loadScreen("/product/:id"));
-    quietly(DiscoveryService.getProductDetail(product));
+    if (local) quietly(DiscoveryService.getProductDetail(product));
   } else if (store) {
     quietly(preparer.loadScreen("/detail/:id"));
-    quietly(DiscoveryService.prepareStore(store));
+    if (local) quietly(DiscoveryService.prepareStore(store));
   } else if (tab) {
     quietly(preparer.loadScreen(tab));
     const reads = PrepareReads[tab];

@@ -49,12 +49,15 @@ export function ScrollToTop() {
     window.scrollTo(0, 0);
     const started = Date.now();
     let frame = 0;
+    let done = false;
     const finish = () => {
+      done = true;
       restoring.current = false;
       cancelAnimationFrame(frame);
       for (const type of STOP_EVENTS) window.removeEventListener(type, finish);
     };
     const attempt = () => {
+      if (done) return;
       if (maxScroll() >= saved || Date.now() - started > SCROLL_RESTORE_PATIENCE_MS) {
         window.scrollTo(0, Math.min(saved, maxScroll()));
         finish();
@@ -64,7 +67,9 @@ export function ScrollToTop() {
       frame = requestAnimationFrame(attempt);
     };
     for (const type of STOP_EVENTS) window.addEventListener(type, finish, { passive: true });
-    attempt();
+    // After the rest of this drawing's effects, still before it is painted: a list drawn at once (its answer known)
+    // sets its own scroll when it starts, which must not undo the restored place.
+    queueMicrotask(attempt);
     return finish;
   }, [location.key, location.pathname, navigationType]);
 

@@ -34,6 +34,7 @@ function standInServer() {
       return { outcomes };
     },
     postForm: () => Promise.reject(new Error("unused")),
+    readPublic: () => Promise.reject(new Error("unused")),
     delete: () => Promise.reject(new Error("unused")),
   };
   return { server, api };

@@ -1,9 +1,14 @@
 import ky, { HTTPError, type KyInstance } from "ky";
 import { settings } from "@/lib/settings";
 import { AuthStorage } from "@/state/auth-storage";
-import { answerSucceeded, type AnswerEnvelope } from "@/lib/answer-envelope";
 import { isMissing } from "@/lib/missing";
 import { isLocalSessionMarker } from "@/lib/session-marker";
+import { ApiError } from "./api-error";
+import { applyEnvelope } from "./envelope";
+import { readPublic, type PublicAnswer } from "./public-reads";
+
+export { applyEnvelope };
+export { pathSegment } from "./public-reads";
 
 export interface PostOptions {
   /**
@@ -21,22 +26,16 @@ export interface ApiClientInstance {
   delete(path: string, options?: PostOptions): Promise<unknown>;
   /** A multipart form (files included); the browser sets its boundary. */
   postForm(path: string, form: FormData, options?: PostOptions): Promise<unknown>;
+  /**
+   * A public read: sent without the bearer token (so caches may keep it), with If-None-Match when `etag` is
+   * given. Gives the payload and the answer's ETag, or `notModified` on a 304.
+   */
+  readPublic(path: string, etag?: string): Promise<PublicAnswer>;
 }
 
-/**
- * A failed request: the HTTP status (0 when the backend could not be reached or did not answer in time), the
- * backend's message, and how long it asked the app to wait (429), in whole seconds.
- */
-export class ApiError extends Error {
-  constructor(
-    message: string,
-    readonly status: number,
-    readonly retryAfterSeconds: number | null = null,
-  ) {
-    super(message);
-    this.name = "ApiError";
-  }
-}
+export type { PublicAnswer };
+
+export { ApiError } from "./api-error";
 
 /** The wait a 429 names: Retry-After in seconds, else the envelope's resendIn or retryAfter. */
 function retryAfterOf(response: Response, data: unknown): number | null {
@@ -80,25 +79,6 @@ function defaultNavigateToLogin(): void {
 
 export { isLocalSessionMarker };
 
-/** The backend's `{ status, msg, data }` envelope; a body without `status` is taken as it is. */
-export function applyEnvelope(body: unknown): unknown {
-  if (isMissing(body) || typeof body !== "object" || !("status" in (body as object))) return body;
-  // What arrives may lack members the envelope always has; each is read for what it is.
-  const { status, msg, data } = body as Partial<Record<keyof AnswerEnvelope, unknown>>;
-  if (answerSucceeded(status)) return data === undefined || data === null ? body : data;
-  throw new Error(isMissing(msg) ? "Request failed" : String(msg));
-}
-
-/**
- * One path segment taken from outside input (a route parameter, say), so that an id like
- * "1?x=2" or "a/b" cannot change which endpoint is asked. "." and ".." would still be read as
- * "this folder" and "the folder above" after encoding, so they are refused.
- */
-export function pathSegment(value: string): string {
-  if (value === "." || value === "..") throw new Error("无效的编号");
-  return encodeURIComponent(value);
-}
-
 export function createApiClient(options: ApiClientOptions = {}): ApiClientInstance {
   const baseUrl = options.baseUrl ?? settings.apiBaseUrl;
   const navigateToLogin = options.navigateToLogin ?? defaultNavigateToLogin;
@@ -129,10 +109,10 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientInstan
             // Not JSON: leave it to the caller's parse, which fails with the parser's message.
             return;
           }
-          return new Response(JSON.stringify(applyEnvelope(body)), {
-            status: response.status,
-            headers: { "content-type": "application/json" },
-          });
+          const headers: Record<string, string> = { "content-type": "application/json" };
+          const tag = response.headers.get("etag");
+          if (tag) headers.etag = tag;
+          return new Response(JSON.stringify(applyEnvelope(body)), { status: response.status, headers });
         },
       ],
       beforeError: [
@@ -170,6 +150,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClientInstan
         .delete(relative(path), { headers, context: token === undefined ? {} : { token } })
         .json<unknown>()
         .catch(failing),
+    readPublic: (path, etag) => readPublic(path, etag, { baseUrl, timeoutMs: options.timeoutMs, fetch: options.fetch }),
     postForm: (path, form, { token, headers }: PostOptions = {}) =>
       http
         .post(relative(path), { body: form, headers, context: token === undefined ? {} : { token } })

@@ -1,4 +1,5 @@
 import type { CategoryId, DiscountPolicy, StoreTag } from "@/lib/records";
+import { CategoryIdsByName } from "@/lib/store-categories";
 
 /** The backend numbers its categories; its number (as text) to our category id. */
 export const BackendCategoryIds: Readonly<Record<string, CategoryId>> = {
@@ -20,6 +21,16 @@ export const CategoryBackendIds: Readonly<Record<CategoryId, string>> = Object.f
 
 export function isCategoryId(value: string): value is CategoryId {
   return Object.prototype.hasOwnProperty.call(CategoryBackendIds, value);
+}
+
+/**
+ * A store's category in any of the forms it arrives in (the backend's number "186", the id "dining", the display
+ * name "餐饮") as the category id; null for anything else.
+ */
+export function categoryIdOf(value: string): CategoryId | null {
+  if (isCategoryId(value)) return value;
+  if (Object.prototype.hasOwnProperty.call(BackendCategoryIds, value)) return BackendCategoryIds[value];
+  return Object.prototype.hasOwnProperty.call(CategoryIdsByName, value) ? CategoryIdsByName[value] : null;
 }
 
 /** Shown on a backend store that brings no tags of its own. */

@@ -2,7 +2,7 @@
 import { onDemand } from "@/lib/import-with-retry";
 import type { Activity, Article, ArticleComment, ArticleDetail, LegalDocument, Message } from "@/lib/records";
 import type { PolicyDetail } from "@/lib/records";
-import { keep, LIST } from "./kept-answers";
+import { ReadKeys } from "./read-keys";
 import { selectSource } from "./select-source";
 import { activities, news, remote } from "./sources";
 import { userStore } from "@/state/user-store";
@@ -21,34 +21,56 @@ const withNotices = (own: Message[], builtIn: readonly Message[]): Message[] => 
   ...builtIn.filter((m) => m.type === "system").map((m) => ({ ...m, read: true })),
 ];
 
+type Emit<T> = (value: T) => void;
+
+/** An answer of the server that names no record (an empty id): none, as for an unknown id. */
+const named = <T extends { id: string }>(record: T): T | null => (record.id === "" ? null : record);
+
 export const ContentService = {
-  getActivities: async (): Promise<Activity[]> =>
-    keep("activities", LIST, selectSource(async () => (await remote()).getActivities(), [...(await activities())])),
+  getActivities: (emit?: Emit<Activity[]>): Promise<Activity[]> =>
+    selectSource(async (c) => (await remote()).getActivities(c), async () => [...(await activities())], {
+      key: ReadKeys.activities,
+      emit,
+      onDevice: true,
+    }),
 
-  getActivityDetail: async (id: string): Promise<Activity | null> =>
-    selectSource<Activity | null>(async () => (await remote()).getActivityDetail(id), (await activities()).find((a) => a.id === id) ?? null),
+  getActivityDetail: (id: string, emit?: Emit<Activity | null>): Promise<Activity | null> =>
+    selectSource<Activity | null>(
+      async (c) => named(await (await remote()).getActivityDetail(id, c)),
+      async () => (await activities()).find((a) => a.id === id) ?? null,
+      { key: ReadKeys.activityDetail(id), emit, onDevice: true },
+    ),
 
-  getNews: async (category?: string): Promise<Article[]> => {
-    const list = await news();
-    return selectSource(
-      async () => (await remote()).getNews(category),
-      !category || category === "all" ? [...list] : list.filter((n) => n.category === category),
-    );
-  },
+  getNews: (category?: string, emit?: Emit<Article[]>): Promise<Article[]> =>
+    selectSource(
+      async (c) => (await remote()).getNews(category, c),
+      async () => {
+        const list = await news();
+        return !category || category === "all" ? [...list] : list.filter((n) => n.category === category);
+      },
+      { key: ReadKeys.news(category), emit, onDevice: true },
+    ),
 
-  getNewsDetail: async (id: string): Promise<ArticleDetail | null> => {
-    const { findNewsDetail } = await newsDetails();
-    return selectSource<ArticleDetail | null>(async () => (await remote()).getNewsDetail(id), findNewsDetail(id) ?? null);
-  },
+  getNewsDetail: (id: string, emit?: Emit<ArticleDetail | null>): Promise<ArticleDetail | null> =>
+    selectSource<ArticleDetail | null>(
+      async (c) => named(await (await remote()).getNewsDetail(id, c)),
+      async () => (await newsDetails()).findNewsDetail(id) ?? null,
+      { key: ReadKeys.newsDetail(id), emit, onDevice: true },
+    ),
 
-  /** The comments under an article; none for an id without an entry. */
+  /** The comments under an article, as its detail read gives them. */
   // None for an article that is not there, so its comments page can say so instead of showing an empty list.
-  getNewsComments: async (id: string): Promise<ArticleComment[] | null> => {
-    const article = (await newsDetails()).findNewsDetail(id);
-    return article ? [...(article.comments ?? [])] : null;
+  getNewsComments: async (id: string, emit?: Emit<ArticleComment[] | null>): Promise<ArticleComment[] | null> => {
+    const commentsOf = (article: ArticleDetail | null) => (article ? [...(article.comments ?? [])] : null);
+    return commentsOf(await ContentService.getNewsDetail(id, emit && ((article) => emit(commentsOf(article)))));
   },
 
-  getPolicyDetail: async (id: string): Promise<PolicyDetail | null> => (await policies()).findPolicy(id) ?? null,
+  getPolicyDetail: (id: string, emit?: Emit<PolicyDetail | null>): Promise<PolicyDetail | null> =>
+    selectSource<PolicyDetail | null>(
+      async (c) => (await remote()).getPolicyDetail(id, c),
+      async () => (await policies()).findPolicy(id) ?? null,
+      { key: ReadKeys.policyDetail(id), emit, onDevice: true },
+    ),
 
   /**
    * The built-in notices, or for an account the backend knows its own messages followed by the built-in system

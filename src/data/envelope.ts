@@ -1,5 +1,6 @@
 import { isAbsent, isMissing } from "@/lib/missing";
 import type { ResultEnvelope } from "@/lib/records";
+import { answerSucceeded, type AnswerEnvelope } from "@/lib/answer-envelope";
 
 export function okResult<T>(data: T): ResultEnvelope<T> {
   return { code: 200, message: "success", data };
@@ -31,3 +32,13 @@ export function parseImageList(value: unknown, mainImage: string): string[] {
   const list = parseList<unknown>(value, []);
   return list.length > 0 ? list.map((item) => String(item)) : [mainImage];
 }
+
+/** The backend's `{ status, msg, data }` envelope; a body without `status` is taken as it is. */
+export function applyEnvelope(body: unknown): unknown {
+  if (isMissing(body) || typeof body !== "object" || !("status" in (body as object))) return body;
+  // What arrives may lack members the envelope always has; each is read for what it is.
+  const { status, msg, data } = body as Partial<Record<keyof AnswerEnvelope, unknown>>;
+  if (answerSucceeded(status)) return data === undefined || data === null ? body : data;
+  throw new Error(isMissing(msg) ? "Request failed" : String(msg));
+}
+

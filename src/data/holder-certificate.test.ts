@@ -28,6 +28,7 @@ function api(answers: Record<string, unknown>): ApiClientInstance & { tokens: un
     post: async () => null,
     postForm: async () => null,
     delete: async () => null,
+    readPublic: () => Promise.reject(new Error("no public reads here")),
   };
 }
 

@@ -1,5 +1,6 @@
 // The signed-in holder's certificate and its uses from the backend, checked before the app keeps them.
-import { ApiClient, isLocalSessionMarker, type ApiClientInstance } from "./api-client";
+import { isLocalSessionMarker } from "@/lib/session-marker";
+import { ApiClient, type ApiClientInstance } from "./api-client";
 import { AuthStorage } from "@/state/auth-storage";
 import { checkCertificate, checkSecret, checkUses, keptCertificateFor, type KeptCertificate } from "@/state/holder-certificate";
 

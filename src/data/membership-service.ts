@@ -2,8 +2,8 @@
 import { onDemand } from "@/lib/import-with-retry";
 import type { PointsSummary, ResultEnvelope } from "@/lib/records";
 import { okResult } from "./envelope";
-import { selectSource } from "./select-source";
-import { remote } from "./sources";
+import { ReadKeys } from "./read-keys";
+import { AccountReadNotServed, selectSource } from "./select-source";
 
 const pointsData = onDemand(() => import("@/datasets/points-records"));
 
@@ -16,10 +16,19 @@ export interface CheckInAnswer {
 const CHECK_IN_POINTS = 5;
 
 export const MembershipService = {
-  getPointsSummary: async (): Promise<PointsSummary> => {
-    const { BuiltinPointsBalance, BuiltinPointsRecords } = await pointsData();
-    return selectSource(async () => (await remote()).getPointsSummary(), { current: BuiltinPointsBalance, records: [...BuiltinPointsRecords] });
-  },
+  /** Never kept on the device. */
+  getPointsSummary: (emit?: (value: PointsSummary) => void): Promise<PointsSummary> =>
+    selectSource(
+      async () => {
+        // The points come from the server once the account's side is wired to it; until then from the device.
+        throw new AccountReadNotServed();
+      },
+      async () => {
+        const { BuiltinPointsBalance, BuiltinPointsRecords } = await pointsData();
+        return { current: BuiltinPointsBalance, records: [...BuiltinPointsRecords] };
+      },
+      { key: ReadKeys.points, emit },
+    ),
 
   /** The daily check-in, answered on the device until points have a server side; the ledger keeps what it earned. */
   checkIn: (): Promise<ResultEnvelope<CheckInAnswer>> => Promise.resolve(okResult({ success: true, earned: CHECK_IN_POINTS })),

@@ -83,6 +83,8 @@ describe("normalizeStore", () => {
     ["name falls back to `name`", { store_name: "", name: "备用名" }, { name: "备用名" }],
     ["a number outside the table stays the category", { cate_id: 999 }, { category: "999" }],
     ["`category` is used when cate_id is 0", { cate_id: 0, category: "gas" }, { category: "gas" }],
+    ["a display name is brought to its id", { category: "餐饮" }, { category: "dining", tags: DefaultCategoryTags.dining }],
+    ["a position the backend gives is kept", { cate_id: "186", lat: 34.6, lng: 112.4 }, { lat: 34.6, lng: 112.4 }],
     ["rating 0 counts as missing", { star: 0, rating: 3.9 }, { rating: 3.9 }],
     ["a rating that is not a number gives the default", { star: "五星" }, { rating: 4.5 }],
     ["address falls back to `address`", { keyword: null, address: "西工区" }, { address: "西工区" }],

@@ -1,6 +1,6 @@
 // Backend records (snake_case and other names) to app records. Every member is always set:
 // a missing source member (absent, null, false, 0, NaN or "") gives way to the next one, then to the default.
-import { BackendCategoryIds, defaultPolicies, defaultTags, isCategoryId } from "./category-ids";
+import { categoryIdOf, defaultPolicies, defaultTags, isCategoryId } from "./category-ids";
 import { formatDiscount } from "@/lib/format";
 import { isAbsent, isMissing } from "@/lib/missing";
 import { safeUrl } from "@/lib/safe-url";
@@ -126,9 +126,8 @@ function storeDiscount(record: Loose): string {
 export function normalizeStore(value: unknown): Store {
   const record = asRecord(value);
   const rawCategory = text(record, ["cate_id", "category"]);
-  const category = Object.prototype.hasOwnProperty.call(BackendCategoryIds, rawCategory)
-    ? BackendCategoryIds[rawCategory]
-    : rawCategory;
+  // The number, the id and the display name all come out as the id; anything else is kept as it came.
+  const category = categoryIdOf(rawCategory) ?? rawCategory;
   const image = picture(record, ["image"], DEFAULT_STORE_IMAGE);
   const discount = storeDiscount(record);
   // The backend's store_info is an offer only when it names a 折; discountDesc is the offer line itself.

@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { ApiClientInstance } from "./api-client";
 import { createRemoteLoaders } from "./remote-loaders";
+import { NotModified } from "./select-source";
 
 const Names: Record<string, string> = { dining: "餐饮", gas: "加油", accommodation: "住宿" };
+
+const NOT_MODIFIED = Symbol("304");
 
 /** Answers GET paths from a table (a function of the path for paged answers) and records every call. */
 function fakeApi(answers: Record<string, unknown> | ((path: string) => unknown)) {
@@ -23,6 +26,13 @@ function fakeApi(answers: Record<string, unknown> | ((path: string) => unknown))
     },
     postForm: () => Promise.reject(new Error("no forms here")),
     delete: () => Promise.reject(new Error("no deletes here")),
+    async readPublic(path, etag) {
+      calls.push({ method: "GET", path, ...(etag ? { body: { etag } } : {}) });
+      const answer = lookup(path);
+      if (answer instanceof Error) throw answer;
+      if (answer === NOT_MODIFIED) return { notModified: true };
+      return { notModified: false, data: answer, etag: null };
+    },
   };
   const loaders = createRemoteLoaders({ api, categoryName: (id) => Names[id] ?? id });
   return { loaders, calls, paths: () => calls.map((c) => c.path) };
@@ -149,5 +159,38 @@ describe("sign-in loaders", () => {
       { method: "GET", path: "/verify_code" },
       { method: "POST", path: "/register/verify", body },
     ]);
+  });
+});
+
+describe("our endpoints, read in the app's shapes", () => {
+  it("keep the entries that read, with defaults for bad members and one form of category", async () => {
+    const { loaders } = fakeApi({
+      "/store/similar/s-dining-001": [
+        { id: "s-dining-002", name: "二号店", category: "dining", rating: "4.6", tags: [{ label: "拥军企业", color: "pink" }], images: [] },
+        { id: "s-dining-003", name: "三号店", category: "186", image: "javascript:alert(1)", reviews: [{ id: 1, rating: "x", content: "好" }, 7] },
+        { name: "没有编号" },
+        "乱码",
+      ],
+      "/search/hot": { data: ["老君山", { word: "体检" }, "", "老君山", { keyword: " 酒店 " }, 5] },
+      "/store/reviews/s-1": [{ id: "r1", rating: 4, images: ["/images/a.webp", "data:x"] }, { rating: 5 }],
+    });
+    const similar = await loaders.getSimilarStores("s-dining-001");
+    expect(similar.map((s) => [s.id, s.category])).toEqual([
+      ["s-dining-002", "餐饮"],
+      ["s-dining-003", "餐饮"],
+    ]);
+    expect(similar[0]).toMatchObject({ rating: 4.6, tags: [{ label: "拥军企业", color: "gray" }], images: [similar[0].image] });
+    expect(similar[1]).toMatchObject({ image: "/images/stores/default.webp", reviews: [{ id: "1", rating: 5, content: "好" }] });
+    expect(await loaders.getHotWords()).toEqual(["老君山", "体检", "酒店"]);
+    expect(await loaders.getStoreReviews("s-1")).toEqual([
+      { id: "r1", avatar: "", nickname: "", rating: 4, content: "", time: "", likes: 0, images: ["/images/a.webp"] },
+    ]);
+  });
+
+  it("send the known ETag and turn a 304 into NotModified", async () => {
+    const { loaders, calls } = fakeApi({ "/search/hot": NOT_MODIFIED });
+    const tagged: (string | null)[] = [];
+    await expect(loaders.getHotWords({ etag: 'W/"1"', tagged: (t) => tagged.push(t) })).rejects.toBeInstanceOf(NotModified);
+    expect(calls).toEqual([{ method: "GET", path: "/search/hot", body: { etag: 'W/"1"' } }]);
   });
 });

@@ -18,10 +18,26 @@
 //   getVerifyCode(phone,type) GET  /verify_code, then POST /register/verify {phone, type[, key]}
 //   logout(token)             POST /logout {} with that token as the bearer
 //
+// Our own endpoints answer in the app's record shapes, read through valibot schemas (record-schemas.ts):
+//   getStoreReviews(storeId)  GET  /store/reviews/{storeId}                StoreReview[]
+//   getCategories()           GET  /store/categories                       Category[]
+//   getSimilarStores(storeId) GET  /store/similar/{storeId}                Store[]
+//   getHotWords()             GET  /search/hot                             texts (or records naming a word)
+//   getPolicies()             GET  /policy/list                            PolicyDetail[]
+//   getPolicyDetail(id)       GET  /policy/detail/{id}                     PolicyDetail
+//   getFlashSale()            GET  /deals/flash                            FlashSaleItem[]
+//   getGroupBuy()             GET  /deals/group                            GroupBuyOffer[]
+//
+// The public reads go without the bearer token (caches may keep them) and send If-None-Match with the ETag of the
+// answer known; a 304 throws NotModified, which the read source takes as "the known answer holds".
+//
 // Stores come back with `category` as the display name ("餐饮"), like the built-in catalogue's,
 // so that screens and filters see one form whichever source answered.
 import { categoryNameOf } from "@/lib/store-categories";
-import { ApiClient, isLocalSessionMarker, pathSegment, type ApiClientInstance } from "./api-client";
+import { isLocalSessionMarker } from "@/lib/session-marker";
+import type { ApiClientInstance } from "./api-client";
+import { onDemand } from "@/lib/import-with-retry";
+import { pathSegment, readPublic } from "./public-reads";
 import { isAbsent, isMissing } from "@/lib/missing";
 import { unwrapData } from "./envelope";
 import {
@@ -37,8 +53,13 @@ import {
   normalizeStore,
   normalizeStoreList,
 } from "./normalizers";
+import { NotModified, type Conditional } from "./select-source";
+import type { FlashSaleItem, GroupBuyOffer } from "@/lib/records";
+import type { PolicyDetail } from "@/lib/records";
 import type {
   Activity,
+  Category,
+  StoreReview,
   Address,
   Article,
   ArticleDetail,
@@ -73,20 +94,33 @@ const ENOUGH_CATEGORY_STORES = 20;
 
 const CouponStatusCodes: Readonly<Record<string, string>> = { unused: "0", used: "1", expired: "2" };
 
+// The schemas of our own endpoints load with the first of their reads: the home's reads are documented ones.
+const schemas = onDemand(() => import("./record-schemas").then((m) => m.Readers));
+
 export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
+  /** A signed-in read: with the bearer token, never kept by a cache. */
   const read = async (path: string): Promise<unknown> => unwrapData(await api.get(path));
+  /** A public read, conditional on the known answer's ETag when there is one. */
+  const readPublic = async (path: string, conditional?: Conditional): Promise<unknown> => {
+    const answer = await api.readPublic(path, conditional?.etag);
+    if (answer.notModified) throw new NotModified();
+    conditional?.tagged(answer.etag);
+    return unwrapData(answer.data);
+  };
   const withDisplayName = (store: Store): Store => ({ ...store, category: categoryName(store.category) });
 
-  async function storesPage(keyword: string, page: number): Promise<Store[]> {
+  async function storesPage(keyword: string, page: number, conditional?: Conditional): Promise<Store[]> {
     const query = keyword ? `keyword=${encodeURIComponent(keyword)}&` : "";
-    const answer = await read(`/products?${query}page=${page}&limit=${PAGE_SIZE}`);
+    const answer = await readPublic(`/products?${query}page=${page}&limit=${PAGE_SIZE}`, conditional);
     return normalizeStoreList(answer).map(withDisplayName);
   }
 
   return {
-    async getStores(query: StoreQuery = {}): Promise<Store[]> {
+    async getStores(query: StoreQuery = {}, conditional?: Conditional): Promise<Store[]> {
       const keyword = query.keyword ?? "";
-      const first = await storesPage(keyword, 1);
+      const paged = query.category && query.category !== "all";
+      // Several pages make one answer: no single ETag stands for it.
+      const first = await storesPage(keyword, 1, paged ? undefined : conditional);
       if (!query.category || query.category === "all") return first;
       const name = categoryName(query.category);
       const stores = first.filter((store) => store.category === name);
@@ -96,45 +130,80 @@ export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
       return stores;
     },
 
-    async getStoreDetail(id: string): Promise<Store> {
-      const answer = await read(`/product/detail/${pathSegment(id)}`);
+    async getStoreDetail(id: string, conditional?: Conditional): Promise<Store> {
+      const answer = await readPublic(`/product/detail/${pathSegment(id)}`, conditional);
       const info = answer !== null && typeof answer === "object" ? (answer as { storeInfo?: unknown }).storeInfo : undefined;
       return withDisplayName(normalizeStore(isAbsent(info) ? answer : info));
     },
 
-    async getStoreProducts(storeId: string): Promise<Product[]> {
-      const answer = await read(`/products?sid=${encodeURIComponent(storeId)}`);
+    async getStoreProducts(storeId: string, conditional?: Conditional): Promise<Product[]> {
+      const answer = await readPublic(`/products?sid=${encodeURIComponent(storeId)}`, conditional);
       return Array.isArray(answer) ? (answer as Product[]) : [];
     },
 
-    async getActivities(): Promise<Activity[]> {
-      return listOf(normalizeActivity)(await read("/activity/list"));
+    async getStoreReviews(storeId: string, conditional?: Conditional): Promise<StoreReview[]> {
+      return (await schemas()).storeReviews(await readPublic(`/store/reviews/${pathSegment(storeId)}`, conditional));
     },
 
-    async getActivityDetail(id: string): Promise<Activity> {
-      return normalizeActivity(await read(`/activity/detail/${pathSegment(id)}`));
+    async getCategories(conditional?: Conditional): Promise<Category[]> {
+      return (await schemas()).categories(await readPublic("/store/categories", conditional));
     },
 
-    async getNews(category?: string): Promise<Article[]> {
-      return listOf(normalizeArticle)(await read(`/article/list/${pathSegment(category || "all")}`));
+    async getSimilarStores(storeId: string, conditional?: Conditional): Promise<Store[]> {
+      return (await schemas()).stores(await readPublic(`/store/similar/${pathSegment(storeId)}`, conditional));
     },
 
-    async getNewsDetail(id: string): Promise<ArticleDetail> {
-      return normalizeArticleDetail(await read(`/article/details/${pathSegment(id)}`));
+    async getHotWords(conditional?: Conditional): Promise<string[]> {
+      return [...new Set((await schemas()).hotWords(await readPublic("/search/hot", conditional)))];
     },
 
-    async getJobs(filters: JobFilters = {}): Promise<Job[]> {
+    async getPolicies(conditional?: Conditional): Promise<PolicyDetail[]> {
+      return (await schemas()).policies(await readPublic("/policy/list", conditional));
+    },
+
+    /** Fails when the answer is no policy at all. */
+    async getPolicyDetail(id: string, conditional?: Conditional): Promise<PolicyDetail> {
+      const policy = (await schemas()).policy(await readPublic(`/policy/detail/${pathSegment(id)}`, conditional));
+      if (policy === null) throw new Error("加载失败");
+      return policy;
+    },
+
+    async getFlashSale(conditional?: Conditional): Promise<FlashSaleItem[]> {
+      return (await schemas()).flashSale(await readPublic("/deals/flash", conditional));
+    },
+
+    async getGroupBuy(conditional?: Conditional): Promise<GroupBuyOffer[]> {
+      return (await schemas()).groupBuy(await readPublic("/deals/group", conditional));
+    },
+
+    async getActivities(conditional?: Conditional): Promise<Activity[]> {
+      return listOf(normalizeActivity)(await readPublic("/activity/list", conditional));
+    },
+
+    async getActivityDetail(id: string, conditional?: Conditional): Promise<Activity> {
+      return normalizeActivity(await readPublic(`/activity/detail/${pathSegment(id)}`, conditional));
+    },
+
+    async getNews(category?: string, conditional?: Conditional): Promise<Article[]> {
+      return listOf(normalizeArticle)(await readPublic(`/article/list/${pathSegment(category || "all")}`, conditional));
+    },
+
+    async getNewsDetail(id: string, conditional?: Conditional): Promise<ArticleDetail> {
+      return normalizeArticleDetail(await readPublic(`/article/details/${pathSegment(id)}`, conditional));
+    },
+
+    async getJobs(filters: JobFilters = {}, conditional?: Conditional): Promise<Job[]> {
       const members = Object.entries(filters).filter((entry): entry is [string, string] => entry[1] !== undefined);
       const query = members.length > 0 ? `?${new URLSearchParams(members).toString()}` : "";
-      return listOf(normalizeJob)(await read(`/job/list${query}`));
+      return listOf(normalizeJob)(await readPublic(`/job/list${query}`, conditional));
     },
 
-    async getJobDetail(id: string): Promise<Job> {
-      return normalizeJob(await read(`/job/detail/${pathSegment(id)}`));
+    async getJobDetail(id: string, conditional?: Conditional): Promise<Job> {
+      return normalizeJob(await readPublic(`/job/detail/${pathSegment(id)}`, conditional));
     },
 
-    async getCourses(): Promise<Course[]> {
-      return listOf(normalizeCourse)(await read("/course/list"));
+    async getCourses(conditional?: Conditional): Promise<Course[]> {
+      return listOf(normalizeCourse)(await readPublic("/course/list", conditional));
     },
 
     async getAddresses(): Promise<Address[]> {
@@ -179,5 +248,16 @@ export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
 
 export type RemoteLoaders = ReturnType<typeof createRemoteLoaders>;
 
+// The app's one client, loaded with the first call that needs it (sign-in, a signed-in read): the public reads go
+// over fetch by themselves, so the screens reading the catalogue never load it.
+const client = onDemand(() => import("./api-client").then((m) => m.ApiClient));
+const appApi: ApiClientInstance = {
+  get: async (path, options) => (await client()).get(path, options),
+  post: async (path, body, options) => (await client()).post(path, body, options),
+  postForm: async (path, form, options) => (await client()).postForm(path, form, options),
+  delete: async (path, options) => (await client()).delete(path, options),
+  readPublic: (path, etag) => readPublic(path, etag),
+};
+
 /** The app's remote loaders, over the app's one client. */
-export const RemoteLoaders: RemoteLoaders = createRemoteLoaders({ api: ApiClient, categoryName: categoryNameOf });
+export const RemoteLoaders: RemoteLoaders = createRemoteLoaders({ api: appApi, categoryName: categoryNameOf });

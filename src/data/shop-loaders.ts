@@ -1,5 +1,9 @@
 // The loader hooks of the shopping screens.
 import type { Coupon, Order } from "@/lib/records";
+import { FlashSaleGoods, GroupBuyOffers } from "@/catalog/deals";
+import type { FlashSaleItem, GroupBuyOffer } from "@/lib/records";
+import { ReadKeys } from "./read-keys";
+import { Reads } from "./select-source";
 import { favoritesStore } from "@/state/favorites-store";
 import { useStore } from "@/state/use-store";
 import { ShopService, type FavoriteItems } from "./shop-service";
@@ -8,7 +12,14 @@ import { useAsyncData } from "./use-async-data";
 const NO_KEY: readonly unknown[] = [];
 const EMPTY_QUERY_KEY = JSON.stringify({});
 
-export const useCoupons = (status?: string) => useAsyncData<Coupon[]>(() => ShopService.getCoupons(status), [status], []);
+export const useCoupons = (status?: string) => useAsyncData<Coupon[]>((emit) => ShopService.getCoupons(status, emit), [status], []);
+
+// The deals are drawn at once: the last kept answer, else the built-in table; the server's replace them when they differ.
+export const useFlashSale = () =>
+  useAsyncData<readonly FlashSaleItem[]>((emit) => ShopService.getFlashSale(emit), NO_KEY, FlashSaleGoods, () => Reads.known(ReadKeys.flashSale, true) ?? FlashSaleGoods);
+
+export const useGroupBuy = () =>
+  useAsyncData<readonly GroupBuyOffer[]>((emit) => ShopService.getGroupBuy(emit), NO_KEY, GroupBuyOffers, () => Reads.known(ReadKeys.groupBuy, true) ?? GroupBuyOffers);
 
 export const useCartList = () => useAsyncData<never[]>(() => ShopService.getCartList(), NO_KEY, []);
 

@@ -2,8 +2,10 @@
 // src/state); what is read here is what they show beside it.
 import { onDemand } from "@/lib/import-with-retry";
 import type { Activity, Coupon, Order, Product, Store } from "@/lib/records";
+import type { FlashSaleItem, GroupBuyOffer } from "@/lib/records";
 import { AuthStorage } from "@/state/auth-storage";
-import { selectSource } from "./select-source";
+import { ReadKeys } from "./read-keys";
+import { AccountReadNotServed, selectSource } from "./select-source";
 import { activities, catalog, products, remote } from "./sources";
 
 export interface FavoriteItems {
@@ -12,6 +14,7 @@ export interface FavoriteItems {
   activities: Activity[];
 }
 
+const deals = onDemand(() => import("@/catalog/deals"));
 const accountCouponsRead = onDemand(() => import("./account-coupons").then((m) => m.accountCoupons));
 const coupons = onDemand(() => import("@/datasets/coupons").then((m) => m.BuiltinCoupons));
 
@@ -22,17 +25,30 @@ export const ShopService = {
   /** The backend's orders; none until orders have a server side. */
   getOrders: (_query?: unknown): Promise<Order[]> => Promise.resolve([]),
 
-  getCoupons: async (status?: string): Promise<Coupon[]> => {
+  /** The account's coupons, never kept on the device. */
+  getCoupons: async (status?: string, emit?: (value: Coupon[]) => void): Promise<Coupon[]> => {
     // A signed-in account's coupons are its own, on the server: their ids are what an order names.
     const token = AuthStorage.getToken();
-    // Local session markers ("mock_…", see isLocalSessionMarker) never reach the backend; the HTTP client stays unloaded for them.
+    // Local session markers ("mock_…") never reach the backend; the HTTP client stays unloaded for them.
     if (token && !token.startsWith("mock_")) return (await accountCouponsRead())(status);
-    const BuiltinCoupons = await coupons();
     return selectSource(
-      async () => (await remote()).getCoupons(status),
-      status ? BuiltinCoupons.filter((c) => c.status === status) : [...BuiltinCoupons],
+      async () => {
+        // Without a server session there are no account coupons to ask for: the built-in list stands.
+        throw new AccountReadNotServed();
+      },
+      async () => {
+        const BuiltinCoupons = await coupons();
+        return status ? BuiltinCoupons.filter((c) => c.status === status) : [...BuiltinCoupons];
+      },
+      { key: ReadKeys.coupons(status), emit },
     );
   },
+
+  getFlashSale: (emit?: (value: readonly FlashSaleItem[]) => void): Promise<readonly FlashSaleItem[]> =>
+    selectSource<readonly FlashSaleItem[]>(async (c) => (await remote()).getFlashSale(c), async () => (await deals()).FlashSaleGoods, { key: ReadKeys.flashSale, emit, onDevice: true }),
+
+  getGroupBuy: (emit?: (value: readonly GroupBuyOffer[]) => void): Promise<readonly GroupBuyOffer[]> =>
+    selectSource<readonly GroupBuyOffer[]>(async (c) => (await remote()).getGroupBuy(c), async () => (await deals()).GroupBuyOffers, { key: ReadKeys.groupBuy, emit, onDevice: true }),
 
   /**
    * What the favourite ids name, by kind: stores in catalogue order, products and events in the order they

@@ -10,6 +10,7 @@ function service(answer: () => Promise<unknown>, token: string | null = "a-real-
     post: async (path, _body, options) => (sent.push({ path, headers: options?.headers }), tokens.push(options?.token), answer()),
     delete: async (path, options) => (sent.push({ path }), tokens.push(options?.token), answer()),
     postForm: () => Promise.reject(new Error("no forms here")),
+    readPublic: () => Promise.reject(new Error("no public reads here")),
   };
   return { signups: createSignupService(api, () => token), sent, tokens };
 }

@@ -4,3 +4,6 @@ export const PICTURES_CACHE = "pictures";
 export const SERVICE_PICTURES_CACHE = "service-pictures";
 export const PictureCacheNames = [PICTURES_CACHE, SERVICE_PICTURES_CACHE] as const;
 
+
+/** The offline worker's copies of the backend's public reads (never a signed-in answer). */
+export const BACKEND_READS_CACHE = "backend-reads";

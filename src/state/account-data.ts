@@ -12,6 +12,7 @@ import { checkoutDraftStore } from "./checkout-draft-store";
 import { SIGNUPS_KEY } from "./signups";
 import { LAST_CHECK_IN_DATE_KEY } from "./check-in-date";
 import { HOLDER_CERTIFICATE_KEY } from "./holder-certificate";
+import { SEARCH_HISTORY_KEY } from "./search-history";
 import { userStore } from "./user-store";
 import { ACCOUNT_MESSAGES_KEY } from "./account-messages";
 
@@ -37,6 +38,8 @@ export const ACCOUNT_DATA_KEYS = [
   SIGNUPS_KEY,
   ACCOUNT_OUTBOX_KEY,
   ACCOUNT_MESSAGES_KEY,
+  // What the person searched for is theirs too.
+  SEARCH_HISTORY_KEY,
 ] as const;
 
 /** The account's records kept on the device, without the session itself: what signing out and a change of account take off. */

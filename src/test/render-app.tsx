@@ -7,6 +7,7 @@ import { ErrorBoundary } from "@/app/error-boundary";
 import { pathFits } from "@/app/path-pattern";
 import { AppRoutes, type AppRoute } from "@/app/routes";
 import { ToastArea } from "@/ui/toast";
+import { Reads } from "@/data/select-source";
 
 /** Consent given and a signed-in session: pass as `storage` (or spread into it) to reach guarded screens. */
 export const signedInStorage: Readonly<Record<string, string>> = { privacy_accepted_v2: "true", auth_token: "test-token" };
@@ -51,6 +52,8 @@ export function renderRoute(route: string, { storage = {}, alsoAt = [] }: { stor
 
 /** Exactly the given localStorage contents and address, as at a fresh start. */
 function startAt(route: string, storage: Record<string, string>) {
+  // What this run's reads answered belongs to the test before.
+  Reads.kept.clearMemory();
   localStorage.clear();
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
   // What another tab clearing the storage looks like: every shared store reads its keys again.

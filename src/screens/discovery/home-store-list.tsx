@@ -56,7 +56,8 @@ function SortedStores({
   );
   const cards = hadStores && !restDrawn ? shown.slice(0, HOME_FIRST_CARDS) : shown;
   return (
-    <StoreListState loading={loading || drawn !== stores} error={error} onRetry={onRetry} count={shown.length}>
+    // A list already drawn stays while a newer answer is drawn in the deferred pass: no skeleton, no jump.
+    <StoreListState loading={loading || (drawn !== stores && drawn.length === 0)} error={error} onRetry={onRetry} count={shown.length}>
       {/* A new order is drawn afresh, so the cards cascade in again. */}
       <ul key={mode} aria-label="门店列表" className="flex flex-col gap-3">
         {cards.map((store, index) => (

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { ChevronRight } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
 import { useGoBack } from "@/ui/go-back";
@@ -19,16 +19,24 @@ import { ProductActionBar } from "./product-action-bar";
 import { buildCartLine, chosenSummary, defaultChoices, stepQuantity } from "./product-choices";
 import { ProductDescription } from "./product-description";
 import { ProductGallery } from "./product-gallery";
-import { ProductOptionsSheet } from "./product-options-sheet";
 import { Picture } from "./product-picture";
 import { NotFoundView } from "@/ui/not-found-view";
 
 const STORE_PICTURE = "/images/store-default.webp";
 
+// The sheet's code (and its library) loads when it first opens: a first visit's tap does not wait for it.
+const ProductOptionsSheet = lazy(() => import("./product-options-sheet").then((m) => ({ default: m.ProductOptionsSheet })));
+
 function ProductDetail({ product }: { product: Product }) {
   const navigate = useNavigate();
   const goBack = useGoBack();
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetOpen, setSheetOpenState] = useState(false);
+  // Once opened it stays mounted, so its closing plays as usual.
+  const [sheetOpened, setSheetOpened] = useState(false);
+  const setSheetOpen = (open: boolean) => {
+    if (open) setSheetOpened(true);
+    setSheetOpenState(open);
+  };
   const [quantity, setQuantity] = useState(1);
   const [current, setCurrent] = useState(0);
   const [choices, setChoices] = useState(() => defaultChoices(product.attrs));
@@ -114,16 +122,20 @@ function ProductDetail({ product }: { product: Product }) {
         cartLines={cartLines}
         onOpenCart={() => navigate("/cart")}
       />
-      <ProductOptionsSheet
-        open={sheetOpen}
-        onOpenChange={setSheetOpen}
-        product={product}
-        choices={choices}
-        onChoose={(optionIndex, valueId) => setChoices((c) => c.map((id, i) => (i === optionIndex ? valueId : id)))}
-        quantity={quantity}
-        onStep={(step) => setQuantity((q) => stepQuantity(q, step, product.stock))}
-        onAdd={addToCart.run}
-      />
+      {sheetOpened && (
+        <Suspense fallback={null}>
+          <ProductOptionsSheet
+            open={sheetOpen}
+            onOpenChange={setSheetOpen}
+            product={product}
+            choices={choices}
+            onChoose={(optionIndex, valueId) => setChoices((c) => c.map((id, i) => (i === optionIndex ? valueId : id)))}
+            quantity={quantity}
+            onStep={(step) => setQuantity((q) => stepQuantity(q, step, product.stock))}
+            onAdd={addToCart.run}
+          />
+        </Suspense>
+      )}
     </PageFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from "react";
+import { useEffect, useState, type FormEvent } from "react";
 import { Search } from "lucide-react";
 import { useNavigate, useSearchParams } from "react-router";
 import { EmptyState } from "@/ui/empty-state";
@@ -6,8 +6,8 @@ import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
 import { LoadFailure } from "@/ui/load-failure";
 import { ListSkeleton } from "@/ui/skeletons";
-import { useSearch } from "@/data/loaders";
-import { HotSearchWords } from "@/data/tables";
+import { useHotWords, useSearch } from "@/data/loaders";
+import { rememberSearch } from "@/state/search-history";
 import { useDistanceOrigin } from "@/ui/use-distance-origin";
 import { SearchCancelButton, SearchField } from "./search-field";
 import { SearchResultList } from "./search-result-list";
@@ -26,6 +26,11 @@ export function SearchResultScreen() {
   if (field.q !== q) setField({ q, text: q });
   const { data: results, loading, error, retry } = useSearch(q);
   const origin = useDistanceOrigin();
+  const hotWordList = useHotWords();
+  // Every word this screen searches for is one of the user's searches.
+  useEffect(() => {
+    if (q.trim() !== "") rememberSearch(q);
+  }, [q]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -35,7 +40,7 @@ export function SearchResultScreen() {
 
   const hotWords = (
     <HotWordsSection
-      words={HotSearchWords}
+      words={hotWordList}
       ranked={false}
       onChoose={(word) => {
         setField({ q, text: word });

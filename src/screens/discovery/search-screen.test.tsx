@@ -1,14 +1,14 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { StoreCatalog } from "@/catalog/store-catalog";
-import { HotSearchWords, SearchHistorySeed } from "@/datasets/search";
+import { HotSearchWords } from "@/datasets/search";
 import { renderApp } from "@/test/render-app";
 import { formatDiscount } from "@/lib/format";
 
 const consent = { privacy_accepted_v2: "true" };
 
-async function openSearch() {
-  const view = renderApp({ route: "/search", storage: consent });
+async function openSearch(storage: Record<string, string> = {}) {
+  const view = renderApp({ route: "/search", storage: { ...consent, ...storage } });
   await screen.findByRole("searchbox", { name: "搜索" });
   return view;
 }
@@ -20,10 +20,10 @@ const historyWords = () =>
     .filter((t) => t !== "清除");
 
 describe("SearchScreen", () => {
-  it("takes the focus and, while empty, shows this visit's history and the ranked hot words", async () => {
-    await openSearch();
+  it("takes the focus and, while empty, shows the user's own searches and the ranked hot words", async () => {
+    await openSearch({ search_history: JSON.stringify(["体检", "酒店"]) });
     expect(screen.getByRole("searchbox")).toHaveFocus();
-    expect(historyWords()).toEqual([...SearchHistorySeed]);
+    expect(historyWords()).toEqual(["体检", "酒店"]);
     const hot = within(screen.getByRole("region", { name: "热门搜索" })).getAllByRole("button");
     expect(hot.map((b) => b.getAttribute("data-rank"))).toEqual(["1", "2", "3", null, null, null]);
   });
@@ -80,37 +80,37 @@ describe("SearchScreen", () => {
     expect(historyWords()[0]).toBe("拥军住宿");
   });
 
-  it("puts a chosen word in front of the history once, keeps ten at most, and clears it for the visit", async () => {
-    const { user } = await openSearch();
+  it("keeps the searches on the device newest first, each once, ten at most, and 清除 stays cleared", async () => {
+    const { user, unmount } = await openSearch();
+    expect(screen.queryByRole("region", { name: "历史搜索" })).not.toBeInTheDocument();
     const choose = async (word: string) => {
       const hot = within(screen.getByRole("region", { name: "热门搜索" })).queryAllByRole("button", { name: new RegExp(`${word}$`) });
       await user.click(hot[0] ?? screen.getByRole("button", { name: word }));
       expect(screen.getByRole("searchbox")).toHaveValue(word);
       await user.click(screen.getByRole("button", { name: "清空输入" }));
     };
-    await choose(HotSearchWords[0]);
-    await choose(HotSearchWords[0]);
-    expect(historyWords()).toEqual([HotSearchWords[0], ...SearchHistorySeed]);
-
-    await choose("体检");
-    expect(historyWords()).toEqual([HotSearchWords[0], ...SearchHistorySeed]);
-
-    for (const word of HotSearchWords.slice(1)) await choose(word);
+    for (const word of HotSearchWords) await choose(word);
+    await choose(HotSearchWords[2]);
+    expect(historyWords()).toEqual([HotSearchWords[2], ...[...HotSearchWords].reverse().filter((w) => w !== HotSearchWords[2])]);
+    // A typed word counts once the keyboard's search key is pressed.
+    for (const word of ["体检", "酒店", "文印", "加油站", "医院"]) await user.type(screen.getByRole("searchbox"), `${word}{Enter}{Escape}`).then(() => user.clear(screen.getByRole("searchbox")));
     const words = historyWords();
     expect(words).toHaveLength(10);
-    expect(words.slice(0, 6)).toEqual([...HotSearchWords].reverse());
-    expect(words).not.toContain("创业培训");
+    expect(words.slice(0, 2)).toEqual(["医院", "加油站"]);
+    expect(JSON.parse(localStorage.getItem("search_history")!)).toEqual(words);
 
     await user.click(screen.getByRole("button", { name: "清除" }));
     expect(screen.queryByRole("region", { name: "历史搜索" })).not.toBeInTheDocument();
-    expect(localStorage.getItem("search_history")).toBeNull();
+    unmount();
+    await openSearch({ search_history: localStorage.getItem("search_history")! });
+    expect(screen.queryByRole("region", { name: "历史搜索" })).not.toBeInTheDocument();
   });
 
   it("treats blanks as empty but searches a leading blank as typed", async () => {
     const { user } = await openSearch();
     const field = screen.getByRole("searchbox");
     await user.type(field, "   ");
-    expect(screen.getByRole("region", { name: "历史搜索" })).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "热门搜索" })).toBeInTheDocument();
     await user.clear(field);
     // No record holds a blank before 路, while plenty hold 路: the blank is part of the query.
     expect(StoreCatalog.some((store) => store.address.includes(" 路"))).toBe(false);

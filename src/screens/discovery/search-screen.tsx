@@ -4,11 +4,11 @@ import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
 import { LoadFailure } from "@/ui/load-failure";
 import { ListSkeleton } from "@/ui/skeletons";
-import { useSearch } from "@/data/loaders";
-import { HotSearchWords, SearchHistorySeed } from "@/data/tables";
+import { toastWriteFailed } from "@/ui/toast";
+import { useHotWords, useSearch } from "@/data/loaders";
+import { clearSearchHistory, readSearchHistory, rememberSearch } from "@/state/search-history";
 import { hasAnyResult, SearchGroups, SearchNotFound } from "./search-groups";
 import { SearchCancelButton, SearchField } from "./search-field";
-import { rememberSearchWord } from "./search-history";
 import { HotWordsSection, SearchHistorySection } from "./search-words";
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -18,8 +18,9 @@ export function SearchScreen() {
   const goBack = useGoBack();
   const [text, setText] = useState("");
   const [debounced, setDebounced] = useState("");
-  // This visit's history only; nothing is kept on the device.
-  const [history, setHistory] = useState<readonly string[]>(SearchHistorySeed);
+  // The user's own searches, kept on the device.
+  const [history, setHistory] = useState<readonly string[]>(readSearchHistory);
+  const hotWords = useHotWords();
   const { data: results, loading, error, retry } = useSearch(debounced);
 
   useEffect(() => {
@@ -27,17 +28,27 @@ export function SearchScreen() {
     return () => clearTimeout(timer);
   }, [text]);
 
+  const remember = (word: string) => setHistory(rememberSearch(word));
   const choose = (word: string) => {
     setText(word);
-    setHistory((h) => rememberSearchWord(h, word));
+    remember(word);
+  };
+  const clearHistory = () => {
+    setHistory([]);
+    if (!clearSearchHistory()) toastWriteFailed();
+  };
+  /** A result opened from typed text: that text was a search. */
+  const openFound = (path: string) => {
+    remember(debounced);
+    navigate(path);
   };
 
   let body;
   if (text.trim() === "") {
     body = (
       <div className="flex flex-col gap-6">
-        {history.length > 0 && <SearchHistorySection words={history} onChoose={choose} onClear={() => setHistory([])} />}
-        <HotWordsSection words={HotSearchWords} onChoose={choose} />
+        {history.length > 0 && <SearchHistorySection words={history} onChoose={choose} onClear={clearHistory} />}
+        <HotWordsSection words={hotWords} onChoose={choose} />
       </div>
     );
   } else if (loading || text !== debounced) {
@@ -49,9 +60,9 @@ export function SearchScreen() {
     body = (
       <SearchGroups
         results={results}
-        onOpenStore={(store) => navigate(`/detail/${store.id}`)}
-        onOpenActivity={(activity) => navigate(`/activity/${activity.id}`)}
-        onOpenArticle={(article) => navigate(`/news/${article.id}`)}
+        onOpenStore={(store) => openFound(`/detail/${store.id}`)}
+        onOpenActivity={(activity) => openFound(`/activity/${activity.id}`)}
+        onOpenArticle={(article) => openFound(`/news/${article.id}`)}
       />
     );
   } else {
@@ -59,16 +70,26 @@ export function SearchScreen() {
     body = (
       <div className="flex flex-col gap-2">
         <SearchNotFound text={debounced} />
-        <HotWordsSection words={HotSearchWords} onChoose={choose} />
+        <HotWordsSection words={hotWords} onChoose={choose} />
       </div>
     );
   }
 
   return (
     <PageFrame className="pb-8">
-      <header className="sticky top-0 z-30 -mx-4 flex items-center gap-2 bg-background/95 px-4 pt-[calc(env(safe-area-inset-top,0px)+8px)] pb-2 backdrop-blur">
-        <SearchField value={text} onChange={setText} placeholder="搜索门店/商品/活动/资讯" shortPlaceholder="搜索门店/商品" autoFocus />
-        <SearchCancelButton onCancel={goBack} />
+      <header className="sticky top-0 z-30 -mx-4 bg-background/95 px-4 pt-[calc(env(safe-area-inset-top,0px)+8px)] pb-2 backdrop-blur">
+        {/* The keyboard's search key: the word typed is a search the history keeps. */}
+        <form
+          role="search"
+          className="flex items-center gap-2"
+          onSubmit={(event) => {
+            event.preventDefault();
+            remember(text);
+          }}
+        >
+          <SearchField value={text} onChange={setText} placeholder="搜索门店/商品/活动/资讯" shortPlaceholder="搜索门店/商品" autoFocus />
+          <SearchCancelButton onCancel={goBack} />
+        </form>
       </header>
       <div className="pt-3">
         <h1 className="sr-only">搜索</h1>

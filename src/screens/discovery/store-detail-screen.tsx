@@ -1,7 +1,6 @@
-import { useDeferredValue, useState, type ReactNode } from "react";
+import { lazy, Suspense, useDeferredValue, useState, type ReactNode } from "react";
 import { useNavigate, useParams } from "react-router";
 import { copyPhoneNumber } from "@/ui/copy-phone-number";
-import { CustomerServiceDialog } from "@/ui/customer-service-dialog";
 import { useGoBack } from "@/ui/go-back";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
@@ -9,6 +8,7 @@ import { ListSkeleton } from "@/ui/skeletons";
 import { toastWriteFailed } from "@/ui/toast";
 import { LoadFailure } from "@/ui/load-failure";
 import { useSimilarStores, useStoreDetail, useStoreProducts } from "@/data/loaders";
+import { isPartialStore } from "@/data/store-from-lists";
 import { storeDistanceText } from "@/data/tables";
 import { favoritesStore } from "@/state/favorites-store";
 import { useStore } from "@/state/use-store";
@@ -18,6 +18,9 @@ import { StoreDetailActionBar } from "./store-detail-action-bar";
 import { StoreDetailGallery } from "./store-detail-gallery";
 import { StoreDetailSection, StoreHeadCard, StoreHotProducts, StorePledge, StorePolicies, StoreReviewPreview } from "./store-detail-sections";
 import { NotFoundView } from "@/ui/not-found-view";
+
+// The dialog's code (and its library) loads when it first opens: a first visit's tap does not wait for it.
+const CustomerServiceDialog = lazy(() => import("@/ui/customer-service-dialog").then((m) => ({ default: m.CustomerServiceDialog })));
 
 /**
  * Drawn in the pass after the first: the top of the page (pictures, name, address) shows at once after a tap,
@@ -36,7 +39,13 @@ export function StoreDetailScreen() {
   const { data: similar } = useSimilarStores(id);
   const favorite = useStore(favoritesStore, (s) => s.ids.includes(id));
   const origin = useDistanceOrigin();
-  const [serviceOpen, setServiceOpen] = useState(false);
+  const [serviceOpen, setServiceOpenState] = useState(false);
+  // Once opened it stays mounted, so its closing plays as usual.
+  const [serviceOpened, setServiceOpened] = useState(false);
+  const setServiceOpen = (open: boolean) => {
+    if (open) setServiceOpened(true);
+    setServiceOpenState(open);
+  };
 
   if (loading) {
     return (
@@ -69,27 +78,32 @@ export function StoreDetailScreen() {
         <StoreDetailGallery key={store.id} images={store.images} name={store.name} onBack={goBack} />
         <div className="relative -mt-5 flex flex-col gap-3 px-3 pb-4">
           <StoreHeadCard store={store} distance={storeDistanceText(store, origin)} onCopyPhone={(phone) => void copyPhoneNumber(phone)} />
-          <DrawnNext>
-            <StorePolicies store={store} />
-            <StorePledge storeName={store.name} />
-            <StoreReviewPreview reviews={store.reviews} onSeeAll={() => navigate(`/reviews/${store.id}`)} />
-            {productsError && !productsLoading ? (
-              <StoreDetailSection title="热门商品">
-                <LoadFailure onRetry={retryProducts} />
-              </StoreDetailSection>
-            ) : (
-              productList.length > 0 && <StoreHotProducts products={productList} onOpen={(p) => navigate(`/product/${p.id}`)} />
-            )}
-            {similar.length > 0 && (
-              <StoreDetailSection title="相似精选" className="bg-transparent p-0 shadow-none">
-                <div className="flex flex-col gap-3">
-                  {similar.map((s, index) => (
-                    <StoreCard key={s.id} store={s} index={index} onOpen={(next) => navigate(`/detail/${next.id}`)} />
-                  ))}
-                </div>
-              </StoreDetailSection>
-            )}
-          </DrawnNext>
+          {isPartialStore(store) ? (
+            // Drawn from the list's card: the rest of the record is on its way.
+            <ListSkeleton count={2} />
+          ) : (
+            <DrawnNext>
+              <StorePolicies store={store} />
+              <StorePledge storeName={store.name} />
+              <StoreReviewPreview reviews={store.reviews} onSeeAll={() => navigate(`/reviews/${store.id}`)} />
+              {productsError && !productsLoading ? (
+                <StoreDetailSection title="热门商品">
+                  <LoadFailure onRetry={retryProducts} />
+                </StoreDetailSection>
+              ) : (
+                productList.length > 0 && <StoreHotProducts products={productList} onOpen={(p) => navigate(`/product/${p.id}`)} />
+              )}
+              {similar.length > 0 && (
+                <StoreDetailSection title="相似精选" className="bg-transparent p-0 shadow-none">
+                  <div className="flex flex-col gap-3">
+                    {similar.map((s, index) => (
+                      <StoreCard key={s.id} store={s} index={index} onOpen={(next) => navigate(`/detail/${next.id}`)} />
+                    ))}
+                  </div>
+                </StoreDetailSection>
+              )}
+            </DrawnNext>
+          )}
         </div>
       </div>
       <StoreDetailActionBar
@@ -100,7 +114,11 @@ export function StoreDetailScreen() {
           if (!favoritesStore.getState().toggle(id)) toastWriteFailed();
         }}
       />
-      <CustomerServiceDialog open={serviceOpen} onOpenChange={setServiceOpen} />
+      {serviceOpened && (
+        <Suspense fallback={null}>
+          <CustomerServiceDialog open={serviceOpen} onOpenChange={setServiceOpen} />
+        </Suspense>
+      )}
     </PageFrame>
   );
 }

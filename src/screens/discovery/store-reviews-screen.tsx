@@ -8,15 +8,23 @@ import { PageHeader } from "@/ui/page-header";
 import { ListSkeleton } from "@/ui/skeletons";
 import { LoadFailure } from "@/ui/load-failure";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
-import { useStoreDetail } from "@/data/loaders";
+import { useStoreDetail, useStoreReviews } from "@/data/loaders";
 import { ReviewCard, ReviewsSummaryCard } from "./reviews-pieces";
 import { filterReviews, ReviewFilters, summarizeReviews, type ReviewFilterKey } from "./reviews-summary";
 
 export function StoreReviewsScreen() {
   const { storeId = "" } = useParams();
-  const { data: store, loading, error, retry } = useStoreDetail(storeId);
+  const detail = useStoreDetail(storeId);
+  const list = useStoreReviews(storeId);
+  const store = detail.data;
+  const loading = detail.loading || list.loading;
+  const error = detail.error ?? list.error;
+  const retry = () => {
+    detail.retry();
+    list.retry();
+  };
   const [filter, setFilter] = useState<ReviewFilterKey>("all");
-  const reviews = store?.reviews ?? [];
+  const reviews = store ? list.data : [];
   const title = !loading && !error && store ? `${store.name} 评价` : "全部评价";
 
   if (!loading && !error && !store) return <NotFoundView title="全部评价" message="门店不存在" />;

@@ -6,7 +6,7 @@ import { PageHeader } from "@/ui/page-header";
 import { ProgressBar } from "@/ui/progress-bar";
 import { Button } from "@/ui/button";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/tabs";
-import { FlashSaleGoods } from "@/data/tables";
+import { useFlashSale } from "@/data/shop-loaders";
 import { formatYuan } from "@/lib/format";
 import { offerOpen, offersInState } from "@/lib/deal-state";
 import { ShopPicture } from "./shop-picture";
@@ -21,9 +21,10 @@ type FlashSaleTab = (typeof FlashSaleTabs)[number]["key"];
 
 export function FlashSaleScreen() {
   const navigate = useNavigate();
+  const { data: saleGoods } = useFlashSale();
   // Goods the server dated are listed under their state's tab; the built-in goods carry none and show under every tab.
   const [tab, setTab] = useState<FlashSaleTab>(FlashSaleTabs[0].key);
-  const goodsShown = offersInState(FlashSaleGoods, tab);
+  const goodsShown = offersInState(saleGoods, tab);
   const open = (id: string) => navigate(`/product/${id}`);
 
   return (

@@ -4,18 +4,19 @@ import { Avatar } from "@/ui/avatar";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { Button } from "@/ui/button";
-import { GroupBuyOffers } from "@/data/tables";
+import { useGroupBuy } from "@/data/shop-loaders";
 import { formatYuan } from "@/lib/format";
 import { offerOpen } from "@/lib/deal-state";
 import { ShopPicture } from "./shop-picture";
 
 export function GroupBuyScreen() {
   const navigate = useNavigate();
+  const { data: offers } = useGroupBuy();
   return (
     <PageFrame>
       <PageHeader title="优惠拼团" />
       <ul className="flex flex-col gap-3 py-3">
-        {GroupBuyOffers.map((offer) => (
+        {offers.map((offer) => (
           <li key={offer.id} data-testid="group-buy-card" className="rounded-2xl bg-card p-3 shadow-sm">
             <div className="flex flex-wrap gap-3">
               <ShopPicture src={offer.image} alt={offer.name} className="size-[96px]" />
