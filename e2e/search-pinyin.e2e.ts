@@ -30,7 +30,8 @@ test("the result screen lists stores named 酒店 for jiudian, and offers the ho
   await field.fill("qqxz");
   await field.press("Enter");
   await expect(page.getByText("未找到相关结果")).toBeVisible();
-  await page.getByRole("region", { name: "热门搜索" }).getByRole("button", { name: "法律咨询" }).click();
-  await expect(page).toHaveURL(new RegExp(`#/search-result\\?q=${encodeURIComponent("法律咨询")}$`));
-  await expect(field).toHaveValue("法律咨询");
+  await page.getByRole("region", { name: "热门搜索" }).getByRole("button", { name: "火锅" }).click();
+  await expect(page).toHaveURL(new RegExp(`#/search-result\\?q=${encodeURIComponent("火锅")}$`));
+  await expect(field).toHaveValue("火锅");
+  await expect(cards.first()).toBeVisible();
 });

@@ -13,8 +13,11 @@ test.describe("a failed load", () => {
     // The home's first list comes with its own code; the other orders need the whole catalogue. The pattern
     // also covers the retry, which asks for the same file under a fresh query.
     // Blocked from the start, so however soon the app might fetch it, the first fetch fails.
+    // The server's list would stand in for the built-in one, so it is kept away too.
     const blocked = "**/assets/store-catalog-*.js*";
+    const served = "**/api/products?*";
     await page.route(blocked, (route) => route.abort("internetdisconnected"));
+    await page.route(served, (route) => route.abort("internetdisconnected"));
     await page.goto("/#/");
     await expect(page.getByTestId("store-card").first()).toBeVisible();
     await page.getByRole("button", { name: "折扣最大" }).click();
@@ -22,6 +25,7 @@ test.describe("a failed load", () => {
     await expect(failure).toContainText("加载失败");
     await expect(page.getByText(/Failed to fetch|暂无门店/)).toHaveCount(0);
     await page.unroute(blocked);
+    await page.unroute(served);
     await failure.getByRole("button", { name: "重试" }).click();
     await expect(page.getByTestId("store-card").first()).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);

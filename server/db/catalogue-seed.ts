@@ -2,6 +2,7 @@
 // their products and reviews, the category table) and hot-search words that each find a store. Written once, in
 // one transaction, marked by a row of its own: later starts find the marker and write nothing, so an operator's
 // edits are never overwritten.
+import { HotSearchWords } from "../../src/datasets/search";
 import { eq, getTableColumns, getTableName, sql } from "drizzle-orm";
 import type { PgTable } from "drizzle-orm/pg-core";
 import { StoreCatalog } from "../../src/catalog/store-catalog";
@@ -17,8 +18,8 @@ const MARKER = "catalogue";
 // Rows per INSERT, each sent as one JSON parameter: parsing thousands of bound values costs far more.
 const BATCH = 10_000;
 
-/** Words people look for that each find visible stores of the built-in catalogue. */
-export const SeedHotSearchWords = ["火锅", "酒店", "体检", "大药房", "汽修", "月嫂"] as const;
+/** The app's own hot words, each of which finds visible stores of the built-in catalogue. */
+export const SeedHotSearchWords = HotSearchWords;
 
 export const districtOf = (address: string): string => DistrictNames.find((name) => address.startsWith(name)) ?? "";
 

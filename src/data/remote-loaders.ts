@@ -90,6 +90,8 @@ export interface RemoteLoaderDeps {
 
 const PAGE_SIZE = 200;
 const LAST_CATEGORY_PAGE = 5;
+/** A bound on the pages of the whole catalogue (200 each), so a server that never ends its list cannot hold the read. */
+const LAST_CATALOGUE_PAGE = 50;
 const ENOUGH_CATEGORY_STORES = 20;
 
 const CouponStatusCodes: Readonly<Record<string, string>> = { unused: "0", used: "1", expired: "2" };
@@ -118,11 +120,23 @@ export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
   return {
     async getStores(query: StoreQuery = {}, conditional?: Conditional): Promise<Store[]> {
       const keyword = query.keyword ?? "";
-      const paged = query.category && query.category !== "all";
+      const category = query.category ?? "";
+      const paged = category !== "" && category !== "all";
+      if (!paged && keyword === "") {
+        // The whole catalogue is several pages, and an unchanged first page says nothing of the others: every
+        // page is asked for (the browser's cache revalidates each) until one comes back short.
+        const stores: Store[] = [];
+        for (let page = 1; page <= LAST_CATALOGUE_PAGE; page += 1) {
+          const next = await storesPage(keyword, page);
+          stores.push(...next);
+          if (next.length < PAGE_SIZE) break;
+        }
+        return stores;
+      }
       // Several pages make one answer: no single ETag stands for it.
       const first = await storesPage(keyword, 1, paged ? undefined : conditional);
-      if (!query.category || query.category === "all") return first;
-      const name = categoryName(query.category);
+      if (!paged) return first;
+      const name = categoryName(category);
       const stores = first.filter((store) => store.category === name);
       for (let page = 2; page <= LAST_CATEGORY_PAGE && stores.length < ENOUGH_CATEGORY_STORES; page += 1) {
         stores.push(...(await storesPage(keyword, page)).filter((store) => store.category === name));

@@ -69,6 +69,10 @@ describe("search by pinyin, initials and characters", () => {
     for (const list of [results.stores, results.activities, results.news]) expect(new Set(list.map((r) => r.id)).size).toBe(list.length);
   });
 
+  it("finds stores for every hot word it offers", async () => {
+    for (const word of HotSearchWords) expect((await DiscoveryService.search(word)).stores.length, word).toBeGreaterThan(0);
+  });
+
   it("finds nothing for letters no reading spells", async () => {
     expect(await DiscoveryService.search("qqxz")).toEqual({ stores: [], activities: [], news: [] });
   });

@@ -86,7 +86,7 @@ describe("hub and search tables", () => {
       "summit:军创活动:Calendar", "partner:项目合伙:Handshake",
     ]);
     expect(SearchHistorySeed).toEqual(["老君山", "体检", "加油站", "酒店", "文印", "创业培训"]);
-    expect(HotSearchWords).toEqual(["老君山免费", "拥军住宿", "创业贷款", "技能培训", "体检优惠", "法律咨询"]);
+    expect(HotSearchWords).toEqual(["火锅", "酒店", "体检", "大药房", "汽修", "月嫂"]);
   });
 });
 

@@ -73,7 +73,8 @@ describe("the seeded catalogue read through the app's readers", () => {
     try {
       const first = StoreCatalog[0];
       expect(comparable(await loaders.getStoreDetail(first.id))).toEqual(comparable(first));
-      expect((await loaders.getStores()).map(withoutReviews)).toEqual(StoreCatalog.slice(0, 200).map(withoutReviews));
+      // The whole catalogue, asked for page by page, is what the app has built in.
+      expect((await loaders.getStores()).map(withoutReviews)).toEqual(StoreCatalog.map(withoutReviews));
       // A category's stores come from the pages that hold them, 20 at least.
       const dining = await loaders.getStores({ category: "dining" });
       expect(dining.map((s) => s.id)).toEqual(StoreCatalog.filter((s) => s.category === "餐饮").map((s) => s.id));
