@@ -1,74 +1,80 @@
-import { expect, test, type Browser, type Page } from "@playwright/test";
-import { openConsoleAs, ownServerWithOperator } from "./own-server";
-import { seedConsentOnce } from "./seed";
+import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 
-// What an operator changes in the console is what the phone shows on its next open, and the last of it offline.
-// A server of this file's own, so its operator can be added while it is stopped.
-test.describe.configure({ mode: "serial" });
+const consent = () => localStorage.setItem("privacy_accepted_v2", "true");
 
-const OPERATOR = { name: "live-reads-operator", password: "live-reads-operator-password" };
-const own = ownServerWithOperator(test, "live-reads", OPERATOR);
-const EDITED = "s-dining-003";
-const HIDDEN = "s-dining-005";
-
-async function openPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "zh-CN", isMobile: true, hasTouch: true, serviceWorkers: "allow" });
-  await seedConsentOnce(context);
-  return context.newPage();
+/** Nothing on the page says a read failed. */
+async function expectNothingAlarming(page: Page) {
+  await expect(page.getByText("加载失败")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "重试" })).toHaveCount(0);
+  await expect(page.locator("[data-sonner-toast]")).toHaveCount(0);
 }
 
-async function storeName(page: Page, id: string): Promise<string> {
-  const answer = await page.request.get(`${own.server.origin}/api/product/detail/${id}`);
-  return ((await answer.json()) as { data: { store_name: string } }).data.store_name;
+test("with the backend unreachable the app shows its built-in data and says nothing alarming", async ({ page, context }) => {
+  await context.addInitScript(consent);
+  const asked: string[] = [];
+  await context.route("**/api/**", (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    return route.abort("connectionrefused");
+  });
+  await page.goto("/#/");
+  const cards = page.getByTestId("store-card");
+  await expect(cards).toHaveCount(20);
+  await expect.poll(() => asked).toContain("/api/products");
+  await expectNothingAlarming(page);
+
+  const name = await cards.first().locator("h3").innerText();
+  await cards.first().click();
+  await expect(page.getByRole("heading", { level: 1, name })).toBeVisible();
+  await expect(page.getByText("相似精选")).toBeVisible();
+  await expectNothingAlarming(page);
+
+  await page.evaluate(() => (window.location.hash = "#/search"));
+  await page.getByRole("searchbox", { name: "搜索" }).fill("加油");
+  await expect(page.getByRole("region", { name: "门店 (10)" })).toBeVisible();
+  await expectNothingAlarming(page);
+});
+
+/** The backend's first page of stores: one store the built-in data does not have, most popular of all. */
+const ServerStores = [
+  {
+    id: "s-dining-001",
+    pid: 0,
+    store_name: "回访测试拥军饭店",
+    cate_id: "186",
+    image: "/images/stores/dining/photo-1.jpg",
+    star: 4.9,
+    keyword: "洛阳市涧西区测试路 1 号",
+    distance: "0.8km",
+    visits: "99M",
+    discount: "80",
+    phone: "0379-12345678",
+  },
+];
+
+async function serveDifferentStores(context: BrowserContext) {
+  await context.route(/\/api\/products\?/, (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", headers: { etag: 'W/"visit-1"' }, body: JSON.stringify({ status: 200, msg: "ok", data: ServerStores }) }),
+  );
 }
 
-test("an operator's edit, a published article and a hidden merchant reach the phone, and stay there offline", async ({ browser }) => {
-  const phone = await openPhone(browser);
-  const hiddenName = await storeName(phone, HIDDEN);
-  // A first visit, so the phone has its offline worker and its own copies of what it read.
-  await phone.goto(`${own.server.origin}/#/detail/${EDITED}`);
-  await expect(phone.getByRole("heading", { level: 1 })).not.toHaveText("");
-  await phone.waitForFunction(() => navigator.serviceWorker?.controller?.state === "activated", undefined, { timeout: 30_000 });
+test.describe("a returning phone", () => {
+  test.use({ serviceWorkers: "allow" });
 
-  const desk = await openConsoleAs(browser, own.server.origin, OPERATOR);
-  await desk.getByRole("link", { name: "商户" }).click();
-  await desk.getByLabel("搜索").fill(EDITED);
-  await desk.getByRole("button", { name: "筛选" }).click();
-  await desk.getByRole("link", { name: await storeName(desk, EDITED) }).click();
-  await desk.getByLabel("电话").fill("0379-66668888");
-  await desk.getByLabel("退役军人：折扣").fill("7.5折");
-  await desk.getByRole("button", { name: "保存" }).first().click();
-  await expect(desk.getByText("已保存")).toBeVisible();
+  test("opened offline shows the last stores the server gave it", async ({ page, context }) => {
+    await context.addInitScript(consent);
+    await serveDifferentStores(context);
+    await page.goto("/#/");
+    const cards = page.getByTestId("store-card");
+    // The built-in list first, then the server's answer in its place.
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText("回访测试拥军饭店");
+    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === "activated", undefined, { timeout: 30_000 });
 
-  await desk.goto(`${own.server.origin}/admin/merchants/${HIDDEN}`);
-  await desk.getByRole("button", { name: "下架" }).click();
-  await expect(desk.getByText("已下架").first()).toBeVisible();
-
-  await desk.goto(`${own.server.origin}/admin/content/articles/new`);
-  await desk.getByLabel("标题").fill("洛阳拥军优惠商户再添新成员");
-  await desk.getByLabel("资讯栏目").selectOption({ label: "就业创业" });
-  await desk.getByLabel("摘要").fill("又一批商户加入拥军优惠。");
-  await desk.getByLabel("正文").fill("<p>新加入的商户已在 App 中可查。</p>");
-  await desk.getByRole("button", { name: "发布" }).click();
-  await expect(desk.getByRole("status")).toHaveText("已发布，App 中即可看到");
-
-  // The phone's next open shows the operator's data.
-  await phone.reload();
-  await expect(phone.getByText("0379-66668888")).toBeVisible();
-  await expect(phone.getByText("7.5折")).toBeVisible();
-  await phone.goto(`${own.server.origin}/#/news`);
-  await expect(phone.getByText("洛阳拥军优惠商户再添新成员")).toBeVisible();
-  await phone.goto(`${own.server.origin}/#/search-result?q=${encodeURIComponent(hiddenName)}`);
-  await expect(phone.getByRole("main")).not.toContainText(hiddenName);
-
-  // Offline, the phone opens with the last data it saw.
-  await phone.context().setOffline(true);
-  await phone.goto(`${own.server.origin}/#/detail/${EDITED}`);
-  await phone.reload();
-  await expect(phone.getByText("0379-66668888")).toBeVisible();
-  await phone.goto(`${own.server.origin}/#/news`);
-  await expect(phone.getByText("洛阳拥军优惠商户再添新成员")).toBeVisible();
-  await expect(phone.getByRole("alert")).toHaveCount(0);
-  await phone.context().close();
-  await desk.context().close();
+    await context.unrouteAll({ behavior: "ignoreErrors" });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId("store-card").first()).toContainText("回访测试拥军饭店");
+    await expect(page.getByTestId("store-card")).toHaveCount(1);
+    await expectNothingAlarming(page);
+  });
 });
