@@ -34,6 +34,8 @@ export interface SourceOptions<T> {
 
 export interface ReadSourceOptions {
   kept?: KeptAnswers;
+  /** Waits before asking the server when something known was drawn; an idle moment by default. */
+  idle?: () => Promise<void>;
   /** Whether reads go to the server at all. */
   live?: () => boolean;
   now?: () => number;
@@ -42,6 +44,14 @@ export interface ReadSourceOptions {
 }
 
 const FRESH_FOR_MS = 30_000;
+/** How long a read that drew a known answer waits at most for an idle moment before asking the server. */
+const REFRESH_IDLE_TIMEOUT_MS = 500;
+
+/** An idle moment after the drawing of what is known: the server's answer never competes with a tap's first frame. */
+const whenIdle = (): Promise<void> =>
+  new Promise((resolve) =>
+    typeof requestIdleCallback === "function" ? requestIdleCallback(() => resolve(), { timeout: REFRESH_IDLE_TIMEOUT_MS }) : setTimeout(resolve, 0),
+  );
 
 /** The server said there is no such record: an answer ("none"), not a failure. */
 // Read by its status alone: the client's code loads with the first request, not with the screen.
@@ -49,7 +59,7 @@ const isNotFound = (failure: unknown) => (failure as { status?: unknown } | null
 
 const knowsByDefault = (value: unknown) => value !== null && value !== undefined;
 
-export function createReadSource({ kept = createKeptAnswers(), live = () => true, now = Date.now, freshForMs = FRESH_FOR_MS }: ReadSourceOptions = {}) {
+export function createReadSource({ kept = createKeptAnswers(), live = () => true, now = Date.now, freshForMs = FRESH_FOR_MS, idle = whenIdle }: ReadSourceOptions = {}) {
   const inFlight = new Map<string, Promise<unknown>>();
 
   /** Asks the server; gives what the read answers, keeping a different answer. */
@@ -115,7 +125,9 @@ export function createReadSource({ kept = createKeptAnswers(), live = () => true
       let pending = inFlight.get(key) as Promise<T> | undefined;
       if (!pending) {
         const failure = builtInFailure;
-        pending = refresh(remote, options, known, failure ? null : { value: none })
+        const drawn = known !== undefined;
+        pending = (drawn ? idle() : Promise.resolve())
+          .then(() => refresh(remote, options, known, failure ? null : { value: none }))
           .catch((reason: unknown) => {
             // Nothing known and no server answer: the built-in data's own failure says more.
             throw failure ? failure.reason : reason;
