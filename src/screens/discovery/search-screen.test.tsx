@@ -72,12 +72,12 @@ describe("SearchScreen", () => {
     await user.type(screen.getByRole("searchbox"), "qqxz");
     expect(await screen.findByText('未找到"qqxz"相关结果')).toBeInTheDocument();
     const hot = screen.getByRole("region", { name: "热门搜索" });
-    await user.click(within(hot).getByRole("button", { name: /拥军住宿$/ }));
-    expect(screen.getByRole("searchbox")).toHaveValue("拥军住宿");
-    // The built-in data holds none of the hot words; what counts is that the chosen one is what was searched.
-    expect(await screen.findByText('未找到"拥军住宿"相关结果')).toBeInTheDocument();
+    await user.click(within(hot).getByRole("button", { name: /酒店$/ }));
+    expect(screen.getByRole("searchbox")).toHaveValue("酒店");
+    // Every hot word finds stores.
+    await waitFor(() => expect(screen.getByRole("region", { name: /^门店 \(\d+\)$/ })).toHaveTextContent("酒店"));
     await user.click(screen.getByRole("button", { name: "清空输入" }));
-    expect(historyWords()[0]).toBe("拥军住宿");
+    expect(historyWords()[0]).toBe("酒店");
   });
 
   it("keeps the searches on the device newest first, each once, ten at most, and 清除 stays cleared", async () => {
@@ -93,10 +93,10 @@ describe("SearchScreen", () => {
     await choose(HotSearchWords[2]);
     expect(historyWords()).toEqual([HotSearchWords[2], ...[...HotSearchWords].reverse().filter((w) => w !== HotSearchWords[2])]);
     // A typed word counts once the keyboard's search key is pressed.
-    for (const word of ["体检", "酒店", "文印", "加油站", "医院"]) await user.type(screen.getByRole("searchbox"), `${word}{Enter}{Escape}`).then(() => user.clear(screen.getByRole("searchbox")));
+    for (const word of ["加油站", "文印", "老君山", "律师", "医院"]) await user.type(screen.getByRole("searchbox"), `${word}{Enter}{Escape}`).then(() => user.clear(screen.getByRole("searchbox")));
     const words = historyWords();
     expect(words).toHaveLength(10);
-    expect(words.slice(0, 2)).toEqual(["医院", "加油站"]);
+    expect(words.slice(0, 2)).toEqual(["医院", "律师"]);
     expect(JSON.parse(localStorage.getItem("search_history")!)).toEqual(words);
 
     await user.click(screen.getByRole("button", { name: "清除" }));
@@ -150,17 +150,17 @@ describe("SearchResultScreen", () => {
     await user.clear(field);
     await user.type(field, "qqxz{Enter}");
     expect(await screen.findByText("未找到相关结果")).toBeInTheDocument();
-    await user.click(within(screen.getByRole("region", { name: "热门搜索" })).getByRole("button", { name: "体检优惠" }));
-    await waitFor(() => expect(window.location.hash).toBe(`#/search-result?q=${encodeURIComponent("体检优惠")}`));
-    expect(screen.getByRole("searchbox")).toHaveValue("体检优惠");
+    await user.click(within(screen.getByRole("region", { name: "热门搜索" })).getByRole("button", { name: "体检" }));
+    await waitFor(() => expect(window.location.hash).toBe(`#/search-result?q=${encodeURIComponent("体检")}`));
+    expect(screen.getByRole("searchbox")).toHaveValue("体检");
   });
 
   it("shows only the hot words without q, and a chip searches its word", async () => {
     const { user } = renderApp({ route: "/search-result", storage: consent });
     const hot = await screen.findByRole("region", { name: "热门搜索" });
     expect(screen.queryAllByTestId("search-result-store")).toHaveLength(0);
-    await user.click(within(hot).getByRole("button", { name: "拥军住宿" }));
-    await waitFor(() => expect(window.location.hash).toBe(`#/search-result?q=${encodeURIComponent("拥军住宿")}`));
-    expect(screen.getByRole("searchbox")).toHaveValue("拥军住宿");
+    await user.click(within(hot).getByRole("button", { name: "酒店" }));
+    await waitFor(() => expect(window.location.hash).toBe(`#/search-result?q=${encodeURIComponent("酒店")}`));
+    expect(screen.getByRole("searchbox")).toHaveValue("酒店");
   });
 });
