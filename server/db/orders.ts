@@ -55,7 +55,8 @@ export interface CataloguedProduct {
 }
 
 export interface Catalogue {
-  find(productId: string): CataloguedProduct | undefined;
+  /** The product as it is offered now; undefined when it is unknown or hidden. */
+  find(productId: string, db: Db): Promise<CataloguedProduct | undefined>;
 }
 
 export interface OrderSettings {
@@ -82,9 +83,10 @@ export function newOrderNo(at: Date): string {
 }
 
 /** The lines priced from the catalogue; an unknown product or an option it does not offer is refused. */
-export function priceLines(input: CreateOrderInput["lines"], catalogue: Catalogue): StoredLine[] {
-  return input.map((line) => {
-    const product = catalogue.find(line.productId);
+export async function priceLines(db: Db, input: CreateOrderInput["lines"], catalogue: Catalogue): Promise<StoredLine[]> {
+  const found = await Promise.all(input.map((line) => catalogue.find(line.productId, db)));
+  return input.map((line, at) => {
+    const product = found[at];
     if (!product) throw refuse(400, "商品不存在或已下架", { productId: line.productId });
     const chosen = line.spec ? line.spec.split("/") : [];
     const fits = chosen.length === 0 || (chosen.length === product.options.length && chosen.every((name, i) => product.options[i].includes(name)));
@@ -214,7 +216,7 @@ export interface CreateRequest {
 export async function createOrder(db: Db, settings: OrderSettings, request: CreateRequest): Promise<{ order: OrderRecord; repeated: boolean }> {
   const now = settings.now?.() ?? new Date();
   const { accountId, input } = request;
-  const lines = priceLines(input.lines, settings.catalogue);
+  const lines = await priceLines(db, input.lines, settings.catalogue);
   const created = await db.transaction(async (t) => {
     const tx = t as unknown as Db;
     // One account's orders are placed one at a time: the count and the key are judged with nothing racing.

@@ -1,10 +1,12 @@
-// Orders are priced from the built-in catalogue and product generator, the same the app shows.
-// When the stores and products have tables of their own, a Catalogue over them replaces this one.
+// What orders are priced from: the products as the catalogue offers them now, so an operator's price or a hidden
+// product or merchant counts at once. The built-in catalogue stands in where no database is kept (tests of the rules).
+import { eq } from "drizzle-orm";
 import { findKnownProduct } from "../../src/catalog/store-products";
 import type { Catalogue } from "../db/orders";
+import { storeProducts, stores } from "../db/schema";
 
 export const builtinCatalogue: Catalogue = {
-  find(productId) {
+  async find(productId) {
     const product = findKnownProduct(productId);
     if (!product) return undefined;
     return {
@@ -13,6 +15,33 @@ export const builtinCatalogue: Catalogue = {
       price: product.price,
       storeId: product.storeId,
       storeName: product.storeName,
+      image: product.images[0] ?? "",
+      options: product.attrs.map((attr) => attr.values.map((value) => value.name)),
+    };
+  },
+};
+
+/**
+ * The merchants' products as the database holds them, shown ones of shown merchants only; a product the
+ * merchants' tables do not hold (the deals' goods) is priced as the app has it built in.
+ */
+export const databaseCatalogue: Catalogue = {
+  async find(productId, db) {
+    const [row] = await db
+      .select({ product: storeProducts, storeName: stores.name, storeHidden: stores.hidden })
+      .from(storeProducts)
+      .innerJoin(stores, eq(stores.id, storeProducts.storeId))
+      .where(eq(storeProducts.id, productId))
+      .limit(1);
+    if (!row) return builtinCatalogue.find(productId, db);
+    const { product } = row;
+    if (product.hidden || row.storeHidden) return undefined;
+    return {
+      id: product.id,
+      name: product.name,
+      price: product.price,
+      storeId: product.storeId,
+      storeName: row.storeName,
       image: product.images[0] ?? "",
       options: product.attrs.map((attr) => attr.values.map((value) => value.name)),
     };

@@ -12,10 +12,12 @@ import { messagesOf } from "../../db/account-messages";
 import { addOperator } from "../../db/operators";
 import { exportOrdersForAccount, sweepUnpaid } from "../../db/orders";
 import { DbSessionStore } from "../../db/sessions";
-import { builtinCatalogue } from "../../orders/catalogue";
+import { databaseCatalogue } from "../../orders/catalogue";
 import type { PaymentProvider } from "../../payments/provider";
 import { openTestDatabase } from "../../test-support/test-database";
 import { tokenDigest } from "../../tokens";
+import { storeProducts } from "../../db/schema";
+import { eq } from "drizzle-orm";
 
 const ORIGIN = "http://localhost";
 const OWNER = "13911110001";
@@ -58,7 +60,7 @@ beforeAll(async () => {
   app = createApp({
     distDir: "/nonexistent",
     backend: { sessions, rateLimits: { enabled: false } },
-    records: { database, sessions, limitsOff: true, orders: { provider, payMinutes: 30, catalogue: builtinCatalogue, now: () => clock } },
+    records: { database, sessions, limitsOff: true, orders: { provider, payMinutes: 30, catalogue: databaseCatalogue, now: () => clock } },
   });
 }, 60_000);
 afterAll(() => database.close());
@@ -128,6 +130,16 @@ describe("placing and paying", () => {
   ])("refuses %j", async (body, status, msg) => {
     const answer = await call(OWNER, "POST", "/order/create", body);
     expect([answer.status, answer.msg]).toEqual([status, msg]);
+  });
+
+  it("prices a merchant's product as the catalogue offers it now: an operator's price counts, a hidden one is refused", async () => {
+    const line = { lines: [{ productId: DINING, quantity: 1 }] };
+    await database.run((db) => db.update(storeProducts).set({ price: 35.5 }).where(eq(storeProducts.id, DINING)));
+    expect(order(await call(OWNER, "POST", "/order/create", line)).amounts).toMatchObject({ goods: 35.5 });
+    await database.run((db) => db.update(storeProducts).set({ hidden: true }).where(eq(storeProducts.id, DINING)));
+    const hidden = await call(OWNER, "POST", "/order/create", line);
+    await database.run((db) => db.update(storeProducts).set({ hidden: false, price: 41 }).where(eq(storeProducts.id, DINING)));
+    expect([hidden.status, hidden.msg]).toEqual([400, "商品不存在或已下架"]);
   });
 
   it("two devices paying one order at once: the money is taken once, the other is told it is paid", async () => {
