@@ -10,7 +10,8 @@ import { startOwnServer, type OwnServer } from "./own-server";
 import { freshPhone, seedConsentOnce, signInWithTextedCode } from "./seed";
 import { expectToast, test, toastsShown } from "./toast-log";
 
-test.describe.configure({ mode: "serial" });
+// The outbox's wait between tries grows while PostgreSQL is down; a slow machine keeps it down longer.
+test.describe.configure({ mode: "serial", timeout: 120_000 });
 test.skip(!postgresTestsEnabled("the account sync journeys on PostgreSQL"), "PostgreSQL 15 is not installed");
 
 let postgres: TestPostgres;
@@ -60,7 +61,7 @@ async function addAddress(page: Page, detail: string) {
   await sheet.getByLabel("手机号").fill("13900000000");
   await sheet.getByLabel("详细地址").fill(detail);
   await sheet.getByRole("button", { name: "保存" }).click();
-  await expectToast(page, "地址添加成功");
+  await expect(sheet).toBeHidden();
 }
 
 /** The account's addresses (their details) and points as the server holds them. */
@@ -77,12 +78,14 @@ test("an address added while PostgreSQL is down stays on the phone, is said to w
   await signIn(page, freshPhone("132"));
   await open(page, "/addresses", "新增地址");
   await addAddress(page, "上线前1号");
+  await expectToast(page, "地址添加成功");
   await expect.poll(() => pending(page)).toBe(0);
 
   const toastsBefore = (await toastsShown(page)).length;
   await postgres.stop();
   const refused = page.waitForResponse(isSync);
   await addAddress(page, "停库时2号");
+  await expectToast(page, "地址添加成功", 2);
   expect((await refused).status()).toBe(503);
   await expect(page.getByText(`1 项更改尚未同步，已保存在本机，联网后自动上传`)).toBeVisible();
   await expect(page.getByTestId("address-card")).toHaveCount(2);
@@ -105,32 +108,26 @@ test("an address added while PostgreSQL is down stays on the phone, is said to w
   await expect(page.getByTestId("address-card")).toHaveCount(2);
 });
 
-test("a sync whose answer is lost is sent again and stored once", async ({ page }) => {
+test("a sync whose answer is lost as PostgreSQL stops right after the write is sent again and stored once", async ({ page }) => {
   await signIn(page, freshPhone("131"));
   await open(page, "/integral", "立即签到 +5");
   await open(page, "/addresses", "新增地址");
 
-  // The first sync reaches the server and is stored, but its answer never comes back; the resend waits until
-  // the phone has said the change is still waiting.
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
+  // The first sync reaches the server and is stored; PostgreSQL then stops and the answer never comes back.
   const sent: string[] = [];
-  let firstStored: unknown = null;
+  let firstAnswer: unknown = null;
   await page.route(`${server.origin}/api/account/sync`, async (route) => {
     sent.push(route.request().postData() ?? "");
-    if (sent.length === 1) {
-      firstStored = await (await route.fetch()).json();
-      await route.abort("connectionreset");
-      return;
-    }
-    await released;
-    await route.continue();
+    if (sent.length > 1) return route.continue();
+    firstAnswer = await (await route.fetch()).json();
+    await postgres.stop();
+    await route.abort("connectionreset");
   });
 
   await addAddress(page, "断答路3号");
-  await expect(page.getByText(WAITING)).toBeVisible();
-  expect(firstStored).toMatchObject({ data: { outcomes: [{ status: "stored" }] } });
-  expect((await onServer(page)).addresses).toEqual(["断答路3号"]);
+  await expectToast(page, "地址添加成功");
+  await expect(page.getByText("1 项更改尚未同步，已保存在本机，联网后自动上传")).toBeVisible();
+  expect(firstAnswer).toMatchObject({ data: { outcomes: [{ status: "stored" }] } });
 
   await open(page, "/integral", "立即签到 +5");
   await page.getByRole("button", { name: "立即签到 +5" }).click();
@@ -138,12 +135,13 @@ test("a sync whose answer is lost is sent again and stored once", async ({ page 
   await open(page, "/addresses", "新增地址");
   await expect(page.getByText("2 项更改尚未同步，已保存在本机，联网后自动上传")).toBeVisible();
 
-  release();
+  await postgres.start();
   await expect.poll(() => pending(page), { timeout: 60_000 }).toBe(0);
   await expect(page.getByText(WAITING)).toHaveCount(0);
-  // The resend carried the lost change again, under the same request key.
-  const firstKey = (JSON.parse(sent[0]) as { changes: { key: string }[] }).changes[0].key;
-  expect(sent.slice(1).some((body) => (JSON.parse(body) as { changes: { key: string }[] }).changes.some((c) => c.key === firstKey))).toBe(true);
+  // The resends carried the stored change again, under the same request key.
+  const keysOf = (body: string) => (JSON.parse(body) as { changes: { key: string }[] }).changes.map((c) => c.key);
+  const firstKey = keysOf(sent[0])[0];
+  expect(sent.slice(1).some((body) => keysOf(body).includes(firstKey))).toBe(true);
   const held = await onServer(page);
   expect(held.addresses).toEqual(["断答路3号"]);
   expect(held.points).toMatchObject({ balance: 5, entries: [expect.anything()] });
