@@ -2,22 +2,25 @@
 // product or merchant counts at once. The built-in catalogue stands in where no database is kept (tests of the rules).
 import { eq } from "drizzle-orm";
 import { findKnownProduct } from "../../src/catalog/store-products";
-import type { Catalogue } from "../db/orders";
+import type { Catalogue, CataloguedProduct } from "../db/orders";
 import { storeProducts, stores } from "../db/schema";
+
+type Offered = Pick<CataloguedProduct, "id" | "name" | "price" | "storeId" | "storeName"> & { images: readonly string[]; attrs: readonly { values: readonly { name: string }[] }[] };
+
+const cataloguedOf = (product: Offered): CataloguedProduct => ({
+  id: product.id,
+  name: product.name,
+  price: product.price,
+  storeId: product.storeId,
+  storeName: product.storeName,
+  image: product.images[0] ?? "",
+  options: product.attrs.map((attr) => attr.values.map((value) => value.name)),
+});
 
 export const builtinCatalogue: Catalogue = {
   async find(productId) {
     const product = findKnownProduct(productId);
-    if (!product) return undefined;
-    return {
-      id: product.id,
-      name: product.name,
-      price: product.price,
-      storeId: product.storeId,
-      storeName: product.storeName,
-      image: product.images[0] ?? "",
-      options: product.attrs.map((attr) => attr.values.map((value) => value.name)),
-    };
+    return product ? cataloguedOf(product) : undefined;
   },
 };
 
@@ -36,14 +39,6 @@ export const databaseCatalogue: Catalogue = {
     if (!row) return builtinCatalogue.find(productId, db);
     const { product } = row;
     if (product.hidden || row.storeHidden) return undefined;
-    return {
-      id: product.id,
-      name: product.name,
-      price: product.price,
-      storeId: product.storeId,
-      storeName: row.storeName,
-      image: product.images[0] ?? "",
-      options: product.attrs.map((attr) => attr.values.map((value) => value.name)),
-    };
+    return cataloguedOf({ ...product, storeName: row.storeName });
   },
 };
