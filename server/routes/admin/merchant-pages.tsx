@@ -34,6 +34,24 @@ export interface MerchantQuery {
   visibility: VisibilityFilter;
 }
 
+/** 上架 or 下架, whichever changes what the app shows. */
+function VisibilityForm({ viewer, action, hidden }: { viewer: Viewer; action: string; hidden: boolean }) {
+  return (
+    <form method="post" action={action} class="inline">
+      <Csrf token={viewer.csrfToken} />
+      {hidden ? (
+        <button type="submit" name="hidden" value="false">
+          上架
+        </button>
+      ) : (
+        <button type="submit" name="hidden" value="true" class="danger">
+          下架
+        </button>
+      )}
+    </form>
+  );
+}
+
 export function queryString(query: MerchantQuery): string {
   const params = new URLSearchParams();
   if (query.q) params.set("q", query.q);
@@ -343,18 +361,7 @@ export function MerchantPage(props: { viewer: Viewer; counts: Counts; store: Sto
           <dt>更新时间</dt>
           <dd>{when(store.updatedAt)}</dd>
         </dl>
-        <form method="post" action={`${base}/visibility`} class="inline">
-          <Csrf token={viewer.csrfToken} />
-          {store.hidden ? (
-            <button type="submit" name="hidden" value="false">
-              上架
-            </button>
-          ) : (
-            <button type="submit" name="hidden" value="true" class="danger">
-              下架
-            </button>
-          )}
-        </form>
+        <VisibilityForm viewer={viewer} action={`${base}/visibility`} hidden={store.hidden} />
       </section>
       <form method="post" action={base} class="card" aria-label="商户资料">
         <Csrf token={viewer.csrfToken} />
@@ -472,18 +479,7 @@ export function ProductPage(props: { viewer: Viewer; counts: Counts; product: Pr
           <dt>已售</dt>
           <dd>{product.sales}</dd>
         </dl>
-        <form method="post" action={`${base}/visibility`} class="inline">
-          <Csrf token={viewer.csrfToken} />
-          {product.hidden ? (
-            <button type="submit" name="hidden" value="false">
-              上架
-            </button>
-          ) : (
-            <button type="submit" name="hidden" value="true" class="danger">
-              下架
-            </button>
-          )}
-        </form>
+        <VisibilityForm viewer={viewer} action={`${base}/visibility`} hidden={product.hidden} />
       </section>
       <form method="post" action={base} class="card" aria-label="商品资料">
         <Csrf token={viewer.csrfToken} />
