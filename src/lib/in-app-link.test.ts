@@ -13,6 +13,7 @@ describe("inAppPath", () => {
     ["#//example.com", null],
     ["#/\\example.com", null],
     ["#/order/1\nx", null],
+    ["#/order/1\u0000", null],
     ["#order/1", null],
     [`#/${"a".repeat(300)}`, null],
     [42, null],

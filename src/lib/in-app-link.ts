@@ -8,6 +8,6 @@ export function inAppPath(link: unknown): string | null {
   if (typeof link !== "string" || link.length > IN_APP_LINK_MAX || !link.startsWith("#/")) return null;
   const path = link.slice(1);
   // "//host" would be read as another site by anything taking it as a URL; no spaces, controls or backslashes.
-  if (path.startsWith("//") || /[\s\\\u0000-\u001f\u007f]/.test(path)) return null;
+  if (path.startsWith("//") || /[\s\\]/.test(path) || [...path].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)) return null;
   return path;
 }
