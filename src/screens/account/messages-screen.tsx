@@ -120,7 +120,8 @@ function MessageCard({ message, expanded, onPress }: { message: Message; expande
         <span className={cn("text-sm break-words text-muted-foreground", expanded ? "whitespace-pre-line" : "line-clamp-2")}>{message.content}</span>
         {expanded && message.time !== "" && <span className="text-xs text-muted-foreground">{message.time}</span>}
       </span>
-      {target !== null && <ChevronRight aria-hidden className="size-5 shrink-0 self-center text-muted-foreground" />}
+      {/* Not grown with large text: the message's own text keeps the width. */}
+      {target !== null && <ChevronRight aria-hidden className="size-[min(1.25rem,24px)] shrink-0 self-center text-muted-foreground" />}
     </>
   );
   // Marked read on the tap, before the screen it names opens.
