@@ -1,5 +1,7 @@
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import { openConsoleAs, ownServerWithOperator } from "./own-server";
+import { IncubatorParks } from "../src/datasets/parks";
+import { PartnerProjects } from "../src/datasets/partners";
 import { seedConsentOnce } from "./seed";
 
 // What an operator changes in the console is what the phone shows on its next open, and the last of it offline.
@@ -69,6 +71,33 @@ test("an operator's edit, a published article and a hidden merchant reach the ph
   await phone.goto(`${own.server.origin}/#/news`);
   await expect(phone.getByText("洛阳拥军优惠商户再添新成员")).toBeVisible();
   await expect(phone.getByRole("alert")).toHaveCount(0);
+  await phone.context().close();
+  await desk.context().close();
+});
+
+test("an operator's edit of a partner project and a hidden park reach the phone's hub screens", async ({ browser }) => {
+  const project = PartnerProjects[0];
+  const park = IncubatorParks[0];
+  const phone = await openPhone(browser);
+  // Drawn first from what the phone knows: the built-in tables.
+  await phone.goto(`${own.server.origin}/#/partner`);
+  await expect(phone.getByRole("heading", { name: project.name, exact: true })).toBeVisible();
+
+  const desk = await openConsoleAs(browser, own.server.origin, OPERATOR);
+  await desk.goto(`${own.server.origin}/admin/content/partners`);
+  await desk.getByRole("link", { name: project.name, exact: true }).click();
+  await desk.getByLabel("项目名称").fill(`${project.name}（二期）`);
+  await desk.getByRole("button", { name: "保存" }).first().click();
+  await expect(desk.getByText("已保存")).toBeVisible();
+  await desk.goto(`${own.server.origin}/admin/content/parks`);
+  await desk.getByRole("button", { name: `隐藏 ${park.name}` }).click();
+  await expect(desk.getByText("已隐藏，App 中不再显示")).toBeVisible();
+
+  await phone.reload();
+  await expect(phone.getByRole("heading", { name: `${project.name}（二期）` })).toBeVisible();
+  await phone.goto(`${own.server.origin}/#/incubator`);
+  await expect(phone.getByTestId("incubator-park")).toHaveCount(IncubatorParks.length - 1);
+  await expect(phone.getByRole("list", { name: "园区列表" })).not.toContainText(park.name);
   await phone.context().close();
   await desk.context().close();
 });

@@ -1,5 +1,6 @@
 // The signed-in account's own messages on the backend (order and refund steps, application decisions,
 // replies to feedback): read, kept on the device for offline visits, and marked read.
+import { inAppPath } from "@/lib/in-app-link";
 import type { Message, MessageType } from "@/lib/records";
 import { AuthStorage } from "@/state/auth-storage";
 import { keptMessagesFor, keptMessagesKey } from "@/state/account-messages";
@@ -31,6 +32,8 @@ export function messageFrom(value: unknown): Message | null {
     time: beijingTime(m.createdAt),
     read: m.read === true,
     type: typeOf(typeof m.kind === "string" ? m.kind : ""),
+    // Only an in-app address is kept: a message never sends anyone off the app.
+    ...(inAppPath(m.link) !== null ? { link: m.link as string } : {}),
   };
 }
 

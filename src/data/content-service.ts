@@ -1,7 +1,7 @@
-// The reads of what the app tells: the hub's events, news and policies, the messages and the legal texts.
+// The reads of what the app tells: the hub's events, news, policies, partner projects and parks, the messages and the legal texts.
 import { onDemand } from "@/lib/import-with-retry";
 import type { Activity, Article, ArticleComment, ArticleDetail, LegalDocument, Message } from "@/lib/records";
-import type { PolicyDetail } from "@/lib/records";
+import type { IncubatorPark, PartnerProject, PolicyDetail } from "@/lib/records";
 import { ReadKeys } from "./read-keys";
 import { selectSource } from "./select-source";
 import { activities, news, remote } from "./sources";
@@ -12,6 +12,8 @@ export type { PolicyAttachment, PolicyDetail, RelatedPolicy } from "@/lib/record
 const newsDetails = onDemand(() => import("@/datasets/news-details"));
 const messages = onDemand(() => import("@/datasets/messages").then((m) => m.BuiltinMessages));
 const policies = onDemand(() => import("@/datasets/policies"));
+const partnerProjects = onDemand(() => import("@/datasets/partners").then((m) => m.PartnerProjects));
+const incubatorParks = onDemand(() => import("@/datasets/parks").then((m) => m.IncubatorParks));
 const legalDocuments = onDemand(() => import("@/datasets/legal-documents"));
 const accountMessages = onDemand(() => import("./account-messages").then((m) => m.AccountMessages));
 
@@ -71,6 +73,20 @@ export const ContentService = {
       async () => (await policies()).findPolicy(id) ?? null,
       { key: ReadKeys.policyDetail(id), emit, onDevice: true },
     ),
+
+  getPartnerProjects: (emit?: Emit<readonly PartnerProject[]>): Promise<readonly PartnerProject[]> =>
+    selectSource<readonly PartnerProject[]>(async (c) => (await remote()).getPartnerProjects(c), () => partnerProjects(), {
+      key: ReadKeys.partnerProjects,
+      emit,
+      onDevice: true,
+    }),
+
+  getIncubatorParks: (emit?: Emit<readonly IncubatorPark[]>): Promise<readonly IncubatorPark[]> =>
+    selectSource<readonly IncubatorPark[]>(async (c) => (await remote()).getIncubatorParks(c), () => incubatorParks(), {
+      key: ReadKeys.incubatorParks,
+      emit,
+      onDevice: true,
+    }),
 
   /**
    * The built-in notices, or for an account the backend knows its own messages followed by the built-in system

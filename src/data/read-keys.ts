@@ -16,6 +16,8 @@ export const ReadKeys = {
   news: (category = "all") => `news/${category}`,
   newsDetail: (id: string) => `news-detail/${id}`,
   policyDetail: (id: string) => `policy/${id}`,
+  partnerProjects: "partner-projects",
+  incubatorParks: "incubator-parks",
   flashSale: "deals/flash",
   groupBuy: "deals/group",
   coupons: (status = "") => `coupons/${status}`,

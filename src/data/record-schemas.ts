@@ -6,7 +6,7 @@ import { safeUrl } from "@/lib/safe-url";
 import { StoreCategories } from "@/lib/store-categories";
 import type { Category, DiscountPolicy, Store, StoreReview, StoreSummary, StoreTag, TagColor } from "@/lib/records";
 import type { FlashSaleItem, GroupBuyOffer } from "@/lib/records";
-import type { PolicyDetail } from "@/lib/records";
+import type { IncubatorPark, PartnerProject, PolicyDetail, PolicySummary, ProjectPhase } from "@/lib/records";
 import { checkedBy, plainRecord, readableList } from "@/state/stored-schemas";
 import { categoryIdOf } from "./category-ids";
 
@@ -156,6 +156,46 @@ export const PolicyDetailSchema = plainRecord({
   relatedPolicies: list(plainRecord({ id, title: text(), publishTime: text() })),
 }) satisfies v.GenericSchema<unknown, PolicyDetail>;
 
+export const PolicySummarySchema = plainRecord({ id, title: text(), department: text(), publishTime: text() }) satisfies v.GenericSchema<unknown, PolicySummary>;
+
+/** A whole-number id, as a number or its text. */
+const numberId = v.pipe(
+  v.union([v.number(), v.pipe(v.string(), v.nonEmpty())]),
+  v.transform(Number),
+  v.check((n: number) => Number.isSafeInteger(n) && n >= 0),
+);
+
+/** A title-like text: an entry without one is not drawn. */
+const named = v.pipe(text(), v.trim(), v.nonEmpty());
+
+const labels = list(v.pipe(v.string(), v.trim(), v.nonEmpty()));
+
+const ProjectPhases: readonly ProjectPhase[] = ["筹备中", "运营中", "融资中"];
+
+// A phase the app does not know is refused: the phase filter could never show the project.
+export const PartnerProjectSchema = plainRecord({
+  id: numberId,
+  name: named,
+  initiator: text(),
+  investment: text(),
+  return: text(),
+  phase: v.picklist(ProjectPhases),
+  location: text(),
+  tags: labels,
+  desc: text(),
+}) satisfies v.GenericSchema<unknown, PartnerProject>;
+
+export const IncubatorParkSchema = plainRecord({
+  id: numberId,
+  name: named,
+  address: text(),
+  area: text(),
+  capacity: text(),
+  contact: text(),
+  services: labels,
+  desc: text(),
+}) satisfies v.GenericSchema<unknown, IncubatorPark>;
+
 export const FlashSaleItemSchema = plainRecord({
   id,
   name: text(),
@@ -185,6 +225,12 @@ export function listReader<T>(item: v.GenericSchema<unknown, T>): (value: unknow
   return (value) => read(value) ?? [];
 }
 
+/** A list answer read entry by entry, keeping the first entry of each id (they key the drawn rows). */
+function uniqueListReader<T extends { id: number | string }>(item: v.GenericSchema<unknown, T>): (value: unknown) => T[] {
+  const read = checkedBy(readableList(item, (entry) => String(entry.id)));
+  return (value) => read(value) ?? [];
+}
+
 /** A record answer, or null when it is not one. */
 export const recordReader = <T>(schema: v.GenericSchema<unknown, T>) => checkedBy(schema);
 
@@ -194,8 +240,10 @@ export const Readers = {
   categories: listReader(CategorySchema),
   stores: listReader(StoreSchema),
   hotWords: listReader(HotWordSchema),
-  policies: listReader(PolicyDetailSchema),
+  policies: uniqueListReader(PolicySummarySchema),
   policy: recordReader(PolicyDetailSchema),
   flashSale: listReader(FlashSaleItemSchema),
   groupBuy: listReader(GroupBuyOfferSchema),
+  partnerProjects: uniqueListReader(PartnerProjectSchema),
+  incubatorParks: uniqueListReader(IncubatorParkSchema),
 };

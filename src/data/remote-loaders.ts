@@ -23,10 +23,12 @@
 //   getCategories()           GET  /store/categories                       Category[]
 //   getSimilarStores(storeId) GET  /store/similar/{storeId}                Store[]
 //   getHotWords()             GET  /search/hot                             texts (or records naming a word)
-//   getPolicies()             GET  /policy/list                            PolicyDetail[]
+//   getPolicies()             GET  /policy/list                            PolicySummary[]
 //   getPolicyDetail(id)       GET  /policy/detail/{id}                     PolicyDetail
 //   getFlashSale()            GET  /deals/flash                            FlashSaleItem[]
 //   getGroupBuy()             GET  /deals/group                            GroupBuyOffer[]
+//   getPartnerProjects()      GET  /partner/list                           PartnerProject[]
+//   getIncubatorParks()       GET  /park/list                              IncubatorPark[]
 //
 // The public reads go without the bearer token (caches may keep them) and send If-None-Match with the ETag of the
 // answer known; a 304 throws NotModified, which the read source takes as "the known answer holds".
@@ -55,7 +57,7 @@ import {
 } from "./normalizers";
 import { NotModified, type Conditional } from "./select-source";
 import type { FlashSaleItem, GroupBuyOffer } from "@/lib/records";
-import type { PolicyDetail } from "@/lib/records";
+import type { IncubatorPark, PartnerProject, PolicyDetail, PolicySummary } from "@/lib/records";
 import type {
   Activity,
   Category,
@@ -171,7 +173,7 @@ export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
       return [...new Set((await schemas()).hotWords(await readPublic("/search/hot", conditional)))];
     },
 
-    async getPolicies(conditional?: Conditional): Promise<PolicyDetail[]> {
+    async getPolicies(conditional?: Conditional): Promise<PolicySummary[]> {
       return (await schemas()).policies(await readPublic("/policy/list", conditional));
     },
 
@@ -188,6 +190,14 @@ export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
 
     async getGroupBuy(conditional?: Conditional): Promise<GroupBuyOffer[]> {
       return (await schemas()).groupBuy(await readPublic("/deals/group", conditional));
+    },
+
+    async getPartnerProjects(conditional?: Conditional): Promise<PartnerProject[]> {
+      return (await schemas()).partnerProjects(await readPublic("/partner/list", conditional));
+    },
+
+    async getIncubatorParks(conditional?: Conditional): Promise<IncubatorPark[]> {
+      return (await schemas()).incubatorParks(await readPublic("/park/list", conditional));
     },
 
     async getActivities(conditional?: Conditional): Promise<Activity[]> {

@@ -9,5 +9,3 @@ export { tagColorOf, type TagColorPair } from "@/datasets/tag-colors";
 export { NewsCategories, type NewsCategory, type NewsCategoryFilter } from "@/datasets/news";
 export { HubBanners, HubQuickEntries, type QuickEntry, type QuickEntryIcon } from "@/datasets/hub";
 export { FlashSaleGoods, GroupBuyOffers } from "@/catalog/deals";
-export { PartnerProjects } from "@/datasets/partners";
-export { IncubatorParks } from "@/datasets/parks";

@@ -251,6 +251,8 @@ export interface Message {
   time: string;
   read: boolean;
   type: MessageType;
+  /** The app's screen it is about, as an in-app address ("#/order/<no>"); absent for none. */
+  link?: string;
 }
 
 export interface PointsRecord {

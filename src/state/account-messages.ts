@@ -1,5 +1,6 @@
 // The signed-in account's messages as the backend last gave them, kept on the device so 消息中心 and the
 // bells work offline. Kept with the phone they belong to and shown to that account only.
+import { inAppPath } from "@/lib/in-app-link";
 import type { Message, MessageType } from "@/lib/records";
 import { storedKey } from "./persist";
 
@@ -21,7 +22,8 @@ function checkMessage(value: unknown): Message | null {
   const m = value as Record<string, unknown>;
   if (!isText(m.id, 40) || !isText(m.title, 200) || !isText(m.content, 4000) || !isText(m.time, 20) || typeof m.read !== "boolean") return null;
   if (!TYPES.includes(m.type as MessageType)) return null;
-  return { id: m.id, title: m.title, content: m.content, time: m.time, read: m.read, type: m.type as MessageType };
+  const message: Message = { id: m.id, title: m.title, content: m.content, time: m.time, read: m.read, type: m.type as MessageType };
+  return inAppPath(m.link) !== null ? { ...message, link: m.link as string } : message;
 }
 
 function checkKept(value: unknown): KeptMessages | null {

@@ -9,12 +9,17 @@ import { BuiltinActivities } from "@/datasets/activities";
 import { HotSearchWords } from "@/datasets/search";
 import { CategoryBackendIds, categoryIdOf } from "@/data/category-ids";
 import { setReadsLive } from "@/data/select-source";
-import type { Store } from "@/lib/records";
+import { IncubatorParks } from "@/datasets/parks";
+import { PartnerProjects } from "@/datasets/partners";
+import type { IncubatorPark, PartnerProject, Store } from "@/lib/records";
 
 export interface FakeBackend {
   /** The stores as the backend holds them; change them to make its answers differ. */
   stores: Store[];
   hotWords: string[];
+  /** What /partner/list and /park/list answer: the app's own records, as the server's are. */
+  partners: unknown[];
+  parks: unknown[];
   /** Every read answers this status when set (0: the network is gone). */
   down: number | null;
   /** The paths asked, in order. */
@@ -50,7 +55,10 @@ export function backendStore(store: Store) {
 const ok = (data: unknown) => ({ status: 200, msg: "ok", data });
 
 export function installFakeBackend(): FakeBackend {
-  const backend: FakeBackend = { stores: StoreCatalog.map((s) => ({ ...s })), hotWords: [...HotSearchWords], down: null, asked: [] };
+  const backend: FakeBackend = { stores: StoreCatalog.map((s) => ({ ...s })), hotWords: [...HotSearchWords],
+    partners: PartnerProjects.map((p): PartnerProject => ({ ...p, tags: [...p.tags] })),
+    parks: IncubatorParks.map((p): IncubatorPark => ({ ...p, services: [...p.services] })),
+    down: null, asked: [] };
   const app = new Hono().basePath("/api");
   app.use("*", async (c, next) => {
     backend.asked.push(c.req.path + (new URL(c.req.url).search || ""));
@@ -74,6 +82,8 @@ export function installFakeBackend(): FakeBackend {
     return c.json(ok(store ? backend.stores.filter((s) => s.category === store.category && s.id !== store.id).slice(0, 3) : []));
   });
   app.get("/search/hot", (c) => c.json(ok(backend.hotWords)));
+  app.get("/partner/list", (c) => c.json(ok(backend.partners)));
+  app.get("/park/list", (c) => c.json(ok(backend.parks)));
   app.get("/activity/list", (c) => c.json(ok(BuiltinActivities)));
   app.all("*", (c) => c.json({ status: 404, msg: "Not Found" }, 404));
 

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AccountMessages } from "@/data/account-messages";
+import { AccountMessages, messageFrom } from "@/data/account-messages";
 import { ContentService } from "@/data/content-service";
 import type { Message } from "@/lib/records";
 import { renderApp, signedInStorage } from "@/test/render-app";
@@ -40,6 +40,33 @@ describe("MessagesScreen", () => {
     expect(cards[0]).toHaveAttribute("aria-expanded", "true");
     expect(cards[0]).toHaveTextContent("2027-01-04 10:00");
     expect(screen.queryByTestId("unread-count")).not.toBeInTheDocument();
+  });
+
+  it("opens the in-app screen a message names once it is marked read, never an outside address", async () => {
+    const linked: Message[] = [
+      { id: "m9", title: "入驻申请未通过", content: "请修改后重新提交。", time: "2027-01-04 11:00", read: false, type: "system", link: "#/merchant-apply" },
+      { id: "m8", title: "订单已发货", content: "订单 LY1：已发货", time: "2027-01-04 10:30", read: false, type: "order", link: "https://example.com/#/order/LY1" },
+    ];
+    vi.spyOn(AccountMessages, "load").mockResolvedValue(linked);
+    const mark = vi.spyOn(AccountMessages, "markRead").mockResolvedValue();
+    const { user } = renderApp({ route: "/messages", storage: accountSession });
+    // The outside address is no link: the card only shows its whole text.
+    const outside = (await screen.findByText("订单已发货")).closest("[data-testid=message-card]")!;
+    expect(screen.getAllByRole("link").some((link) => link.contains(outside))).toBe(false);
+    await user.click(outside);
+    expect(outside).toHaveAttribute("aria-expanded", "true");
+    expect(mark).toHaveBeenLastCalledWith(PHONE, ["m8"]);
+
+    await user.click(screen.getByRole("link", { name: /入驻申请未通过/ }));
+    expect(mark).toHaveBeenLastCalledWith(PHONE, ["m9"]);
+    expect(await screen.findByRole("heading", { name: "商家入驻" })).toBeInTheDocument();
+    expect(window.location.hash).toBe("#/merchant-apply");
+  });
+
+  it("keeps a server message's link only when it is an in-app address", () => {
+    const server = { id: 5, title: "订单已发货", body: "", kind: "order", read: false, createdAt: "2027-01-04T02:30:00.000Z" };
+    expect(messageFrom({ ...server, link: "#/order/LY20270104001" })).toMatchObject({ id: "m5", link: "#/order/LY20270104001" });
+    for (const link of ["", "javascript:alert(1)", "https://example.com/", "#//example.com", 7]) expect(messageFrom({ ...server, link })).not.toHaveProperty("link");
   });
 
   it("offline shows the copy kept from the last visit for the same account only", async () => {

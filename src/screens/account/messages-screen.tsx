@@ -1,5 +1,6 @@
-import { useState } from "react";
-import { Bell, CalendarDays, Package } from "lucide-react";
+import { useState, type ReactNode } from "react";
+import { Link } from "react-router";
+import { Bell, CalendarDays, ChevronRight, Package } from "lucide-react";
 import { LoadFailure } from "@/ui/load-failure";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
@@ -9,6 +10,7 @@ import { AccountMessages } from "@/data/account-messages";
 import { userStore } from "@/state/user-store";
 import { useStore } from "@/state/use-store";
 import { cn } from "@/lib/cn";
+import { inAppPath } from "@/lib/in-app-link";
 import type { Message } from "@/lib/records";
 import { groupByDay, isUnread } from "./message-groups";
 
@@ -35,12 +37,15 @@ export function MessagesScreen() {
     // Offline the mark stays on this screen and in the kept copy; the next visit shows what the backend holds.
     if (AccountMessages.canAsk()) AccountMessages.markRead(phone, ids).catch(() => undefined);
   };
+  // A message about a screen opens it (its link does); any other shows or hides its whole text.
   const open = (message: Message) => {
-    setOpened((current) => {
-      const next = new Set(current);
-      if (!next.delete(message.id)) next.add(message.id);
-      return next;
-    });
+    if (inAppPath(message.link) === null) {
+      setOpened((current) => {
+        const next = new Set(current);
+        if (!next.delete(message.id)) next.add(message.id);
+        return next;
+      });
+    }
     if (message.read) return;
     setCopy((current) => ({ ...current, messages: current.messages.map((m) => (m.id === message.id ? { ...m, read: true } : m)) }));
     send([message.id]);
@@ -96,15 +101,10 @@ function MessageCard({ message, expanded, onPress }: { message: Message; expande
   const type = MessageTypes[message.type] ?? OtherType;
   const Icon = type.icon;
   const unread = isUnread(message);
-  return (
-    <button
-      type="button"
-      data-testid="message-card"
-      data-unread={unread}
-      aria-expanded={expanded}
-      onClick={onPress}
-      className="flex w-full flex-wrap items-start gap-3 rounded-2xl bg-card p-4 text-left shadow-sm active:bg-muted"
-    >
+  const target = inAppPath(message.link);
+  const className = "flex w-full flex-wrap items-start gap-3 rounded-2xl bg-card p-4 text-left shadow-sm active:bg-muted";
+  const body: ReactNode = (
+    <>
       <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-muted text-muted-foreground">
         <Icon aria-hidden className="size-5" />
       </span>
@@ -120,6 +120,21 @@ function MessageCard({ message, expanded, onPress }: { message: Message; expande
         <span className={cn("text-sm break-words text-muted-foreground", expanded ? "whitespace-pre-line" : "line-clamp-2")}>{message.content}</span>
         {expanded && message.time !== "" && <span className="text-xs text-muted-foreground">{message.time}</span>}
       </span>
+      {/* Not grown with large text: the message's own text keeps the width. */}
+      {target !== null && <ChevronRight aria-hidden className="size-[min(1.25rem,24px)] shrink-0 self-center text-muted-foreground" />}
+    </>
+  );
+  // Marked read on the tap, before the screen it names opens.
+  if (target !== null) {
+    return (
+      <Link to={target} data-testid="message-card" data-unread={unread} onClick={onPress} className={className}>
+        {body}
+      </Link>
+    );
+  }
+  return (
+    <button type="button" data-testid="message-card" data-unread={unread} aria-expanded={expanded} onClick={onPress} className={className}>
+      {body}
     </button>
   );
 }

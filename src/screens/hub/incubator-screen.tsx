@@ -1,7 +1,7 @@
 import { Building, Building2, LandPlot, MapPin, Phone, ScrollText, Users } from "lucide-react";
 import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
-import { IncubatorParks } from "@/data/tables";
+import { useIncubatorParks } from "@/data/venture-loaders";
 import type { IncubatorPark } from "@/lib/records";
 import { InfoFigures } from "./info-figures";
 
@@ -48,13 +48,14 @@ function ParkCard({ park }: { park: IncubatorPark }) {
 }
 
 export function IncubatorScreen() {
+  const { data: parks } = useIncubatorParks();
   return (
     <PageFrame>
       <PageHeader title="孵化园区" />
       <div className="flex flex-col gap-3 py-3">
         <InfoFigures
           figures={[
-            { value: `${IncubatorParks.length}个`, caption: "孵化园区", tone: "text-primary", icon: <Building />, tile: "bg-primary/10 text-primary" },
+            { value: `${parks.length}个`, caption: "孵化园区", tone: "text-primary", icon: <Building />, tile: "bg-primary/10 text-primary" },
             { value: "5.5万㎡", caption: "总面积", tone: "text-green-700", icon: <LandPlot />, tile: "bg-green-50 text-green-700" },
             { value: "380+", caption: "可容纳企业", tone: "text-blue-700", icon: <Users />, tile: "bg-blue-50 text-blue-700" },
           ]}
@@ -68,10 +69,11 @@ export function IncubatorScreen() {
         </section>
         <h2 className="text-base font-semibold text-foreground">园区列表</h2>
         <ul aria-label="园区列表" className="flex flex-col gap-2">
-          {IncubatorParks.map((park) => (
+          {parks.map((park) => (
             <ParkCard key={park.id} park={park} />
           ))}
         </ul>
+        {parks.length === 0 && <p className="py-10 text-center text-base text-muted-foreground">暂无园区</p>}
       </div>
     </PageFrame>
   );

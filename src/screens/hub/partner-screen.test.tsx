@@ -1,5 +1,8 @@
-import { screen, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { IncubatorParks } from "@/datasets/parks";
+import { PartnerProjects } from "@/datasets/partners";
+import { installFakeBackend } from "@/test/fake-backend";
 import { renderApp } from "@/test/render-app";
 
 const consent = { privacy_accepted_v2: "true" };
@@ -22,6 +25,38 @@ describe("PartnerScreen", () => {
     expect(shownIds()).toEqual([]);
     for (const figure of ["8个", "12%", "5个"]) expect(screen.getByText(figure)).toBeInTheDocument();
     expect(screen.getByText("在招项目")).toBeInTheDocument();
+  });
+});
+
+describe("the operator's edits", () => {
+  it("replace the drawn projects, filters and count included, once the server's list differs", async () => {
+    const backend = installFakeBackend();
+    backend.partners = [{ ...PartnerProjects[2], name: "退役军人驾校连锁（二期）" }, { ...PartnerProjects[0], id: 9, name: "拥军社区食堂", investment: "150万" }];
+    const { user } = renderApp({ route: "/partner", storage: consent });
+    // The built-in table is drawn first, the server's list replaces it in place.
+    expect(await screen.findAllByTestId("partner-project")).toHaveLength(8);
+    await waitFor(() => expect(shownIds()).toEqual([3, 9]));
+    expect(screen.getByRole("heading", { name: "退役军人驾校连锁（二期）" })).toBeInTheDocument();
+    expect(screen.getByText("2个")).toBeInTheDocument();
+    await user.click(within(screen.getByRole("group", { name: "项目阶段" })).getByRole("button", { name: "融资中" }));
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByText("暂无符合条件的项目")).toBeInTheDocument();
+  });
+
+  it("replace the drawn parks, and a failing server leaves the built-in ones", async () => {
+    const backend = installFakeBackend();
+    backend.parks = [{ ...IncubatorParks[4], name: "洛阳退役军人创业孵化基地（新址）" }];
+    const view = renderApp({ route: "/incubator", storage: consent });
+    await waitFor(() => expect(screen.getAllByTestId("incubator-park")).toHaveLength(1));
+    expect(screen.getByRole("heading", { name: "洛阳退役军人创业孵化基地（新址）" })).toBeInTheDocument();
+    expect(screen.getByText("1个")).toBeInTheDocument();
+    view.unmount();
+
+    backend.down = 503;
+    renderApp({ route: "/incubator", storage: consent });
+    await waitFor(() => expect(backend.asked.filter((path) => path === "/api/park/list")).toHaveLength(2));
+    expect(screen.getAllByTestId("incubator-park")).toHaveLength(8);
+    expect(screen.queryByText("加载失败")).not.toBeInTheDocument();
   });
 });
 

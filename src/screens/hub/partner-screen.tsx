@@ -4,7 +4,7 @@ import { PageFrame } from "@/ui/page-frame";
 import { PageHeader } from "@/ui/page-header";
 import { cn } from "@/lib/cn";
 import { InfoFigures } from "./info-figures";
-import { PartnerProjects } from "@/data/tables";
+import { usePartnerProjects } from "@/data/venture-loaders";
 import type { PartnerProject, ProjectPhase } from "@/lib/records";
 import { filterProjects, InvestmentBands, ProjectPhases, type InvestmentBand, type PhaseFilter } from "./partner-projects";
 
@@ -84,7 +84,8 @@ function ProjectCard({ project }: { project: PartnerProject }) {
 export function PartnerScreen() {
   const [band, setBand] = useState<InvestmentBand>("全部");
   const [phase, setPhase] = useState<PhaseFilter>("全部");
-  const shown = filterProjects(PartnerProjects, band, phase);
+  const { data: projects } = usePartnerProjects();
+  const shown = filterProjects(projects, band, phase);
 
   return (
     <PageFrame>
@@ -92,7 +93,7 @@ export function PartnerScreen() {
       <div className="flex flex-col gap-3 py-3">
         <InfoFigures
           figures={[
-            { value: `${PartnerProjects.length}个`, caption: "在招项目", tone: "text-primary" },
+            { value: `${projects.length}个`, caption: "在招项目", tone: "text-primary" },
             { value: "12%", caption: "最低收益率", tone: "text-green-700" },
             { value: "5个", caption: "已盈利项目", tone: "text-blue-700" },
           ]}
@@ -104,6 +105,7 @@ export function PartnerScreen() {
             <ProjectCard key={project.id} project={project} />
           ))}
         </ul>
+        {shown.length === 0 && <p className="py-10 text-center text-base text-muted-foreground">暂无符合条件的项目</p>}
       </div>
     </PageFrame>
   );
