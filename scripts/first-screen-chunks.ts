@@ -51,8 +51,8 @@ export function firstScreenChunks(root: URL): { plugin: Plugin; groups: ChunkGro
   /** A first start's code, which must not wait for the home's. */
   const CONSENT_DIALOG = src("app/privacy-consent-dialog.tsx");
   /** Loaded on first use by the home's data, but always used at once; fetched with the home's code. */
-  // The reads' remote side too: the home asks the backend for its stores at once.
-  const FIRST_SCREEN_DATA = [src("datasets/messages.ts"), src("data/remote-loaders.ts"), src("data/public-reads.ts"), src("data/envelope.ts")];
+  // The stores' reads' remote side too: the home asks the backend for its stores at once.
+  const FIRST_SCREEN_DATA = [src("datasets/messages.ts"), src("data/store-loaders.ts"), src("data/public-reads.ts"), src("data/envelope.ts")];
 
   /**
    * The screens a tap on the home most often opens. What their code needs beyond the first screen's goes into one

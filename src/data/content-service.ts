@@ -6,6 +6,8 @@ import { ReadKeys } from "./read-keys";
 import { selectSource } from "./select-source";
 import { activities, news, remote } from "./sources";
 import { userStore } from "@/state/user-store";
+import { AuthStorage } from "@/state/auth-storage";
+import { isLocalSessionMarker } from "@/lib/session-marker";
 
 export type { PolicyAttachment, PolicyDetail, RelatedPolicy } from "@/lib/records";
 
@@ -16,6 +18,15 @@ const partnerProjects = onDemand(() => import("@/datasets/partners").then((m) =>
 const incubatorParks = onDemand(() => import("@/datasets/parks").then((m) => m.IncubatorParks));
 const legalDocuments = onDemand(() => import("@/datasets/legal-documents"));
 const accountMessages = onDemand(() => import("./account-messages").then((m) => m.AccountMessages));
+
+/**
+ * Whether there is a session the backend may know. Checked before the account's messages' code loads: it brings
+ * the HTTP client, which the signed-out home's bell must not fetch.
+ */
+function backendSession(): boolean {
+  const token = AuthStorage.getToken();
+  return Boolean(token) && !isLocalSessionMarker(token!);
+}
 
 /** The account's own messages, then the built-in system notices, shown as read. */
 const withNotices = (own: Message[], builtIn: readonly Message[]): Message[] => [
@@ -94,6 +105,7 @@ export const ContentService = {
    */
   getMessages: async (_page = 1): Promise<Message[]> => {
     const builtIn = [...(await messages())];
+    if (!backendSession()) return builtIn;
     const box = await accountMessages();
     if (!box.canAsk()) return builtIn;
     const phone = userStore.getState().user?.phone ?? "";

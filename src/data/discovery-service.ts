@@ -6,9 +6,10 @@ import { onDemand } from "@/lib/import-with-retry";
 import type { Category, Product, SearchResults, Store, StoreReview, StoreSummary } from "@/lib/records";
 import { HotSearchWords } from "@/datasets/search";
 import { ReadKeys } from "./read-keys";
-import type { StoreQuery } from "./remote-loaders";
+// Statically: the home asks the backend for its stores at once (see scripts/first-screen-chunks.ts).
+import { StoreLoaders, type StoreQuery } from "./store-loaders";
 import { selectSource } from "./select-source";
-import { activities, catalog, generator, news, products, remote } from "./sources";
+import { activities, catalog, generator, news, products } from "./sources";
 import { loadStorePreview } from "./store-preview";
 
 export type { StoreQuery };
@@ -73,7 +74,7 @@ async function searchKnown(keyword: string): Promise<SearchResults> {
 export const DiscoveryService = {
   getStores: (query: StoreQuery = {}, emit?: Emit<Store[]>): Promise<Store[]> =>
     selectSource(
-      async (c) => (await remote()).getStores(query, c),
+      async (c) => StoreLoaders.getStores(query, c),
       async () => builtinStores((await catalog()).StoreCatalog, query),
       { key: ReadKeys.stores(query), emit, onDevice: true },
     ),
@@ -81,14 +82,14 @@ export const DiscoveryService = {
   /** At least the stores of the home's first list, in catalogue order or already in popularity order. */
   getStorePreview: (emit?: Emit<StoreSummary[]>): Promise<StoreSummary[]> =>
     selectSource<StoreSummary[]>(
-      async (c) => (await (await remote()).getStores({}, c)).map(summaryOf),
+      async (c) => (await StoreLoaders.getStores({}, c)).map(summaryOf),
       async () => [...(await loadStorePreview())],
       { key: ReadKeys.storePreview, emit, onDevice: true },
     ),
 
   getStoreDetail: (id: string, emit?: Emit<Store | null>): Promise<Store | null> =>
     selectSource<Store | null>(
-      async (c) => (await remote()).getStoreDetail(id, c),
+      async (c) => StoreLoaders.getStoreDetail(id, c),
       async () => (await generator()).findStoreById(id) ?? null,
       { key: ReadKeys.storeDetail(id), emit, onDevice: true },
     ),
@@ -96,7 +97,7 @@ export const DiscoveryService = {
   /** Up to `count` other stores of the same trade as the store with this id, in catalogue order. */
   getSimilarStores: (id: string, count: number, emit?: Emit<Store[]>): Promise<Store[]> =>
     selectSource(
-      async (c) => (await (await remote()).getSimilarStores(id, c)).filter((s) => s.id !== id).slice(0, count),
+      async (c) => (await StoreLoaders.getSimilarStores(id, c)).filter((s) => s.id !== id).slice(0, count),
       async () => {
         const { findStoreById, firstStoresOf } = await generator();
         const store = findStoreById(id);
@@ -108,7 +109,7 @@ export const DiscoveryService = {
   /** Every review of a store; none for a store that is not there. */
   getStoreReviews: (id: string, emit?: Emit<StoreReview[]>): Promise<StoreReview[]> =>
     selectSource(
-      async (c) => (await remote()).getStoreReviews(id, c),
+      async (c) => StoreLoaders.getStoreReviews(id, c),
       async () => [...((await generator()).findStoreById(id)?.reviews ?? [])],
       { key: ReadKeys.storeReviews(id), emit, onDevice: true },
     ),
@@ -117,7 +118,7 @@ export const DiscoveryService = {
     selectSource<readonly Category[]>(
       // A table missing trades would leave screens without them: the server's answer counts only when complete.
       async (c) => {
-        const answer = await (await remote()).getCategories(c);
+        const answer = await StoreLoaders.getCategories(c);
         return answer.length >= StoreCategories.length ? answer : StoreCategories;
       },
       StoreCategories,
@@ -128,7 +129,7 @@ export const DiscoveryService = {
   getHotWords: (emit?: Emit<readonly string[]>): Promise<readonly string[]> =>
     selectSource<readonly string[]>(
       async (c) => {
-        const words = await (await remote()).getHotWords(c);
+        const words = await StoreLoaders.getHotWords(c);
         return words.length > 0 ? words : HotSearchWords;
       },
       HotSearchWords,
@@ -136,7 +137,7 @@ export const DiscoveryService = {
     ),
 
   getStoreProducts: (storeId: string, emit?: Emit<Product[]>): Promise<Product[]> =>
-    selectSource(async (c) => (await remote()).getStoreProducts(storeId, c), () => builtinProducts(storeId), {
+    selectSource(async (c) => StoreLoaders.getStoreProducts(storeId, c), () => builtinProducts(storeId), {
       key: ReadKeys.storeProducts(storeId),
       emit,
       onDevice: true,
@@ -151,7 +152,7 @@ export const DiscoveryService = {
     selectSource<Product | null>(
       async (c) => {
         const storeId = storeIdOfProduct(id);
-        const found = storeId === undefined ? undefined : (await (await remote()).getStoreProducts(storeId, c)).find((p) => p.id === id);
+        const found = storeId === undefined ? undefined : (await StoreLoaders.getStoreProducts(storeId, c)).find((p) => p.id === id);
         // The deals' and the built-in products are the app's own: the server not listing them changes nothing.
         return found ?? (await products()).resolveProduct(id);
       },
@@ -166,7 +167,7 @@ export const DiscoveryService = {
   search: (keyword: string, emit?: Emit<SearchResults>): Promise<SearchResults> =>
     selectSource<SearchResults>(
       async () => {
-        const [stores, known] = await Promise.all([(await remote()).getStores({ keyword }), searchKnown(keyword)]);
+        const [stores, known] = await Promise.all([StoreLoaders.getStores({ keyword }), searchKnown(keyword)]);
         return { ...known, stores: stores.slice(0, SEARCH_STORES) };
       },
       () => searchKnown(keyword),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { normalizeActivity, normalizeArticleDetail, normalizeStore } from "./normalizers";
+import { normalizeActivity, normalizeArticleDetail } from "./normalizers";
+import { normalizeStore } from "./store-normalizer";
 
 // Lists inside a backend record (reviews, comments, sign-ups, tags, policies) reach the screens as they are drawn.
 const OBJECTS = [{ a: 1 }, [1], null, true, 7];

@@ -9,9 +9,8 @@ import {
   normalizeCourse,
   normalizeJob,
   normalizePointsSummary,
-  normalizeStore,
-  normalizeStoreList,
 } from "./normalizers";
+import { normalizeStore, normalizeStoreList } from "./store-normalizer";
 
 // Shaped like the backend's product record that carries a store.
 const backendStore = {

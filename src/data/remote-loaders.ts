@@ -1,5 +1,7 @@
 // The remote side of each read: which endpoint it asks and how the answer is read.
 // Each area service (discovery, content, shop, membership, account) pairs a loader with its built-in fallback through selectSource.
+// The discovery reads (the stores' rows below) are in store-loaders.ts, which the home loads at once; the others
+// load with their first read.
 //
 //   getStores(query)          GET  /products?[keyword=K&]page=N&limit=200   normalizeStoreList (pages 2-5 for a category)
 //   getStoreDetail(id)        GET  /product/detail/{id}                    storeInfo ?? answer, normalizeStore
@@ -37,10 +39,8 @@
 // so that screens and filters see one form whichever source answered.
 import { categoryNameOf } from "@/lib/store-categories";
 import { isLocalSessionMarker } from "@/lib/session-marker";
-import type { ApiClientInstance } from "./api-client";
-import { onDemand } from "@/lib/import-with-retry";
-import { pathSegment, readPublic } from "./public-reads";
-import { isAbsent, isMissing } from "@/lib/missing";
+import { pathSegment } from "./public-reads";
+import { isMissing } from "@/lib/missing";
 import { unwrapData } from "./envelope";
 import {
   listOf,
@@ -52,126 +52,29 @@ import {
   normalizeCourse,
   normalizeJob,
   normalizePointsSummary,
-  normalizeStore,
-  normalizeStoreList,
 } from "./normalizers";
-import { NotModified, type Conditional } from "./select-source";
-import type { FlashSaleItem, GroupBuyOffer } from "@/lib/records";
-import type { IncubatorPark, PartnerProject, PolicyDetail, PolicySummary } from "@/lib/records";
-import type {
-  Activity,
-  Category,
-  StoreReview,
-  Address,
-  Article,
-  ArticleDetail,
-  Coupon,
-  Course,
-  Job,
-  PointsSummary,
-  Product,
-  Store,
-} from "@/lib/records";
+import type { Conditional } from "./select-source";
+import { appApi, createStoreLoaders, publicReader, schemas, type RemoteLoaderDeps } from "./store-loaders";
+import type { FlashSaleItem, GroupBuyOffer, IncubatorPark, PartnerProject, PolicyDetail, PolicySummary } from "@/lib/records";
+import type { Activity, Address, Article, ArticleDetail, Coupon, Course, Job, PointsSummary } from "@/lib/records";
 
-export interface StoreQuery {
-  /** A category id, or "all". */
-  category?: string;
-  keyword?: string;
-}
+export type { RemoteLoaderDeps, StoreQuery } from "./store-loaders";
 
 export interface JobFilters {
   salary?: string;
   city?: string;
 }
 
-export interface RemoteLoaderDeps {
-  api: ApiClientInstance;
-  /** Display name of a category id; any other text is given back as it is. */
-  categoryName: (categoryId: string) => string;
-}
-
-const PAGE_SIZE = 200;
-const LAST_CATEGORY_PAGE = 5;
-/** A bound on the pages of the whole catalogue (200 each), so a server that never ends its list cannot hold the read. */
-const LAST_CATALOGUE_PAGE = 50;
-const ENOUGH_CATEGORY_STORES = 20;
-
 const CouponStatusCodes: Readonly<Record<string, string>> = { unused: "0", used: "1", expired: "2" };
 
-// The schemas of our own endpoints load with the first of their reads: the home's reads are documented ones.
-const schemas = onDemand(() => import("./record-schemas").then((m) => m.Readers));
-
-export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
+export function createRemoteLoaders(deps: RemoteLoaderDeps) {
+  const { api } = deps;
   /** A signed-in read: with the bearer token, never kept by a cache. */
   const read = async (path: string): Promise<unknown> => unwrapData(await api.get(path));
-  /** A public read, conditional on the known answer's ETag when there is one. */
-  const readPublic = async (path: string, conditional?: Conditional): Promise<unknown> => {
-    const answer = await api.readPublic(path, conditional?.etag);
-    if (answer.notModified) throw new NotModified();
-    conditional?.tagged(answer.etag);
-    return unwrapData(answer.data);
-  };
-  const withDisplayName = (store: Store): Store => ({ ...store, category: categoryName(store.category) });
-
-  async function storesPage(keyword: string, page: number, conditional?: Conditional): Promise<Store[]> {
-    const query = keyword ? `keyword=${encodeURIComponent(keyword)}&` : "";
-    const answer = await readPublic(`/products?${query}page=${page}&limit=${PAGE_SIZE}`, conditional);
-    return normalizeStoreList(answer).map(withDisplayName);
-  }
+  const readPublic = publicReader(api);
 
   return {
-    async getStores(query: StoreQuery = {}, conditional?: Conditional): Promise<Store[]> {
-      const keyword = query.keyword ?? "";
-      const category = query.category ?? "";
-      const paged = category !== "" && category !== "all";
-      if (!paged && keyword === "") {
-        // The whole catalogue is several pages, and an unchanged first page says nothing of the others: every
-        // page is asked for (the browser's cache revalidates each) until one comes back short.
-        const stores: Store[] = [];
-        for (let page = 1; page <= LAST_CATALOGUE_PAGE; page += 1) {
-          const next = await storesPage(keyword, page);
-          stores.push(...next);
-          if (next.length < PAGE_SIZE) break;
-        }
-        return stores;
-      }
-      // Several pages make one answer: no single ETag stands for it.
-      const first = await storesPage(keyword, 1, paged ? undefined : conditional);
-      if (!paged) return first;
-      const name = categoryName(category);
-      const stores = first.filter((store) => store.category === name);
-      for (let page = 2; page <= LAST_CATEGORY_PAGE && stores.length < ENOUGH_CATEGORY_STORES; page += 1) {
-        stores.push(...(await storesPage(keyword, page)).filter((store) => store.category === name));
-      }
-      return stores;
-    },
-
-    async getStoreDetail(id: string, conditional?: Conditional): Promise<Store> {
-      const answer = await readPublic(`/product/detail/${pathSegment(id)}`, conditional);
-      const info = answer !== null && typeof answer === "object" ? (answer as { storeInfo?: unknown }).storeInfo : undefined;
-      return withDisplayName(normalizeStore(isAbsent(info) ? answer : info));
-    },
-
-    async getStoreProducts(storeId: string, conditional?: Conditional): Promise<Product[]> {
-      const answer = await readPublic(`/products?sid=${encodeURIComponent(storeId)}`, conditional);
-      return Array.isArray(answer) ? (answer as Product[]) : [];
-    },
-
-    async getStoreReviews(storeId: string, conditional?: Conditional): Promise<StoreReview[]> {
-      return (await schemas()).storeReviews(await readPublic(`/store/reviews/${pathSegment(storeId)}`, conditional));
-    },
-
-    async getCategories(conditional?: Conditional): Promise<Category[]> {
-      return (await schemas()).categories(await readPublic("/store/categories", conditional));
-    },
-
-    async getSimilarStores(storeId: string, conditional?: Conditional): Promise<Store[]> {
-      return (await schemas()).stores(await readPublic(`/store/similar/${pathSegment(storeId)}`, conditional));
-    },
-
-    async getHotWords(conditional?: Conditional): Promise<string[]> {
-      return [...new Set((await schemas()).hotWords(await readPublic("/search/hot", conditional)))];
-    },
+    ...createStoreLoaders(deps),
 
     async getPolicies(conditional?: Conditional): Promise<PolicySummary[]> {
       return (await schemas()).policies(await readPublic("/policy/list", conditional));
@@ -271,17 +174,6 @@ export function createRemoteLoaders({ api, categoryName }: RemoteLoaderDeps) {
 }
 
 export type RemoteLoaders = ReturnType<typeof createRemoteLoaders>;
-
-// The app's one client, loaded with the first call that needs it (sign-in, a signed-in read): the public reads go
-// over fetch by themselves, so the screens reading the catalogue never load it.
-const client = onDemand(() => import("./api-client").then((m) => m.ApiClient));
-const appApi: ApiClientInstance = {
-  get: async (path, options) => (await client()).get(path, options),
-  post: async (path, body, options) => (await client()).post(path, body, options),
-  postForm: async (path, form, options) => (await client()).postForm(path, form, options),
-  delete: async (path, options) => (await client()).delete(path, options),
-  readPublic: (path, etag) => readPublic(path, etag),
-};
 
 /** The app's remote loaders, over the app's one client. */
 export const RemoteLoaders: RemoteLoaders = createRemoteLoaders({ api: appApi, categoryName: categoryNameOf });

@@ -5,8 +5,6 @@ import { Secret, TOTP } from "otpauth";
 export const CODE_PERIOD_S = 30;
 export const CODE_DIGITS = 6;
 export const CODE_PATTERN = /^\d{6}$/;
-/** Base32 of 20 random bytes, as the server hands it out. */
-export const SECRET_PATTERN = /^[A-Z2-7]{32}$/;
 
 export function oneTimeCode(secretBase32: string, atMs: number, digits = CODE_DIGITS): string {
   return new TOTP({ secret: Secret.fromBase32(secretBase32), digits, period: CODE_PERIOD_S, algorithm: "SHA1" }).generate({ timestamp: atMs });

@@ -1,6 +1,6 @@
 // The signed-in holder's own certificate as the backend last gave it, kept on the device so the card
 // and its live code work offline. It is kept with the phone it belongs to and shown to that account only.
-import { SECRET_PATTERN } from "@/lib/one-time-code";
+import { SECRET_PATTERN } from "@/lib/code-secret";
 import { storedKey } from "./persist";
 
 export const HOLDER_CERTIFICATE_KEY = "holder_certificate";

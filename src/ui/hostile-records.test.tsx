@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { normalizeStore } from "@/data/normalizers";
+import { normalizeStore } from "@/data/store-normalizer";
 import { StoreCard } from "./store-card";
 
 // What an attacker could put into any text a backend answers with.

@@ -7,7 +7,7 @@ import { BuiltinActivities } from "../../../src/datasets/activities";
 import { BuiltinNews } from "../../../src/datasets/news";
 import { createApiClient } from "../../../src/data/api-client";
 import { searchLists } from "../../../src/data/builtin-search";
-import { normalizeStore, normalizeStoreList } from "../../../src/data/normalizers";
+import { normalizeStore, normalizeStoreList } from "../../../src/data/store-normalizer";
 import { createRemoteLoaders } from "../../../src/data/remote-loaders";
 import { categoryNameOf, StoreCategories } from "../../../src/lib/store-categories";
 import type { Store } from "../../../src/lib/records";

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { normalizeStore } from "@/data/normalizers";
+import { normalizeStore } from "@/data/store-normalizer";
 import { ProductDescription } from "./product-description";
 import { ReviewCard } from "./reviews-pieces";
 
