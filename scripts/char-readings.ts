@@ -3,7 +3,7 @@
 // pinyin-pro and ships them as src/catalog/char-readings-shipped.ts, a few kB, so phones never load the
 // dictionary. Served (dev) and under test the module is filled in the same way.
 import { fileURLToPath } from "node:url";
-import { pinyin } from "pinyin-pro";
+import { charReadingSets } from "../src/lib/char-reading-sets";
 import { runnerImport, type Plugin } from "vite";
 
 const srcDir = fileURLToPath(new URL("../src", import.meta.url));
@@ -14,32 +14,12 @@ type ActivitiesModule = typeof import("../src/datasets/activities");
 type NewsModule = typeof import("../src/datasets/news");
 type FieldsModule = typeof import("../src/data/search-fields");
 
-const Syllable = /^[a-z]+$/;
-const options = { toneType: "none", type: "array", v: true } as const;
-
-/** A character's readings, most usual first; none for what has no pinyin (digits, Latin, punctuation). */
-const readingsOf = (char: string): string[] => pinyin(char, { ...options, multiple: true }).filter((r) => Syllable.test(r) && r !== char);
-
 /**
  * Every Han character of the texts with its readings: all of pinyin-pro's readings of the character alone, and
  * the one it has in each text (a word's reading, which the character alone may not list).
  */
 export function computeCharReadings(texts: Iterable<string>): Record<string, string> {
-  const table = new Map<string, Set<string>>();
-  for (const text of new Set(texts)) {
-    const chars = [...text];
-    const inContext = pinyin(text, options);
-    chars.forEach((char, i) => {
-      let own = table.get(char);
-      if (!own) {
-        own = new Set(readingsOf(char));
-        table.set(char, own);
-      }
-      // The text's reading lines up with its characters only when pinyin-pro gave one per character.
-      const reading = inContext.length === chars.length ? inContext[i] : undefined;
-      if (own.size > 0 && reading && Syllable.test(reading)) own.add(reading);
-    });
-  }
+  const table = charReadingSets(texts);
   const entries = [...table].filter(([, own]) => own.size > 0).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   return Object.fromEntries(entries.map(([char, own]) => [char, [...own].join(" ")]));
 }

@@ -3,36 +3,13 @@
 // readings find follow, best first (name whole, from its start, inside, then another text), ties in catalogue
 // order. The readings are the app's own table, worked out from the same built-in texts with the same rules, and
 // characters an operator brings in later get theirs from the dictionary when first seen.
-import { pinyin } from "pinyin-pro";
+import { charReadingSets, readingsOf } from "../../src/lib/char-reading-sets";
 import { prepareQuery, prepareText, rankMatch, readingTable, type PreparedQuery, type PreparedText, type ReadingTable } from "../../src/lib/pinyin-match";
 import { hasPinyinLetters } from "../../src/lib/pinyin-query";
 import { categoryNameOf } from "../../src/lib/store-categories";
 import { StoreCatalog } from "../../src/catalog/store-catalog";
 import { BuiltinActivities } from "../../src/datasets/activities";
 import { BuiltinNews } from "../../src/datasets/news";
-
-const Syllable = /^[a-z]+$/;
-const options = { toneType: "none", type: "array", v: true } as const;
-const readingsOf = (char: string): string[] => pinyin(char, { ...options, multiple: true }).filter((r) => Syllable.test(r) && r !== char);
-
-/** Every character's readings: all of its own, and the one it has in each text it stands in. */
-function charReadings(texts: Iterable<string>): Map<string, Set<string>> {
-  const table = new Map<string, Set<string>>();
-  for (const text of new Set(texts)) {
-    const chars = [...text];
-    const inContext = pinyin(text, options);
-    chars.forEach((char, i) => {
-      let own = table.get(char);
-      if (!own) {
-        own = new Set(readingsOf(char));
-        table.set(char, own);
-      }
-      const reading = inContext.length === chars.length ? inContext[i] : undefined;
-      if (own.size > 0 && reading && Syllable.test(reading)) own.add(reading);
-    });
-  }
-  return table;
-}
 
 /** The texts the app's search looks at, which its shipped readings are worked out from. */
 function builtinTexts(): string[] {
@@ -50,7 +27,7 @@ const seen = new Set<string>();
 /** The table, with every character of `text` looked up; a character's readings never change once known. */
 function tableFor(text: string): ReadingTable {
   if (!known) {
-    known = charReadings(builtinTexts());
+    known = charReadingSets(builtinTexts());
     for (const char of known.keys()) seen.add(char);
     table = readingTable([...known].filter(([, own]) => own.size > 0).map(([char, own]) => [char, [...own]] as const));
   }
