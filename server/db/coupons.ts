@@ -41,8 +41,8 @@ export function termsOf(definition: CouponDefinition): CouponTerms {
 
 export const isExpired = (definition: CouponDefinition, now: Date) => definition.validUntil !== null && now.getTime() >= definition.validUntil.getTime();
 
-export interface SeedCoupon {
-  seedKey: string;
+/** What a coupon gives and where, as the seed and the console's form both state it. */
+interface CouponOffer {
   title: string;
   kind: CouponKind;
   value: number;
@@ -51,6 +51,10 @@ export interface SeedCoupon {
   scopeValue: string;
   scopeText: string;
   storeName: string;
+}
+
+export interface SeedCoupon extends CouponOffer {
+  seedKey: string;
   /** Fixed dates, or a year from the first seed when none. */
   validFrom?: string;
   validUntil?: string;
@@ -180,15 +184,7 @@ export async function releaseCoupon(tx: Db, orderId: number): Promise<void> {
 
 // ---- The console's side.
 
-export interface CouponForm {
-  title: string;
-  kind: CouponKind;
-  value: number;
-  minSpend: number;
-  scopeKind: CouponScopeKind;
-  scopeValue: string;
-  scopeText: string;
-  storeName: string;
+export interface CouponForm extends CouponOffer {
   validFrom: Date | null;
   validUntil: Date | null;
   grantToAll: boolean;
